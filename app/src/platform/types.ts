@@ -1,0 +1,180 @@
+// One interface per device facility. Screens reach the device only through these.
+// Each has a web implementation (browser fallbacks), a native-bridge implementation
+// (the phone shell) and a fake for tests.
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export interface Splash {
+  hide(): Promise<void>;
+}
+
+export interface DeviceLifecycle {
+  /** Resolves when the device (or the page) is ready. */
+  ready(): Promise<void>;
+  /** Registers the hardware back-button handler; absent hardware does nothing. */
+  onBackButton(handler: () => void): void;
+  /** True when the bridge reports a device simulator. */
+  isSimulator(): boolean;
+  /** The detected mobile OS, its flat version, the browser and whether it is a tablet. */
+  deviceInfo(): { mobileOS: string; flatVersion: string; browser: string; isTablet: boolean; platformName: string };
+}
+
+export interface Orientation {
+  /** false where the device has no orientation lock */
+  readonly available: boolean;
+  lockLandscape(): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+export interface Analytics {
+  readonly available: boolean;
+  startTrackerWithId(id: string, dispatchPeriod: number): Promise<void>;
+  trackView(screen: string): Promise<void>;
+  trackEvent(category: string, action: string, label: string): Promise<void>;
+}
+
+export interface Toast {
+  show(message: string, options?: { duration?: number; position?: 'top' | 'middle' | 'bottom' }): Promise<void>;
+}
+
+/** The one shown-or-hidden busy indicator ("Please wait..."). */
+export interface BusyIndicator {
+  show(text?: string): void;
+  hide(): void;
+  readonly visible: boolean;
+}
+
+/** The device's plain alert (connection failures, limits, short results). */
+export interface PlainAlert {
+  alert(message: string): Promise<void>;
+}
+
+export interface CameraPicture {
+  /** bare base64 from the device, or a data address from a browser file chooser */
+  data: string;
+}
+export interface Camera {
+  readonly available: boolean;
+  getPicture(options: { source: 'camera' | 'library'; quality: number; correctOrientation?: boolean }): Promise<CameraPicture>;
+}
+
+export interface BarcodeScanner {
+  readonly available: boolean;
+  /** The scanned text, or null when cancelled. */
+  scan(): Promise<string | null>;
+}
+
+export interface BluetoothSerial {
+  readonly available: boolean;
+  list(): Promise<{ name: string; address: string }[]>;
+  showSettings(): Promise<void>;
+  connect(address: string): Promise<void>;
+  subscribe(delimiter: string, onData: (data: string) => void): void;
+  write(data: string): Promise<void>;
+  disconnect(): Promise<void>;
+}
+
+export interface ShareSheet {
+  readonly available: boolean;
+  share(options: { message?: string; subject?: string; files?: string[]; url?: string }): Promise<boolean>;
+}
+
+export interface MailAttachment {
+  filename: string;
+  /** base64 content */
+  content: string;
+  contentType: string;
+}
+export interface MailComposer {
+  isAvailable(): Promise<boolean>;
+  open(mail: { to: string[]; cc?: string[]; bcc?: string[]; subject: string; body: string; isHtml: boolean; attachments?: MailAttachment[] }): Promise<void>;
+}
+
+export interface SmsComposer {
+  readonly available: boolean;
+  send(phone: string, message: string): Promise<void>;
+}
+
+export interface Dialer {
+  call(phone: string): Promise<void>;
+}
+
+export interface ContactsPicker {
+  readonly available: boolean;
+  pick(): Promise<{ name: string; phones: string[]; emails: string[]; addresses: string[] } | null>;
+}
+
+export interface PhoneCalendar {
+  readonly available: boolean;
+  createEventInteractively(event: { title: string; location?: string; notes?: string; start: Date; end: Date }): Promise<void>;
+}
+
+export interface Geolocation {
+  currentPosition(): Promise<{ lat: number; lng: number }>;
+}
+
+export interface Printer {
+  readonly available: boolean;
+  print(html: string, options?: { name?: string }): Promise<void>;
+}
+
+export interface HtmlToPdf {
+  readonly available: boolean;
+  /** base64 PDF of the given HTML */
+  fromHtml(html: string, options: { documentSize: 'A4'; fileName: string }): Promise<string>;
+}
+
+export interface FileSystem {
+  /** Saves bytes as a download (browser) or a file that the device opener shows. */
+  save(fileName: string, data: Blob): Promise<void>;
+  /** Lets the user pick a file; resolves with null when nothing was chosen. */
+  pick(accept: string): Promise<File | null>;
+}
+
+export interface PushRegistration {
+  readonly available: boolean;
+  register(): Promise<{ token: string; platform: string } | null>;
+  onForegroundMessage(handler: (message: { title: string; body: string }) => void): void;
+}
+
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+
+export interface Browser {
+  open(url: string, target: '_blank' | '_system' | '_self'): void;
+}
+
+/** Every facility, as the running shell provides them. */
+export interface Platform {
+  storage: KeyValueStorage;
+  splash: Splash;
+  lifecycle: DeviceLifecycle;
+  orientation: Orientation;
+  analytics: Analytics;
+  toast: Toast;
+  busy: BusyIndicator;
+  plainAlert: PlainAlert;
+  camera: Camera;
+  barcode: BarcodeScanner;
+  bluetooth: BluetoothSerial;
+  share: ShareSheet;
+  mail: MailComposer;
+  sms: SmsComposer;
+  dialer: Dialer;
+  contacts: ContactsPicker;
+  calendar: PhoneCalendar;
+  geolocation: Geolocation;
+  printer: Printer;
+  htmlToPdf: HtmlToPdf;
+  files: FileSystem;
+  push: PushRegistration;
+  clipboard: Clipboard;
+  browser: Browser;
+}

@@ -1,0 +1,75 @@
+// Shapes of the server's HTTP and WebSocket API. The app imports these types only.
+
+/** A stored timestamp: the form dates take on the wire and in the store. */
+export interface Timestamp {
+  seconds: number;
+  nanoseconds: number;
+}
+
+/** Record stamps written by the store on every write. */
+export interface Kmd {
+  lmt: Timestamp;
+  ect: Timestamp;
+}
+
+export type StoredRecord = { _id: string; _kmd?: Kmd } & Record<string, unknown>;
+
+export interface AuthUser {
+  uid: string;
+  email: string;
+}
+
+export interface SignInAnswer {
+  token: string;
+  user: AuthUser;
+  /** true only on the answer that created the account */
+  isNewUser: boolean;
+}
+
+export interface ErrorAnswer {
+  error: string;
+  code?: string;
+}
+
+export interface CollectionAnswer {
+  records: StoredRecord[];
+}
+
+export interface BatchRequest {
+  create?: Record<string, unknown>[];
+  update?: StoredRecord[];
+  remove?: string[];
+}
+
+export interface BatchAnswer {
+  created: StoredRecord[];
+  updated: StoredRecord[];
+  removed: string[];
+}
+
+export interface DocAnswer {
+  /** null when the document does not exist */
+  data: StoredRecord | null;
+}
+
+export interface StoredFileRef {
+  id: string;
+  _downloadURL: string;
+}
+
+export interface FunctionAnswer<T = unknown> {
+  result: T;
+}
+
+/** Messages from the app over the WebSocket. */
+export type ClientMessage =
+  | { type: 'auth'; token: string; connectionId: string }
+  | { type: 'listenDoc'; collection: string; id: string }
+  | { type: 'unlistenDoc'; collection: string; id: string };
+
+/** Messages from the server over the WebSocket. */
+export type ServerMessage =
+  | { type: 'ready' }
+  | { type: 'error'; error: string }
+  | { type: 'doc'; collection: string; id: string; data: StoredRecord | null }
+  | { type: 'push'; kind: 'create' | 'update' | 'remove'; collection: string; records: StoredRecord[] };
