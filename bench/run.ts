@@ -1,0 +1,8 @@
+// Runs every benchmark in turn; each prints its own figures and ratios.
+const modules = ['./storeRead.ts', './dataSources.ts'];
+
+for (const path of modules) {
+  const { run } = (await import(path)) as { run: () => Promise<void> };
+  console.log(`\n== ${path.replace('./', '').replace('.ts', '')}`);
+  await run();
+}

@@ -1,0 +1,24 @@
+import type { TestProject } from 'vitest/node';
+import { findChromium, missingChromiumMessage } from './chromium';
+import { startServer, type RunningServer } from './serverProcess';
+
+let server: RunningServer | undefined;
+
+export async function setup(project: TestProject): Promise<void> {
+  if (!findChromium()) {
+    console.error(missingChromiumMessage);
+    process.exit(1);
+  }
+  server = await startServer();
+  project.provide('baseUrl', server.baseUrl);
+}
+
+export async function teardown(): Promise<void> {
+  await server?.stop();
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
