@@ -1,0 +1,154 @@
+// A document store held in memory, for tests and benchmarks. It answers as the server does:
+// records in creation order, new ids on create, `_kmd` stamped on every write, all-or-nothing
+// batches, and pushes of records created "by another connection".
+import type { BatchAnswer, BatchRequest, PushEvent, StoredRecord, Transport } from './transport';
+import type { Timestamp } from '../../../server/src/api';
+
+export interface TransportCall {
+  op: 'read' | 'batch';
+  collection: string;
+  request?: BatchRequest;
+}
+
+type PushListener = (event: PushEvent) => void;
+
+function stamp(date: Date): Timestamp {
+  const ms = date.getTime();
+  const seconds = Math.floor(ms / 1000);
+  return { seconds, nanoseconds: (ms - seconds * 1000) * 1e6 };
+}
+
+export class MemoryTransport implements Transport {
+  /** Every request, in order. */
+  readonly calls: TransportCall[] = [];
+  /** The time the store stamps writes with. */
+  now: () => Date = () => new Date();
+
+  private readonly collections = new Map<string, StoredRecord[]>();
+  private readonly listeners = new Map<string, Set<PushListener>>();
+  private nextId = 1;
+  private failures: Error[] = [];
+  private holds: Promise<void>[] = [];
+
+  private records(collection: string): StoredRecord[] {
+    let list = this.collections.get(collection);
+    if (!list) {
+      list = [];
+      this.collections.set(collection, list);
+    }
+    return list;
+  }
+
+  private newId(): string {
+    return `m${(this.nextId++).toString(36).padStart(6, '0')}`;
+  }
+
+  /** Stores records as given (no stamps added); a record without `_id` gets one. Returns the stored copies. */
+  seed(collection: string, records: Record<string, unknown>[]): StoredRecord[] {
+    const list = this.records(collection);
+    const stored = records.map((r) => {
+      const copy = structuredClone(r) as StoredRecord;
+      if (typeof copy._id !== 'string' || copy._id === '') copy._id = this.newId();
+      return copy;
+    });
+    list.push(...stored);
+    return structuredClone(stored);
+  }
+
+  /** What the store holds now (copies). */
+  stored(collection: string): StoredRecord[] {
+    return structuredClone(this.records(collection));
+  }
+
+  /** The next request rejects with this failure (requests after it answer again). */
+  failNext(message = 'Network request failed'): void {
+    this.failures.push(new Error(message));
+  }
+
+  /** The next request waits for the returned release before it answers. */
+  holdNext(): () => void {
+    let release!: () => void;
+    this.holds.push(new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  }
+
+  /** Records created by another connection: stored, stamped and pushed to the subscribers. */
+  pushCreate(collection: string, records: Record<string, unknown>[]): StoredRecord[] {
+    const ts = stamp(this.now());
+    const created = records.map((r) => {
+      const copy = structuredClone(r) as StoredRecord;
+      if (typeof copy._id !== 'string' || copy._id === '') copy._id = this.newId();
+      copy._kmd = { lmt: ts, ect: ts };
+      return copy;
+    });
+    this.records(collection).push(...created);
+    this.deliver(collection, { kind: 'create', records: structuredClone(created) });
+    return structuredClone(created);
+  }
+
+  /** Hands any value to the subscribers of a collection as it stands, as a faulty peer might. */
+  deliver(collection: string, event: unknown): void {
+    for (const listener of this.listeners.get(collection) ?? []) listener(event as PushEvent);
+  }
+
+  subscriberCount(collection: string): number {
+    return this.listeners.get(collection)?.size ?? 0;
+  }
+
+  private async answer(): Promise<void> {
+    const failure = this.failures.shift();
+    const hold = this.holds.shift();
+    await Promise.resolve();
+    if (hold) await hold;
+    if (failure) throw failure;
+  }
+
+  async read(collection: string): Promise<StoredRecord[]> {
+    this.calls.push({ op: 'read', collection });
+    await this.answer();
+    return structuredClone(this.records(collection));
+  }
+
+  async batch(collection: string, request: BatchRequest): Promise<BatchAnswer> {
+    this.calls.push({ op: 'batch', collection, request: structuredClone(request) });
+    await this.answer();
+    const list = this.records(collection);
+    const ids = new Set(list.map((r) => r._id));
+    for (const r of request.create ?? []) {
+      if (typeof r._id === 'string' && ids.has(r._id)) throw new Error(`Record ${r._id} already exists`);
+    }
+    for (const r of request.update ?? []) if (!ids.has(r._id)) throw new Error(`Record ${r._id} not found`);
+    for (const id of request.remove ?? []) if (!ids.has(id)) throw new Error(`Record ${id} not found`);
+
+    const ts = stamp(this.now());
+    const created = (request.create ?? []).map((r) => {
+      const copy = structuredClone(r) as StoredRecord;
+      if (typeof copy._id !== 'string' || copy._id === '') copy._id = this.newId();
+      copy._kmd = { lmt: ts, ect: ts };
+      return copy;
+    });
+    const updated = (request.update ?? []).map((r) => {
+      const at = list.findIndex((s) => s._id === r._id);
+      const copy = structuredClone(r);
+      copy._kmd = { lmt: ts, ect: list[at]._kmd?.ect ?? ts };
+      list[at] = copy;
+      return copy;
+    });
+    const removed = request.remove ?? [];
+    const gone = new Set(removed);
+    const kept = list.filter((r) => !gone.has(r._id));
+    list.length = 0;
+    list.push(...kept, ...created);
+    return structuredClone({ created, updated, removed });
+  }
+
+  subscribe(collection: string, onPush: (event: PushEvent) => void): () => void {
+    let set = this.listeners.get(collection);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(collection, set);
+    }
+    set.add(onPush);
+    return () => set.delete(onPush);
+  }
+}

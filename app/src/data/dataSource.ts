@@ -1,0 +1,630 @@
+// A data source holds its whole collection in memory. Screens filter, sort and sum it in place;
+// nothing is written until a caller saves it, and one save sends every pending change in one request.
+//
+// Records are plain objects and the source itself is never made reactive: views depend on one
+// version counter, and the view (filter, then sort) and its sums are computed once per change.
+import { markRaw, reactive, shallowRef, toRaw } from 'vue';
+import type { Backing, WriteAnswer } from './backings';
+import { compileFilter, sortList, sortRecords, sumFields, type Filter, type RecordPredicate, type Sort } from './query';
+import { compileSchema, readStamps, type RecordConverter, type Schema } from './schema';
+import { sourceEnvironment, type DataRecord } from './sourceEnvironment';
+
+export const CONNECTION_TEXT = 'Connection issue. Please check your Internet connection';
+
+/** What a failed request shows. */
+export type FailureText =
+  | { kind: 'logOnly' }
+  | { kind: 'connection' }
+  /** the failure's own message, else the fallback */
+  | { kind: 'message'; fallback: string };
+
+export type ChangeAction = 'read' | 'add' | 'remove' | 'itemchange' | 'sync' | 'push' | 'filter' | 'sort' | 'cancel';
+
+export interface ChangeEvent<T> {
+  action: ChangeAction;
+  /** for "itemchange", "remove" and "add" the record concerned comes first */
+  items: readonly T[];
+}
+
+export interface PushEvent<T> {
+  kind: 'create';
+  records: readonly T[];
+}
+
+export interface FailureEvent {
+  operation: 'read' | 'save';
+  error: unknown;
+}
+
+export interface DataSourceOptions {
+  /** the source's system name, used in logs */
+  name: string;
+  backing: Backing;
+  idField?: string;
+  schema?: Schema;
+  sort?: Sort;
+  sums?: readonly string[];
+  /** shows the busy indicator while a request runs (default true) */
+  busy?: boolean;
+  failure?: FailureText;
+  /** the values of a record that the source makes itself, by `add()` without a record */
+  defaults?: DataRecord;
+}
+
+type Handler<E> = (event: E) => void;
+
+function hasId(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return '';
+}
+
+interface RemovedEntry<T> {
+  record: T;
+  index: number;
+}
+
+export class DataSource<T extends object = DataRecord> {
+  readonly name: string;
+  readonly idField: string;
+  readonly sumFields: readonly string[];
+
+  private readonly backing: Backing;
+  private readonly convert: RecordConverter | null;
+  private readonly convertsStamps: boolean;
+  private readonly busy: boolean;
+  private readonly failure: FailureText;
+  private readonly defaults: DataRecord | undefined;
+
+  private records: T[] = [];
+  private byId: Map<unknown, T> | null = null;
+
+  // Views depend on this; every change of data, filter or sort moves it on.
+  private readonly version = shallowRef(0);
+  private dataVersion = 0;
+
+  private filterValue: Filter | null = null;
+  private predicate: RecordPredicate | null = null;
+  private sortValue: Sort | null;
+
+  private viewCache: T[] | null = null;
+  private sumsCache: Record<string, number> | null = null;
+  private sortedAll: T[] | null = null;
+  private sortedAllVersion = -1;
+  private viewsOfThisData = 0;
+
+  private readonly pendingAdds = new Set<T>();
+  private readonly pendingUpdates = new Set<T>();
+  private pendingRemoves: RemovedEntry<T>[] = [];
+  private readonly originals = new Map<T, DataRecord>();
+  private readonly changeCount = new WeakMap<T, number>();
+  private readonly editors = new WeakMap<T, T>();
+
+  private loaded = false;
+  private readsInFlight = 0;
+  private latestRead = 0;
+  private currentRead: Promise<void> | null = null;
+  private pushesDuringRead: T[] = [];
+  private saveTail: Promise<unknown> = Promise.resolve();
+
+  private readonly changeHandlers: Handler<ChangeEvent<T>>[] = [];
+  private readonly pushHandlers: Handler<PushEvent<T>>[] = [];
+  private readonly failureHandlers: Handler<FailureEvent>[] = [];
+  private stopListening: (() => void) | null = null;
+
+  constructor(options: DataSourceOptions) {
+    this.name = options.name;
+    this.backing = options.backing;
+    this.idField = options.idField ?? '_id';
+    this.convert = compileSchema(options.schema);
+    this.convertsStamps = options.schema?.stamps === true;
+    this.sortValue = options.sort ?? null;
+    this.sumFields = options.sums ?? [];
+    this.busy = options.busy ?? true;
+    this.failure = options.failure ?? { kind: 'message', fallback: CONNECTION_TEXT };
+    this.defaults = options.defaults;
+    markRaw(this);
+    if (this.backing.listen) this.stopListening = this.backing.listen((event) => this.receivePush(event));
+  }
+
+  /** Stops taking pushes (sources made for a while, such as in tests). */
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  // ---- reading -------------------------------------------------------------------------------
+
+  /** Reads the whole collection and replaces the data (unsaved changes are dropped). */
+  read(): Promise<void> {
+    const token = ++this.latestRead;
+    this.readsInFlight++;
+    this.requestStarted();
+    const run = this.backing.read().then(
+      (stored) => {
+        this.readsInFlight--;
+        this.requestEnded();
+        // An older read that answers late does not overwrite a newer one.
+        if (token === this.latestRead) this.replaceData(stored, 'read');
+        this.flushPushesAfterRead();
+      },
+      (error: unknown) => {
+        this.readsInFlight--;
+        this.requestEnded();
+        this.reportFailure('read', error);
+        this.flushPushesAfterRead();
+        throw error;
+      },
+    );
+    this.currentRead = run;
+    run.then(
+      () => this.clearCurrentRead(run),
+      () => this.clearCurrentRead(run),
+    );
+    return run;
+  }
+
+  /** Reads only when the source holds no records yet. */
+  fetch(): Promise<void> {
+    if (this.records.length > 0) return Promise.resolve();
+    return this.currentRead ?? this.read();
+  }
+
+  /** Replaces the data with the given records, read by the schema. */
+  setData(records: readonly object[]): void {
+    this.replaceData(records.slice() as DataRecord[], 'read');
+  }
+
+  private clearCurrentRead(run: Promise<void>): void {
+    if (this.currentRead === run) this.currentRead = null;
+  }
+
+  private replaceData(stored: unknown[], action: ChangeAction): void {
+    const records: T[] = [];
+    let skipped = 0;
+    for (const item of stored) {
+      if (typeof item !== 'object' || item === null) {
+        skipped++;
+        continue;
+      }
+      this.convert?.(item as DataRecord);
+      records.push(item as T);
+    }
+    if (skipped) sourceEnvironment().log(`${this.name}: skipped ${skipped} stored entries that are not records`);
+    this.records = records;
+    this.byId = null;
+    this.pendingAdds.clear();
+    this.pendingUpdates.clear();
+    this.pendingRemoves = [];
+    this.originals.clear();
+    this.loaded = true;
+    this.dataChanged();
+    this.emitChange(action, this.records);
+  }
+
+  // ---- what callers read ---------------------------------------------------------------------
+
+  /** Every record held, in order of arrival, whatever the filter. */
+  data(): readonly T[] {
+    this.track();
+    return this.records;
+  }
+
+  get(id: unknown): T | undefined {
+    this.track();
+    return this.index().get(id);
+  }
+
+  /** The records that pass the filter, in the order of the sort. */
+  view(): readonly T[] {
+    this.track();
+    if (!this.viewCache) this.viewCache = this.computeView();
+    return this.viewCache;
+  }
+
+  /** The declared sums over the filtered records. */
+  sums(): Readonly<Record<string, number>> {
+    const view = this.view();
+    if (!this.sumsCache) this.sumsCache = sumFields(view as DataRecord[], this.sumFields);
+    return this.sumsCache;
+  }
+
+  count(): number {
+    return this.view().length;
+  }
+
+  getFilter(): Filter | null {
+    return this.filterValue;
+  }
+
+  getSort(): Sort | null {
+    return this.sortValue;
+  }
+
+  hasChanges(): boolean {
+    this.track();
+    return this.pendingAdds.size > 0 || this.pendingUpdates.size > 0 || this.pendingRemoves.length > 0;
+  }
+
+  /** Replaces the whole filter; on a source that holds nothing yet, the collection is read first. */
+  filter(filter: Filter | null): Promise<void> {
+    this.filterValue = filter;
+    this.predicate = filter ? compileFilter(filter) : null;
+    this.viewChanged();
+    this.emitChange('filter', []);
+    if (this.records.length === 0) return this.fetch().catch(() => {});
+    return Promise.resolve();
+  }
+
+  sort(sort: Sort | null): void {
+    this.sortValue = sort;
+    this.sortedAll = null;
+    this.viewChanged();
+    this.emitChange('sort', []);
+  }
+
+  private track(): void {
+    void this.version.value;
+  }
+
+  private computeView(): T[] {
+    const sorted = sortList(this.sortValue).length > 0;
+    const predicate = this.predicate;
+    this.viewsOfThisData++;
+    if (!sorted) return predicate ? this.records.filter(predicate as (r: T) => boolean) : this.records.slice();
+    // While only the filter changes (a search being typed), filter one sorted copy of the data;
+    // right after a change of the data, sort only what passes the filter.
+    if (this.sortedAllVersion === this.dataVersion && this.sortedAll) {
+      return predicate ? this.sortedAll.filter(predicate as (r: T) => boolean) : this.sortedAll.slice();
+    }
+    if (this.viewsOfThisData > 1 || !predicate) {
+      this.sortedAll = sortRecords(this.records as DataRecord[], this.sortValue) as T[];
+      this.sortedAllVersion = this.dataVersion;
+      return predicate ? this.sortedAll.filter(predicate as (r: T) => boolean) : this.sortedAll.slice();
+    }
+    return sortRecords(this.records.filter(predicate as (r: T) => boolean) as DataRecord[], this.sortValue) as T[];
+  }
+
+  private index(): Map<unknown, T> {
+    if (!this.byId) {
+      const map = new Map<unknown, T>();
+      for (const record of this.records) {
+        const id = (record as DataRecord)[this.idField];
+        if (hasId(id) && !map.has(id)) map.set(id, record);
+      }
+      this.byId = map;
+    }
+    return this.byId;
+  }
+
+  private dataChanged(): void {
+    this.dataVersion++;
+    this.viewsOfThisData = 0;
+    this.sortedAll = null;
+    this.viewChanged();
+  }
+
+  private viewChanged(): void {
+    this.viewCache = null;
+    this.sumsCache = null;
+    this.version.value++;
+  }
+
+  // ---- changing ------------------------------------------------------------------------------
+
+  /**
+   * Adds a record at the end of the data; the next save creates it. A record whose id is already
+   * set is not created again, and takes the place of a held record with the same id.
+   */
+  add(record?: T): T {
+    const rec = record ? toRaw(record) : (structuredClone(this.defaults ?? {}) as T);
+    const id = (rec as DataRecord)[this.idField];
+    const at = this.records.indexOf(rec);
+    if (at !== -1) {
+      this.records.splice(at, 1);
+    } else if (hasId(id)) {
+      const held = this.index().get(id);
+      if (held) {
+        this.records.splice(this.records.indexOf(held), 1);
+        this.forget(held);
+      }
+    }
+    this.records.push(rec);
+    this.pendingAdds.add(rec);
+    this.byId = null;
+    this.dataChanged();
+    this.emitChange('add', [rec]);
+    return rec;
+  }
+
+  /** Marks a record removed; the next save deletes it from the store. */
+  remove(record: T): boolean {
+    const rec = toRaw(record);
+    const at = this.records.indexOf(rec);
+    if (at === -1) return false;
+    this.records.splice(at, 1);
+    this.pendingAdds.delete(rec);
+    this.pendingUpdates.delete(rec);
+    if (hasId((rec as DataRecord)[this.idField])) this.pendingRemoves.push({ record: rec, index: at });
+    this.byId = null;
+    this.dataChanged();
+    this.emitChange('remove', [rec]);
+    return true;
+  }
+
+  /** Changes fields of a held record (or, with no patch, tells the source it was changed in place). */
+  update(record: T, patch?: Partial<T>): void {
+    const rec = toRaw(record);
+    this.change(rec, () => {
+      if (patch) Object.assign(rec, patch);
+    });
+  }
+
+  /**
+   * The record for a form to bind to: reactive for the page, and every field written through it
+   * leaves the source with that change pending, as `update` would.
+   */
+  edit(record: T): T {
+    const rec = toRaw(record);
+    let editor = this.editors.get(rec);
+    if (!editor) {
+      const observed = reactive(rec) as T & object;
+      editor = new Proxy(observed, {
+        set: (target, key, value) => {
+          let done = true;
+          this.change(rec, () => {
+            done = Reflect.set(target, key, value);
+          });
+          return done;
+        },
+        deleteProperty: (target, key) => {
+          let done = true;
+          this.change(rec, () => {
+            done = Reflect.deleteProperty(target, key);
+          });
+          return done;
+        },
+      });
+      this.editors.set(rec, editor);
+    }
+    return editor;
+  }
+
+  private change(rec: T, apply: () => void): void {
+    if (!this.records.includes(rec)) {
+      apply();
+      return;
+    }
+    const isNew = this.pendingAdds.has(rec) && !hasId((rec as DataRecord)[this.idField]);
+    if (!isNew && !this.originals.has(rec)) this.originals.set(rec, { ...(rec as DataRecord) });
+    apply();
+    if (!isNew) this.pendingUpdates.add(rec);
+    this.changeCount.set(rec, (this.changeCount.get(rec) ?? 0) + 1);
+    this.dataChanged();
+    this.emitChange('itemchange', [rec]);
+  }
+
+  private forget(rec: T): void {
+    this.pendingAdds.delete(rec);
+    this.pendingUpdates.delete(rec);
+    this.originals.delete(rec);
+  }
+
+  /** Reverts every unsaved addition, change and removal. */
+  cancel(): void {
+    for (const rec of this.pendingAdds) {
+      if (hasId((rec as DataRecord)[this.idField])) continue;
+      const at = this.records.indexOf(rec);
+      if (at !== -1) this.records.splice(at, 1);
+    }
+    for (let i = this.pendingRemoves.length - 1; i >= 0; i--) {
+      const { record, index } = this.pendingRemoves[i];
+      this.records.splice(Math.min(index, this.records.length), 0, record);
+    }
+    for (const [rec, original] of this.originals) {
+      for (const key of Object.keys(rec)) if (!(key in original)) delete (rec as DataRecord)[key];
+      Object.assign(rec, original);
+    }
+    this.pendingAdds.clear();
+    this.pendingUpdates.clear();
+    this.pendingRemoves = [];
+    this.originals.clear();
+    this.byId = null;
+    this.dataChanged();
+    this.emitChange('cancel', []);
+  }
+
+  // ---- saving --------------------------------------------------------------------------------
+
+  /**
+   * Writes every pending addition, change and removal in one request. Saves of one source run one
+   * after another, so a record is never created twice. On failure the source has already shown its
+   * failure text; the changes stay pending and the promise rejects.
+   */
+  save(): Promise<void> {
+    const run = this.saveTail.then(() => this.runSave());
+    this.saveTail = run.catch(() => {});
+    return run;
+  }
+
+  private async runSave(): Promise<void> {
+    const adds = [...this.pendingAdds];
+    const creates = adds.filter((r) => !hasId((r as DataRecord)[this.idField]));
+    const updates = [...this.pendingUpdates];
+    const removes = this.pendingRemoves.slice();
+    const countAtStart = new Map<T, number>();
+    for (const r of [...creates, ...updates]) countAtStart.set(r, this.changeCount.get(r) ?? 0);
+
+    if (creates.length || updates.length || removes.length) {
+      this.requestStarted();
+      let answer: WriteAnswer;
+      try {
+        answer = await this.backing.write({
+          create: creates as DataRecord[],
+          update: updates as DataRecord[],
+          remove: removes.map((e) => e.record as DataRecord),
+        });
+      } catch (error) {
+        this.requestEnded();
+        this.reportFailure('save', error);
+        throw error;
+      }
+      this.requestEnded();
+      creates.forEach((rec, i) => this.takeStored(rec, answer.created[i], true));
+      const updatedById = new Map(answer.updated.map((s) => [s[this.idField], s]));
+      for (const rec of updates) this.takeStored(rec, updatedById.get((rec as DataRecord)[this.idField]), false);
+    }
+
+    const changedSince = (r: T) => (this.changeCount.get(r) ?? 0) !== countAtStart.get(r);
+    this.pendingRemoves = this.pendingRemoves.filter((e) => !removes.includes(e));
+    for (const e of removes) this.originals.delete(e.record);
+    for (const rec of adds) this.pendingAdds.delete(rec);
+    for (const rec of creates) {
+      if (!this.records.includes(rec)) {
+        // Removed while its creation was under way: the next save deletes it again.
+        if (hasId((rec as DataRecord)[this.idField])) this.pendingRemoves.push({ record: rec, index: this.records.length });
+      } else if (changedSince(rec)) {
+        this.pendingUpdates.add(rec);
+      }
+    }
+    for (const rec of updates) {
+      if (!changedSince(rec)) {
+        this.pendingUpdates.delete(rec);
+        this.originals.delete(rec);
+      }
+    }
+    this.byId = null;
+    this.dataChanged();
+    this.emitChange('sync', [...creates, ...updates]);
+  }
+
+  private takeStored(rec: T, stored: DataRecord | undefined, created: boolean): void {
+    if (!stored) return;
+    const target = rec as DataRecord;
+    if (created && hasId(stored[this.idField])) target[this.idField] = stored[this.idField];
+    if ('_kmd' in stored) target._kmd = this.convertsStamps ? readStamps(stored._kmd) : stored._kmd;
+  }
+
+  // ---- pushes from elsewhere -----------------------------------------------------------------
+
+  private receivePush(event: unknown): void {
+    const log = sourceEnvironment().log;
+    if (typeof event !== 'object' || event === null) {
+      log(`${this.name}: ignored a malformed push`, event);
+      return;
+    }
+    const { kind, records } = event as { kind?: unknown; records?: unknown };
+    if (typeof kind !== 'string' || !Array.isArray(records)) {
+      log(`${this.name}: ignored a malformed push`, event);
+      return;
+    }
+    if (kind !== 'create') return;
+    const valid: T[] = [];
+    for (const item of records) {
+      if (typeof item === 'object' && item !== null && hasId((item as DataRecord)[this.idField])) valid.push(item as T);
+      else log(`${this.name}: ignored a malformed pushed record`, item);
+    }
+    if (valid.length === 0) return;
+    for (const rec of valid) this.convert?.(rec as DataRecord);
+
+    let fresh = valid;
+    if (this.readsInFlight > 0) {
+      // The read under way may or may not hold them; they are merged once it is in.
+      this.pushesDuringRead.push(...valid);
+    } else if (this.loaded) {
+      fresh = this.insertPushed(valid);
+      if (fresh.length === 0) return;
+    }
+    // Before the first read nothing is kept: that read brings these records with the rest.
+    this.emit(this.pushHandlers, { kind: 'create', records: fresh });
+  }
+
+  private flushPushesAfterRead(): void {
+    if (this.readsInFlight > 0 || this.pushesDuringRead.length === 0) return;
+    const queued = this.pushesDuringRead;
+    this.pushesDuringRead = [];
+    if (this.loaded) this.insertPushed(queued);
+  }
+
+  /**
+   * Pushed records go in before the records still waiting to be created, so that the record of a
+   * save under way (or of a failed save, to be sent again) stays the last of the data.
+   */
+  private insertPushed(records: T[]): T[] {
+    const index = this.index();
+    const fresh: T[] = [];
+    for (const rec of records) {
+      const id = (rec as DataRecord)[this.idField];
+      if (index.has(id)) continue;
+      index.set(id, rec);
+      fresh.push(rec);
+    }
+    if (fresh.length === 0) return fresh;
+    let at = this.records.length;
+    while (at > 0 && this.pendingAdds.has(this.records[at - 1])) at--;
+    this.records.splice(at, 0, ...fresh);
+    this.dataChanged();
+    this.emitChange('push', fresh);
+    return fresh;
+  }
+
+  // ---- requests, failures and events ---------------------------------------------------------
+
+  private requestStarted(): void {
+    if (this.busy) sourceEnvironment().showBusy();
+  }
+
+  private requestEnded(): void {
+    if (this.busy) sourceEnvironment().hideBusy();
+  }
+
+  private reportFailure(operation: 'read' | 'save', error: unknown): void {
+    const env = sourceEnvironment();
+    const message = errorMessage(error);
+    env.log(`${this.name}: ${operation} failed`, message);
+    if (this.failure.kind === 'connection') env.plainAlert(CONNECTION_TEXT);
+    else if (this.failure.kind === 'message') env.plainAlert(message || this.failure.fallback);
+    this.emit(this.failureHandlers, { operation, error });
+  }
+
+  onChange(handler: Handler<ChangeEvent<T>>): () => void {
+    return this.listen(this.changeHandlers, handler);
+  }
+
+  onPush(handler: Handler<PushEvent<T>>): () => void {
+    return this.listen(this.pushHandlers, handler);
+  }
+
+  onFailure(handler: Handler<FailureEvent>): () => void {
+    return this.listen(this.failureHandlers, handler);
+  }
+
+  private listen<E>(list: Handler<E>[], handler: Handler<E>): () => void {
+    list.push(handler);
+    return () => {
+      const at = list.indexOf(handler);
+      if (at !== -1) list.splice(at, 1);
+    };
+  }
+
+  private emitChange(action: ChangeAction, items: readonly T[]): void {
+    if (this.changeHandlers.length) this.emit(this.changeHandlers, { action, items });
+  }
+
+  // One handler's fault does not keep the others (or the source's own work) from running.
+  private emit<E>(list: Handler<E>[], event: E): void {
+    for (const handler of list.slice()) {
+      try {
+        handler(event);
+      } catch (error) {
+        sourceEnvironment().log(`${this.name}: a handler failed`, error);
+      }
+    }
+  }
+}
