@@ -1,0 +1,75 @@
+// The account record: the document of `usersData` named by the signed-in user's id.
+// The app writes it only through `setFBUserData` (a merge) and follows it with one listener.
+import { backend } from '../backend';
+import { platform } from '../platform';
+import type { AccountRecord } from './accountTemplate';
+import { errorText } from './errorText';
+import { useLoginviewmodel } from './loginViewModel';
+import { useSharedState } from './sharedState';
+
+export const ACCOUNT_RECORDS = 'usersData';
+
+/**
+ * Hands back the stored record plus `id` (the user id), or nothing when none is stored, nobody is
+ * signed in, or the read fails; a failed read is then shown, after the caller has had its answer.
+ */
+export function getFBUserData(callback: (record: AccountRecord | undefined) => void): void {
+  const userId = useSharedState().activeUserID;
+  if (!backend().auth.currentUser || !userId) {
+    callback(undefined);
+    return;
+  }
+  backend()
+    .docs.get(ACCOUNT_RECORDS, userId)
+    .then(
+      (stored) => callback(stored ? { ...stored, id: userId } : undefined),
+      (error: unknown) => {
+        callback(undefined);
+        void platform().plainAlert.alert(errorText(error));
+      },
+    );
+}
+
+/**
+ * Merges the fields into the account record. Answers true once stored; a failure is logged and
+ * shown, and answers false so that no caller goes on as if it had been stored.
+ */
+export async function setFBUserData(
+  fields: Record<string, unknown> | null | undefined,
+  callback?: (stored: boolean) => void,
+): Promise<boolean> {
+  let stored = false;
+  const userId = useSharedState().activeUserID;
+  if (fields && userId) {
+    try {
+      await backend().docs.merge(ACCOUNT_RECORDS, userId, fields);
+      stored = true;
+    } catch (error) {
+      console.error('setFBUserData: the account record was not stored', error);
+      void platform().plainAlert.alert(errorText(error));
+    }
+  } else if (fields) {
+    console.error('setFBUserData: nobody is signed in');
+  }
+  callback?.(stored);
+  return stored;
+}
+
+let stopFollowing: (() => void) | null = null;
+
+/**
+ * Follows the signed-in user's record: at once and after every change (the app's own writes
+ * included) it is read again into `user` of Loginviewmodel. A new account's first report finds
+ * nothing and changes nothing; the record's creation fires again.
+ */
+export function activateUserOnChange(): void {
+  const userId = useSharedState().activeUserID;
+  if (!userId) return;
+  // One listener at a time: a later sign-in in the same run follows only its own record.
+  stopFollowing?.();
+  stopFollowing = backend().docs.listen(ACCOUNT_RECORDS, userId, () => {
+    getFBUserData((record) => {
+      if (record) useLoginviewmodel().user = record;
+    });
+  });
+}

@@ -1,0 +1,31 @@
+// The few globals that several screens read and write, alive for the whole run.
+import { defineStore } from 'pinia';
+import { inAppShell, inDesktopShell, showListView } from './runModeFlags';
+import { onlineInvoiceBase } from './onlineInvoiceLink';
+import { shellSettings } from './settings';
+
+export const useSharedState = defineStore('sharedState', {
+  state: () => ({
+    /** the signed-in user's id: document id of the account record and folder of stored files */
+    activeUserID: null as string | null,
+    /** the same id, as the screens that stamp records read it */
+    userId: null as string | null,
+    onlineInvoiceBaseLink: onlineInvoiceBase(shellSettings.onlineInvoicePageUrl),
+    userIsLoggedAndLoaded: false,
+    formHasChanges: false,
+    comingFromOpenInvoiceCase: false,
+    imageUrlVariable: '',
+    currentDate: new Date(),
+    ownerRoleId: shellSettings.ownerRoleId,
+    /**
+     * Whether a user is signed in, as the sign-in state last reported. Home reads it to show its
+     * job-card list; it moves to the hub view model when that is built.
+     */
+    activeUser: false,
+  }),
+  getters: {
+    inAppShell: () => inAppShell,
+    inDesktopShell: () => inDesktopShell,
+    showListView: () => showListView,
+  },
+});

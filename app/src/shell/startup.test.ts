@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { app } from './application';
+import { useLoginviewmodel } from './loginViewModel';
+import { routes } from './routes';
+import { dropLogOutput, startUp } from './startup';
+import { TestBackend } from './testBackend';
+
+let device: FakePlatform;
+let server: TestBackend;
+let router: Router;
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  device = installFakePlatform();
+  server = new TestBackend().install();
+  router = createRouter({ history: createMemoryHistory(), routes });
+  app.application = null;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+describe('startUp', () => {
+  it('disables the back button first, and waits for the device before creating the app and going to sign-in', async () => {
+    let ready!: () => void;
+    device.answer('lifecycle.ready', () => new Promise<void>((resolve) => (ready = resolve)));
+    const started = startUp(router);
+
+    expect(device.calls.map((c) => c.name)).toEqual(['lifecycle.onBackButton', 'lifecycle.ready']);
+    expect(app.application).toBeNull();
+    device.pressBackButton();
+
+    ready();
+    await started;
+    await router.isReady();
+    expect(app.application?.loadingText).toBe('Please wait...');
+    expect(router.currentRoute.value.path).toBe('/views/login');
+    expect(router.currentRoute.value.name).toBe('login');
+  });
+
+  it('hides the splash screen 1000 ms after ready, whether or not the sign-in state has been reported', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await startUp(router);
+    await flush();
+    vi.advanceTimersByTime(999);
+    expect(device.callsOf('splash.hide')).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(device.callsOf('splash.hide')).toHaveLength(1);
+  });
+
+  it('subscribes to the sign-in state: a held sign-in shows the loading block', async () => {
+    const owner = server.addAccount('owner@shop.com', 'pw1234');
+    server.docs.set(`usersData/${owner.uid}`, { _id: owner.uid });
+    server.currentUser = owner;
+    await startUp(router);
+    expect(useLoginviewmodel().isActiveUser).toBe(true);
+  });
+});
+
+describe('release builds', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])('release %s keeps the log output: %s', (release, kept) => {
+    const target = { log: vi.fn() };
+    const original = target.log;
+    dropLogOutput(release, target);
+    target.log('diagnostics');
+    expect(original.mock.calls.length > 0).toBe(kept);
+  });
+});

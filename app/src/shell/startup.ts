@@ -1,0 +1,27 @@
+// Start-up: what runs when this module loads, and what runs once the device reports ready.
+import type { Router } from 'vue-router';
+import { platform } from '../platform';
+import { app, createApplication, FIRST_VIEW } from './application';
+import { subscribeToSignInState } from './signInState';
+
+export const SPLASH_DELAY_MS = 1000;
+
+/** A release build drops diagnostics written to the log; error output stays. */
+export function dropLogOutput(release: boolean, target: Pick<Console, 'log'> = console): void {
+  if (release) target.log = () => undefined;
+}
+
+dropLogOutput(import.meta.env.PROD);
+
+export async function startUp(router: Router): Promise<void> {
+  const device = platform();
+  // The hardware back button neither goes back nor leaves the app.
+  device.lifecycle.onBackButton(() => undefined);
+  await device.lifecycle.ready();
+  setTimeout(() => {
+    device.splash.hide().catch((error: unknown) => console.log('splash hide failed', error));
+  }, SPLASH_DELAY_MS);
+  app.application = createApplication(router);
+  app.application.navigate(FIRST_VIEW);
+  subscribeToSignInState();
+}
