@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { backend } from '../backend';
+import { resetDataSourceEnvironment, sourceEnvironment } from '../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { useSharedState } from './sharedState';
 import { app } from './application';
 import { useLoginviewmodel } from './loginViewModel';
 import { routes } from './routes';
@@ -22,6 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  resetDataSourceEnvironment();
 });
 
 async function flush(): Promise<void> {
@@ -62,6 +66,19 @@ describe('startUp', () => {
     server.currentUser = owner;
     await startUp(router);
     expect(useLoginviewmodel().isActiveUser).toBe(true);
+  });
+
+  it('connects the shared data sources to the document store, the busy indicator and the loaded flag', async () => {
+    await startUp(router);
+    const env = sourceEnvironment();
+    expect(env.transport).toBe(backend().transport);
+    env.showBusy();
+    expect(device.platform.busy.visible).toBe(true);
+    env.hideBusy();
+    expect(device.platform.busy.visible).toBe(false);
+    expect(env.isSignedInLoaded()).toBe(false);
+    useSharedState().userIsLoggedAndLoaded = true;
+    expect(env.isSignedInLoaded()).toBe(true);
   });
 });
 

@@ -1,7 +1,10 @@
 // Start-up: what runs when this module loads, and what runs once the device reports ready.
 import type { Router } from 'vue-router';
+import { backend } from '../backend';
+import { configureDataSources } from '../data/sourceEnvironment';
 import { platform } from '../platform';
-import { app, createApplication, FIRST_VIEW } from './application';
+import { app, createApplication, FIRST_VIEW, LOADING_TEXT } from './application';
+import { useSharedState } from './sharedState';
 import { subscribeToSignInState } from './signInState';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -13,8 +16,22 @@ export function dropLogOutput(release: boolean, target: Pick<Console, 'log'> = c
 
 dropLogOutput(import.meta.env.PROD);
 
+/** The shared data sources work over the document store and show what they do through the device. */
+function connectDataSources(): void {
+  const device = platform();
+  configureDataSources({
+    transport: backend().transport,
+    showBusy: () => device.busy.show(LOADING_TEXT),
+    hideBusy: () => device.busy.hide(),
+    plainAlert: (message) => void device.plainAlert.alert(message),
+    log: (...parts) => console.log(...parts),
+    isSignedInLoaded: () => useSharedState().userIsLoggedAndLoaded,
+  });
+}
+
 export async function startUp(router: Router): Promise<void> {
   const device = platform();
+  connectDataSources();
   // The hardware back button neither goes back nor leaves the app.
   device.lifecycle.onBackButton(() => undefined);
   await device.lifecycle.ready();

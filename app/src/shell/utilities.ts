@@ -93,3 +93,6 @@ export function getMarkupValue(myDetails: { markupValue?: unknown } | null | und
   const value = Number(myDetails?.markupValue);
   return Number.isFinite(value) && value !== 0 ? value : 20;
 }
+
+// The data sources' date parser, kept with the data layer, which may not import this folder.
+export { firebaseTimeToDate } from '../data/firebaseTime';
