@@ -98,7 +98,9 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
      */
     async createUserData(newUser: AuthUser, callback?: (stored: boolean) => void): Promise<boolean> {
       const record = newAccountRecord(accountTemplate(), newUser);
-      useSharedState().activeUserID = newUser.uid;
+      const shared = useSharedState();
+      shared.activeUserID = newUser.uid;
+      shared.userId = newUser.uid;
       const stored = await setFBUserData(record);
       if (stored) {
         if (getObj(UNSAVED_ACCOUNT_KEY) === newUser.uid) platform().storage.removeItem(UNSAVED_ACCOUNT_KEY);

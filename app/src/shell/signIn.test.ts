@@ -75,7 +75,7 @@ describe('first sign-in of a new account', () => {
     expect(navigations).toEqual([SIGNED_IN_PENDING_PAGE]);
     expect(login.isActiveUser).toBe(true);
     expect(login.user.username).toBe('new@shop.com');
-    expect(useSharedState().activeUserID).toBe(uid);
+    expect(useSharedState()).toMatchObject({ activeUserID: uid, userId: uid });
   });
 
   it('builds the record from the template, not from an account loaded earlier in the run', async () => {
