@@ -27,7 +27,7 @@ export class MemoryTransport implements Transport {
   private readonly collections = new Map<string, StoredRecord[]>();
   private readonly listeners = new Map<string, Set<PushListener>>();
   private nextId = 1;
-  private failures: Error[] = [];
+  private failures: { error: Error; op?: TransportCall['op'] }[] = [];
   private holds: Promise<void>[] = [];
 
   private records(collection: string): StoredRecord[] {
@@ -60,9 +60,9 @@ export class MemoryTransport implements Transport {
     return structuredClone(this.records(collection));
   }
 
-  /** The next request rejects with this failure (requests after it answer again). */
-  failNext(message = 'Network request failed'): void {
-    this.failures.push(new Error(message));
+  /** The next request (or the next of the given kind) rejects with this failure; later ones answer again. */
+  failNext(message = 'Network request failed', op?: TransportCall['op']): void {
+    this.failures.push({ error: new Error(message), op });
   }
 
   /** The next request waits for the returned release before it answers. */
@@ -95,23 +95,24 @@ export class MemoryTransport implements Transport {
     return this.listeners.get(collection)?.size ?? 0;
   }
 
-  private async answer(): Promise<void> {
-    const failure = this.failures.shift();
+  private async answer(op: TransportCall['op']): Promise<void> {
+    const at = this.failures.findIndex((f) => f.op === undefined || f.op === op);
+    const failure = at === -1 ? undefined : this.failures.splice(at, 1)[0];
     const hold = this.holds.shift();
     await Promise.resolve();
     if (hold) await hold;
-    if (failure) throw failure;
+    if (failure) throw failure.error;
   }
 
   async read(collection: string): Promise<StoredRecord[]> {
     this.calls.push({ op: 'read', collection });
-    await this.answer();
+    await this.answer('read');
     return structuredClone(this.records(collection));
   }
 
   async batch(collection: string, request: BatchRequest): Promise<BatchAnswer> {
     this.calls.push({ op: 'batch', collection, request: structuredClone(request) });
-    await this.answer();
+    await this.answer('batch');
     const list = this.records(collection);
     const ids = new Set(list.map((r) => r._id));
     for (const r of request.create ?? []) {

@@ -39,7 +39,21 @@ export function inspectionDataModel(): InspectionRecord {
 }
 
 /** The editor's empty inspection slot: the same record numbered 0, without a damage drawing. */
-export function inspectionModel(): Omit<InspectionRecord, '_id' | 'damagePic'> {
+export interface EmptyInspection {
+  vehicleId: string;
+  userId: string;
+  IdClient: string;
+  inspectionNo: string | number;
+  Date: Date | string;
+  pics: EmptyPicture[];
+  checks: Record<string, unknown>[];
+  ClientName: string;
+  makemodelyear: string;
+  summary: string;
+  [field: string]: unknown;
+}
+
+export function inspectionModel(): EmptyInspection {
   return {
     vehicleId: '',
     userId: '',
