@@ -12,6 +12,11 @@ export interface TransportCall {
 
 type PushListener = (event: PushEvent) => void;
 
+// Everything crosses as JSON, as it does between the app and the server.
+function wire<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
 function stamp(date: Date): Timestamp {
   const ms = date.getTime();
   const seconds = Math.floor(ms / 1000);
@@ -47,17 +52,17 @@ export class MemoryTransport implements Transport {
   seed(collection: string, records: Record<string, unknown>[]): StoredRecord[] {
     const list = this.records(collection);
     const stored = records.map((r) => {
-      const copy = structuredClone(r) as StoredRecord;
+      const copy = wire(r) as StoredRecord;
       if (typeof copy._id !== 'string' || copy._id === '') copy._id = this.newId();
       return copy;
     });
     list.push(...stored);
-    return structuredClone(stored);
+    return wire(stored);
   }
 
   /** What the store holds now (copies). */
   stored(collection: string): StoredRecord[] {
-    return structuredClone(this.records(collection));
+    return wire(this.records(collection));
   }
 
   /** The next request (or the next of the given kind) rejects with this failure; later ones answer again. */
@@ -76,14 +81,14 @@ export class MemoryTransport implements Transport {
   pushCreate(collection: string, records: Record<string, unknown>[]): StoredRecord[] {
     const ts = stamp(this.now());
     const created = records.map((r) => {
-      const copy = structuredClone(r) as StoredRecord;
+      const copy = wire(r) as StoredRecord;
       if (typeof copy._id !== 'string' || copy._id === '') copy._id = this.newId();
       copy._kmd = { lmt: ts, ect: ts };
       return copy;
     });
     this.records(collection).push(...created);
-    this.deliver(collection, { kind: 'create', records: structuredClone(created) });
-    return structuredClone(created);
+    this.deliver(collection, { kind: 'create', records: wire(created) });
+    return wire(created);
   }
 
   /** Hands any value to the subscribers of a collection as it stands, as a faulty peer might. */
@@ -107,11 +112,11 @@ export class MemoryTransport implements Transport {
   async read(collection: string): Promise<StoredRecord[]> {
     this.calls.push({ op: 'read', collection });
     await this.answer('read');
-    return structuredClone(this.records(collection));
+    return wire(this.records(collection));
   }
 
   async batch(collection: string, request: BatchRequest): Promise<BatchAnswer> {
-    this.calls.push({ op: 'batch', collection, request: structuredClone(request) });
+    this.calls.push({ op: 'batch', collection, request: wire(request) });
     await this.answer('batch');
     const list = this.records(collection);
     const ids = new Set(list.map((r) => r._id));
@@ -123,14 +128,14 @@ export class MemoryTransport implements Transport {
 
     const ts = stamp(this.now());
     const created = (request.create ?? []).map((r) => {
-      const copy = structuredClone(r) as StoredRecord;
+      const copy = wire(r) as StoredRecord;
       if (typeof copy._id !== 'string' || copy._id === '') copy._id = this.newId();
       copy._kmd = { lmt: ts, ect: ts };
       return copy;
     });
     const updated = (request.update ?? []).map((r) => {
       const at = list.findIndex((s) => s._id === r._id);
-      const copy = structuredClone(r);
+      const copy = wire(r);
       copy._kmd = { lmt: ts, ect: list[at]._kmd?.ect ?? ts };
       list[at] = copy;
       return copy;
@@ -140,7 +145,7 @@ export class MemoryTransport implements Transport {
     const kept = list.filter((r) => !gone.has(r._id));
     list.length = 0;
     list.push(...kept, ...created);
-    return structuredClone({ created, updated, removed });
+    return wire({ created, updated, removed });
   }
 
   subscribe(collection: string, onPush: (event: PushEvent) => void): () => void {

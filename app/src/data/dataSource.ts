@@ -97,7 +97,6 @@ export class DataSource<T extends object = DataRecord> {
   private sumsCache: Record<string, number> | null = null;
   private sortedAll: T[] | null = null;
   private sortedAllVersion = -1;
-  private viewsOfThisData = 0;
 
   private readonly pendingAdds = new Set<T>();
   private readonly pendingUpdates = new Set<T>();
@@ -274,21 +273,16 @@ export class DataSource<T extends object = DataRecord> {
   }
 
   private computeView(): T[] {
-    const sorted = sortList(this.sortValue).length > 0;
-    const predicate = this.predicate;
-    this.viewsOfThisData++;
-    if (!sorted) return predicate ? this.records.filter(predicate as (r: T) => boolean) : this.records.slice();
-    // While only the filter changes (a search being typed), filter one sorted copy of the data;
-    // right after a change of the data, sort only what passes the filter.
-    if (this.sortedAllVersion === this.dataVersion && this.sortedAll) {
-      return predicate ? this.sortedAll.filter(predicate as (r: T) => boolean) : this.sortedAll.slice();
-    }
-    if (this.viewsOfThisData > 1 || !predicate) {
+    const predicate = this.predicate as ((r: T) => boolean) | null;
+    if (sortList(this.sortValue).length === 0) return predicate ? this.records.filter(predicate) : this.records.slice();
+    // Filter in the order the records sit in memory, then sort only what passes; the sorted copy of
+    // the whole data is kept for the unfiltered view.
+    if (predicate) return sortRecords(this.records.filter(predicate) as DataRecord[], this.sortValue) as T[];
+    if (!this.sortedAll || this.sortedAllVersion !== this.dataVersion) {
       this.sortedAll = sortRecords(this.records as DataRecord[], this.sortValue) as T[];
       this.sortedAllVersion = this.dataVersion;
-      return predicate ? this.sortedAll.filter(predicate as (r: T) => boolean) : this.sortedAll.slice();
     }
-    return sortRecords(this.records.filter(predicate as (r: T) => boolean) as DataRecord[], this.sortValue) as T[];
+    return this.sortedAll.slice();
   }
 
   private index(): Map<unknown, T> {
@@ -305,7 +299,6 @@ export class DataSource<T extends object = DataRecord> {
 
   private dataChanged(): void {
     this.dataVersion++;
-    this.viewsOfThisData = 0;
     this.sortedAll = null;
     this.viewChanged();
   }

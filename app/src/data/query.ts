@@ -210,13 +210,20 @@ export function sortRecords(records: readonly DataRecord[], sort: Sort | null): 
   });
   const order = new Array<number>(n);
   for (let i = 0; i < n; i++) order[i] = i;
-  order.sort((x, y) => {
-    for (let k = 0; k < keys.length; k++) {
-      const c = compareKeys(keys[k][x], keys[k][y]);
-      if (c !== 0) return c * signs[k];
-    }
-    return x - y;
-  });
+  // The engine's sort is stable, so equal records keep their order.
+  if (keys.length === 1) {
+    const [column] = keys;
+    const [sign] = signs;
+    order.sort((x, y) => compareKeys(column[x], column[y]) * sign);
+  } else {
+    order.sort((x, y) => {
+      for (let k = 0; k < keys.length; k++) {
+        const c = compareKeys(keys[k][x], keys[k][y]);
+        if (c !== 0) return c * signs[k];
+      }
+      return 0;
+    });
+  }
   const out = new Array<DataRecord>(n);
   for (let i = 0; i < n; i++) out[i] = records[order[i]];
   return out;
