@@ -151,6 +151,8 @@ describe('saving', () => {
       remove: ['g'],
     });
     expect(added._id).toEqual(expect.any(String));
+    expect(s.get(added._id)).toBe(added);
+    expect(s.get('g')).toBeUndefined();
     expect((added._kmd as { ect: unknown }).ect).toBeInstanceOf(Date);
     // Last of the data, though the sort puts it first in the view.
     expect(s.data().at(-1)).toBe(added);
@@ -294,6 +296,20 @@ describe('the view', () => {
     expect(total.value).toBe(17);
     await s.filter((r) => r.qty === 12);
     expect(count.value).toBe(1);
+  });
+
+  it('hands out a new list after each change, so computed values built on it follow too', async () => {
+    transport.seed('Things', rows);
+    const s = source();
+    await s.read();
+    const all = computed(() => s.data());
+    const shown = computed(() => s.view());
+    const names = computed(() => all.value.map((r) => r.descr));
+    const shownCount = computed(() => shown.value.length);
+    expect(names.value).toHaveLength(3);
+    s.add({ descr: 'Horn' });
+    expect(names.value.at(-1)).toBe('Horn');
+    expect(shownCount.value).toBe(4);
   });
 
   it('reads the collection first when filtered while it holds nothing', async () => {

@@ -97,6 +97,8 @@ export class DataSource<T extends object = DataRecord> {
   private sumsCache: Record<string, number> | null = null;
   private sortedAll: T[] | null = null;
   private sortedAllVersion = -1;
+  private dataList: T[] = [];
+  private dataListVersion = 0;
 
   private readonly pendingAdds = new Set<T>();
   private readonly pendingUpdates = new Set<T>();
@@ -204,15 +206,19 @@ export class DataSource<T extends object = DataRecord> {
     this.originals.clear();
     this.loaded = true;
     this.dataChanged();
-    this.emitChange(action, this.records);
+    this.emitChange(action, this.data());
   }
 
   // ---- what callers read ---------------------------------------------------------------------
 
-  /** Every record held, in order of arrival, whatever the filter. */
+  /** Every record held, in order of arrival, whatever the filter (a new list after each change). */
   data(): readonly T[] {
     this.track();
-    return this.records;
+    if (this.dataListVersion !== this.dataVersion) {
+      this.dataList = this.records.slice();
+      this.dataListVersion = this.dataVersion;
+    }
+    return this.dataList;
   }
 
   get(id: unknown): T | undefined {
@@ -282,7 +288,7 @@ export class DataSource<T extends object = DataRecord> {
       this.sortedAll = sortRecords(this.records as DataRecord[], this.sortValue) as T[];
       this.sortedAllVersion = this.dataVersion;
     }
-    return this.sortedAll.slice();
+    return this.sortedAll;
   }
 
   private index(): Map<unknown, T> {
@@ -330,7 +336,7 @@ export class DataSource<T extends object = DataRecord> {
     }
     this.records.push(rec);
     this.pendingAdds.add(rec);
-    this.byId = null;
+    if (hasId(id)) this.byId?.set(id, rec);
     this.dataChanged();
     this.emitChange('add', [rec]);
     return rec;
@@ -344,8 +350,11 @@ export class DataSource<T extends object = DataRecord> {
     this.records.splice(at, 1);
     this.pendingAdds.delete(rec);
     this.pendingUpdates.delete(rec);
-    if (hasId((rec as DataRecord)[this.idField])) this.pendingRemoves.push({ record: rec, index: at });
-    this.byId = null;
+    const id = (rec as DataRecord)[this.idField];
+    if (hasId(id)) {
+      this.pendingRemoves.push({ record: rec, index: at });
+      if (this.byId?.get(id) === rec) this.byId.delete(id);
+    }
     this.dataChanged();
     this.emitChange('remove', [rec]);
     return true;
@@ -492,7 +501,10 @@ export class DataSource<T extends object = DataRecord> {
         this.originals.delete(rec);
       }
     }
-    this.byId = null;
+    for (const rec of creates) {
+      const id = (rec as DataRecord)[this.idField];
+      if (hasId(id) && this.records.includes(rec) && !this.byId?.has(id)) this.byId?.set(id, rec);
+    }
     this.dataChanged();
     this.emitChange('sync', [...creates, ...updates]);
   }
