@@ -1,4 +1,5 @@
 // Ionic reads the text direction at start; happy-dom leaves it empty.
 import 'fake-indexeddb/auto';
 
-document.dir = 'ltr';
+// Files that run in the node environment (tests against the real server) have no document.
+if (typeof document !== 'undefined') document.dir = 'ltr';

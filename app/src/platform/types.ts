@@ -14,6 +14,20 @@ export interface Splash {
   hide(): Promise<void>;
 }
 
+/**
+ * What the shell detects of the device. `mobileOS` is "ios" or "android" ("" on a desktop),
+ * `flatVersion` its version as digits ("173" for 17.3), `browser` the detected browser
+ * ("mobilesafari", "chrome", "firefox", "safari", "edge", "webview" or ""), `platformName`
+ * the device kind ("iphone", "ipad", "android" or "").
+ */
+export interface DeviceInfo {
+  mobileOS: string;
+  flatVersion: string;
+  browser: string;
+  isTablet: boolean;
+  platformName: string;
+}
+
 export interface DeviceLifecycle {
   /** Resolves when the device (or the page) is ready. */
   ready(): Promise<void>;
@@ -22,7 +36,7 @@ export interface DeviceLifecycle {
   /** True when the bridge reports a device simulator. */
   isSimulator(): boolean;
   /** The detected mobile OS, its flat version, the browser and whether it is a tablet. */
-  deviceInfo(): { mobileOS: string; flatVersion: string; browser: string; isTablet: boolean; platformName: string };
+  deviceInfo(): DeviceInfo;
 }
 
 export interface Orientation {
@@ -48,6 +62,8 @@ export interface BusyIndicator {
   show(text?: string): void;
   hide(): void;
   readonly visible: boolean;
+  /** the text shown while visible */
+  readonly text: string;
 }
 
 /** The device's plain alert (connection failures, limits, short results). */

@@ -1,0 +1,36 @@
+// The HTTP clients of the server's services, sharing one session and one live connection.
+import { platform } from '../../platform';
+import type { KeyValueStorage } from '../../platform/types';
+import type { Backend } from '../types';
+import { HttpAuthClient } from './auth';
+import { HttpDocsClient } from './docs';
+import { HttpFilesClient } from './files';
+import { HttpFunctionsClient } from './functions';
+import { HttpLegacyClient } from './legacy';
+import { HttpSession } from './session';
+import { SessionSocket } from './socket';
+import { HttpTransport } from './transport';
+
+export { CONNECTION_ISSUE, ServiceError } from './session';
+export { HttpAuthClient, HttpDocsClient, HttpFilesClient, HttpFunctionsClient, HttpLegacyClient, HttpTransport };
+
+export interface HttpBackendOptions {
+  /** where the sign-ins are kept; the device's key-value storage unless given */
+  storage?: KeyValueStorage;
+  fetch?: typeof fetch;
+  WebSocket?: typeof WebSocket;
+}
+
+export function createHttpBackend(baseUrl: string, options: HttpBackendOptions = {}): Backend {
+  const storage = options.storage ?? platform().storage;
+  const session = new HttpSession(baseUrl, storage, options.fetch);
+  const socket = new SessionSocket(session, options.WebSocket ?? globalThis.WebSocket);
+  return {
+    auth: new HttpAuthClient(session),
+    docs: new HttpDocsClient(session, socket),
+    transport: new HttpTransport(session, socket),
+    files: new HttpFilesClient(session),
+    functions: new HttpFunctionsClient(session),
+    legacy: new HttpLegacyClient(session, storage),
+  };
+}

@@ -1,0 +1,33 @@
+import type { BatchAnswer, BatchRequest, CollectionAnswer, StoredRecord } from '../../../../server/src/api';
+import type { PushEvent, Transport } from '../transport';
+import type { HttpSession } from './session';
+import type { SessionSocket } from './socket';
+
+/** The account's collections on the server, with pushes of other connections' writes. */
+export class HttpTransport implements Transport {
+  constructor(
+    private readonly session: HttpSession,
+    private readonly socket: SessionSocket,
+  ) {}
+
+  async read(collection: string): Promise<StoredRecord[]> {
+    const answer = await this.session.request<CollectionAnswer>('GET', this.path(collection));
+    return answer.records;
+  }
+
+  async batch(collection: string, request: BatchRequest): Promise<BatchAnswer> {
+    // The connection id keeps the push of these records from coming back to this page.
+    return this.session.request<BatchAnswer>('POST', `${this.path(collection)}/batch`, {
+      body: request,
+      headers: { 'X-Connection-Id': this.session.connectionId },
+    });
+  }
+
+  subscribe(collection: string, onPush: (event: PushEvent) => void): () => void {
+    return this.socket.subscribe(collection, onPush);
+  }
+
+  private path(collection: string): string {
+    return `/api/users/${encodeURIComponent(this.session.uid())}/collections/${encodeURIComponent(collection)}`;
+  }
+}

@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /**
+   * The server's address for the phone shell, whose pages are not served by the server
+   * (a build setting); the browser build uses the address it was loaded from.
+   */
+  readonly VITE_SERVER_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

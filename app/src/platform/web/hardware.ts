@@ -1,0 +1,131 @@
+import type {
+  BarcodeScanner,
+  BluetoothSerial,
+  ContactsPicker,
+  Geolocation,
+  HtmlToPdf,
+  PhoneCalendar,
+  Printer,
+  PushRegistration,
+} from '../types';
+import { NOT_ON_WEB } from './messaging';
+
+export class BrowserGeolocation implements Geolocation {
+  currentPosition(): Promise<{ lat: number; lng: number }> {
+    return new Promise((resolve, reject) => {
+      if (!navigator.geolocation) {
+        reject(new Error('Location is not available in this browser'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve({ lat: position.coords.latitude, lng: position.coords.longitude }),
+        (error) => reject(new Error(error.message)),
+        { enableHighAccuracy: true, timeout: 20_000 },
+      );
+    });
+  }
+}
+
+/** Prints the markup from a hidden frame, so the page itself is not what prints. */
+export class FramePrinter implements Printer {
+  readonly available = true;
+
+  print(html: string, options: { name?: string } = {}): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const frame = document.createElement('iframe');
+      frame.setAttribute('aria-hidden', 'true');
+      frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;';
+      frame.addEventListener(
+        'load',
+        () => {
+          const view = frame.contentWindow;
+          if (!view) {
+            frame.remove();
+            reject(new Error('The page could not be printed'));
+            return;
+          }
+          if (options.name && frame.contentDocument) frame.contentDocument.title = options.name;
+          view.addEventListener('afterprint', () => frame.remove(), { once: true });
+          view.focus();
+          view.print();
+          resolve();
+        },
+        { once: true },
+      );
+      frame.srcdoc = html;
+      document.body.appendChild(frame);
+    });
+  }
+}
+
+/** Rendering HTML to PDF is a device facility; a browser draws the page instead. */
+export class NoHtmlToPdf implements HtmlToPdf {
+  readonly available = false;
+
+  async fromHtml(): Promise<never> {
+    throw new Error(NOT_ON_WEB);
+  }
+}
+
+/** No push service is reachable from the browser build. */
+export class NoPush implements PushRegistration {
+  readonly available = false;
+
+  async register(): Promise<null> {
+    return null;
+  }
+
+  onForegroundMessage(): void {}
+}
+
+export class NoContacts implements ContactsPicker {
+  readonly available = false;
+
+  async pick(): Promise<never> {
+    throw new Error(NOT_ON_WEB);
+  }
+}
+
+export class NoPhoneCalendar implements PhoneCalendar {
+  readonly available = false;
+
+  async createEventInteractively(): Promise<void> {
+    throw new Error(NOT_ON_WEB);
+  }
+}
+
+export class NoBluetooth implements BluetoothSerial {
+  readonly available = false;
+
+  async list(): Promise<never> {
+    throw new Error(NOT_ON_WEB);
+  }
+
+  async showSettings(): Promise<void> {
+    throw new Error(NOT_ON_WEB);
+  }
+
+  async connect(): Promise<void> {
+    throw new Error(NOT_ON_WEB);
+  }
+
+  subscribe(): void {
+    throw new Error(NOT_ON_WEB);
+  }
+
+  async write(): Promise<void> {
+    throw new Error(NOT_ON_WEB);
+  }
+
+  async disconnect(): Promise<void> {
+    throw new Error(NOT_ON_WEB);
+  }
+}
+
+export class NoBarcodeScanner implements BarcodeScanner {
+  readonly available = false;
+
+  async scan(): Promise<never> {
+    throw new Error(NOT_ON_WEB);
+  }
+}

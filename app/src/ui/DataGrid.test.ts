@@ -1,0 +1,120 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import DataGrid from './DataGrid.vue';
+import type { GridColumn } from './grid';
+
+interface Invoice {
+  _id: string;
+  number: string;
+  client: string;
+  total: number;
+}
+
+const rows: Invoice[] = [
+  { _id: 'a', number: 'INV-10', client: 'bravo', total: 250 },
+  { _id: 'b', number: 'INV-2', client: 'Alpha', total: 1000 },
+  { _id: 'c', number: 'INV-33', client: 'charlie', total: 5.5 },
+];
+
+const columns: GridColumn<Invoice>[] = [
+  { field: 'number', title: 'Number' },
+  { field: 'client', title: 'Client' },
+  { field: 'total', title: 'Total', align: 'end', format: (value) => `$${Number(value).toFixed(2)}` },
+];
+
+/** The rows appear once the grid has measured its scroll box, a tick after mounting. */
+async function mountGrid(props: Record<string, unknown> = {}) {
+  const wrapper = mount(DataGrid<Invoice>, { props: { rows, columns, ...props } });
+  await flushPromises();
+  return wrapper;
+}
+
+const columnTexts = (wrapper: Awaited<ReturnType<typeof mountGrid>>, index: number) =>
+  wrapper
+    .findAll('.data-grid-body [role="row"]')
+    .map((row) => row.findAll('[role="gridcell"]')[index].text());
+
+
+// happy-dom lays nothing out: give the scroll box a height and each row its own.
+const layout = { clientHeight: 400, clientWidth: 800, offsetHeight: 44 };
+const saved = Object.fromEntries(
+  Object.keys(layout).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)]),
+);
+beforeAll(() => {
+  for (const [key, size] of Object.entries(layout)) {
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => size });
+  }
+});
+afterAll(() => {
+  for (const [key, descriptor] of Object.entries(saved)) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+  }
+});
+
+describe('the shared grid', () => {
+  it('shows the rows in the given order with formatted cells', async () => {
+    const wrapper = await mountGrid();
+    expect(wrapper.findAll('[role="columnheader"]').map((h) => h.text())).toEqual(['Number', 'Client', 'Total']);
+    expect(columnTexts(wrapper, 0)).toEqual(['INV-10', 'INV-2', 'INV-33']);
+    expect(columnTexts(wrapper, 2)).toEqual(['$250.00', '$1000.00', '$5.50']);
+  });
+
+  it('sorts by a column on a header click: ascending, then descending, then as given', async () => {
+    const wrapper = await mountGrid();
+    const total = wrapper.findAll('[role="columnheader"]')[2];
+    await total.trigger('click');
+    expect(columnTexts(wrapper, 2)).toEqual(['$5.50', '$250.00', '$1000.00']);
+    expect(total.attributes('aria-sort')).toBe('ascending');
+    await total.trigger('click');
+    expect(columnTexts(wrapper, 2)).toEqual(['$1000.00', '$250.00', '$5.50']);
+    expect(total.attributes('aria-sort')).toBe('descending');
+    await total.trigger('click');
+    expect(columnTexts(wrapper, 2)).toEqual(['$250.00', '$1000.00', '$5.50']);
+  });
+
+  it('sorts texts in natural order without regard to case', async () => {
+    const wrapper = await mountGrid();
+    const headers = wrapper.findAll('[role="columnheader"]');
+    await headers[0].trigger('click');
+    expect(columnTexts(wrapper, 0)).toEqual(['INV-2', 'INV-10', 'INV-33']);
+    await headers[1].trigger('click');
+    expect(columnTexts(wrapper, 1)).toEqual(['Alpha', 'bravo', 'charlie']);
+  });
+
+  it('keeps its sort when the rows change, as after a search', async () => {
+    const wrapper = await mountGrid();
+    await wrapper.findAll('[role="columnheader"]')[2].trigger('click');
+    await wrapper.setProps({ rows: [...rows, { _id: 'd', number: 'INV-4', client: 'delta', total: 100 }] });
+    expect(columnTexts(wrapper, 2)).toEqual(['$5.50', '$100.00', '$250.00', '$1000.00']);
+  });
+
+  it('shows the footer sums it is given under their columns', async () => {
+    const wrapper = await mountGrid({ sums: { total: '$1255.50' } });
+    const footer = wrapper.find('.data-grid-foot').findAll('[role="gridcell"]').map((c) => c.text());
+    expect(footer).toEqual(['', '', '$1255.50']);
+  });
+
+  it('has no footer without sums', async () => {
+    expect((await mountGrid()).find('.data-grid-foot').exists()).toBe(false);
+  });
+
+  it('hides the columns set to false in its column visibility', async () => {
+    const wrapper = await mountGrid({ columnVisibility: { client: false } });
+    expect(wrapper.findAll('[role="columnheader"]').map((h) => h.text())).toEqual(['Number', 'Total']);
+    expect(wrapper.findAll('.data-grid-body [role="row"]')[0].findAll('[role="gridcell"]')).toHaveLength(2);
+  });
+
+  it('hands a tapped row to its page', async () => {
+    const wrapper = await mountGrid();
+    await wrapper.findAll('.data-grid-body [role="row"]')[1].trigger('click');
+    expect(wrapper.emitted('rowClick')).toEqual([[rows[1]]]);
+  });
+
+  it('renders only the rows in view of a long list', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ _id: `r${i}`, number: `INV-${i}`, client: 'c', total: i }));
+    const wrapper = await mountGrid({ rows: many });
+    const rendered = wrapper.findAll('.data-grid-body [role="row"]').length;
+    expect(rendered).toBeGreaterThan(0);
+    expect(rendered).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,49 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { h } from 'vue';
+import VirtualList from './VirtualList.vue';
+
+
+// happy-dom lays nothing out: give the scroll box a height and each row its own.
+const layout = { clientHeight: 400, clientWidth: 800, offsetHeight: 44 };
+const saved = Object.fromEntries(
+  Object.keys(layout).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)]),
+);
+beforeAll(() => {
+  for (const [key, size] of Object.entries(layout)) {
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => size });
+  }
+});
+afterAll(() => {
+  for (const [key, descriptor] of Object.entries(saved)) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+  }
+});
+
+describe('the virtual list', () => {
+  const items = Array.from({ length: 10_000 }, (_, i) => ({ id: i, name: `Client ${i}` }));
+
+  it('renders only the rows in view, each from the row slot', async () => {
+    const wrapper = mount(VirtualList<{ id: number; name: string }>, {
+      props: { items, itemKey: (item: { id: number }) => item.id },
+      slots: { default: ({ item }: { item: { name: string } }) => h('span', item.name) },
+    });
+    await flushPromises();
+    const rows = wrapper.findAll('[role="listitem"]');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows[0].text()).toBe('Client 0');
+  });
+
+  it('hands the tapped item to its page', async () => {
+    const wrapper = mount(VirtualList<{ id: number; name: string }>, { props: { items } });
+    await flushPromises();
+    await wrapper.findAll('[role="listitem"]')[2].trigger('click');
+    expect(wrapper.emitted('select')).toEqual([[items[2], 2]]);
+  });
+
+  it('says so when there is nothing to show', () => {
+    const wrapper = mount(VirtualList, { props: { items: [], emptyText: 'No clients' } });
+    expect(wrapper.text()).toBe('No clients');
+  });
+});

@@ -1,0 +1,83 @@
+// The shared grid's column description and its value ordering.
+
+export interface GridColumn<T> {
+  /** the column's id and, unless `value` is given, the row's field shown */
+  field: string;
+  title: string;
+  /** in pixels; 120 when not given */
+  width?: number;
+  align?: 'start' | 'center' | 'end';
+  /** true unless set to false */
+  sortable?: boolean;
+  /** reads the value from the row when it is not the plain field */
+  value?: (row: T) => unknown;
+  /** the text shown for the value; its plain text when not given */
+  format?: (value: unknown, row: T) => string;
+}
+
+const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+
+type SortKey = number | string | null;
+
+function sortKey(value: unknown): SortKey {
+  if (value === null || value === undefined || value === '') return null;
+  if (typeof value === 'number') return Number.isNaN(value) ? null : value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'object' && typeof (value as { seconds?: unknown }).seconds === 'number') {
+    const stamp = value as { seconds: number; nanoseconds?: number };
+    return stamp.seconds * 1000 + (stamp.nanoseconds ?? 0) / 1e6;
+  }
+  return String(value);
+}
+
+/**
+ * Ascending order of two sort keys: numbers, dates and stored timestamps by size, texts in
+ * natural order ("item2" before "item10") without regard to case; empty values after the others.
+ */
+function compareKeys(x: SortKey, y: SortKey): number {
+  if (x === null || y === null) return x === y ? 0 : x === null ? 1 : -1;
+  if (typeof x === 'number' && typeof y === 'number') return x - y;
+  return collator.compare(String(x), String(y));
+}
+
+/**
+ * Sorts the rows of a grid, keyed once per row. Each sort starts from the order of the widest
+ * sort before it, so a search that narrows or widens a sorted list of 10,000 rows hands the
+ * engine's merge sort input that is already in order, which it finishes in one pass. Equal
+ * values keep their order.
+ */
+export class RowOrder<T> {
+  private positions = new Map<T, number>();
+  private length = 0;
+
+  sort(rows: readonly T[], read: (row: T) => unknown, desc: boolean): T[] {
+    const placed: ({ row: T; key: SortKey } | undefined)[] = new Array(this.length);
+    const fresh: { row: T; key: SortKey }[] = [];
+    for (const row of rows) {
+      const entry = { row, key: sortKey(read(row)) };
+      const at = this.positions.get(row);
+      if (at !== undefined && placed[at] === undefined) placed[at] = entry;
+      else fresh.push(entry);
+    }
+    const before = placed.filter((entry) => entry !== undefined).concat(fresh);
+    const entries = before.slice();
+    entries.sort((a, b) => {
+      // Empty values stay after the others in both directions.
+      if (a.key === null || b.key === null) return compareKeys(a.key, b.key);
+      return desc ? compareKeys(b.key, a.key) : compareKeys(a.key, b.key);
+    });
+    const sorted = entries.map((entry) => entry.row);
+    // A subset in the remembered order keeps the wider order for the next widening search.
+    if (fresh.length > 0 || entries.some((entry, i) => entry !== before[i])) {
+      this.positions = new Map(sorted.map((row, index) => [row, index]));
+      this.length = sorted.length;
+    }
+    return sorted;
+  }
+}
+
+export function cellText<T>(column: GridColumn<T>, row: T, value: unknown): string {
+  if (column.format) return column.format(value, row);
+  return value === null || value === undefined ? '' : String(value);
+}
