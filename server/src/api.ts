@@ -73,3 +73,46 @@ export type ServerMessage =
   | { type: 'error'; error: string }
   | { type: 'doc'; collection: string; id: string; data: StoredRecord | null }
   | { type: 'push'; kind: 'create' | 'update' | 'remove'; collection: string; records: StoredRecord[] };
+
+export interface SessionAnswer {
+  user: AuthUser;
+}
+
+/** The result of the callable function `sendEmail`. */
+export interface SendEmailResult {
+  sent: true;
+  id: string;
+  /** "sent": accepted by the SMTP server; "kept": no SMTP server is set, the message waits in the outbox. */
+  status: 'sent' | 'kept';
+}
+
+export type OutboxStatus = 'sending' | 'sent' | 'kept' | 'failed';
+
+/** A message of the account's outbox (its texts and attachment contents stay on the server). */
+export interface OutboxMessage {
+  id: string;
+  /** Milliseconds since 1970. */
+  createdAt: number;
+  updatedAt: number;
+  status: OutboxStatus;
+  /** Why delivery failed, for "failed". */
+  error: string | null;
+  to: string[];
+  replyTo: string;
+  subject: string;
+  attachments: { filename: string; contentType: string; size: number }[];
+}
+
+export interface OutboxAnswer {
+  messages: OutboxMessage[];
+}
+
+/** Records of the older backend carry its own stamps (`_kmd` as date texts). */
+export interface LegacyLoginAnswer {
+  token: string;
+  user: StoredRecord;
+}
+
+export interface LegacyUserAnswer {
+  data: StoredRecord | null;
+}

@@ -1,0 +1,110 @@
+// Every setting of the server, read from the environment, with its default.
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: relative paths in settings are taken from here. */
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const MB = 1024 * 1024;
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file. */
+  dataDir: string;
+  /** postgres://… or postgresql://… keeps the records in PostgreSQL instead of SQLite. */
+  databaseUrl: string | null;
+  /** Base of download addresses; null: http://<host>:<port actually listened on>. */
+  publicUrl: string | null;
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** The built app, served at `/`. */
+  appDist: string;
+  logLevel: string;
+  /** Trust X-Forwarded-For for the client address (behind a reverse proxy only). */
+  trustProxy: boolean;
+  sessionDays: number;
+  /** Failed sign-ins allowed per e-mail (or old user name), and per client address, in the window. */
+  signInFailuresPerName: number;
+  signInFailuresPerAddress: number;
+  signInWindowMinutes: number;
+  /** Body limit of ordinary JSON routes. */
+  bodyLimit: number;
+  /** Body limit of the batch write, of callable functions and of file uploads. */
+  largeBodyLimit: number;
+  /** A stored picture must be smaller than this. */
+  pictureMaxBytes: number;
+  pdfMaxBytes: number;
+  mailPerHour: number;
+  mailMaxRecipients: number;
+  mailMaxAttachments: number;
+  /** Subject, texts and decoded attachments of one message together. */
+  mailMaxBytes: number;
+  /** Base address of the card-terminal relay behind the older backend's `posRequests`. */
+  posRelayUrl: string | null;
+  /** Sent to the relay as a bearer token; never reaches the app. */
+  posRelayToken: string | null;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
+  const value = text(env, name);
+  if (value === null) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min) throw new Error(`The setting ${name} must be a whole number of at least ${min}`);
+  return n;
+}
+
+function path(env: Env, name: string, fallback: string): string {
+  const value = text(env, name) ?? fallback;
+  return isAbsolute(value) ? value : resolve(repoRoot, value);
+}
+
+function url(env: Env, name: string, protocols: string[]): string | null {
+  const value = text(env, name);
+  if (value === null) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new Error(`The setting ${name} is not an address`);
+  }
+  if (!protocols.includes(parsed.protocol)) throw new Error(`The setting ${name} must start with ${protocols.join(' or ')}//`);
+  return value;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const publicUrl = url(env, 'PUBLIC_URL', ['http:', 'https:']);
+  return {
+    port: int(env, 'PORT', 8080),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir: path(env, 'DATA_DIR', 'data'),
+    databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : null,
+    smtpUrl: url(env, 'SMTP_URL', ['smtp:', 'smtps:']),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'no-reply@localhost',
+    appDist: path(env, 'APP_DIST', 'app/dist'),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    sessionDays: int(env, 'SESSION_DAYS', 90, 1),
+    signInFailuresPerName: int(env, 'SIGNIN_FAILURES_PER_EMAIL', 5, 1),
+    signInFailuresPerAddress: int(env, 'SIGNIN_FAILURES_PER_ADDRESS', 20, 1),
+    signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),
+    bodyLimit: int(env, 'BODY_LIMIT', 1 * MB, 1024),
+    largeBodyLimit: int(env, 'LARGE_BODY_LIMIT', 30 * MB, 1024),
+    pictureMaxBytes: 5 * MB,
+    pdfMaxBytes: int(env, 'PDF_MAX_BYTES', 25 * MB, 1),
+    mailPerHour: int(env, 'MAIL_PER_HOUR', 200, 1),
+    mailMaxRecipients: int(env, 'MAIL_MAX_RECIPIENTS', 50, 1),
+    mailMaxAttachments: int(env, 'MAIL_MAX_ATTACHMENTS', 10, 0),
+    mailMaxBytes: int(env, 'MAIL_MAX_BYTES', 20 * MB, 1024),
+    posRelayUrl: url(env, 'POS_RELAY_URL', ['http:', 'https:']),
+    posRelayToken: text(env, 'POS_RELAY_TOKEN'),
+  };
+}

@@ -1,0 +1,55 @@
+// Every refusal answers `{error, code?}` with its status; nothing else leaves the server on failure.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string, code?: string) => new HttpError(400, message, code);
+export const unauthorized = (message = 'Sign-in required') => new HttpError(401, message, 'unauthenticated');
+export const forbidden = () => new HttpError(403, 'Forbidden', 'forbidden');
+export const notFound = (message = 'Not found') => new HttpError(404, message, 'not-found');
+
+/** Before the routes are registered: scopes take the handler that stands when they are made. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      if (error.status === 429 && 'retryAfter' in error) reply.header('Retry-After', String(error.retryAfter));
+      return reply.code(error.status).send({ error: error.message, ...(error.code ? { code: error.code } : {}) });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ error: `Invalid request: ${error.message}`, code: 'invalid' });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const known: Record<string, string> = {
+        FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large',
+        FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted here',
+        FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
+        FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request length is wrong',
+      };
+      const message = (error.code && known[error.code]) || (status === 400 ? 'The request body is not valid JSON' : error.message);
+      return reply.code(status).send({ error: message, code: 'invalid' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'The server failed to handle the request', code: 'internal' });
+  });
+
+}
+
+/** `fallback` answers a request that matched no route when it can (the app's pages) and says so. */
+export function installNotFoundHandler(
+  app: FastifyInstance,
+  fallback: (request: FastifyRequest, reply: FastifyReply) => boolean,
+): void {
+  app.setNotFoundHandler((request, reply) => {
+    if (fallback(request, reply)) return;
+    reply.code(404).send({ error: `No such route: ${request.method} ${request.url.split('?')[0]}`, code: 'not-found' });
+  });
+}

@@ -1,0 +1,116 @@
+// The tables, as numbered migrations. A store opens by applying those it has not applied yet.
+// Records are kept as JSON text so that a collection is answered by joining stored texts.
+import type { SqlDatabase } from './sql.js';
+
+interface Migration {
+  sqlite: string;
+  postgres: string;
+}
+
+const common = (serial: string, blob: string) => `
+CREATE TABLE users (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  pass_hash TEXT NOT NULL,
+  created_at BIGINT NOT NULL
+);
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  created_at BIGINT NOT NULL,
+  expires_at BIGINT NOT NULL
+);
+CREATE INDEX sessions_uid ON sessions (uid);
+CREATE TABLE records (
+  seq ${serial},
+  uid TEXT NOT NULL,
+  coll TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE UNIQUE INDEX records_id ON records (uid, coll, id);
+CREATE INDEX records_order ON records (uid, coll, seq);
+CREATE TABLE docs (
+  coll TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  PRIMARY KEY (coll, id)
+);
+CREATE TABLE files (
+  uid TEXT NOT NULL,
+  name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size BIGINT NOT NULL,
+  token_hash TEXT NOT NULL,
+  bytes ${blob} NOT NULL,
+  created_at BIGINT NOT NULL,
+  PRIMARY KEY (uid, name)
+);
+CREATE TABLE outbox (
+  id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  created_at BIGINT NOT NULL,
+  updated_at BIGINT NOT NULL,
+  status TEXT NOT NULL,
+  error TEXT,
+  summary TEXT NOT NULL,
+  message TEXT NOT NULL
+);
+CREATE INDEX outbox_uid ON outbox (uid, created_at);
+CREATE TABLE legacy_users (
+  id TEXT PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE,
+  pass_hash TEXT NOT NULL,
+  data TEXT NOT NULL,
+  created_at BIGINT NOT NULL
+);
+CREATE TABLE legacy_sessions (
+  token_hash TEXT PRIMARY KEY,
+  legacy_id TEXT NOT NULL,
+  created_at BIGINT NOT NULL,
+  expires_at BIGINT NOT NULL
+);
+CREATE INDEX legacy_sessions_user ON legacy_sessions (legacy_id);
+CREATE TABLE legacy_records (
+  seq ${serial},
+  legacy_id TEXT NOT NULL,
+  coll TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE UNIQUE INDEX legacy_records_id ON legacy_records (legacy_id, coll, id);
+CREATE INDEX legacy_records_order ON legacy_records (legacy_id, coll, seq);
+CREATE TABLE legacy_account_records (
+  uid TEXT PRIMARY KEY,
+  data TEXT NOT NULL
+);
+`;
+
+const migrations: Migration[] = [
+  {
+    sqlite: common('INTEGER PRIMARY KEY AUTOINCREMENT', 'BLOB'),
+    postgres: common('BIGSERIAL PRIMARY KEY', 'BYTEA'),
+  },
+];
+
+export async function migrate(db: SqlDatabase): Promise<void> {
+  await db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  await db.transaction(async (tx) => {
+    // Two servers starting on one PostgreSQL database apply each migration once.
+    if (db.dialect === 'postgres') await tx.run('SELECT pg_advisory_xact_lock(7301)');
+    const row = await tx.get<{ value: string }>("SELECT value FROM meta WHERE key = 'schema_version'");
+    const applied = row ? Number(row.value) : 0;
+    for (let version = applied + 1; version <= migrations.length; version++) {
+      const script = migrations[version - 1][db.dialect];
+      for (const statement of script.split(';').map((s) => s.trim()).filter(Boolean)) {
+        await tx.run(statement);
+      }
+    }
+    if (migrations.length > applied) {
+      await tx.run(
+        "INSERT INTO meta (key, value) VALUES ('schema_version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+        [String(migrations.length)],
+      );
+    }
+  });
+}

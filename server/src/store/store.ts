@@ -1,0 +1,98 @@
+// The one interface behind which the server keeps everything: accounts, records, files, outbox,
+// the older backend's tables. SqlStore implements it over SQLite or PostgreSQL.
+import type { BatchAnswer, BatchRequest, OutboxMessage, OutboxStatus, StoredRecord, Timestamp } from '../api.js';
+import type { JsonPieces } from './json.js';
+
+export interface UserRow {
+  uid: string;
+  email: string;
+  passHash: string;
+  createdAt: number;
+}
+
+export interface SessionAccount {
+  uid: string;
+  email: string;
+}
+
+export interface StoredFile {
+  uid: string;
+  name: string;
+  contentType: string;
+  size: number;
+  tokenHash: string;
+  bytes: Buffer;
+  createdAt: number;
+}
+
+export type { OutboxStatus };
+
+/** What the outbox list shows of a message. */
+export type OutboxSummary = Pick<OutboxMessage, 'to' | 'replyTo' | 'subject' | 'attachments'>;
+
+/** A record of the older backend: its stamps `_kmd` are date texts. */
+export type LegacyRecord = { _id: string } & Record<string, unknown>;
+
+export interface LegacyUserRow {
+  id: string;
+  username: string;
+  passHash: string;
+  data: LegacyRecord;
+}
+
+/** A batch refused as a whole: a given `_id` already used, or an id to update or remove missing. */
+export class RecordError extends Error {
+  constructor(
+    readonly kind: 'exists' | 'missing',
+    readonly id: string,
+  ) {
+    super(kind === 'exists' ? `A record with the _id "${id}" already exists` : `No record has the _id "${id}"`);
+  }
+}
+
+export interface DocumentStore {
+  readonly kind: 'sqlite' | 'postgres';
+
+  /** false when the e-mail is already taken. */
+  createUser(user: UserRow): Promise<boolean>;
+  findUserByEmail(email: string): Promise<UserRow | undefined>;
+  /** Deletes the sign-in user and all its sessions; its records and files stay. */
+  deleteUser(uid: string): Promise<void>;
+  addSession(tokenHash: string, uid: string, now: number, expiresAt: number): Promise<void>;
+  sessionAccount(tokenHash: string, now: number): Promise<SessionAccount | undefined>;
+  endSession(tokenHash: string): Promise<void>;
+
+  /** The collection's stored texts in creation order (see JsonPieces). */
+  readCollection(uid: string, collection: string): Promise<JsonPieces>;
+  /** One transaction: creates, then updates, then removes; throws RecordError and writes nothing. */
+  batch(uid: string, collection: string, request: BatchRequest, stamp: Timestamp, newId: () => string): Promise<BatchAnswer>;
+  getDoc(collection: string, id: string): Promise<StoredRecord | null>;
+  /** Top-level fields given replace the stored ones; the rest stay. */
+  mergeDoc(collection: string, id: string, fields: Record<string, unknown>, stamp: Timestamp): Promise<StoredRecord>;
+  replaceDoc(collection: string, id: string, data: Record<string, unknown>, stamp: Timestamp): Promise<StoredRecord>;
+
+  putFile(file: StoredFile): Promise<void>;
+  getFile(uid: string, name: string): Promise<StoredFile | undefined>;
+  deleteFile(uid: string, name: string): Promise<boolean>;
+
+  addOutbox(id: string, uid: string, now: number, status: OutboxStatus, summary: OutboxSummary, message: string): Promise<void>;
+  setOutboxStatus(id: string, status: OutboxStatus, error: string | null, now: number): Promise<void>;
+  /** The account's messages, newest first. */
+  listOutbox(uid: string): Promise<OutboxMessage[]>;
+  countOutboxSince(uid: string, since: number): Promise<number>;
+
+  /** false when the user name is taken. */
+  createLegacyUser(user: LegacyUserRow, collections: Record<string, LegacyRecord[]>, now: number): Promise<boolean>;
+  findLegacyUser(username: string): Promise<LegacyUserRow | undefined>;
+  getLegacyUser(id: string): Promise<LegacyRecord | undefined>;
+  mergeLegacyUser(id: string, fields: Record<string, unknown>, lmt: string): Promise<LegacyRecord | undefined>;
+  addLegacySession(tokenHash: string, legacyId: string, now: number, expiresAt: number): Promise<void>;
+  legacySessionUser(tokenHash: string, now: number): Promise<string | undefined>;
+  endLegacySession(tokenHash: string): Promise<void>;
+  readLegacyCollection(legacyId: string, collection: string): Promise<JsonPieces>;
+  /** The older backend's record kept for a main account, made on first use. */
+  accountLegacyRecord(uid: string, now: string): Promise<LegacyRecord>;
+  mergeAccountLegacyRecord(uid: string, fields: Record<string, unknown>, now: string): Promise<LegacyRecord>;
+
+  close(): Promise<void>;
+}

@@ -1,0 +1,45 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { makeServer, tempDir } from './helpers.js';
+
+describe('the app at /', () => {
+  it('says to build the app when its folder is missing', async () => {
+    const server = await makeServer();
+    try {
+      const answer = await server.app.inject({ url: '/' });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toMatch(/npm run build/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('serves the built files, falls back to index.html for app pages, and keeps API misses as JSON', async () => {
+    const dist = tempDir('shop-dist-');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Shop</title>');
+    writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
+    const server = await makeServer({ APP_DIST: dist });
+    try {
+      const index = await server.app.inject({ url: '/' });
+      expect(index.statusCode).toBe(200);
+      expect(index.body).toContain('<title>Shop</title>');
+      const asset = await server.app.inject({ url: '/assets/main-abc123.js' });
+      expect(asset.headers['content-type']).toMatch(/javascript/);
+      expect(asset.headers['cache-control']).toMatch(/immutable/);
+      const page = await server.app.inject({ url: '/clients/123?tab=vehicles' });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('<title>Shop</title>');
+      const missingAsset = await server.app.inject({ url: '/assets/gone.js' });
+      expect(missingAsset.statusCode).toBe(404);
+      const api = await server.app.inject({ url: '/api/nothing' });
+      expect(api.statusCode).toBe(404);
+      expect(api.json().error).toBeTruthy();
+      const post = await server.app.inject({ method: 'POST', url: '/clients' });
+      expect(post.statusCode).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,128 @@
+// Bad input gets a 4xx with {error}, changes nothing, and never brings the server down.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bearer, makeServer, recordsOf, signUp, type TestAccount, type TestServer } from './helpers.js';
+
+let server: TestServer;
+let account: TestAccount;
+
+beforeAll(async () => {
+  server = await makeServer();
+  account = await signUp(server.app);
+  await server.app.inject({
+    method: 'POST',
+    url: `/api/users/${account.uid}/collections/ClientsDB/batch`,
+    headers: bearer(account.token),
+    payload: { create: [{ _id: 'kept', name: 'kept' }] },
+  });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const json = { 'content-type': 'application/json' };
+
+async function clients(): Promise<unknown[]> {
+  return recordsOf(await server.store.readCollection(account.uid, 'ClientsDB'));
+}
+
+describe('bad bodies', () => {
+  const batchUrl = () => `/api/users/${account.uid}/collections/ClientsDB/batch`;
+
+  it.each([
+    ['malformed JSON', '{"create": [', 400],
+    ['a JSON array', '[1,2]', 400],
+    ['a text', '"create"', 400],
+    ['create as an object', '{"create": {"name": "x"}}', 400],
+    ['create of non-objects', '{"create": [1, "a", null]}', 400],
+    ['an unknown key', '{"insert": [{}]}', 400],
+    ['update without _id', '{"update": [{"name": "x"}]}', 400],
+    ['update with a number _id', '{"update": [{"_id": 5}]}', 400],
+    ['remove of numbers', '{"remove": [1]}', 400],
+    ['an _id with a slash', '{"create": [{"_id": "a/b"}]}', 400],
+    ['an _id of ..', '{"create": [{"_id": ".."}]}', 400],
+    ['an _id too long', JSON.stringify({ create: [{ _id: 'x'.repeat(300) }] }), 400],
+    ['a __proto__ key', '{"create": [{"__proto__": {"admin": true}}]}', 400],
+    ['a constructor.prototype key', '{"create": [{"constructor": {"prototype": {"admin": true}}}]}', 400],
+    ['a used _id', '{"create": [{"name": "new"}, {"_id": "kept"}]}', 409],
+    ['a missing id to update', '{"create": [{"name": "new"}], "update": [{"_id": "nope"}]}', 404],
+    ['a missing id to remove', '{"create": [{"name": "new"}], "remove": ["kept", "nope"]}', 404],
+  ])('refuses %s and changes nothing', async (_name, payload, status) => {
+    const answer = await server.app.inject({ method: 'POST', url: batchUrl(), headers: { ...bearer(account.token), ...json }, payload });
+    expect(answer.statusCode).toBe(status);
+    expect(typeof answer.json().error).toBe('string');
+    expect(await clients()).toEqual([expect.objectContaining({ _id: 'kept', name: 'kept' })]);
+  });
+
+  it('refuses a body over 1 MB on ordinary routes and takes a large batch', async () => {
+    const big = JSON.stringify({ data: { note: 'x'.repeat(1024 * 1024 + 10) } });
+    const doc = await server.app.inject({
+      method: 'PATCH',
+      url: `/api/docs/usersData/${account.uid}`,
+      headers: { ...bearer(account.token), ...json },
+      payload: big,
+    });
+    expect(doc.statusCode).toBe(413);
+    expect(doc.json().error).toBe('The request is too large');
+    expect(await server.store.getDoc('usersData', account.uid)).toBeNull();
+
+    const records = Array.from({ length: 2000 }, (_, i) => ({ i, text: 'y'.repeat(2000) }));
+    const batch = await server.app.inject({
+      method: 'POST',
+      url: `/api/users/${account.uid}/collections/BigOne/batch`,
+      headers: bearer(account.token),
+      payload: { create: records },
+    });
+    expect(batch.statusCode).toBe(200);
+    const tooBig = await server.app.inject({
+      method: 'POST',
+      url: `/api/users/${account.uid}/collections/BigOne/batch`,
+      headers: { ...bearer(account.token), ...json },
+      payload: JSON.stringify({ create: [{ text: 'z'.repeat(31 * 1024 * 1024) }] }),
+    });
+    expect(tooBig.statusCode).toBe(413);
+  });
+
+  it.each([
+    ['a bad collection name', () => `/api/users/${account.uid}/collections/bad.name`, 400],
+    ['a collection name with an encoded slash', () => `/api/users/${account.uid}/collections/a%2Fb`, 400],
+    ['a dot-dot collection', () => `/api/users/${account.uid}/collections/..`, 404],
+    ['a too long collection name', () => `/api/users/${account.uid}/collections/${'c'.repeat(65)}`, 400],
+    ['a document of another collection', () => `/api/docs/ClientsDB/${account.uid}`, 404],
+    ['an unknown route', () => '/api/nothing/here', 404],
+  ])('answers %s with an error', async (_name, url, status) => {
+    const answer = await server.app.inject({ url: url(), headers: bearer(account.token) });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().error).toBeTruthy();
+  });
+
+  it('refuses wrong types in sign-up and documents without coercing them', async () => {
+    const signup = await server.app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email: 'n@x.com', password: 1234567 } });
+    expect(signup.statusCode).toBe(400);
+    expect(signup.json().error).toMatch(/password/);
+    for (const payload of [{}, { data: [] }, { data: 'x' }, { data: {}, extra: 1 }]) {
+      const answer = await server.app.inject({
+        method: 'PATCH',
+        url: `/api/docs/usersData/${account.uid}`,
+        headers: bearer(account.token),
+        payload,
+      });
+      expect(answer.statusCode).toBe(400);
+    }
+    expect(await server.store.getDoc('usersData', account.uid)).toBeNull();
+  });
+
+  it('refuses an unknown function, and a function body of the wrong shape', async () => {
+    const unknown = await server.app.inject({ method: 'POST', url: '/api/functions/nothing', headers: bearer(account.token), payload: { data: {} } });
+    expect(unknown.statusCode).toBe(404);
+    const wrong = await server.app.inject({ method: 'POST', url: '/api/functions/sendEmail', headers: bearer(account.token), payload: { data: 5 } });
+    expect(wrong.statusCode).toBe(400);
+    const anonymous = await server.app.inject({ method: 'POST', url: '/api/functions/sendEmail', payload: { data: {} } });
+    expect(anonymous.statusCode).toBe(401);
+  });
+
+  it('keeps answering after all of that', async () => {
+    const answer = await server.app.inject({ url: `/api/users/${account.uid}/collections/ClientsDB`, headers: bearer(account.token) });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().records).toHaveLength(1);
+  });
+});
