@@ -1,4 +1,6 @@
 // Runs every benchmark in turn; each prints its own figures and ratios.
+export {};
+
 const modules = ['./storeRead.ts', './dataSources.ts'];
 
 for (const path of modules) {
