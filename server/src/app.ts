@@ -1,6 +1,7 @@
 // Builds the server from its parts; tests build it without a port, main.ts listens.
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerAccountUserFunctions } from './accountUsers/functions.js';
 import { authRoutes } from './auth/routes.js';
 import type { Config } from './config.js';
 import type { Services } from './context.js';
@@ -98,6 +99,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
     publicUrl: () => config.publicUrl ?? listenedUrl(app, config),
   };
   const functions = new FunctionRegistry().register('sendEmail', sendEmail);
+  registerAccountUserFunctions(functions);
   const legacy = registerLegacyEndpoints(new LegacyRegistry());
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });

@@ -1,5 +1,6 @@
 // The account's collections and its single documents (`usersData`, `push`).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { batchFromApp, readCollectionForApp } from '../accountUsers/storeHook.js';
 import type { BatchRequest, StoredRecord } from '../api.js';
 import { accountOf, authenticate } from '../auth/sessions.js';
 import type { Services } from '../context.js';
@@ -62,7 +63,7 @@ export async function storeRoutes(app: FastifyInstance, services: Services): Pro
     { onRequest: ownCollection },
     async (request, reply) => {
       const { uid, collection } = request.params;
-      const records = await store.readCollection(uid, collection);
+      const records = await readCollectionForApp(store, uid, collection);
       return reply.type('application/json; charset=utf-8').send(jsonListAnswer('records', records));
     },
   );
@@ -85,7 +86,7 @@ export async function storeRoutes(app: FastifyInstance, services: Services): Pro
         if (!isRecordId(id)) throw badRequest('Every id to remove must be a record _id', 'bad-id');
       }
       try {
-        const answer = await store.batch(uid, collection, body, timestamp(), newRecordId);
+        const answer = await batchFromApp(store, uid, collection, body, timestamp(), newRecordId);
         hub.created(uid, collection, answer.created, connectionIdOf(request));
         return answer;
       } catch (error) {

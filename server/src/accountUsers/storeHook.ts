@@ -1,0 +1,56 @@
+// The generic store's read and write path for the account users: no passcode hash or token hash is
+// ever answered, a passcode is never written with the record (it has its own function, which
+// hashes it), and an update from the app keeps what only the server holds.
+import type { BatchAnswer, BatchRequest, StoredRecord, Timestamp } from '../api.js';
+import { badRequest } from '../errors.js';
+import type { JsonPieces } from '../store/json.js';
+import type { DocumentStore } from '../store/store.js';
+import { ACCOUNT_USERS, DEVICES_FIELD, PASSCODE_FIELD, oneAtATime, parsePieces, readAccountUsers, withoutSecrets } from './records.js';
+
+export async function readCollectionForApp(store: DocumentStore, uid: string, collection: string): Promise<JsonPieces> {
+  const pieces = await store.readCollection(uid, collection);
+  if (collection !== ACCOUNT_USERS) return pieces;
+  return parsePieces(pieces).map((record) => Buffer.from(JSON.stringify(withoutSecrets(record))));
+}
+
+function refuseSecrets(record: Record<string, unknown>): void {
+  const passcode = record[PASSCODE_FIELD];
+  if (passcode !== undefined && passcode !== '') {
+    throw badRequest('A passcode is not written with the account user: it is set through setAccountUserPasscode', 'passcode-in-record');
+  }
+  if (record[DEVICES_FIELD] !== undefined) {
+    throw badRequest(`The field ${DEVICES_FIELD} of an account user is kept by the server`, 'passcode-in-record');
+  }
+}
+
+/** The app's update with the stored passcode hash and tokens put back in. */
+function keepServerFields(update: StoredRecord, stored: Record<string, unknown> | undefined): StoredRecord {
+  const next: StoredRecord = { ...update };
+  delete next[PASSCODE_FIELD];
+  delete next[DEVICES_FIELD];
+  if (stored?.[PASSCODE_FIELD] !== undefined) next[PASSCODE_FIELD] = stored[PASSCODE_FIELD];
+  if (stored?.[DEVICES_FIELD] !== undefined) next[DEVICES_FIELD] = stored[DEVICES_FIELD];
+  return next;
+}
+
+export async function batchFromApp(
+  store: DocumentStore,
+  uid: string,
+  collection: string,
+  request: BatchRequest,
+  stamp: Timestamp,
+  newId: () => string,
+): Promise<BatchAnswer> {
+  if (collection !== ACCOUNT_USERS) return store.batch(uid, collection, request, stamp, newId);
+  for (const record of request.create ?? []) refuseSecrets(record);
+  for (const record of request.update ?? []) refuseSecrets(record);
+  return oneAtATime(store, uid, async () => {
+    let update = request.update;
+    if (update?.length) {
+      const stored = new Map((await readAccountUsers(store, uid)).map((r) => [r._id, r]));
+      update = update.map((record) => keepServerFields(record, stored.get(record._id)));
+    }
+    const answer = await store.batch(uid, collection, { ...request, update }, stamp, newId);
+    return { ...answer, created: answer.created.map(withoutSecrets), updated: answer.updated.map(withoutSecrets) };
+  });
+}
