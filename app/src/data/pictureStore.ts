@@ -57,7 +57,7 @@ function storable(record: DataRecord): DataRecord {
   return copy;
 }
 
-const pictureBacking: Backing = {
+export const pictureBacking: Backing = {
   async read() {
     const db = await database();
     return (await done(db.transaction(PICTURE_TABLE, 'readonly').objectStore(PICTURE_TABLE).getAll())) as DataRecord[];

@@ -4,6 +4,7 @@ import { backend } from '../backend';
 import { platform } from '../platform';
 import type { AccountRecord } from './accountTemplate';
 import { errorText } from './errorText';
+import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useLoginviewmodel } from './loginViewModel';
 import { useSharedState } from './sharedState';
 
@@ -69,7 +70,9 @@ export function activateUserOnChange(): void {
   stopFollowing?.();
   stopFollowing = backend().docs.listen(ACCOUNT_RECORDS, userId, () => {
     getFBUserData((record) => {
-      if (record) useLoginviewmodel().user = record;
+      if (!record) return;
+      useLoginviewmodel().user = record;
+      void useCustomerViewModel().loadMyLocal();
     });
   });
 }

@@ -1,0 +1,3 @@
+// The inspection report's built-in disclaimer, printed when the business profile holds none of its own.
+export const disclaimerModel =
+  'Notice / Disclaimer:I have reviewed this Pre-Purchase Inspection Report and understand that it is given solely as an “evaluation” of said vehicle’sCondition at the time and date of examination. This report is for information only and is not to be considered a recommendationfor or against the purchase of the inspected vehicle.Therefore, any liability is strictly limited to the amount charged for this report. You unconditionally agree to the foregoing terms by ordering and consenting to this inspection report.';

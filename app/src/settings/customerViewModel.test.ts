@@ -1,0 +1,442 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { isReactive, toRaw } from 'vue';
+import { installFakeBackend, type FakeBackend } from '../backend/fake';
+import { EstimatesSource, ListOfVehiclesSource, ServerServices, setServicesLocalMem } from '../data/sharedSources';
+import { configureDataSources } from '../data/sourceEnvironment';
+import { useQuickModel } from '../editor/quickModel';
+import { useSignatureViewModel } from '../editor/signatureViewModel';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { activateUserOnChange, setFBUserData } from '../shell/accountRecord';
+import { app, type ShellApplication } from '../shell/application';
+import { useLoginviewmodel } from '../shell/loginViewModel';
+import { useSharedState } from '../shell/sharedState';
+import { dialogButtons, dialogsState } from '../ui/dialogs';
+import { useCustomerViewModel } from './customerViewModel';
+import { PICTURE_TOO_BIG } from './pictureData';
+
+let server: FakeBackend;
+let device: FakePlatform;
+let navigations: string[];
+let uid: string;
+const dataAlerts: string[] = [];
+
+function recordingApplication(): ShellApplication {
+  return {
+    navigate: (path) => void navigations.push(path),
+    back: () => void navigations.push('back'),
+    showLoading: () => device.platform.busy.show('Please wait...'),
+    hideLoading: () => device.platform.busy.hide(),
+    skin: () => undefined,
+    loadingText: 'Please wait...',
+    initial: 'views/login',
+  };
+}
+
+function signIn(email: string): string {
+  const user = server.auth.addAccount(email, 'secret1');
+  server.auth.holdSignIn(user);
+  useSharedState().activeUserID = user.uid;
+  return user.uid;
+}
+
+function stored(userId = uid): Record<string, unknown> {
+  return server.docs.stored.get(`usersData/${userId}`) ?? {};
+}
+
+function seedRecord(fields: Record<string, unknown>, userId = uid): void {
+  server.docs.seed('usersData', userId, { invTemplateSettings: { showLabor: true }, ...fields });
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const deviceCopy = (key: string) => {
+  const text = device.storage.getItem(key);
+  return text === null ? undefined : JSON.parse(text);
+};
+
+beforeEach(() => {
+  device = installFakePlatform();
+  server = installFakeBackend();
+  dataAlerts.length = 0;
+  configureDataSources({ transport: server.transport, plainAlert: (m) => void dataAlerts.push(m), log: () => {} });
+  setActivePinia(createPinia());
+  navigations = [];
+  app.application = recordingApplication();
+  uid = signIn('owner@shop.com');
+  dialogButtons.alertClose();
+});
+
+describe('saving the profile', () => {
+  it('stores a new account’s defaults in the account record and on the device', async () => {
+    seedRecord({ details: '' });
+    const hub = useCustomerViewModel();
+    await hub.loadMyLocal();
+
+    expect(await hub.saveMyLocal()).toBe(true);
+    const record = stored();
+    expect(JSON.parse(record.details as string)).toEqual(JSON.parse(JSON.stringify(hub.myDetails)));
+    expect(record).toMatchObject({
+      tax1: { name: 'GST', value: 5, checked: false },
+      tax2: { name: 'HST', value: 13, checked: false },
+      tax3: { name: 'PST', value: 8, checked: false },
+      dateFormat: 'dd-MM-yy',
+      invTemplateSettings: { showLabor: true },
+    });
+    expect(deviceCopy('MyProfileAppliance')).toMatchObject({ compName: '', myCurrency: '$' });
+    expect(deviceCopy('InvoicesTax2Local')).toEqual({ name: 'HST', value: 13, checked: false });
+    expect(device.storage.getItem('dateFormatLocal')).toBe('"dd-MM-yy"');
+  });
+
+  it('hands the editor the hub’s profile object itself', async () => {
+    const hub = useCustomerViewModel();
+    await hub.saveMyLocal();
+    expect(toRaw(useQuickModel().myDetails)).toBe(toRaw(hub.myDetails));
+    hub.myDetails.compName = 'Seen by both';
+    expect(useQuickModel().myDetails?.compName).toBe('Seen by both');
+  });
+
+  it('when the write fails, shows the failure, reports nothing as saved and sends it all again next time', async () => {
+    const hub = useCustomerViewModel();
+    hub.myDetails.compName = 'Joe Garage';
+    server.failNext('docs.merge', 'Connection lost');
+
+    await hub.handleReturnFromProfile();
+    expect(device.alerts).toContain('Connection lost');
+    expect(navigations).toEqual([]);
+    expect(stored().details).toBeUndefined();
+
+    expect(await hub.changeCurrency({ symbol: '€' })).toBe(true);
+    expect(JSON.parse(stored().details as string)).toMatchObject({ compName: 'Joe Garage', myCurrency: '€' });
+  });
+
+  it('confirms a currency change only once it is stored', async () => {
+    const hub = useCustomerViewModel();
+    server.failNext('docs.merge', 'Connection lost');
+    expect(await hub.changeCurrency({ symbol: '£' })).toBe(false);
+    expect(dialogsState.alert.open).toBe(false);
+    expect(hub.myDetails.myCurrency).toBe('£');
+
+    expect(await hub.changeCurrency({ symbol: '£' })).toBe(true);
+    expect(dialogsState.alert).toMatchObject({ open: true, title: 'Success!', message: 'Currency has been succesfully changed' });
+    expect(JSON.parse(stored().details as string).myCurrency).toBe('£');
+  });
+
+  it.each([
+    ['a text that is not a number', 'abc'],
+    ['an empty field', ''],
+  ])('with %s as a tax value stores nothing and says why', async (_case, value) => {
+    const hub = useCustomerViewModel();
+    (hub.tax3 as { value: unknown }).value = value;
+
+    await hub.handleReturnFromProfile();
+    expect(device.alerts).toEqual(['Please enter a number as the tax value of "PST".']);
+    expect(server.docs.stored.has(`usersData/${uid}`)).toBe(false);
+    expect(device.storage.keys()).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+
+  it('stores a tax value typed as a number text as a number', async () => {
+    const hub = useCustomerViewModel();
+    (hub.tax1 as { value: unknown }).value = '6.5';
+    await hub.saveMyLocal();
+    expect(stored().tax1).toEqual({ name: 'GST', value: 6.5, checked: false });
+    expect(hub.tax1.value).toBe(6.5);
+  });
+
+  it('goes back after a stored Back or Save, and opens the signature pad after storing first', async () => {
+    const hub = useCustomerViewModel();
+    await hub.handleReturnFromProfile();
+    expect(navigations).toEqual(['back']);
+
+    await hub.changeSign();
+    expect(server.docs.stored.has(`usersData/${uid}`)).toBe(true);
+    expect(useSignatureViewModel()).toMatchObject({ source: 'mySignature', sigImage: 'styles/signature_placeholder.png', hasSignature: true });
+    expect(navigations).toEqual(['back', 'views/signature']);
+  });
+});
+
+describe('applying the stored profile', () => {
+  const fullProfile = { compName: 'Joe Garage', phone: '555-0100', partsTaxableDefault: false, labor: [{ name: 'Body', value: 95, checked: false }] };
+
+  it.each([
+    {
+      case: 'a profile without labor rates, markups or taxability defaults',
+      record: { details: JSON.stringify({ compName: 'Joe Garage' }), tax1: { name: 'VAT', value: 20, checked: true }, tax2: {}, tax3: {}, dateFormat: 'MM/dd/yyyy' },
+      profile: { compName: 'Joe Garage', partsTaxableDefault: true, laborTaxableDefault: true, myCurrency: '$' },
+      labor: 'Primary',
+      markup: 'Special',
+      taxes: ['VAT', 'HST', 'PST'],
+      dateFormat: 'MM/dd/yyyy',
+    },
+    {
+      case: 'a record without a date format',
+      record: { details: JSON.stringify(fullProfile), tax1: { name: 'GST', value: 5, checked: true }, tax2: { name: 'HST', value: 13, checked: false }, tax3: { name: 'PST', value: 8, checked: false } },
+      profile: { compName: 'Joe Garage', phone: '555-0100', partsTaxableDefault: false },
+      labor: 'Body',
+      markup: 'Special',
+      taxes: ['GST', 'HST', 'PST'],
+      dateFormat: 'dd-MM-yy',
+    },
+    {
+      case: 'a profile kept by an older version, without taxes',
+      record: { details: JSON.stringify({ email: 'joe@garage.com', markupValue: 30 }) },
+      profile: { email: 'joe@garage.com', markupValue: 30, mySign: 'styles/signature_placeholder.png' },
+      labor: 'Primary',
+      markup: 'Special',
+      taxes: ['GST', 'HST', 'PST'],
+      dateFormat: 'dd-MM-yy',
+    },
+  ])('takes each stored field over its default: $case', async ({ record, profile, labor, markup, taxes, dateFormat }) => {
+    seedRecord(record);
+    const hub = useCustomerViewModel();
+    await hub.loadMyLocal();
+
+    expect(hub.myDetails).toMatchObject(profile);
+    expect(hub.myDetails.labor).toHaveLength(4);
+    expect(hub.myDetails.labor[0].name).toBe(labor);
+    expect(hub.myDetails.partsMarkup[0].name).toBe(markup);
+    expect([hub.tax1.name, hub.tax2.name, hub.tax3.name]).toEqual(taxes);
+    expect(hub.dateFormat).toBe(dateFormat);
+
+    await hub.saveMyLocal();
+    const saved = JSON.parse(stored().details as string);
+    expect(saved.labor).toHaveLength(4);
+    expect(saved.partsTaxableDefault).toBe(profile.partsTaxableDefault ?? true);
+  });
+
+  it('shows a stored profile that is not JSON and applies nothing of it', async () => {
+    seedRecord({ details: '' });
+    const hub = useCustomerViewModel();
+    await hub.loadMyLocal();
+    hub.myDetails.compName = 'In memory';
+    seedRecord({ details: '{"compName": "Jo', tax1: { name: 'VAT', value: 20, checked: true }, dateFormat: 'yyyy-MM-dd' });
+    await hub.loadMyLocal();
+    expect(device.alerts).toHaveLength(1);
+    expect(hub.myDetails.compName).toBe('In memory');
+    expect(hub.tax1.name).toBe('GST');
+    expect(hub.dateFormat).toBe('dd-MM-yy');
+  });
+
+  it('changes nothing when nobody is signed in or the record cannot be read', async () => {
+    const hub = useCustomerViewModel();
+    hub.myDetails.compName = 'In memory';
+    server.failNext('docs.get', 'Offline');
+    await hub.loadMyLocal();
+    await settle();
+    expect(device.alerts).toEqual(['Offline']);
+    useSharedState().activeUserID = null;
+    await hub.loadMyLocal();
+    expect(hub.myDetails.compName).toBe('In memory');
+  });
+
+  it('gives a newly signed-in account the defaults, never the profile of the account before it', async () => {
+    seedRecord({ details: JSON.stringify(fullProfile), tax1: { name: 'VAT', value: 20, checked: true }, dateFormat: 'yyyy-MM-dd' });
+    const hub = useCustomerViewModel();
+    await hub.loadMyLocal();
+    expect(hub.myDetails.compName).toBe('Joe Garage');
+
+    const second = signIn('new@shop.com');
+    seedRecord({ details: '' }, second);
+    await hub.loadMyLocal();
+    expect(hub.myDetails.compName).toBe('');
+    expect(hub.myDetails.labor[0]).toEqual({ name: 'Primary', value: 70, checked: false });
+    expect(hub.tax1).toEqual({ name: 'GST', value: 5, checked: false });
+    expect(hub.dateFormat).toBe('dd-MM-yy');
+  });
+
+  it('keeps what is not stored yet for an account that has stored no profile', async () => {
+    seedRecord({ details: '' });
+    const hub = useCustomerViewModel();
+    await hub.loadMyLocal();
+    hub.myDetails.compName = 'Typed';
+    await hub.loadMyLocal();
+    expect(hub.myDetails.compName).toBe('Typed');
+  });
+
+  it('is repeated after every write of the account record, so a change not stored goes back to the stored one', async () => {
+    seedRecord({ details: '' });
+    useLoginviewmodel().user = { ...stored(), id: uid };
+    const hub = useCustomerViewModel();
+    activateUserOnChange();
+    await settle();
+
+    expect(hub.changeDataFormat({ format: 'yyyy-MM-dd' })).toBe(true);
+    await hub.saveMyLocal();
+    await settle();
+    expect(hub.dateFormat).toBe('yyyy-MM-dd');
+
+    hub.changeDataFormat({ format: 'dd.MM.yyyy' });
+    hub.myDetails.compName = 'Not stored';
+    await setFBUserData({ invTemplateSettings: { showLabor: false } });
+    await settle();
+    expect(hub.dateFormat).toBe('yyyy-MM-dd');
+    expect(hub.myDetails.compName).toBe('');
+    expect(hub.invTemplateSettings).toEqual({ showLabor: false });
+  });
+
+  it('applies only the latest of two reads that answer out of order', async () => {
+    seedRecord({ details: JSON.stringify({ compName: 'First' }) });
+    const hub = useCustomerViewModel();
+    const older = hub.loadMyLocal();
+    seedRecord({ details: JSON.stringify({ compName: 'Second' }) });
+    const newer = hub.loadMyLocal();
+    await Promise.all([newer, older]);
+    expect(hub.myDetails.compName).toBe('Second');
+  });
+});
+
+describe('the date format', () => {
+  it.each([
+    [{ format: 'MM-dd-yyyy' }, true, 'MM-dd-yyyy'],
+    [{ format: 'yyyy-dd-MM' }, false, 'dd-MM-yy'],
+    [{ format: '' }, false, 'dd-MM-yy'],
+    [{}, false, 'dd-MM-yy'],
+    [null, false, 'dd-MM-yy'],
+  ])('a pick of %j is taken: %s', (entry, taken, format) => {
+    const hub = useCustomerViewModel();
+    expect(hub.changeDataFormat(entry)).toBe(taken);
+    expect(hub.dateFormat).toBe(format);
+    expect(device.alerts).toEqual(taken ? [] : ['Please select a date format from the list.']);
+    expect(server.docs.stored.size).toBe(0);
+  });
+
+  it('lists every format the pick accepts', async () => {
+    const hub = useCustomerViewModel();
+    await hub.dataFormatList.read();
+    const formats = hub.dataFormatList.data().map((entry) => entry.format);
+    expect(formats).toContain('dd-MM-yy');
+    for (const format of formats) expect(hub.changeDataFormat({ format })).toBe(true);
+  });
+});
+
+describe('the hub’s sources', () => {
+  it('are the shared sources themselves, kept out of deep reactivity', async () => {
+    const hub = useCustomerViewModel();
+    expect(hub.EstimatesSource).toBe(EstimatesSource);
+    expect(hub.ListOfVehiclesSource).toBe(ListOfVehiclesSource);
+    expect(isReactive(hub.EstimatesSource)).toBe(false);
+
+    await hub.EstimatesSource.filter({ field: 'TypeOfForm', operator: 'eq', value: 'Invoice' });
+    expect(EstimatesSource.getFilter()).toEqual({ field: 'TypeOfForm', operator: 'eq', value: 'Invoice' });
+    const vehicle = hub.ListOfVehiclesSource.add({ vin: '1HGCM82633A004352' });
+    expect(ListOfVehiclesSource.data()).toContain(vehicle);
+    ListOfVehiclesSource.remove(vehicle);
+    await EstimatesSource.filter(null);
+  });
+
+  it('read the line records with typed fields and empty stamps for records without them', async () => {
+    server.transport.seed('ProductsEstimateServer', [{ IdEstimate: 'e1', qty: '2', price: '10.5', amount: '21', taxable: 'true' }]);
+    server.transport.seed('ServicesDB', [{ IdEstimate: 'e1', hrs: '1.5', rate: '80', amount: '120' }]);
+    const hub = useCustomerViewModel();
+    await Promise.all([hub.productsSource.read(), hub.servicesSource.read()]);
+    expect(hub.productsSource.data()[0]).toMatchObject({ qty: 2, price: 10.5, amount: 21, taxable: true, _kmd: { lmt: '', ect: '' } });
+    expect(hub.servicesSource.data()[0]).toMatchObject({ hrs: 1.5, rate: 80, amount: 120, _kmd: { lmt: '', ect: '' } });
+  });
+
+  it('report a failed labor-line request with the error written out, and a failed part-line request only in the log', async () => {
+    const hub = useCustomerViewModel();
+    server.transport.failNext('Network request failed', 'read');
+    await expect(hub.productsSource.read()).rejects.toThrow();
+    expect(dataAlerts).toEqual([]);
+
+    server.transport.failNext('Network request failed', 'read');
+    await expect(hub.servicesSource.read()).rejects.toThrow();
+    expect(dataAlerts).toHaveLength(1);
+    expect(JSON.parse(dataAlerts[0])).toMatchObject({ message: 'Network request failed' });
+  });
+
+  it('price the built-in labor list at the profile’s first labor rate on every read', async () => {
+    setServicesLocalMem([
+      { id: 's1', servName: 'Brake job', rate: '70' },
+      { id: 's2', servName: 'Oil change', rate: '70' },
+    ]);
+    const hub = useCustomerViewModel();
+    hub.myDetails.labor[0].value = 85;
+    await Promise.all([hub.ServerServices.read(), ServerServices.read()]);
+    expect(hub.ServerServices.data().map((row) => row.rate)).toEqual([85, 85]);
+    expect(ServerServices.data().map((row) => row.servName)).toEqual(['Brake job', 'Oil change']);
+    expect(ServerServices.data().map((row) => row.rate)).toEqual([85, 85]);
+
+    hub.myDetails.labor[0].value = 90;
+    await ServerServices.read();
+    expect(ServerServices.data().map((row) => row.rate)).toEqual([90, 90]);
+    setServicesLocalMem([]);
+  });
+
+  it('start the classic parts list with one empty row', async () => {
+    const hub = useCustomerViewModel();
+    expect(hub.ServerParts.data()).toEqual([{}]);
+    await hub.ServerParts.read();
+    expect(hub.ServerParts.data()).toEqual([{}]);
+  });
+});
+
+describe('the list modes', () => {
+  it('flipView twice leaves the list or grid choice as it was', () => {
+    const hub = useCustomerViewModel();
+    const start = hub.showListView;
+    hub.flipView();
+    expect(hub.showListView).toBe(!start);
+    hub.flipView();
+    expect(hub.showListView).toBe(start);
+  });
+});
+
+describe('the logo', () => {
+  const picture = `data:image/png;base64,${btoa('picture bytes')}`;
+
+  it('is replaced by a stored picture from the library; the old stored file is removed', async () => {
+    const hub = useCustomerViewModel();
+    device.answer('camera.getPicture', { data: picture });
+    await hub.selectPhotoProfile();
+    const first = hub.myDetails.myLogo;
+    expect(first).toMatch(new RegExp(`/files/o/${uid}%2Fid`));
+    expect(hub.hasLogo).toBe(true);
+    expect(device.callsOf('camera.getPicture')[0][0]).toMatchObject({ source: 'library', quality: 50 });
+
+    await hub.capturePhotoProfile();
+    await settle();
+    expect(hub.myDetails.myLogo).not.toBe(first);
+    expect(device.callsOf('camera.getPicture')[1][0]).toEqual({ source: 'camera', quality: 50, correctOrientation: true });
+    expect(server.files.stored.size).toBe(1);
+    expect(server.docs.stored.size).toBe(0);
+  });
+
+  it('is left as it was when the picture is too big, not stored or not taken', async () => {
+    const hub = useCustomerViewModel();
+    device.answer('camera.getPicture', { data: 'A'.repeat(6_990_506) }, { data: picture }, new Error('User cancelled'));
+    await hub.selectPhotoProfile();
+    expect(device.alerts).toEqual([PICTURE_TOO_BIG]);
+
+    server.failNext('files.upload', 'Offline');
+    await hub.selectPhotoProfile();
+
+    await hub.selectPhotoProfile();
+    expect(device.alerts).toEqual([PICTURE_TOO_BIG, 'Failed because: User cancelled']);
+    expect(hub.myDetails.myLogo).toBe('styles/signature_placeholder.png');
+    expect(hub.hasLogo).toBe(false);
+    expect(server.files.stored.size).toBe(0);
+    expect(device.platform.busy.visible).toBe(false);
+  });
+
+  it('never removes a file for an address of another storage', async () => {
+    const hub = useCustomerViewModel();
+    const remove = vi.spyOn(server.files, 'remove');
+    hub.myDetails.myLogo = 'https://old.example.com/blob/logo123';
+    device.answer('camera.getPicture', { data: picture });
+    await hub.selectPhotoProfile();
+    expect(remove).not.toHaveBeenCalled();
+    expect(server.files.stored.size).toBe(1);
+  });
+});
+
+describe('the PayPal help', () => {
+  it('names the support mailbox', () => {
+    useCustomerViewModel().openClientIdInfoAlert();
+    expect(dialogsState.alert.title).toBe('PayPal Payments');
+    expect(dialogsState.alert.message).toMatch(/^To accept payments directly to your PayPal account, .* Contact us at \S+@\S+ to help you set this up$/);
+  });
+});

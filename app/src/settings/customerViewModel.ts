@@ -1,0 +1,344 @@
+// customerViewModel, the hub view model: one object for the whole run, never reset. It holds the
+// business profile with the shop taxes and the date format, the editor's line sources, the shared
+// sources under the names the screens use, the open-document slots of the classic templates, the
+// list modes and the local lists.
+import { defineStore } from 'pinia';
+import { markRaw } from 'vue';
+import { collectionBacking, memoryBacking } from '../data/backings';
+import { DataSource } from '../data/dataSource';
+import { pictureBacking } from '../data/pictureStore';
+import {
+  drivenWheelsSource,
+  invTemplateSettings as defaultTemplateSwitches,
+  numOfDoorsSource,
+  transmisionTypeSource,
+  type TemplateSwitches,
+} from '../data/referenceLists';
+import {
+  EstimatesSource,
+  ListOfMaterialsSource,
+  ListOfServicesSource,
+  ListOfVehiclesSource,
+  listOfJobCards,
+  paymentSource,
+  productsSourceAll,
+  ServicesLocalMem,
+  setFirstLaborRate,
+} from '../data/sharedSources';
+import { sourceEnvironment, type DataRecord } from '../data/sourceEnvironment';
+import { vehicleModel } from '../data/templates/vehicles';
+import { GeneralCategories } from '../catalog/generalCategories';
+import { useQuickModel } from '../editor/quickModel';
+import { useSignatureViewModel } from '../editor/signatureViewModel';
+import { platform } from '../platform';
+import { getFBUserData, setFBUserData } from '../shell/accountRecord';
+import type { AccountRecord } from '../shell/accountTemplate';
+import { application } from '../shell/application';
+import { errorText } from '../shell/errorText';
+import { useLoginviewmodel } from '../shell/loginViewModel';
+import { showListView } from '../shell/runModeFlags';
+import { setObj } from '../shell/supportFunctions';
+import { TOZversion } from '../shell/version';
+import { smartAlert } from '../ui/dialogs';
+import {
+  checkShopTaxes,
+  dateFormatFromStored,
+  dateFormatProblem,
+  DEFAULT_DATE_FORMAT,
+  defaultBusinessProfile,
+  defaultShopTaxes,
+  firstLaborRate,
+  hasLogo,
+  profileFromStored,
+  shopTaxesCopy,
+  taxFromStored,
+  type ShopTax,
+} from './businessProfile';
+import { dateFormats } from './dateFormats';
+import { settingsConfig } from './installationSettings';
+import { replacePicture, type PictureSource } from './profilePictures';
+import { uiText, type UiTextRecord } from './uiTexts';
+
+export const CURRENCY_CHANGED_TITLE = 'Success!';
+export const CURRENCY_CHANGED_TEXT = 'Currency has been succesfully changed';
+export const PAYPAL_HELP_TITLE = 'PayPal Payments';
+
+export function payPalHelpText(supportEmail: string): string {
+  return (
+    "To accept payments directly to your PayPal account, you first need to apply for a paypal business account. Once that's setup, you will receive a clientID. Paste that clientID here to connect your PayPal account to TOZ. Contact us at " +
+    supportEmail +
+    ' to help you set this up'
+  );
+}
+
+// The error of a failed labor-line request, written out for the alert.
+function errorAsJson(error: unknown): string {
+  try {
+    if (error instanceof Error) return JSON.stringify({ ...error, name: error.name, message: error.message });
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+// ---- the editor's line sources: every part line and labor line of the account ----------------
+
+const productsSource = new DataSource({
+  name: 'productsSource',
+  backing: collectionBacking('ProductsEstimateServer'),
+  schema: { boolean: ['taxable'], number: ['qty', 'price', 'amount', 'qtyStock', 'cost'], stamps: true },
+  failure: { kind: 'logOnly' },
+});
+
+const servicesSource = new DataSource({
+  name: 'servicesSource',
+  backing: collectionBacking('ServicesDB'),
+  schema: { number: ['hrs', 'rate', 'amount'], boolean: ['taxable'], stamps: true },
+  failure: { kind: 'logOnly' },
+});
+servicesSource.onFailure(({ error }) => sourceEnvironment().plainAlert(errorAsJson(error)));
+
+// ---- local lists: in memory or on the device, never in the hosted database ---------------------
+
+function localList(name: string, load: () => DataRecord[]): DataSource {
+  return new DataSource({ name, idField: 'id', busy: false, failure: { kind: 'logOnly' }, backing: memoryBacking(load) });
+}
+
+const ServerCategories = localList('ServerCategories', () => GeneralCategories.slice());
+
+const ServerParts: DataSource = localList('ServerParts', () => ServerParts.data().slice());
+ServerParts.setData([{}]);
+
+// The built-in labor list, priced on every read at the shop's first labor rate of that moment.
+const ServerServices = localList('ServerServices', () => {
+  const rate = firstLaborRate(useCustomerViewModel().myDetails);
+  if (rate !== undefined) for (const row of ServicesLocalMem) row.rate = rate;
+  return ServicesLocalMem.slice();
+});
+
+const ImagesLocal = new DataSource({
+  name: 'ImagesLocal',
+  backing: pictureBacking,
+  idField: 'Id',
+  busy: false,
+  failure: { kind: 'logOnly' },
+});
+
+const dataFormatList = localList('dataFormatList', () => dateFormats.map((entry) => ({ ...entry })));
+
+// The data layer's own labor-list source prices its rows from the same profile.
+setFirstLaborRate(() => firstLaborRate(useCustomerViewModel().myDetails));
+
+// Only the answer of the latest read of the account record is applied.
+let latestProfileRead = 0;
+
+export const useCustomerViewModel = defineStore('customerViewModel', {
+  state: () => {
+    const [tax1, tax2, tax3] = defaultShopTaxes();
+    return {
+      // ---- business profile, shop taxes, date format ----
+      myDetails: defaultBusinessProfile(),
+      tax1,
+      tax2,
+      tax3,
+      dateFormat: DEFAULT_DATE_FORMAT,
+      /** the user whose stored profile the hub holds; another user's first applying starts from the defaults */
+      profileUserId: null as string | null,
+
+      // ---- settings ----
+      invTemplateSettings: { ...defaultTemplateSwitches } as TemplateSwitches,
+      appversion: TOZversion,
+      dbHasChanges: false,
+      AppSelectedLanguage: '' as UiTextRecord | '',
+      selectedLanguage: '' as UiTextRecord | '',
+
+      // ---- the editor's line sources ----
+      productsSource: markRaw(productsSource),
+      servicesSource: markRaw(servicesSource),
+
+      // ---- the shared sources themselves ----
+      EstimatesSource: markRaw(EstimatesSource),
+      ListOfVehiclesSource: markRaw(ListOfVehiclesSource),
+      ListOfMaterialsSource: markRaw(ListOfMaterialsSource),
+      ListOfServicesSource: markRaw(ListOfServicesSource),
+      productsSourceAll: markRaw(productsSourceAll),
+      paymentSource: markRaw(paymentSource),
+      listOfJobCards: markRaw(listOfJobCards),
+
+      // ---- local lists ----
+      ServerCategories: markRaw(ServerCategories),
+      ServerParts: markRaw(ServerParts),
+      ServerServices: markRaw(ServerServices),
+      ImagesLocal: markRaw(ImagesLocal),
+      dataFormatList: markRaw(dataFormatList),
+      transmisionTypeSource,
+      numOfDoorsSource,
+      drivenWheelsSource,
+      yearsAll: [] as unknown[],
+      makesAll: [] as unknown[],
+      modelsAll: [] as unknown[],
+
+      // ---- the open classic document ----
+      selectedItem: null as DataRecord | null,
+      selectedClient: null as DataRecord | null,
+      vehicleForAdding: vehicleModel() as DataRecord,
+      errorCodeArray: [] as DataRecord[],
+      productsSourceTemp: undefined as DataRecord[] | undefined,
+      servicesSourceTemp: undefined as DataRecord[] | undefined,
+      ImagesLocalTemp: undefined as DataRecord[] | undefined,
+
+      // ---- modes of the list pages ----
+      EstimateMode: true,
+      InvoiceMode: true,
+      showListView,
+      showSearchBar: false,
+      comingFromQuickInvoice: false,
+    };
+  },
+
+  getters: {
+    hasLogo: (state) => hasLogo(state.myDetails.myLogo),
+    /** A UI text in the chosen language. */
+    uiText: (state) => (key: string) => uiText(state.AppSelectedLanguage, key),
+  },
+
+  actions: {
+    flipView() {
+      this.showListView = !this.showListView;
+    },
+
+    /**
+     * Stores the whole profile, the three taxes and the date format: device copies, then one
+     * merge into the account record. Answers whether it was stored; a tax value that is not a
+     * number stores nothing, and a failed write has been shown by the account record's writer.
+     */
+    async saveMyLocal(): Promise<boolean> {
+      const taxes: ShopTax[] = [this.tax1, this.tax2, this.tax3];
+      const check = checkShopTaxes(taxes);
+      if (!check.ok) {
+        void platform().plainAlert.alert(check.message);
+        return false;
+      }
+      taxes.forEach((tax, i) => (tax.value = check.values[i]));
+      useQuickModel().myDetails = this.myDetails;
+      const details = JSON.stringify(this.myDetails);
+      const [tax1, tax2, tax3] = shopTaxesCopy(taxes);
+      setObj('MyProfileAppliance', this.myDetails);
+      setObj('InvoicesTax1Local', tax1);
+      setObj('InvoicesTax2Local', tax2);
+      setObj('InvoicesTax3Local', tax3);
+      setObj('dateFormatLocal', this.dateFormat);
+      return setFBUserData({ details, tax1, tax2, tax3, dateFormat: this.dateFormat });
+    },
+
+    /** Reads the account record and applies the profile, taxes, date format and template switches it stores. */
+    loadMyLocal(): Promise<void> {
+      const read = ++latestProfileRead;
+      return new Promise((resolve) => {
+        getFBUserData((record) => {
+          if (record && read === latestProfileRead) applyStoredProfile(this, record);
+          resolve();
+        });
+      });
+    },
+
+    /** The template switches of the account record held in memory, else the defaults. */
+    initTemplateSettings() {
+      const stored = useLoginviewmodel().user.invTemplateSettings;
+      this.invTemplateSettings =
+        typeof stored === 'object' && stored !== null ? (stored as TemplateSwitches) : { ...defaultTemplateSwitches };
+    },
+
+    /** A tapped date format becomes the one in use; the next profile save stores it. */
+    changeDataFormat(entry: { format?: unknown } | null | undefined): boolean {
+      const format = entry?.format;
+      const problem = dateFormatProblem(format);
+      if (problem) {
+        void platform().plainAlert.alert(problem);
+        return false;
+      }
+      this.dateFormat = format as string;
+      return true;
+    },
+
+    /** A tapped currency is stored with the profile before the change is confirmed. */
+    async changeCurrency(entry: { symbol: string }): Promise<boolean> {
+      this.myDetails.myCurrency = entry.symbol;
+      const stored = await this.saveMyLocal();
+      if (stored) smartAlert(CURRENCY_CHANGED_TITLE, CURRENCY_CHANGED_TEXT);
+      return stored;
+    },
+
+    capturePhotoProfile(): Promise<void> {
+      return replaceLogo(this, 'camera');
+    },
+
+    selectPhotoProfile(): Promise<void> {
+      return replaceLogo(this, 'library');
+    },
+
+    /** Stores the profile, then opens the signature pad for the shop's signature. */
+    async changeSign(): Promise<void> {
+      if (!(await this.saveMyLocal())) return;
+      useSignatureViewModel().loadSignature(this.myDetails.mySign, 'mySignature');
+    },
+
+    /** Back and Save of the profile page: stores the profile and goes back once it is stored. */
+    async handleReturnFromProfile(): Promise<void> {
+      if (await this.saveMyLocal()) application().back();
+    },
+
+    openClientIdInfoAlert() {
+      smartAlert(PAYPAL_HELP_TITLE, payPalHelpText(settingsConfig.supportEmail));
+    },
+  },
+});
+
+type CustomerViewModel = ReturnType<typeof useCustomerViewModel>;
+
+async function replaceLogo(hub: CustomerViewModel, source: PictureSource): Promise<void> {
+  const stored = await replacePicture(source, hub.myDetails.myLogo);
+  if (stored) hub.myDetails.myLogo = stored._downloadURL;
+}
+
+/**
+ * Applies what the account record stores. Each stored part goes over its default: the profile
+ * field by field, each tax, the date format. A record that stores no profile changes nothing for
+ * the user already held, and gives another user the defaults.
+ */
+function applyStoredProfile(hub: CustomerViewModel, record: AccountRecord): void {
+  hub.initTemplateSettings();
+  const userId = typeof record.id === 'string' ? record.id : null;
+  if (hub.profileUserId !== userId) {
+    resetToDefaults(hub);
+    hub.profileUserId = userId;
+  }
+  const details = record.details;
+  if (typeof details !== 'string' || details === '') return;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(details);
+  } catch (error) {
+    void platform().plainAlert.alert(errorText(error));
+    return;
+  }
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+    console.log('loadMyLocal: the stored profile is not a record', stored);
+    return;
+  }
+  const [tax1, tax2, tax3] = defaultShopTaxes();
+  hub.myDetails = profileFromStored(stored as Record<string, unknown>);
+  hub.tax1 = taxFromStored(record.tax1, tax1);
+  hub.tax2 = taxFromStored(record.tax2, tax2);
+  hub.tax3 = taxFromStored(record.tax3, tax3);
+  hub.dateFormat = dateFormatFromStored(record.dateFormat);
+}
+
+function resetToDefaults(hub: CustomerViewModel): void {
+  const [tax1, tax2, tax3] = defaultShopTaxes();
+  hub.myDetails = defaultBusinessProfile();
+  hub.tax1 = tax1;
+  hub.tax2 = tax2;
+  hub.tax3 = tax3;
+  hub.dateFormat = DEFAULT_DATE_FORMAT;
+}
