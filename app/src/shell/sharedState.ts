@@ -15,6 +15,15 @@ export const useSharedState = defineStore('sharedState', {
     formHasChanges: false,
     comingFromOpenInvoiceCase: false,
     imageUrlVariable: '',
+    /**
+     * The pick-and-return flags: the screen that opened the client or vehicle chooser, asked in
+     * this order; the first one set takes the pick.
+     */
+    comingFromQuickInvoice: false,
+    comingFromAppointments: false,
+    comingFromJobClientVehicle: false,
+    comingFromVehicleInVehicles: false,
+    comingFromInspections: false,
     currentDate: new Date(),
     ownerRoleId: shellSettings.ownerRoleId,
     /**
