@@ -4,6 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import WebSocket from 'ws';
+import { createHttpBackend } from '../app/src/backend/http/index.js';
+import type { KeyValueStorage } from '../app/src/platform/types.js';
 import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
 import { newRecordId, timestamp } from '../server/src/ids.js';
@@ -90,12 +93,18 @@ export async function run(): Promise<void> {
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-    const signup = await fetch(`${base}/api/auth/signup`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
-    });
-    const { token, user } = (await signup.json()) as { token: string; user: { uid: string } };
+    // The app's own transport code, as a page would use it.
+    const kept = new Map<string, string>();
+    const storage: KeyValueStorage = {
+      getItem: (key) => kept.get(key) ?? null,
+      setItem: (key, value) => void kept.set(key, value),
+      removeItem: (key) => void kept.delete(key),
+      clear: () => kept.clear(),
+      keys: () => [...kept.keys()],
+    };
+    const client = createHttpBackend(base, { storage, WebSocket: WebSocket as unknown as typeof globalThis.WebSocket });
+    const signedUp = await client.auth.signUp('bench@example.com', 'bench-password');
+    const user = signedUp.user!;
     for (let start = 0; start < COUNT; start += 1000) {
       const create = Array.from({ length: 1000 }, (_, k) => invoice(start + k));
       await store.batch(user.uid, COLLECTION, { create }, timestamp(), newRecordId);
@@ -110,16 +119,10 @@ export async function run(): Promise<void> {
       if (records.length !== COUNT) throw new Error('floor read the wrong count');
       return performance.now() - started;
     };
-    let bytes = 0;
     const http = async (): Promise<number> => {
       const started = performance.now();
-      const answer = await fetch(`${base}/api/users/${user.uid}/collections/${COLLECTION}`, {
-        headers: { authorization: `Bearer ${token}` },
-      });
-      const text = await answer.text();
-      const body = JSON.parse(text) as { records: unknown[] };
-      if (body.records.length !== COUNT) throw new Error('HTTP read the wrong count');
-      bytes = text.length;
+      const records = await client.transport.read(COLLECTION);
+      if (records.length !== COUNT) throw new Error('HTTP read the wrong count');
       return performance.now() - started;
     };
 
@@ -136,9 +139,9 @@ export async function run(): Promise<void> {
 
     const f = median(floorTimes);
     const h = median(httpTimes);
-    console.log(`records: ${COUNT}, answer ${(bytes / 1024 / 1024).toFixed(1)} MB (${Math.round(bytes / COUNT)} bytes a record)`);
+    console.log(`records: ${COUNT}`);
     console.log(`floor (SQLite in-process + JSON.parse), median of ${REPEATS}: ${f.toFixed(1)} ms`);
-    console.log(`HTTP GET + JSON.parse, median of ${REPEATS}:               ${h.toFixed(1)} ms`);
+    console.log(`the app's transport over HTTP, median of ${REPEATS}:     ${h.toFixed(1)} ms`);
     console.log(`ratio HTTP / floor: ${(h / f).toFixed(2)}`);
   } finally {
     await app.close();
