@@ -1,5 +1,6 @@
 // The shell's pages, by the paths the system names them with.
 import type { RouteRecordRaw } from 'vue-router';
+import { settingsRoutes } from '../settings/routes';
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/views/login' },
@@ -12,4 +13,5 @@ export const routes: RouteRecordRaw[] = [
     name: 'signedInPending',
     component: () => import('./pages/SignedInPendingPage.vue'),
   },
+  ...settingsRoutes,
 ];
