@@ -20,6 +20,7 @@ import { storeRoutes } from './store/routes.js';
 import type { DocumentStore } from './store/store.js';
 import { wsRoutes } from './store/ws.js';
 import { Throttle } from './throttle.js';
+import { registerVehicleEndpoints, registerVehicleFunctions } from './vehicles/endpoints.js';
 
 export interface AppOptions {
   config: Config;
@@ -101,6 +102,8 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   const functions = new FunctionRegistry().register('sendEmail', sendEmail);
   registerAccountUserFunctions(functions);
   const legacy = registerLegacyEndpoints(new LegacyRegistry());
+  registerVehicleEndpoints(legacy);
+  registerVehicleFunctions(functions);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));

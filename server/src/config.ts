@@ -44,6 +44,18 @@ export interface Config {
   posRelayUrl: string | null;
   /** Sent to the relay as a bearer token; never reaches the app. */
   posRelayToken: string | null;
+  /** The vehicle catalogue behind the older backend's `carQueryAPI` (makes, models, trims). */
+  vehicleCatalogUrl: string | null;
+  /** The second make list behind the older backend's `carNHTSA`. */
+  vehicleMakesUrl: string | null;
+  /** The plate-recognition service and its secret key, sent only as a header. */
+  plateApiUrl: string | null;
+  plateApiKey: string | null;
+  /** The plate look-up behind the older backend's `getCarfaxLicense`, and its key. */
+  plateLookupUrl: string | null;
+  plateLookupKey: string | null;
+  /** How long a vehicle-data service may take to answer. */
+  vehicleServiceTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -106,5 +118,12 @@ export function loadConfig(env: Env = process.env): Config {
     mailMaxBytes: int(env, 'MAIL_MAX_BYTES', 20 * MB, 1024),
     posRelayUrl: url(env, 'POS_RELAY_URL', ['http:', 'https:']),
     posRelayToken: text(env, 'POS_RELAY_TOKEN'),
+    vehicleCatalogUrl: url(env, 'VEHICLE_CATALOG_URL', ['http:', 'https:']),
+    vehicleMakesUrl: url(env, 'VEHICLE_MAKES_URL', ['http:', 'https:']),
+    plateApiUrl: url(env, 'PLATE_API_URL', ['http:', 'https:']),
+    plateApiKey: text(env, 'PLATE_API_KEY'),
+    plateLookupUrl: url(env, 'PLATE_LOOKUP_URL', ['http:', 'https:']),
+    plateLookupKey: text(env, 'PLATE_LOOKUP_KEY'),
+    vehicleServiceTimeoutMs: int(env, 'VEHICLE_SERVICE_TIMEOUT_MS', 20_000, 1),
   };
 }

@@ -1,0 +1,77 @@
+// Requests to the outside vehicle-data services. The address is always the configured base with a
+// fixed path and encoded query values; nothing the app sends can point a request elsewhere. Keys go
+// in a header, never in the address, and a peer's own text is never quoted back (it may echo them).
+import { HttpError } from '../errors.js';
+
+export interface ServiceRequest {
+  /** How the service is named in messages. */
+  label: string;
+  base: string;
+  /** Path segments after the base, each percent-encoded here. */
+  path?: readonly string[];
+  query?: Readonly<Record<string, string>>;
+  method: 'GET' | 'POST';
+  /** Sent as it is, with `contentType`. */
+  body?: string;
+  contentType?: string;
+  /** Sent as a bearer token. */
+  key?: string | null;
+  timeoutMs: number;
+}
+
+/** The base address with the encoded path segments appended and the query values set. */
+export function serviceUrl(base: string, path: readonly string[] = [], query: Readonly<Record<string, string>> = {}): URL {
+  const url = new URL(base);
+  const segments = path.map((segment) => encodeURIComponent(segment));
+  if (segments.length > 0) url.pathname = `${url.pathname.replace(/\/+$/, '')}/${segments.join('/')}`;
+  for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+  return url;
+}
+
+export async function callService(request: ServiceRequest): Promise<unknown> {
+  const url = serviceUrl(request.base, request.path, request.query);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (request.contentType) headers['Content-Type'] = request.contentType;
+  if (request.key) headers.Authorization = `Bearer ${request.key}`;
+  let answer: Response;
+  try {
+    answer = await fetch(url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      redirect: 'error',
+      signal: AbortSignal.timeout(request.timeoutMs),
+    });
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError') {
+      throw new HttpError(504, `The ${request.label} did not answer in time`, 'timeout');
+    }
+    throw new HttpError(502, `The ${request.label} could not be reached`, 'unreachable');
+  }
+  let text: string;
+  try {
+    text = await answer.text();
+  } catch {
+    throw new HttpError(504, `The ${request.label} did not answer in time`, 'timeout');
+  }
+  if (!answer.ok) throw new HttpError(502, `The ${request.label} answered ${answer.status}`, 'bad-answer');
+  let value: unknown;
+  try {
+    value = text === '' ? {} : JSON.parse(text);
+  } catch {
+    throw new HttpError(502, `The ${request.label} answered something that is not JSON`, 'bad-answer');
+  }
+  return request.key ? withoutText(value, request.key) : value;
+}
+
+/** The value with every occurrence of the text taken out of its strings (a peer that echoes a key). */
+function withoutText(value: unknown, secret: string): unknown {
+  if (typeof value === 'string') return value.split(secret).join('');
+  if (Array.isArray(value)) return value.map((item) => withoutText(item, secret));
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [name, item] of Object.entries(value)) out[name.split(secret).join('')] = withoutText(item, secret);
+    return out;
+  }
+  return value;
+}
