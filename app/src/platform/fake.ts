@@ -54,7 +54,13 @@ const DEFAULT_ANSWERS: Record<string, unknown> = {
   'lifecycle.deviceInfo': DESKTOP,
 };
 
-const VALUE_CALLS = new Set(['camera.getPicture', 'geolocation.currentPosition', 'htmlToPdf.fromHtml']);
+const VALUE_CALLS = new Set([
+  'camera.getPicture',
+  'geolocation.currentPosition',
+  'htmlToPdf.fromHtml',
+  'pageDrawing.toPdf',
+  'files.writeAppFile',
+]);
 
 export class FakePlatform {
   readonly calls: FakeCall[] = [];
@@ -186,9 +192,18 @@ export class FakePlatform {
         },
         fromHtml: (html, options) => call('htmlToPdf.fromHtml', html, options) as Promise<string>,
       },
+      pageDrawing: { toPdf: (element, setup) => call('pageDrawing.toPdf', element, setup) as Promise<string> },
+      navigator: {
+        get available() {
+          return available('navigator');
+        },
+        navigate: (destination) => call('navigator.navigate', destination) as Promise<void>,
+      },
       files: {
         save: (fileName, data) => call('files.save', fileName, data) as Promise<void>,
         pick: (accept) => call('files.pick', accept) as Promise<File | null>,
+        writeAppFile: (fileName, data) => call('files.writeAppFile', fileName, data) as Promise<string>,
+        openFile: (address, mimeType) => call('files.openFile', address, mimeType) as Promise<void>,
       },
       push: {
         get available() {

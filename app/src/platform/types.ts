@@ -98,14 +98,17 @@ export interface BluetoothSerial {
 
 export interface ShareSheet {
   readonly available: boolean;
-  share(options: { message?: string; subject?: string; files?: string[]; url?: string }): Promise<boolean>;
+  /** `chooserTitle` heads the phone's app chooser where the system shows one. */
+  share(options: { message?: string; subject?: string; files?: string[]; url?: string; chooserTitle?: string }): Promise<boolean>;
 }
 
 export interface MailAttachment {
   filename: string;
-  /** base64 content */
+  /** base64 content; empty when `path` names the file instead */
   content: string;
   contentType: string;
+  /** the address of a file written on the device, attached as it stands */
+  path?: string;
 }
 export interface MailComposer {
   isAvailable(): Promise<boolean>;
@@ -142,8 +145,29 @@ export interface Printer {
 
 export interface HtmlToPdf {
   readonly available: boolean;
-  /** base64 PDF of the given HTML */
-  fromHtml(html: string, options: { documentSize: 'A4'; fileName: string }): Promise<string>;
+  /**
+   * The device's rendering of the HTML: with `type` "base64" (the default) the PDF as bare
+   * base64; with "share" the device offers the PDF through its share sheet and answers what it reports.
+   */
+  fromHtml(html: string, options: { documentSize: 'A4'; fileName: string; type?: 'base64' | 'share' }): Promise<string>;
+}
+
+/** The paper and margins (in centimetres) of a page drawing. */
+export interface PdfPageSetup {
+  paper: 'A4';
+  margins: { top: number; right: number; bottom: number; left: number };
+}
+
+/** Draws a page element into a PDF, as many pages as it needs (the browser's way to make a PDF). */
+export interface PageDrawing {
+  /** The PDF as a data address "data:application/pdf;base64,...". */
+  toPdf(element: HTMLElement, setup: PdfPageSetup): Promise<string>;
+}
+
+export interface MapNavigator {
+  readonly available: boolean;
+  /** Turn-by-turn navigation from the current position to the destination ("lat, lng"). */
+  navigate(destination: string): Promise<void>;
 }
 
 export interface FileSystem {
@@ -151,6 +175,10 @@ export interface FileSystem {
   save(fileName: string, data: Blob): Promise<void>;
   /** Lets the user pick a file; resolves with null when nothing was chosen. */
   pick(accept: string): Promise<File | null>;
+  /** Writes the bytes into the app's own folder on the phone (created or replaced); resolves with the file's address. */
+  writeAppFile(fileName: string, data: Blob): Promise<string>;
+  /** Opens a written file with the device's opener for its type. */
+  openFile(address: string, mimeType: string): Promise<void>;
 }
 
 export interface PushRegistration {
@@ -189,6 +217,8 @@ export interface Platform {
   geolocation: Geolocation;
   printer: Printer;
   htmlToPdf: HtmlToPdf;
+  pageDrawing: PageDrawing;
+  navigator: MapNavigator;
   files: FileSystem;
   push: PushRegistration;
   clipboard: Clipboard;

@@ -14,6 +14,7 @@ import {
 } from './hardware';
 import { NoMailComposer, NoSmsComposer, TelLinkDialer, WebClipboard, WebShare, WindowBrowser } from './messaging';
 import { IonicPlainAlert, IonicToast } from './overlays';
+import { CanvasPageDrawing, NoMapNavigator } from './pageDrawing';
 import { BrowserFiles, FileChooserCamera } from './pictures';
 import { LocalKeyValueStorage } from './storage';
 
@@ -39,6 +40,8 @@ export function createWebPlatform(): Platform {
     geolocation: new BrowserGeolocation(),
     printer: new FramePrinter(),
     htmlToPdf: new NoHtmlToPdf(),
+    pageDrawing: new CanvasPageDrawing(),
+    navigator: new NoMapNavigator(),
     files: new BrowserFiles(),
     push: new NoPush(),
     clipboard: new WebClipboard(),

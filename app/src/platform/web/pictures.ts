@@ -1,4 +1,5 @@
 import type { Camera, CameraPicture, FileSystem } from '../types';
+import { NOT_ON_WEB } from './messaging';
 
 /** The start page's hidden chooser that accepts pictures only. */
 export const PICTURE_CHOOSER_ID = 'select-file-input-id';
@@ -85,5 +86,14 @@ export class BrowserFiles implements FileSystem {
       document.body.appendChild(input);
       input.click();
     });
+  }
+
+  /** A browser has no app folder: its files are downloads. */
+  async writeAppFile(): Promise<string> {
+    throw new Error(NOT_ON_WEB);
+  }
+
+  async openFile(): Promise<void> {
+    throw new Error(NOT_ON_WEB);
   }
 }

@@ -1,0 +1,19 @@
+import type { MapNavigator, PageDrawing, PdfPageSetup } from '../types';
+import { NOT_ON_WEB } from './messaging';
+
+/** Draws pages with the canvas and PDF libraries, which load on the first drawing. */
+export class CanvasPageDrawing implements PageDrawing {
+  async toPdf(element: HTMLElement, setup: PdfPageSetup): Promise<string> {
+    const { drawElementToPdf } = await import('./pdfDrawing');
+    return drawElementToPdf(element, setup);
+  }
+}
+
+/** A browser has no turn-by-turn navigator. */
+export class NoMapNavigator implements MapNavigator {
+  readonly available = false;
+
+  async navigate(): Promise<void> {
+    throw new Error(NOT_ON_WEB);
+  }
+}
