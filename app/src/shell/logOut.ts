@@ -5,6 +5,7 @@ import { application } from './application';
 import { errorText } from './errorText';
 import { useSharedState } from './sharedState';
 import { setObj } from './supportFunctions';
+import { useAccountUsersViewModel } from './users/accountUsersViewModel';
 
 export function logOut(): void {
   const busy = platform().busy;
@@ -14,8 +15,9 @@ export function logOut(): void {
     .then(
       () => {
         useSharedState().userIsLoggedAndLoaded = false;
-        // The account user remembered on this device is forgotten.
+        // The account user remembered on this device is forgotten, and the one signed in.
         setObj('loggedAccountUserId', '');
+        useAccountUsersViewModel().forgetLoggedAccountUser();
         busy.hide();
         application().navigate('views/login');
       },

@@ -1,6 +1,7 @@
 // The shell's pages, by the paths the system names them with.
 import type { RouteRecordRaw } from 'vue-router';
 import { settingsRoutes } from '../settings/routes';
+import { userRoutes } from './users/routes';
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/views/login' },
@@ -14,4 +15,5 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('./pages/SignedInPendingPage.vue'),
   },
   ...settingsRoutes,
+  ...userRoutes,
 ];
