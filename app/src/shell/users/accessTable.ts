@@ -1,6 +1,11 @@
 // The access table: the app's whole permission vocabulary, in its fixed order. Every role holds
 // its own copy of it, each right switched on or off.
 
+/** The right that guards the role and user pages. */
+export const PROFILE_RIGHT = 'full_VEKprofile';
+/** The title of the owner's role (and of the owner user's copied role title). */
+export const OWNER_TITLE = 'Owner';
+
 export type AccessKind = 'view' | 'edit' | 'create' | 'delete' | 'full access' | 'FULL';
 
 export type AccessEntry = {

@@ -7,16 +7,15 @@ import { fullAccessArray, freshAccessArray } from './accessTable';
 import {
   DELETE_OWNER_USER_TEXT,
   DELETE_USER_TEXT,
-  HOME_PAGE,
   INVALID_PASSCODE_TEXT,
   MISSING_OWNER_TEXT,
   REMEMBERED_KEY,
   ROLE_NOT_FOUND_TEXT,
   USER_NOT_FOUND_TEXT,
-  USER_PAGE,
   allowAccountUserAccess,
   useAccountUsersViewModel,
 } from './accountUsersViewModel';
+import { HOME_PAGE, USER_PAGE } from './pagePaths';
 import { answerConfirm, settle, shownMessage, startUsersHarness, type UsersHarness } from './testSetup';
 
 let h: UsersHarness;

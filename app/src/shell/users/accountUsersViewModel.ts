@@ -20,22 +20,14 @@ import { application } from '../application';
 import { errorText } from '../errorText';
 import { logOut } from '../logOut';
 import { getObj, setObj } from '../supportFunctions';
-import { freshAccessArray, fullAccessArray, type AccessEntry } from './accessTable';
+import { freshAccessArray, fullAccessArray, OWNER_TITLE, PROFILE_RIGHT, type AccessEntry } from './accessTable';
 import { colourOfName, dateTimeText } from './display';
+import { HOME_PAGE, USER_PAGE, USER_ROLES_PAGE } from './pagePaths';
 import { accountUserAccessAnswer } from './permission';
-
-export const USERS_PAGE = 'views/users/users';
-export const USER_PAGE = 'views/users/userDetail';
-/** The account-user page "Select Role" that the signed-in start opens when the account has account users. */
-export const USER_LOGIN_PAGE = 'views/users/userLogin';
-export const HOME_PAGE = 'index';
-const ROLES_PAGE = 'views/userRolesViews/userRoles';
 
 /** Device key of the remembered sign-in: the token the server issued for this device. */
 export const REMEMBERED_KEY = 'loggedAccountUserId';
 
-const PROFILE_RIGHT = 'full_VEKprofile';
-const OWNER = 'Owner';
 /** The server takes passcodes of up to this many characters. */
 export const PASSCODE_MAX_LENGTH = 128;
 
@@ -138,7 +130,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
 
     addNewaccountUser() {
       if (!allowAccountUserAccess(PROFILE_RIGHT)) return;
-      if (accountUsersSource.data().some((u) => u.userRoleTitle === OWNER)) this.setUpNewUser();
+      if (accountUsersSource.data().some((u) => u.userRoleTitle === OWNER_TITLE)) this.setUpNewUser();
       else this.setUpOwner();
     },
 
@@ -160,7 +152,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
         return;
       }
       const role = userRoleDataModel();
-      role.title = OWNER;
+      role.title = OWNER_TITLE;
       role.description = 'full access';
       role.accessArray = fullAccessArray();
       userRolesSource.add(role);
@@ -170,10 +162,10 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
         return;
       }
       // The role just made: a new record is placed last.
-      const owner = [...userRolesSource.data()].reverse().find((r) => r.title === OWNER) as UserRoleRecord | undefined;
+      const owner = [...userRolesSource.data()].reverse().find((r) => r.title === OWNER_TITLE) as UserRoleRecord | undefined;
       if (!owner) return;
       const user = accountUserDataModel();
-      Object.assign(user, { userRoleTitle: OWNER, name: OWNER, roleUsername: OWNER, userRoleId: owner._id });
+      Object.assign(user, { userRoleTitle: OWNER_TITLE, name: OWNER_TITLE, roleUsername: OWNER_TITLE, userRoleId: owner._id });
       this.openUserPage(user, owner.accessArray as unknown as AccessEntry[], true, true);
     },
 
@@ -217,7 +209,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
 
     manageRoles() {
       this.roleChooserOpen = false;
-      application().navigate(ROLES_PAGE);
+      application().navigate(USER_ROLES_PAGE);
     },
 
     selectaccountUserAccess() {
@@ -275,7 +267,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
     deleteaccountUser() {
       const user = this.selectedaccountUser;
       if (!user || !allowAccountUserAccess(PROFILE_RIGHT)) return;
-      smartConfirm(user.userRoleTitle === OWNER ? DELETE_OWNER_USER_TEXT : DELETE_USER_TEXT, () => {
+      smartConfirm(user.userRoleTitle === OWNER_TITLE ? DELETE_OWNER_USER_TEXT : DELETE_USER_TEXT, () => {
         accountUsersSource.remove(toRaw(user));
         accountUsersSource.save().catch(() => undefined);
         application().back();

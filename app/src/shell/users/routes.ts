@@ -1,14 +1,11 @@
-// The pages of the roles and the account users, by the paths the system names them with.
+// The pages of the roles and the account users.
 import type { RouteRecordRaw } from 'vue-router';
+import { USER_LOGIN_PAGE, USER_PAGE, USER_ROLE_PAGE, USER_ROLES_PAGE, USERS_PAGE } from './pagePaths';
 
 export const userRoutes: RouteRecordRaw[] = [
-  { path: '/views/userRolesViews/userRoles', name: 'userRoles', component: () => import('./pages/UserRolesPage.vue') },
-  {
-    path: '/views/userRolesViews/userRolesDetail',
-    name: 'userRolesDetail',
-    component: () => import('./pages/UserRoleDetailPage.vue'),
-  },
-  { path: '/views/users/users', name: 'users', component: () => import('./pages/UsersPage.vue') },
-  { path: '/views/users/userDetail', name: 'userDetail', component: () => import('./pages/UserDetailPage.vue') },
-  { path: '/views/users/userLogin', name: 'userLogin', component: () => import('./pages/UserLoginPage.vue') },
+  { path: `/${USER_ROLES_PAGE}`, name: 'userRoles', component: () => import('./pages/UserRolesPage.vue') },
+  { path: `/${USER_ROLE_PAGE}`, name: 'userRolesDetail', component: () => import('./pages/UserRoleDetailPage.vue') },
+  { path: `/${USERS_PAGE}`, name: 'users', component: () => import('./pages/UsersPage.vue') },
+  { path: `/${USER_PAGE}`, name: 'userDetail', component: () => import('./pages/UserDetailPage.vue') },
+  { path: `/${USER_LOGIN_PAGE}`, name: 'userLogin', component: () => import('./pages/UserLoginPage.vue') },
 ];

@@ -3,11 +3,11 @@ import { accountUsersSource, userRolesSource } from '../../data/sharedSources';
 import type { UserRoleRecord } from '../../data/templates/users';
 import { freshAccessArray, fullAccessArray } from './accessTable';
 import { allowAccountUserAccess, useAccountUsersViewModel } from './accountUsersViewModel';
+import { USER_ROLE_PAGE } from './pagePaths';
 import { answerConfirm, settle, shownMessage, startUsersHarness, type UsersHarness } from './testSetup';
 import {
   DELETE_OWNER_ROLE_TEXT,
   DELETE_ROLE_TEXT,
-  USER_ROLE_PAGE,
   useUserRolesViewModel,
 } from './userRolesViewModel';
 import { dialogsState } from '../../ui/dialogs';

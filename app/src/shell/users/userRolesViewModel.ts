@@ -6,16 +6,10 @@ import { userRolesSource } from '../../data/sharedSources';
 import { userRoleDataModel, type UserRoleRecord } from '../../data/templates/users';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { application } from '../application';
-import { freshAccessArray, type AccessEntry } from './accessTable';
+import { freshAccessArray, OWNER_TITLE, PROFILE_RIGHT, type AccessEntry } from './accessTable';
 import { allowAccountUserAccess } from './accountUsersViewModel';
 import { colourOfName, dateTimeText } from './display';
-
-export const USER_ROLES_PAGE = 'views/userRolesViews/userRoles';
-export const USER_ROLE_PAGE = 'views/userRolesViews/userRolesDetail';
-/** The right that guards the role and user pages. */
-export const PROFILE_RIGHT = 'full_VEKprofile';
-
-export const OWNER_TITLE = 'Owner';
+import { USER_ROLE_PAGE } from './pagePaths';
 
 export const MISSING_TITLE = 'Missing Title';
 export const MISSING_TITLE_TEXT = 'Every role needs a title. Please input a title for this role.';
