@@ -2,7 +2,7 @@
 // scripted per call name ("camera.getPicture"), and each facility's availability can be set.
 import { shallowReactive } from 'vue';
 import { setPlatform } from './index';
-import type { DeviceInfo, KeyValueStorage, Platform } from './types';
+import type { DeviceInfo, KeyValueStorage, MapsNamespace, Platform } from './types';
 
 export interface FakeCall {
   /** facility and method, as "toast.show" */
@@ -59,6 +59,7 @@ const VALUE_CALLS = new Set([
   'geolocation.currentPosition',
   'htmlToPdf.fromHtml',
   'pageDrawing.toPdf',
+  'maps.load',
   'files.writeAppFile',
 ]);
 
@@ -199,6 +200,7 @@ export class FakePlatform {
         },
         navigate: (destination) => call('navigator.navigate', destination) as Promise<void>,
       },
+      maps: { load: () => call('maps.load') as Promise<MapsNamespace> },
       files: {
         save: (fileName, data) => call('files.save', fileName, data) as Promise<void>,
         pick: (accept) => call('files.pick', accept) as Promise<File | null>,

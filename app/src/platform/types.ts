@@ -195,6 +195,104 @@ export interface Browser {
   open(url: string, target: '_blank' | '_system' | '_self'): void;
 }
 
+/** A position of the maps service. */
+export interface MapsLatLng {
+  lat(): number;
+  lng(): number;
+}
+
+export interface MapsLatLngLiteral {
+  lat: number;
+  lng: number;
+}
+
+export interface MapsListener {
+  remove(): void;
+}
+
+export interface MapsLatLngBounds {
+  union(other: MapsLatLngBounds): MapsLatLngBounds;
+  extend(point: MapsLatLng): MapsLatLngBounds;
+}
+
+export interface MapsMap {
+  getBounds(): MapsLatLngBounds | null | undefined;
+  fitBounds(bounds: MapsLatLngBounds): void;
+  addListener(event: 'bounds_changed', handler: () => void): MapsListener;
+  /** the map's control slots by position */
+  controls: { [position: number]: { push(element: HTMLElement): unknown } };
+}
+
+export interface MapsMarkerIcon {
+  url: string;
+  size: unknown;
+  origin: unknown;
+  anchor: unknown;
+  scaledSize: unknown;
+}
+
+export interface MapsMarker {
+  setMap(map: MapsMap | null): void;
+  getPosition(): MapsLatLng | null | undefined;
+  addListener(event: 'dragend', handler: () => void): MapsListener;
+}
+
+export interface MapsPlace {
+  name?: string;
+  icon?: string;
+  geometry?: { location?: MapsLatLng; viewport?: MapsLatLngBounds };
+}
+
+export interface MapsSearchBox {
+  setBounds(bounds: MapsLatLngBounds | null | undefined): void;
+  getPlaces(): MapsPlace[] | undefined;
+  addListener(event: 'places_changed', handler: () => void): MapsListener;
+}
+
+export interface MapsAddressComponent {
+  long_name: string;
+  short_name: string;
+  types: string[];
+}
+
+export interface MapsGeocoderResult {
+  formatted_address: string;
+  address_components?: MapsAddressComponent[];
+  geometry: { location: MapsLatLng };
+}
+
+export interface MapsGeocoder {
+  geocode(
+    request: { location: MapsLatLng | MapsLatLngLiteral },
+    callback: (results: MapsGeocoderResult[] | null, status: string) => void,
+  ): void;
+}
+
+/** The part of the maps service's namespace that the address picker uses. */
+export interface MapsNamespace {
+  Map: new (element: HTMLElement, options: { center: MapsLatLngLiteral; zoom: number; mapTypeId: string }) => MapsMap;
+  Marker: new (options: {
+    map: MapsMap;
+    position: MapsLatLng | MapsLatLngLiteral;
+    title: string;
+    draggable?: boolean;
+    icon?: MapsMarkerIcon;
+  }) => MapsMarker;
+  LatLngBounds: new () => MapsLatLngBounds;
+  Size: new (width: number, height: number) => unknown;
+  Point: new (x: number, y: number) => unknown;
+  MapTypeId: { ROADMAP: string };
+  ControlPosition: { TOP_LEFT: number };
+  Geocoder: new () => MapsGeocoder;
+  places: { SearchBox: new (input: HTMLInputElement) => MapsSearchBox };
+}
+
+/** Map display, place search and reverse geocoding. */
+export interface Maps {
+  /** The service's namespace, loaded once; rejects when the service cannot be reached. */
+  load(): Promise<MapsNamespace>;
+}
+
 /** Every facility, as the running shell provides them. */
 export interface Platform {
   storage: KeyValueStorage;
@@ -219,6 +317,7 @@ export interface Platform {
   htmlToPdf: HtmlToPdf;
   pageDrawing: PageDrawing;
   navigator: MapNavigator;
+  maps: Maps;
   files: FileSystem;
   push: PushRegistration;
   clipboard: Clipboard;

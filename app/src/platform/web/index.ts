@@ -13,6 +13,7 @@ import {
   NoPush,
 } from './hardware';
 import { NoMailComposer, NoSmsComposer, TelLinkDialer, WebClipboard, WebShare, WindowBrowser } from './messaging';
+import { ScriptMaps } from './maps';
 import { IonicPlainAlert, IonicToast } from './overlays';
 import { CanvasPageDrawing, NoMapNavigator } from './pageDrawing';
 import { BrowserFiles, FileChooserCamera } from './pictures';
@@ -42,6 +43,7 @@ export function createWebPlatform(): Platform {
     htmlToPdf: new NoHtmlToPdf(),
     pageDrawing: new CanvasPageDrawing(),
     navigator: new NoMapNavigator(),
+    maps: new ScriptMaps(import.meta.env.VITE_MAPS_KEY ?? ''),
     files: new BrowserFiles(),
     push: new NoPush(),
     clipboard: new WebClipboard(),
