@@ -1,6 +1,8 @@
 // The shell's pages, by the paths the system names them with.
 import type { RouteRecordRaw } from 'vue-router';
+import { clientRoutes } from '../clients/routes';
 import { settingsRoutes } from '../settings/routes';
+import { serviceRoutes } from './services/routes';
 import { userRoutes } from './users/routes';
 
 export const routes: RouteRecordRaw[] = [
@@ -16,4 +18,6 @@ export const routes: RouteRecordRaw[] = [
   },
   ...settingsRoutes,
   ...userRoutes,
+  ...clientRoutes,
+  ...serviceRoutes,
 ];

@@ -4,6 +4,7 @@ import { backend } from '../backend';
 import { configureDataSources } from '../data/sourceEnvironment';
 import { platform } from '../platform';
 import { app, createApplication, FIRST_VIEW, LOADING_TEXT } from './application';
+import { showLocalNotif } from './services/notices';
 import { useSharedState } from './sharedState';
 import { subscribeToSignInState } from './signInState';
 
@@ -26,6 +27,7 @@ function connectDataSources(): void {
     plainAlert: (message) => void device.plainAlert.alert(message),
     log: (...parts) => console.log(...parts),
     isSignedInLoaded: () => useSharedState().userIsLoggedAndLoaded,
+    showRemoteEntryNotice: (entry) => showLocalNotif(entry),
   });
 }
 

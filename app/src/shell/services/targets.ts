@@ -1,0 +1,97 @@
+// The view models of other screens that the shared services hand picks to or read from. Each one
+// registers a getter of its view model when its module loads (the getter runs only when a service
+// asks), so the services name no module of another subsystem and load before all of them.
+//
+//   registerTarget('QuickModel', () => useQuickModel());
+import type { DataRecord } from '../../data/sourceEnvironment';
+import type { VehicleSlot } from '../supportFunctions';
+
+/** A screen that holds a client (the client chooser's detach works on it). */
+export interface ClientSlot {
+  foundClient: boolean;
+  selectedClient: object | null;
+}
+
+/** A screen that takes a picked client and vehicle through its load functions. */
+export interface PickTarget extends ClientSlot, VehicleSlot {
+  loadClient(client: DataRecord): void;
+  loadVehicle(vehicle: DataRecord): void;
+}
+
+/** The document editor: a pick target with its open document. */
+export interface EditorTarget extends PickTarget {
+  selectedItem: DataRecord | null;
+}
+
+/** What a re-read needs of a data source. */
+export interface ReadableSource {
+  read(): Promise<void>;
+}
+
+/** The hub view model: its client slot, its own line sources and the business profile. */
+export interface HubTarget {
+  selectedClient: DataRecord | null;
+  productsSource: ReadableSource;
+  servicesSource: ReadableSource;
+  myDetails: { email?: unknown } | null;
+  /** true while a document is being printed from its template */
+  isPrint?: boolean;
+}
+
+/** The repeating polls of the comments view model. */
+export interface CommentPolls {
+  startRefreshWebLogs(): void;
+  stopRefreshWebLogs(): void;
+  startRefreshComments(): void;
+  stopRefreshComments(): void;
+}
+
+/** The older sign-in path's repeating check of online payments. */
+export interface OnlinePaymentCheck {
+  loopForLastOnlinePayments(): void;
+  stopLastOnlinePayments(): void;
+}
+
+/** The account users: who is signed in, and the permission check. */
+export interface AccountUsers {
+  /** the account user signed in; empty when none is */
+  loggedAccountUser: { name?: unknown } | string | null;
+  /** true when allowed; on false it has told the user, unless `noMessage` */
+  allowAccountUserAccess(label: string, noMessage?: boolean): boolean;
+}
+
+export interface ServiceTargets {
+  QuickModel: EditorTarget;
+  appointmentsViewModel: PickTarget;
+  jobClientVehicleViewModel: PickTarget;
+  clientsViewModel: ClientSlot;
+  customerViewModel: HubTarget;
+  commentsViewModel: CommentPolls;
+  onlinePaymentCheck: OnlinePaymentCheck;
+  accountUsersViewModel: AccountUsers;
+}
+
+export type TargetName = keyof ServiceTargets;
+
+const getters = new Map<TargetName, () => unknown>();
+
+export function registerTarget<K extends TargetName>(name: K, getter: () => ServiceTargets[K]): void {
+  getters.set(name, getter);
+}
+
+/** The registered view model, or undefined while its screen is not part of the app. */
+export function findTarget<K extends TargetName>(name: K): ServiceTargets[K] | undefined {
+  return getters.get(name)?.() as ServiceTargets[K] | undefined;
+}
+
+/** The registered view model; a screen that asks for a missing one is a wiring fault. */
+export function requireTarget<K extends TargetName>(name: K): ServiceTargets[K] {
+  const target = findTarget(name);
+  if (target === undefined) throw new Error(`${name} is not registered with the shared services`);
+  return target;
+}
+
+/** Forgets every registration (tests). */
+export function clearTargets(): void {
+  getters.clear();
+}
