@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { isReactive, toRaw } from 'vue';
 import { installFakeBackend, type FakeBackend } from '../backend/fake';
-import { EstimatesSource, ListOfVehiclesSource, ServerServices, setServicesLocalMem } from '../data/sharedSources';
+import { accountUsersSource, EstimatesSource, ListOfVehiclesSource, ServerServices, setServicesLocalMem } from '../data/sharedSources';
 import { configureDataSources } from '../data/sourceEnvironment';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
@@ -13,7 +13,8 @@ import { useLoginviewmodel } from '../shell/loginViewModel';
 import { useSharedState } from '../shell/sharedState';
 import { dialogButtons, dialogsState } from '../ui/dialogs';
 import { useCustomerViewModel } from './customerViewModel';
-import { PICTURE_TOO_BIG } from './pictureData';
+import { PICTURE_TOO_BIG } from '../shell/services/pictures';
+import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 
 let server: FakeBackend;
 let device: FakePlatform;
@@ -386,7 +387,7 @@ describe('the list modes', () => {
 });
 
 describe('the logo', () => {
-  const picture = `data:image/png;base64,${btoa('picture bytes')}`;
+  const picture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
   it('is replaced by a stored picture from the library; the old stored file is removed', async () => {
     const hub = useCustomerViewModel();
@@ -438,5 +439,39 @@ describe('the PayPal help', () => {
     useCustomerViewModel().openClientIdInfoAlert();
     expect(dialogsState.alert.title).toBe('PayPal Payments');
     expect(dialogsState.alert.message).toMatch(/^To accept payments directly to your PayPal account, .* Contact us at \S+@\S+ to help you set this up$/);
+  });
+});
+
+describe('an account user whose role lacks the profile right', () => {
+  beforeEach(() => {
+    accountUsersSource.setData([{ _id: 'u1', name: 'Tom', userRoleId: 'r1', userRoleTitle: 'Clerk', roleUsername: 'tom' }]);
+    useAccountUsersViewModel().loggedAccountAccessArray = {
+      _id: 'r1',
+      createdAt: new Date(),
+      title: 'Clerk',
+      description: '',
+      accessArray: [{ label: 'full_VEKprofile', active: false, category: 'VEKprofile', access: 'FULL', description: '' }],
+    };
+    return () => accountUsersSource.setData([]);
+  });
+
+  it('leaves the profile page without storing, and may change neither the logo nor the signature', async () => {
+    const hub = useCustomerViewModel();
+    hub.myDetails.compName = 'Typed';
+    await hub.handleReturnFromProfile();
+    expect(navigations).toEqual(['back']);
+
+    device.answer('camera.getPicture', { data: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==' });
+    await hub.selectPhotoProfile();
+    await hub.changeSign();
+    expect(dialogsState.alert).toMatchObject({ open: true, title: 'Access Denied' });
+    expect(device.callsOf('camera.getPicture')).toEqual([]);
+    expect(navigations).toEqual(['back']);
+    expect(server.docs.stored.size).toBe(0);
+    expect(server.files.stored.size).toBe(0);
+  });
+
+  it('while other screens still store the profile', async () => {
+    expect(await useCustomerViewModel().saveMyLocal()).toBe(true);
   });
 });

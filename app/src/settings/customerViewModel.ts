@@ -37,7 +37,11 @@ import { application } from '../shell/application';
 import { errorText } from '../shell/errorText';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { showListView } from '../shell/runModeFlags';
+import { replacePicKinvey, type PictureSource } from '../shell/services/pictures';
+import { serviceSettings } from '../shell/services/serviceSettings';
 import { setObj } from '../shell/supportFunctions';
+import { PROFILE_RIGHT } from '../shell/users/accessTable';
+import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { TOZversion } from '../shell/version';
 import { smartAlert } from '../ui/dialogs';
 import {
@@ -55,8 +59,6 @@ import {
   type ShopTax,
 } from './businessProfile';
 import { dateFormats } from './dateFormats';
-import { settingsConfig } from './installationSettings';
-import { replacePicture, type PictureSource } from './profilePictures';
 import { uiText, type UiTextRecord } from './uiTexts';
 
 export const CURRENCY_CHANGED_TITLE = 'Success!';
@@ -269,6 +271,14 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       return stored;
     },
 
+    /**
+     * Whether the profile page may show and change the profile: the right that guards its entry.
+     * The page asks it silently when it is made and with the refusal message each time it shows.
+     */
+    allowProfileAccess(noPopup = false): boolean {
+      return allowAccountUserAccess(PROFILE_RIGHT, noPopup);
+    },
+
     capturePhotoProfile(): Promise<void> {
       return replaceLogo(this, 'camera');
     },
@@ -279,25 +289,31 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 
     /** Stores the profile, then opens the signature pad for the shop's signature. */
     async changeSign(): Promise<void> {
+      if (!this.allowProfileAccess()) return;
       if (!(await this.saveMyLocal())) return;
       useSignatureViewModel().loadSignature(this.myDetails.mySign, 'mySignature');
     },
 
-    /** Back and Save of the profile page: stores the profile and goes back once it is stored. */
+    /**
+     * Back and Save of the profile page: stores the profile and goes back once it is stored. A user
+     * refused the page leaves it without storing anything.
+     */
     async handleReturnFromProfile(): Promise<void> {
-      if (await this.saveMyLocal()) application().back();
+      if (!this.allowProfileAccess(true) || (await this.saveMyLocal())) application().back();
     },
 
     openClientIdInfoAlert() {
-      smartAlert(PAYPAL_HELP_TITLE, payPalHelpText(settingsConfig.supportEmail));
+      smartAlert(PAYPAL_HELP_TITLE, payPalHelpText(serviceSettings.supportEmail));
     },
   },
 });
 
 type CustomerViewModel = ReturnType<typeof useCustomerViewModel>;
 
+// The old logo's file is removed once the new one is stored; the profile is stored by the next save.
 async function replaceLogo(hub: CustomerViewModel, source: PictureSource): Promise<void> {
-  const stored = await replacePicture(source, hub.myDetails.myLogo);
+  if (!hub.allowProfileAccess()) return;
+  const stored = await replacePicKinvey(source, hub.myDetails.myLogo);
   if (stored) hub.myDetails.myLogo = stored._downloadURL;
 }
 

@@ -7,6 +7,8 @@ import { installFakeBackend, type FakeBackend } from '../../backend/fake';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { app } from '../../shell/application';
 import { useSharedState } from '../../shell/sharedState';
+import { accountUsersSource } from '../../data/sharedSources';
+import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { useCustomerViewModel } from '../customerViewModel';
 import DateFormatPage from './DateFormatPage.vue';
 import ProfileLaborRatesPage from './ProfileLaborRatesPage.vue';
@@ -71,6 +73,16 @@ describe('the profile page', () => {
     await flushPromises();
     expect(JSON.parse(String(server.docs.stored.values().next().value?.details)).compName).toBe('Joe Garage');
     expect(navigations).toEqual(['back']);
+  });
+
+  it('shows only its header to an account user whose role lacks the profile right', () => {
+    accountUsersSource.setData([{ _id: 'u1', name: 'Tom', userRoleId: 'r1', userRoleTitle: 'Clerk', roleUsername: 'tom' }]);
+    useAccountUsersViewModel().loggedAccountAccessArray = { _id: 'r1', createdAt: new Date(), title: 'Clerk', description: '', accessArray: [] };
+    const page = mountPage(ProfileTaxPage);
+    accountUsersSource.setData([]);
+    expect(page.find('ion-title').text()).toBe('My Profile');
+    expect(page.find('.profile-save').exists()).toBe(false);
+    expect(page.find('ion-input').exists()).toBe(false);
   });
 
   it('shows labor rates in the shop’s currency', () => {
