@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakeBackend, type FakeBackend } from '../../backend/fake';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import {
   ATTACHMENT_NOT_SENDABLE,
@@ -315,12 +316,7 @@ describe('text messages, sharing, the clipboard and calls', () => {
     const client = (GPS: string) => ({ foundClient: true, selectedClient: { GPS } });
     registerTarget('clientsViewModel', () => client('1, 2'));
     registerTarget('QuickModel', () => ({ ...client('3, 4'), foundVehicle: false, vehicleForAdding: {}, selectedItem: null, loadClient() {}, loadVehicle() {} }));
-    registerTarget('customerViewModel', () => ({
-      selectedClient: { GPS: '5, 6' },
-      productsSource: { read: async () => {} },
-      servicesSource: { read: async () => {} },
-      myDetails: null,
-    }));
+    useCustomerViewModel().selectedClient = { GPS: '5, 6' };
     for (const type of ['client', 'quick', 'estimate', 'navigateEstim']) {
       const button = document.createElement('button');
       button.dataset.type = type;

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { IonicVue } from '@ionic/vue';
 import { installFakeBackend, type FakeBackend } from '../../backend/fake';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { useSharedState } from '../sharedState';
 import { TOZversion } from '../version';
@@ -11,7 +12,6 @@ import { escapeHtml } from './escapeHtml';
 import { useHelpModel, WRONG_EMAIL_TEXT, WRONG_EMAIL_TITLE } from './help';
 import HelpPage from './pages/HelpPage.vue';
 import { serviceSettings } from './serviceSettings';
-import { clearTargets, registerTarget } from './targets';
 
 let device: FakePlatform;
 let server: FakeBackend;
@@ -26,7 +26,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearTargets();
   for (const dialog of ['alert', 'confirm'] as const) {
     if (!dialogsState[dialog].open) continue;
     if (dialog === 'alert') dialogButtons.alertClose();
@@ -35,13 +34,8 @@ afterEach(() => {
   }
 });
 
-function shopEmail(email: unknown): void {
-  registerTarget('customerViewModel', () => ({
-    selectedClient: null,
-    productsSource: { read: async () => {} },
-    servicesSource: { read: async () => {} },
-    myDetails: { email },
-  }));
+function shopEmail(email: string): void {
+  useCustomerViewModel().myDetails.email = email;
 }
 
 async function send(): Promise<Record<string, unknown> | null> {
@@ -79,10 +73,10 @@ describe('the help form', () => {
   });
 
   it.each([
-    { name: 'an empty question and no profile e-mail', shop: undefined, question: '', title: 'HELP U_O ' },
+    { name: 'an empty question and no profile e-mail', shop: '', question: '', title: 'HELP U_O ' },
     { name: 'markup in the question', shop: '', question: '<img src=x onerror=alert(1)>', title: 'HELP U_O ' },
   ])('still sends with $name, every typed value escaped', async ({ shop, question, title }) => {
-    if (shop !== undefined) shopEmail(shop);
+    shopEmail(shop);
     Object.assign(useHelpModel(), { email: 'me@example.com', helpMsg: question });
     const data = await send();
     expect(data?.title).toBe(title);

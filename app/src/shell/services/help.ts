@@ -1,6 +1,7 @@
 // helpModel: the help page's links to the product's web resources and its form that e-mails a
 // question to the support address.
 import { defineStore } from 'pinia';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { smartAlert } from '../../ui/dialogs';
 import { application } from '../application';
 import { useSharedState } from '../sharedState';
@@ -10,7 +11,6 @@ import { TOZversion } from '../version';
 import { sendEmailSocial } from './email';
 import { escapeHtml } from './escapeHtml';
 import { serviceSettings } from './serviceSettings';
-import { findTarget } from './targets';
 
 export const HELP_PAGE = 'views/help';
 export const CHANGELOG_PAGE = 'views/changelog';
@@ -62,7 +62,7 @@ export const useHelpModel = defineStore('helpModel', {
       const body =
         `HELP NEEDED for U_O app for ${escapeHtml(this.email)}: ${escapeHtml(this.helpMsg)}` +
         `  id:${escapeHtml(userId)} app version: ${escapeHtml(this.TOZversion)}`;
-      const shopEmail = findTarget('customerViewModel')?.myDetails?.email;
+      const shopEmail = useCustomerViewModel().myDetails.email;
       const subject = `HELP U_O ${typeof shopEmail === 'string' ? shopEmail : ''}`;
       await sendEmailSocial(subject, body, serviceSettings.supportEmail, this.email, null, this.email);
     },

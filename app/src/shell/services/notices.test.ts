@@ -14,6 +14,8 @@ import {
 } from '../../data/sharedSources';
 import { configureDataSources, resetDataSourceEnvironment } from '../../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
+import { useAccountUsersViewModel } from '../users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { useLoginviewmodel } from '../loginViewModel';
 import { routes } from '../routes';
@@ -40,7 +42,7 @@ import {
   showPushMessageNotice,
 } from './notices';
 import NoticeDialog from './pages/NoticeDialog.vue';
-import { clearTargets, registerTarget, type CommentPolls, type HubTarget } from './targets';
+import { clearTargets, registerTarget, type CommentPolls } from './targets';
 
 vi.mock('./noticeDialog', () => ({ presentNoticeDialog: vi.fn(() => Promise.resolve()) }));
 
@@ -69,11 +71,10 @@ afterEach(() => {
 
 describe('the activity log', () => {
   it.each([
-    { name: 'no account user signed in', user: undefined, author: 'admin' },
-    { name: 'none signed in on the account users screen', user: '', author: 'admin' },
+    { name: 'no account user signed in', user: '', author: 'admin' },
     { name: 'an account user signed in', user: { name: 'Maria' }, author: 'Maria' },
   ])('writes the entry with its author: $name', async ({ user, author }) => {
-    if (user !== undefined) registerTarget('accountUsersViewModel', () => ({ loggedAccountUser: user, allowAccountUserAccess: () => true }));
+    useAccountUsersViewModel().loggedAccountUser = user as never;
     logComment('doc1', 'JobCard#7', 'jobcard status changed to WIP');
     await vi.waitFor(() => expect(transport.stored('Comments')).toHaveLength(1));
     const [entry] = transport.stored('Comments');
@@ -134,32 +135,26 @@ describe('the in-app notice', () => {
 });
 
 describe('refreshing', () => {
-  function hub(): HubTarget {
-    return {
-      selectedClient: null,
-      productsSource: { read: vi.fn(async () => {}) },
-      servicesSource: { read: vi.fn(async () => {}) },
-      myDetails: null,
-    };
-  }
-
   it('re-reads lines, vehicles, clients and documents, with "data refreshed" after the vehicles and after the clients', async () => {
-    const lines = hub();
-    registerTarget('customerViewModel', () => lines);
     transport.seed('VehiclesDB', [{ vin: 'V1' }]);
     transport.seed('ClientsDB', [{ Name: 'Ann' }]);
     transport.seed('EstimatesDB', [{ EstimateId: 1 }]);
+    transport.seed('ProductsEstimateServer', [{ nr: 'P1' }]);
+    transport.seed('ServicesDB', [{ servName: 'Labor' }]);
     await refreshJobCardsAndItems();
     expect(device.toasts).toEqual([DATA_REFRESHED, DATA_REFRESHED]);
-    expect(lines.productsSource.read).toHaveBeenCalledOnce();
-    expect(lines.servicesSource.read).toHaveBeenCalledOnce();
-    expect([ListOfVehiclesSource, ClientsSource, EstimatesSource].map((s) => s.data().length)).toEqual([1, 1, 1]);
+    const hub = useCustomerViewModel();
+    expect([hub.productsSource, hub.servicesSource, ListOfVehiclesSource, ClientsSource, EstimatesSource].map((s) => s.data().length)).toEqual([
+      1, 1, 1, 1, 1,
+    ]);
+    const reads = transport.calls.filter((c) => c.op === 'read').map((c) => c.collection);
+    expect(reads.indexOf('ServicesDB')).toBeGreaterThan(reads.indexOf('ProductsEstimateServer'));
   });
 
   it('a failed re-read shows no "data refreshed": only the clients say it when the vehicles fail', async () => {
-    transport.failNext('Network request failed', 'read');
+    const transportRead = transport.read.bind(transport);
+    transport.read = (collection) => (collection === 'VehiclesDB' ? Promise.reject(new Error('Network request failed')) : transportRead(collection));
     await refreshJobCardsAndItems();
-    expect(transport.calls.filter((c) => c.op === 'read').map((c) => c.collection)).toEqual(['VehiclesDB', 'ClientsDB', 'EstimatesDB']);
     expect(device.toasts).toEqual([DATA_REFRESHED]);
   });
 

@@ -16,15 +16,17 @@ import {
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { commentDataModel } from '../../data/templates/team';
 import { platform } from '../../platform';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { smartAlert } from '../../ui/dialogs';
 import { errorText } from '../errorText';
 import { useLoginviewmodel } from '../loginViewModel';
 import { inAppShell } from '../runModeFlags';
+import { useAccountUsersViewModel } from '../users/accountUsersViewModel';
 import { getLoggedUserName } from '../utilities';
 import { TOZversion } from '../version';
 import { presentNoticeDialog } from './noticeDialog';
 import { noticeState } from './noticeState';
-import { findTarget, type ReadableSource } from './targets';
+import { findTarget } from './targets';
 
 export const DATA_REFRESHED = 'data refreshed';
 export const CHANGES_DETECTED =
@@ -38,7 +40,7 @@ export function logComment(referenceId: string, referenceName: string, message: 
   const entry = {
     ...commentDataModel(),
     createdAt: new Date(),
-    createdByName: getLoggedUserName(findTarget('accountUsersViewModel')?.loggedAccountUser),
+    createdByName: getLoggedUserName(useAccountUsersViewModel().loggedAccountUser),
     referenceId,
     referenceName,
     message,
@@ -79,6 +81,10 @@ export function showPushMessageNotice(message: { title: string; body: string }):
 
 // ---- refreshes --------------------------------------------------------------------------------
 
+interface ReadableSource {
+  read(): Promise<void>;
+}
+
 // A failed re-read has been shown by its source; nothing follows it.
 function reread(source: ReadableSource, name: string): Promise<boolean> {
   return source.read().then(
@@ -102,11 +108,7 @@ export function showAlertToLeaveAfterSync(referenceId: unknown, pageAddress: str
 }
 
 export async function readPartsServiceFromServer(referenceId?: string): Promise<void> {
-  const hub = findTarget('customerViewModel');
-  if (!hub) {
-    console.log('readPartsServiceFromServer: the line sources are not available');
-    return;
-  }
+  const hub = useCustomerViewModel();
   if (!(await reread(hub.productsSource, 'productsSource'))) return;
   if (!(await reread(hub.servicesSource, 'servicesSource'))) return;
   if (referenceId) showAlertToLeaveAfterSync(referenceId);

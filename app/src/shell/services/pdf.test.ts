@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakeBackend } from '../../backend/fake';
+import { accountUsersSource } from '../../data/sharedSources';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { useAccountUsersViewModel } from '../users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import {
   Base64ToPDFprint,
@@ -22,7 +24,6 @@ import {
   UNABLE_TO_DOWNLOAD,
   UNABLE_TO_OPEN,
 } from './pdf';
-import { clearTargets, registerTarget } from './targets';
 
 const runMode = vi.hoisted(() => ({ inAppShell: false }));
 vi.mock('../runModeFlags', () => ({
@@ -43,8 +44,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearTargets();
   document.body.innerHTML = '';
+  accountUsersSource.setData([]);
+  if (dialogsState.alert.open) {
+    dialogButtons.alertClose();
+    dialogClosed('alert');
+  }
 });
 
 function page(): HTMLElement {
@@ -180,24 +185,18 @@ describe('downloads', () => {
   });
 
   it.each([
-    { name: 'allowed', registered: true, allowed: true, saved: 1 },
-    { name: 'refused', registered: true, allowed: false, saved: 0 },
-    { name: 'without the permission check', registered: false, allowed: false, saved: 0 },
+    { name: 'of an account without account users', users: [], role: null, saved: 1, alerts: false },
+    { name: 'by an account user whose role has the right', users: [{ name: 'Maria' }], role: { accessArray: [{ label: 'create_reports', active: true }] }, saved: 1, alerts: false },
+    { name: 'by an account user whose role lacks the right', users: [{ name: 'Maria' }], role: { accessArray: [{ label: 'create_reports', active: false }] }, saved: 0, alerts: true },
+    { name: 'before an account user has signed in', users: [{ name: 'Maria' }], role: null, saved: 0, alerts: true },
   ])('the report export $name', async (c) => {
-    const asked: string[] = [];
-    if (c.registered) {
-      registerTarget('accountUsersViewModel', () => ({
-        loggedAccountUser: null,
-        allowAccountUserAccess: (label: string) => {
-          asked.push(label);
-          return c.allowed;
-        },
-      }));
-    }
+    accountUsersSource.setData(c.users);
+    useAccountUsersViewModel().loggedAccountAccessArray = c.role as never;
     expect(handleFileDownload([{ n: '=1+1' }], [{ header: 'N', property: 'n' }], 'r.csv')).toBe(c.saved === 1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(device.callsOf('files.save')).toHaveLength(c.saved);
-    if (c.registered) expect(asked).toEqual(['create_reports']);
+    expect(dialogsState.alert.open).toBe(c.alerts);
+    if (c.alerts) expect(dialogsState.alert.title).toBe('Access Denied');
     if (c.saved) expect(await (device.callsOf('files.save')[0][1] as Blob).text()).toBe(`N\r\n"'=1+1"`);
   });
 });

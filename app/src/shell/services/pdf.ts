@@ -3,12 +3,11 @@
 // files are saved as downloads.
 import { platform, type PdfPageSetup } from '../../platform';
 import { smartDialogue } from '../../ui/dialogs';
-import { errorText } from '../errorText';
 import { inAppShell } from '../runModeFlags';
+import { allowAccountUserAccess } from '../users/accountUsersViewModel';
 import { viewToCSV, type CsvColumn } from './csv';
 import { sendEmailSocial } from './email';
 import { b64toBlob } from './pictures';
-import { findTarget } from './targets';
 
 export { viewToCSV, type CsvColumn } from './csv';
 
@@ -203,18 +202,12 @@ export function generatedFilenameCsv(prefix: string, startDate: unknown, endDate
 
 /** The report export: needs the right `create_reports`; the rows as CSV text go to `downloadFilePrompt`. */
 export function handleFileDownload(rows: readonly Record<string, unknown>[], columns: readonly CsvColumn[], fileName: string): boolean {
-  const accountUsers = findTarget('accountUsersViewModel');
-  if (!accountUsers) {
-    // Without the permission check nothing protected runs.
-    console.log('handleFileDownload: the permission check is not available');
-    return false;
-  }
-  if (!accountUsers.allowAccountUserAccess('create_reports')) return false;
+  if (!allowAccountUserAccess('create_reports')) return false;
   viewToCSV(rows, columns, (csv) => downloadFilePrompt(rows, csv, fileName, 'text/csv'));
   return true;
 }
 
-// ---- preview and print ------------------------------------------------------------------------
+// ---- preview ----------------------------------------------------------------------------------
 
 /** The largest of the page body's and the document's scroll and offset heights and the client height. */
 export function getWindowHeight(): number {
@@ -240,24 +233,4 @@ export function resizeByClass(className: string): void {
   if (elements.length === 0) return;
   const scale = inAppShell ? previewScale(getWindowWidth(), getWindowHeight(), elements[0].offsetHeight) : 0.55;
   for (const element of elements) element.style.transform = `scale(${scale})`;
-}
-
-/** Prints the page: through the device's printer in the phone shell, the browser's print elsewhere. */
-export function printPageGeneral(element: HTMLElement = document.documentElement): Promise<void> {
-  const printer = platform().printer;
-  if (inAppShell) {
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        printer.print(element.outerHTML, { name: 'myjob' }).catch((error: unknown) => alert(`error: ${errorText(error)}`));
-        void alert('Ready to print').then(resolve);
-      }, 2000);
-    });
-  }
-  return printer
-    .print(element.outerHTML)
-    .catch((error: unknown) => console.log('printing failed', error))
-    .finally(() => {
-      const hub = findTarget('customerViewModel');
-      if (hub) hub.isPrint = false;
-    });
 }

@@ -23,21 +23,6 @@ export interface EditorTarget extends PickTarget {
   selectedItem: DataRecord | null;
 }
 
-/** What a re-read needs of a data source. */
-export interface ReadableSource {
-  read(): Promise<void>;
-}
-
-/** The hub view model: its client slot, its own line sources and the business profile. */
-export interface HubTarget {
-  selectedClient: DataRecord | null;
-  productsSource: ReadableSource;
-  servicesSource: ReadableSource;
-  myDetails: { email?: unknown } | null;
-  /** true while a document is being printed from its template */
-  isPrint?: boolean;
-}
-
 /** The repeating polls of the comments view model. */
 export interface CommentPolls {
   startRefreshWebLogs(): void;
@@ -52,23 +37,13 @@ export interface OnlinePaymentCheck {
   stopLastOnlinePayments(): void;
 }
 
-/** The account users: who is signed in, and the permission check. */
-export interface AccountUsers {
-  /** the account user signed in; empty when none is */
-  loggedAccountUser: { name?: unknown } | string | null;
-  /** true when allowed; on false it has told the user, unless `noMessage` */
-  allowAccountUserAccess(label: string, noMessage?: boolean): boolean;
-}
-
 export interface ServiceTargets {
   QuickModel: EditorTarget;
   appointmentsViewModel: PickTarget;
   jobClientVehicleViewModel: PickTarget;
   clientsViewModel: ClientSlot;
-  customerViewModel: HubTarget;
   commentsViewModel: CommentPolls;
   onlinePaymentCheck: OnlinePaymentCheck;
-  accountUsersViewModel: AccountUsers;
 }
 
 export type TargetName = keyof ServiceTargets;
