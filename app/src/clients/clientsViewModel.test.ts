@@ -12,6 +12,7 @@ import { useSharedState } from '../shell/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { clearClientPickTargets, registerClientPickTarget } from './clientPickTargets';
+import { IMPORT_SAVE_FAILED, importedClients } from './importedClientsStore';
 import {
   APPOINTMENT_PAGE,
   CLIENT_PAGE,
@@ -397,5 +398,60 @@ describe('list view and contacts', () => {
     vm.selectedClient!.Email = 'kept@x.test';
     await vm.pickContact();
     expect(vm.selectedClient).toMatchObject({ Name: 'Jo Ames', Phone: '555 1234', Email: 'kept@x.test', userId: 'u1' });
+  });
+});
+
+describe('CSV import into the device database', () => {
+  const HEAD = 'name,address,city,state,zip,phone,email,billname,billaddress,notes,gps';
+
+  async function storedOnDevice(): Promise<string[]> {
+    await importedClients.read();
+    return importedClients.data().map((c) => c.Name);
+  }
+
+  beforeEach(async () => {
+    await importedClients.read();
+    for (const client of [...importedClients.data()]) importedClients.remove(client);
+    await importedClients.save();
+  });
+
+  it('stores every readable row of each file, keeps phones and ZIP codes as text, and names what it could not read', async () => {
+    const vm = useClientsViewModel();
+    vm.importDialogOpen = true;
+    await vm.importClientsCsv([
+      new File([`${HEAD}\n"Smith, Jo",1 Elm,Boston,MA,02101,+1 555 0100,jo@x.test,,,"gate\ncode",\nshort,row\n`], 'first.csv'),
+      new File([`Name,address\nX,Y\n`], 'second.csv'),
+      new File([''], 'third.csv'),
+      new File([`${HEAD}\nLee,2 Oak,Reno,NV,89501,0800 111,,,,,`], 'fourth.csv'),
+    ]);
+    expect(await storedOnDevice()).toEqual(['Smith, Jo', 'Lee']);
+    expect(importedClients.data()[0]).toMatchObject({ ZIP: '02101', Phone: '+1 555 0100', Notes: 'gate\ncode', nrEstimates: '0' });
+    expect(device.alerts).toEqual([
+      [
+        'first.csv: 1 row could not be read and was not imported.\nrow 3: it has 2 of the 11 fields',
+        "your file is not formated properly. Please check 'file format' for details",
+        'third.csv is empty: there are no clients to import.',
+      ].join('\n\n'),
+    ]);
+    expect(vm.importDialogOpen).toBe(false);
+    expect(device.platform.busy.visible).toBe(false);
+  });
+
+  it('writes nothing of a file whose save fails, and does not send its rows again with the next file', async () => {
+    let calls = 0;
+    const original = IDBObjectStore.prototype.add;
+    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['add']>) {
+      calls++;
+      if (calls === 2) throw new DOMException('refused', 'DataError');
+      return original.apply(this, args);
+    });
+    const vm = useClientsViewModel();
+    await vm.importClientsCsv([
+      new File([`${HEAD}\nA,,,,,,,,,,\nB,,,,,,,,,,\n`], 'broken.csv'),
+      new File([`${HEAD}\nC,,,,,,,,,,\n`], 'good.csv'),
+    ]);
+    vi.restoreAllMocks();
+    expect(await storedOnDevice()).toEqual(['C']);
+    expect(device.alerts).toEqual([`broken.csv: ${IMPORT_SAVE_FAILED}`]);
   });
 });

@@ -64,14 +64,14 @@ const importedClientsBacking: Backing = {
       tx.onerror = () => reject(tx.error ?? new Error(IMPORT_SAVE_FAILED));
       tx.onabort = () => reject(tx.error ?? new Error(IMPORT_SAVE_FAILED));
     });
-    let keys: Promise<IDBValidKey>[];
+    const keys: Promise<IDBValidKey>[] = [];
     try {
-      keys = create.map((record) => done(table.add(storable(record))));
+      for (const record of create) keys.push(done(table.add(storable(record))));
       for (const record of update) table.put(storable(record));
       for (const record of remove) table.delete(record.Id as IDBValidKey);
     } catch (error) {
       // A record the table refuses takes back what this save had already written.
-      finished.catch(() => undefined);
+      for (const pending of [finished, ...keys]) pending.catch(() => undefined);
       tx.abort();
       throw error;
     }
