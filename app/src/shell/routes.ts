@@ -1,5 +1,6 @@
 // The shell's pages, by the paths the system names them with.
 import type { RouteRecordRaw } from 'vue-router';
+import { vehicleRoutes } from '../clients/vehicles/routes';
 import { clientRoutes } from '../clients/routes';
 import { settingsRoutes } from '../settings/routes';
 import { serviceRoutes } from './services/routes';
@@ -18,6 +19,7 @@ export const routes: RouteRecordRaw[] = [
   },
   ...settingsRoutes,
   ...userRoutes,
+  ...vehicleRoutes,
   ...clientRoutes,
   ...serviceRoutes,
 ];

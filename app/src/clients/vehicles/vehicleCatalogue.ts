@@ -1,0 +1,124 @@
+// The look-ups behind vehicle identification: the public VIN decoder, the year list, and the
+// catalogue's makes, models and trims through the older backend's endpoints. Each hands back a
+// plain list or a decoded record; a failure has been told to the user and hands back nothing.
+import { backend } from '../../backend';
+import { vehicleData, type DecoderRecord } from '../../backend/vehicleData';
+import { platform } from '../../platform';
+import { errorText } from '../../shell/errorText';
+import {
+  mapCategoriesCarqueryapi,
+  mapMakesCarqueryapi,
+  mapModelsCarqueryapi,
+  mapModelsDecoder,
+  modelYears,
+  type MakeItem,
+  type ModelItem,
+  type TrimItem,
+  type YearItem,
+} from './catalogueLists';
+import { isDecodableVin, normalizedVin } from './vin';
+
+export const CATALOGUE_FAILED = 'Data could not be loaded at this time. Add the vehicle manually!';
+
+export interface Decoded {
+  found: boolean;
+  /** the first decoding result, also when its `Make` is empty */
+  result?: DecoderRecord;
+  /** the VIN was not sent: it is not 17 characters of the VIN alphabet */
+  invalid?: boolean;
+}
+
+function alertPlain(message: string): void {
+  platform()
+    .plainAlert.alert(message)
+    .catch((error: unknown) => console.log('the alert could not be shown', error));
+}
+
+function busy<T>(run: () => Promise<T>): Promise<T> {
+  const indicator = platform().busy;
+  indicator.show();
+  return run().finally(() => indicator.hide());
+}
+
+function decoded(result: DecoderRecord | undefined): Decoded {
+  const make = result?.Make;
+  return { found: typeof make === 'string' && make !== '', result };
+}
+
+/** Decodes a VIN; a request that fails alerts its status text and is not found. */
+export async function decodeVin(vin: unknown): Promise<Decoded> {
+  if (!isDecodableVin(vin)) return { found: false, invalid: true };
+  try {
+    return decoded(await vehicleData().decodeVin(normalizedVin(vin)));
+  } catch (error) {
+    alertPlain(errorText(error));
+    return { found: false };
+  }
+}
+
+/** Everything the decoder knows of the VIN for that model year. */
+export async function getMoreCarDetails(year: unknown, vin: unknown): Promise<Decoded> {
+  if (!isDecodableVin(vin)) return { found: false, invalid: true };
+  try {
+    return decoded(await vehicleData().decodeVinExtended(normalizedVin(vin), String(year ?? '').trim()));
+  } catch (error) {
+    alertPlain(errorText(error));
+    return { found: false };
+  }
+}
+
+export function getAllYearsNHTSA(): YearItem[] {
+  return modelYears();
+}
+
+async function catalogue<T>(endpoint: string, body: Record<string, unknown>, map: (answer: Record<string, unknown>) => T[]): Promise<T[]> {
+  return busy(async () => {
+    try {
+      const answer = await backend().legacy.rpc<Record<string, unknown> | null>(endpoint, body);
+      return map(answer ?? {});
+    } catch (error) {
+      console.log(`${endpoint}: the look-up failed`, error);
+      alertPlain(CATALOGUE_FAILED);
+      return [];
+    }
+  });
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function getAllMAkes(year: unknown, vehicleType: unknown): Promise<MakeItem[]> {
+  return catalogue('carQueryAPI', { method: 'getMakes', year: text(year), vehicleType: text(vehicleType) }, (a) =>
+    mapMakesCarqueryapi(a.Makes),
+  );
+}
+
+export function getMakesNHTSA(year: unknown, vehicleType: unknown): Promise<MakeItem[]> {
+  return catalogue('carNHTSA', { method: 'getMakes', year: text(year), vehicleType: text(vehicleType) }, (a) =>
+    mapMakesCarqueryapi(a.Makes),
+  );
+}
+
+export function getAllModels(make: unknown, year: unknown): Promise<ModelItem[]> {
+  return catalogue('carQueryAPI', { method: 'getModels', year: text(year), make: text(make) }, (a) => mapModelsCarqueryapi(a.Models));
+}
+
+export function getAllTrims(model: unknown, year: unknown, make: unknown): Promise<TrimItem[]> {
+  return catalogue('carQueryAPI', { method: 'getTrims', model: text(model), year: text(year), make: text(make) }, (a) =>
+    mapCategoriesCarqueryapi(a.Trims),
+  );
+}
+
+/** "Search in NHTSA" on the model list: the public decoder's models of the make. */
+export function getNHTSAModels(make: unknown): Promise<ModelItem[]> {
+  return busy(async () => {
+    try {
+      return mapModelsDecoder(await vehicleData().getModelsForMake(text(make)));
+    } catch (error) {
+      console.log('getNHTSAModels: the look-up failed', error);
+      alertPlain(CATALOGUE_FAILED);
+      return [];
+    }
+  });
+}

@@ -1,0 +1,40 @@
+// The screens the vehicle list and card hand vehicles to, beyond the shared services' targets.
+// Each registers a getter of its view model when its module loads, so the vehicle screens name no
+// module of another subsystem.
+//
+//   registerVehicleScreen('InspectionsViewModel', () => useInspectionsViewModel());
+import type { DataRecord } from '../../data/sourceEnvironment';
+
+/** The inspection takes a picked vehicle through its load function. */
+export interface InspectionVehicleTarget {
+  foundVehicle: boolean;
+  loadVehicle(vehicle: DataRecord): void;
+}
+
+/** The service reminders of one vehicle. */
+export interface ServiceRemindersScreen {
+  loadServiceReminders(vehicle: DataRecord): void;
+}
+
+export interface VehicleScreens {
+  InspectionsViewModel: InspectionVehicleTarget;
+  serviceRemindersViewModel: ServiceRemindersScreen;
+}
+
+export type VehicleScreenName = keyof VehicleScreens;
+
+const getters = new Map<VehicleScreenName, () => unknown>();
+
+export function registerVehicleScreen<K extends VehicleScreenName>(name: K, getter: () => VehicleScreens[K]): void {
+  getters.set(name, getter);
+}
+
+/** The registered screen, or undefined while it is not part of the app. */
+export function findVehicleScreen<K extends VehicleScreenName>(name: K): VehicleScreens[K] | undefined {
+  return getters.get(name)?.() as VehicleScreens[K] | undefined;
+}
+
+/** Forgets every registration (tests). */
+export function clearVehicleScreens(): void {
+  getters.clear();
+}
