@@ -56,6 +56,9 @@ export interface Config {
   plateLookupKey: string | null;
   /** How long a vehicle-data service may take to answer. */
   vehicleServiceTimeoutMs: number;
+  /** The e-mail-list service behind the older backend's `subscribeEmailToSendingService`, and its token. */
+  mailingListUrl: string | null;
+  mailingListToken: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -125,5 +128,7 @@ export function loadConfig(env: Env = process.env): Config {
     plateLookupUrl: url(env, 'PLATE_LOOKUP_URL', ['http:', 'https:']),
     plateLookupKey: text(env, 'PLATE_LOOKUP_KEY'),
     vehicleServiceTimeoutMs: int(env, 'VEHICLE_SERVICE_TIMEOUT_MS', 20_000, 1),
+    mailingListUrl: url(env, 'MAILING_LIST_URL', ['http:', 'https:']),
+    mailingListToken: text(env, 'MAILING_LIST_TOKEN'),
   };
 }

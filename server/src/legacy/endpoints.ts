@@ -1,4 +1,7 @@
 // The older backend's endpoints this server answers.
+import { registerLegacyAccountEndpoints } from './accounts.js';
+import { registerConsoleEndpoints } from './console.js';
+import { registerImportEndpoint } from './import.js';
 import type { LegacyRegistry } from './registry.js';
 import { postJson } from './serviceClient.js';
 
@@ -24,5 +27,8 @@ export function registerLegacyEndpoints(registry: LegacyRegistry): LegacyRegistr
     },
   });
 
+  registerLegacyAccountEndpoints(registry);
+  registerImportEndpoint(registry);
+  registerConsoleEndpoints(registry);
   return registry;
 }

@@ -11,6 +11,8 @@ export interface EndpointCall {
   account: Account | null;
   /** The old user's id, when the request has an old-user session. */
   legacyId: string | null;
+  /** The caller's address, as the sign-in throttle counts it. */
+  clientKey: string;
   log: FastifyBaseLogger;
 }
 
@@ -22,9 +24,15 @@ export interface OutsideService {
   base(config: Config): string | null;
 }
 
+/**
+ * "none": no session is read; "main": the main session; "legacy": an old-user session; "any":
+ * either; "both": both at once; "admin": an old-user session of an administrator of the older
+ * backend (`isAdmin` on its record, set only by the seed command or in the database).
+ */
+export type EndpointSession = 'none' | 'main' | 'legacy' | 'any' | 'both' | 'admin';
+
 export interface LegacyEndpoint {
-  /** "main": the main session; "legacy": an old-user session; "any": either. */
-  session: 'main' | 'legacy' | 'any';
+  session: EndpointSession;
   service?: OutsideService;
   handle(call: EndpointCall, body: Record<string, unknown>): Promise<unknown>;
 }

@@ -9,7 +9,7 @@ import { newToken, tokenHash } from '../ids.js';
 import { jsonListAnswer } from '../store/json.js';
 import { checkCollection } from '../store/routes.js';
 import type { LegacyRegistry } from './registry.js';
-import { passwordKeyIn } from './users.js';
+import { passwordKeyIn, withoutServerFields } from './users.js';
 
 interface Sessions {
   account: Account | null;
@@ -18,6 +18,8 @@ interface Sessions {
 }
 
 const LEGACY_TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
+
+const NO_SESSIONS: Sessions = { account: null, legacyId: null, legacyHash: null };
 
 export const WRONG_LEGACY_CREDENTIALS = 'The username or password is incorrect';
 
@@ -100,8 +102,9 @@ export async function legacyRoutes(app: FastifyInstance, services: Services, reg
       if (!legacyId && !account) throw unauthorized();
       const refused = passwordKeyIn(request.body.data);
       if (refused) throw badRequest(`The field "${refused.slice(0, 64)}" cannot be written here`, 'password-field');
-      // The record's identity and stamps are the store's.
-      const { _id, _kmd, _acl, username, ...fields } = request.body.data;
+      // The record's identity and stamps are the store's; the administrator flag and the import
+      // mark are the server's.
+      const { _id, _kmd, _acl, username, ...fields } = withoutServerFields(request.body.data);
       const now = new Date().toISOString();
       if (legacyId) {
         const data = await store.mergeLegacyUser(legacyId, fields, now);
@@ -127,10 +130,15 @@ export async function legacyRoutes(app: FastifyInstance, services: Services, reg
       const name = request.params.endpoint;
       const endpoint = registry.get(name);
       if (!endpoint) throw notFound(`The older backend has no endpoint "${name.slice(0, 64)}"`);
-      const { account, legacyId } = await sessionsOf(request);
-      if (endpoint.session === 'main' && !account) throw unauthorized();
-      if (endpoint.session === 'legacy' && !legacyId) throw unauthorized('An older backend sign-in is needed (X-Legacy-Token)');
+      const { account, legacyId } = endpoint.session === 'none' ? NO_SESSIONS : await sessionsOf(request);
+      const needsMain = endpoint.session === 'main' || endpoint.session === 'both';
+      const needsLegacy = endpoint.session === 'legacy' || endpoint.session === 'both' || endpoint.session === 'admin';
+      if (needsMain && !account) throw unauthorized();
+      if (needsLegacy && !legacyId) throw unauthorized('An older backend sign-in is needed (X-Legacy-Token)');
       if (endpoint.session === 'any' && !account && !legacyId) throw unauthorized();
+      if (endpoint.session === 'admin' && (await store.getLegacyUser(legacyId!))?.isAdmin !== true) {
+        throw new HttpError(403, 'This needs an administrator of the older backend', 'not-admin');
+      }
       if (endpoint.service && !endpoint.service.base(config)) {
         throw new HttpError(
           503,
@@ -138,7 +146,7 @@ export async function legacyRoutes(app: FastifyInstance, services: Services, reg
           'not-configured',
         );
       }
-      return endpoint.handle({ services, account, legacyId, log: request.log }, request.body ?? {});
+      return endpoint.handle({ services, account, legacyId, clientKey: clientKey(request), log: request.log }, request.body ?? {});
     },
   );
 }

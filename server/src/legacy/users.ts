@@ -29,6 +29,18 @@ export function passwordKeyIn(value: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * Fields of an old user's record that only the server writes: the administrator flag (set by the
+ * seed command or in the database) and the mark of the account that imported it.
+ */
+export const SERVER_FIELDS = ['isAdmin', 'FBimport'] as const;
+
+export function withoutServerFields(record: Record<string, unknown>): Record<string, unknown> {
+  const copy = { ...record };
+  for (const key of SERVER_FIELDS) delete copy[key];
+  return copy;
+}
+
 export function withoutPasswords(record: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(record).filter(([key]) => !PASSWORD_FIELD.test(key)));
 }

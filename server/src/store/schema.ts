@@ -86,11 +86,28 @@ CREATE TABLE legacy_account_records (
 );
 `;
 
+// Password resets of old users (only the token's hash is kept) and the claims of old accounts by
+// the accounts that import them: one account per old account.
+const legacyResetsAndImports = `
+CREATE TABLE legacy_resets (
+  token_hash TEXT PRIMARY KEY,
+  legacy_id TEXT NOT NULL,
+  expires_at BIGINT NOT NULL
+);
+CREATE INDEX legacy_resets_user ON legacy_resets (legacy_id);
+CREATE TABLE legacy_imports (
+  legacy_id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  claimed_at BIGINT NOT NULL
+)
+`;
+
 const migrations: Migration[] = [
   {
     sqlite: common('INTEGER PRIMARY KEY AUTOINCREMENT', 'BLOB'),
     postgres: common('BIGSERIAL PRIMARY KEY', 'BYTEA'),
   },
+  { sqlite: legacyResetsAndImports, postgres: legacyResetsAndImports },
 ];
 
 export async function migrate(db: SqlDatabase): Promise<void> {

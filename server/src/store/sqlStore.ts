@@ -452,6 +452,85 @@ export class SqlStore implements DocumentStore {
     });
   }
 
+  async setLegacyPassword(id: string, passHash: string): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const { changes } = await tx.run('UPDATE legacy_users SET pass_hash = ? WHERE id = ?', [passHash, id]);
+      if (changes === 0) return false;
+      await tx.run('DELETE FROM legacy_sessions WHERE legacy_id = ?', [id]);
+      await tx.run('DELETE FROM legacy_resets WHERE legacy_id = ?', [id]);
+      return true;
+    });
+  }
+
+  async addLegacyReset(tokenHash: string, legacyId: string, now: number, expiresAt: number): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM legacy_resets WHERE expires_at <= ?', [now]);
+      await tx.run('INSERT INTO legacy_resets (token_hash, legacy_id, expires_at) VALUES (?, ?, ?)', [
+        tokenHash,
+        legacyId,
+        expiresAt,
+      ]);
+    });
+  }
+
+  async takeLegacyReset(tokenHash: string, now: number): Promise<string | undefined> {
+    return this.db.transaction(async (tx) => {
+      const row = await tx.get<{ id: string; expiresAt: number | string }>(
+        `SELECT legacy_id AS id, expires_at AS "expiresAt" FROM legacy_resets WHERE token_hash = ?${this.forUpdate}`,
+        [tokenHash],
+      );
+      if (!row) return undefined;
+      await tx.run('DELETE FROM legacy_resets WHERE token_hash = ?', [tokenHash]);
+      return Number(row.expiresAt) > now ? row.id : undefined;
+    });
+  }
+
+  async claimLegacyAccount(legacyId: string, uid: string, now: number): Promise<string> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('INSERT INTO legacy_imports (legacy_id, uid, claimed_at) VALUES (?, ?, ?) ON CONFLICT (legacy_id) DO NOTHING', [
+        legacyId,
+        uid,
+        now,
+      ]);
+      const row = await tx.get<{ uid: string }>('SELECT uid FROM legacy_imports WHERE legacy_id = ?', [legacyId]);
+      return row!.uid;
+    });
+  }
+
+  async listLegacyUsers(skip: number, limit: number): Promise<LegacyRecord[]> {
+    const rows = await this.db.column<string>('SELECT data FROM legacy_users ORDER BY created_at, id LIMIT ? OFFSET ?', [
+      limit,
+      skip,
+    ]);
+    return rows.map((data) => JSON.parse(data) as LegacyRecord);
+  }
+
+  async findLegacyRecords(collection: string, fragment: string): Promise<LegacyRecord[]> {
+    const holds = this.kind === 'postgres' ? 'strpos(data, ?) > 0' : 'instr(data, ?) > 0';
+    const rows = await this.db.column<string>(`SELECT data FROM legacy_records WHERE coll = ? AND ${holds} ORDER BY seq`, [
+      collection,
+      fragment,
+    ]);
+    return rows.map((data) => JSON.parse(data) as LegacyRecord);
+  }
+
+  async putRecords(uid: string, collection: string, records: StoredRecord[]): Promise<void> {
+    // One row per id: the last record given for an id is the one kept.
+    const byId = new Map<string, StoredRecord>();
+    for (const record of records) byId.set(record._id, record);
+    await this.db.transaction(async (tx) => {
+      for (const part of chunks([...byId.values()])) {
+        const params: SqlValue[] = [];
+        for (const record of part) params.push(uid, collection, record._id, JSON.stringify(record));
+        await tx.run(
+          `INSERT INTO records (uid, coll, id, data) VALUES ${marks(part.length, '(?, ?, ?, ?)')}
+           ON CONFLICT (uid, coll, id) DO UPDATE SET data = excluded.data`,
+          params,
+        );
+      }
+    });
+  }
+
   close(): Promise<void> {
     return this.db.close();
   }

@@ -93,6 +93,22 @@ export interface DocumentStore {
   /** The older backend's record kept for a main account, made on first use. */
   accountLegacyRecord(uid: string, now: string): Promise<LegacyRecord>;
   mergeAccountLegacyRecord(uid: string, fields: Record<string, unknown>, now: string): Promise<LegacyRecord>;
+  /** Replaces an old user's password hash and ends its sessions and reset tokens; false when missing. */
+  setLegacyPassword(id: string, passHash: string): Promise<boolean>;
+  addLegacyReset(tokenHash: string, legacyId: string, now: number, expiresAt: number): Promise<void>;
+  /** The old user of an unexpired reset token; the token is used up by this. */
+  takeLegacyReset(tokenHash: string, now: number): Promise<string | undefined>;
+  /** Claims the old account for the account unless another holds it; answers the holder's uid. */
+  claimLegacyAccount(legacyId: string, uid: string, now: number): Promise<string>;
+  /** Old user records from position `skip`, at most `limit`, in creation order. */
+  listLegacyUsers(skip: number, limit: number): Promise<LegacyRecord[]>;
+  /** The records of that collection of every old user whose stored text holds `fragment`. */
+  findLegacyRecords(collection: string, fragment: string): Promise<LegacyRecord[]>;
+  /**
+   * Writes the records into the account's collection under their own `_id`, each replacing a
+   * record of that id, in one transaction; the records are kept as given (`_kmd` included).
+   */
+  putRecords(uid: string, collection: string, records: StoredRecord[]): Promise<void>;
 
   close(): Promise<void>;
 }
