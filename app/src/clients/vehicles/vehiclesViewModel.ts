@@ -2,7 +2,7 @@
 // and year-make-model tools and the vehicle's history, alive for the whole run. The list is also
 // the chooser through which other screens get a vehicle back.
 import { defineStore } from 'pinia';
-import { markRaw, reactive, toRaw } from 'vue';
+import { markRaw, reactive, shallowRef, toRaw } from 'vue';
 import writeXlsxFile from 'write-excel-file/browser';
 import { backend } from '../../backend';
 import { routingFlags, setAfterSaveHooks } from '../../data/afterSaveRouting';
@@ -149,12 +149,17 @@ function storedVehicleWithVin(vin: string): Promise<boolean> {
   });
 }
 
+/**
+ * The vehicle on the card. A stored vehicle is the source's editing record, so that every change
+ * on the card is a pending change of the source; it is held outside the store's state, which
+ * would keep only the plain record and so lose that.
+ */
+const card = shallowRef<CardVehicle>(reactive(vehicleDataModel()));
+
 export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
   state: () => ({
     ListOfVehiclesSource: markRaw(ListOfVehiclesSource),
     labelsSource: markRaw(labelsSource),
-    /** the vehicle on the card; a stored vehicle is the source's own record, so edits are its pending changes */
-    vehicleForAdding: reactive(vehicleDataModel()) as CardVehicle,
     /** the card shows a stored vehicle */
     isEditLocalVehicle: false,
     /** the card's fields may be changed: a new vehicle, or a stored one with `edit_vehicles` */
@@ -199,6 +204,8 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
   }),
 
   getters: {
+    /** the vehicle on the card; a stored vehicle's changes are pending in the vehicles source */
+    vehicleForAdding: (): CardVehicle => card.value,
     vehicles: (state) => state.ListOfVehiclesSource.view(),
     /** a caption by its UI-text key, in the chosen language */
     caption: (state) => (key: string) => {
@@ -211,20 +218,20 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
     sortField: () => text(useCustomerViewModel().myDetails.vehiclesSorting),
     sortDirection: () => text(useCustomerViewModel().myDetails.vehiclesSortingDirection) || 'asc',
     hasPic: (state) => {
-      const pic = state.vehicleForAdding.pic;
+      const pic = card.value.pic;
       return pic !== undefined && pic !== null && pic !== '';
     },
     /** the owning client, when the clients source holds it */
     hasOwner: (state): DataRecord | null => {
-      const id = state.vehicleForAdding.ownerId;
+      const id = card.value.ownerId;
       return isBlank(id) ? null : (ClientsSource.get(id) ?? null);
     },
-    hasYear: (state) => !isBlank(state.vehicleForAdding.year),
-    hasMake: (state) => !isBlank(state.vehicleForAdding.make),
-    hasModel: (state) => !isBlank(state.vehicleForAdding.model),
-    hasTrim: (state) => !isBlank(state.vehicleForAdding.category),
-    hasTransmission: (state) => !isBlank(state.vehicleForAdding.transmissionType),
-    hasWheels: (state) => !isBlank(state.vehicleForAdding.drivenWheels),
+    hasYear: (state) => !isBlank(card.value.year),
+    hasMake: (state) => !isBlank(card.value.make),
+    hasModel: (state) => !isBlank(card.value.model),
+    hasTrim: (state) => !isBlank(card.value.category),
+    hasTransmission: (state) => !isBlank(card.value.transmissionType),
+    hasWheels: (state) => !isBlank(card.value.drivenWheels),
     labelChoices: (state) => state.labelsSource.view(),
     /** the list of a picker page, narrowed by its search box */
     pickerList(state): (step: PickerStep) => readonly unknown[] {
@@ -277,7 +284,7 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
       if (!Array.isArray(record.labels)) record.labels = [];
       this.isEditLocalVehicle = true;
       this.canEditFields = allowAccountUserAccess('edit_vehicles', true);
-      this.vehicleForAdding = ListOfVehiclesSource.edit(record) as CardVehicle;
+      card.value = ListOfVehiclesSource.edit(record) as CardVehicle;
 
       const shared = useSharedState();
       const trip = HAND_BACK.find((origin) => shared[origin.flag]);
@@ -308,7 +315,7 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
       this.isEditLocalVehicle = false;
       this.canEditFields = true;
       const owner = dataType === 'fromClient' ? text(useClientsViewModel().selectedClient?._id) : '';
-      this.vehicleForAdding = reactive({ ...vehicleDataModel(), userId: signedInUserId(), ownerId: owner, labels: [] as LabelRecord[] });
+      card.value = reactive({ ...vehicleDataModel(), userId: signedInUserId(), ownerId: owner, labels: [] as LabelRecord[] });
       navigate(texts.VEHICLE_CARD_PAGE);
     },
 
