@@ -3,7 +3,6 @@
 // the chooser through which other screens get a client back.
 import { defineStore } from 'pinia';
 import { markRaw, reactive, toRaw } from 'vue';
-import writeXlsxFile from 'write-excel-file/browser';
 import { routingFlags, setAfterSaveHooks } from '../data/afterSaveRouting';
 import { ClientsSource, EstimatesSource, labelsSource, ListOfVehiclesSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
@@ -267,6 +266,8 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
 
     /** The grid's rows, in the order the grid shows them, as a spreadsheet download. */
     async exportClients(rows: readonly DataRecord[], columns: readonly SheetColumn<DataRecord>[]): Promise<void> {
+      // The spreadsheet writer loads only when a grid is exported.
+      const { default: writeXlsxFile } = await import('write-excel-file/browser');
       const blob = await writeXlsxFile(sheetOf(rows, columns), { columns: columns.map(() => ({ width: 20 })) }).toBlob();
       await platform().files.save(CLIENTS_EXPORT_FILE, blob);
     },
