@@ -3,6 +3,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import { vehicleRoutes } from '../clients/vehicles/routes';
 import { clientRoutes } from '../clients/routes';
 import { settingsRoutes } from '../settings/routes';
+import { legacyRoutes } from './legacy/routes';
 import { serviceRoutes } from './services/routes';
 import { userRoutes } from './users/routes';
 
@@ -18,6 +19,7 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('./pages/SignedInPendingPage.vue'),
   },
   ...settingsRoutes,
+  ...legacyRoutes,
   ...userRoutes,
   ...vehicleRoutes,
   ...clientRoutes,
