@@ -270,6 +270,20 @@ describe('stored client on the card', () => {
     expect(steps).toEqual([CLIENT_PAGE, 'back', 'back']);
   });
 
+  it('Done of a user without edit_clients stores nothing of the card and still leaves', async () => {
+    const [ann] = await seedClients([{ Name: 'Ann' }]);
+    grantOnly('view_clients');
+    const vm = useClientsViewModel();
+    // a client without labels gets an empty list when it is opened: a change of the record
+    vm.editCustomer({ dataItem: ann });
+    expect(ClientsSource.hasChanges()).toBe(true);
+    await vm.saveEdit();
+    expect(transport.calls.filter((c) => c.op === 'batch')).toEqual([]);
+    expect(ClientsSource.hasChanges()).toBe(false);
+    expect(steps).toEqual([CLIENT_PAGE, 'back']);
+    expect(dialogsState.alert.open).toBe(false);
+  });
+
   it('a client reached through the editor is only detached from the document', async () => {
     const [ann] = await seedClients([{ Name: 'Ann' }]);
     const editor = askingScreen({ foundClient: true, selectedClient: ann });

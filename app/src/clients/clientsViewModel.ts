@@ -387,7 +387,11 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
 
     /** Done of a stored client: stores its pending changes, then goes back where it came from. */
     async saveEdit(): Promise<void> {
-      if (ClientsSource.hasChanges() && !(await saved(ClientsSource.save()))) return;
+      if (ClientsSource.hasChanges()) {
+        // A user who may not change clients leaves without storing what the card changed.
+        if (!allowAccountUserAccess('edit_clients', true)) ClientsSource.cancel();
+        else if (!(await saved(ClientsSource.save()))) return;
+      }
       if (useSharedState().comingFromQuickInvoice) navigate(EDITOR_PAGE);
       else application().back();
     },
@@ -449,14 +453,16 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       return labelsSource.read().catch(() => undefined);
     },
 
-    /** A label change on a stored client is stored at once; a new client's labels go with the client. */
+    /**
+     * A label change on a stored client is stored at once; a new client's labels go with the
+     * client. Answers whether the change stands.
+     */
     async changeLabels(change: (client: DataRecord) => { labels: LabelRecord[]; labelString: string }): Promise<boolean> {
       const client = this.selectedClient;
       if (!client) return false;
       if (this.editModeC && !allowAccountUserAccess('edit_clients')) return false;
       Object.assign(client, change(client));
-      if (this.editModeC) await saved(ClientsSource.save());
-      return true;
+      return this.editModeC ? saved(ClientsSource.save()) : true;
     },
 
     async selectLabel(label: LabelRecord): Promise<void> {
