@@ -6,6 +6,8 @@ interface ImportMetaEnv {
    * (a build setting); the browser build uses the address it was loaded from.
    */
   readonly VITE_SERVER_URL?: string;
+  /** The public VIN decoder's API base, ending in "/api/" (a build setting); its public address when unset. */
+  readonly VITE_NHTSA_BASE_URL?: string;
 }
 
 interface ImportMeta {
