@@ -217,21 +217,21 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
     hubText: () => (key: string) => useCustomerViewModel().uiText(key),
     sortField: () => text(useCustomerViewModel().myDetails.vehiclesSorting),
     sortDirection: () => text(useCustomerViewModel().myDetails.vehiclesSortingDirection) || 'asc',
-    hasPic: (state) => {
+    hasPic: () => {
       const pic = card.value.pic;
       return pic !== undefined && pic !== null && pic !== '';
     },
     /** the owning client, when the clients source holds it */
-    hasOwner: (state): DataRecord | null => {
+    hasOwner: (): DataRecord | null => {
       const id = card.value.ownerId;
       return isBlank(id) ? null : (ClientsSource.get(id) ?? null);
     },
-    hasYear: (state) => !isBlank(card.value.year),
-    hasMake: (state) => !isBlank(card.value.make),
-    hasModel: (state) => !isBlank(card.value.model),
-    hasTrim: (state) => !isBlank(card.value.category),
-    hasTransmission: (state) => !isBlank(card.value.transmissionType),
-    hasWheels: (state) => !isBlank(card.value.drivenWheels),
+    hasYear: () => !isBlank(card.value.year),
+    hasMake: () => !isBlank(card.value.make),
+    hasModel: () => !isBlank(card.value.model),
+    hasTrim: () => !isBlank(card.value.category),
+    hasTransmission: () => !isBlank(card.value.transmissionType),
+    hasWheels: () => !isBlank(card.value.drivenWheels),
     labelChoices: (state) => state.labelsSource.view(),
     /** the list of a picker page, narrowed by its search box */
     pickerList(state): (step: PickerStep) => readonly unknown[] {
