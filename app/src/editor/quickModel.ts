@@ -1,11 +1,327 @@
-// QuickModel, the document editor's view model. The editor fills in the rest; the business profile
-// save hands it the hub's profile object itself, so both hold one object until either is replaced.
+// QuickModel, the one live editor of documents, alive for the whole run: the open document with
+// its client, vehicle, lines, payments and pictures, the figures of its totals and the editor's
+// modes. A new document lives only here until its first save; an opened one is the shared
+// document source's own record, so that every edit is a pending change of that source.
 import { defineStore } from 'pinia';
+import { markRaw, reactive, shallowRef, toRaw } from 'vue';
+import type { TemplateSwitches } from '../data/referenceLists';
+import { ClientsSource, EstimatesSource, ImagesLocalDB, ListOfVehiclesSource, paymentSource } from '../data/sharedSources';
+import type { DataRecord } from '../data/sourceEnvironment';
+import { clientModel, estimateDataModel, vehicleModel } from '../data/templates';
 import type { BusinessProfile } from '../settings/businessProfile';
+import { useCustomerViewModel } from '../settings/customerViewModel';
+import type { UiTextRecord } from '../settings/uiTexts';
+import type { AccountRecord } from '../shell/accountTemplate';
+import { application } from '../shell/application';
+import { useLoginviewmodel } from '../shell/loginViewModel';
+import { registerTarget } from '../shell/services/targets';
+import { useSharedState } from '../shell/sharedState';
+import { resetScroller } from '../shell/supportFunctions';
+import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
+import { smartConfirm } from '../ui/dialogs';
+import { fetchClientbyID, fetchVehiclebyID } from './documentLookups';
+import { fillOlderFields, numberValue, startedDocumentTaxes, type QuickDocument } from './documentRecord';
+import { CLIENTS_PAGE, JOB_CARD_PAGE, REMOVE_CLIENT, REMOVE_VEHICLE, RESET_INVOICE } from './editorTexts';
+// The doors that start and open documents hand their work to this editor; loading them with it
+// registers them with the client card whenever the editor is part of the app.
+import '../documents/startDocument';
+
+/** Who opens a stored document: shown as a job card, as an invoice, or else as an estimate. */
+export type OpenSender = 'jobCards' | 'invoice' | 'estimate' | '';
+
+function newDocument(): QuickDocument {
+  return reactive({ ...estimateDataModel(), errorCodes: [], labels: [], hasJobCard: false }) as unknown as QuickDocument;
+}
+
+/**
+ * The open document. An opened document is the source's editing record, which makes every write
+ * a pending change of the source; the store's state would keep only the plain record and so lose
+ * that, so the document is held here and reached through the `selectedItem` getter.
+ */
+const openDocument = shallowRef<QuickDocument>(newDocument());
+
+function shopTaxes() {
+  const hub = useCustomerViewModel();
+  return [hub.tax1, hub.tax2, hub.tax3];
+}
+
+/** The vehicle's mileage as the odometer reading: a number, or empty when it is none. */
+function odometerFrom(milage: unknown): number | '' {
+  return numberValue(milage) ?? '';
+}
+
+function sameDocument(line: DataRecord, documentId: string, field: string): boolean {
+  return documentId !== '' && line[field] === documentId;
+}
+
+/** The editor is the origin of the pick that follows; the other screens' pick flags are cleared. */
+function pickForEditor(): void {
+  const shared = useSharedState();
+  shared.comingFromQuickInvoice = true;
+  shared.comingFromAppointments = false;
+  shared.comingFromJobClientVehicle = false;
+  shared.comingFromInspections = false;
+}
 
 export const useQuickModel = defineStore('QuickModel', {
   state: () => ({
+    /** the document's client, or a copy of the empty client template */
+    selectedClient: clientModel() as DataRecord,
+    foundClient: false,
+    /** the document's vehicle, or a copy of the empty vehicle template */
+    vehicleForAdding: vehicleModel() as DataRecord,
+    foundVehicle: false,
+
+    // ---- working lists of the open document; an opened document's are the sources' own records ----
+    partsInQuick: [] as DataRecord[],
+    servInQuick: [] as DataRecord[],
+    paymentInQuick: [] as DataRecord[],
+    imagesInQuick: [] as DataRecord[],
+    /** the device picture store */
+    ImagesLocal: markRaw(ImagesLocalDB),
+    /** quantity changes of part lines not yet applied to stock */
+    oldQtyValues: [] as DataRecord[],
+
+    // ---- modes ----
+    /** the document is stored (opened, or saved once) */
+    editModeInvoice: false,
+    /** shown as a job card */
+    displayJobCard: false,
+    /** a plain document shown as an invoice */
+    isInvoice: false,
+    /** the template page was opened by the editor's preview */
+    previewInQuick: false,
+    formHasChanges: false,
+    /** line prices and amounts are shown */
+    allowShowPrices: true,
+
+    // ---- copies taken by the page hooks ----
     /** the business profile the editor works with; none until the first profile save or editor show */
     myDetails: null as BusinessProfile | null,
+    invTemplateSettings: null as TemplateSwitches | null,
+    selectedLanguage: '' as UiTextRecord | '',
+    user: null as AccountRecord | null,
+
+    // ---- figures of the open document ----
+    calculatedSubtotal: 0,
+    calculatedDiscount: 0,
+    calculatedTotal: 0,
+    calculatedPaid: 0,
+    calculatedBalanceDue: 0,
+    profitFromParts: 0,
+    profitFromServ: 0,
+    totProfit: 0,
+
+    // ---- line groups ----
+    groupedItems: [] as DataRecord[],
+    showGroupView: false,
   }),
+
+  getters: {
+    /** the open document; a stored one's changes are pending in the shared document source */
+    selectedItem: (): QuickDocument => openDocument.value,
+  },
+
+  actions: {
+    /** Makes a record the open document: a stored one through the shared source's editing record. */
+    setSelectedItem(record: QuickDocument | DataRecord) {
+      const raw = toRaw(record) as DataRecord;
+      openDocument.value = (EstimatesSource.data().includes(raw) ? EstimatesSource.edit(raw) : reactive(raw)) as unknown as QuickDocument;
+    },
+
+    /** Empties the editor; nothing is stored or deleted. */
+    resetQuickInvoice() {
+      this.selectedClient = clientModel();
+      this.foundClient = false;
+      this.vehicleForAdding = vehicleModel();
+      this.foundVehicle = false;
+      openDocument.value = newDocument();
+      this.partsInQuick = [];
+      this.servInQuick = [];
+      this.paymentInQuick = [];
+      this.imagesInQuick = [];
+      this.groupedItems = [];
+      this.oldQtyValues = [];
+      this.calculatedSubtotal = 0;
+      this.calculatedDiscount = 0;
+      this.calculatedTotal = 0;
+      this.calculatedPaid = 0;
+      this.calculatedBalanceDue = 0;
+    },
+
+    /** The reset button of a new document: emptied, and set up again with its number and kind. */
+    resetInvoice() {
+      smartConfirm(RESET_INVOICE, () => {
+        const { EstimateId, TypeOfForm } = this.selectedItem;
+        this.resetQuickInvoice();
+        Object.assign(this.selectedItem, { EstimateId, TypeOfForm, Note1: '' }, startedDocumentTaxes(shopTaxes()));
+      });
+    },
+
+    /**
+     * Opens a stored document into the job-card page. Lines come from memory at once; the payments
+     * are read again first, and when that read fails (its source shows why) the page does not open.
+     * Resolves whether the page opened.
+     */
+    async loadInvoice(tapped: DataRecord, sender: OpenSender | string = ''): Promise<boolean> {
+      const raw = toRaw(tapped);
+      // A tapped copy opens as the record the source holds, so that edits land on that record.
+      const record = EstimatesSource.get(raw._id) ?? raw;
+      this.editModeInvoice = true;
+      this.allowShowPrices = allowAccountUserAccess('view_invoices', true);
+      application().showLoading();
+      this.partsInQuick = [];
+      this.servInQuick = [];
+      this.paymentInQuick = [];
+      this.imagesInQuick = [];
+      this.oldQtyValues = [];
+
+      const client = ClientsSource.get(record.IdClient);
+      this.selectedClient = client ?? clientModel();
+      this.foundClient = client !== undefined;
+      const vehicle = ListOfVehiclesSource.get(record.vehicleId);
+      this.vehicleForAdding = vehicle ?? vehicleModel();
+      this.foundVehicle = vehicle !== undefined;
+
+      fillOlderFields(record, shopTaxes());
+      if (!Array.isArray(record.labels)) record.labels = [];
+      this.setSelectedItem(record);
+
+      const id = String(record._id ?? '');
+      const hub = useCustomerViewModel();
+      this.partsInQuick = hub.productsSource.data().filter((line) => sameDocument(line, id, 'IdEstimate'));
+      this.servInQuick = hub.servicesSource.data().filter((line) => sameDocument(line, id, 'IdEstimate'));
+
+      try {
+        await paymentSource.read();
+      } catch {
+        application().hideLoading();
+        return false;
+      }
+      this.paymentInQuick = paymentSource.data().filter((payment) => sameDocument(payment, id, 'estId'));
+      // A device without a picture store opens the document without pictures; the store has logged why.
+      await ImagesLocalDB.fetch().catch(() => undefined);
+      this.imagesInQuick = ImagesLocalDB.data().filter((picture) => sameDocument(picture as unknown as DataRecord, id, 'estId')) as unknown as DataRecord[];
+      if (!Array.isArray(record.errorCodes)) record.errorCodes = [];
+
+      application().hideLoading();
+      this.displayJobCard = sender === 'jobCards';
+      if (!this.displayJobCard) this.isInvoice = sender === 'invoice';
+      this.previewInQuick = false;
+      application().navigate(JOB_CARD_PAGE);
+      return true;
+    },
+
+    /** Puts a client into the slot; it checks nothing. */
+    loadClient(client: DataRecord) {
+      this.selectedClient = toRaw(client);
+      this.foundClient = true;
+      application().hideLoading();
+    },
+
+    /** Puts a vehicle into the slot; its mileage becomes both odometer readings of the document. */
+    loadVehicle(vehicle: DataRecord) {
+      const raw = toRaw(vehicle);
+      this.vehicleForAdding = raw;
+      this.foundVehicle = true;
+      application().hideLoading();
+      const odometer = odometerFrom(raw.milage);
+      this.selectedItem.ODO = odometer;
+      this.selectedItem.ODO_out = odometer;
+    },
+
+    /**
+     * The client row: with a client, its card opens for editing (and hands the client back);
+     * without, the client list opens as a chooser. A client no longer in the clients source is
+     * chosen again from the list.
+     */
+    async sortClientCase(): Promise<void> {
+      pickForEditor();
+      if (this.foundClient) {
+        application().showLoading();
+        const client = await fetchClientbyID(this.selectedClient._id);
+        application().hideLoading();
+        if (client) {
+          const { useClientsViewModel } = await import('../clients/clientsViewModel');
+          useClientsViewModel().editCustomer({ dataItem: client });
+          return;
+        }
+      }
+      if (!allowAccountUserAccess('view_clients')) return;
+      application().showLoading();
+      application().navigate(CLIENTS_PAGE);
+    },
+
+    /** The vehicle slot, as the client slot: the vehicle's page, or the vehicle list as a chooser. */
+    async sortVehicleCase(): Promise<void> {
+      pickForEditor();
+      const { useVehiclesViewModel } = await import('../clients/vehicles/vehiclesViewModel');
+      if (this.foundVehicle) {
+        application().showLoading();
+        const vehicle = await fetchVehiclebyID(this.vehicleForAdding._id);
+        application().hideLoading();
+        if (vehicle) {
+          useVehiclesViewModel().editVehicle({ dataItem: vehicle });
+          return;
+        }
+      }
+      useVehiclesViewModel().goToVehicles();
+    },
+
+    /** The document's client fields change only at its next save. */
+    removeClientFromQuick() {
+      smartConfirm(REMOVE_CLIENT, () => {
+        this.selectedClient = clientModel();
+        this.foundClient = false;
+      });
+    },
+
+    removeVehicleFromQuick() {
+      smartConfirm(REMOVE_VEHICLE, () => {
+        this.vehicleForAdding = vehicleModel();
+        this.foundVehicle = false;
+      });
+    },
+
+    /** Only the first show after an unchanged opening starts without unsaved changes. */
+    checkFormHasChanges() {
+      const shared = useSharedState();
+      const changed = !shared.comingFromOpenInvoiceCase;
+      this.formHasChanges = changed;
+      shared.formHasChanges = changed;
+      shared.comingFromOpenInvoiceCase = false;
+    },
+
+    // ---- page hooks of the editor and job-card pages ----
+
+    /** Copies of the hub's template switches, business profile and document texts. */
+    quickInvoiceInit() {
+      const hub = useCustomerViewModel();
+      this.invTemplateSettings = hub.invTemplateSettings;
+      this.myDetails = hub.myDetails;
+      this.selectedLanguage = hub.selectedLanguage;
+    },
+
+    beforeShowQuick() {
+      this.quickInvoiceInit();
+      this.checkFormHasChanges();
+    },
+
+    quickInvoiceShow() {
+      resetScroller();
+      useSharedState().comingFromQuickInvoice = true;
+      this.user = { ...useLoginviewmodel().user };
+      this.showGroupView = false;
+    },
+
+    quickAfterShow() {
+      useSharedState().comingFromVehicleInVehicles = false;
+    },
+
+    jobCardAfterShow() {
+      useSharedState().comingFromVehicleInVehicles = false;
+    },
+  },
 });
+
+registerTarget('QuickModel', () => useQuickModel());

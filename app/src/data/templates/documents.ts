@@ -4,8 +4,8 @@ import { newStamps, type RecordStamps } from './stamps';
 export interface DocumentTax {
   checked: boolean;
   name: string;
-  /** the rate in percent, as text */
-  value: string;
+  /** the rate in percent: text in the template, the plain value in a copy of a shop tax */
+  value: string | number;
 }
 
 export interface EstimateRecord {

@@ -1,0 +1,187 @@
+// The document record's own rules: its statuses, the texts copied from the vehicle and the
+// labels, its numbering, and the fields an older record gains when it is opened. Plain logic over
+// plain records, so every screen that starts, opens or stores a document shares it.
+import { arrayToStringLabels } from '../shell/utilities';
+import { hasTaxChecked } from './documentTotals';
+import type { DocumentTax, EstimateRecord } from '../data/templates/documents';
+
+export type DocumentKind = 'Estimate' | 'Invoice';
+
+/** A label of the document. */
+export interface DocumentLabel {
+  name: string;
+  category?: string;
+  [field: string]: unknown;
+}
+
+/** An issue found or reported on the vehicle. */
+export interface IssueEntry {
+  concern?: string;
+  code_id?: string;
+  system?: string;
+  fault?: string;
+  correction?: string;
+  vin?: string;
+  [field: string]: unknown;
+}
+
+/** The open document as the editor holds it. */
+export type QuickDocument = EstimateRecord & {
+  labels: DocumentLabel[];
+  labelString?: string;
+  errorCodes: IssueEntry[];
+  profitFromParts?: number;
+  profitFromServ?: number;
+  totProfit?: number;
+  VehicleRegNum?: string;
+  VehicleUnitNum?: string;
+  VehicleInfo?: string;
+};
+
+export interface StatusEntry {
+  status: string;
+  /** the colour beside the value on the status page */
+  color: string;
+  /** the editor colours the status text only for the first seven values */
+  inEditor: boolean;
+}
+
+export const DOCUMENT_STATUSES: readonly StatusEntry[] = Object.freeze([
+  { status: 'Open', color: '#fdd997', inEditor: true },
+  { status: 'Sent', color: '#99a8ff', inEditor: true },
+  { status: 'Not Paid', color: '#ff9ca3', inEditor: true },
+  { status: 'Paid', color: '#6dfd76', inEditor: true },
+  { status: 'Warranty', color: 'deepskyblue', inEditor: true },
+  { status: 'Special Order', color: '#ff9100', inEditor: true },
+  { status: 'Refunded', color: 'red', inEditor: true },
+  { status: 'Written Off', color: 'orangered', inEditor: false },
+  { status: 'Voided', color: 'gold', inEditor: false },
+]);
+
+/** The colour of the status text in the editor; none for the statuses the editor does not colour. */
+export function editorStatusColor(status: unknown): string | undefined {
+  const entry = DOCUMENT_STATUSES.find((candidate) => candidate.status === status);
+  return entry?.inEditor ? entry.color : undefined;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A value as a number: a finite number, or a text that reads as one; null otherwise. */
+export function numberValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Make, then " | " and the model when there is one, then " | " and the year when there is one. */
+export function vehicleInfo(vehicle: { make?: unknown; model?: unknown; year?: unknown } | null | undefined): string {
+  if (!vehicle) return '';
+  const model = text(vehicle.model);
+  const year = text(vehicle.year);
+  return text(vehicle.make) + (model ? ` | ${model}` : '') + (year ? ` | ${year}` : '');
+}
+
+/** The document's labels and the text the lists search them by, always written together. */
+export function withLabels(document: { labels?: unknown; labelString?: unknown }, labels: DocumentLabel[]): void {
+  document.labels = labels;
+  document.labelString = arrayToStringLabels(labels);
+}
+
+// ---- numbering -----------------------------------------------------------------------------------
+
+interface NumberedDocument {
+  _id?: unknown;
+  EstimateId?: unknown;
+  TypeOfForm?: unknown;
+}
+
+/** The highest `EstimateId` among the documents, whatever their kind; 0 when none holds a number. */
+export function highestDocumentNumber(documents: readonly NumberedDocument[]): number {
+  let highest = 0;
+  let found = false;
+  for (const document of documents) {
+    const n = numberValue(document.EstimateId);
+    if (n === null) continue;
+    if (!found || n > highest) highest = n;
+    found = true;
+  }
+  return found ? highest : 0;
+}
+
+/** The number of a new document: the whole-number part of the highest number plus 1. */
+export function nextDocumentNumber(highest: number): number {
+  return Math.trunc(highest) + 1;
+}
+
+function wholeNumber(value: unknown): number | null {
+  const n = numberValue(value);
+  return n !== null && Number.isInteger(n) && n >= 1 ? n : null;
+}
+
+/**
+ * The number a document of this kind is stored with. The number it carries when no other stored
+ * document of the same kind holds it; otherwise the first number above it that none holds. A
+ * number that is not a whole number from 1 up is replaced by the first free number above the
+ * kind's highest. Stored documents are those with an `_id`; `ownId` is the document being stored,
+ * which never counts against itself.
+ */
+export function nextFreeNumber(kind: string, number: unknown, stored: readonly NumberedDocument[], ownId = ''): number {
+  const held = new Set<number>();
+  for (const document of stored) {
+    if (document.TypeOfForm !== kind) continue;
+    const id = text(document._id);
+    if (id === '' || id === ownId) continue;
+    const n = wholeNumber(document.EstimateId);
+    if (n !== null) held.add(n);
+  }
+  const wanted = wholeNumber(number);
+  if (wanted !== null && !held.has(wanted)) return wanted;
+  let next = wanted !== null ? wanted + 1 : Math.max(0, ...held) + 1;
+  while (held.has(next)) next++;
+  return next;
+}
+
+// ---- taxes of a started or opened document ---------------------------------------------------------
+
+interface ShopTaxLike {
+  name: string;
+  value: number | string;
+  checked: boolean;
+}
+
+/** Plain copies of the shop's three taxes. */
+export function taxesFromShop(shopTaxes: readonly ShopTaxLike[]): DocumentTax[] {
+  return shopTaxes.map((tax) => ({ name: tax.name, value: tax.value, checked: tax.checked }));
+}
+
+/** A started document's taxes and tax kind: "on_total" when any shop tax is checked, else "none". */
+export function startedDocumentTaxes(shopTaxes: readonly ShopTaxLike[]): { taxes: DocumentTax[]; TaxTypeTemp: string } {
+  return {
+    taxes: taxesFromShop(shopTaxes),
+    TaxTypeTemp: hasTaxChecked(shopTaxes) ? 'on_total' : 'none',
+  };
+}
+
+function absent(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/**
+ * Fills in, on the record itself, the fields an older document lacks; they are stored whenever the
+ * document is next written. A document without its own taxes takes the shop's three.
+ */
+export function fillOlderFields(document: Record<string, unknown>, shopTaxes: readonly ShopTaxLike[]): void {
+  if (absent(document.TaxTypeTemp)) {
+    const anyTax = [document.Tax1, document.Tax2, document.Tax3].some((amount) => (numberValue(amount) ?? 0) > 0);
+    document.TaxTypeTemp = anyTax ? 'on_total' : 'none';
+  }
+  if (!Array.isArray(document.taxes)) document.taxes = taxesFromShop(shopTaxes);
+  if (document.inclusive === undefined || document.inclusive === null) document.inclusive = false;
+  if (absent(document.DiscountTypeTemp)) document.DiscountTypeTemp = 'fromOld';
+  if (document.DiscountNumberTemp === undefined || document.DiscountNumberTemp === null) document.DiscountNumberTemp = 0;
+}

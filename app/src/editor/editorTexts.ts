@@ -1,0 +1,10 @@
+// The editor's pages by the paths the system names them with, and its own messages.
+
+export const EDITOR_PAGE = 'views/quickInvoice';
+export const JOB_CARD_PAGE = 'views/jobCardsViews/jobCard';
+export const CLIENTS_PAGE = 'views/clients';
+
+export const RESET_INVOICE = 'Reset this Invoice? Data will be lost!';
+export const REMOVE_CLIENT = 'Are you sure you want to remove this client from this invoice?';
+export const REMOVE_VEHICLE = 'Are you sure you want to remove this vehicle from this invoice?';
+export const TAP_TO_ADD_CLIENT = 'Tap to add client';
