@@ -134,6 +134,13 @@ export class FakeDocs implements DocsClient {
     this.notify(key);
   }
 
+  async set(collection: string, id: string, data: Record<string, unknown>): Promise<void> {
+    await this.failures.check('docs.set');
+    const key = `${collection}/${id}`;
+    this.stored.set(key, { ...structuredClone(data), _id: id });
+    this.notify(key);
+  }
+
   listen(collection: string, id: string, listener: (data: StoredRecord | null) => void): () => void {
     const key = `${collection}/${id}`;
     let set = this.listeners.get(key);

@@ -25,6 +25,8 @@ export interface AuthClient {
 export interface DocsClient {
   get(collection: string, id: string): Promise<StoredRecord | null>;
   merge(collection: string, id: string, data: Record<string, unknown>): Promise<void>;
+  /** Replaces the document whole with the data. */
+  set(collection: string, id: string, data: Record<string, unknown>): Promise<void>;
   /** Fires once at once and after every write of the document. Returns the unsubscribe. */
   listen(collection: string, id: string, listener: (data: StoredRecord | null) => void): () => void;
 }

@@ -2,7 +2,10 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { vehicleRoutes } from '../clients/vehicles/routes';
 import { clientRoutes } from '../clients/routes';
+import { editorRoutes } from '../editor/routes';
 import { settingsRoutes } from '../settings/routes';
+import { settingsPageRoutes } from '../settings/settingsPage/routes';
+import { homeRoutes } from './home/routes';
 import { legacyRoutes } from './legacy/routes';
 import { serviceRoutes } from './services/routes';
 import { userRoutes } from './users/routes';
@@ -13,15 +16,14 @@ export const routes: RouteRecordRaw[] = [
   { path: '/views/changelog', name: 'changelog', component: () => import('./pages/ChangeLogPage.vue') },
   { path: '/views/about', name: 'about', component: () => import('./pages/AboutPage.vue') },
   { path: '/error', name: 'error', component: () => import('./pages/ErrorPage.vue') },
-  {
-    path: '/views/signedInPending',
-    name: 'signedInPending',
-    component: () => import('./pages/SignedInPendingPage.vue'),
-  },
   ...settingsRoutes,
   ...legacyRoutes,
   ...userRoutes,
   ...vehicleRoutes,
   ...clientRoutes,
+  ...editorRoutes,
   ...serviceRoutes,
+  ...settingsPageRoutes,
+  ...homeRoutes,
+  { path: '/views/appLanguage', name: 'appLanguage', component: () => import('../output/languages/pages/AppLanguagePage.vue') },
 ];

@@ -4,10 +4,12 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { getFBUserData, setFBUserData } from './accountRecord';
 import { app, type ShellApplication } from './application';
 import { MISSING_RECORD_TEXT, UNSAVED_ACCOUNT_KEY, useLoginviewmodel } from './loginViewModel';
-import { SIGNED_IN_PENDING_PAGE } from './signedInStart';
 import { subscribeToSignInState } from './signInState';
 import { useSharedState } from './sharedState';
 import { TestBackend } from './testBackend';
+import { HOME_PAGE } from './users/pagePaths';
+import { backend } from '../backend';
+import { configureDataSources } from '../data/sourceEnvironment';
 
 let device: FakePlatform;
 let server: TestBackend;
@@ -43,6 +45,7 @@ function storedRecord(uid: string) {
 beforeEach(() => {
   device = installFakePlatform();
   server = new TestBackend().install();
+  configureDataSources({ transport: backend().transport });
   newRun();
 });
 
@@ -72,7 +75,7 @@ describe('first sign-in of a new account', () => {
     expect(Object.values(written.data.invTemplateSettings as object).every((on) => on === true)).toBe(true);
 
     expect(device.alerts).toEqual([]);
-    expect(navigations).toEqual([SIGNED_IN_PENDING_PAGE]);
+    expect(navigations).toEqual([HOME_PAGE]);
     expect(login.isActiveUser).toBe(true);
     expect(login.user.username).toBe('new@shop.com');
     expect(useSharedState()).toMatchObject({ activeUserID: uid, userId: uid });
@@ -103,6 +106,8 @@ describe('sign-in of an existing account', () => {
     subscribeToSignInState();
     await useLoginviewmodel().signInWithEmail('owner@shop.com', 'pw1234');
     expect(device.callsOf('browser.open')).toEqual([[expect.stringMatching(/^http/), '_self']]);
+    // What the first run had started before the page went away.
+    await settle();
 
     newRun();
     subscribeToSignInState();
@@ -111,7 +116,7 @@ describe('sign-in of an existing account', () => {
     await settle();
 
     expect(server.merges).toEqual([]);
-    expect(navigations).toEqual([SIGNED_IN_PENDING_PAGE]);
+    expect(navigations).toEqual([HOME_PAGE]);
     expect(login.user).toMatchObject({ _id: owner.uid, id: owner.uid, lastEstId: 7 });
     expect(useSharedState().userId).toBe(owner.uid);
     expect(device.alerts).toEqual([]);
@@ -162,7 +167,7 @@ describe('a failed write of the new account record', () => {
     subscribeToSignInState();
     await settle();
     expect(storedRecord(uid!)).toMatchObject({ username: 'new@shop.com', _id: uid });
-    expect(navigations).toEqual([SIGNED_IN_PENDING_PAGE]);
+    expect(navigations).toEqual([HOME_PAGE]);
     expect(device.alerts).toEqual(['disk full']);
     expect(device.storage.getItem(UNSAVED_ACCOUNT_KEY)).toBeNull();
   });

@@ -1,16 +1,126 @@
-// The hand-over to the signed-in start, once the account record is in hand.
-import { application } from './application';
+// The signed-in start: once the account record is in hand, the seven core collections are read
+// side by side, the business profile is loaded, the account-user count chooses between the
+// account-user page and Home, and the device or browser registers for push messages.
+import { backend } from '../backend';
+import { CONNECTION_TEXT, type DataSource } from '../data/dataSource';
+import { ClientsSource, EstimatesSource, ListOfMaterialsSource, ListOfServicesSource, paymentSource } from '../data/sharedSources';
+import { platform } from '../platform';
+import { useCustomerViewModel } from '../settings/customerViewModel';
 import type { AccountRecord } from './accountTemplate';
+import { application } from './application';
+import { errorText } from './errorText';
 import { useLoginviewmodel } from './loginViewModel';
+import { checkMobileVersionsPopup } from './mobileAppLinks';
+import { inAppShell } from './runModeFlags';
+import { showPushMessageNotice } from './services/notices';
+import { useSharedState } from './sharedState';
+import { useAccountUsersViewModel } from './users/accountUsersViewModel';
+import { HOME_PAGE, USER_LOGIN_PAGE } from './users/pagePaths';
 
-export const SIGNED_IN_PENDING_PAGE = 'views/signedInPending';
+/** The top-level collection of push registrations, one document per user id. */
+export const PUSH_RECORDS = 'push';
+export const BROWSER_REGISTRATION_TYPE = 'FCM browser';
+
+/** Marks of the signed-in start on the page's performance timeline. */
+export const START_MARKS = { readsStarted: 'signedInStart:readsStarted', readsDone: 'signedInStart:readsDone' } as const;
+
+/** The seven core sources, in the order their reads start. */
+export function coreSources(): DataSource[] {
+  const hub = useCustomerViewModel();
+  return [EstimatesSource, hub.servicesSource, hub.productsSource, ListOfMaterialsSource, ClientsSource, paymentSource, ListOfServicesSource];
+}
 
 /**
- * Keeps the record and goes on into the signed-in screens. Those screens (core data, Home, the
- * account-user page) are not built yet, so it opens the page that says so.
+ * Reads the seven core sources at once and calls the completion once all have been read; after
+ * any failure it is never called. Each failing source shows its own failure; when every failure
+ * came from a source that only logs, its text is shown here, so that a failed start is never silent.
+ * Resolves whether all were read.
+ */
+export async function loadAllData(completion?: () => void): Promise<boolean> {
+  const hub = useCustomerViewModel();
+  const onlyLogging = new Set<DataSource>([EstimatesSource, hub.productsSource]);
+  const sources = coreSources();
+  const results = await Promise.allSettled(sources.map((source) => source.read()));
+  const failures = results.flatMap((result, i) => (result.status === 'rejected' ? [{ source: sources[i], error: result.reason as unknown }] : []));
+  if (failures.length > 0) {
+    if (failures.every((failure) => onlyLogging.has(failure.source))) {
+      void platform().plainAlert.alert(errorText(failures[0].error) || CONNECTION_TEXT);
+    }
+    return false;
+  }
+  completion?.();
+  return true;
+}
+
+/**
+ * The signed-in start with the account record. A failed core read or account-user read stops it
+ * after the failure has been shown: the sign-in page keeps its loading block, whose "Log Out"
+ * stays in reach once the busy indicator is gone.
  */
 export function loadUserData(record: AccountRecord): void {
   useLoginviewmodel().user = record;
-  application().hideLoading();
-  application().navigate(SIGNED_IN_PENDING_PAGE);
+  performance.mark(START_MARKS.readsStarted);
+  void loadAllData(() => {
+    performance.mark(START_MARKS.readsDone);
+    application().hideLoading();
+    void useCustomerViewModel().loadMyLocal();
+    useAccountUsersViewModel().checkMultipleUsers((hasUsers) => {
+      if (hasUsers) {
+        application().navigate(USER_LOGIN_PAGE);
+      } else {
+        application().navigate(HOME_PAGE);
+        checkMobileVersionsPopup();
+      }
+    });
+    registerPush();
+    useSharedState().userIsLoggedAndLoaded = true;
+  }).then((loaded) => {
+    if (!loaded) application().hideLoading();
+  });
+}
+
+function registerPush(): void {
+  const registering = inAppShell ? registerPushDeviceInApp() : registerPushDeviceWeb();
+  registering.catch((error: unknown) => console.log('push registration failed', error));
+}
+
+// The push facilities that already hand their foreground messages to the notice.
+const noticesFollowed = new WeakSet<object>();
+
+/** A browser's registration; push messages arriving in the foreground become the in-app notice. */
+export async function registerPushDeviceWeb(): Promise<void> {
+  const push = platform().push;
+  if (!noticesFollowed.has(push)) {
+    noticesFollowed.add(push);
+    push.onForegroundMessage((message) => showPushMessageNotice(message));
+  }
+  let registration: { token: string } | null;
+  try {
+    registration = await push.register();
+  } catch (error) {
+    console.log('registerPushDeviceWeb: no push token', error);
+    return;
+  }
+  if (!registration?.token) {
+    console.log('registerPushDeviceWeb: no push token');
+    return;
+  }
+  await savePushDatainFB({ registrationId: registration.token, registrationType: BROWSER_REGISTRATION_TYPE });
+}
+
+/** The phone shell's registration, stored as the device's push facility reports it. */
+export async function registerPushDeviceInApp(): Promise<void> {
+  const registration = await platform().push.register();
+  if (registration) await savePushDatainFB({ registrationId: registration.token, registrationType: registration.platform });
+}
+
+/** Replaces the signed-in user's push record with the data; a failure is only logged. */
+export async function savePushDatainFB(data: { registrationId: string; registrationType: string }): Promise<void> {
+  const userId = useSharedState().activeUserID;
+  if (!userId) return;
+  try {
+    await backend().docs.set(PUSH_RECORDS, userId, data);
+  } catch (error) {
+    console.log('savePushDatainFB: the push registration was not stored', error);
+  }
 }

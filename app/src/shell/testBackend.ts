@@ -85,6 +85,10 @@ export class TestBackend {
           self.docs.set(key(collection, id), { ...stored, ...structuredClone(data) } as StoredRecord);
           notify(collection, id);
         },
+        async set(collection, id, data) {
+          self.docs.set(key(collection, id), structuredClone(data) as StoredRecord);
+          notify(collection, id);
+        },
         listen(collection, id, listener) {
           const k = key(collection, id);
           if (!self.docListeners.has(k)) self.docListeners.set(k, new Set());

@@ -23,6 +23,12 @@ export class HttpDocsClient implements DocsClient {
     });
   }
 
+  async set(collection: string, id: string, data: Record<string, unknown>): Promise<void> {
+    await this.session.request<DocAnswer>('PUT', `/api/docs/${segment(collection)}/${segment(id)}`, {
+      body: { data },
+    });
+  }
+
   listen(collection: string, id: string, listener: (data: StoredRecord | null) => void): () => void {
     return this.socket.listenDoc(collection, id, listener);
   }

@@ -6,13 +6,16 @@ import { HttpAuthClient } from './auth';
 import { HttpDocsClient } from './docs';
 import { HttpFilesClient } from './files';
 import { HttpFunctionsClient } from './functions';
-import { HttpLegacyClient } from './legacy';
-import { HttpSession } from './session';
+import { HttpLegacyClient, LEGACY_KEY } from './legacy';
+import { HttpSession, SESSION_KEY } from './session';
 import { SessionSocket } from './socket';
 import { HttpTransport } from './transport';
 
 export { CONNECTION_ISSUE, ServiceError } from './session';
 export { HttpAuthClient, HttpDocsClient, HttpFilesClient, HttpFunctionsClient, HttpLegacyClient, HttpTransport };
+
+/** The device keys under which the clients keep their sign-ins (the main one and the older backend's). */
+export const HELD_SIGN_IN_KEYS: readonly string[] = [SESSION_KEY, LEGACY_KEY];
 
 export interface HttpBackendOptions {
   /** where the sign-ins are kept; the device's key-value storage unless given */

@@ -3,7 +3,7 @@ import type { KeyValueStorage } from '../../platform/types';
 import type { LegacyClient } from '../types';
 import { ServiceError, type HttpSession } from './session';
 
-const LEGACY_KEY = 'legacySession';
+export const LEGACY_KEY = 'legacySession';
 
 /**
  * The older backend's endpoints through the server. Its own sign-in (an old user's token) is

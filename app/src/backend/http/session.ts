@@ -29,7 +29,7 @@ export interface RequestOptions {
 }
 
 
-const SESSION_KEY = 'authSession';
+export const SESSION_KEY = 'authSession';
 
 interface HeldSession {
   token: string;

@@ -4,6 +4,7 @@ import type {
   ContactsPicker,
   Geolocation,
   HtmlToPdf,
+  KeyValueStorage,
   PhoneCalendar,
   Printer,
   PushRegistration,
@@ -67,12 +68,28 @@ export class NoHtmlToPdf implements HtmlToPdf {
   }
 }
 
-/** No push service is reachable from the browser build. */
-export class NoPush implements PushRegistration {
+/** Device key of the id under which this browser is registered for push messages. */
+export const PUSH_REGISTRATION_KEY = 'pushRegistrationId';
+
+/**
+ * No push service is reachable from the browser build, so no message ever arrives and no
+ * permission is asked for. A browser still registers, under an id of its own kept in its storage,
+ * so that the account's push record names the browser that registered last.
+ */
+export class BrowserPush implements PushRegistration {
   readonly available = false;
 
-  async register(): Promise<null> {
-    return null;
+  constructor(private readonly storage: KeyValueStorage) {}
+
+  async register(): Promise<{ token: string; platform: string }> {
+    let token = this.storage.getItem(PUSH_REGISTRATION_KEY);
+    if (!token) {
+      const bytes = new Uint8Array(32);
+      crypto.getRandomValues(bytes);
+      token = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+      this.storage.setItem(PUSH_REGISTRATION_KEY, token);
+    }
+    return { token, platform: 'FCM browser' };
   }
 
   onForegroundMessage(): void {}

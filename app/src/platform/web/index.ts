@@ -4,13 +4,13 @@ import { ReactiveBusyIndicator } from './busy';
 import { LoggingAnalytics, WebLifecycle, WebOrientation, WebSplash } from './device';
 import {
   BrowserGeolocation,
+  BrowserPush,
   FramePrinter,
   NoBarcodeScanner,
   NoBluetooth,
   NoContacts,
   NoHtmlToPdf,
   NoPhoneCalendar,
-  NoPush,
 } from './hardware';
 import { NoMailComposer, NoSmsComposer, TelLinkDialer, WebClipboard, WebShare, WindowBrowser } from './messaging';
 import { ScriptMaps } from './maps';
@@ -20,8 +20,9 @@ import { BrowserFiles, FileChooserCamera } from './pictures';
 import { LocalKeyValueStorage } from './storage';
 
 export function createWebPlatform(): Platform {
+  const storage = new LocalKeyValueStorage();
   return {
-    storage: new LocalKeyValueStorage(),
+    storage,
     splash: new WebSplash(),
     lifecycle: new WebLifecycle(),
     orientation: new WebOrientation(),
@@ -45,7 +46,7 @@ export function createWebPlatform(): Platform {
     navigator: new NoMapNavigator(),
     maps: new ScriptMaps(import.meta.env.VITE_MAPS_KEY ?? ''),
     files: new BrowserFiles(),
-    push: new NoPush(),
+    push: new BrowserPush(storage),
     clipboard: new WebClipboard(),
     browser: new WindowBrowser(),
   };

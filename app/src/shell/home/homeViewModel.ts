@@ -1,0 +1,236 @@
+// Home's members of the hub view model: its first show in a run, every show, the job-card
+// counters, and the navigation of its tiles. Each way into a protected screen asks the
+// permission check first and stops when it refuses.
+import { defineStore } from 'pinia';
+import { HELD_SIGN_IN_KEYS } from '../../backend/http';
+import { EstimatesSource } from '../../data/sharedSources';
+import type { DataRecord } from '../../data/sourceEnvironment';
+import { appText } from '../../output/englishTexts';
+import { initLanguageApp, loadLanguage } from '../../output/languageChoice';
+import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
+import { useAppointmentsViewModel } from '../../scheduling/appointmentsViewModel';
+import { useMarketingViewModel } from '../../scheduling/marketingViewModel';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
+import { SETTINGS_PAGE } from '../../settings/settingsPage/settingsPages';
+import { platform } from '../../platform';
+import { application } from '../application';
+import { refreshJobCardsAndItems } from '../services/notices';
+import { useSharedState } from '../sharedState';
+import { getObj, setObj } from '../supportFunctions';
+import { allowAccountUserAccess } from '../users/accountUsersViewModel';
+import { TOZversion } from '../version';
+import { stopClockRedraws } from './clockRedraws';
+import { countJobCards, isOpenJobCard } from './jobCardCounters';
+
+export const CLIENTS_PAGE = 'views/clients';
+export const PROFILE_PAGE = 'views/profile';
+export const COMMENTS_PAGE = 'views/commentsViews/comments';
+export const QUICK_NOTES_PAGE = 'views/quickNotesViews/quickNotes';
+export const ESTIMATES_PAGE = 'views/estimates';
+export const JOB_CARD_PAGE = 'views/jobCardsViews/jobCard';
+export const JOB_CARDS_PAGE = 'views/jobCardsViews/jobCards';
+export const EDITOR_PAGE = 'views/quickInvoice';
+export const INVENTORY_PAGE = 'views/inventory';
+export const ACCOUNTING_PAGE = 'views/accountingViews/accounting';
+export const TIME_TRACKING_PAGE = 'views/timeTrackingViews/timeTrackingView';
+export const REPORTS_PAGE = 'views/reportsViews/reports';
+export const DASHBOARD_PAGE = 'views/dashboard/dashboard';
+
+/** The mark on the page's performance timeline when Home has first been drawn with its job cards. */
+export const HOME_RENDERED_MARK = 'home:rendered';
+
+/** The job-card stages, as the stage buttons and the job-card list name them. */
+export type JobCardStage = 'created' | 'WIP' | 'completed';
+
+/** A device entry counts as absent when it is missing or holds the text "undefined". */
+function absentFromDevice(key: string): boolean {
+  const raw = platform().storage.getItem(key);
+  return raw === null || raw === 'undefined' || getObj(key) === 'undefined';
+}
+
+/**
+ * Clears the device storage. The sign-ins that the service clients keep there are put back: they
+ * are not among the app's own entries, and losing them would sign the owner out at the next start.
+ */
+function clearDeviceStorage(): void {
+  const storage = platform().storage;
+  const held = HELD_SIGN_IN_KEYS.map((key) => [key, storage.getItem(key)] as const);
+  storage.clear();
+  for (const [key, value] of held) if (value !== null) storage.setItem(key, value);
+}
+
+function resetPickFlags(): void {
+  const shared = useSharedState();
+  shared.comingFromQuickInvoice = false;
+  shared.comingFromVehicleInVehicles = false;
+  shared.comingFromAppointments = false;
+  shared.comingFromJobClientVehicle = false;
+  shared.comingFromInspections = false;
+}
+
+function narrowToKind(kind: 'Estimate' | 'Invoice'): void {
+  application().showLoading();
+  void EstimatesSource.filter({ field: 'TypeOfForm', operator: 'eq', value: kind });
+  const hub = useCustomerViewModel();
+  hub.EstimateMode = kind === 'Estimate';
+  hub.InvoiceMode = kind === 'Invoice';
+  application().navigate(ESTIMATES_PAGE);
+}
+
+export const useHomeViewModel = defineStore('homeViewModel', {
+  state: () => ({
+    /** HomeInit has run in this run */
+    homeInitDone: false,
+    /** the signed-in person may see money figures on Home */
+    showFinancialData: false,
+    jobCardsExist: false,
+    totalJobCardsView: 0,
+    allJobCardsCreated: 0,
+    allJobCardsWIP: 0,
+    allJobCardsCompleted: 0,
+    totalDue: '0.00',
+  }),
+  getters: {
+    /** the documents source's current view, which the counters narrow to the open job cards */
+    jobCards: () => EstimatesSource.view() as readonly DataRecord[],
+    currency: () => String(useCustomerViewModel().myDetails.myCurrency ?? ''),
+    activeUser: () => useSharedState().activeUser,
+    /** A UI text in the chosen language, else in English. */
+    ui: () => (key: string) => appText(useCustomerViewModel().AppSelectedLanguage, key),
+  },
+  actions: {
+    /** The first show of Home in a run. */
+    HomeInit() {
+      if (this.homeInitDone) return;
+      this.homeInitDone = true;
+      if (absentFromDevice('AppSelectedLanguageLoc')) clearDeviceStorage();
+      if (absentFromDevice('TOZversion')) setObj('TOZversion', TOZversion);
+      initLanguageApp();
+      loadLanguage();
+      resetPickFlags();
+    },
+
+    /** Every show of Home. */
+    homeViewShow() {
+      resetPickFlags();
+      stopClockRedraws();
+      this.showFinancialData = allowAccountUserAccess('view_jobcards', true);
+    },
+
+    /** After every show: the list becomes the open job cards, and the job cards are counted. */
+    countJobCardsStatuses() {
+      if (!useSharedState().activeUser) return;
+      void EstimatesSource.filter(isOpenJobCard);
+      Object.assign(this, countJobCards(EstimatesSource.data() as readonly DataRecord[]));
+      this.totalJobCardsView = EstimatesSource.view().length;
+      this.jobCardsExist = this.totalJobCardsView > 0;
+    },
+
+    /** The refresh button: the lines, vehicles, clients and documents read again, then counted again. */
+    async refreshJobCards(): Promise<void> {
+      await refreshJobCardsAndItems();
+      this.countJobCardsStatuses();
+    },
+
+    /** A way in may have shown the busy indicator for a screen that would have hidden it. */
+    notBuiltShown() {
+      application().hideLoading();
+    },
+
+    goToClients() {
+      if (!allowAccountUserAccess('view_clients')) return;
+      application().showLoading();
+      application().navigate(CLIENTS_PAGE);
+    },
+
+    goToVEKprofile() {
+      if (!allowAccountUserAccess('full_VEKprofile')) return;
+      application().navigate(PROFILE_PAGE);
+    },
+
+    /** The settings page asks its own right. */
+    goToVEKsettings() {
+      application().navigate(SETTINGS_PAGE);
+    },
+
+    /** All comments and client-activity entries. */
+    handleAtivityLogs() {
+      application().navigate(COMMENTS_PAGE);
+    },
+
+    gotoQuickNotes() {
+      application().navigate(QUICK_NOTES_PAGE);
+    },
+
+    goToEstimates() {
+      if (!allowAccountUserAccess('view_estimates')) return;
+      narrowToKind('Estimate');
+    },
+
+    goToInvoices() {
+      if (!allowAccountUserAccess('view_invoices')) return;
+      narrowToKind('Invoice');
+    },
+
+    /** A tapped job card of the list opens in the job-card page. */
+    handleOpenJobCase() {
+      if (!allowAccountUserAccess('view_jobcards')) return;
+      application().navigate(JOB_CARD_PAGE);
+    },
+
+    /** The job-card list on a stage's tab; any other value opens all job cards that are not archived. */
+    goToJobCards(stage: JobCardStage | '' = '') {
+      if (!allowAccountUserAccess('view_jobcards')) return;
+      application().navigate(`${JOB_CARDS_PAGE}?directTo=${encodeURIComponent(stage)}`);
+    },
+
+    goToNewJobCard() {
+      if (!allowAccountUserAccess('create_jobcards')) return;
+      application().navigate(EDITOR_PAGE);
+    },
+
+    goToInventory() {
+      if (!allowAccountUserAccess('view_inventory')) return;
+      application().navigate(INVENTORY_PAGE);
+    },
+
+    goToAccounting() {
+      if (!allowAccountUserAccess('view_accounting')) return;
+      application().navigate(ACCOUNTING_PAGE);
+    },
+
+    /** The accounting page limited to what is due. */
+    goToAccountingDue() {
+      if (!allowAccountUserAccess('view_accounting')) return;
+      application().navigate(`${ACCOUNTING_PAGE}?dueOnly=yes`);
+    },
+
+    goToTimeTracking() {
+      if (!allowAccountUserAccess('view_timeTracking')) return;
+      application().navigate(TIME_TRACKING_PAGE);
+    },
+
+    goToReports() {
+      if (!allowAccountUserAccess('view_reports')) return;
+      application().navigate(REPORTS_PAGE);
+    },
+
+    goToAppointments() {
+      useAppointmentsViewModel().goToAppointments();
+    },
+
+    goToPaymentsFromHome() {
+      usePaymentsViewModel().goToPaymentsFromHome();
+    },
+
+    goToMarketing() {
+      useMarketingViewModel().goToMarketing();
+    },
+
+    goToDashboard() {
+      if (!allowAccountUserAccess('full_VEKprofile')) return;
+      application().showLoading();
+      application().navigate(DASHBOARD_PAGE);
+    },
+  },
+});

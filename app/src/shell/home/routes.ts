@@ -1,0 +1,9 @@
+// Home, at the start page's path, and the page of every screen that is not part of the app yet.
+import type { RouteRecordRaw } from 'vue-router';
+import { HOME_PAGE } from '../users/pagePaths';
+
+export const homeRoutes: RouteRecordRaw[] = [
+  { path: `/${HOME_PAGE}`, name: 'home', component: () => import('./pages/HomePage.vue') },
+  // Named paths rank above this one, so a screen's own page replaces it once it is added.
+  { path: '/views/:screen(.*)*', name: 'notBuilt', component: () => import('./pages/NotBuiltPage.vue') },
+];
