@@ -8,3 +8,15 @@ export const RESET_INVOICE = 'Reset this Invoice? Data will be lost!';
 export const REMOVE_CLIENT = 'Are you sure you want to remove this client from this invoice?';
 export const REMOVE_VEHICLE = 'Are you sure you want to remove this vehicle from this invoice?';
 export const TAP_TO_ADD_CLIENT = 'Tap to add client';
+
+/** The English texts of the UI-text keys the editor pages show. */
+export const englishEditorCaptions: Readonly<Record<string, string>> = Object.freeze({
+  Back: 'Back',
+  Discount: 'Discount',
+  SubTotal: 'SubTotal',
+  Other: 'Other',
+  Taxes: 'Taxes',
+  Total: 'Total',
+  Paid: 'Paid',
+  Balance_Due: 'Balance Due',
+});

@@ -20,8 +20,9 @@ import { resetScroller } from '../shell/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartConfirm } from '../ui/dialogs';
 import { fetchClientbyID, fetchVehiclebyID } from './documentLookups';
-import { fillOlderFields, numberValue, startedDocumentTaxes, type QuickDocument } from './documentRecord';
-import { CLIENTS_PAGE, JOB_CARD_PAGE, REMOVE_CLIENT, REMOVE_VEHICLE, RESET_INVOICE } from './editorTexts';
+import { isOn } from './documentTotals';
+import { editorStatusColor, fillOlderFields, numberValue, startedDocumentTaxes, vehicleInfo, type QuickDocument } from './documentRecord';
+import { CLIENTS_PAGE, englishEditorCaptions, JOB_CARD_PAGE, REMOVE_CLIENT, REMOVE_VEHICLE, RESET_INVOICE } from './editorTexts';
 // The doors that start and open documents hand their work to this editor; loading them with it
 // registers them with the client card whenever the editor is part of the app.
 import '../documents/startDocument';
@@ -120,6 +121,25 @@ export const useQuickModel = defineStore('QuickModel', {
   getters: {
     /** the open document; a stored one's changes are pending in the shared document source */
     selectedItem: (): QuickDocument => openDocument.value,
+    /** a UI text in the chosen language, else its English text */
+    caption: () => (key: string): string => {
+      const chosen = useCustomerViewModel().AppSelectedLanguage;
+      const text = chosen && typeof chosen === 'object' ? chosen[key] : undefined;
+      return typeof text === 'string' && text !== '' ? text : (englishEditorCaptions[key] ?? key);
+    },
+    currency: (state): string => String(state.myDetails?.myCurrency ?? useCustomerViewModel().myDetails.myCurrency ?? ''),
+    /** "Add" for a new document, "Edit" for a stored one without unsaved changes */
+    pageTitle: (state): string => (!state.editModeInvoice ? 'Add' : state.formHasChanges ? '' : 'Edit'),
+    statusColor: (): string | undefined => editorStatusColor(openDocument.value.Status),
+    vehicleText: (state): string => vehicleInfo(state.vehicleForAdding),
+    /** the taxes rows: one row of 0 with tax kind "none", else one row per checked tax */
+    taxRows: (): { name: string; value: unknown; amount: unknown }[] => {
+      const document = openDocument.value;
+      if (document.TaxTypeTemp === 'none') return [];
+      const amounts = [document.Tax1, document.Tax2, document.Tax3];
+      const taxes = Array.isArray(document.taxes) ? document.taxes : [];
+      return taxes.flatMap((tax, i) => (isOn(tax.checked) ? [{ name: tax.name, value: tax.value, amount: amounts[i] }] : []));
+    },
   },
 
   actions: {

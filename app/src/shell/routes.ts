@@ -3,6 +3,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import { vehicleRoutes } from '../clients/vehicles/routes';
 import { clientRoutes } from '../clients/routes';
 import { editorRoutes } from '../editor/routes';
+import { editorRoutes } from '../editor/routes';
 import { settingsRoutes } from '../settings/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
 import { homeRoutes } from './home/routes';
@@ -21,6 +22,7 @@ export const routes: RouteRecordRaw[] = [
   ...userRoutes,
   ...vehicleRoutes,
   ...clientRoutes,
+  ...editorRoutes,
   ...editorRoutes,
   ...serviceRoutes,
   ...settingsPageRoutes,
