@@ -3,7 +3,6 @@ import type { RouteRecordRaw } from 'vue-router';
 import { vehicleRoutes } from '../clients/vehicles/routes';
 import { clientRoutes } from '../clients/routes';
 import { editorRoutes } from '../editor/routes';
-import { editorRoutes } from '../editor/routes';
 import { settingsRoutes } from '../settings/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
 import { homeRoutes } from './home/routes';
@@ -22,7 +21,6 @@ export const routes: RouteRecordRaw[] = [
   ...userRoutes,
   ...vehicleRoutes,
   ...clientRoutes,
-  ...editorRoutes,
   ...editorRoutes,
   ...serviceRoutes,
   ...settingsPageRoutes,
