@@ -18,9 +18,20 @@ import { registerTarget } from '../shell/services/targets';
 import { useSharedState } from '../shell/sharedState';
 import { resetScroller } from '../shell/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
-import { smartConfirm } from '../ui/dialogs';
+import { smartAlert, smartConfirm } from '../ui/dialogs';
+import { useCouponsViewModel } from './coupons/couponsViewModel';
 import { fetchClientbyID, fetchVehiclebyID } from './documentLookups';
-import { isOn } from './documentTotals';
+import {
+  applyTotals,
+  changeAmountsInPartsDatasource,
+  doMath as computeTotals,
+  isOn,
+  settleDiscountPage,
+  settleOtherPage,
+  settleTaxesPage,
+  type PageProblem,
+} from './documentTotals';
+import { DISCOUNT_PAGE, OTHER_PAGE, TAXES_PAGE } from './pages/totalsPages';
 import { editorStatusColor, fillOlderFields, numberValue, startedDocumentTaxes, vehicleInfo, type QuickDocument } from './documentRecord';
 import { CLIENTS_PAGE, englishEditorCaptions, JOB_CARD_PAGE, REMOVE_CLIENT, REMOVE_VEHICLE, RESET_INVOICE } from './editorTexts';
 // The doors that start and open documents hand their work to this editor; loading them with it
@@ -44,6 +55,18 @@ const openDocument = shallowRef<QuickDocument>(newDocument());
 function shopTaxes() {
   const hub = useCustomerViewModel();
   return [hub.tax1, hub.tax2, hub.tax3];
+}
+
+/** A tax that is on shows on a grey background on the taxes page. */
+function taxBackColor(index: number): string {
+  const taxes = openDocument.value.taxes;
+  return Array.isArray(taxes) && isOn(taxes[index]?.checked) ? '#e8e8e8' : '';
+}
+
+/** Shows why a totals page cannot be left yet; true when it may be left. */
+function mayLeave(problem: PageProblem | null): boolean {
+  if (problem) smartAlert(problem.title, problem.message);
+  return problem === null;
 }
 
 /** The vehicle's mileage as the odometer reading: a number, or empty when it is none. */
@@ -112,6 +135,13 @@ export const useQuickModel = defineStore('QuickModel', {
     profitFromParts: 0,
     profitFromServ: 0,
     totProfit: 0,
+    /** the profit breakdown is open */
+    showProfitDetails: false,
+    /** the code typed on the discount page, and the shop's codes offered there */
+    couponCode: '',
+    MyCouponsCodes: [] as string[],
+    /** the figure of the single taxes row with tax kind "none" */
+    TaxNumberTemp: 0,
 
     // ---- line groups ----
     groupedItems: [] as DataRecord[],
@@ -140,6 +170,12 @@ export const useQuickModel = defineStore('QuickModel', {
       const taxes = Array.isArray(document.taxes) ? document.taxes : [];
       return taxes.flatMap((tax, i) => (isOn(tax.checked) ? [{ name: tax.name, value: tax.value, amount: amounts[i] }] : []));
     },
+    NoDiscountVisible: (): boolean => openDocument.value.DiscountTypeTemp === 'no_disc',
+    isDiscountPerItem: (): boolean => openDocument.value.DiscountTypeTemp === 'item',
+    showDefTax: (): boolean => openDocument.value.TaxTypeTemp === 'none',
+    tax0BackColor: (): string => taxBackColor(0),
+    tax1BackColor: (): string => taxBackColor(1),
+    tax2BackColor: (): string => taxBackColor(2),
   },
 
   actions: {
@@ -324,7 +360,75 @@ export const useQuickModel = defineStore('QuickModel', {
 
     beforeShowQuick() {
       this.quickInvoiceInit();
+      this.doMath();
       this.checkFormHasChanges();
+    },
+
+    // ---- totals of the open document ----
+
+    /** Recomputes every figure from the lines and payments and writes them onto the document and here. */
+    doMath() {
+      const document = this.selectedItem;
+      const totals = computeTotals({
+        document,
+        parts: this.partsInQuick,
+        labor: this.servInQuick,
+        payments: this.paymentInQuick,
+        shopTaxes: shopTaxes(),
+      });
+      applyTotals(document, totals);
+      this.calculatedSubtotal = totals.subTotal;
+      this.calculatedDiscount = totals.DiscountValue;
+      this.calculatedTotal = totals.Total;
+      this.calculatedPaid = totals.PaidAmount;
+      this.calculatedBalanceDue = totals.BalanceDue;
+      this.profitFromParts = totals.profitFromParts;
+      this.profitFromServ = totals.profitFromServ;
+      this.totProfit = totals.totProfit;
+    },
+
+    sortDiscountCase() {
+      application().navigate(DISCOUNT_PAGE);
+    },
+
+    sortOtherCase() {
+      application().navigate(OTHER_PAGE);
+    },
+
+    sortTaxCase() {
+      application().navigate(TAXES_PAGE);
+    },
+
+    sortProfitCase() {
+      this.showProfitDetails = !this.showProfitDetails;
+    },
+
+    /** Leaves the discount page with every part line's amount recomputed for the chosen kind. */
+    backFromDiscount() {
+      const document = this.selectedItem;
+      if (!mayLeave(settleDiscountPage(document))) return;
+      changeAmountsInPartsDatasource(document.DiscountTypeTemp, this.partsInQuick);
+      application().back();
+    },
+
+    backFromOther() {
+      if (!mayLeave(settleOtherPage(this.selectedItem))) return;
+      application().back();
+    },
+
+    /** Kind "None" switches the document's taxes off; the other kinds need one of them on. */
+    backFromTaxCase() {
+      if (!mayLeave(settleTaxesPage(this.selectedItem))) return;
+      application().back();
+    },
+
+    /** Redeems the typed code on the open document; the totals follow when the page is left. */
+    applyCouponCode(): Promise<boolean> {
+      return useCouponsViewModel().redeemCoupon(this.selectedItem, this.couponCode);
+    },
+
+    async createMyCouponsArray() {
+      this.MyCouponsCodes = await useCouponsViewModel().couponCodes();
     },
 
     quickInvoiceShow() {
