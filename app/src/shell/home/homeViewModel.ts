@@ -36,8 +36,8 @@ export const TIME_TRACKING_PAGE = 'views/timeTrackingViews/timeTrackingView';
 export const REPORTS_PAGE = 'views/reportsViews/reports';
 export const DASHBOARD_PAGE = 'views/dashboard/dashboard';
 
-/** The mark on the page's performance timeline when Home has first been drawn with its job cards. */
-export const HOME_RENDERED_MARK = 'home:rendered';
+/** Marks on the page's performance timeline: Home first drawn, and first drawn with its job cards. */
+export const HOME_MARKS = { drawn: 'home:drawn', jobCardsListed: 'home:jobCardsListed' } as const;
 
 /** The job-card stages, as the stage buttons and the job-card list name them. */
 export type JobCardStage = 'created' | 'WIP' | 'completed';
