@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './chromium';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const VIN = '1HGCP3F83BA014013';
+// The first result of the public decoder's answer for that VIN (most members left out).
+const recordedDecode = {
+  Count: 1,
+  Message: 'Results returned successfully',
+  SearchCriteria: `VIN:${VIN}`,
+  Results: [{ BodyClass: 'Sedan/Saloon', Doors: '4', EngineModel: 'K24Z2', ErrorCode: '0', Make: 'HONDA', Model: 'Accord', ModelYear: '2011', VIN }],
+};
+
+async function signUp(page: Page): Promise<void> {
+  await page.goto(inject('baseUrl'));
+  await page.getByLabel('Email').fill(`editor-${Date.now()}@example.com`);
+  await page.getByLabel('Password').fill('garage-secret-1');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/views/login'), { timeout: 20000 });
+}
+
+/** Goes to a page through the running app's router (loading the address would start the app again). */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (target) => {
+    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null;
+    await root?.__vue_app__?.config.globalProperties.$router.push(target);
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+/** Waits until the one page shown is the page entered (it holds the marker text), and gives it. */
+async function arrived(page: Page, path: string, marker: string): Promise<Locator> {
+  await page.waitForURL((url) => url.pathname === path);
+  const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
+  await expect
+    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 10000 })
+    .toBe(true);
+  return shown;
+}
+
+/** The amount of the money row with exactly this label. */
+function amountOf(editor: Locator, label: string): Locator {
+  return editor
+    .getByRole('list', { name: 'totals' })
+    .locator('ion-item')
+    .filter({ has: editor.page().locator('ion-label').getByText(label, { exact: true }) })
+    .locator('ion-note');
+}
+
+test('a new invoice from a client card takes a vehicle made on the way and reaches its money rows with the shop tax', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route('**/api/vehicles/decodevinvalues/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(recordedDecode) }),
+  );
+  await signUp(page);
+
+  // the shop's first tax is switched on: every new document copies it
+  await openInApp(page, '/views/profile/taxes');
+  const taxes = await arrived(page, '/views/profile/taxes', 'Tax Rates');
+  await taxes.locator('ion-item').filter({ has: page.locator('ion-checkbox') }).first().locator('ion-checkbox').click();
+
+  await openInApp(page, '/views/clients');
+  await (await arrived(page, '/views/clients', 'Clients')).getByRole('button', { name: 'new client' }).click();
+  const newClient = await arrived(page, '/views/client', 'New Client');
+  await newClient.getByLabel('client name').fill('Ann Driver');
+  await newClient.getByRole('textbox', { name: 'Phone', exact: true }).fill('555-0100');
+  await newClient.getByRole('button', { name: 'Save' }).click();
+  const list = await arrived(page, '/views/clients', 'Clients');
+  await list.getByRole('row').filter({ hasText: 'Ann Driver' }).getByRole('button', { name: 'Open' }).click();
+
+  const card = await arrived(page, '/views/client', 'Edit Client');
+  await card.locator('ion-segment-button').filter({ hasText: 'Invoices' }).click();
+  await card.locator('ion-fab-button[aria-label="new invoice"]').click();
+
+  const editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+  await editor.getByText('Invoice #1', { exact: true }).waitFor();
+  await editor.getByRole('heading', { name: 'Ann Driver' }).waitFor();
+  await editor.getByText('555-0100').waitFor();
+
+  // the editor is the origin of the pick: a vehicle made in the vehicle screens comes back to it
+  await openInApp(page, '/views/vehicles');
+  await (await arrived(page, '/views/vehicles', 'Vehicles')).getByRole('button', { name: 'new vehicle' }).click();
+  const vehicleCard = await arrived(page, '/views/vehicleInVehicles', 'Vehicle Type');
+  await vehicleCard.getByLabel('VIN / serial number').fill(VIN);
+  await vehicleCard.getByLabel('License Plate').fill('CA6TNB642');
+  await vehicleCard.getByRole('button', { name: 'Decode VIN' }).click();
+  const confirm = page.locator('[data-dialog=confirm]');
+  await confirm.getByText('Found vehicle: HONDA | Accord | 2011 Would you like to use this info?').waitFor();
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await vehicleCard.getByText('HONDA', { exact: true }).waitFor();
+  await vehicleCard.getByRole('button', { name: 'Save' }).click();
+
+  const back = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+  await back.getByText('HONDA | Accord | 2011 CA6TNB642').waitFor();
+  await back.getByRole('heading', { name: 'Ann Driver' }).waitFor();
+
+  await expect.poll(() => amountOf(back, 'SubTotal').textContent()).toBe('$0');
+  await expect.poll(() => amountOf(back, 'GST (5%)').textContent()).toBe('$0');
+  await expect.poll(() => amountOf(back, 'Total').textContent()).toBe('$0');
+  await expect.poll(() => amountOf(back, 'Balance Due').textContent()).toBe('$0');
+
+  expect(errors).toEqual([]);
+  await page.close();
+});
