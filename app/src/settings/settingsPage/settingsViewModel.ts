@@ -6,7 +6,7 @@ import { toRaw } from 'vue';
 import { ClientsSource, EstimatesSource } from '../../data/sharedSources';
 import { useQuickModel } from '../../editor/quickModel';
 import type { TemplateColor } from '../../output/colorList';
-import { appText } from '../../output/englishTexts';
+import { useLanguagesModel } from '../../output/languages/languagesModel';
 import type { CurrencyEntry } from '../../output/currencyList';
 import type { TemplateHeader } from '../../output/templateHeaderList';
 import { platform } from '../../platform';
@@ -37,12 +37,12 @@ export const useSettingsViewModel = defineStore('settingsViewModel', {
   getters: {
     username: () => String(useLoginviewmodel().user.username ?? ''),
     appversion: () => TOZversion,
-    languageName: () => useLoginviewmodel().languageName,
+    languageName: () => useLanguagesModel().currentLanguage,
     colors: () => colorList.view() as unknown as readonly TemplateColor[],
     headers: () => templateHeaderList.view() as unknown as readonly TemplateHeader[],
     currencies: () => currencyList.view() as unknown as readonly CurrencyEntry[],
     /** A UI text in the chosen language, else in English. */
-    ui: () => (key: string) => appText(useCustomerViewModel().AppSelectedLanguage, key),
+    ui: () => (key: string) => useLanguagesModel().t(key),
   },
   actions: {
     /** Before every show of the settings page: the profile's skin and the older numbering counters. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpSession } from '../../backend/http/session';
 import { EstimatesSource } from '../../data/sharedSources';
-import { englishAppTexts } from '../../output/englishTexts';
+import { englishTexts } from '../../output/languages/languageTable';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { useLoginviewmodel } from '../loginViewModel';
 import { useSharedState } from '../sharedState';
@@ -48,7 +48,7 @@ describe('the first Home of a run', () => {
     expect(getObj('TOZversion')).toBe(TOZversion);
 
     h = startShellHarness();
-    h.device.storage.setItem('AppSelectedLanguageLoc', JSON.stringify(englishAppTexts));
+    h.device.storage.setItem('AppSelectedLanguageLoc', JSON.stringify(englishTexts.appLanguage));
     h.device.storage.setItem('TOZversion', JSON.stringify('v.7.9'));
     useHomeViewModel().HomeInit();
     expect(getObj('TOZversion')).toBe('v.7.9');

@@ -5,8 +5,7 @@ import { defineStore } from 'pinia';
 import { HELD_SIGN_IN_KEYS } from '../../backend/http';
 import { EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { appText } from '../../output/englishTexts';
-import { initLanguageApp, loadLanguage } from '../../output/languageChoice';
+import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { useAppointmentsViewModel } from '../../scheduling/appointmentsViewModel';
 import { useMarketingViewModel } from '../../scheduling/marketingViewModel';
@@ -96,7 +95,7 @@ export const useHomeViewModel = defineStore('homeViewModel', {
     currency: () => String(useCustomerViewModel().myDetails.myCurrency ?? ''),
     activeUser: () => useSharedState().activeUser,
     /** A UI text in the chosen language, else in English. */
-    ui: () => (key: string) => appText(useCustomerViewModel().AppSelectedLanguage, key),
+    ui: () => (key: string) => useLanguagesModel().t(key),
   },
   actions: {
     /** The first show of Home in a run. */
@@ -105,8 +104,9 @@ export const useHomeViewModel = defineStore('homeViewModel', {
       this.homeInitDone = true;
       if (absentFromDevice('AppSelectedLanguageLoc')) clearDeviceStorage();
       if (absentFromDevice('TOZversion')) setObj('TOZversion', TOZversion);
-      initLanguageApp();
-      loadLanguage();
+      const languages = useLanguagesModel();
+      languages.initLanguageApp();
+      languages.loadLanguage();
       resetPickFlags();
     },
 
