@@ -189,6 +189,8 @@ describe('the template settings page', () => {
       showVin: true,
       HidePartsPrice: true,
     });
+    // The editor works on the hub's switches themselves.
+    expect(useQuickModel().invTemplateSettings).toBe(hub.invTemplateSettings);
     expect(h.navigations).toEqual(['back']);
   });
 

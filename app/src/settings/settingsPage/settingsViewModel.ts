@@ -93,7 +93,9 @@ export const useSettingsViewModel = defineStore('settingsViewModel', {
 
     /** "Back & Save": the switches go into the account record; back once they are stored. */
     async saveTemplateSettings(): Promise<void> {
-      const switches = { ...toRaw(useCustomerViewModel().invTemplateSettings) };
+      const hub = useCustomerViewModel();
+      useQuickModel().invTemplateSettings = hub.invTemplateSettings;
+      const switches = { ...toRaw(hub.invTemplateSettings) };
       if (await setFBUserData({ invTemplateSettings: switches })) application().back();
     },
 

@@ -5,7 +5,7 @@ import { EstimatesSource } from '../../data/sharedSources';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { useSharedState } from '../sharedState';
 import { ACCESS_DENIED, ACCESS_DENIED_TEXT } from '../users/accountUsersViewModel';
-import { shownMessage, signInAccountUserWith, startShellHarness, type ShellHarness } from './homeTestSetup';
+import { settle, shownMessage, signInAccountUserWith, startShellHarness, type ShellHarness } from './homeTestSetup';
 import { useHomeViewModel } from './homeViewModel';
 import HomePage from './pages/HomePage.vue';
 
@@ -119,6 +119,7 @@ describe('the job-card list', () => {
     expect(page.find('.jc-money').text()).toBe('Total €80.00Paid €30.00Due €50.00');
     expect(page.find('.home-due').text()).toBe('Due€55.00');
     await page.find('.jc-row').trigger('click');
+    await settle();
     expect(h.navigations).toEqual(['views/jobCardsViews/jobCard']);
   });
 

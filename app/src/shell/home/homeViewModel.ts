@@ -5,6 +5,7 @@ import { defineStore } from 'pinia';
 import { HELD_SIGN_IN_KEYS } from '../../backend/http';
 import { EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
+import { goToWizardInvoice, handleOpenJobCase } from '../../documents/startDocument';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { useAppointmentsViewModel } from '../../scheduling/appointmentsViewModel';
@@ -26,9 +27,7 @@ export const PROFILE_PAGE = 'views/profile';
 export const COMMENTS_PAGE = 'views/commentsViews/comments';
 export const QUICK_NOTES_PAGE = 'views/quickNotesViews/quickNotes';
 export const ESTIMATES_PAGE = 'views/estimates';
-export const JOB_CARD_PAGE = 'views/jobCardsViews/jobCard';
 export const JOB_CARDS_PAGE = 'views/jobCardsViews/jobCards';
-export const EDITOR_PAGE = 'views/quickInvoice';
 export const INVENTORY_PAGE = 'views/inventory';
 export const ACCOUNTING_PAGE = 'views/accountingViews/accounting';
 export const TIME_TRACKING_PAGE = 'views/timeTrackingViews/timeTrackingView';
@@ -173,9 +172,8 @@ export const useHomeViewModel = defineStore('homeViewModel', {
     },
 
     /** A tapped job card of the list opens in the job-card page. */
-    handleOpenJobCase() {
-      if (!allowAccountUserAccess('view_jobcards')) return;
-      application().navigate(JOB_CARD_PAGE);
+    handleOpenJobCase(document: DataRecord): Promise<boolean> {
+      return handleOpenJobCase(document);
     },
 
     /** The job-card list on a stage's tab; any other value opens all job cards that are not archived. */
@@ -186,7 +184,7 @@ export const useHomeViewModel = defineStore('homeViewModel', {
 
     goToNewJobCard() {
       if (!allowAccountUserAccess('create_jobcards')) return;
-      application().navigate(EDITOR_PAGE);
+      goToWizardInvoice('fromJobCards');
     },
 
     goToInventory() {
