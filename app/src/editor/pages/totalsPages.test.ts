@@ -120,14 +120,14 @@ describe('the discount page', () => {
 
     quick.selectedItem.DiscountTypeTemp = '%';
     await flushPromises();
-    expect(page.findAll('ion-input').map((i) => (i.element as HTMLElement & { label?: string }).label)).toEqual(['value', 'description', 'Coupon Code']);
+    expect(page.findAll('ion-input').map((i) => i.element.label)).toEqual(['value', 'description', 'Coupon Code']);
     expect(page.text()).toContain('Apply Discount');
 
     quick.selectedItem.DiscountTypeTemp = 'item';
     quick.partsInQuick[0].discount = 10;
     quick.doMath();
     await flushPromises();
-    expect(page.findAll('ion-input').map((i) => (i.element as HTMLElement & { label?: string }).label)).toEqual(['description', 'Coupon Code']);
+    expect(page.findAll('ion-input').map((i) => i.element.label)).toEqual(['description', 'Coupon Code']);
     expect(page.text()).toContain('$2');
   });
 
@@ -141,7 +141,7 @@ describe('the discount page', () => {
     expect(steps).toEqual([]);
     expect(quick.calculatedTotal).toBe(131.25);
 
-    quick.selectedItem.DiscountNumberTemp = '5';
+    quick.selectedItem.DiscountNumberTemp = '5' as unknown as number;
     await buttonNamed(page, 'Done').trigger('click');
     expect(steps).toEqual(['back']);
     quick.beforeShowQuick();
