@@ -48,6 +48,14 @@ async function arrived(page: Page, path: string, marker: string): Promise<Locato
   return shown;
 }
 
+/** Picks an option of a popover select. */
+async function chooseIn(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option }).click();
+  await popover.waitFor({ state: 'hidden' });
+}
+
 /** The amount of the money row with exactly this label. */
 function amountOf(editor: Locator, label: string): Locator {
   return editor
@@ -57,7 +65,7 @@ function amountOf(editor: Locator, label: string): Locator {
     .locator('ion-note');
 }
 
-test('a new invoice from a client card takes a vehicle made on the way and reaches its money rows with the shop tax', async () => {
+test('a new invoice from a client card takes a vehicle made on the way and reaches its money rows with a tax, an other charge and a discount', async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -109,7 +117,38 @@ test('a new invoice from a client card takes a vehicle made on the way and reach
   await expect.poll(() => amountOf(back, 'SubTotal').textContent()).toBe('$0');
   await expect.poll(() => amountOf(back, 'GST (5%)').textContent()).toBe('$0');
   await expect.poll(() => amountOf(back, 'Total').textContent()).toBe('$0');
-  await expect.poll(() => amountOf(back, 'Balance Due').textContent()).toBe('$0');
+
+  // a taxable other charge of 100.00, the document's own tax raised to 10 %, a flat discount of 20.00
+  await back.getByRole('list', { name: 'totals' }).locator('ion-item').filter({ hasText: 'Other' }).click();
+  const other = await arrived(page, '/views/OtherInQuick', 'Other');
+  await other.getByRole('spinbutton', { name: 'value' }).fill('100');
+  await chooseIn(page, other.locator('ion-select'), 'Yes');
+  await other.getByRole('button', { name: 'Done' }).click();
+
+  let editorAgain = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+  await expect.poll(() => amountOf(editorAgain, 'GST (5%)').textContent()).toBe('$5');
+  await editorAgain.getByRole('list', { name: 'totals' }).locator('ion-item').filter({ hasText: 'GST (5%)' }).click();
+  const taxesPage = await arrived(page, '/views/TaxesInQuick', 'Here you can set up taxes');
+  await taxesPage.getByRole('spinbutton', { name: 'tax value%' }).first().fill('10');
+  await taxesPage.getByRole('button', { name: 'Done' }).click();
+
+  editorAgain = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+  await expect.poll(() => amountOf(editorAgain, 'GST (10%)').textContent()).toBe('$10');
+  await editorAgain.getByRole('list', { name: 'totals' }).locator('ion-item').filter({ hasText: 'Discount' }).click();
+  const discount = await arrived(page, '/views/DiscountsInQuick', 'Discounts');
+  await chooseIn(page, discount.locator('ion-select').first(), 'Flat amount');
+  await discount.getByRole('spinbutton', { name: 'value' }).fill('20');
+  await discount.getByRole('button', { name: 'Done' }).click();
+
+  editorAgain = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+  await expect.poll(() => amountOf(editorAgain, 'Discount').textContent()).toBe('$20');
+  await expect.poll(() => amountOf(editorAgain, 'SubTotal').textContent()).toBe('$0');
+  await expect.poll(() => amountOf(editorAgain, 'Other').textContent()).toBe('$100');
+  await expect.poll(() => amountOf(editorAgain, 'GST (10%)').textContent()).toBe('$10');
+  await expect.poll(() => amountOf(editorAgain, 'Total').textContent()).toBe('$90');
+  await expect.poll(() => amountOf(editorAgain, 'Balance Due').textContent()).toBe('$90');
+  await editorAgain.getByText('HONDA | Accord | 2011 CA6TNB642').waitFor();
+  await editorAgain.getByText('Invoice #1', { exact: true }).waitFor();
 
   expect(errors).toEqual([]);
   await page.close();
