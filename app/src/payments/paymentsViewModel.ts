@@ -1,29 +1,407 @@
-// paymentsViewModel: the way into the payments screen from Home. The screen itself comes with
-// the payments; until then its page says that it is not available.
+// paymentsViewModel: the payments list and the payment form, alive for the whole run. The form
+// edits the shared payments source's own record, so that every change is pending there until it
+// is saved or cancelled; saving or deleting a payment settles its document.
 import { defineStore } from 'pinia';
+import { markRaw, reactive, shallowRef, toRaw } from 'vue';
+import { EstimatesSource, paymentSource } from '../data/sharedSources';
+import { paymentSourcesList } from '../data/referenceLists';
+import type { DataRecord } from '../data/sourceEnvironment';
+import { estimateDataModel, paymentDataModel } from '../data/templates';
+import { fetchInvoicebyID } from '../editor/documentLookups';
+import { useQuickModel } from '../editor/quickModel';
+import { platform } from '../platform';
 import type { BusinessProfile } from '../settings/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../shell/application';
+import { useLoginviewmodel } from '../shell/loginViewModel';
+import { showListView } from '../shell/runModeFlags';
+import { readPaymentsFromServer } from '../shell/services/notices';
+import { resetScroller } from '../shell/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
+import { smartAlert, smartConfirm } from '../ui/dialogs';
+import { asDate, dayFromInput, footerSums, paymentSearch } from './paymentList';
+import { amountValue, lastFourDigits, methodSections, paymentInputProblem, settle } from './paymentRules';
+import {
+  DELETE_PAYMENT,
+  EDITOR_PAGE,
+  ERROR_TITLE,
+  GRID_VIEW,
+  HOME_PAGE,
+  INVOICE_NOT_UPDATED,
+  INVOICE_PICKER_PAGE,
+  JOB_CARD_PAGE,
+  LEAVE_PAYMENT,
+  LIST_VIEW,
+  PAYMENT_PAGE,
+  PAYMENTS_PAGE,
+  SAVED_TEXT,
+  SAVED_TITLE,
+  SELECT_ANOTHER_INVOICE,
+} from './paymentTexts';
 
-export const PAYMENTS_PAGE = 'views/paymentsViews/payments';
+export interface PaymentEvent {
+  dataItem: DataRecord;
+}
+
+/**
+ * The record on the form and its document. A stored record (and a real document) is the shared
+ * source's editing record, so that writes through it are pending changes of that source; the
+ * store's state would keep only the plain record and lose that, so both are held here.
+ */
+const formPayment = shallowRef<DataRecord>(reactive(paymentDataModel()));
+const formInvoice = shallowRef<DataRecord>(reactive(estimateDataModel()));
+
+function emptyInvoice(): DataRecord {
+  return reactive(estimateDataModel() as unknown as DataRecord);
+}
+
+function toast(message: string): void {
+  platform()
+    .toast.show(message)
+    .catch((error: unknown) => console.log('toast failed', error));
+}
+
+/** A failed store has been shown by its source; the steps that need it to have worked stop here. */
+function stored(run: Promise<void>): Promise<boolean> {
+  return run.then(
+    () => true,
+    () => false,
+  );
+}
+
+function byPayDateNewestFirst(a: DataRecord, b: DataRecord): number {
+  return (asDate(b.payDate)?.getTime() ?? 0) - (asDate(a.payDate)?.getTime() ?? 0);
+}
 
 export const usePaymentsViewModel = defineStore('paymentsViewModel', {
   state: () => ({
-    /** the payments screen was opened from a job card */
+    paymentsSource: markRaw(paymentSource),
+    paymentSourcesList,
+
+    // ---- the list ----
+    /** the list was opened for one document */
     fromJobCard: false,
-    /** the document whose payments are shown; empty for all payments */
+    /** that document's `_id`; empty for all payments */
     estId: '',
+    /** Back from a document's list returns to the editor page rather than the job-card page */
+    fromQuick: false,
     myDetails: null as BusinessProfile | null,
+    paidValue: 0,
+    pendingValue: 0,
+    showSearchBar: false,
+    searchText: '',
+    showListView,
+
+    // ---- the form ----
+    editModePayment: false,
+    foundInvoice: false,
+    isOnlinePayment: false,
+    isCheck: false,
+    isCard: false,
+    isFinancing: false,
+    hasStripe: false,
+    checkStatusFlag: false,
   }),
+
+  getters: {
+    /** the records under the list's filter, newest pay date first */
+    payments: (): readonly DataRecord[] => paymentSource.view(),
+    paymentsExist: (): boolean => paymentSource.count() > 0,
+    /** the record on the form */
+    paymentModel: (): DataRecord => formPayment.value,
+    /** the form record's document, or an empty document that belongs to no source */
+    selectedInvoice: (): DataRecord => formInvoice.value,
+    currency: (state): string => state.myDetails?.myCurrency ?? useCustomerViewModel().myDetails.myCurrency,
+  },
+
   actions: {
-    /** All payments, of no document. */
+    // ---- opening the list ----
+
+    /** All payments, of every document. */
     goToPaymentsFromHome() {
       this.fromJobCard = false;
       this.estId = '';
+      this.goToPayments();
+    },
+
+    /** The payments of one document, from the editor's paid row (`fromQuick`) or the job card's tile. */
+    goToPaymentsFromJobCard(fromJobCard: boolean, estId?: string, fromQuick?: boolean) {
+      this.fromJobCard = fromJobCard;
+      this.estId = estId ?? '';
+      this.fromQuick = fromQuick === true;
+      this.goToPayments();
+    },
+
+    goToPayments() {
       if (!allowAccountUserAccess('view_payments')) return;
       this.myDetails = { ...useCustomerViewModel().myDetails };
       application().navigate(PAYMENTS_PAGE);
     },
+
+    /**
+     * Each showing reads the collection again; once it is in, the search is emptied, the list is
+     * narrowed to its document (when it shows one) and the footer is summed. A failed read keeps
+     * what the list showed, and its sums.
+     */
+    async paymentsBeforeShow(): Promise<void> {
+      try {
+        await paymentSource.read();
+      } catch {
+        return;
+      }
+      this.searchText = '';
+      await paymentSource.filter(this.documentFilter());
+      this.calculateFooter();
+    },
+
+    documentFilter() {
+      const estId = this.estId;
+      return this.fromJobCard && estId !== '' ? (payment: DataRecord) => payment.estId === estId : null;
+    },
+
+    calculateFooter() {
+      const sums = footerSums(paymentSource.view());
+      this.paidValue = sums.paidValue;
+      this.pendingValue = sums.pendingValue;
+    },
+
+    FlipShowSearchBar() {
+      if (!this.showSearchBar) {
+        this.showSearchBar = true;
+        return;
+      }
+      this.showSearchBar = false;
+      this.searchText = '';
+      const estId = this.estId;
+      void paymentSource.filter(estId !== '' ? (payment: DataRecord) => payment.estId === estId : null);
+    },
+
+    /** Each key of the search; the footer keeps the sums of the showing. */
+    searchPayments(text: string) {
+      resetScroller();
+      this.searchText = text;
+      void paymentSource.filter(paymentSearch(text, this.estId));
+    },
+
+    flipView() {
+      this.showListView = !this.showListView;
+      toast(this.showListView ? LIST_VIEW : GRID_VIEW);
+    },
+
+    refresh() {
+      return readPaymentsFromServer();
+    },
+
+    /** Opens a record on the form, read-only; a record whose document is gone opens without one. */
+    async loadpaymentForPreview(event: PaymentEvent) {
+      const record = toRaw(event.dataItem);
+      formPayment.value = paymentSource.edit(record);
+      this.editModePayment = false;
+      await this.attachStoredInvoice(record.estId);
+      application().navigate(PAYMENT_PAGE);
+    },
+
+    openFromGrid(record: DataRecord) {
+      return this.loadpaymentForPreview({ dataItem: record });
+    },
+
+    async attachStoredInvoice(estId: unknown) {
+      const document = await fetchInvoicebyID(estId);
+      if (document) {
+        formInvoice.value = EstimatesSource.edit(document);
+        this.foundInvoice = true;
+      } else {
+        formInvoice.value = emptyInvoice();
+        this.foundInvoice = false;
+      }
+    },
+
+    /** A document's list hands all of that document's payments back to the editor. */
+    backFromPayments() {
+      if (!this.fromJobCard) {
+        application().navigate(HOME_PAGE);
+        return;
+      }
+      const estId = this.estId;
+      useQuickModel().paymentInQuick = paymentSource
+        .data()
+        .filter((payment) => payment.estId === estId)
+        .sort(byPayDateNewestFirst);
+      application().navigate(this.fromQuick ? EDITOR_PAGE : JOB_CARD_PAGE);
+    },
+
+    // ---- the form ----
+
+    /** New: a fresh record, with the list's document when the list shows one. */
+    async goToCreatepayment() {
+      if (!allowAccountUserAccess('create_payments')) return;
+      formPayment.value = reactive(paymentDataModel() as DataRecord);
+      this.editModePayment = true;
+      this.foundInvoice = false;
+      formInvoice.value = emptyInvoice();
+      if (this.fromJobCard) {
+        const document = await fetchInvoicebyID(this.estId);
+        if (document) this.loadInvoice(document);
+      }
+      application().navigate(PAYMENT_PAGE);
+    },
+
+    paymentShow() {
+      resetScroller();
+    },
+
+    /** Each showing of the form, also on the return from picking an invoice. */
+    afterShow() {
+      const payment = this.paymentModel;
+      this.hasStripe = Boolean(payment.stripe_session);
+      this.selectedPaymentMethod();
+      this.checkStatusFlag = Boolean(payment.POStransaction);
+    },
+
+    selectedPaymentMethod() {
+      const sections = methodSections(this.paymentModel.payOption);
+      this.isOnlinePayment = sections.isOnlinePayment;
+      this.isCheck = sections.isCheck;
+      this.isCard = sections.isCard;
+      this.isFinancing = sections.isFinancing;
+    },
+
+    chooseMethod(payOption: string) {
+      this.paymentModel.payOption = payOption;
+      this.selectedPaymentMethod();
+    },
+
+    /** The amount field: emptied it is an empty amount; a number it is that number. */
+    amountEntered(text: string) {
+      const typed = text.trim();
+      this.paymentModel.amountPaid = typed === '' ? '' : (amountValue(typed) ?? typed);
+    },
+
+    textEntered(field: 'checkNumber' | 'CardType' | 'cardNumber' | 'cardName' | 'CardAddress' | 'receiptNumber', text: string) {
+      this.paymentModel[field] = text;
+    },
+
+    /** A date field edits the calendar day only: a day chosen is that day at 00:00. */
+    dayEntered(field: 'payDate' | 'checkDate' | 'cardExpire', text: string) {
+      const day = dayFromInput(text);
+      if (day) this.paymentModel[field] = day;
+    },
+
+    editPayment() {
+      if (!allowAccountUserAccess('edit_payments')) return;
+      this.editModePayment = true;
+    },
+
+    /** Leaving with changes (or in edit mode) asks first, and then drops every unsaved change of the payments. */
+    backFromPayment() {
+      if (paymentSource.hasChanges() || this.editModePayment) {
+        smartConfirm(LEAVE_PAYMENT, () => {
+          paymentSource.cancel();
+          application().navigate(PAYMENTS_PAGE);
+        });
+        return;
+      }
+      application().navigate(PAYMENTS_PAGE);
+    },
+
+    selectInvoicePressed() {
+      if (this.foundInvoice) smartConfirm(SELECT_ANOTHER_INVOICE, () => this.selectInvoice());
+      else this.selectInvoice();
+    },
+
+    /** The document list, showing invoices, picks the payment's invoice and hands it to `loadInvoice`. */
+    selectInvoice() {
+      void EstimatesSource.filter({ field: 'TypeOfForm', operator: 'eq', value: 'Invoice' });
+      const hub = useCustomerViewModel();
+      hub.EstimateMode = false;
+      hub.InvoiceMode = true;
+      application().navigate(INVOICE_PICKER_PAGE);
+    },
+
+    /** Attaches a document; the amount becomes its balance due. The record's links are written at save. */
+    loadInvoice(document: DataRecord) {
+      const raw = toRaw(document);
+      formInvoice.value = EstimatesSource.data().includes(raw) ? EstimatesSource.edit(raw) : reactive(raw);
+      this.foundInvoice = true;
+      this.paymentModel.amountPaid = amountValue(raw.BalanceDue) ?? 0;
+    },
+
+    /**
+     * Stores the record and settles its document. A failed store has shown its failure and keeps
+     * the form as typed; the success message comes only once the document is stored as well.
+     */
+    async savePayment(): Promise<boolean> {
+      const payment = this.paymentModel;
+      const problem = paymentInputProblem(payment);
+      if (problem) {
+        smartAlert(ERROR_TITLE, problem);
+        return false;
+      }
+      const raw = toRaw(payment);
+      const isNew = !raw._id && !paymentSource.data().includes(raw);
+      if (!allowAccountUserAccess(isNew ? 'create_payments' : 'edit_payments')) return false;
+
+      const amount = amountValue(payment.amountPaid);
+      if (amount !== payment.amountPaid) payment.amountPaid = amount;
+      if (this.foundInvoice) {
+        const invoice = this.selectedInvoice;
+        payment.clientId = useLoginviewmodel().user._id ?? '';
+        payment.estId = invoice._id;
+        payment.ClientName = invoice.ClientName;
+        payment.EstimateId = invoice.EstimateId;
+      }
+      const cut = lastFourDigits(payment.cardNumber);
+      if (cut !== payment.cardNumber) payment.cardNumber = cut;
+      if (isNew) {
+        paymentSource.add(raw);
+        formPayment.value = paymentSource.edit(raw);
+      }
+      if (!(await stored(paymentSource.save()))) return false;
+      if (!(await this.calculateTotalPaidPerInvoice(this))) return false;
+      smartAlert(SAVED_TITLE, SAVED_TEXT, '', () => application().navigate(PAYMENTS_PAGE));
+      return true;
+    },
+
+    /**
+     * Settles the view model's document from every payment record held, whatever the list's
+     * filter, and stores it. Without a document nothing changes. Resolves whether the document
+     * was stored; a failure is shown and its figures stay pending for the next save.
+     */
+    async calculateTotalPaidPerInvoice(vm: { foundInvoice: boolean; selectedInvoice: DataRecord }): Promise<boolean> {
+      if (!vm.foundInvoice) return true;
+      const document = EstimatesSource.get(toRaw(vm.selectedInvoice)._id);
+      if (!document) return true;
+      EstimatesSource.update(document, settle(document, paymentSource.data()));
+      try {
+        await EstimatesSource.save();
+      } catch {
+        smartAlert(ERROR_TITLE, INVOICE_NOT_UPDATED);
+        return false;
+      }
+      return true;
+    },
+
+    /** Removes the record after a confirmation, settles its document and goes back. */
+    deletePayment() {
+      if (!allowAccountUserAccess('delete_payments')) return;
+      smartConfirm(DELETE_PAYMENT, () => void this.removeConfirmed());
+    },
+
+    async removeConfirmed(): Promise<boolean> {
+      // A record already removed (its document's store failed before) is only settled again.
+      paymentSource.remove(toRaw(this.paymentModel));
+      if (!(await stored(paymentSource.save()))) return false;
+      if (!(await this.calculateTotalPaidPerInvoice(this))) return false;
+      application().back();
+      return true;
+    },
   },
 });
+
+// What the pages show of the records, kept with the pure logic.
+export { dayFromInput, dayInputText, formatPayDate, methodPicture } from './paymentList';
+export type { MethodPicture } from './paymentList';
+export { paymentStatusText } from './paymentRules';
+export { signaturePicture, squareReceiptRows, stripeDetailRows, terminalReceiptRows } from './paymentReceipts';
+export * from './paymentTexts';
+export type { DataRecord };

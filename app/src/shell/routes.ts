@@ -2,6 +2,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { vehicleRoutes } from '../clients/vehicles/routes';
 import { clientRoutes } from '../clients/routes';
+import { paymentRoutes } from '../payments/routes';
 import { editorRoutes } from '../editor/routes';
 import { settingsRoutes } from '../settings/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
@@ -24,6 +25,7 @@ export const routes: RouteRecordRaw[] = [
   ...editorRoutes,
   ...serviceRoutes,
   ...settingsPageRoutes,
+  ...paymentRoutes,
   ...homeRoutes,
   { path: '/views/appLanguage', name: 'appLanguage', component: () => import('../output/languages/pages/AppLanguagePage.vue') },
 ];
