@@ -88,65 +88,69 @@ function pickForEditor(): void {
 }
 
 export const useQuickModel = defineStore('QuickModel', {
-  state: () => ({
-    /** the document's client, or a copy of the empty client template */
-    selectedClient: clientModel() as DataRecord,
-    foundClient: false,
-    /** the document's vehicle, or a copy of the empty vehicle template */
-    vehicleForAdding: vehicleModel() as DataRecord,
-    foundVehicle: false,
+  state: () => {
+    // The editor of a new run starts with an empty document.
+    openDocument.value = newDocument();
+    return {
+      /** the document's client, or a copy of the empty client template */
+      selectedClient: clientModel() as DataRecord,
+      foundClient: false,
+      /** the document's vehicle, or a copy of the empty vehicle template */
+      vehicleForAdding: vehicleModel() as DataRecord,
+      foundVehicle: false,
 
-    // ---- working lists of the open document; an opened document's are the sources' own records ----
-    partsInQuick: [] as DataRecord[],
-    servInQuick: [] as DataRecord[],
-    paymentInQuick: [] as DataRecord[],
-    imagesInQuick: [] as DataRecord[],
-    /** the device picture store */
-    ImagesLocal: markRaw(ImagesLocalDB),
-    /** quantity changes of part lines not yet applied to stock */
-    oldQtyValues: [] as DataRecord[],
+      // ---- working lists of the open document; an opened document's are the sources' own records ----
+      partsInQuick: [] as DataRecord[],
+      servInQuick: [] as DataRecord[],
+      paymentInQuick: [] as DataRecord[],
+      imagesInQuick: [] as DataRecord[],
+      /** the device picture store */
+      ImagesLocal: markRaw(ImagesLocalDB),
+      /** quantity changes of part lines not yet applied to stock */
+      oldQtyValues: [] as DataRecord[],
 
-    // ---- modes ----
-    /** the document is stored (opened, or saved once) */
-    editModeInvoice: false,
-    /** shown as a job card */
-    displayJobCard: false,
-    /** a plain document shown as an invoice */
-    isInvoice: false,
-    /** the template page was opened by the editor's preview */
-    previewInQuick: false,
-    formHasChanges: false,
-    /** line prices and amounts are shown */
-    allowShowPrices: true,
+      // ---- modes ----
+      /** the document is stored (opened, or saved once) */
+      editModeInvoice: false,
+      /** shown as a job card */
+      displayJobCard: false,
+      /** a plain document shown as an invoice */
+      isInvoice: false,
+      /** the template page was opened by the editor's preview */
+      previewInQuick: false,
+      formHasChanges: false,
+      /** line prices and amounts are shown */
+      allowShowPrices: true,
 
-    // ---- copies taken by the page hooks ----
-    /** the business profile the editor works with; none until the first profile save or editor show */
-    myDetails: null as BusinessProfile | null,
-    invTemplateSettings: null as TemplateSwitches | null,
-    selectedLanguage: '' as UiTextRecord | '',
-    user: null as AccountRecord | null,
+      // ---- copies taken by the page hooks ----
+      /** the business profile the editor works with; none until the first profile save or editor show */
+      myDetails: null as BusinessProfile | null,
+      invTemplateSettings: null as TemplateSwitches | null,
+      selectedLanguage: '' as UiTextRecord | '',
+      user: null as AccountRecord | null,
 
-    // ---- figures of the open document ----
-    calculatedSubtotal: 0,
-    calculatedDiscount: 0,
-    calculatedTotal: 0,
-    calculatedPaid: 0,
-    calculatedBalanceDue: 0,
-    profitFromParts: 0,
-    profitFromServ: 0,
-    totProfit: 0,
-    /** the profit breakdown is open */
-    showProfitDetails: false,
-    /** the code typed on the discount page, and the shop's codes offered there */
-    couponCode: '',
-    MyCouponsCodes: [] as string[],
-    /** the figure of the single taxes row with tax kind "none" */
-    TaxNumberTemp: 0,
+      // ---- figures of the open document ----
+      calculatedSubtotal: 0,
+      calculatedDiscount: 0,
+      calculatedTotal: 0,
+      calculatedPaid: 0,
+      calculatedBalanceDue: 0,
+      profitFromParts: 0,
+      profitFromServ: 0,
+      totProfit: 0,
+      /** the profit breakdown is open */
+      showProfitDetails: false,
+      /** the code typed on the discount page, and the shop's codes offered there */
+      couponCode: '',
+      MyCouponsCodes: [] as string[],
+      /** the figure of the single taxes row with tax kind "none" */
+      TaxNumberTemp: 0,
 
-    // ---- line groups ----
-    groupedItems: [] as DataRecord[],
-    showGroupView: false,
-  }),
+      // ---- line groups ----
+      groupedItems: [] as DataRecord[],
+      showGroupView: false,
+    };
+  },
 
   getters: {
     /** the open document; a stored one's changes are pending in the shared document source */
