@@ -1,5 +1,6 @@
 // The shell's pages, by the paths the system names them with.
 import type { RouteRecordRaw } from 'vue-router';
+import { catalogRoutes } from '../catalog/routes';
 import { vehicleRoutes } from '../clients/vehicles/routes';
 import { clientRoutes } from '../clients/routes';
 import { paymentRoutes } from '../payments/routes';
@@ -22,6 +23,7 @@ export const routes: RouteRecordRaw[] = [
   ...userRoutes,
   ...vehicleRoutes,
   ...clientRoutes,
+  ...catalogRoutes,
   ...editorRoutes,
   ...serviceRoutes,
   ...settingsPageRoutes,
