@@ -34,6 +34,18 @@ import {
 import { DISCOUNT_PAGE, OTHER_PAGE, TAXES_PAGE } from './pages/totalsPages';
 import { editorStatusColor, fillOlderFields, numberValue, startedDocumentTaxes, vehicleInfo, type QuickDocument } from './documentRecord';
 import { CLIENTS_PAGE, englishEditorCaptions, JOB_CARD_PAGE, REMOVE_CLIENT, REMOVE_VEHICLE, RESET_INVOICE } from './editorTexts';
+import { createEventInteractively, onError, onSuccess } from '../documents/calendarEventDialog';
+import { inAppShell } from '../shell/runModeFlags';
+import { beginDeleteInvoice } from './deleteDocument';
+import { goBack, openDocumentSettings } from './documentSettings/documentSettings';
+import { callPhone, goToBusinessDescription, openAsKind, openEmail, openSMS } from './pages/editorActions';
+import { aboveZero, isFilledText, monthDayYear, rowColor } from './pages/editorRows';
+import { backFromPictures, capturePhotoInvLocal, removeImageInQuick, selectPhotoInvLocal, sortPhotoCase } from './pictures/documentPictures';
+import { beginSaveInvoice, beginSaveInvoiceCheck, saveContinueJobCard, saveImages, savePayments } from './save/documentSave';
+import { backFromInvoiceTemplateJobcard, backFromJobCard, backFromQuick, backFromQuickJobcard } from './save/leaving';
+import { mapNewEstOldEst, preview, setPreviewInQuick } from './save/preview';
+import { INFO_TITLE, JOB_CARD_INFO } from './save/saveTexts';
+import { useSignatureViewModel } from './signatureViewModel';
 // The doors that start and open documents hand their work to this editor; loading them with it
 // registers them with the client card whenever the editor is part of the app.
 import '../documents/startDocument';
@@ -180,6 +192,16 @@ export const useQuickModel = defineStore('QuickModel', {
     tax0BackColor: (): string => taxBackColor(0),
     tax1BackColor: (): string => taxBackColor(1),
     tax2BackColor: (): string => taxBackColor(2),
+    // ---- the editor page's rows ----
+    colorDiscount: (state): string => rowColor(state.calculatedDiscount > 0),
+    colorOther: (): string => rowColor(aboveZero(openDocument.value.OtherValueCost)),
+    colorPaid: (state): string => rowColor(state.calculatedPaid > 0),
+    colorSignature: (): string => rowColor(isFilledText(openDocument.value.custSign)),
+    colorPics: (state): string => rowColor(state.imagesInQuick.length > 0),
+    formattedDueDate: (): string => monthDayYear(openDocument.value.DatePromised),
+    hasPic: (state): boolean => isFilledText(state.vehicleForAdding.pic),
+    isEstimate: (): boolean => openDocument.value.TypeOfForm === 'Estimate',
+    inAppShell: (): boolean => inAppShell,
   },
 
   actions: {
@@ -444,6 +466,103 @@ export const useQuickModel = defineStore('QuickModel', {
 
     quickAfterShow() {
       useSharedState().comingFromVehicleInVehicles = false;
+    },
+
+    // ---- saving, leaving, deleting and previewing ----
+    beginSaveInvoice(): Promise<boolean> {
+      return beginSaveInvoice(this);
+    },
+    beginSaveInvoiceCheck(callback?: (saved: boolean) => void): Promise<boolean> {
+      return beginSaveInvoiceCheck(this, callback);
+    },
+    saveContinueJobCard(): Promise<boolean> {
+      return saveContinueJobCard(this);
+    },
+    saveImages(): Promise<boolean> {
+      return saveImages(this);
+    },
+    savePayments(): Promise<boolean> {
+      return savePayments(this);
+    },
+    backFromQuick(): Promise<void> {
+      return backFromQuick(this);
+    },
+    backFromQuickJobcard() {
+      backFromQuickJobcard();
+    },
+    backFromJobCard() {
+      backFromJobCard(this);
+    },
+    backFromInvoiceTemplateJobcard() {
+      backFromInvoiceTemplateJobcard(this);
+    },
+    beginDeleteInvoice(): Promise<boolean> {
+      return beginDeleteInvoice(this);
+    },
+    setPreviewInQuick(): Promise<boolean> {
+      return setPreviewInQuick(this);
+    },
+    preview(type: string) {
+      preview(this, type);
+    },
+    mapNewEstOldEst() {
+      mapNewEstOldEst(this);
+    },
+    infoBox() {
+      smartAlert(INFO_TITLE, JOB_CARD_INFO);
+    },
+    goToBusinessDescription() {
+      goToBusinessDescription();
+    },
+    callPhone(): Promise<void> {
+      return callPhone(this);
+    },
+    openEmail(): Promise<void> {
+      return openEmail(this);
+    },
+    openSMS(): Promise<void> {
+      return openSMS(this);
+    },
+    openEstimate(): Promise<boolean> {
+      return openAsKind(this, 'Estimate');
+    },
+    openInvoice(): Promise<boolean> {
+      return openAsKind(this, 'Invoice');
+    },
+
+    // ---- document settings, calendar, pictures and signature ----
+    openDocumentSettings() {
+      openDocumentSettings();
+    },
+    goBack(): Promise<boolean> {
+      return goBack(this);
+    },
+    createEventInteractively(kind: string): Promise<void> {
+      return createEventInteractively(kind, this.selectedItem, this.selectedClient);
+    },
+    onSuccess(answer: unknown) {
+      onSuccess(answer);
+    },
+    onError(failure: unknown) {
+      onError(failure);
+    },
+    sortPhotoCase() {
+      sortPhotoCase();
+    },
+    capturePhotoInvLocal(): Promise<void> {
+      return capturePhotoInvLocal(this);
+    },
+    selectPhotoInvLocal(): Promise<void> {
+      return selectPhotoInvLocal(this);
+    },
+    removeImageInQuick(picture: DataRecord): Promise<boolean> {
+      return removeImageInQuick(this, picture);
+    },
+    backFromPictures(): Promise<boolean> {
+      return backFromPictures(this);
+    },
+    sortSignatureCase() {
+      useSignatureViewModel().loadSignature(String(this.selectedItem.custSign ?? ''), 'customerSignature');
     },
 
     jobCardAfterShow() {

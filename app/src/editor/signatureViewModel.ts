@@ -1,14 +1,31 @@
-// signatureViewModel, the signature pad's view model: the pad draws a signature and stores it for
-// the target it was opened for. Its page registers the path below.
+// signatureViewModel, the signature pad's view model: the pad draws a signature with a finger, pen
+// or mouse and stores it as a picture for the target it was opened for: the client's signature on
+// the open document, or the shop's own signature in the business profile.
 import { defineStore } from 'pinia';
+import { markRaw } from 'vue';
+import SignaturePad from 'signature_pad';
+import { EstimatesSource } from '../data/sharedSources';
+import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../shell/application';
+import { errorText } from '../shell/errorText';
+import { isPictureTooBig, uploadPic } from '../shell/services/pictures';
+import { smartAlert } from '../ui/dialogs';
+import { useQuickModel } from './quickModel';
+import { NOT_SAVED_TITLE, notSavedText } from './save/saveTexts';
 
 export const SIGNATURE_PAGE = 'views/signature';
+export const PEN_COLOR = '#0b0baa';
+export const SIGNATURE_NOT_STORED = 'The signature could not be stored. Please check your Internet connection and try again.';
 
 export type SignatureTarget = 'customerSignature' | 'mySignature';
 
 export const useSignatureViewModel = defineStore('signatureViewModel', {
   state: () => ({
+    sigPad: null as SignaturePad | null,
+    /** the page's drawing area */
+    canvas: null as HTMLCanvasElement | null,
+    /** the background behind the drawing area has a date field */
+    showDateSign: false,
     /** whether an existing signature is shown instead of the drawing area */
     hasSignature: false,
     /** the address of that signature */
@@ -22,6 +39,78 @@ export const useSignatureViewModel = defineStore('signatureViewModel', {
       this.hasSignature = Boolean(address);
       this.sigImage = address ?? '';
       application().navigate(SIGNATURE_PAGE);
+    },
+
+    /** The page's drawing area becomes the pad: transparent, in the pen colour, sized to the screen. */
+    signatureInit(canvas: HTMLCanvasElement) {
+      this.sigPad?.off();
+      this.canvas = markRaw(canvas);
+      this.sigPad = markRaw(new SignaturePad(canvas, { backgroundColor: 'rgba(0,0,0,0)', penColor: PEN_COLOR }));
+      this.resizeCanvas();
+    },
+
+    /** The drawing area at its shown size times the pixel ratio; the drawing is cleared. */
+    resizeCanvas() {
+      const pad = this.sigPad;
+      const canvas = this.canvas;
+      if (!pad || !canvas) return;
+      const ratio = Math.max(window.devicePixelRatio || 1, 1);
+      canvas.width = canvas.offsetWidth * ratio;
+      canvas.height = canvas.offsetHeight * ratio;
+      canvas.getContext('2d')?.scale(ratio, ratio);
+      pad.clear();
+    },
+
+    afterSignature() {
+      if (!this.hasSignature) this.resizeCanvas();
+    },
+
+    flipShowDate() {
+      this.showDateSign = !this.showDateSign;
+    },
+
+    /** The stored signature gives way to the drawing area; nothing changes until Save. */
+    editSignature() {
+      this.hasSignature = false;
+    },
+
+    /**
+     * Stores the drawing and makes it the target's signature. A pad with nothing drawn on it keeps
+     * the stored signature, and so does a failed upload.
+     */
+    async saveSignature(): Promise<boolean> {
+      const pad = this.sigPad;
+      if (!pad || pad.isEmpty()) {
+        application().back();
+        return false;
+      }
+      application().showLoading();
+      const data = pad.toDataURL('image/png');
+      const stored = await uploadPic(data);
+      application().hideLoading();
+      if (!stored) {
+        // uploadPic has told the user about a picture that is too big; any other refusal is the store's.
+        if (!isPictureTooBig(data)) smartAlert(NOT_SAVED_TITLE, SIGNATURE_NOT_STORED);
+        return false;
+      }
+      const address = stored._downloadURL;
+      if (this.source === 'mySignature') {
+        const hub = useCustomerViewModel();
+        hub.myDetails.mySign = address;
+        if (!(await hub.saveMyLocal())) return false;
+        application().back();
+        return true;
+      }
+      useQuickModel().selectedItem.custSign = address;
+      try {
+        // A stored open document is written with its signature; a new one keeps it until its first save.
+        await EstimatesSource.save();
+      } catch (error) {
+        smartAlert(NOT_SAVED_TITLE, notSavedText('signature', errorText(error)));
+        return false;
+      }
+      application().back();
+      return true;
     },
   },
 });

@@ -1,0 +1,106 @@
+// A signed-in editor over an in-memory store, for the tests of saving, leaving and deleting.
+import { createPinia, setActivePinia } from 'pinia';
+import { MemoryTransport } from '../../backend/memoryTransport';
+import type { DataSource } from '../../data/dataSource';
+import {
+  ClientsSource,
+  commentsSource,
+  EstimatesSource,
+  ImagesLocalDB,
+  ListOfMaterialsSource,
+  ListOfVehiclesSource,
+  paymentSource,
+} from '../../data/sharedSources';
+import { configureDataSources, type DataRecord } from '../../data/sourceEnvironment';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
+import { app } from '../../shell/application';
+import { useSharedState } from '../../shell/sharedState';
+import { TestBackend } from '../../shell/testBackend';
+import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
+
+export const USER = 'u1';
+
+export interface SaveWorld {
+  transport: MemoryTransport;
+  device: FakePlatform;
+  backend: TestBackend;
+  /** pages opened, in order ("back" for one page back) */
+  steps: string[];
+  /** the data layer's plain alerts, in order */
+  dataAlerts: string[];
+}
+
+export async function signedInEditor(): Promise<SaveWorld> {
+  setActivePinia(createPinia());
+  const device = installFakePlatform();
+  const backend = new TestBackend().install();
+  const transport = new MemoryTransport();
+  const steps: string[] = [];
+  const dataAlerts: string[] = [];
+  configureDataSources({ transport, plainAlert: (message) => void dataAlerts.push(message), log: () => {} });
+  app.application = {
+    navigate: (path) => void steps.push(path),
+    back: () => void steps.push('back'),
+    showLoading: () => device.platform.busy.show(),
+    hideLoading: () => device.platform.busy.hide(),
+    skin: () => undefined,
+    loadingText: 'Please wait...',
+    initial: 'views/login',
+  };
+  const shared = useSharedState();
+  shared.userId = USER;
+  shared.activeUserID = USER;
+  const hub = useCustomerViewModel();
+  const sources: DataSource[] = [
+    ClientsSource,
+    ListOfVehiclesSource,
+    EstimatesSource,
+    paymentSource,
+    ListOfMaterialsSource,
+    commentsSource,
+    hub.productsSource,
+    hub.servicesSource,
+  ];
+  for (const source of sources) {
+    await source.read();
+    await source.filter(null);
+  }
+  await ImagesLocalDB.read();
+  for (const picture of ImagesLocalDB.data()) ImagesLocalDB.remove(picture);
+  await ImagesLocalDB.save();
+  closeAlert();
+  transport.calls.length = 0;
+  return { transport, device, backend, steps, dataAlerts };
+}
+
+/** Stores records and reads the source again; answers the source's own records. */
+export async function seed(world: SaveWorld, collection: string, records: DataRecord[], source: DataSource): Promise<DataRecord[]> {
+  const stored = world.transport.seed(collection, records);
+  await source.read();
+  return stored.map((record) => source.get(record._id) as DataRecord);
+}
+
+/** The open message dialog's title and text; closes it. */
+export function closeAlert(): { open: boolean; title: string; message: string } {
+  const { open, title, message } = dialogsState.alert;
+  dialogButtons.alertClose();
+  dialogClosed('alert');
+  return { open, title, message };
+}
+
+export function answerConfirm(ok: boolean): void {
+  if (ok) dialogButtons.confirmOk();
+  else dialogButtons.confirmCancel();
+  dialogClosed('confirm');
+}
+
+/** The collections written, in order. */
+export function writtenCollections(world: SaveWorld): string[] {
+  return world.transport.calls.filter((call) => call.op === 'batch').map((call) => call.collection);
+}
+
+/** Waits for writes started without waiting (the profile, the stock, the activity log). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
