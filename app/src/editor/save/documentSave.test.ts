@@ -9,7 +9,7 @@ import { useSharedState } from '../../shell/sharedState';
 import { JOB_CARD_PAGE } from '../editorTexts';
 import { useQuickModel } from '../quickModel';
 import { registerDocumentPush } from './accountingPush';
-import { closeAlert, seed, settle, signedInEditor, USER, writtenCollections, type SaveWorld } from './saveTestSetup';
+import { closeAlert, failWriteOf, seed, settle, signedInEditor, USER, writtenCollections, type SaveWorld } from './saveTestSetup';
 import { MISSING_CLIENT_TEXT, MISSING_CLIENT_TITLE, NOT_SAVED_TITLE, NUMBER_CHANGED_TITLE, SAVED_TOAST } from './saveTexts';
 
 let world: SaveWorld;
@@ -23,20 +23,6 @@ beforeEach(async () => {
 
 const stored = (collection: string) => world.transport.stored(collection);
 const toasts = () => world.device.calls.filter((call) => call.name === 'toast.show').map((call) => call.args[0]);
-
-/** Fails the next write of one collection, as a dropped connection would. */
-function failWriteOf(collection: string): void {
-  const transport = world.transport;
-  const batch = transport.batch.bind(transport);
-  let armed = true;
-  transport.batch = (name, request) => {
-    if (armed && name === collection) {
-      armed = false;
-      transport.failNext('Network request failed', 'batch');
-    }
-    return batch(name, request);
-  };
-}
 
 /** A new invoice of a client and her car, with a part line, a labor line, a picture and a payment. */
 async function newInvoice() {
@@ -223,7 +209,7 @@ describe('a write that fails', () => {
     ['the payments', 'Payments', ['VehiclesDB', 'EstimatesDB', 'ProductsEstimateServer', 'ServicesDB']],
   ])('at %s stops the chain there, shows it, reports no success, and the next Save sends what is still unsaved', async (_case, collection, storedBefore) => {
     const { quick, ann } = await newInvoice();
-    failWriteOf(collection);
+    failWriteOf(world, collection);
 
     await expect(quick.beginSaveInvoice()).resolves.toBe(false);
 

@@ -104,3 +104,17 @@ export function writtenCollections(world: SaveWorld): string[] {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Fails the next write of one collection, as a dropped connection would; later writes go through. */
+export function failWriteOf(world: SaveWorld, collection: string): void {
+  const transport = world.transport;
+  const batch = transport.batch.bind(transport);
+  let armed = true;
+  transport.batch = (name, request) => {
+    if (armed && name === collection) {
+      armed = false;
+      transport.failNext('Network request failed', 'batch');
+    }
+    return batch(name, request);
+  };
+}
