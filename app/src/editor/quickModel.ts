@@ -46,6 +46,10 @@ import { backFromInvoiceTemplateJobcard, backFromJobCard, backFromQuick, backFro
 import { mapNewEstOldEst, preview, setPreviewInQuick } from './save/preview';
 import { INFO_TITLE, JOB_CARD_INFO } from './save/saveTexts';
 import { useSignatureViewModel } from './signatureViewModel';
+import { registerCatalogTarget } from '../catalog/catalogTargets';
+import type { LineGroup } from './lines/lineGroups';
+import { lineActions, lineState } from './lines/quickLines';
+import { stockEntries } from './lines/stockBookkeeping';
 // The doors that start and open documents hand their work to this editor; loading them with it
 // registers them with the client card whenever the editor is part of the app.
 import '../documents/startDocument';
@@ -159,8 +163,11 @@ export const useQuickModel = defineStore('QuickModel', {
       TaxNumberTemp: 0,
 
       // ---- line groups ----
-      groupedItems: [] as DataRecord[],
+      groupedItems: [] as LineGroup[],
       showGroupView: false,
+
+      // ---- the part and labor forms, pending reminders and grouping (lines/quickLines) ----
+      ...lineState(),
     };
   },
 
@@ -205,6 +212,9 @@ export const useQuickModel = defineStore('QuickModel', {
   },
 
   actions: {
+    // part and labor lines, packages, grouping and the stock update of a save
+    ...lineActions,
+
     /** Makes a record the open document: a stored one through the shared source's editing record. */
     setSelectedItem(record: QuickDocument | DataRecord) {
       const raw = toRaw(record) as DataRecord;
@@ -273,6 +283,8 @@ export const useQuickModel = defineStore('QuickModel', {
       const hub = useCustomerViewModel();
       this.partsInQuick = hub.productsSource.data().filter((line) => sameDocument(line, id, 'IdEstimate'));
       this.servInQuick = hub.servicesSource.data().filter((line) => sameDocument(line, id, 'IdEstimate'));
+      // The stock already reflects the stored lines; a save changes it only by what changes from here.
+      this.oldQtyValues = stockEntries(this.partsInQuick);
 
       try {
         await paymentSource.read();
@@ -411,6 +423,7 @@ export const useQuickModel = defineStore('QuickModel', {
       this.profitFromParts = totals.profitFromParts;
       this.profitFromServ = totals.profitFromServ;
       this.totProfit = totals.totProfit;
+      this.updateGroupingList();
     },
 
     sortDiscountCase() {
@@ -572,3 +585,4 @@ export const useQuickModel = defineStore('QuickModel', {
 });
 
 registerTarget('QuickModel', () => useQuickModel());
+registerCatalogTarget('QuickModel', () => useQuickModel());

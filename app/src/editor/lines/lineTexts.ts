@@ -1,0 +1,20 @@
+// The pages the part and labor forms lead to, and their own messages.
+
+export const PART_FORM_PAGE = 'views/PartInQuick';
+export const LABOR_FORM_PAGE = 'views/LaborInQuick';
+export const INVENTORY_PAGE = 'views/inventory';
+export const SERVICES_PAGE = 'views/services';
+
+export const LEAVE_UNSAVED = 'are you sure you want to navigate away without saving? Your data will be lost';
+export const REMOVE_ITEM = 'Are you sure you want to remove this item?';
+export const DELETE_IMAGE = 'Are you sure you want to delete this image?';
+export const SKU_NOT_FOUND_TITLE = 'not found';
+export const SKU_NOT_FOUND_TEXT = 'could not find this SKU in your lists';
+
+export const NO_PENDING_REMINDERS_TITLE = 'no pending Service Reminders found';
+export const NO_PENDING_REMINDERS_TEXT = 'this vehicle does not have any pending service reminders';
+export const LABOR_ADDED = 'labor added';
+export const NO_REMINDERS_SELECTED_TITLE = 'no items selected';
+export const NO_REMINDERS_SELECTED_TEXT = 'select the service reminders that you want to add as labor';
+
+export const GROUPED_ITEM_TEXT = 'You cannot edit a grouped item directly. You need to click the List View button and edit from there!';

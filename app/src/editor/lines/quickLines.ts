@@ -1,0 +1,604 @@
+// The part and labor lines of the editor's open document: the part form and the labor form with
+// their pickers and look-ups, adding, leaving and removing lines, the vehicle's pending service
+// reminders as labor, packages into the document, line grouping and the stock update of a save.
+// QuickModel takes these members into its own state and actions, so every screen reaches them
+// as QuickModel's.
+import { markRaw, toRaw } from 'vue';
+import { useVendorsViewModel, VENDORS_SELECT_PAGE } from '../../backoffice/vendorsViewModel';
+import { GeneralCategories } from '../../catalog/generalCategories';
+import { applyLaborType, type LaborRate } from '../../catalog/laborServices';
+import { priceAfterMarkup } from '../../catalog/partMarkup';
+import { warehouseNames } from '../../catalog/shopParts';
+import type { DataSource } from '../../data/dataSource';
+import type { PartsMarkup } from '../../data/referenceLists';
+import {
+  ListOfMaterialsSource,
+  ListOfServicesSource,
+  productsSourceAll,
+  serviceRemindersSource,
+  ServicesLocalMem,
+  tiresInventorySource,
+} from '../../data/sharedSources';
+import type { DataRecord } from '../../data/sourceEnvironment';
+import { matForAddingDataModel, servForAddingDataModel } from '../../data/templates/lines';
+import { platform } from '../../platform';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
+import { application } from '../../shell/application';
+import { getBarcode } from '../../shell/services/lookups';
+import { deletePicKinvey, getPictureCallback, uploadPic } from '../../shell/services/pictures';
+import { useSharedState } from '../../shell/sharedState';
+import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
+import { generatedRandomId, getPartSKUinArray } from '../../shell/utilities';
+import { smartAlert, smartConfirm } from '../../ui/dialogs';
+import { EDITOR_PAGE } from '../editorTexts';
+import {
+  calculatedAmountServices,
+  checkLaborLine,
+  loadLaborOnto,
+  mapServiceReminderToLabor,
+  mapServSelected,
+  MISSING_LABOR_INFO,
+  pendingRemindersOf,
+} from './laborLines';
+import { lineGroups, toggleGroup, type LineGroup } from './lineGroups';
+import {
+  DELETE_IMAGE,
+  GROUPED_ITEM_TEXT,
+  INVENTORY_PAGE,
+  LABOR_ADDED,
+  LABOR_FORM_PAGE,
+  LEAVE_UNSAVED,
+  NO_PENDING_REMINDERS_TEXT,
+  NO_PENDING_REMINDERS_TITLE,
+  NO_REMINDERS_SELECTED_TEXT,
+  NO_REMINDERS_SELECTED_TITLE,
+  PART_FORM_PAGE,
+  REMOVE_ITEM,
+  SERVICES_PAGE,
+  SKU_NOT_FOUND_TEXT,
+  SKU_NOT_FOUND_TITLE,
+} from './lineTexts';
+import { linesOfPackage } from './packageLines';
+import { calculatedAmountParts, checkPartLine, isBlank, loadPartOnto, mapPartsSelected, MISSING_INFO_TITLE, MISSING_PART_INFO, partSuggestions, type LineCheck } from './partLines';
+import { updateQtyStock } from './stockUpdate';
+
+/** The editor's state for its lines, beside what QuickModel holds of the open document. */
+export function lineState() {
+  return {
+    // ---- the part form ----
+    /** the line on the part form: a new line, or the document's own line in edit mode */
+    matForAdding: matForAddingDataModel() as DataRecord,
+    /** true: a new line; false: editing a line of the document */
+    addPartMode: true,
+    /** copy the new line into the shop's parts list too */
+    saveMatToMyListAlso: false,
+    /** description suggestions: the built-in catalog, the shop's parts, the tires */
+    MyPartsCopy: [] as DataRecord[],
+    /** item-number suggestions: the shop's parts and the tires */
+    MyPartsCopySKU: [] as DataRecord[],
+    warehousesArray: [] as { name: string }[],
+    markupArray: [] as PartsMarkup[],
+
+    // ---- the labor form ----
+    servForAdding: servForAddingDataModel() as DataRecord,
+    addLaborMode: true,
+    saveLabToMyListAlso: false,
+    /** name suggestions: the shop's labor list, then the built-in one */
+    MyLaborCopy: [] as DataRecord[],
+    /** the profile's labor rates, offered as labor types */
+    laborTypes: [] as LaborRate[],
+    /** the vehicle's reminders offered as labor, marked in memory only */
+    pendingReminders: [] as DataRecord[],
+    showPendingReminders: false,
+
+    // ---- grouping ----
+    /** the group id that taps give while the grouping modal is open */
+    tempGroupId: '',
+    showGroupingModal: false,
+  };
+}
+
+export type LineState = ReturnType<typeof lineState>;
+
+/** What the line members use of the rest of QuickModel. */
+export interface LinesHost extends LineState {
+  readonly selectedItem: { DiscountTypeTemp?: unknown };
+  partsInQuick: DataRecord[];
+  servInQuick: DataRecord[];
+  vehicleForAdding: DataRecord;
+  oldQtyValues: DataRecord[];
+  groupedItems: LineGroup[];
+  showGroupView: boolean;
+}
+
+function navigate(path: string): void {
+  application().navigate(path);
+}
+
+function profile() {
+  return useCustomerViewModel().myDetails;
+}
+
+function signedInUserId(): string {
+  return useSharedState().userId ?? '';
+}
+
+function lineSources() {
+  const hub = useCustomerViewModel();
+  return { parts: hub.productsSource as DataSource, labor: hub.servicesSource as DataSource };
+}
+
+/** A line edited in place tells its source, so that the next save of the document writes it. */
+function markChanged(line: DataRecord): void {
+  const { parts, labor } = lineSources();
+  ('qty' in line ? parts : labor).update(toRaw(line));
+}
+
+function removeFrom(list: DataRecord[], line: DataRecord): void {
+  const raw = toRaw(line);
+  const at = list.findIndex((entry) => toRaw(entry) === raw);
+  if (at !== -1) list.splice(at, 1);
+}
+
+function lastMatch(records: readonly DataRecord[], matches: (record: DataRecord) => boolean): DataRecord | undefined {
+  let found: DataRecord | undefined;
+  for (const record of records) if (matches(record)) found = record;
+  return found;
+}
+
+/** The source's records once it has been read; a failed read (the source shows why) gives none. */
+async function recordsOf(source: DataSource): Promise<readonly DataRecord[]> {
+  try {
+    await source.fetch();
+  } catch {
+    return [];
+  }
+  return source.data();
+}
+
+/** The shop part that a record is, or that a line of another document was filled from: its `_id`, else "". */
+function shopPartIdOf(record: DataRecord): string {
+  for (const id of [record._id, record.invId]) {
+    if (typeof id === 'string' && id !== '' && ListOfMaterialsSource.get(id)) return id;
+  }
+  return '';
+}
+
+/** The line follows the stock of the shop part it was filled from, or of none. */
+function linkToShopPart(line: DataRecord, record: DataRecord): void {
+  line.invId = shopPartIdOf(record);
+}
+
+function fillFromRecord(host: LinesHost, record: DataRecord): void {
+  const line = host.matForAdding;
+  mapPartsSelected(line, record, profile().partsTaxableDefault);
+  linkToShopPart(line, record);
+  calculatedAmountParts(line, host.selectedItem.DiscountTypeTemp);
+}
+
+/** Whether another part line or a shop part still shows this picture; such a file is kept. */
+function pictureStillUsed(host: LinesHost, address: unknown, line: DataRecord): boolean {
+  if (isBlank(address)) return false;
+  const raw = toRaw(line);
+  const others = (records: readonly DataRecord[]) => records.some((record) => toRaw(record) !== raw && record.pic === address);
+  return others(ListOfMaterialsSource.data()) || others(lineSources().parts.data()) || others(host.partsInQuick);
+}
+
+async function letGoOfPicture(host: LinesHost, address: unknown, line: DataRecord): Promise<void> {
+  if (typeof address === 'string' && address !== '' && !pictureStillUsed(host, address, line)) await deletePicKinvey(address);
+}
+
+async function replaceLinePicture(host: LinesHost, source: 'camera' | 'gallery'): Promise<void> {
+  const line = host.matForAdding;
+  const data = await getPictureCallback(source);
+  if (data === null) return;
+  application().showLoading();
+  const stored = await uploadPic(data);
+  application().hideLoading();
+  // A picture that could not be stored leaves the line's picture as it was.
+  if (!stored) return;
+  const previous = line.pic;
+  line.pic = stored._downloadURL;
+  await letGoOfPicture(host, previous, line);
+}
+
+/** The form's checked values onto its line; a refused line shows the form's message. */
+function passesCheck(line: DataRecord, check: LineCheck, message: string): boolean {
+  if (!check.ok) {
+    smartAlert(MISSING_INFO_TITLE, message);
+    return false;
+  }
+  Object.assign(line, check.values);
+  return true;
+}
+
+function vehicleYmm(vehicle: DataRecord): string {
+  return [vehicle.year, vehicle.make, vehicle.model].map((part) => (part === undefined || part === null ? '' : String(part))).join(', ');
+}
+
+/** A plain copy of the new line into the shop's parts list, stored at once; the line then follows its stock. */
+function copyToShopParts(line: DataRecord, vehicle: DataRecord): void {
+  const { _id: _line, invId: _link, ...copy } = structuredClone(toRaw(line));
+  const part = ListOfMaterialsSource.add({ ...copy, ymm: vehicleYmm(vehicle) });
+  // The parts list shows its own failure and keeps the copy for its next write.
+  ListOfMaterialsSource.save().then(
+    () => {
+      if (typeof part._id === 'string' && part._id !== '') toRaw(line).invId = part._id;
+    },
+    () => undefined,
+  );
+}
+
+function copyToShopLabor(line: DataRecord): void {
+  const { _id: _line, ...copy } = structuredClone(toRaw(line));
+  ListOfServicesSource.add(copy);
+  ListOfServicesSource.save().catch(() => undefined);
+}
+
+/** The suggestions: the built-in catalog, the shop's parts and the tires. */
+async function loadMyParts(host: LinesHost): Promise<void> {
+  const [parts, tires] = await Promise.all([recordsOf(ListOfMaterialsSource), recordsOf(tiresInventorySource)]);
+  const suggestions = partSuggestions(parts, tires, GeneralCategories);
+  host.MyPartsCopySKU = markRaw(suggestions.MyPartsCopySKU);
+  host.MyPartsCopy = markRaw(suggestions.MyPartsCopy);
+}
+
+/** The search beside the labor name, and "find by code": the shop's labor list, picking for the editor. */
+function goToMyServices(): void {
+  if (!allowAccountUserAccess('view_inventory')) return;
+  useSharedState().comingFromQuickInvoice = true;
+  application().showLoading();
+  navigate(SERVICES_PAGE);
+}
+
+function updateGroupingList(host: LinesHost): void {
+  host.groupedItems = lineGroups(host.servInQuick, host.partsInQuick);
+}
+
+/** The members QuickModel takes in as its own actions. */
+export const lineActions = {
+  // ---- part form -------------------------------------------------------------------------------
+
+  /** The "Parts" heading: a new empty line on the form. */
+  sortPartsCase(this: LinesHost) {
+    this.matForAdding = { ...matForAddingDataModel(), taxable: profile().partsTaxableDefault };
+    this.addPartMode = true;
+    navigate(PART_FORM_PAGE);
+  },
+
+  /** A tap on a part line: the form edits that very line. */
+  editPartInQuick(this: LinesHost, line: DataRecord) {
+    this.matForAdding = line;
+    this.addPartMode = false;
+    navigate(PART_FORM_PAGE);
+  },
+
+  /** A part handed over by a chooser (parts list, tire, marketplace hit); the chooser then opens the form. */
+  loadPart(this: LinesHost, part: DataRecord) {
+    const record = toRaw(part);
+    loadPartOnto(this.matForAdding, record, profile().partsTaxableDefault);
+    linkToShopPart(this.matForAdding, record);
+    calculatedAmountParts(this.matForAdding, this.selectedItem.DiscountTypeTemp);
+  },
+
+  showPartForm(this: LinesHost) {
+    navigate(PART_FORM_PAGE);
+  },
+
+  beforeShowPartQuick(this: LinesHost): Promise<void> {
+    this.saveMatToMyListAlso = false;
+    this.markupArray = (profile().partsMarkup ?? []).map((markup) => ({ ...markup }));
+    return loadMyParts(this);
+  },
+
+  loadMyParts(this: LinesHost): Promise<void> {
+    return loadMyParts(this);
+  },
+
+  calculatedAmountParts(this: LinesHost) {
+    calculatedAmountParts(this.matForAdding, this.selectedItem.DiscountTypeTemp);
+  },
+
+  /**
+   * A description chosen or typed: the last shop part with exactly that description fills the
+   * line, else the last tire whose brand, model and size all stand in it; else only the text stays.
+   */
+  async onChangeSelectedPart(this: LinesHost, text: string): Promise<void> {
+    this.matForAdding.descr = text;
+    const part = lastMatch(await recordsOf(ListOfMaterialsSource), (record) => record.descr === text);
+    if (part) {
+      fillFromRecord(this, part);
+      return;
+    }
+    const contains = (value: unknown) => text.includes(String(value ?? ''));
+    const tire = lastMatch(await recordsOf(tiresInventorySource), (record) => contains(record.brand) && contains(record.model) && contains(record.size));
+    if (tire) fillFromRecord(this, tire);
+  },
+
+  /** An item number chosen: every suggestion with that number fills the line in turn. */
+  onChangeSelectedSKU(this: LinesHost) {
+    const nr = this.matForAdding.nr;
+    if (isBlank(nr)) return;
+    for (const entry of this.MyPartsCopySKU) if (entry.nr === nr) fillFromRecord(this, entry);
+  },
+
+  /**
+   * A scanned barcode, looked up as an item number in the shop's parts, then every document's part
+   * lines, then the tires. An empty scan matches nothing.
+   */
+  findByScannedBarcode(this: LinesHost): Promise<void> {
+    return new Promise((done) => {
+      void getBarcode(async (text, failed) => {
+        if (!failed) {
+          application().showLoading();
+          let found: DataRecord | '' = '';
+          if (text !== '') {
+            for (const source of [ListOfMaterialsSource, productsSourceAll, tiresInventorySource]) {
+              found = getPartSKUinArray(await recordsOf(source), text);
+              if (found !== '') break;
+            }
+          }
+          application().hideLoading();
+          if (found !== '') fillFromRecord(this, found);
+          else smartAlert(SKU_NOT_FOUND_TITLE, SKU_NOT_FOUND_TEXT);
+        }
+        done();
+      });
+    });
+  },
+
+  /** A markup picked: the price becomes the cost plus that percent; a percent of 0 changes nothing. */
+  onSelectedMarkup(this: LinesHost, entry: { value?: unknown }) {
+    const price = priceAfterMarkup(this.matForAdding.cost, entry);
+    if (price === null) return;
+    this.matForAdding.price = price;
+    calculatedAmountParts(this.matForAdding, this.selectedItem.DiscountTypeTemp);
+  },
+
+  /** The warehouses named in the shop's parts list, each once. */
+  loadWarehouseArray(this: LinesHost) {
+    this.warehousesArray = warehouseNames(ListOfMaterialsSource.data());
+  },
+
+  selectWarehouse(this: LinesHost, entry: { name: string }) {
+    this.matForAdding.warehouse = entry.name;
+  },
+
+  /** The vendor chooser writes the picked vendor's name into the form's line and comes back. */
+  selectVendor(this: LinesHost) {
+    useVendorsViewModel().passedItem = this.matForAdding;
+    navigate(VENDORS_SELECT_PAGE);
+  },
+
+  capturePicPart(this: LinesHost): Promise<void> {
+    return replaceLinePicture(this, 'camera');
+  },
+
+  SelectPicPart(this: LinesHost): Promise<void> {
+    return replaceLinePicture(this, 'gallery');
+  },
+
+  deleteMaterialPhoto(this: LinesHost) {
+    const line = this.matForAdding;
+    smartConfirm(DELETE_IMAGE, async () => {
+      await letGoOfPicture(this, line.pic, line);
+      line.pic = '';
+    });
+  },
+
+  /** "get from Inventory" and the search beside the description: the inventory page, picking for the editor. */
+  goToMyMaterials(this: LinesHost) {
+    if (!allowAccountUserAccess('view_inventory')) return;
+    useSharedState().comingFromQuickInvoice = true;
+    navigate(INVENTORY_PAGE);
+  },
+
+  /** Add: the checked line joins the document (and the shop's parts list when asked). */
+  addMatSave(this: LinesHost) {
+    const line = this.matForAdding;
+    line.userId = signedInUserId();
+    if (!passesCheck(line, checkPartLine(line), MISSING_PART_INFO)) return;
+    if (this.saveMatToMyListAlso && !allowAccountUserAccess('create_inventory')) return;
+    calculatedAmountParts(line, this.selectedItem.DiscountTypeTemp);
+    this.partsInQuick.push(line);
+    if (this.saveMatToMyListAlso) copyToShopParts(line, this.vehicleForAdding);
+    navigate(EDITOR_PAGE);
+  },
+
+  /** Back: a new line is dropped after a confirmation; an edited line must still be a valid line. */
+  returnFromPart(this: LinesHost) {
+    if (this.addPartMode) {
+      smartConfirm(LEAVE_UNSAVED, () => navigate(EDITOR_PAGE));
+      return;
+    }
+    const line = this.matForAdding;
+    if (!passesCheck(line, checkPartLine(line), MISSING_PART_INFO)) return;
+    calculatedAmountParts(line, this.selectedItem.DiscountTypeTemp);
+    markChanged(line);
+    navigate(EDITOR_PAGE);
+  },
+
+  /** The bin: the line leaves the document; the next save deletes it and gives its stock back. */
+  removePartfromQuick(this: LinesHost) {
+    const line = this.matForAdding;
+    smartConfirm(REMOVE_ITEM, () => {
+      removeFrom(this.partsInQuick, line);
+      lineSources().parts.remove(toRaw(line));
+      void letGoOfPicture(this, line.pic, line);
+      navigate(EDITOR_PAGE);
+    });
+  },
+
+  // ---- labor form ------------------------------------------------------------------------------
+
+  /** The "Labor" heading: a new empty line on the form. */
+  sortLaborCase(this: LinesHost) {
+    this.servForAdding = { ...servForAddingDataModel(), taxable: profile().laborTaxableDefault };
+    this.addLaborMode = true;
+    navigate(LABOR_FORM_PAGE);
+  },
+
+  editServInQuick(this: LinesHost, line: DataRecord) {
+    this.servForAdding = line;
+    this.addLaborMode = false;
+    navigate(LABOR_FORM_PAGE);
+  },
+
+  /** A labor service handed over by the labor list; the list then opens the form. */
+  loadLabor(this: LinesHost, service: DataRecord) {
+    loadLaborOnto(this.servForAdding, toRaw(service), profile().laborTaxableDefault);
+    calculatedAmountServices(this.servForAdding);
+  },
+
+  showLaborForm(this: LinesHost) {
+    navigate(LABOR_FORM_PAGE);
+  },
+
+  async beforeShowLaborQuick(this: LinesHost): Promise<void> {
+    this.saveLabToMyListAlso = false;
+    this.laborTypes = (profile().labor ?? []).map((rate) => ({ ...rate }));
+    this.MyLaborCopy = markRaw([...(await recordsOf(ListOfServicesSource)), ...ServicesLocalMem]);
+  },
+
+  calculatedAmountServices(this: LinesHost) {
+    calculatedAmountServices(this.servForAdding);
+  },
+
+  /** A name chosen or typed: the last service of the shop's labor list with that name fills the line. */
+  async onChangeSelectedLabor(this: LinesHost, name: string): Promise<void> {
+    const service = lastMatch(await recordsOf(ListOfServicesSource), (record) => record.servName === name);
+    mapServSelected(this.servForAdding, name, service, profile().laborTaxableDefault);
+    calculatedAmountServices(this.servForAdding);
+  },
+
+  /** A labor type picked: its rate and its name as the type. */
+  onChangeSelectedLabType(this: LinesHost, entry: LaborRate) {
+    applyLaborType(this.servForAdding, entry);
+    calculatedAmountServices(this.servForAdding);
+  },
+
+  addLabSave(this: LinesHost) {
+    const line = this.servForAdding;
+    line.userId = signedInUserId();
+    if (!passesCheck(line, checkLaborLine(line), MISSING_LABOR_INFO)) return;
+    if (this.saveLabToMyListAlso && !allowAccountUserAccess('create_inventory')) return;
+    calculatedAmountServices(line);
+    this.servInQuick.push(line);
+    if (this.saveLabToMyListAlso) copyToShopLabor(line);
+    navigate(EDITOR_PAGE);
+  },
+
+  returnFromLab(this: LinesHost) {
+    if (this.addLaborMode) {
+      smartConfirm(LEAVE_UNSAVED, () => navigate(EDITOR_PAGE));
+      return;
+    }
+    const line = this.servForAdding;
+    if (!passesCheck(line, checkLaborLine(line), MISSING_LABOR_INFO)) return;
+    calculatedAmountServices(line);
+    markChanged(line);
+    navigate(EDITOR_PAGE);
+  },
+
+  removeLabfromQuick(this: LinesHost) {
+    const line = this.servForAdding;
+    smartConfirm(REMOVE_ITEM, () => {
+      removeFrom(this.servInQuick, line);
+      lineSources().labor.remove(toRaw(line));
+      navigate(EDITOR_PAGE);
+    });
+  },
+
+  goToMyServices(this: LinesHost) {
+    goToMyServices();
+  },
+
+  findServByCode(this: LinesHost) {
+    goToMyServices();
+  },
+
+  // ---- pending service reminders ------------------------------------------------------------
+
+  /** The vehicle's reminders that are not completed, offered as labor. */
+  async checkForPendingServiceReminder(this: LinesHost): Promise<void> {
+    this.pendingReminders = [];
+    try {
+      await serviceRemindersSource.read();
+    } catch {
+      return;
+    }
+    // Copies: the marks made in the modal never reach the stored reminders.
+    const pending = pendingRemindersOf(serviceRemindersSource.data(), this.vehicleForAdding._id).map((reminder) => ({ ...reminder }));
+    if (pending.length === 0) {
+      smartAlert(NO_PENDING_REMINDERS_TITLE, NO_PENDING_REMINDERS_TEXT);
+      return;
+    }
+    this.pendingReminders = pending;
+    this.showPendingReminders = true;
+  },
+
+  onSelectedServiceReminder(this: LinesHost, reminder: DataRecord) {
+    reminder.itemChecked = reminder.itemChecked !== true;
+  },
+
+  addServiceRemindersAsLabor(this: LinesHost) {
+    const marked = this.pendingReminders.filter((reminder) => reminder.itemChecked === true);
+    for (const reminder of marked) this.servInQuick.push(mapServiceReminderToLabor(reminder, profile().laborTaxableDefault));
+    this.showPendingReminders = false;
+    if (marked.length > 0) void platform().toast.show(LABOR_ADDED, { duration: 2000 });
+    else smartAlert(NO_REMINDERS_SELECTED_TITLE, NO_REMINDERS_SELECTED_TEXT);
+  },
+
+  // ---- packages and grouping -------------------------------------------------------------------
+
+  /** A package picked from the package list: every item of it becomes a line of the document. */
+  loadPackage(this: LinesHost, packageRecord: DataRecord) {
+    const items = toRaw(packageRecord).itemsArray;
+    const details = profile();
+    const { parts, labor } = linesOfPackage(Array.isArray(items) ? items : [], {
+      userId: signedInUserId(),
+      partsTaxableDefault: details.partsTaxableDefault,
+      laborTaxableDefault: details.laborTaxableDefault,
+      shopPartId: shopPartIdOf,
+    });
+    this.partsInQuick.push(...parts);
+    this.servInQuick.push(...labor);
+    navigate(EDITOR_PAGE);
+  },
+
+  /** "group parts and labor": a new group id for the taps of this opening of the modal. */
+  prepForGrouping(this: LinesHost) {
+    this.tempGroupId = generatedRandomId();
+    this.showGroupingModal = true;
+  },
+
+  selectedItemToGroup(this: LinesHost, line: DataRecord) {
+    toggleGroup(line, this.tempGroupId);
+    markChanged(line);
+  },
+
+  groupItems(this: LinesHost) {
+    this.showGroupingModal = false;
+    updateGroupingList(this);
+  },
+
+  /** The groups of the document's lines; none for a document without lines. Also run after the totals. */
+  updateGroupingList(this: LinesHost) {
+    updateGroupingList(this);
+  },
+
+  flipViewGroupList(this: LinesHost) {
+    this.showGroupView = !this.showGroupView;
+  },
+
+  onClickGroupedItemJobCard(this: LinesHost) {
+    smartConfirm(GROUPED_ITEM_TEXT);
+  },
+
+  // ---- stock -----------------------------------------------------------------------------------
+
+  /** Run by the save just before the part lines are written. */
+  updateQtyStock(this: LinesHost) {
+    updateQtyStock(this);
+  },
+};
