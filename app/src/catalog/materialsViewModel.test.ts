@@ -142,9 +142,9 @@ describe('saving a part', () => {
     Object.assign(vm.matForAdding, { descr: 'Valve', price: '9.5', cost: '4', nr: '0042' });
 
     vm.saveMatList();
-    expect(h.steps.at(-1)).toBe(MATERIALS_PAGE);
     await settle();
 
+    expect(h.steps.at(-1)).toBe(MATERIALS_PAGE);
     const [part] = storedParts();
     expect(part).toMatchObject({ userId: h.uid, descr: 'Valve', price: 9.5, cost: 4, nr: '0042', qtyStock: 1, unit: 'pc.', minCriticQty: 0, status: '' });
     expect(ListOfMaterialsSource.data().map((p) => p._id)).toEqual([part._id]);
@@ -154,12 +154,13 @@ describe('saving a part', () => {
     ['purchase pick mode', { isSelectView: 'true' }, `${MATERIALS_PAGE}?isSelectView=true`],
     ['package pick mode', { isSelectViewPackages: 'true' }, `${MATERIALS_PAGE}?isSelectViewPackages=true`],
     ['no pick mode', {}, MATERIALS_PAGE],
-  ])('goes back to the list in %s', (_case, query, page) => {
+  ])('goes back to the list in %s once the part is stored', async (_case, query, page) => {
     const vm = useMaterialsViewModel();
     vm.afterShow(query);
     vm.OpenModalAndClearMatFieldsLocal();
     Object.assign(vm.matForAdding, { descr: 'Valve', price: 3 });
     vm.saveMatList();
+    await settle();
     expect(h.steps.at(-1)).toBe(page);
   });
 
@@ -208,17 +209,35 @@ describe('saving a part', () => {
     expect(storedParts()).toEqual([expect.objectContaining({ _id: stored._id, descr: 'Valve', price: 11 })]);
   });
 
-  it('shows a failed store, keeps the part pending instead of reading it away, and stores it with the push 2000 ms later', async () => {
+  it('shows a failed store and stays on the form with the part pending, which the next Save sends once', async () => {
     const vm = useMaterialsViewModel();
     vm.OpenModalAndClearMatFieldsLocal();
     Object.assign(vm.matForAdding, { descr: 'Valve', price: 3 });
+    h.steps.length = 0;
     h.server.transport.failNext();
 
     vm.saveMatList();
     await settle();
     expect(h.alerts).toEqual(['Connection issue. Please check your Internet connection']);
+    expect(h.steps).toEqual([]);
     expect(ListOfMaterialsSource.hasChanges()).toBe(true);
     expect(ListOfMaterialsSource.data().map((p) => p.descr)).toEqual(['Valve']);
+
+    vm.matForAdding.price = '4';
+    vm.saveMatList();
+    await settle();
+    expect(storedParts()).toEqual([expect.objectContaining({ descr: 'Valve', price: 4 })]);
+    expect(h.steps).toEqual([MATERIALS_PAGE]);
+  });
+
+  it('stores a part whose store failed with the accounting push 2000 ms later', async () => {
+    const vm = useMaterialsViewModel();
+    vm.OpenModalAndClearMatFieldsLocal();
+    Object.assign(vm.matForAdding, { descr: 'Valve', price: 3 });
+    h.server.transport.failNext();
+    vm.saveMatList();
+    await settle();
+    expect(storedParts()).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(ACCOUNTING_PUSH_DELAY_MS);
     await settle();

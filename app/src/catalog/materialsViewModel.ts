@@ -76,17 +76,23 @@ const importedMaterials = importedMaterialsSource('materialsViewModel') as unkno
 
 /**
  * What the open form edits beyond its working copy: the stored record (none for a new part or a
- * copy) and the pictures this form stored that no saved part names yet. A picture that a saved
- * part names is deleted only once the part is stored without it, so a form left without Save
- * never leaves the stored part pointing at a deleted file.
+ * copy), the pictures this form stored that no saved part names yet, and the part an earlier Save
+ * of this form added whose store failed. A picture that a saved part names is deleted only once
+ * the part is stored without it, so a form left without Save never leaves the stored part
+ * pointing at a deleted file.
  */
 interface FormSession {
   stored: DataRecord | null;
   storedIn: 'parts' | 'imported' | null;
   uploaded: Set<string>;
+  added: DataRecord | null;
 }
 
-let session: FormSession = { stored: null, storedIn: null, uploaded: new Set() };
+function freshSession(stored: DataRecord | null = null, storedIn: FormSession['storedIn'] = null): FormSession {
+  return { stored, storedIn, uploaded: new Set(), added: null };
+}
+
+let session: FormSession = freshSession();
 
 function discardUploads(files: Iterable<string>): void {
   for (const file of files) void deletePicKinvey(file);
@@ -95,7 +101,7 @@ function discardUploads(files: Iterable<string>): void {
 /** Begins a new form; pictures stored by a form left without Save or Back are no longer needed. */
 function beginSession(stored: DataRecord | null, storedIn: FormSession['storedIn']): void {
   discardUploads(session.uploaded);
-  session = { stored, storedIn, uploaded: new Set() };
+  session = freshSession(stored, storedIn);
 }
 
 /** The stored record the form edits as its source holds it now: a read since opening holds a new object. */
@@ -477,7 +483,11 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
 
     // ---- saving and deleting ---------------------------------------------------------------------
 
-    /** Save: the form's part into the shop's list; the form leaves at once. */
+    /**
+     * Save: the form's part into the shop's list, which is stored; the form leaves once it is
+     * stored. A failed store has been shown by the list and keeps the part pending: the form stays,
+     * and its next Save sends the same part again rather than a second one.
+     */
     saveMatList(): boolean {
       const creating = this.isAddMatMode || this.isTransferMode;
       if (!allowAccountUserAccess(creating ? 'create_inventory' : 'edit_inventory')) return false;
@@ -488,19 +498,24 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
         return false;
       }
       const values = check.values;
-      const { storedIn } = session;
+      const form = session;
       const held = creating ? null : heldRecord();
       // Pictures this form replaced go once the part is stored naming its new one.
-      const replaced = new Set(session.uploaded);
-      if (held && storedIn === 'parts') replaced.add(text(held.pic));
+      const replaced = new Set(form.uploaded);
+      if (held && form.storedIn === 'parts') replaced.add(text(held.pic));
       replaced.delete(text(values.pic));
       replaced.delete('');
+      form.uploaded.clear();
 
+      const retry = form.added && ListOfMaterialsSource.data().includes(form.added) ? form.added : null;
       let saved: DataRecord;
-      if (this.isAddMatMode) saved = ListOfMaterialsSource.add(values);
+      if (retry) {
+        ListOfMaterialsSource.update(retry, newPartFromCopy(values));
+        saved = retry;
+      } else if (this.isAddMatMode) saved = ListOfMaterialsSource.add(values);
       else if (this.isTransferMode) saved = ListOfMaterialsSource.add(newPartFromCopy(values));
-      else if (storedIn === 'imported') {
-        saved = held ?? (session.stored as DataRecord);
+      else if (form.storedIn === 'imported') {
+        saved = held ?? (form.stored as DataRecord);
         importedMaterials.update(saved, values);
       } else if (held) {
         ListOfMaterialsSource.update(held, values);
@@ -509,15 +524,21 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
         // The part was deleted elsewhere since the form opened: what was typed becomes a part again.
         saved = ListOfMaterialsSource.add(newPartFromCopy(values));
       }
-      session = { stored: null, storedIn: null, uploaded: new Set() };
+      if (saved !== held && form.storedIn !== 'imported') form.added = saved;
+
+      const page = this.isSelectView
+        ? `${MATERIALS_PAGE}?isSelectView=true`
+        : this.isSelectViewPackages
+          ? `${MATERIALS_PAGE}?isSelectViewPackages=true`
+          : MATERIALS_PAGE;
       void storeAndReread(ListOfMaterialsSource).then((stored) => {
-        if (stored) discardUploads(replaced);
+        if (!stored) return;
+        discardUploads(replaced);
+        if (session !== form) return;
+        session = freshSession();
+        navigate(page);
       });
       pushSavedItemLater(ListOfMaterialsSource, saved, 'parts');
-
-      if (this.isSelectView) navigate(`${MATERIALS_PAGE}?isSelectView=true`);
-      else if (this.isSelectViewPackages) navigate(`${MATERIALS_PAGE}?isSelectViewPackages=true`);
-      else navigate(MATERIALS_PAGE);
       importedMaterials.save().catch(() => undefined);
       return true;
     },
@@ -546,7 +567,7 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       } catch {
         return false;
       }
-      session = { stored: null, storedIn: null, uploaded: new Set() };
+      session = freshSession();
       discardUploads(pictures);
       navigate(MATERIALS_PAGE);
       return true;

@@ -113,15 +113,15 @@ describe('saving a labor service', () => {
     expect(h.steps).toEqual([]);
   });
 
-  it('stores a new service with the user and its figures as numbers, and goes back to the list at once', async () => {
+  it('stores a new service with the user and its figures as numbers, and goes back to the list once stored', async () => {
     const vm = await shownList();
     vm.OpenModalAndClearServFieldsLocal();
     Object.assign(vm.servForAdding, complete, { hrs: '2.5', descr: '', servCode: '' });
 
     vm.saveServList();
-    expect(h.steps.at(-1)).toBe(SERVICES_PAGE);
     await settle();
 
+    expect(h.steps.at(-1)).toBe(SERVICES_PAGE);
     expect(storedServices()).toEqual([expect.objectContaining({ userId: h.uid, servName: 'Brake job', hrs: 2.5, rate: 70 })]);
     expect(ListOfServicesSource.data()[0]._id).toBe(storedServices()[0]._id);
   });
@@ -132,7 +132,28 @@ describe('saving a labor service', () => {
     vm.OpenModalAndClearServFieldsLocal();
     Object.assign(vm.servForAdding, complete);
     vm.saveServList();
+    await settle();
     expect(h.steps.at(-1)).toBe(`${SERVICES_PAGE}?isSelectViewPackages=true`);
+  });
+
+  it('shows a failed store and stays on the form, whose next Save sends the same service once', async () => {
+    const vm = await shownList();
+    vm.OpenModalAndClearServFieldsLocal();
+    Object.assign(vm.servForAdding, complete);
+    h.steps.length = 0;
+    h.server.transport.failNext();
+
+    vm.saveServList();
+    await settle();
+    expect(h.alerts).toEqual(['Connection issue. Please check your Internet connection']);
+    expect(h.steps).toEqual([]);
+    expect(ListOfServicesSource.hasChanges()).toBe(true);
+
+    vm.servForAdding.hrs = '3';
+    vm.saveServList();
+    await settle();
+    expect(storedServices()).toEqual([expect.objectContaining({ servName: 'Brake job', hrs: 3 })]);
+    expect(h.steps).toEqual([SERVICES_PAGE]);
   });
 
   it('writes the edit onto the stored service also after the list was read again while the form was open', async () => {

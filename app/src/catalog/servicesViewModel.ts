@@ -42,6 +42,16 @@ export type ServicesTab = 'mine' | 'all';
 
 /** The stored service the form edits; none for a new service or a copy of a built-in row. */
 let storedService: DataRecord | null = null;
+/** The service an earlier Save of this form added whose store failed: the next Save sends it again. */
+let addedService: DataRecord | null = null;
+/** Counts the openings of the form, so a store that answers late leads on only from its own form. */
+let formOpening = 0;
+
+function openForm(stored: DataRecord | null): void {
+  storedService = stored;
+  addedService = null;
+  formOpening++;
+}
 
 function navigate(path: string): void {
   application().navigate(path);
@@ -171,7 +181,7 @@ export const useServicesViewModel = defineStore('servicesViewModel', {
 
     /** The add button: a new service. */
     OpenModalAndClearServFieldsLocal() {
-      storedService = null;
+      openForm(null);
       this.servForAdding = servForAddingDataModel();
       this.isAddServMode = true;
       this.isTransferMode = false;
@@ -191,7 +201,7 @@ export const useServicesViewModel = defineStore('servicesViewModel', {
         this.addToPassedItemPackages(record);
         return;
       }
-      storedService = tab === 'mine' ? record : null;
+      openForm(tab === 'mine' ? record : null);
       this.servForAdding = structuredClone(record);
       this.isAddServMode = false;
       this.isTransferMode = tab === 'all';
@@ -210,13 +220,17 @@ export const useServicesViewModel = defineStore('servicesViewModel', {
     },
 
     backFromServiceView() {
-      storedService = null;
+      openForm(null);
       application().back();
     },
 
     // ---- saving and deleting ---------------------------------------------------------------------
 
-    /** Save: the form's service into the shop's list; the form leaves at once. */
+    /**
+     * Save: the form's service into the shop's list, which is stored; the form leaves once it is
+     * stored. A failed store has been shown by the list and keeps the service pending: the form
+     * stays, and its next Save sends the same service again rather than a second one.
+     */
     saveServList(): boolean {
       const creating = this.isAddServMode || this.isTransferMode;
       if (!allowAccountUserAccess(creating ? 'create_inventory' : 'edit_inventory')) return false;
@@ -227,8 +241,13 @@ export const useServicesViewModel = defineStore('servicesViewModel', {
         return false;
       }
       const held = creating ? null : heldService();
+      const retry = addedService && ListOfServicesSource.data().includes(addedService) ? addedService : null;
       let saved: DataRecord;
-      if (this.isAddServMode) saved = ListOfServicesSource.add(check.values);
+      if (retry) {
+        const { _id: _key, ...values } = check.values;
+        ListOfServicesSource.update(retry, values);
+        saved = retry;
+      } else if (this.isAddServMode) saved = ListOfServicesSource.add(check.values);
       else if (this.isTransferMode || !held) {
         // A built-in row, or a service deleted elsewhere since the form opened: a new service.
         saved = ListOfServicesSource.add(newServiceFromCopy(check.values));
@@ -236,10 +255,15 @@ export const useServicesViewModel = defineStore('servicesViewModel', {
         ListOfServicesSource.update(held, check.values);
         saved = held;
       }
-      storedService = null;
-      void storeAndReread(ListOfServicesSource);
+      if (saved !== held) addedService = saved;
+      const opening = formOpening;
+      const page = this.isSelectViewPackages ? `${SERVICES_PAGE}?isSelectViewPackages=true` : SERVICES_PAGE;
+      void storeAndReread(ListOfServicesSource).then((stored) => {
+        if (!stored || opening !== formOpening) return;
+        openForm(null);
+        navigate(page);
+      });
       pushSavedItemLater(ListOfServicesSource, saved, 'services');
-      navigate(this.isSelectViewPackages ? `${SERVICES_PAGE}?isSelectViewPackages=true` : SERVICES_PAGE);
       return true;
     },
 
@@ -259,7 +283,7 @@ export const useServicesViewModel = defineStore('servicesViewModel', {
           return false;
         }
       }
-      storedService = null;
+      openForm(null);
       navigate(SERVICES_PAGE);
       return true;
     },
