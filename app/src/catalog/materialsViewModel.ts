@@ -68,7 +68,7 @@ export const NO_CATEGORY_NAME_TEXT = 'make sure to input a category name';
 const CATEGORY_RIGHT = 'edit_inventory';
 
 /** Where a tapped part row came from. */
-export type PartOrigin = 'myList' | 'common' | 'imported' | 'catalog' | 'grid';
+export type PartOrigin = 'myList' | 'common' | 'imported' | 'catalog';
 export type PartsTab = 'myList' | 'common' | 'imported';
 
 // The form handles an imported row as it does any part: a record of named fields.
@@ -270,7 +270,7 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       navigate(MATERIAL_VIEW);
     },
 
-    /** A tap on a part row of any tab, a catalog product, or a grid row's "Open". */
+    /** A tap on a part row of any tab or on a product of the built-in catalog. */
     editMat(row: DataRecord, origin: PartOrigin) {
       const record = toRaw(row);
       if (useSharedState().comingFromQuickInvoice) {
@@ -294,10 +294,6 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       this.matForAdding = copyMode ? partCopyOfRow(record) : structuredClone(record);
       this.isNeededOrder = record.status === 'need to order';
       navigate(MATERIAL_VIEW);
-    },
-
-    openFromGrid(row: DataRecord) {
-      this.editMat(row, 'grid');
     },
 
     /** A part made elsewhere (the marketplace search) into the add form. */
