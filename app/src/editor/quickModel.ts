@@ -42,6 +42,7 @@ import { callPhone, goToBusinessDescription, openAsKind, openEmail, openSMS } fr
 import { aboveZero, isFilledText, monthDayYear, rowColor } from './pages/editorRows';
 import { backFromPictures, capturePhotoInvLocal, removeImageInQuick, selectPhotoInvLocal, sortPhotoCase } from './pictures/documentPictures';
 import { beginSaveInvoice, beginSaveInvoiceCheck, saveContinueJobCard, saveImages, savePayments } from './save/documentSave';
+import { goToDocumentPayments, markAsPaidJobCard, updatePaidStatus } from './payments/editorPayments';
 import { backFromInvoiceTemplateJobcard, backFromJobCard, backFromQuick, backFromQuickJobcard } from './save/leaving';
 import { mapNewEstOldEst, preview, setPreviewInQuick } from './save/preview';
 import { INFO_TITLE, JOB_CARD_INFO } from './save/saveTexts';
@@ -496,6 +497,22 @@ export const useQuickModel = defineStore('QuickModel', {
     },
     savePayments(): Promise<boolean> {
       return savePayments(this);
+    },
+
+    // ---- payments of the open document ----
+    /** The editor's paid row: the document's payments, coming back to the editor page. */
+    goToPayments() {
+      goToDocumentPayments(this, true);
+    },
+    /** The read view's "Customer Payment": the document's payments, coming back to the read view. */
+    goToCustomerPayments() {
+      goToDocumentPayments(this, false);
+    },
+    markAsPaidJobCard() {
+      markAsPaidJobCard(this);
+    },
+    updatePaidStatus(): Promise<boolean> {
+      return updatePaidStatus(this);
     },
     backFromQuick(): Promise<void> {
       return backFromQuick(this);

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { toRaw } from 'vue';
 import { MemoryTransport } from '../../backend/memoryTransport';
 import { EstimatesSource, paymentSource } from '../../data/sharedSources';
 import { configureDataSources, type DataRecord } from '../../data/sourceEnvironment';
@@ -9,7 +8,9 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { app, type ShellApplication } from '../../shell/application';
 import { ACCESS_DENIED, useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
-import { goToDocumentPayments, MARK_AS_PAID, markAsPaidJobCard, SAVE_INVOICE_FIRST, type EditorPaymentsHost } from './editorPayments';
+import { useSharedState } from '../../shell/sharedState';
+import { useQuickModel } from '../quickModel';
+import { MARK_AS_PAID, SAVE_INVOICE_FIRST } from './editorPayments';
 
 vi.mock('../../shell/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
@@ -44,33 +45,19 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-/**
- * The editor over a stored document: its payments list links the new payments to the document
- * and stores the payments source, as the editor's document save does.
- */
-async function editorOn(fields: DataRecord): Promise<EditorPaymentsHost & { document: DataRecord }> {
-  const [stored] = transport.seed('EstimatesDB', [{ EstimateId: 7, TypeOfForm: 'Invoice', ClientName: 'Ann Driver', Status: 'Sent', ...fields }]);
+/** The editor on a stored invoice of one part line of that total, without taxes. */
+async function editorOn(fields: DataRecord) {
+  const [stored] = transport.seed('EstimatesDB', [
+    { EstimateId: 7, TypeOfForm: 'Invoice', ClientName: 'Ann Driver', Status: 'Sent', TaxTypeTemp: 'none', DiscountTypeTemp: 'no_disc', ...fields },
+  ]);
   await EstimatesSource.read();
-  const document = EstimatesSource.edit(EstimatesSource.get(stored._id)!);
-  const host = {
-    document,
-    selectedItem: document,
-    paymentInQuick: [] as DataRecord[],
-    calculatedPaid: 0,
-    calculatedBalanceDue: 0,
-    async savePayments() {
-      for (const payment of host.paymentInQuick) {
-        if (payment.estId === document._id) continue;
-        Object.assign(payment, { clientId: 'owner-1', estId: document._id, ClientName: document.ClientName, EstimateId: document.EstimateId });
-        paymentSource.add(toRaw(payment));
-      }
-      return paymentSource.save().then(
-        () => true,
-        () => false,
-      );
-    },
-  };
-  return host;
+  const quick = useQuickModel();
+  quick.setSelectedItem(EstimatesSource.get(stored._id)!);
+  const total = Number(fields.Total ?? 0);
+  quick.partsInQuick = [{ IdEstimate: stored._id, descr: 'Brake pads', qty: 1, price: total, amount: total, taxable: false }];
+  quick.paymentInQuick = (fields.payments as DataRecord[] | undefined) ?? [];
+  quick.doMath();
+  return quick;
 }
 
 beforeEach(async () => {
@@ -82,22 +69,25 @@ beforeEach(async () => {
   configureDataSources({ transport, plainAlert: () => {}, log: () => {} });
   steps = [];
   app.application = recordingApplication();
+  useSharedState().userId = 'owner-1';
   await paymentSource.read();
 });
 
 describe('"Mark as Paid"', () => {
   it('stores a paid cash payment of the whole balance, then the document as "Paid", and leaves the read view', async () => {
-    const editor = await editorOn({ Total: 120.5, PaidAmount: 0, BalanceDue: 120.5 });
-    markAsPaidJobCard(editor);
+    const editor = await editorOn({ Total: 200.5, payments: [{ payOption: 'Card', amountPaid: 80, paid: true, estId: 'x' }] });
+    expect(editor.selectedItem.BalanceDue).toBe(120.5);
+    editor.paymentInQuick[0].estId = editor.selectedItem._id;
+    editor.markAsPaidJobCard();
     expect(dialogsState.confirm.message).toBe(MARK_AS_PAID);
     answerConfirm(true);
     await flush();
 
     expect(transport.stored('Payments')).toEqual([
-      expect.objectContaining({ payOption: 'Cash', amountPaid: 120.5, paid: true, isCash: true, isCheck: false, estId: editor.document._id, EstimateId: 7 }),
+      expect.objectContaining({ payOption: 'Cash', amountPaid: 120.5, paid: true, isCash: true, isCheck: false, estId: editor.selectedItem._id, EstimateId: 7, clientId: 'owner-1' }),
     ]);
-    expect(transport.stored('EstimatesDB')[0]).toMatchObject({ PaidAmount: 120.5, BalanceDue: 0, Status: 'Paid' });
-    expect([editor.calculatedPaid, editor.calculatedBalanceDue]).toEqual([120.5, 0]);
+    expect(transport.stored('EstimatesDB')[0]).toMatchObject({ PaidAmount: 200.5, BalanceDue: 0, Status: 'Paid' });
+    expect([editor.calculatedPaid, editor.calculatedBalanceDue]).toEqual([200.5, 0]);
     expect(steps).toEqual(['back']);
   });
 
@@ -105,23 +95,24 @@ describe('"Mark as Paid"', () => {
     ['nothing is due', 0],
     ['the balance is below 0', -20],
   ])('is not offered when %s', async (_, BalanceDue) => {
-    const editor = await editorOn({ Total: 100, BalanceDue });
-    markAsPaidJobCard(editor);
+    const editor = await editorOn({ Total: 100, payments: [{ amountPaid: 100 - BalanceDue, paid: true }] });
+    expect(editor.selectedItem.BalanceDue).toBe(BalanceDue);
+    editor.markAsPaidJobCard();
     expect(dialogsState.confirm.open).toBe(false);
-    expect(editor.paymentInQuick).toHaveLength(0);
+    expect(editor.paymentInQuick).toHaveLength(1);
   });
 
   it('asks create_payments before anything', async () => {
-    const editor = await editorOn({ Total: 100, BalanceDue: 100 });
+    const editor = await editorOn({ Total: 100 });
     useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: [{ label: 'view_payments', active: true }] } as never;
-    markAsPaidJobCard(editor);
+    editor.markAsPaidJobCard();
     expect(dialogsState.alert.title).toBe(ACCESS_DENIED);
     expect(dialogsState.confirm.open).toBe(false);
   });
 
   it('Cancel changes nothing', async () => {
-    const editor = await editorOn({ Total: 100, BalanceDue: 100 });
-    markAsPaidJobCard(editor);
+    const editor = await editorOn({ Total: 100 });
+    editor.markAsPaidJobCard();
     answerConfirm(false);
     await flush();
     expect(editor.paymentInQuick).toHaveLength(0);
@@ -129,9 +120,9 @@ describe('"Mark as Paid"', () => {
   });
 
   it('a failed store of the payment stops before the status: nothing of the document is stored and the view stays', async () => {
-    const editor = await editorOn({ Total: 100, BalanceDue: 100 });
+    const editor = await editorOn({ Total: 100 });
     transport.failNext('offline', 'batch');
-    markAsPaidJobCard(editor);
+    editor.markAsPaidJobCard();
     answerConfirm(true);
     await flush();
     expect(transport.stored('EstimatesDB')[0].Status).toBe('Sent');
@@ -140,9 +131,9 @@ describe('"Mark as Paid"', () => {
   });
 
   it('a failed store of the document is shown, and the view stays with the change pending', async () => {
-    const editor = await editorOn({ Total: 100, BalanceDue: 100 });
+    const editor = await editorOn({ Total: 100 });
     const release = transport.holdNext();
-    markAsPaidJobCard(editor);
+    editor.markAsPaidJobCard();
     answerConfirm(true);
     await flush();
     transport.failNext('offline', 'batch');
@@ -158,12 +149,15 @@ describe('"Mark as Paid"', () => {
 describe("the document's payments list", () => {
   it('opens for a stored document, and asks an unsaved one to be saved first', async () => {
     const editor = await editorOn({ Total: 10 });
-    goToDocumentPayments(editor, true);
+    editor.goToPayments();
     expect(steps).toEqual([PAYMENTS_PAGE]);
-    expect(usePaymentsViewModel()).toMatchObject({ fromJobCard: true, estId: editor.document._id, fromQuick: true });
+    expect(usePaymentsViewModel()).toMatchObject({ fromJobCard: true, estId: editor.selectedItem._id, fromQuick: true });
+    editor.goToCustomerPayments();
+    expect(usePaymentsViewModel().fromQuick).toBe(false);
 
-    goToDocumentPayments({ ...editor, selectedItem: { _id: '' } }, false);
+    editor.resetQuickInvoice();
+    editor.goToCustomerPayments();
     expect(dialogsState.alert).toMatchObject({ title: 'error', message: SAVE_INVOICE_FIRST });
-    expect(steps).toEqual([PAYMENTS_PAGE]);
+    expect(steps).toEqual([PAYMENTS_PAGE, PAYMENTS_PAGE]);
   });
 });

@@ -4,7 +4,7 @@
 import { EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { paymentDataModel } from '../../data/templates';
-import { amountValue, editorPaidStatus, offersMarkAsPaid, toCents } from '../../payments/paymentRules';
+import { amountValue, editorPaidStatus, offersMarkAsPaid } from '../../payments/paymentRules';
 import { ERROR_TITLE, INVOICE_NOT_UPDATED, usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { application } from '../../shell/application';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
@@ -21,8 +21,8 @@ export interface EditorPaymentsHost {
   /** the open document; a stored one is the shared document source's editing record */
   readonly selectedItem: DataRecord;
   paymentInQuick: DataRecord[];
-  calculatedPaid: number;
-  calculatedBalanceDue: number;
+  /** recomputes every figure of the open document from its lines and payments */
+  doMath(): void;
   /** links the list's new payments to the open document and stores them; whether that went through */
   savePayments(): Promise<boolean>;
 }
@@ -39,21 +39,6 @@ export function goToDocumentPayments(host: EditorPaymentsHost, fromQuick: boolea
     return;
   }
   usePaymentsViewModel().goToPaymentsFromJobCard(true, String(id), fromQuick);
-}
-
-/** Paying changes no line, so only the paid amount and the balance follow the payment list. */
-export function recomputePaid(host: EditorPaymentsHost): void {
-  let sum = 0;
-  for (const payment of host.paymentInQuick) {
-    if (payment.paid !== true) continue;
-    sum += amountValue(payment.amountPaid) ?? 0;
-  }
-  const paid = toCents(sum);
-  const due = toCents((amountValue(host.selectedItem.Total) ?? 0) - paid);
-  host.selectedItem.PaidAmount = paid;
-  host.selectedItem.BalanceDue = due;
-  host.calculatedPaid = paid;
-  host.calculatedBalanceDue = due;
 }
 
 /**
@@ -94,7 +79,7 @@ export async function markAsPaidConfirmed(host: EditorPaymentsHost): Promise<boo
     isOnlinePayment: false,
   };
   host.paymentInQuick.push(payment);
-  recomputePaid(host);
+  host.doMath();
   // A failed store has been shown by the payments source; the payment stays pending there.
   if (!(await host.savePayments())) return false;
   return updatePaidStatus(host);
