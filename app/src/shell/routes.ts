@@ -5,6 +5,9 @@ import { vehicleRoutes } from '../clients/vehicles/routes';
 import { clientRoutes } from '../clients/routes';
 import { paymentRoutes } from '../payments/routes';
 import { editorRoutes } from '../editor/routes';
+import { lineRoutes } from '../editor/lines/routes';
+import { inventoryRoutes } from '../catalog/inventoryRoutes';
+import { backOfficeRoutes } from '../backoffice/routes';
 import { settingsRoutes } from '../settings/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
 import { homeRoutes } from './home/routes';
@@ -25,6 +28,9 @@ export const routes: RouteRecordRaw[] = [
   ...clientRoutes,
   ...catalogRoutes,
   ...editorRoutes,
+  ...lineRoutes,
+  ...inventoryRoutes,
+  ...backOfficeRoutes,
   ...serviceRoutes,
   ...settingsPageRoutes,
   ...paymentRoutes,

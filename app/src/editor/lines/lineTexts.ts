@@ -18,3 +18,29 @@ export const NO_REMINDERS_SELECTED_TITLE = 'no items selected';
 export const NO_REMINDERS_SELECTED_TEXT = 'select the service reminders that you want to add as labor';
 
 export const GROUPED_ITEM_TEXT = 'You cannot edit a grouped item directly. You need to click the List View button and edit from there!';
+
+/** The English texts of the UI-text keys the line pages show. */
+export const englishLineCaptions: Readonly<Record<string, string>> = Object.freeze({
+  Parts: 'Parts',
+  Labor: 'Labor',
+  Add: 'Add',
+  Edit: 'Edit',
+  Price_per_Unit: 'Price(per unit)',
+  Taxable: 'Taxable',
+  saveMatToMyListAlso: 'Save to My List for future invoices',
+  Category: 'Category',
+  Unit: 'Unit',
+  qtyStock: 'Stock Quantity',
+  servName: 'Name',
+  ServiceDescr: 'Description',
+  servType: 'Type',
+  ServCode: 'Code',
+  Rate_Hour: 'rate/hour',
+  Hours: 'Hours',
+});
+
+/** A UI text in the chosen language, else its English text. */
+export function lineCaption(chosen: unknown, key: string): string {
+  const text = chosen && typeof chosen === 'object' ? (chosen as Record<string, unknown>)[key] : undefined;
+  return typeof text === 'string' && text !== '' ? text : (englishLineCaptions[key] ?? key);
+}

@@ -8,9 +8,9 @@ import { useVendorsViewModel, VENDORS_SELECT_PAGE } from '../../backoffice/vendo
 import { GeneralCategories } from '../../catalog/generalCategories';
 import { applyLaborType, type LaborRate } from '../../catalog/laborServices';
 import { priceAfterMarkup } from '../../catalog/partMarkup';
-import { warehouseNames } from '../../catalog/shopParts';
+import { builtInCategories, warehouseNames } from '../../catalog/shopParts';
 import type { DataSource } from '../../data/dataSource';
-import type { PartsMarkup } from '../../data/referenceLists';
+import { allUnits, type PartsMarkup } from '../../data/referenceLists';
 import {
   ListOfMaterialsSource,
   ListOfServicesSource,
@@ -53,6 +53,7 @@ import {
   NO_REMINDERS_SELECTED_TEXT,
   NO_REMINDERS_SELECTED_TITLE,
   PART_FORM_PAGE,
+  lineCaption,
   REMOVE_ITEM,
   SERVICES_PAGE,
   SKU_NOT_FOUND_TEXT,
@@ -78,6 +79,9 @@ export function lineState() {
     MyPartsCopySKU: [] as DataRecord[],
     warehousesArray: [] as { name: string }[],
     markupArray: [] as PartsMarkup[],
+    /** the top categories of the built-in parts catalog */
+    categoriesArray: [] as { CategoryName: string }[],
+    unitsArray: allUnits,
 
     // ---- the labor form ----
     servForAdding: servForAddingDataModel() as DataRecord,
@@ -257,6 +261,11 @@ function updateGroupingList(host: LinesHost): void {
 
 /** The members QuickModel takes in as its own actions. */
 export const lineActions = {
+  /** A UI text of the line pages in the chosen language. */
+  lineText(this: LinesHost, key: string): string {
+    return lineCaption(useCustomerViewModel().AppSelectedLanguage, key);
+  },
+
   // ---- part form -------------------------------------------------------------------------------
 
   /** The "Parts" heading: a new empty line on the form. */
@@ -288,6 +297,7 @@ export const lineActions = {
   beforeShowPartQuick(this: LinesHost): Promise<void> {
     this.saveMatToMyListAlso = false;
     this.markupArray = (profile().partsMarkup ?? []).map((markup) => ({ ...markup }));
+    this.categoriesArray = builtInCategories(GeneralCategories);
     return loadMyParts(this);
   },
 

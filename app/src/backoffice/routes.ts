@@ -1,0 +1,6 @@
+// The back office's pages, by the paths the system names them with.
+import type { RouteRecordRaw } from 'vue-router';
+
+export const backOfficeRoutes: RouteRecordRaw[] = [
+  { path: '/views/vendorsViews/vendors', name: 'vendors', component: () => import('./pages/VendorsPage.vue') },
+];
