@@ -3,11 +3,9 @@ import type { RouteRecordRaw } from 'vue-router';
 import { catalogRoutes } from '../catalog/routes';
 import { vehicleRoutes } from '../clients/vehicles/routes';
 import { clientRoutes } from '../clients/routes';
+import { documentListRoutes } from '../documents/list/routes';
 import { paymentRoutes } from '../payments/routes';
 import { editorRoutes } from '../editor/routes';
-import { lineRoutes } from '../editor/lines/routes';
-import { inventoryRoutes } from '../catalog/inventoryRoutes';
-import { backOfficeRoutes } from '../backoffice/routes';
 import { settingsRoutes } from '../settings/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
 import { homeRoutes } from './home/routes';
@@ -28,12 +26,10 @@ export const routes: RouteRecordRaw[] = [
   ...clientRoutes,
   ...catalogRoutes,
   ...editorRoutes,
-  ...lineRoutes,
-  ...inventoryRoutes,
-  ...backOfficeRoutes,
   ...serviceRoutes,
   ...settingsPageRoutes,
   ...paymentRoutes,
+  ...documentListRoutes,
   ...homeRoutes,
   { path: '/views/appLanguage', name: 'appLanguage', component: () => import('../output/languages/pages/AppLanguagePage.vue') },
 ];

@@ -1,0 +1,228 @@
+// The estimates and invoices list page's view model, alive for the whole run. It shows the shared
+// documents source: every filter and sort set here stays on that source for the next screen that
+// shows it. The page writes no document.
+import { defineStore } from 'pinia';
+import { markRaw } from 'vue';
+import { useClientsViewModel } from '../../clients/clientsViewModel';
+import { EstimatesSource } from '../../data/sharedSources';
+import type { DataRecord } from '../../data/sourceEnvironment';
+import { useLanguagesModel } from '../../output/languages/languagesModel';
+import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
+import { platform } from '../../platform';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
+import { application } from '../../shell/application';
+import { showListView } from '../../shell/runModeFlags';
+import { refreshJobCardsAndItems } from '../../shell/services/notices';
+import { useSharedState } from '../../shell/sharedState';
+import { resetScroller } from '../../shell/supportFunctions';
+import { HOME_PAGE } from '../../shell/users/pagePaths';
+import { goToEstimatesInvoiceWizard, handleOpenInvoiceCase as openTappedDocument } from '../startDocument';
+import {
+  DOCUMENT_GRID_COLUMNS,
+  DOCUMENTS_EXPORT_FILE,
+  documentSearchFilter,
+  documentsTotal,
+  estimatesSort,
+  gridFooters,
+  kindFilter,
+  startingColumnVisibility,
+  statusTabFilter,
+  type DocumentGridColumn,
+  type DocumentKind,
+} from './documentList';
+import { documentsSpreadsheet } from './documentsSpreadsheet';
+
+export * from './documentList';
+export type { DataRecord };
+
+export interface GridSort {
+  id: string;
+  desc: boolean;
+}
+
+const GRID_FIELDS = new Set(DOCUMENT_GRID_COLUMNS.map((column) => column.field));
+
+function signedInUserId(): string {
+  const shared = useSharedState();
+  return shared.userId ?? shared.activeUserID ?? '';
+}
+
+export const useDocumentListViewModel = defineStore('documentListViewModel', {
+  state: () => ({
+    documentsSource: markRaw(EstimatesSource),
+    /** the search bar is open */
+    showSearchBar: false,
+    /** the list (true) or the grid (false); this page's own toggle */
+    showListView,
+    /** the footer sum, two decimals; 0 before the first computation */
+    TotalInvoicesValue: 0 as number | string,
+    /** the page was opened from the payments screen to pick an invoice */
+    selectInvPayment: false,
+    searchText: '',
+    /** the `Status` value of the highlighted tab */
+    selectedTab: '',
+    estimatesInitDone: false,
+    sortingModalOpen: false,
+    columnVisibility: startingColumnVisibility(),
+  }),
+
+  getters: {
+    /** the listed documents: the shared source's filtered and sorted view */
+    documents: (state) => state.documentsSource.view() as readonly DataRecord[],
+    kind: (): DocumentKind => (useCustomerViewModel().EstimateMode ? 'Estimate' : 'Invoice'),
+    currency: () => String(useCustomerViewModel().myDetails.myCurrency ?? ''),
+    /** A UI text in the chosen language. */
+    ui: () => (key: string) => useLanguagesModel().t(key),
+    title(): string {
+      return this.ui(this.kind === 'Estimate' ? 'Estimates' : 'Invoices');
+    },
+    /** the money footers of the grid, from the sums the shared source keeps over the listed documents */
+    gridFooters(state): Record<string, string> {
+      return gridFooters(state.documentsSource.sums(), this.currency);
+    },
+    /** the grid's sorted column: the shared source's sort, so list, grid and export agree */
+    gridSorting(state): GridSort[] {
+      state.documentsSource.view();
+      const sort = state.documentsSource.getSort();
+      const active = Array.isArray(sort) ? sort[0] : sort;
+      return active && GRID_FIELDS.has(active.field) ? [{ id: active.field, desc: active.dir === 'desc' }] : [];
+    },
+    sortField: () => String(useCustomerViewModel().myDetails.estimatesSorting ?? ''),
+    sortDirection: () => String(useCustomerViewModel().myDetails.estimatesSortingDirection ?? ''),
+  },
+
+  actions: {
+    // ---- page hooks ----------------------------------------------------------------------------
+
+    /** The first show of the page in a run: the tabs with "All" selected. Never run again. */
+    SearchBoxLogicEstimates() {
+      if (this.estimatesInitDone) return;
+      this.estimatesInitDone = true;
+      this.tabsEstimatesInitialization();
+    },
+
+    tabsEstimatesInitialization() {
+      this.chooseTab('');
+    },
+
+    /** After every show: pick mode from the page address, the sum, and the opener's busy indicator hidden. */
+    estimatesViewAfterShow(selectInvPayment: unknown) {
+      this.selectInvPayment = selectInvPayment === 'true';
+      this.TotalInvoicesValueCalculation();
+      application().hideLoading();
+    },
+
+    // ---- narrowing the list --------------------------------------------------------------------
+
+    /**
+     * The footer sum over the listed documents, also given to the client card. It follows every
+     * filter this page sets, so that it always sums what is listed.
+     */
+    TotalInvoicesValueCalculation() {
+      const total = documentsTotal(EstimatesSource.view() as readonly DataRecord[]);
+      this.TotalInvoicesValue = total;
+      useClientsViewModel().TotalInvoicesValue = total;
+    },
+
+    /** Every key of the search box: the whole filter replaced; the highlighted tab stays as it is. */
+    searchEstimates(text: string) {
+      resetScroller();
+      this.searchText = text;
+      void EstimatesSource.filter(documentSearchFilter(text, signedInUserId(), this.kind));
+      this.TotalInvoicesValueCalculation();
+    },
+
+    /** A status tab: its filter replaces the search's (the text stays in the box), then the saved sort. */
+    chooseTab(status: string) {
+      this.selectedTab = status;
+      void EstimatesSource.filter(statusTabFilter(status, this.kind));
+      EstimatesSource.sort(estimatesSort(useCustomerViewModel().myDetails));
+      this.TotalInvoicesValueCalculation();
+    },
+
+    /** Closing the bar empties the box and lists every document of the kind, whatever tab is highlighted. */
+    FlipShowSearchBar() {
+      if (this.showSearchBar) {
+        void EstimatesSource.filter(kindFilter(this.kind));
+        this.searchText = '';
+        this.TotalInvoicesValueCalculation();
+      }
+      this.showSearchBar = !this.showSearchBar;
+    },
+
+    // ---- sorting -------------------------------------------------------------------------------
+
+    openSortingModal() {
+      this.sortingModalOpen = true;
+    },
+
+    /** "Close" only closes: a choice made is applied by the next tab and stored by the next profile store. */
+    closeSortingModal() {
+      this.sortingModalOpen = false;
+    },
+
+    /** The radio buttons write straight into the business profile. */
+    chooseSort(choice: { field?: string; direction?: 'asc' | 'desc' }) {
+      const profile = useCustomerViewModel().myDetails;
+      if (choice.field !== undefined) profile.estimatesSorting = choice.field;
+      if (choice.direction !== undefined) profile.estimatesSortingDirection = choice.direction;
+    },
+
+    /** "Save": the list sorted by the choice, the dialog closed, the profile stored on the device and in the account. */
+    async SortingModalSaveClose(): Promise<boolean> {
+      const hub = useCustomerViewModel();
+      EstimatesSource.sort(estimatesSort(hub.myDetails));
+      this.sortingModalOpen = false;
+      return hub.saveMyLocal();
+    },
+
+    /** A grid heading sorts the shared source, as the page's own sort does; it is not stored. */
+    sortFromGrid(sorting: readonly GridSort[]) {
+      const active = sorting[0];
+      EstimatesSource.sort(active ? { field: active.id, dir: active.desc ? 'desc' : 'asc' } : null);
+    },
+
+    flipView() {
+      this.showListView = !this.showListView;
+    },
+
+    // ---- opening and starting ------------------------------------------------------------------
+
+    /** A tapped document: in pick mode it becomes the payment's invoice, else it opens in the job-card page. */
+    async handleOpenInvoiceCase(document: DataRecord): Promise<void> {
+      if (this.selectInvPayment) {
+        usePaymentsViewModel().loadInvoice(document);
+        application().back();
+        return;
+      }
+      await openTappedDocument(document);
+    },
+
+    openFromGrid(document: DataRecord): Promise<void> {
+      return this.handleOpenInvoiceCase(document);
+    },
+
+    /** The add button: the right to create the list's kind, then a new document of that kind. */
+    goToEstimatesInvoiceWizard() {
+      goToEstimatesInvoiceWizard();
+    },
+
+    /** Back to the payments screen in pick mode, else to Home. */
+    backFromList() {
+      if (this.selectInvPayment) application().back();
+      else application().navigate(HOME_PAGE);
+    },
+
+    /** The refresh button: lines, vehicles, clients and documents read again; filter and sort stay. */
+    async refreshJobCardsAndItems(): Promise<void> {
+      await refreshJobCardsAndItems();
+      this.TotalInvoicesValueCalculation();
+    },
+
+    /** The grid's rows, in its order and with its shown columns, as "Export.xlsx" with filters on the headings. */
+    async exportToExcel(rows: readonly DataRecord[], columns: readonly DocumentGridColumn[]): Promise<void> {
+      const file = await documentsSpreadsheet(rows, columns);
+      await platform().files.save(DOCUMENTS_EXPORT_FILE, file);
+    },
+  },
+});
