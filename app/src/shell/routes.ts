@@ -6,6 +6,9 @@ import { clientRoutes } from '../clients/routes';
 import { documentListRoutes } from '../documents/list/routes';
 import { paymentRoutes } from '../payments/routes';
 import { editorRoutes } from '../editor/routes';
+import { lineRoutes } from '../editor/lines/routes';
+import { inventoryRoutes } from '../catalog/inventoryRoutes';
+import { backOfficeRoutes } from '../backoffice/routes';
 import { settingsRoutes } from '../settings/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
 import { homeRoutes } from './home/routes';
@@ -26,6 +29,9 @@ export const routes: RouteRecordRaw[] = [
   ...clientRoutes,
   ...catalogRoutes,
   ...editorRoutes,
+  ...lineRoutes,
+  ...inventoryRoutes,
+  ...backOfficeRoutes,
   ...serviceRoutes,
   ...settingsPageRoutes,
   ...paymentRoutes,
