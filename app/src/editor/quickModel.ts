@@ -45,7 +45,7 @@ import { beginSaveInvoice, beginSaveInvoiceCheck, saveContinueJobCard, saveImage
 import { goToDocumentPayments, markAsPaidJobCard, updatePaidStatus } from './payments/editorPayments';
 import { backFromInvoiceTemplateJobcard, backFromJobCard, backFromQuick, backFromQuickJobcard } from './save/leaving';
 import { mapNewEstOldEst, preview, setPreviewInQuick } from './save/preview';
-import { INFO_TITLE, JOB_CARD_INFO } from './save/saveTexts';
+import { INFO_TITLE, ISSUES_PAGE, JOB_CARD_INFO, STATUS_PAGE } from './save/saveTexts';
 import { useSignatureViewModel } from './signatureViewModel';
 import { registerCatalogTarget } from '../catalog/catalogTargets';
 import type { LineGroup } from './lines/lineGroups';
@@ -590,6 +590,12 @@ export const useQuickModel = defineStore('QuickModel', {
     },
     backFromPictures(): Promise<boolean> {
       return backFromPictures(this);
+    },
+    sortDiagCase() {
+      application().navigate(ISSUES_PAGE);
+    },
+    sortStatusCase() {
+      application().navigate(STATUS_PAGE);
     },
     sortSignatureCase() {
       useSignatureViewModel().loadSignature(String(this.selectedItem.custSign ?? ''), 'customerSignature');

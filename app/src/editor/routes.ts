@@ -1,11 +1,17 @@
 // The editor's pages, by the paths the system names them with.
 import type { RouteRecordRaw } from 'vue-router';
 import { couponRoutes } from './coupons/routes';
+import { documentSettingsRoutes } from './documentSettings/routes';
 import { totalsRoutes } from './pages/totalsPages';
+import { pictureRoutes } from './pictures/routes';
+import { signatureRoutes } from './signature/routes';
 
 export const editorRoutes: RouteRecordRaw[] = [
-  { path: '/views/quickInvoice', name: 'quickInvoice', component: () => import('./pages/QuickInvoicePage.vue') },
+  { path: '/views/quickInvoice', name: 'quickInvoice', component: () => import('./pages/EditorPage.vue') },
   { path: '/views/jobCardsViews/jobCard', name: 'jobCard', component: () => import('./pages/JobCardPage.vue') },
   ...totalsRoutes,
   ...couponRoutes,
+  ...pictureRoutes,
+  ...documentSettingsRoutes,
+  ...signatureRoutes,
 ];

@@ -12,8 +12,8 @@ import { isPictureTooBig, uploadPic } from '../shell/services/pictures';
 import { smartAlert } from '../ui/dialogs';
 import { useQuickModel } from './quickModel';
 import { NOT_SAVED_TITLE, notSavedText } from './save/saveTexts';
+import { SIGNATURE_PAGE } from './signature/routes';
 
-export const SIGNATURE_PAGE = 'views/signature';
 export const PEN_COLOR = '#0b0baa';
 export const SIGNATURE_NOT_STORED = 'The signature could not be stored. Please check your Internet connection and try again.';
 

@@ -6,8 +6,8 @@ import { errorText } from '../../shell/errorText';
 import { smartAlert } from '../../ui/dialogs';
 import type { QuickModelStore } from '../save/documentSave';
 import { NOT_SAVED_TITLE, notSavedText } from '../save/saveTexts';
+import { DOCUMENT_SETTINGS_PAGE } from './routes';
 
-export const DOCUMENT_SETTINGS_PAGE = 'views/invSettings';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');

@@ -4,7 +4,8 @@ import { pictureBacking } from '../../data/pictureStore';
 import { ClientsSource, EstimatesSource } from '../../data/sharedSources';
 import { useQuickModel } from '../quickModel';
 import { answerConfirm, seed, signedInEditor, type SaveWorld } from '../save/saveTestSetup';
-import { PICTURES_PAGE, pictureAddress, pictureDate, picturesPage, REMOVE_PICTURE } from './documentPictures';
+import { pictureAddress, pictureDate, picturesPage, REMOVE_PICTURE } from './documentPictures';
+import { PICTURES_PAGE } from './routes';
 import { dialogsState } from '../../ui/dialogs';
 
 let world: SaveWorld;

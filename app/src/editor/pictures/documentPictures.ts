@@ -9,8 +9,8 @@ import { application } from '../../shell/application';
 import { getPictureCallback } from '../../shell/services/pictures';
 import { smartConfirm } from '../../ui/dialogs';
 import { saveImages, type QuickModelStore } from '../save/documentSave';
+import { PICTURES_PAGE } from './routes';
 
-export const PICTURES_PAGE = 'views/photosInQuick';
 export const REMOVE_PICTURE = 'Are you sure you want to remove this picture?';
 
 /** The pictures page's description field, kept from one picture to the next. */

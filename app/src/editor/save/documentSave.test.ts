@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import { goToWizardInvoice } from '../../documents/startDocument';
 import { pictureBacking } from '../../data/pictureStore';
-import { ClientsSource, EstimatesSource, ImagesLocalDB, ListOfVehiclesSource } from '../../data/sharedSources';
+import { ClientsSource, EstimatesSource, ImagesLocalDB, ListOfMaterialsSource, ListOfVehiclesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { useSharedState } from '../../shell/sharedState';
@@ -130,6 +130,43 @@ describe('saving a new document', () => {
     expect(world.backend.merges).toEqual([]);
     expect(pushed).toEqual([]);
     expect(quick.editModeInvoice).toBe(false);
+  });
+});
+
+describe('the stock of the shop\u2019s parts', () => {
+  it('goes down by the quantity of a line taken from a part, matched by the part\u2019s id, and is written after the payments', async () => {
+    const [filter, sameName] = await seed(
+      world,
+      'myPartsServer',
+      [
+        { descr: 'Oil filter', qtyStock: 10, minCriticQty: 0 },
+        { descr: 'Oil filter', qtyStock: 10, minCriticQty: 0 },
+      ],
+      ListOfMaterialsSource,
+    );
+    const { quick } = await newInvoice();
+    quick.partsInQuick.push({ descr: 'Oil filter', qty: 3, price: 8, amount: 24, invId: filter._id });
+
+    await quick.beginSaveInvoice();
+    await settle();
+
+    expect(writtenCollections(world).slice(-2)).toEqual(['Payments', 'myPartsServer']);
+    expect(stored('myPartsServer').map((part) => [part._id, part.qtyStock])).toEqual([
+      [filter._id, 7],
+      [sameName._id, 10],
+    ]);
+  });
+
+  it('that cannot be updated is alerted with its reason, and the document is saved all the same', async () => {
+    const { quick } = await newInvoice();
+    vi.spyOn(quick, 'updateQtyStock').mockImplementation(() => {
+      throw new Error('stock list unavailable');
+    });
+
+    await expect(quick.beginSaveInvoice()).resolves.toBe(true);
+
+    expect(world.device.alerts).toEqual(['stock list unavailable']);
+    expect(stored('ProductsEstimateServer')).toHaveLength(1);
   });
 });
 

@@ -155,6 +155,12 @@ export async function syncItemsInQuick(quick: QuickModelStore, source: DataSourc
 export async function saveItemsInQuick(quick: QuickModelStore, kind: 'parts' | 'labor'): Promise<boolean> {
   const hub = useCustomerViewModel();
   if (kind === 'parts') {
+    try {
+      quick.updateQtyStock();
+    } catch (error) {
+      // The stock is the shop's bookkeeping, not the document: the save goes on.
+      void platform().plainAlert.alert(errorText(error));
+    }
     return syncItemsInQuick(quick, hub.productsSource, quick.partsInQuick, 'part lines', false);
   }
   return syncItemsInQuick(quick, hub.servicesSource, quick.servInQuick, 'labor lines', true);

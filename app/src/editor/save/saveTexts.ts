@@ -1,4 +1,7 @@
-// The messages of saving, leaving and previewing a document.
+// The messages of saving, leaving and previewing a document, and the pages the editor's rows open.
+
+export const ISSUES_PAGE = 'views/Diagnosis';
+export const STATUS_PAGE = 'views/quickInvStatus';
 
 export const MISSING_CLIENT_TITLE = 'missing Client';
 export const MISSING_CLIENT_TEXT = 'please add a client name';
