@@ -8,6 +8,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { app, type ShellApplication } from '../shell/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
+import { useSharedState } from '../shell/sharedState';
 import { ACCESS_DENIED, useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { MISSING_METHOD_OR_AMOUNT } from './paymentRules';
@@ -99,6 +100,7 @@ beforeEach(async () => {
   steps = [];
   app.application = recordingApplication();
   useLoginviewmodel().user = { _id: 'owner-1' };
+  useSharedState().userIsLoggedAndLoaded = true;
   await EstimatesSource.read();
   await paymentSource.read();
   await paymentSource.filter(null);
@@ -341,6 +343,13 @@ describe('the payments list', () => {
     expect(vm.payments).toHaveLength(4);
     expect([vm.paidValue, vm.pendingValue]).toEqual([330, 50]);
     expect(vm.paymentsExist).toBe(true);
+  });
+
+  it('reads nothing before the signed-in start has connected the store', async () => {
+    useSharedState().userIsLoggedAndLoaded = false;
+    const reads = transport.calls.length;
+    await usePaymentsViewModel().paymentsBeforeShow();
+    expect(transport.calls.length).toBe(reads);
   });
 
   it('a failed read keeps what the list showed and its sums', async () => {

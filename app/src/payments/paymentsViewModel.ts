@@ -16,6 +16,7 @@ import { application } from '../shell/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { showListView } from '../shell/runModeFlags';
 import { readPaymentsFromServer } from '../shell/services/notices';
+import { useSharedState } from '../shell/sharedState';
 import { resetScroller } from '../shell/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
@@ -144,6 +145,8 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
      * what the list showed, and its sums.
      */
     async paymentsBeforeShow(): Promise<void> {
+      // A reload at this page's address shows it before the start has signed in and connected the store.
+      if (!useSharedState().userIsLoggedAndLoaded) return;
       try {
         await paymentSource.read();
       } catch {

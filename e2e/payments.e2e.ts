@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './chromium';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface HeldSession {
+  token: string;
+  user: { uid: string };
+}
+
+async function heldSession(page: Page): Promise<HeldSession> {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('authSession'))) ?? '{}') as HeldSession;
+}
+
+async function api(path: string, token: string, body?: unknown): Promise<Response> {
+  return fetch(`${inject('baseUrl')}${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+}
+
+async function stored(session: HeldSession, collection: string): Promise<Record<string, unknown>[]> {
+  const answer = await api(`/api/users/${session.user.uid}/collections/${collection}`, session.token);
+  return ((await answer.json()) as { records: Record<string, unknown>[] }).records;
+}
+
+async function signUp(page: Page): Promise<void> {
+  await page.goto(inject('baseUrl'));
+  await page.getByLabel('Email').fill(`payments-${Date.now()}@example.com`);
+  await page.getByLabel('Password').fill('garage-secret-1');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.waitForURL('**/index', { timeout: 20000 });
+}
+
+/** Waits until the one page shown is the page entered (it holds the marker text), and gives it. */
+async function arrived(page: Page, path: string, marker: string): Promise<Locator> {
+  await page.waitForURL((url) => url.pathname === path);
+  const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
+  await expect
+    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 10000 })
+    .toBe(true);
+  return shown;
+}
+
+/** Runs an action of a view model of the running app, as the control that is bound to it would. */
+async function runAction(page: Page, store: string, action: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([id, name, given]) => {
+      type Pinia = { _s: Map<string, Record<string, (...a: unknown[]) => unknown>> };
+      const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $pinia: Pinia } } } }) | null;
+      void root?.__vue_app__?.config.globalProperties.$pinia._s.get(id as string)?.[name as string](...(given as unknown[]));
+    },
+    [store, action, args] as const,
+  );
+}
+
+/** The grid's rows under its titles, each as its cells' texts after the date. */
+async function rowsOf(list: Locator): Promise<string[][]> {
+  const rows = await list.getByRole('row').all();
+  const texts: string[][] = [];
+  for (const row of rows.slice(1)) texts.push((await row.getByRole('gridcell').allInnerTexts()).map((t) => t.trim()).slice(1));
+  return texts;
+}
+
+const PAYMENTS = '/views/paymentsViews/payments';
+const PAYMENT = '/views/paymentsViews/payment';
+
+test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as Paid" settles it', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signUp(page);
+
+  const session = await heldSession(page);
+  const invoices = await api(`/api/users/${session.user.uid}/collections/EstimatesDB/batch`, session.token, {
+    create: [
+      {
+        TypeOfForm: 'Invoice', EstimateId: 1, Status: 'Not Paid', hasJobCard: true, jobCardStatus: 'created', archived: false,
+        ClientName: 'Ann Lee', TaxTypeTemp: 'none', DiscountTypeTemp: 'no_disc', Total: 100, PaidAmount: 0, BalanceDue: 100,
+      },
+    ],
+  });
+  const invoiceId = ((await invoices.json()) as { created: { _id: string }[] }).created[0]._id;
+  await api(`/api/users/${session.user.uid}/collections/ProductsEstimateServer/batch`, session.token, {
+    create: [{ IdEstimate: invoiceId, descr: 'Brake pads', qty: 1, price: 100, amount: 100, taxable: false }],
+  });
+
+  // The next start reads the invoice; it opens from Home's job cards into the read view.
+  await page.reload();
+  const home = await arrived(page, '/index', 'Ann Lee');
+  await home.locator('.jc-client', { hasText: 'Ann Lee' }).click();
+  await arrived(page, '/views/jobCardsViews/jobCard', 'Invoice #1');
+
+  // The read view's "Customer Payment" opens the invoice's payments.
+  await runAction(page, 'QuickModel', 'goToCustomerPayments');
+  let list = await arrived(page, PAYMENTS, 'No payments');
+  await list.getByRole('button', { name: 'create new payment' }).click();
+  let form = await arrived(page, PAYMENT, 'Ann Lee');
+  const amount = form.getByLabel('Amount Paid:($)');
+  await expect(amount.inputValue()).resolves.toBe('100');
+  await amount.fill('40');
+  await form.getByRole('button', { name: 'Save' }).click();
+  const saved = page.locator('[data-dialog="alert"]');
+  await saved.getByText('The payment record was saved!').waitFor();
+  await saved.getByRole('button', { name: 'Close' }).click();
+
+  list = await arrived(page, PAYMENTS, 'Cash');
+  // A wide screen shows the grid: one row under the titles.
+  await expect.poll(() => rowsOf(list)).toEqual([['Ann Lee', '1', 'Cash', 'Paid', '$40', 'Open']]);
+  await expect(list.getByLabel('paid total').innerText()).resolves.toMatch(/\$40/);
+  expect((await stored(session, 'EstimatesDB'))[0]).toMatchObject({ PaidAmount: 40, BalanceDue: 60, Status: 'Not Paid' });
+
+  // Back hands the payment to the read view, which shows 60 due and offers "Mark as Paid".
+  await list.getByRole('button', { name: 'Back' }).click();
+  const readView = await arrived(page, '/views/jobCardsViews/jobCard', 'Invoice #1');
+  await expect.poll(() => readView.innerText()).toMatch(/Balance Due\s+\$60/);
+  await runAction(page, 'QuickModel', 'markAsPaidJobCard');
+  const confirm = page.locator('[data-dialog="confirm"]');
+  await confirm.getByText('This will mark the invoice as Paid').waitFor();
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(async () => (await stored(session, 'EstimatesDB'))[0]).toMatchObject({ PaidAmount: 100, BalanceDue: 0, Status: 'Paid' });
+  const payments = await stored(session, 'Payments');
+  expect(payments.map((p) => [p.payOption, p.amountPaid, p.paid, p.estId])).toEqual([
+    ['Cash', 40, true, invoiceId],
+    ['Cash', 60, true, invoiceId],
+  ]);
+
+  // Home's payments list shows both payments and the invoice as paid.
+  await page.reload();
+  const start = await arrived(page, '/index', 'Ann Lee');
+  await start.getByRole('button', { name: 'Payments' }).click();
+  list = await arrived(page, PAYMENTS, 'Cash');
+  await expect.poll(() => rowsOf(list)).toEqual([
+    ['Ann Lee', '1', 'Cash', 'Paid', '$60', 'Open'],
+    ['Ann Lee', '1', 'Cash', 'Paid', '$40', 'Open'],
+  ]);
+  await expect(list.getByLabel('paid total').innerText()).resolves.toMatch(/\$100/);
+  await list.getByRole('row').nth(1).getByRole('button', { name: 'Open' }).click();
+  form = await arrived(page, PAYMENT, 'Invoice#1');
+  await expect(form.getByText('Invoice#1 Paid').count()).resolves.toBe(1);
+  expect(errors).toEqual([]);
+  await page.close();
+});
