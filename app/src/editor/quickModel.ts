@@ -50,6 +50,7 @@ import { useSignatureViewModel } from './signatureViewModel';
 import { registerCatalogTarget } from '../catalog/catalogTargets';
 import type { LineGroup } from './lines/lineGroups';
 import { lineActions, lineState } from './lines/quickLines';
+import { outputActions, outputState } from '../output/sending/documentOutput';
 import { stockEntries } from './lines/stockBookkeeping';
 // The doors that start and open documents hand their work to this editor; loading them with it
 // registers them with the client card whenever the editor is part of the app.
@@ -169,6 +170,8 @@ export const useQuickModel = defineStore('QuickModel', {
 
       // ---- the part and labor forms, pending reminders and grouping (lines/quickLines) ----
       ...lineState(),
+      // ---- output of the document: QR picture, banner, printing (output/sending) ----
+      ...outputState(),
     };
   },
 
@@ -215,6 +218,8 @@ export const useQuickModel = defineStore('QuickModel', {
   actions: {
     // part and labor lines, packages, grouping and the stock update of a save
     ...lineActions,
+    // e-mail, SMS, online link, QR picture, print and download of the document pages
+    ...outputActions,
 
     /** Makes a record the open document: a stored one through the shared source's editing record. */
     setSelectedItem(record: QuickDocument | DataRecord) {

@@ -9,6 +9,7 @@ import { editorRoutes } from '../editor/routes';
 import { lineRoutes } from '../editor/lines/routes';
 import { inventoryRoutes } from '../catalog/inventoryRoutes';
 import { backOfficeRoutes } from '../backoffice/routes';
+import { templateRoutes } from '../output/templates/routes';
 import { settingsRoutes } from '../settings/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
 import { homeRoutes } from './home/routes';
@@ -36,6 +37,7 @@ export const routes: RouteRecordRaw[] = [
   ...settingsPageRoutes,
   ...paymentRoutes,
   ...documentListRoutes,
+  ...templateRoutes,
   ...homeRoutes,
   { path: '/views/appLanguage', name: 'appLanguage', component: () => import('../output/languages/pages/AppLanguagePage.vue') },
 ];
