@@ -15,6 +15,13 @@ describe('receipt rows', () => {
     ]);
   });
 
+  it('shows a card number of the gateway by its last four digits', () => {
+    expect(POStransactionToArray({ cc_number: '4xxxxxxxxxxx1111', type: 'sale' })).toEqual([
+      { name: 'cc_number', value: '1111' },
+      { name: 'type', value: 'sale' },
+    ]);
+  });
+
   it('shows no rows for no transaction and no name row without a client', () => {
     expect(POStransactionToArray(undefined)).toEqual([]);
     expect(terminalReceiptRows({ POStransaction: { ResultFinal: false, amount: 5 } })).toEqual([{ name: 'amount', value: 5 }]);

@@ -1,6 +1,7 @@
 // The rows of a payment's receipts: what a card terminal, the card-not-present gateway or Square
 // sent back and the payment keeps. Only the listed keys reach a receipt; values are shown as stored.
 import { PostTransactionKeysNeeded } from '../data/referenceLists';
+import { lastFourDigits } from './paymentRules';
 
 export interface ReceiptRow {
   name: string;
@@ -18,7 +19,9 @@ export function POStransactionToArray(transaction: unknown): ReceiptRow[] {
   if (typeof transaction !== 'object' || transaction === null) return [];
   const rows: ReceiptRow[] = [];
   for (const [name, value] of Object.entries(transaction)) {
-    if (name !== '' && isSet(value) && listedKeys.has(name)) rows.push({ name, value });
+    if (name === '' || !isSet(value) || !listedKeys.has(name)) continue;
+    // A card number a peer sends back shows by its last four digits only.
+    rows.push({ name, value: name === 'cc_number' ? lastFourDigits(value) : value });
   }
   return rows;
 }

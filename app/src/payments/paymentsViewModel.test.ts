@@ -282,6 +282,18 @@ describe('the payment form', () => {
     expect(transport.stored('Payments').at(-1)).toMatchObject({ payOption: 'Cash', checkNumber: '1001' });
   });
 
+  it('a record stored with a whole card number shows and keeps only its last four digits', async () => {
+    transport.seed('Payments', [{ estId: '', amountPaid: 5, paid: true, payOption: 'Card', cardNumber: '4111 1111 1111 1234' }]);
+    await paymentSource.read();
+    const vm = usePaymentsViewModel();
+    await vm.loadpaymentForPreview({ dataItem: paymentSource.data()[0] });
+    expect(vm.cardNumberShown).toBe('1234');
+    vm.editPayment();
+    expect(vm.cardNumberShown).toBe('1234');
+    await vm.savePayment();
+    expect(transport.stored('Payments')[0].cardNumber).toBe('1234');
+  });
+
   it('a record whose invoice is gone opens without one and keeps its link when saved', async () => {
     transport.seed('Payments', [{ estId: 'gone', amountPaid: 5, paid: true, payOption: 'Cash' }]);
     await paymentSource.read();

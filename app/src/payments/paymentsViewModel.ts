@@ -112,6 +112,8 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     paymentModel: (): DataRecord => formPayment.value,
     /** the form record's document, or an empty document that belongs to no source */
     selectedInvoice: (): DataRecord => formInvoice.value,
+    /** Only a card's last four digits are shown; what is being typed shows as typed until the save cuts it. */
+    cardNumberShown: (state): unknown => (state.editModePayment ? formPayment.value.cardNumber : lastFourDigits(formPayment.value.cardNumber)),
     currency: (state): string => state.myDetails?.myCurrency ?? useCustomerViewModel().myDetails.myCurrency,
   },
 
@@ -292,6 +294,9 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
 
     editPayment() {
       if (!allowAccountUserAccess('edit_payments')) return;
+      // A record stored with a longer card number is cut before its number can show in the field.
+      const cut = lastFourDigits(this.paymentModel.cardNumber);
+      if (cut !== this.paymentModel.cardNumber) this.paymentModel.cardNumber = cut;
       this.editModePayment = true;
     },
 
