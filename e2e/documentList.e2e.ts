@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './chromium';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface HeldSession {
+  token: string;
+  user: { uid: string };
+}
+
+async function heldSession(page: Page): Promise<HeldSession> {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('authSession'))) ?? '{}') as HeldSession;
+}
+
+async function api(path: string, token: string, body: unknown): Promise<Response> {
+  return fetch(`${inject('baseUrl')}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+const seconds = (date: string) => ({ seconds: Math.floor(Date.parse(date) / 1000), nanoseconds: 0 });
+
+async function signUp(page: Page): Promise<void> {
+  await page.goto(inject('baseUrl'));
+  await page.getByLabel('Email').fill(`documents-${Date.now()}@example.com`);
+  await page.getByLabel('Password').fill('garage-secret-1');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.waitForURL('**/index', { timeout: 20000 });
+}
+
+/** Waits until the one page shown is the page entered (it holds the marker text), and gives it. */
+async function arrived(page: Page, path: string, marker: string): Promise<Locator> {
+  await page.waitForURL((url) => url.pathname === path);
+  const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
+  await expect
+    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 10000 })
+    .toBe(true);
+  return shown;
+}
+
+/** The grid's rows under its headings, each as the text of its number cell. */
+async function listedNumbers(list: Locator): Promise<string[]> {
+  const rows = await list.locator('.data-grid-row').all();
+  const numbers: string[] = [];
+  for (const row of rows) numbers.push((await row.getByRole('gridcell').first().innerText()).trim());
+  return numbers;
+}
+
+test('the invoices list narrows by search and by status tab, sums what it lists, and opens an invoice', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signUp(page);
+
+  const session = await heldSession(page);
+  const invoice = (fields: Record<string, unknown>) => ({ userId: session.user.uid, TypeOfForm: 'Invoice', hasJobCard: false, archived: false, ...fields });
+  const written = await api(`/api/users/${session.user.uid}/collections/EstimatesDB/batch`, session.token, {
+    create: [
+      invoice({ EstimateId: 12, ClientName: 'ann lee', Status: 'Not Paid', Total: 1200, PaidAmount: 200, BalanceDue: 1000, DateOrdered: seconds('2026-03-01T10:00:00'), VehicleInfo: 'Ford Focus' }),
+      invoice({ EstimateId: 120, ClientName: 'Bob Ray', Status: 'Paid', Total: 50.5, PaidAmount: 50.5, BalanceDue: 0, DateOrdered: seconds('2026-03-02T10:00:00') }),
+      invoice({ EstimateId: 7, ClientName: 'Cy Dunn', Status: 'Paid', Total: 30, PaidAmount: 30, BalanceDue: 0, DateOrdered: seconds('2026-03-03T10:00:00'), labels: [{ name: 'fleet' }], labelString: ', fleet' }),
+      { userId: session.user.uid, TypeOfForm: 'Estimate', EstimateId: 12, ClientName: 'Dee Quote', Status: 'Open', Total: 999, DateOrdered: seconds('2026-03-04T10:00:00') },
+    ],
+  });
+  expect(written.status).toBe(200);
+
+  // The next start reads them with the other core collections.
+  await page.reload();
+  await page.waitForURL('**/index');
+  const home = await arrived(page, '/index', 'Invoices');
+  await home.getByRole('button', { name: 'Invoices' }).click();
+
+  const list = await arrived(page, '/views/estimates', 'Total $');
+  await list.getByRole('row').filter({ hasText: 'Cy Dunn' }).waitFor();
+  await expect(listedNumbers(list)).resolves.toEqual(['12', '120', '7']);
+  await list.getByText('Total $1280.50').waitFor();
+  const footer = list.locator('.data-grid-foot');
+  await expect(footer.getByRole('gridcell', { name: '$ 1,280.50' }).count()).resolves.toBe(1);
+
+  // "12" finds number 12, not 120; the sums follow the search.
+  await list.getByRole('button', { name: 'search' }).click();
+  await list.getByPlaceholder('search by name, number, status, label').fill('12');
+  await expect.poll(() => listedNumbers(list)).toEqual(['12']);
+  await list.getByText('Total $1200.00').waitFor();
+  await expect(footer.getByRole('gridcell', { name: '$ 1,000.00' }).count()).resolves.toBe(1);
+  await list.getByPlaceholder('search by name, number, status, label').fill('flee');
+  await expect.poll(() => listedNumbers(list)).toEqual(['7']);
+
+  // A status tab replaces the search: "Paid" lists no "Not Paid" invoice.
+  await list.locator('ion-segment-button').filter({ hasText: 'Paid' }).filter({ hasNotText: 'Unpaid' }).click();
+  await expect.poll(() => listedNumbers(list)).toEqual(['120', '7']);
+  await list.getByText('Total $80.50').waitFor();
+  await list.locator('ion-segment-button').filter({ hasText: 'Unpaid' }).click();
+  await expect.poll(() => listedNumbers(list)).toEqual(['12']);
+
+  // The list view shows the same documents; a tap opens one in the job-card page.
+  await list.getByRole('button', { name: 'list view' }).click();
+  const row = list.getByRole('listitem').filter({ hasText: 'Invoice #12' });
+  await row.getByText('Ann Lee').waitFor();
+  await row.getByText('FORD FOCUS').waitFor();
+  await row.getByText('Due $1000').waitFor();
+  await row.click();
+  const opened = await arrived(page, '/views/jobCardsViews/jobCard', 'Invoice #12');
+  await opened.getByText('Not Paid', { exact: true }).waitFor();
+
+  expect(errors).toEqual([]);
+  await page.close();
+});
