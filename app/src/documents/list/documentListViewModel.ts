@@ -14,7 +14,6 @@ import { application } from '../../shell/application';
 import { showListView } from '../../shell/runModeFlags';
 import { refreshJobCardsAndItems } from '../../shell/services/notices';
 import { useSharedState } from '../../shell/sharedState';
-import { resetScroller } from '../../shell/supportFunctions';
 import { HOME_PAGE } from '../../shell/users/pagePaths';
 import { goToEstimatesInvoiceWizard, handleOpenInvoiceCase as openTappedDocument } from '../startDocument';
 import {
@@ -126,7 +125,6 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
 
     /** Every key of the search box: the whole filter replaced; the highlighted tab stays as it is. */
     searchEstimates(text: string) {
-      resetScroller();
       this.searchText = text;
       void EstimatesSource.filter(documentSearchFilter(text, signedInUserId(), this.kind));
       this.TotalInvoicesValueCalculation();
