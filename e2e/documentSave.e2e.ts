@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './chromium';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function signUp(page: Page): Promise<void> {
+  await page.goto(inject('baseUrl'));
+  await page.getByLabel('Email').fill(`save-${Date.now()}@example.com`);
+  await page.getByLabel('Password').fill('garage-secret-1');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/views/login'), { timeout: 20000 });
+}
+
+/** Goes to a page through the running app's router (loading the address would start the app again). */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (target) => {
+    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null;
+    await root?.__vue_app__?.config.globalProperties.$router.push(target);
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+/** Waits until the one page shown is the page entered (it holds the marker text), and gives it. */
+async function arrived(page: Page, path: string, marker: string): Promise<Locator> {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
+  const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
+  await expect
+    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 15000 })
+    .toBe(true);
+  return shown;
+}
+
+/** The account's stored records of a collection. */
+function stored(page: Page, collection: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async (name) => {
+    const held = JSON.parse(localStorage.getItem('authSession') ?? 'null') as { token: string; user: { uid: string } };
+    const answer = await fetch(`/api/users/${held.user.uid}/collections/${name}`, { headers: { Authorization: `Bearer ${held.token}` } });
+    return ((await answer.json()) as { records: Record<string, unknown>[] }).records;
+  }, collection);
+}
+
+function lineOf(editor: Locator, name: string): Locator {
+  return editor.getByRole('list', { name: 'lines' }).locator('.editor-line').filter({ hasText: name });
+}
+
+const subtotalOf = (editor: Locator) => editor.getByRole('list', { name: 'totals' }).locator('ion-item').filter({ hasText: 'SubTotal' }).locator('ion-note');
+
+test('an invoice with a part and a labor line is saved, found whole after the app starts again, and deleted', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signUp(page);
+
+  // a new invoice for a client, from the client's card
+  await openInApp(page, '/views/clients');
+  await (await arrived(page, '/views/clients', 'Clients')).getByRole('button', { name: 'new client' }).click();
+  const newClient = await arrived(page, '/views/client', 'New Client');
+  await newClient.getByLabel('client name').fill('Ann Driver');
+  await newClient.getByRole('button', { name: 'Save' }).click();
+  const clients = await arrived(page, '/views/clients', 'Clients');
+  await clients.getByRole('row').filter({ hasText: 'Ann Driver' }).getByRole('button', { name: 'Open' }).click();
+  const card = await arrived(page, '/views/client', 'Edit Client');
+  await card.locator('ion-segment-button').filter({ hasText: 'Invoices' }).click();
+  await card.locator('ion-fab-button[aria-label="new invoice"]').click();
+  let editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+  expect(await editor.locator('ion-title').first().textContent()).toBe('Add');
+
+  // a part and a labor line, both typed on their forms
+  await editor.getByRole('button', { name: '+ Parts' }).click();
+  const part = await arrived(page, '/views/PartInQuick', 'get from Inventory');
+  await part.getByLabel('item description').fill('Brake pad set');
+  await part.getByLabel(/^Price\(per unit\)/).fill('45');
+  await part.getByLabel(/^quantity/).fill('2');
+  await expect.poll(() => part.getByLabel('amount', { exact: true }).textContent()).toBe('$90.00');
+  await part.getByRole('button', { name: 'Add', exact: true }).click();
+  editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+
+  await editor.getByRole('button', { name: '+ Labor' }).click();
+  const labor = await arrived(page, '/views/LaborInQuick', 'find by code');
+  await labor.getByLabel('Name', { exact: true }).fill('Diagnose noise');
+  await labor.getByLabel(/^rate\/hour/).fill('85');
+  await labor.getByLabel('Hours', { exact: true }).fill('1');
+  await labor.getByRole('button', { name: 'Add', exact: true }).click();
+  editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+  await expect.poll(() => subtotalOf(editor).textContent()).toBe('$175');
+
+  // Save: one document, its lines pointing at it; the editor then shows it as stored
+  await editor.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect.poll(async () => (await stored(page, 'EstimatesDB')).length, { timeout: 10000 }).toBe(1);
+  const [document] = await stored(page, 'EstimatesDB');
+  expect(document).toMatchObject({ ClientName: 'Ann Driver', TypeOfForm: 'Invoice', EstimateId: 1, subTotal: 175 });
+  await expect.poll(async () => (await stored(page, 'ServicesDB')).map((line) => [line.servName, line.IdEstimate]), { timeout: 10000 }).toEqual([['Diagnose noise', document._id]]);
+  expect((await stored(page, 'ProductsEstimateServer')).map((line) => [line.descr, line.qty, line.IdEstimate])).toEqual([['Brake pad set', 2, document._id]]);
+  await expect.poll(() => editor.locator('ion-title').first().textContent()).toBe('Edit');
+  await expect(editor.getByRole('button', { name: 'Save', exact: true }).count()).resolves.toBe(0);
+
+  // the app starts again and finds the invoice in the list, with its client, lines and totals
+  await page.reload();
+  const home = await arrived(page, '/index', 'Invoices');
+  await home.getByRole('button', { name: 'Invoices' }).click();
+  const list = await arrived(page, '/views/estimates', 'Total $');
+  await list.getByRole('button', { name: 'list view' }).click();
+  await list.getByRole('listitem').filter({ hasText: 'Invoice #1' }).click();
+  await arrived(page, '/views/jobCardsViews/jobCard', 'Ann Driver');
+  await openInApp(page, '/views/quickInvoice');
+  editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+  await editor.getByRole('heading', { name: 'Ann Driver' }).waitFor();
+  await expect.poll(() => lineOf(editor, 'Brake pad set').textContent()).toContain('$90.00');
+  await expect.poll(() => lineOf(editor, 'Diagnose noise').textContent()).toContain('$85.00');
+  await expect.poll(() => subtotalOf(editor).textContent()).toBe('$175');
+
+  // deleted after the confirmation: the document and its lines are gone, and Home shows
+  await editor.getByRole('button', { name: 'delete' }).click();
+  const confirm = page.locator('[data-dialog=confirm]');
+  await confirm.getByText('Confirm delete! Are you sure you want to delete this invoice?').waitFor();
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await arrived(page, '/index', 'Invoices');
+  expect(await stored(page, 'EstimatesDB')).toEqual([]);
+  expect(await stored(page, 'ProductsEstimateServer')).toEqual([]);
+  expect(await stored(page, 'ServicesDB')).toEqual([]);
+
+  expect(errors).toEqual([]);
+  await page.close();
+});
