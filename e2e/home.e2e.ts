@@ -72,7 +72,7 @@ test('a new owner reaches Home, sees the job cards stored for the account, and l
   await expect(home.locator('.home-stage').allInnerTexts()).resolves.toEqual(['Created\n1', 'WIP\n1', 'Completed\n1', 'Due\n$150.00']);
 
   // A screen that is not part of the app yet says so; Back returns to Home.
-  await home.getByRole('button', { name: 'Inventory' }).click();
+  await home.getByRole('button', { name: 'Accounting' }).click();
   await page.getByText('This screen is not available in this version of the app.').waitFor();
   await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
   await home.getByText('[2] Open').waitFor();
