@@ -12,8 +12,9 @@ export const LEAVE_NEW_DOCUMENT = 'Data not saved. Press OK if you still want to
 export const LEAVE_JOB_CARD = 'Are you sure you want to leave this page without saving?';
 
 export const INFO_TITLE = 'Info';
+// The dialogs show text, so the break of this message is a line break.
 export const JOB_CARD_INFO =
-  'To create a job card, you first need to add info about your client and their vehicle. </br>After that, continue with adding parts and labor items to your job card. Finally, other info necessary and then continue to the next step';
+  'To create a job card, you first need to add info about your client and their vehicle. \nAfter that, continue with adding parts and labor items to your job card. Finally, other info necessary and then continue to the next step';
 
 export const NOT_SAVED_TITLE = 'Not saved';
 
