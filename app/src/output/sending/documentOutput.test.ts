@@ -151,20 +151,23 @@ describe('e-mailing a document from a browser', () => {
     ['JobCard', 'JobCardTemplateID'],
     ['GatePass', 'JobCardTemplateGatePassID'],
     ['Invoice', 'JobCardTemplateInvoiceID'],
-  ])('from the %s page sends the same e-mail with that page drawn at full size', async (type, id) => {
+  ])('from the %s page sends the same e-mail with a full-size copy of that page drawn', async (type, id) => {
     const quick = quickWith();
     const element = document.getElementById(id) as HTMLElement;
-    let scaleWhileDrawn = '';
-    device.answer('pageDrawing.toPdf', () => {
-      scaleWhileDrawn = element.style.transform;
+    let drawn: { copy: HTMLElement; attached: boolean; transform: string } | null = null;
+    device.answer('pageDrawing.toPdf', (copy: HTMLElement) => {
+      drawn = { copy, attached: copy.isConnected, transform: copy.style.transform };
       return PDF;
     });
     const flow = quick.sendJobCardEmail(type);
     await answerConfirm(true);
     await flow;
     expect(quick.getTemplateID(type)).toBe(id);
-    expect((device.callsOf('pageDrawing.toPdf')[0][0] as HTMLElement).id).toBe(id);
-    expect(scaleWhileDrawn).toBe('none');
+    expect(drawn).toMatchObject({ attached: true, transform: 'none' });
+    const { copy } = drawn as unknown as { copy: HTMLElement };
+    expect(copy).not.toBe(element);
+    expect(copy.textContent).toBe(element.textContent);
+    expect(copy.isConnected).toBe(false);
     expect(element.style.transform).toBe('scale(0.55)');
     expect(server.functions.calls[0].data).toMatchObject({ title: 'Invoice from Main Garage', html: quick.emailData().bodyText });
     expect((server.functions.calls[0].data.attachments as { filename: string }[])[0].filename).toBe('Invoice1001.pdf');
@@ -280,7 +283,7 @@ describe('printing and downloading', () => {
   it('downloads the page as "<kind><number>.pdf" after the notice', async () => {
     await quickWith({ TypeOfForm: 'Estimate', EstimateId: 7 }).downloadPDF('GatePass');
     await vi.waitFor(() => expect(device.callsOf('files.save')).toHaveLength(1));
-    expect((device.callsOf('pageDrawing.toPdf')[0][0] as HTMLElement).id).toBe('JobCardTemplateGatePassID');
+    expect((device.callsOf('pageDrawing.toPdf')[0][0] as HTMLElement).textContent).toBe('JobCardTemplateGatePassID');
     expect(device.alerts).toEqual([DOWNLOAD_NOTICE]);
     const [[name, file]] = device.callsOf('files.save') as [string, Blob][];
     expect(name).toBe('Estimate7.pdf');

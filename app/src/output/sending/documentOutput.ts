@@ -120,16 +120,24 @@ function elementOf(type: OutputType): HTMLElement | null {
 }
 
 /**
- * Runs a drawing of the element at its full size: the preview's scaling would otherwise be drawn
- * too, and small print would blur on paper.
+ * Draws a copy of the element, laid out at full size outside the app's pages: the page's own
+ * scaling would be drawn too and blur small print, and the drawing cannot read an element inside
+ * the pages' shadow roots. The pages' elements carry their styles on themselves, so the copy looks
+ * the same.
  */
-async function atFullSize<T>(element: HTMLElement, draw: () => Promise<T>): Promise<T> {
-  const scaled = element.style.transform;
-  element.style.transform = 'none';
+async function drawnApart<T>(element: HTMLElement, draw: (copy: HTMLElement) => Promise<T>): Promise<T> {
+  const holder = document.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText = 'position: absolute; left: 0; top: 0; z-index: -1; pointer-events: none';
+  const copy = element.cloneNode(true) as HTMLElement;
+  copy.removeAttribute('id');
+  copy.style.transform = 'none';
+  holder.appendChild(copy);
+  document.body.appendChild(holder);
   try {
-    return await draw();
+    return await draw(copy);
   } finally {
-    element.style.transform = scaled;
+    holder.remove();
   }
 }
 
@@ -200,7 +208,8 @@ export const outputActions = {
     busy.show();
     let pdf: string | null = null;
     try {
-      if (element) pdf = await atFullSize(element, () => handleGeneratePDF(element, 'base64'));
+      if (element && inAppShell) pdf = await handleGeneratePDF(element, 'base64');
+      else if (element) pdf = await drawnApart(element, (copy) => handleGeneratePDF(copy, 'base64'));
     } finally {
       busy.hide();
     }
@@ -285,7 +294,7 @@ export const outputActions = {
   async downloadPDF(this: OutputHost, type: OutputType): Promise<void> {
     const element = elementOf(type);
     if (!element) return;
-    const pdf = await atFullSize(element, () => generatePDFKinvey(element));
+    const pdf = await drawnApart(element, generatePDFKinvey);
     if (!pdf) return;
     downloadFilePrompt(pdf, Base64ToPDFprint(PDFtoBase64(pdf)), documentFileName(this.selectedItem), 'application/pdf');
   },
