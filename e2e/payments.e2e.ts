@@ -52,17 +52,6 @@ async function arrived(page: Page, path: string, marker: string): Promise<Locato
   return shown;
 }
 
-/** Runs an action of a view model of the running app, as the control that is bound to it would. */
-async function runAction(page: Page, store: string, action: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([id, name, given]) => {
-      type Pinia = { _s: Map<string, Record<string, (...a: unknown[]) => unknown>> };
-      const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $pinia: Pinia } } } }) | null;
-      void root?.__vue_app__?.config.globalProperties.$pinia._s.get(id as string)?.[name as string](...(given as unknown[]));
-    },
-    [store, action, args] as const,
-  );
-}
 
 /** The grid's rows under its titles, each as its cells' texts after the date. */
 async function rowsOf(list: Locator): Promise<string[][]> {
@@ -101,8 +90,9 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   await home.locator('.jc-client', { hasText: 'Ann Lee' }).click();
   await arrived(page, '/views/jobCardsViews/jobCard', 'Invoice #1');
 
-  // The read view's "Customer Payment" opens the invoice's payments.
-  await runAction(page, 'QuickModel', 'goToCustomerPayments');
+  // The read view's "Payment" opens the invoice's payments.
+  const opened = page.locator('.ion-page:not(.ion-page-hidden)');
+  await opened.getByRole('button', { name: 'Payment', exact: true }).click();
   let list = await arrived(page, PAYMENTS, 'No payments');
   await list.getByRole('button', { name: 'create new payment' }).click();
   let form = await arrived(page, PAYMENT, 'Ann Lee');
@@ -124,7 +114,7 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   await list.getByRole('button', { name: 'Back' }).click();
   const readView = await arrived(page, '/views/jobCardsViews/jobCard', 'Invoice #1');
   await expect.poll(() => readView.innerText()).toMatch(/Balance Due\s+\$60/);
-  await runAction(page, 'QuickModel', 'markAsPaidJobCard');
+  await readView.getByRole('button', { name: 'Mark as Paid' }).click();
   const confirm = page.locator('[data-dialog="confirm"]');
   await confirm.getByText('This will mark the invoice as Paid').waitFor();
   await confirm.getByRole('button', { name: 'OK' }).click();
