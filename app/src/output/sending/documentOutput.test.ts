@@ -154,20 +154,20 @@ describe('e-mailing a document from a browser', () => {
   ])('from the %s page sends the same e-mail with a full-size copy of that page drawn', async (type, id) => {
     const quick = quickWith();
     const element = document.getElementById(id) as HTMLElement;
-    let drawn: { copy: HTMLElement; attached: boolean; transform: string } | null = null;
+    let drawn: { copy: HTMLElement; attached: boolean; transform: string; text: string | null } | null = null;
     device.answer('pageDrawing.toPdf', (copy: HTMLElement) => {
-      drawn = { copy, attached: copy.isConnected, transform: copy.style.transform };
+      drawn = { copy, attached: copy.isConnected, transform: copy.style.transform, text: copy.textContent };
       return PDF;
     });
     const flow = quick.sendJobCardEmail(type);
     await answerConfirm(true);
     await flow;
     expect(quick.getTemplateID(type)).toBe(id);
-    expect(drawn).toMatchObject({ attached: true, transform: 'none' });
+    expect(drawn).toMatchObject({ attached: true, transform: 'none', text: element.textContent });
     const { copy } = drawn as unknown as { copy: HTMLElement };
     expect(copy).not.toBe(element);
-    expect(copy.textContent).toBe(element.textContent);
-    expect(copy.isConnected).toBe(false);
+    expect(copy.ownerDocument).not.toBe(document);
+    expect(document.querySelector('iframe')).toBeNull();
     expect(element.style.transform).toBe('scale(0.55)');
     expect(server.functions.calls[0].data).toMatchObject({ title: 'Invoice from Main Garage', html: quick.emailData().bodyText });
     expect((server.functions.calls[0].data.attachments as { filename: string }[])[0].filename).toBe('Invoice1001.pdf');
@@ -281,9 +281,14 @@ describe('printing and downloading', () => {
   });
 
   it('downloads the page as "<kind><number>.pdf" after the notice', async () => {
+    let drawnText: string | null = null;
+    device.answer('pageDrawing.toPdf', (copy: HTMLElement) => {
+      drawnText = copy.textContent;
+      return PDF;
+    });
     await quickWith({ TypeOfForm: 'Estimate', EstimateId: 7 }).downloadPDF('GatePass');
     await vi.waitFor(() => expect(device.callsOf('files.save')).toHaveLength(1));
-    expect((device.callsOf('pageDrawing.toPdf')[0][0] as HTMLElement).textContent).toBe('JobCardTemplateGatePassID');
+    expect(drawnText).toBe('JobCardTemplateGatePassID');
     expect(device.alerts).toEqual([DOWNLOAD_NOTICE]);
     const [[name, file]] = device.callsOf('files.save') as [string, Blob][];
     expect(name).toBe('Estimate7.pdf');

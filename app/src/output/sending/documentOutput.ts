@@ -120,24 +120,30 @@ function elementOf(type: OutputType): HTMLElement | null {
 }
 
 /**
- * Draws a copy of the element, laid out at full size outside the app's pages: the page's own
- * scaling would be drawn too and blur small print, and the drawing cannot read an element inside
- * the pages' shadow roots. The pages' elements carry their styles on themselves, so the copy looks
- * the same.
+ * Draws a copy of the element, laid out at full size in a frame of its own: the page's scaling
+ * would be drawn too and blur small print, the drawing cannot read an element inside the pages'
+ * shadow roots, and it copies the whole document it draws from, which here holds only the copy.
+ * The pages' elements carry their styles on themselves, so the copy looks the same.
  */
 async function drawnApart<T>(element: HTMLElement, draw: (copy: HTMLElement) => Promise<T>): Promise<T> {
-  const holder = document.createElement('div');
-  holder.setAttribute('aria-hidden', 'true');
-  holder.style.cssText = 'position: absolute; left: 0; top: 0; z-index: -1; pointer-events: none';
-  const copy = element.cloneNode(true) as HTMLElement;
-  copy.removeAttribute('id');
-  copy.style.transform = 'none';
-  holder.appendChild(copy);
-  document.body.appendChild(holder);
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.style.cssText = `position: absolute; left: 0; top: 0; width: ${element.offsetWidth}px; height: 100px; border: 0; z-index: -1; pointer-events: none`;
+  document.body.appendChild(frame);
   try {
+    const sheet = frame.contentDocument as Document;
+    // A frame's first document lays tables out in quirks mode, where they do not inherit the text size.
+    sheet.open();
+    sheet.write('<!doctype html><html><head></head><body style="margin: 0"></body></html>');
+    sheet.close();
+    const copy = sheet.importNode(element, true);
+    copy.removeAttribute('id');
+    copy.style.transform = 'none';
+    sheet.body.appendChild(copy);
+    frame.style.height = `${copy.offsetHeight}px`;
     return await draw(copy);
   } finally {
-    holder.remove();
+    frame.remove();
   }
 }
 
