@@ -264,7 +264,7 @@ describe('printing and downloading', () => {
     vi.useRealTimers();
 
     const [[markup, options]] = device.callsOf('printer.print') as [string, unknown][];
-    expect(markup).toContain('JobCardTemplateInvoiceID');
+    expect(markup).toMatch(/^<!doctype html>.*JobCardTemplateInvoiceID/);
     expect(markup).not.toContain('scale(');
     expect(markup.match(/width: 12\.4in/g)).toHaveLength(2);
     expect(options).toEqual({ name: 'myjob' });

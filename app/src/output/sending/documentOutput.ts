@@ -147,11 +147,14 @@ async function drawnApart<T>(element: HTMLElement, draw: (copy: HTMLElement) => 
   }
 }
 
-/** The element's markup for a printer, without the preview's scaling. */
-function printableMarkup(element: HTMLElement): string {
+/**
+ * The element as a page of its own for a printer, without the preview's scaling, in standards
+ * mode so that its tables keep their text size.
+ */
+function printablePage(element: HTMLElement): string {
   const copy = element.cloneNode(true) as HTMLElement;
   copy.style.transform = '';
-  return copy.outerHTML;
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin: 0">${copy.outerHTML}</body></html>`;
 }
 
 function wait(ms: number): Promise<void> {
@@ -287,7 +290,7 @@ export const outputActions = {
     this.isPrinting = true;
     try {
       await wait(PRINT_DELAY_MS);
-      await platform().printer.print(printableMarkup(element), { name: PRINT_JOB });
+      await platform().printer.print(printablePage(element), { name: PRINT_JOB });
     } catch (error) {
       console.log('the document could not be printed', error);
     } finally {
