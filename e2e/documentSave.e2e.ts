@@ -113,7 +113,7 @@ test('an invoice with a part and a labor line is saved, found whole after the ap
   await arrived(page, '/views/jobCardsViews/jobCard', 'Ann Driver');
   await openInApp(page, '/views/quickInvoice');
   editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
-  await editor.getByRole('heading', { name: 'Ann Driver' }).waitFor();
+  await editor.getByRole('heading', { name: 'Ann Driver' }).first().waitFor();
   await expect.poll(() => lineOf(editor, 'Brake pad set').textContent()).toContain('$90.00');
   await expect.poll(() => lineOf(editor, 'Diagnose noise').textContent()).toContain('$85.00');
   await expect.poll(() => subtotalOf(editor).textContent()).toBe('$175');
