@@ -52,6 +52,14 @@ async function arrived(page: Page, path: string, marker: string): Promise<Locato
   return shown;
 }
 
+/** Waits until the payments list alone is in front: the form in front of it also names the method. */
+async function listArrived(page: Page): Promise<Locator> {
+  const shown = await arrived(page, PAYMENTS, 'Cash');
+  await expect
+    .poll(async () => (await shown.count()) === 1 && (await shown.getByLabel('paid total').count()) === 1, { timeout: 10000 })
+    .toBe(true);
+  return shown;
+}
 
 /** The grid's rows under its titles, each as its cells' texts after the date. */
 async function rowsOf(list: Locator): Promise<string[][]> {
@@ -104,7 +112,7 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   await saved.getByText('The payment record was saved!').waitFor();
   await saved.getByRole('button', { name: 'Close' }).click();
 
-  list = await arrived(page, PAYMENTS, 'Cash');
+  list = await listArrived(page);
   // A wide screen shows the grid: one row under the titles.
   await expect.poll(() => rowsOf(list)).toEqual([['Ann Lee', '1', 'Cash', 'Paid', '$40', 'Open']]);
   await expect(list.getByLabel('paid total').innerText()).resolves.toMatch(/\$40/);
@@ -129,7 +137,7 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   await page.reload();
   const start = await arrived(page, '/index', 'Ann Lee');
   await start.getByRole('button', { name: 'Payments' }).click();
-  list = await arrived(page, PAYMENTS, 'Cash');
+  list = await listArrived(page);
   await expect.poll(() => rowsOf(list)).toEqual([
     ['Ann Lee', '1', 'Cash', 'Paid', '$60', 'Open'],
     ['Ann Lee', '1', 'Cash', 'Paid', '$40', 'Open'],
