@@ -1,52 +1,8 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './chromium';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, signUp, openInApp, arrived, stored } from './appSession';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl'));
-  await page.getByLabel('Email').fill(`catalog-${Date.now()}@example.com`);
-  await page.getByLabel('Password').fill('garage-secret-1');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith('/views/login'), { timeout: 20000 });
-}
-
-/** Goes to a page through the running app's router (loading the address would start the app again). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (target) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null;
-    await root?.__vue_app__?.config.globalProperties.$router.push(target);
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-/** Waits until the one page shown is the page entered (it holds the marker text), and gives it. */
-async function arrived(page: Page, path: string, marker: string): Promise<Locator> {
-  await page.waitForURL((url) => url.pathname === path);
-  const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
-  await expect
-    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 10000 })
-    .toBe(true);
-  return shown;
-}
-
-/** The account's stored records of a collection, read with the app's own session. */
-function stored(page: Page, collection: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (name) => {
-    const held = JSON.parse(localStorage.getItem('authSession') ?? 'null') as { token: string; user: { uid: string } };
-    const answer = await fetch(`/api/users/${held.user.uid}/collections/${name}`, { headers: { Authorization: `Bearer ${held.token}` } });
-    return ((await answer.json()) as { records: Record<string, unknown>[] }).records;
-  }, collection);
-}
+const browser = useBrowser();
 
 /** Reads the message of the app's message dialog, exactly as it stands, and closes the dialog. */
 async function closeAlert(page: Page, message: string): Promise<void> {
@@ -61,7 +17,7 @@ test('a shop adds a part priced by markup from its cost, after the form refused 
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signUp(page);
+  await signUp(page, 'catalog');
 
   await openInApp(page, '/views/materials');
   await (await arrived(page, '/views/materials', 'No Parts Found')).getByRole('button', { name: 'new part' }).click();
@@ -89,7 +45,7 @@ test('a shop adds a labor service with a labor type of its profile, refused firs
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signUp(page);
+  await signUp(page, 'catalog');
 
   await openInApp(page, '/views/services');
   await (await arrived(page, '/views/services', 'Here you can build your own list of Services.')).getByRole('button', { name: 'new service' }).click();

@@ -1,38 +1,8 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './chromium';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, signUp, openInApp } from './appSession';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl'));
-  await page.getByLabel('Email').fill(`clients-${Date.now()}@example.com`);
-  await page.getByLabel('Password').fill('garage-secret-1');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith('/views/login'), { timeout: 20000 });
-  await settled(page);
-}
-
-/**
- * Goes to a page through the running app's router, as its own navigation does (loading the
- * address would start the app again at its first page).
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (target) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null;
-    await root?.__vue_app__?.config.globalProperties.$router.push(target);
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
-  await settled(page);
-}
+const browser = useBrowser();
 
 /** The page in front: Ionic keeps earlier pages of the stack in the document, hidden. */
 const front = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -77,8 +47,10 @@ test('a shop creates clients, finds one by search, opens its card and imports cl
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signUp(page);
+  await signUp(page, 'clients');
+  await settled(page);
   await openInApp(page, '/views/clients');
+  await settled(page);
   await front(page).getByText('No Clients Found').waitFor();
 
   await createClient(page, 'Zed Quill', '0044 7700 900123');

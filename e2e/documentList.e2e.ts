@@ -1,53 +1,10 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './chromium';
+import { expect, test } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { useBrowser, api, arrived, heldSession, signUp } from './appSession';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface HeldSession {
-  token: string;
-  user: { uid: string };
-}
-
-async function heldSession(page: Page): Promise<HeldSession> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('authSession'))) ?? '{}') as HeldSession;
-}
-
-async function api(path: string, token: string, body: unknown): Promise<Response> {
-  return fetch(`${inject('baseUrl')}${path}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const browser = useBrowser();
 
 const seconds = (date: string) => ({ seconds: Math.floor(Date.parse(date) / 1000), nanoseconds: 0 });
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl'));
-  await page.getByLabel('Email').fill(`documents-${Date.now()}@example.com`);
-  await page.getByLabel('Password').fill('garage-secret-1');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.waitForURL('**/index', { timeout: 20000 });
-}
-
-/** Waits until the one page shown is the page entered (it holds the marker text), and gives it. */
-async function arrived(page: Page, path: string, marker: string): Promise<Locator> {
-  await page.waitForURL((url) => url.pathname === path);
-  const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
-  await expect
-    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 10000 })
-    .toBe(true);
-  return shown;
-}
 
 /** The grid's rows under its headings, each as the text of its number cell. */
 async function listedNumbers(list: Locator): Promise<string[]> {
@@ -61,7 +18,8 @@ test('the invoices list narrows by search and by status tab, sums what it lists,
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signUp(page);
+  await signUp(page, 'documents');
+  await page.waitForURL('**/index');
 
   const session = await heldSession(page);
   const invoice = (fields: Record<string, unknown>) => ({ userId: session.user.uid, TypeOfForm: 'Invoice', hasJobCard: false, archived: false, ...fields });

@@ -1,27 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import jsQR from 'jsqr';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './chromium';
+import type { Page } from 'playwright-core';
+import { useBrowser, front, heldSession, openInApp, signUp, type HeldSession } from './appSession';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface HeldSession {
-  token: string;
-  user: { uid: string };
-}
-
-async function heldSession(page: Page): Promise<HeldSession> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('authSession'))) ?? '{}') as HeldSession;
-}
+const browser = useBrowser();
 
 async function api<T>(path: string, token: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
   const response = await fetch(`${inject('baseUrl')}${path}`, {
@@ -41,32 +24,6 @@ async function create(session: HeldSession, collection: string, records: Record<
   return answer.created;
 }
 
-async function signUp(page: Page, prefix: string): Promise<void> {
-  await page.goto(inject('baseUrl'));
-  await page.getByLabel('Email').fill(`${prefix}-${Date.now()}@example.com`);
-  await page.getByLabel('Password').fill('garage-secret-1');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.waitForURL('**/index', { timeout: 20000 });
-}
-
-/** Goes to a page through the running app's router (loading the address would start the app again). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (target) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null;
-    await root?.__vue_app__?.config.globalProperties.$router.push(target);
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-/** The one page shown once the move to it has finished. */
-async function front(page: Page, marker: string): Promise<Locator> {
-  const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
-  await expect
-    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 15000 })
-    .toBe(true);
-  return shown;
-}
-
 async function pressPlainAlert(page: Page, message: string): Promise<void> {
   const alert = page.locator('ion-alert.plain-alert').filter({ hasText: message });
   await alert.waitFor();
@@ -81,6 +38,7 @@ test('an invoice is e-mailed from its page with its PDF attached: downloaded fir
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'send');
+  await page.waitForURL('**/index');
   const session = await heldSession(page);
 
   // the shop's name and e-mail, and the QR code switch, in the account record
@@ -199,6 +157,7 @@ test("the language page switches the app's language, and Home speaks it, also af
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'language');
+  await page.waitForURL('**/index');
   const home = await front(page, 'Open');
   await expect.poll(() => home.locator('ion-title').first().textContent()).toBe('Home');
   await home.getByRole('button', { name: 'Clients' }).waitFor();

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './chromium';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser, signUp, openInApp, arrived } from './appSession';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const VIN = '1HGCP3F83BA014013';
 // The first result of the public decoder's answer for that VIN (most members left out).
@@ -20,33 +12,6 @@ const recordedDecode = {
   SearchCriteria: `VIN:${VIN}`,
   Results: [{ BodyClass: 'Sedan/Saloon', Doors: '4', EngineModel: 'K24Z2', ErrorCode: '0', Make: 'HONDA', Model: 'Accord', ModelYear: '2011', VIN }],
 };
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl'));
-  await page.getByLabel('Email').fill(`editor-${Date.now()}@example.com`);
-  await page.getByLabel('Password').fill('garage-secret-1');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith('/views/login'), { timeout: 20000 });
-}
-
-/** Goes to a page through the running app's router (loading the address would start the app again). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (target) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null;
-    await root?.__vue_app__?.config.globalProperties.$router.push(target);
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-/** Waits until the one page shown is the page entered (it holds the marker text), and gives it. */
-async function arrived(page: Page, path: string, marker: string): Promise<Locator> {
-  await page.waitForURL((url) => url.pathname === path);
-  const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
-  await expect
-    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 10000 })
-    .toBe(true);
-  return shown;
-}
 
 /** Picks an option of a popover select. */
 async function chooseIn(page: Page, select: Locator, option: string): Promise<void> {
@@ -81,7 +46,7 @@ test('a new invoice from a client card takes a vehicle made on the way and reach
   await page.route('**/api/vehicles/decodevinvalues/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(recordedDecode) }),
   );
-  await signUp(page);
+  await signUp(page, 'editor');
 
   // the shop's first tax is switched on: every new document copies it
   await openInApp(page, '/views/profile/taxes');

@@ -1,33 +1,7 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './chromium';
+import { expect, inject, test } from 'vitest';
+import { useBrowser, api, heldSession } from './appSession';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface HeldSession {
-  token: string;
-  user: { uid: string };
-}
-
-async function heldSession(page: Page): Promise<HeldSession> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('authSession'))) ?? '{}') as HeldSession;
-}
-
-async function api(path: string, token: string, init: { method?: string; body?: unknown } = {}): Promise<Response> {
-  return fetch(`${inject('baseUrl')}${path}`, {
-    method: init.method ?? 'GET',
-    headers: { authorization: `Bearer ${token}`, ...(init.body ? { 'content-type': 'application/json' } : {}) },
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  });
-}
+const browser = useBrowser();
 
 const seconds = (date: string) => ({ seconds: Math.floor(Date.parse(date) / 1000), nanoseconds: 0 });
 
@@ -50,15 +24,12 @@ test('a new owner reaches Home, sees the job cards stored for the account, and l
   expect(push.data).toMatchObject({ registrationType: 'FCM browser', registrationId: expect.stringMatching(/^[0-9a-f]{64}$/) });
 
   const written = await api(`/api/users/${user.uid}/collections/EstimatesDB/batch`, token, {
-    method: 'POST',
-    body: {
-      create: [
-        { TypeOfForm: 'Invoice', EstimateId: 1, Status: 'Not Paid', hasJobCard: true, jobCardStatus: 'created', archived: false, ClientName: 'Ann Lee', VehicleInfo: 'Ford | Focus | 2015', Total: 120, PaidAmount: 20, BalanceDue: 100, jobCardCreatedAt: seconds('2026-03-05T14:07:00') },
-        { TypeOfForm: 'Invoice', EstimateId: 2, Status: 'Not Paid', hasJobCard: true, jobCardStatus: 'WIP', archived: false, ClientName: 'Bob Ray', Total: 50, PaidAmount: 0, BalanceDue: 50, jobCardProgress: 0.5 },
-        { TypeOfForm: 'Invoice', EstimateId: 3, Status: 'Paid', hasJobCard: true, jobCardStatus: 'completed', archived: false, ClientName: 'Cy Done', Total: 10, PaidAmount: 10, BalanceDue: 0 },
-        { TypeOfForm: 'Estimate', EstimateId: 4, Status: 'Open', hasJobCard: false, ClientName: 'Dee Quote', BalanceDue: 999 },
-      ],
-    },
+    create: [
+      { TypeOfForm: 'Invoice', EstimateId: 1, Status: 'Not Paid', hasJobCard: true, jobCardStatus: 'created', archived: false, ClientName: 'Ann Lee', VehicleInfo: 'Ford | Focus | 2015', Total: 120, PaidAmount: 20, BalanceDue: 100, jobCardCreatedAt: seconds('2026-03-05T14:07:00') },
+      { TypeOfForm: 'Invoice', EstimateId: 2, Status: 'Not Paid', hasJobCard: true, jobCardStatus: 'WIP', archived: false, ClientName: 'Bob Ray', Total: 50, PaidAmount: 0, BalanceDue: 50, jobCardProgress: 0.5 },
+      { TypeOfForm: 'Invoice', EstimateId: 3, Status: 'Paid', hasJobCard: true, jobCardStatus: 'completed', archived: false, ClientName: 'Cy Done', Total: 10, PaidAmount: 10, BalanceDue: 0 },
+      { TypeOfForm: 'Estimate', EstimateId: 4, Status: 'Open', hasJobCard: false, ClientName: 'Dee Quote', BalanceDue: 999 },
+    ],
   });
   expect(written.status).toBe(200);
 

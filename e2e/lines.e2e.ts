@@ -1,43 +1,8 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './chromium';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser, signUp, openInApp, arrived, stored } from './appSession';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl'));
-  await page.getByLabel('Email').fill(`lines-${Date.now()}@example.com`);
-  await page.getByLabel('Password').fill('garage-secret-1');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith('/views/login'), { timeout: 20000 });
-}
-
-/** Goes to a page through the running app's router (loading the address would start the app again). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (target) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null;
-    await root?.__vue_app__?.config.globalProperties.$router.push(target);
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-/** Waits until the one page shown is the page entered (it holds the marker text), and gives it. */
-async function arrived(page: Page, path: string, marker: string): Promise<Locator> {
-  await page.waitForURL((url) => url.pathname === path);
-  const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
-  await expect
-    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 10000 })
-    .toBe(true);
-  return shown;
-}
+const browser = useBrowser();
 
 /** Stores records in one of the account's collections with the app's own session. */
 function seed(page: Page, collection: string, records: Record<string, unknown>[]): Promise<number> {
@@ -53,15 +18,6 @@ function seed(page: Page, collection: string, records: Record<string, unknown>[]
     },
     { name: collection, create: records },
   );
-}
-
-/** The account's stored records of a collection. */
-function stored(page: Page, collection: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (name) => {
-    const held = JSON.parse(localStorage.getItem('authSession') ?? 'null') as { token: string; user: { uid: string } };
-    const answer = await fetch(`/api/users/${held.user.uid}/collections/${name}`, { headers: { Authorization: `Bearer ${held.token}` } });
-    return ((await answer.json()) as { records: Record<string, unknown>[] }).records;
-  }, collection);
 }
 
 async function closeAlert(page: Page, message: string): Promise<void> {
@@ -81,7 +37,7 @@ test('an invoice takes a part from the parts list, a typed labor line and a pack
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signUp(page);
+  await signUp(page, 'lines');
 
   expect(await seed(page, 'myPartsServer', [{ descr: 'Brake pad set', nr: 'BP-100', price: 45, cost: 30, qtyStock: 5, unit: 'set', taxable: true }])).toBe(200);
   expect(

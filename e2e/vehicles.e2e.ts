@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './chromium';
+import { expect, test } from 'vitest';
+import { useBrowser, signUp, openInApp, arrived, stored } from './appSession';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const VIN = '1HGCP3F83BA014013';
 
@@ -24,45 +15,6 @@ const recordedDecode = {
   ],
 };
 
-async function signUp(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl'));
-  await page.getByLabel('Email').fill(`vehicles-${Date.now()}@example.com`);
-  await page.getByLabel('Password').fill('garage-secret-1');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith('/views/login'), { timeout: 20000 });
-}
-
-/** Goes to a page through the running app's router (loading the address would start the app again). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (target) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null;
-    await root?.__vue_app__?.config.globalProperties.$router.push(target);
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-/**
- * Waits for a page change to finish, until the one page shown is the page entered (it holds the
- * marker text): until then the page left stays shown, over or beside it, and takes taps.
- */
-async function arrived(page: Page, path: string, marker: string): Promise<Locator> {
-  await page.waitForURL((url) => url.pathname === path);
-  const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
-  await expect
-    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 10000 })
-    .toBe(true);
-  return shown;
-}
-
-/** The account's stored records of a collection, read with the app's own session. */
-function stored(page: Page, collection: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (name) => {
-    const held = JSON.parse(localStorage.getItem('authSession') ?? 'null') as { token: string; user: { uid: string } };
-    const answer = await fetch(`/api/users/${held.user.uid}/collections/${name}`, { headers: { Authorization: `Bearer ${held.token}` } });
-    return ((await answer.json()) as { records: Record<string, unknown>[] }).records;
-  }, collection);
-}
-
 test('a shop creates a vehicle from a typed VIN against the decoder and makes a client its owner', async () => {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
@@ -73,7 +25,7 @@ test('a shop creates a vehicle from a typed VIN against the decoder and makes a 
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(recordedDecode) });
   });
 
-  await signUp(page);
+  await signUp(page, 'vehicles');
   await openInApp(page, '/views/clients');
   await (await arrived(page, '/views/clients', 'Clients')).getByRole('button', { name: 'new client' }).click();
   const clientCard = await arrived(page, '/views/client', 'New Client');
