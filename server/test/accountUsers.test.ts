@@ -1,6 +1,8 @@
 // Account users: passcodes hashed and checked on the server, "Remember Me" tokens, and the
 // generic store never answering or taking a passcode.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { accessLabels } from '../../app/src/shell/users/accessTable.js';
+import { RIGHT_COLLECTIONS, rightsFor, type WriteAction } from '../src/accountUsers/rights.js';
 import type { StoredRecord } from '../src/api.js';
 import { newRecordId, timestamp } from '../src/ids.js';
 import { bearer, makeServer, recordsOf, signIn, signUp, type TestAccount, type TestServer } from './helpers.js';
@@ -309,5 +311,79 @@ describe('the account users through the generic store', () => {
     expect(answer.statusCode).toBe(200);
     const read = await server.app.inject({ url: `/api/users/${owner.uid}/collections/Employees`, headers: bearer(owner.token) });
     expect(read.json().records[0]).toMatchObject({ name: 'Ed', rolePassword: 'kept as given' });
+  });
+});
+
+describe("an account user's session on the server", () => {
+  const write = (account: TestAccount, collection: string, payload: Record<string, unknown>) =>
+    server.app.inject({ method: 'POST', url: `/api/users/${account.uid}/collections/${collection}/batch`, headers: bearer(account.token), payload });
+
+  async function signedInAs(rights: string[]): Promise<{ session: TestAccount; user: StoredRecord; role: StoredRecord }> {
+    const accessArray = ['create_clients', 'edit_clients', 'delete_clients', 'full_VEKprofile'].map((label) => ({ label, active: rights.includes(label) }));
+    const role = (await write(owner, 'userRoles', { create: [{ title: 'Front desk', accessArray }] })).json().created[0];
+    const user = await createUser({ userRoleId: role._id });
+    await result(owner, 'setAccountUserPasscode', { accountUserId: user._id, passcode: '2580' });
+    const session = await signIn(server.app, 'owner@garage.example');
+    expect((await result(session, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '2580' })).valid).toBe(true);
+    return { session, user, role };
+  }
+
+  it("writes only where the role holds the right; the owner's own session keeps every right", async () => {
+    const { session, role } = await signedInAs(['create_clients']);
+    const made = await write(session, 'ClientsDB', { create: [{ Name: 'Walk-in' }] });
+    expect(made.statusCode).toBe(200);
+    const client = made.json().created[0];
+    const refused: [string, Record<string, unknown>][] = [
+      ['ClientsDB', { update: [{ ...client, Name: 'Changed' }] }],
+      ['ClientsDB', { remove: [client._id] }],
+      ['ClientsDB', { create: [{ Name: 'x' }], update: [{ ...client, Name: 'Changed' }] }],
+      ['VehiclesDB', { create: [{ vin: 'x' }] }],
+      ['userRoles', { update: [{ ...role, accessArray: [{ label: 'edit_clients', active: true }] }] }],
+      ['accountUsers', { create: [{ name: 'Mine', userRoleId: role._id }] }],
+    ];
+    for (const [collection, payload] of refused) {
+      const answer = await write(session, collection, payload);
+      expect(answer.statusCode, `${collection} ${Object.keys(payload).join()}`).toBe(403);
+      expect(answer.json()).toMatchObject({ code: 'no-right', error: expect.stringMatching(/^Your role does not allow you to /) });
+    }
+    expect((await write(session, 'ClientsDB', { update: [{ ...client, Name: 'Changed' }] })).json().error).toBe(
+      'Your role does not allow you to change records in ClientsDB (it needs edit_clients)',
+    );
+    expect(recordsOf(await server.store.readCollection(owner.uid, 'ClientsDB')).find((r) => r._id === client._id)).toMatchObject({ Name: 'Walk-in' });
+    // A collection that no right guards stays open; the owner's session writes anywhere.
+    expect((await write(session, 'QuickNotes', { create: [{ text: 'call back' }] })).statusCode).toBe(200);
+    expect((await write(owner, 'ClientsDB', { update: [{ ...client, Name: 'Changed' }] })).statusCode).toBe(200);
+  });
+
+  it('holds a remembered sign-in to the role too, and refuses everything guarded once the user is gone', async () => {
+    const { user } = await signedInAs(['create_clients', 'full_VEKprofile']);
+    const { rememberToken } = await result<{ rememberToken: string }>(device, 'checkAccountUserPasscode', {
+      accountUserId: user._id,
+      passcode: '2580',
+      rememberMe: true,
+    });
+    const remembered = await signIn(server.app, 'owner@garage.example');
+    expect((await result(remembered, 'checkRememberedAccountUser', { token: rememberToken })).accountUser).not.toBeNull();
+    expect((await write(remembered, 'ClientsDB', { create: [{ Name: 'ok' }] })).statusCode).toBe(200);
+    expect((await write(remembered, 'VehiclesDB', { create: [{ vin: 'x' }] })).statusCode).toBe(403);
+    expect((await write(owner, 'accountUsers', { remove: [user._id] })).statusCode).toBe(200);
+    expect((await write(remembered, 'ClientsDB', { create: [{ Name: 'no more' }] })).statusCode).toBe(403);
+  });
+});
+
+describe('the rights table', () => {
+  it('names every right of the access table, and each right allows its own action where it guards', () => {
+    expect(Object.keys(RIGHT_COLLECTIONS).sort()).toEqual([...accessLabels].sort());
+    const actions: Record<string, WriteAction[]> = { create: ['create'], edit: ['update'], delete: ['remove'], full: ['create', 'update', 'remove'], view: [] };
+    for (const label of accessLabels) {
+      const collections = RIGHT_COLLECTIONS[label];
+      const labelActions = actions[label.split('_')[0]];
+      if (labelActions.length === 0) expect(collections, label).toEqual([]);
+      for (const collection of collections) for (const action of labelActions) expect(rightsFor(collection, action), `${label} ${action}`).toContain(label);
+    }
+    expect(rightsFor('ClientsDB', 'update')).toEqual(['edit_clients']);
+    expect(rightsFor('Payments', 'update')).toEqual(expect.arrayContaining(['edit_payments', 'create_invoices']));
+    expect(rightsFor('Payments', 'create')).toEqual(['create_payments']);
+    expect(rightsFor('QuickNotes', 'create')).toEqual([]);
   });
 });
