@@ -50,6 +50,12 @@ export function metricText(value: unknown): string {
   return String(value);
 }
 
+/** A live row's value followed by its unit, where it has a value and a unit. */
+export function liveText(row: LiveMetric): string {
+  const value = metricText(row.value);
+  return row.unit && value !== '' ? `${value} ${row.unit}` : value;
+}
+
 export const useObd2ViewModel = defineStore('Obd2ViewModel', {
   state: () => ({
     devices: [] as BluetoothDevice[],

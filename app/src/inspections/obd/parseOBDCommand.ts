@@ -1,6 +1,6 @@
 // One reply line of the adapter turned into a named value. Pure apart from the VIN frame slots,
 // which collect a multi-frame VIN answer across lines.
-import { convertDTCRequest, convertVIN, PIDS, type MetricValue } from './obdPids';
+import { convertDTCRequest, convertVIN, PIDS, type MetricValue, type PidRow } from './obdPids';
 
 export interface ObdReply {
   mode?: string;
@@ -8,6 +8,10 @@ export interface ObdReply {
   name?: string;
   value?: MetricValue;
 }
+
+/** The first real-time row of each PID. */
+const realTimeRows = new Map<string, Readonly<PidRow>>();
+for (const row of PIDS) if (row.mode === '01' && row.pid !== undefined && !realTimeRows.has(row.pid)) realTimeRows.set(row.pid, row);
 
 const STATUS_WORDS = new Set(['NO DATA', 'OK', '?', 'UNABLE TO CONNECT', 'SEARCHING...', 'CAN ERROR']);
 
@@ -35,12 +39,12 @@ function pieces(line: string): string[] {
 
 export function parseOBDCommand(line: string): ObdReply {
   if (STATUS_WORDS.has(line)) return { value: line };
-  const compact = line.replace(/ /g, '');
+  const compact = line.includes(' ') ? line.replace(/ /g, '') : line;
   const bytes = pieces(compact);
 
   if (bytes[0] === '41') {
     const reply: ObdReply = { mode: '41', pid: bytes[1] };
-    const row = PIDS.find((candidate) => candidate.mode === '01' && candidate.pid === bytes[1]);
+    const row = realTimeRows.get(bytes[1] ?? '');
     if (!row) return reply;
     reply.name = row.name;
     if ([1, 2, 4, 8].includes(row.bytes) && row.convertToUseful) {
