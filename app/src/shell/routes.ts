@@ -13,6 +13,7 @@ import { templateRoutes } from '../output/templates/routes';
 import { settingsRoutes } from '../settings/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
 import { homeRoutes } from './home/routes';
+import { inspectionRoutes } from '../inspections/routes';
 import { legacyRoutes } from './legacy/routes';
 import { serviceRoutes } from './services/routes';
 import { userRoutes } from './users/routes';
@@ -38,6 +39,7 @@ export const routes: RouteRecordRaw[] = [
   ...paymentRoutes,
   ...documentListRoutes,
   ...templateRoutes,
+  ...inspectionRoutes,
   ...homeRoutes,
   { path: '/views/appLanguage', name: 'appLanguage', component: () => import('../output/languages/pages/AppLanguagePage.vue') },
 ];
