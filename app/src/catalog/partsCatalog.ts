@@ -57,3 +57,8 @@ export function catalogPrice(value: unknown): number | null {
   }
   return readNumber(value);
 }
+
+/** The editor's category drop-down: the top-level names in the catalog's own order. */
+export function catalogOrderCategories(nodes: readonly CatalogNode[]): { CategoryName: string; img: string }[] {
+  return nodes.map((node) => ({ CategoryName: node.CategoryName, img: node.img }));
+}

@@ -8,7 +8,8 @@ import { useVendorsViewModel, VENDORS_SELECT_PAGE } from '../../backoffice/vendo
 import { GeneralCategories, loadGeneralCategories } from '../../catalog/generalCategories';
 import { applyLaborType, type LaborRate } from '../../catalog/laborServices';
 import { priceAfterMarkup } from '../../catalog/partMarkup';
-import { builtInCategories, warehouseNames } from '../../catalog/shopParts';
+import { catalogOrderCategories } from '../../catalog/partsCatalog';
+import { warehouseNames } from '../../catalog/shopParts';
 import type { DataSource } from '../../data/dataSource';
 import { allUnits, type PartsMarkup } from '../../data/referenceLists';
 import {
@@ -300,7 +301,7 @@ export const lineActions = {
     this.saveMatToMyListAlso = false;
     this.markupArray = (profile().partsMarkup ?? []).map((markup) => ({ ...markup }));
     return loadMyParts(this).then(() => {
-      this.categoriesArray = builtInCategories(GeneralCategories);
+      this.categoriesArray = catalogOrderCategories(GeneralCategories);
     });
   },
 
