@@ -11,6 +11,7 @@ import { inventoryRoutes } from '../catalog/inventoryRoutes';
 import { backOfficeRoutes } from '../backoffice/routes';
 import { templateRoutes } from '../output/templates/routes';
 import { settingsRoutes } from '../settings/routes';
+import { schedulingRoutes } from '../scheduling/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
 import { homeRoutes } from './home/routes';
 import { legacyRoutes } from './legacy/routes';
@@ -38,6 +39,7 @@ export const routes: RouteRecordRaw[] = [
   ...paymentRoutes,
   ...documentListRoutes,
   ...templateRoutes,
+  ...schedulingRoutes,
   ...homeRoutes,
   { path: '/views/appLanguage', name: 'appLanguage', component: () => import('../output/languages/pages/AppLanguagePage.vue') },
 ];
