@@ -3,4 +3,6 @@ import type { RouteRecordRaw } from 'vue-router';
 
 export const backOfficeRoutes: RouteRecordRaw[] = [
   { path: '/views/vendorsViews/vendors', name: 'vendors', component: () => import('./pages/VendorsPage.vue') },
+  { path: '/views/employeesViews/employees', name: 'employees', component: () => import('./pages/EmployeesPage.vue') },
+  { path: '/views/employeesViews/employee', name: 'employee', component: () => import('./pages/EmployeePage.vue') },
 ];
