@@ -91,15 +91,14 @@ describe('the employee chooser', () => {
   }
 
   it.each([
-    ['a salary expense', { type: 'Employee Salary', vendorName: '', vendorId: '' }, { vendorName: 'Ann Lee' }],
-    ['a salary among other types', { type: 'Rent, Employee Salary', vendorName: '' }, { vendorName: 'Ann Lee' }],
-    ['a time log', { timeIn: new Date(), activityName: 'General', employeeName: '' }, { employeeName: 'Ann Lee' }],
-  ])('fills %s and goes back', async (_, item, expected) => {
+    ['a salary expense', { type: 'Employee Salary', vendorName: '', vendorId: '' }, 'vendor'],
+    ['a salary among other types', { type: 'Rent, Employee Salary', vendorName: '' }, 'vendor'],
+    ['a time log', { timeIn: new Date(), activityName: 'General', employeeName: '' }, 'employee'],
+  ])('fills %s and goes back', async (_, item: DataRecord, field) => {
     const [employee] = await seed(h, 'Employees', employeesSource, [{ ...complete, active: false, profilePic: 'p.png' }]);
     const list = await open(item);
     await list.selectEmployee(employee);
-    expect(item).toMatchObject({ ...expected, profilePic: 'p.png' });
-    expect(item).toMatchObject(expected.vendorName ? { vendorId: employee._id } : { employeeId: employee._id });
+    expect(item).toMatchObject({ [`${field}Name`]: 'Ann Lee', [`${field}Id`]: employee._id, profilePic: 'p.png' });
     expect(h.steps.at(-1)).toBe('back');
   });
 
