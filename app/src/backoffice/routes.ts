@@ -5,4 +5,7 @@ export const backOfficeRoutes: RouteRecordRaw[] = [
   { path: '/views/vendorsViews/vendors', name: 'vendors', component: () => import('./pages/VendorsPage.vue') },
   { path: '/views/employeesViews/employees', name: 'employees', component: () => import('./pages/EmployeesPage.vue') },
   { path: '/views/employeesViews/employee', name: 'employee', component: () => import('./pages/EmployeePage.vue') },
+  { path: '/views/timeTrackingViews/timeTrackingView', name: 'timeTrackingView', component: () => import('./pages/TimeTrackingPage.vue') },
+  { path: '/views/timeTrackingViews/activities', name: 'activities', component: () => import('./pages/ActivitiesPage.vue') },
+  { path: '/views/timeTrackingViews/logView', name: 'logView', component: () => import('./pages/LogViewPage.vue') },
 ];

@@ -90,7 +90,8 @@ export const useEmployeesViewModel = defineStore('employeesViewModel', {
 
     /** A tap: in pick mode the passed item is filled, else the employee opens in the form. */
     async selectEmployee(employee: DataRecord): Promise<void> {
-      const item = this.passedItem ? toRaw(this.passedItem) : null;
+      // The item as the asking screen bound it, so its page shows the filled fields at once.
+      const item = this.passedItem;
       if (!this.isSelectView || !item) {
         useEmployeeViewModel().loadEmployee(employee);
         return;
@@ -116,7 +117,8 @@ async function assignLine(line: DataRecord, employee: DataRecord): Promise<void>
   if (!allowAccountUserAccess('edit_jobcards')) return;
   const hub = useCustomerViewModel();
   const source = 'qty' in line ? hub.productsSource : hub.servicesSource;
-  source.update(line, { profilePic: employee.profilePic, employeeName: employee.name, employeeId: employee._id });
+  Object.assign(line, { profilePic: employee.profilePic, employeeName: employee.name, employeeId: employee._id });
+  source.update(toRaw(line));
   try {
     await source.save();
   } catch {
