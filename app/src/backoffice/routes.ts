@@ -7,5 +7,7 @@ export const backOfficeRoutes: RouteRecordRaw[] = [
   { path: '/views/employeesViews/employee', name: 'employee', component: () => import('./pages/EmployeePage.vue') },
   { path: '/views/timeTrackingViews/timeTrackingView', name: 'timeTrackingView', component: () => import('./pages/TimeTrackingPage.vue') },
   { path: '/views/timeTrackingViews/activities', name: 'activities', component: () => import('./pages/ActivitiesPage.vue') },
+  { path: '/views/accountingViews/expense', name: 'expense', component: () => import('./pages/ExpensePage.vue') },
+  { path: '/views/Templates/payslip', name: 'payslip', component: () => import('./pages/PayslipPage.vue') },
   { path: '/views/timeTrackingViews/logView', name: 'logView', component: () => import('./pages/LogViewPage.vue') },
 ];

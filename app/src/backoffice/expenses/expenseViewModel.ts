@@ -90,6 +90,12 @@ export const useExpenseViewModel = defineStore('expenseViewModel', {
     /** the logs the import offers: the time logs as filtered to the payee */
     timeRecords: (): readonly DataRecord[] => timeTrackingSource.view(),
     isNew: (state): boolean => state.held === null,
+    /** the chosen language's caption of the payslip's back button */
+    backText: (): string => {
+      const texts = useCustomerViewModel().AppSelectedLanguage as unknown;
+      const back = typeof texts === 'object' && texts !== null ? (texts as Record<string, unknown>).Back : undefined;
+      return typeof back === 'string' && back !== '' ? back : 'Back';
+    },
   },
   actions: {
     loadexpense(record: DataRecord) {
