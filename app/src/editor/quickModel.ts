@@ -43,6 +43,7 @@ import { aboveZero, isFilledText, monthDayYear, rowColor } from './pages/editorR
 import { backFromPictures, capturePhotoInvLocal, removeImageInQuick, selectPhotoInvLocal, sortPhotoCase } from './pictures/documentPictures';
 import { beginSaveInvoice, beginSaveInvoiceCheck, saveContinueJobCard, saveImages, savePayments } from './save/documentSave';
 import { goToDocumentPayments, markAsPaidJobCard, updatePaidStatus } from './payments/editorPayments';
+import * as paymentPages from './payments/editorPaymentPages';
 import { backFromInvoiceTemplateJobcard, backFromJobCard, backFromQuick, backFromQuickJobcard } from './save/leaving';
 import { mapNewEstOldEst, preview, setPreviewInQuick } from './save/preview';
 import { INFO_TITLE, ISSUES_PAGE, JOB_CARD_INFO } from './save/saveTexts';
@@ -183,6 +184,8 @@ export const useQuickModel = defineStore('QuickModel', {
       groupedItems: [] as LineGroup[],
       showGroupView: false,
 
+      // ---- the editor's own payment list and form (payments/editorPaymentPages) ----
+      ...paymentPages.editorPaymentState(),
       // ---- the part and labor forms, pending reminders and grouping (lines/quickLines) ----
       ...lineState(),
       // ---- output of the document: QR picture, banner, printing (output/sending) ----
@@ -543,6 +546,71 @@ export const useQuickModel = defineStore('QuickModel', {
     },
     updatePaidStatus(): Promise<boolean> {
       return updatePaidStatus(this);
+    },
+
+    // ---- the editor's own payment pages ----
+    sortPaidCase() {
+      paymentPages.sortPaidCase(this);
+    },
+    beforeShowPaymentList() {
+      paymentPages.beforeShowPaymentList(this);
+    },
+    backFromPay() {
+      paymentPages.backFromPay(this);
+    },
+    backFromPaySave(): Promise<boolean> {
+      return paymentPages.backFromPaySave(this);
+    },
+    newPayment() {
+      paymentPages.newPayment(this);
+    },
+    goToPayment(method: string): boolean {
+      return paymentPages.goToPayment(this, method);
+    },
+    goToPayment1(): boolean {
+      return paymentPages.goToPaymentNumber(this, 1);
+    },
+    goToPayment2(): boolean {
+      return paymentPages.goToPaymentNumber(this, 2);
+    },
+    goToPayment3(): boolean {
+      return paymentPages.goToPaymentNumber(this, 3);
+    },
+    goToPayment4(): boolean {
+      return paymentPages.goToPaymentNumber(this, 4);
+    },
+    goToPayment5(): boolean {
+      return paymentPages.goToPaymentNumber(this, 5);
+    },
+    goToPayment6(): boolean {
+      return paymentPages.goToPaymentNumber(this, 6);
+    },
+    goToPayment7(): boolean {
+      return paymentPages.goToPaymentNumber(this, 7);
+    },
+    savePayment() {
+      paymentPages.savePayment(this);
+    },
+    editPayment(payment: DataRecord): boolean {
+      return paymentPages.editPayment(this, payment);
+    },
+    removePayment() {
+      paymentPages.removePayment(this);
+    },
+    voidPOS() {
+      paymentPages.voidPOS(this);
+    },
+    refundPOS() {
+      paymentPages.refundPOS(this);
+    },
+    checkStatus(): Promise<boolean> {
+      return paymentPages.checkStatus(this);
+    },
+    runTransactionPOS(type: string, command: string, refID: unknown, date: string): Promise<boolean> {
+      return paymentPages.runTransactionPOS(this, type, command, refID, date);
+    },
+    POStransactionToArray() {
+      return paymentPages.POStransactionRows(this.paymentModel);
     },
     backFromQuick(): Promise<void> {
       return backFromQuick(this);

@@ -15,4 +15,6 @@ export const editorRoutes: RouteRecordRaw[] = [
   ...pictureRoutes,
   ...documentSettingsRoutes,
   ...signatureRoutes,
+  { path: '/views/invoiceViews/invoicePayment', name: 'invoicePayment', component: () => import('./payments/pages/EditorPaymentListPage.vue') },
+  { path: '/views/invoiceViews/invoicePayment/details', name: 'paymentDetailsinQuick', component: () => import('./payments/pages/EditorPaymentPage.vue') },
 ];
