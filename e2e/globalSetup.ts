@@ -9,8 +9,7 @@ export async function setup(project: TestProject): Promise<void> {
     console.error(missingChromiumMessage);
     process.exit(1);
   }
-  // Every browser test signs its own shop up from this one address.
-  server = await startServer({ SIGNUPS_PER_ADDRESS_PER_HOUR: '100000' });
+  server = await startServer();
   project.provide('baseUrl', server.baseUrl);
 }
 
