@@ -122,16 +122,7 @@ export async function saveEstimate(quick: QuickModelStore): Promise<boolean> {
     // From now on the open document is the source's record, so every later edit is a pending change.
     quick.setSelectedItem(document);
   }
-  const sent = document.EstimateId;
-  const saved = await write(EstimatesSource, 'document', false);
-  if (saved && numberValue(document.EstimateId) !== numberValue(sent)) {
-    // Another save (another device) took the number meanwhile: the server stored the next free one.
-    const stored = document.EstimateId;
-    if (!renumbered.has(document)) renumbered.set(document, sent);
-    document.EstimateId = sent;
-    quick.selectedItem.EstimateId = stored;
-  }
-  return saved;
+  return write(EstimatesSource, 'document', false);
 }
 
 /** Stamps the document's new lines, puts them into the line source and writes it (steps 4 and 5). */
