@@ -104,10 +104,14 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
 
   beforeAll(async () => {
     // Both start together on an empty database.
-    [one, two] = await Promise.all([
+    const started = await Promise.allSettled([
       startServer(pgUrl!, schema, { MAIL_PER_HOUR: '10' }),
       startServer(pgUrl!, schema, { MAIL_PER_HOUR: '10' }),
     ]);
+    const [first, second] = started.map((s) => (s.status === 'fulfilled' ? s.value : undefined));
+    [one, two] = [first!, second!];
+    const failed = started.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+    if (failed) throw failed.reason;
     owner = await signUp(one.app, 'many@garage.example');
   });
   afterAll(async () => {
