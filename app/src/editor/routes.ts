@@ -9,6 +9,7 @@ import { signatureRoutes } from './signature/routes';
 export const editorRoutes: RouteRecordRaw[] = [
   { path: '/views/quickInvoice', name: 'quickInvoice', component: () => import('./pages/EditorPage.vue') },
   { path: '/views/jobCardsViews/jobCard', name: 'jobCard', component: () => import('./pages/JobCardPage.vue') },
+  { path: '/views/quickInvStatus', name: 'quickInvStatus', component: () => import('./jobCard/pages/StatusPage.vue') },
   ...totalsRoutes,
   ...couponRoutes,
   ...pictureRoutes,

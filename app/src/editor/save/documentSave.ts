@@ -16,16 +16,15 @@ import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../shell/application';
 import { errorText } from '../../shell/errorText';
-import { logComment } from '../../shell/services/notices';
 import { useSharedState } from '../../shell/sharedState';
 import { smartAlert } from '../../ui/dialogs';
 import { holdNumberNotice, tellNumberChanged } from '../documentNumbers';
 import { numberValue, vehicleInfo } from '../documentRecord';
 import { JOB_CARD_PAGE } from '../editorTexts';
 import type { useQuickModel } from '../quickModel';
+import { jobCreatedSetup } from '../jobCard/jobCardStages';
 import { offerDocumentPush } from './accountingPush';
 import {
-  JOB_CARD_CREATED,
   MISSING_CLIENT_TEXT,
   MISSING_CLIENT_TITLE,
   NOT_SAVED_TITLE,
@@ -242,14 +241,6 @@ export async function beginSaveInvoice(quick: QuickModelStore): Promise<boolean>
   const saved = await beginSaveInvoiceCheck(quick);
   if (saved) offerDocumentPush(quick.selectedItem);
   return saved;
-}
-
-/** The job card enters its "created" stage again: stamped, stored and logged. */
-export async function jobCreatedSetup(quick: QuickModelStore): Promise<boolean> {
-  Object.assign(quick.selectedItem, { jobCardStatus: 'created', jobCardCreatedAt: new Date(), jobCardWipAt: '', jobCardCompletedAt: '' });
-  if (!(await write(EstimatesSource, 'job card', false))) return false;
-  logComment(text(quick.selectedItem._id), `JobCard#${text(quick.selectedItem.EstimateId)}`, JOB_CARD_CREATED);
-  return true;
 }
 
 /** "Save & Continue" of a job card: after a completed save the job-card page opens. */
