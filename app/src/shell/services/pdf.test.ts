@@ -17,7 +17,6 @@ import {
   handleFileDownload,
   handleGeneratePDF,
   PDF_RENDER_FAILED,
-  PDF_UNAVAILABLE,
   PDFtoBase64,
   previewScale,
   resizeByClass,
@@ -84,7 +83,6 @@ describe('making a PDF', () => {
   it.each([
     { name: 'renders', available: true, answer: 'JVBERi0xLjQ=', result: 'JVBERi0xLjQ=', alerts: [] },
     { name: 'fails to render', available: true, answer: new Error('webview gone'), result: null, alerts: [PDF_RENDER_FAILED] },
-    { name: 'has no renderer', available: false, answer: 'unused', result: null, alerts: [PDF_UNAVAILABLE] },
   ])('in the phone shell the device $name', async (c) => {
     runMode.inAppShell = true;
     device.setAvailable('htmlToPdf', c.available).answer('htmlToPdf.fromHtml', c.answer);
@@ -95,6 +93,20 @@ describe('making a PDF', () => {
     if (c.available) {
       expect(device.callsOf('htmlToPdf.fromHtml')[0]).toEqual(['<h1>Invoice 7</h1>', { documentSize: 'A4', fileName: 'document.pdf', type: 'share' }]);
     }
+  });
+
+  it.each([
+    { type: 'base64' as const, downloads: [] as string[], alerts: [] as string[] },
+    { type: 'share' as const, downloads: ['document.pdf'], alerts: [DOWNLOAD_NOTICE] },
+  ])('a phone shell without the device renderer bound draws the page as a browser does ($type)', async (c) => {
+    runMode.inAppShell = true;
+    device.setAvailable('htmlToPdf', false).answer('pageDrawing.toPdf', 'data:application/pdf;base64,JVBERi0=');
+    const callback = vi.fn();
+    expect(await handleGeneratePDF(page(), c.type, callback)).toBe('JVBERi0=');
+    expect(callback).toHaveBeenCalledWith('JVBERi0=');
+    expect(device.callsOf('htmlToPdf.fromHtml')).toEqual([]);
+    expect(device.callsOf('files.save').map((call) => call[0])).toEqual(c.downloads);
+    expect(device.alerts).toEqual(c.alerts);
   });
 
   it('PDFtoBase64 takes off the prefix and leaves other text alone; Base64ToPDFprint ignores white space', () => {

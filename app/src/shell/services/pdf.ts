@@ -38,11 +38,27 @@ function alert(message: string): Promise<void> {
 
 // ---- making PDFs ------------------------------------------------------------------------------
 
-/** A PDF of the element: bare base64 from the device in the phone shell, a data address elsewhere; null when none was made. */
-export function handleGeneratePDF(element: HTMLElement, type: PdfType, callback?: PdfCallback): Promise<string | null> {
-  if (inAppShell) return generatePDFPlugin(element.innerHTML, type, callback);
-  return generatePDFKinvey(element, callback);
+/**
+ * A PDF of the element: bare base64 in the phone shell, a data address elsewhere; null when none
+ * was made. A phone shell whose device renderer is not bound draws the page as a browser does:
+ * "base64" answers the drawing's base64, "share" downloads the drawn PDF.
+ */
+export async function handleGeneratePDF(element: HTMLElement, type: PdfType, callback?: PdfCallback): Promise<string | null> {
+  if (!inAppShell) return generatePDFKinvey(element, callback);
+  if (platform().htmlToPdf.available) return generatePDFPlugin(element.innerHTML, type, callback);
+  const drawn = await generatePDFKinvey(element);
+  if (drawn === null) {
+    callback?.(null);
+    return null;
+  }
+  if (type === 'share') await savePDF(drawn, SHELL_PDF_NAME);
+  const pdf = PDFtoBase64(drawn);
+  callback?.(pdf);
+  return pdf;
 }
+
+/** The name of a PDF the phone shell downloads in place of sharing it. */
+export const SHELL_PDF_NAME = 'document.pdf';
 
 /** The device's HTML-to-PDF rendering of the markup on A4. */
 export async function generatePDFPlugin(html: string, type: PdfType, callback?: PdfCallback): Promise<string | null> {
