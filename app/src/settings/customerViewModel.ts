@@ -207,6 +207,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       emailDB: { email: '', paid: '' },
       clientTest: { Name: 'bzzz' },
       showMatList: false,
+      /** a general page print is open */
+      isPrint: false,
 
       // ---- modes of the list pages ----
       EstimateMode: true,

@@ -1,3 +1,4 @@
+import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakeBackend } from '../../backend/fake';
@@ -22,6 +23,9 @@ import {
   resizeByClass,
   UNABLE_TO_DOWNLOAD,
   UNABLE_TO_OPEN,
+  GENERAL_PRINT_DELAY_MS,
+  printPageGeneral,
+  READY_TO_PRINT,
 } from './pdf';
 
 const runMode = vi.hoisted(() => ({ inAppShell: false }));
@@ -227,5 +231,33 @@ describe('scaling for preview', () => {
       'scale(0.55)',
       '',
     ]);
+  });
+});
+
+describe('printing a page as it stands', () => {
+  it.each([
+    { name: 'prints through the device after the wait and says it is ready', fails: false, alerts: [READY_TO_PRINT] },
+    { name: 'shows a printer failure, then that it is ready', fails: true, alerts: ['error: no printer', READY_TO_PRINT] },
+  ])('in the phone shell $name', async (c) => {
+    runMode.inAppShell = true;
+    vi.useFakeTimers();
+    if (c.fails) device.answer('printer.print', new Error('no printer'));
+    const printing = printPageGeneral(page());
+    await vi.advanceTimersByTimeAsync(GENERAL_PRINT_DELAY_MS - 1);
+    expect(device.callsOf('printer.print')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await printing;
+    vi.useRealTimers();
+    expect(device.callsOf('printer.print')).toEqual([['<div><h1>Invoice 7</h1></div>', { name: 'myjob' }]]);
+    expect(device.alerts).toEqual(c.alerts);
+  });
+
+  it('in a browser opens the print dialog and then ends the print mode', async () => {
+    const hub = useCustomerViewModel();
+    hub.isPrint = true;
+    await printPageGeneral(page());
+    expect(device.callsOf('printer.print')).toHaveLength(1);
+    expect(hub.isPrint).toBe(false);
+    expect(device.alerts).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { inAppShell } from '../runModeFlags';
 import { allowAccountUserAccess } from '../users/accountUsersViewModel';
 import { viewToCSV, type CsvColumn } from './csv';
 import { sendEmailSocial } from './email';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { b64toBlob } from './pictures';
 
 export { viewToCSV, type CsvColumn } from './csv';
@@ -249,4 +250,34 @@ export function resizeByClass(className: string): void {
   if (elements.length === 0) return;
   const scale = inAppShell ? previewScale(getWindowWidth(), getWindowHeight(), elements[0].offsetHeight) : 0.55;
   for (const element of elements) element.style.transform = `scale(${scale})`;
+}
+
+export const READY_TO_PRINT = 'Ready to print';
+export const GENERAL_PRINT_JOB = 'myjob';
+/** The phone shell gives the page this long to settle before it is printed. */
+export const GENERAL_PRINT_DELAY_MS = 2000;
+
+/**
+ * Prints the page element as it stands: in the phone shell through the device's printer after a
+ * short wait, then "Ready to print"; in a browser through its print dialog, after which the hub's
+ * print mode ends. Resolves once the print was handed over.
+ */
+export async function printPageGeneral(element: HTMLElement): Promise<void> {
+  const printer = platform().printer;
+  if (inAppShell) {
+    await new Promise((resolve) => setTimeout(resolve, GENERAL_PRINT_DELAY_MS));
+    try {
+      await printer.print(element.outerHTML, { name: GENERAL_PRINT_JOB });
+    } catch (error) {
+      await alert(`error: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    await alert(READY_TO_PRINT);
+    return;
+  }
+  try {
+    await printer.print(element.outerHTML, { name: GENERAL_PRINT_JOB });
+  } catch (error) {
+    console.log('the print dialog could not open', error);
+  }
+  useCustomerViewModel().isPrint = false;
 }
