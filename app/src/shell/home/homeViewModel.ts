@@ -23,6 +23,7 @@ import { stopClockRedraws } from './clockRedraws';
 import { countJobCards, isOpenJobCard } from './jobCardCounters';
 
 export const CLIENTS_PAGE = 'views/clients';
+export const INSPECTIONS_PAGE = 'views/inspectionsViews/inspections';
 export const PROFILE_PAGE = 'views/profile';
 export const COMMENTS_PAGE = 'views/commentsViews/comments';
 export const QUICK_NOTES_PAGE = 'views/quickNotesViews/quickNotes';
@@ -139,7 +140,14 @@ export const useHomeViewModel = defineStore('homeViewModel', {
     goToClients() {
       if (!allowAccountUserAccess('view_clients')) return;
       application().showLoading();
+      useSharedState().comingFromGoToClients = true;
       application().navigate(CLIENTS_PAGE);
+    },
+
+    /** The inspections list; no tile of Home leads here. */
+    goToInspections() {
+      if (!allowAccountUserAccess('view_inspections')) return;
+      application().navigate(INSPECTIONS_PAGE);
     },
 
     goToVEKprofile() {
