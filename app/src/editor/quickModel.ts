@@ -54,6 +54,8 @@ import { lineActions, lineState } from './lines/quickLines';
 import { outputActions, outputState } from '../output/sending/documentOutput';
 import { stockEntries } from './lines/stockBookkeeping';
 import { stageColor, stageTimeText } from './jobCard/jobCardRules';
+import { getItemDetailsForComment } from './jobCard/lineActionRules';
+import * as lineActionFlow from './jobCard/lineActions';
 import { pictureSource } from '../output/templates/pageContent';
 import { changeToInvoice, jobCompletedSetup, jobCreatedSetup, jobWIPSetup, stageButtonPressed } from './jobCard/jobCardStages';
 import {
@@ -155,6 +157,18 @@ export const useQuickModel = defineStore('QuickModel', {
       allowShowPrices: true,
       /** the read view's menu is open */
       jobCardMenuOpen: false,
+      // ---- the read view's line actions and clocks ----
+      /** the line last tapped on the read view */
+      itemForAction: null as DataRecord | null,
+      /** the line being marked completed */
+      itemTemp: null as DataRecord | null,
+      /** the line actions dialogue is open */
+      lineActionsOpen: false,
+      hasClocks: false,
+      /** the time logs of the document's lines */
+      foundClocks: [] as DataRecord[],
+      /** the time of the clocks' last redraw */
+      clockTick: 0,
 
       // ---- copies taken by the page hooks ----
       /** the business profile the editor works with; none until the first profile save or editor show */
@@ -704,6 +718,45 @@ export const useQuickModel = defineStore('QuickModel', {
 
     jobCardAfterShow() {
       useSharedState().comingFromVehicleInVehicles = false;
+      void this.loadClocks();
+    },
+
+    // ---- the read view's line actions, progress and clocks ----
+    actionItemInJobCard(event: { dataItem: DataRecord }) {
+      lineActionFlow.actionItemInJobCard(this, event);
+    },
+    closeLineActions() {
+      this.lineActionsOpen = false;
+    },
+    assignEmployee() {
+      lineActionFlow.assignEmployee(this);
+    },
+    changeItemJobCardRecommended(): Promise<boolean> {
+      return lineActionFlow.changeItemJobCardRecommended(this);
+    },
+    changeItemJobCardAuthorized(): Promise<boolean> {
+      return lineActionFlow.changeItemJobCardAuthorized(this);
+    },
+    changeItemJobCardDeclined(): Promise<boolean> {
+      return lineActionFlow.changeItemJobCardDeclined(this);
+    },
+    checkItem(): Promise<boolean> {
+      return lineActionFlow.checkItem(this);
+    },
+    removeItemJobCardEditing() {
+      lineActionFlow.removeItemJobCardEditing(this);
+    },
+    updateJobCardProgress(): Promise<boolean> {
+      return lineActionFlow.updateJobCardProgress(this);
+    },
+    getItemDetailsForComment(line: DataRecord): string {
+      return getItemDetailsForComment(line, this.currency);
+    },
+    loadClocks(): Promise<void> {
+      return lineActionFlow.loadClocks(this);
+    },
+    gotoLog(event: { dataItem: DataRecord }) {
+      lineActionFlow.gotoLog(this, event);
     },
 
     // ---- the read view: stages and the menu's document actions ----
