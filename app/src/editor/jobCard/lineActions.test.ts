@@ -10,13 +10,13 @@ import { getItemDetailsForComment, jobCardProgress, matchingClock } from './line
 import { CLOCK_NOT_FOUND_TITLE, CLOCK_STOPPED_TITLE, ITEM_MISSING, STOP_CLOCKS_QUESTION, UPDATE_LABOR_QUESTION } from './lineActions';
 
 describe('the rules', () => {
-  it.each([
+  it.each<[DataRecord[], number | null, string]>([
     [[{ itemChecked: true }, {}, { declined: true }], 0.5, 'one of two counted'],
     [[{ itemChecked: true }, {}, { declined: true, itemChecked: true }], 0.5, 'a declined line marked counts for nothing'],
     [[{ declined: true }, { declined: true, itemChecked: true }], null, 'all declined'],
     [[{ itemChecked: true }, { itemChecked: true }, { itemChecked: false }], 2 / 3, 'unrounded'],
-  ] as const)('progress of %j is %s (%s)', (lines, progress) => {
-    expect(jobCardProgress(lines as unknown as DataRecord[])).toBe(progress === null ? null : progress);
+  ])('progress of %j is %s (%s)', (lines, progress) => {
+    expect(jobCardProgress(lines)).toBe(progress);
   });
 
   it('a line with no mark at all still counts', () => {
