@@ -63,6 +63,12 @@ export interface Config {
   /** The e-mail-list service behind the older backend's `subscribeEmailToSendingService`, and its token. */
   mailingListUrl: string | null;
   mailingListToken: string | null;
+  /** Bookings the public booking page may make from one client address in an hour. */
+  bookingsPerAddressPerHour: number;
+  /** Requests of the public booking page's settings and slots from one address in a minute. */
+  bookingReadsPerAddressPerMinute: number;
+  /** How long a booking e-mail confirmation code stays valid. */
+  bookingCodeMinutes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -136,5 +142,8 @@ export function loadConfig(env: Env = process.env): Config {
     vehicleServiceTimeoutMs: int(env, 'VEHICLE_SERVICE_TIMEOUT_MS', 20_000, 1),
     mailingListUrl: url(env, 'MAILING_LIST_URL', ['http:', 'https:']),
     mailingListToken: text(env, 'MAILING_LIST_TOKEN'),
+    bookingsPerAddressPerHour: int(env, 'BOOKINGS_PER_ADDRESS_PER_HOUR', 5, 1),
+    bookingReadsPerAddressPerMinute: int(env, 'BOOKING_READS_PER_ADDRESS_PER_MINUTE', 120, 1),
+    bookingCodeMinutes: int(env, 'BOOKING_CODE_MINUTES', 30, 1),
   };
 }
