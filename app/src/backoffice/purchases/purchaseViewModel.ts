@@ -23,6 +23,7 @@ import { resetScroller } from '../../shell/supportFunctions';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { arrayToStringLabels, getMarkupValue } from '../../shell/utilities';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
+import { uiText } from '../backofficeTexts';
 import { VENDORS_SELECT_PAGE, useVendorsViewModel } from '../vendorsViewModel';
 import {
   documentLines,
@@ -85,6 +86,7 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
     partsMarkupValue: 20,
     myCustomLabel: labelDataModel() as LabelRecord,
     myDetails: defaultBusinessProfile() as BusinessProfile,
+    selectedLanguage: undefined as Record<string, unknown> | undefined,
     myCurrency: '$',
     isPrinting: false,
     notesOpen: false,
@@ -100,6 +102,7 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
     calculatedDue: (state) => purchaseDue(state.purchase),
     labels: (): readonly DataRecord[] => labelsSource.view(),
     documentLines: (state) => documentLines(state.purchasedItems),
+    backText: (): string => uiText('Back', 'Back'),
     namedMarkups: (state) => (Array.isArray(state.myDetails.partsMarkup) ? state.myDetails.partsMarkup : []) as { name: string; value: number }[],
   },
   actions: {
@@ -134,6 +137,7 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
     purchaseViewInit() {
       const hub = useCustomerViewModel();
       this.myDetails = hub.myDetails;
+      this.selectedLanguage = (hub.selectedLanguage ?? undefined) as Record<string, unknown> | undefined;
       this.myCurrency = text(hub.myDetails.myCurrency) || '$';
     },
 
