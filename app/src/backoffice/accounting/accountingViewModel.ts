@@ -84,6 +84,7 @@ export const useAccountingViewModel = defineStore('accountingViewModel', {
 
     /** Every show: due only from the address, all three filters, and the Purchases tab when asked. */
     async accountingTabSelect(query: Record<string, unknown>): Promise<void> {
+      this.accountingTabInit();
       resetScroller();
       this.showDueOnly = query.dueOnly === 'yes';
       this.showSearchBar = false;

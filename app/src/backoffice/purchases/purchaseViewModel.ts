@@ -82,6 +82,8 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
     purchasedItems: [] as PurchaseLine[],
     /** the lines the editor last opened with, to tell a hand-over of new lines from the parts chooser */
     handedLines: null as PurchaseLine[] | null,
+    /** the chooser's last hand-over this editor took in */
+    consumedHandOver: null as PurchaseLine[] | null,
     selectedVendor: null as DataRecord | null,
     partsMarkupValue: 20,
     myCustomLabel: labelDataModel() as LabelRecord,
@@ -127,11 +129,19 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
       this.selectedVendor = null;
     },
 
-    /** Every show of the editor: lines handed over by an order action start a new order of their own. */
+    /**
+     * Every show of the editor: lines handed over by an order action ("Purchase Part", "Order Now")
+     * start a new order of their own. The parts chooser hands them into `purchasedItems` once this
+     * screen is loaded, and keeps them as its `passedItem` in any case.
+     */
     editorShow() {
       this.purchaseViewInit();
+      const handed = toRaw(useMaterialsViewModel().passedItem) as PurchaseLine[] | null;
       const lines = toRaw(this.purchasedItems);
-      if (lines !== toRaw(this.handedLines)) this.openCopy(purchaseDataModel(), lines);
+      const opened = toRaw(this.handedLines);
+      if (handed && handed !== toRaw(this.consumedHandOver) && handed !== opened) this.openCopy(purchaseDataModel(), handed);
+      else if (lines !== opened) this.openCopy(purchaseDataModel(), lines);
+      this.consumedHandOver = handed;
     },
 
     purchaseViewInit() {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ListOfMaterialsSource, labelsSource, purchasesSource, vendorsSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useMaterialsViewModel } from '../../catalog/materialsViewModel';
-import { registerCatalogTarget } from '../../catalog/catalogTargets';
+import { clearCatalogTargets, registerCatalogTarget } from '../../catalog/catalogTargets';
 import { dialogsState } from '../../ui/dialogs';
 import { useAccountingViewModel } from '../accounting/accountingViewModel';
 import { answerConfirm, grantOnly, seed, settle, shownMessage, startBackOfficeHarness, type BackOfficeHarness } from '../backofficeTestSetup';
@@ -64,6 +64,20 @@ describe('the purchase editor', () => {
     expect(vm.purchase._id).toBe('');
     expect(vm.purchasedItems).toEqual([{ invId: part._id, descr: 'Pads', purchaseQty: -3, purchasePrice: 10, myPrice: 15, nr: 'P1' }]);
     expect(old.vendorName).toBe('Old');
+  });
+
+  it('"Purchase Part" before the purchase screens were ever opened still hands the line over, once', async () => {
+    const [part] = await seed(h, 'myPartsServer', ListOfMaterialsSource, [{ descr: 'Pads', qtyStock: 0, cost: 10 }]);
+    clearCatalogTargets();
+    const parts = useMaterialsViewModel();
+    parts.matForAdding = part;
+    parts.startPartPurchase();
+    const vm = usePurchaseViewModel();
+    vm.editorShow();
+    expect(vm.purchasedItems.map((l) => l.descr)).toEqual(['Pads']);
+    useAccountingViewModel().newpurchase();
+    vm.editorShow();
+    expect(vm.purchasedItems).toEqual([]);
   });
 
   it('lines picked from the parts list join the open order', async () => {
