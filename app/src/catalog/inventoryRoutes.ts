@@ -4,4 +4,5 @@ import type { RouteRecordRaw } from 'vue-router';
 export const inventoryRoutes: RouteRecordRaw[] = [
   { path: '/views/inventory', name: 'inventory', component: () => import('./InventoryPage.vue') },
   { path: '/views/packagesViews/packages', name: 'packages', component: () => import('./PackagesPage.vue') },
+  { path: '/views/packagesViews/packageDetails', name: 'packageDetails', component: () => import('./PackagePage.vue') },
 ];
