@@ -240,11 +240,15 @@ function copyToShopLabor(line: DataRecord): void {
   ListOfServicesSource.save().catch(() => undefined);
 }
 
-/** The suggestions: the built-in catalog, the shop's parts and the tires. */
+/** The suggestions: the built-in catalog, the shop's parts and the tires, read before the form shows. */
 async function loadMyParts(host: LinesHost): Promise<void> {
   // The built-in catalog's data file loads the first time the part form needs it.
   await loadGeneralCategories().catch((error: unknown) => console.log('the parts catalog could not load', error));
   const [parts, tires] = await Promise.all([recordsOf(ListOfMaterialsSource), recordsOf(tiresInventorySource)]);
+  setPartSuggestions(host, parts, tires);
+}
+
+function setPartSuggestions(host: LinesHost, parts: readonly DataRecord[], tires: readonly DataRecord[]): void {
   const suggestions = partSuggestions(parts, tires, GeneralCategories);
   host.MyPartsCopySKU = markRaw(suggestions.MyPartsCopySKU);
   host.MyPartsCopy = markRaw(suggestions.MyPartsCopy);
@@ -305,8 +309,13 @@ export const lineActions = {
     });
   },
 
-  loadMyParts(this: LinesHost): Promise<void> {
-    return loadMyParts(this);
+  /**
+   * The description suggestions opening: built again from the records the sources hold. Reading
+   * here would put the busy indicator over the field, which takes its focus and gives it back,
+   * opening the suggestions again for as long as the form is shown.
+   */
+  loadMyParts(this: LinesHost): void {
+    setPartSuggestions(this, ListOfMaterialsSource.data(), tiresInventorySource.data());
   },
 
   calculatedAmountParts(this: LinesHost) {
