@@ -63,6 +63,11 @@ export interface Config {
   /** The e-mail-list service behind the older backend's `subscribeEmailToSendingService`, and its token. */
   mailingListUrl: string | null;
   mailingListToken: string | null;
+  /** The marketplace's Finding service behind the function `ebayGetItems`, and the application id it asks for. */
+  marketplaceFindingUrl: string | null;
+  marketplaceAppId: string | null;
+  /** How long an outside payment, accounting or marketplace service may take to answer. */
+  integrationTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -135,6 +140,9 @@ export function loadConfig(env: Env = process.env): Config {
     plateLookupKey: text(env, 'PLATE_LOOKUP_KEY'),
     vehicleServiceTimeoutMs: int(env, 'VEHICLE_SERVICE_TIMEOUT_MS', 20_000, 1),
     mailingListUrl: url(env, 'MAILING_LIST_URL', ['http:', 'https:']),
+    marketplaceFindingUrl: url(env, 'MARKETPLACE_FINDING_URL', ['http:', 'https:']),
+    marketplaceAppId: text(env, 'MARKETPLACE_APP_ID'),
+    integrationTimeoutMs: int(env, 'INTEGRATION_TIMEOUT_MS', 15000, 1),
     mailingListToken: text(env, 'MAILING_LIST_TOKEN'),
   };
 }
