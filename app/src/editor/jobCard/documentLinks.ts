@@ -109,8 +109,10 @@ export async function removeLabel(quick: QuickModelStore, name: string): Promise
 
 // ---- warranty and notes ---------------------------------------------------------------------------
 
-export function openWarrantyModal(quick: QuickModelStore): void {
+/** The read view menu's "My Warranties & Notes", or the editor's notes row. */
+export function openWarrantyModal(quick: QuickModelStore, owner: 'editor' | 'readView' = 'readView'): void {
   quick.jobCardMenuOpen = false;
+  quick.warrantyOwner = owner;
   quick.warrantyOpen = true;
 }
 
