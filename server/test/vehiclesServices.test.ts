@@ -137,6 +137,7 @@ describe('vehicle look-ups with their services set up', () => {
       body: { method: 'getTrims', model: '3 Series/../x', year: '', make: '' },
       url: '/catalogue/api/?cmd=getTrims&model=3+Series%2F..%2Fx&year=&make=',
     },
+    { endpoint: 'carQueryAPI', body: { method: 'getYears', year: '1999' }, url: '/catalogue/api/?cmd=getYears' },
     { endpoint: 'carNHTSA', body: { method: 'getMakes', year: '2019', vehicleType: 'truck' }, url: '/makes?cmd=getMakes&year=2019&vehicleType=truck' },
   ])('$endpoint $body.method asks its catalogue with encoded query values only', async ({ endpoint, body, url }) => {
     const reply = await rpc(endpoint, body);
@@ -150,7 +151,7 @@ describe('vehicle look-ups with their services set up', () => {
   });
 
   it.each([
-    { endpoint: 'carQueryAPI', body: { method: 'getYears' } },
+    { endpoint: 'carQueryAPI', body: { method: 'getEverything' } },
     { endpoint: 'carQueryAPI', body: { method: 'getMakes', year: { $gt: 1 } } },
     { endpoint: 'carQueryAPI', body: { method: 'getModels', make: 'x'.repeat(101) } },
     { endpoint: 'carNHTSA', body: { method: 'getModels', make: 'Ford' } },

@@ -28,6 +28,7 @@ const CATALOGUE_METHODS: Record<string, readonly string[]> = {
   getMakes: ['year', 'vehicleType'],
   getModels: ['year', 'make'],
   getTrims: ['model', 'year', 'make'],
+  getYears: [],
 };
 
 function catalogueQuery(body: Record<string, unknown>, methods: readonly string[]): Record<string, string> {
