@@ -2,7 +2,10 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAccountUserFunctions } from './accountUsers/functions.js';
+import { registerMarketplaceFunctions } from './integrations/marketplace.js';
 import { authRoutes } from './auth/routes.js';
+import { confirmBookingEmail, sendBookingConfirmationCode } from './booking/confirmation.js';
+import { bookingRoutes } from './booking/routes.js';
 import type { Config } from './config.js';
 import type { Services } from './context.js';
 import { badRequest, installErrorHandler, installNotFoundHandler } from './errors.js';
@@ -112,6 +115,8 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   const legacy = registerLegacyEndpoints(new LegacyRegistry());
   registerVehicleEndpoints(legacy);
   registerVehicleFunctions(functions);
+  functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
+  registerMarketplaceFunctions(functions);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));
@@ -120,6 +125,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   await app.register(async (scope) => fileRoutes(scope, services));
   await app.register(async (scope) => functionRoutes(scope, services, functions));
   await app.register(async (scope) => legacyRoutes(scope, services, legacy));
+  await app.register(async (scope) => bookingRoutes(scope, services));
   const appFallback = await staticRoutes(app, config.appDist);
   installNotFoundHandler(app, appFallback);
 

@@ -5,6 +5,7 @@ import { defineStore } from 'pinia';
 import { HELD_SIGN_IN_KEYS } from '../../backend/http';
 import { EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
+import { useCommentsViewModel } from '../../documents/comments/commentsViewModel';
 import { goToWizardInvoice, handleOpenJobCase } from '../../documents/startDocument';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
@@ -162,7 +163,7 @@ export const useHomeViewModel = defineStore('homeViewModel', {
 
     /** All comments and client-activity entries. */
     handleAtivityLogs() {
-      application().navigate(COMMENTS_PAGE);
+      useCommentsViewModel().loadComments();
     },
 
     gotoQuickNotes() {
