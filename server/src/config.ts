@@ -58,6 +58,9 @@ export interface Config {
   /** The plate look-up behind the older backend's `getCarfaxLicense`, and its key. */
   plateLookupUrl: string | null;
   plateLookupKey: string | null;
+  /** The partner's service history behind the older backend's `getCarfaxHistory`, and its key. */
+  vehicleHistoryUrl: string | null;
+  vehicleHistoryKey: string | null;
   /** How long a vehicle-data service may take to answer. */
   vehicleServiceTimeoutMs: number;
   /** The e-mail-list service behind the older backend's `subscribeEmailToSendingService`, and its token. */
@@ -144,6 +147,8 @@ export function loadConfig(env: Env = process.env): Config {
     plateApiKey: text(env, 'PLATE_API_KEY'),
     plateLookupUrl: url(env, 'PLATE_LOOKUP_URL', ['http:', 'https:']),
     plateLookupKey: text(env, 'PLATE_LOOKUP_KEY'),
+    vehicleHistoryUrl: url(env, 'VEHICLE_HISTORY_URL', ['http:', 'https:']),
+    vehicleHistoryKey: text(env, 'VEHICLE_HISTORY_KEY'),
     vehicleServiceTimeoutMs: int(env, 'VEHICLE_SERVICE_TIMEOUT_MS', 20_000, 1),
     mailingListUrl: url(env, 'MAILING_LIST_URL', ['http:', 'https:']),
     marketplaceFindingUrl: url(env, 'MARKETPLACE_FINDING_URL', ['http:', 'https:']),
