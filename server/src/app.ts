@@ -5,6 +5,8 @@ import { registerAccountUserFunctions } from './accountUsers/functions.js';
 import { accountingRoutes, registerAccountingEndpoints } from './integrations/accounting.js';
 import { registerMarketplaceFunctions } from './integrations/marketplace.js';
 import { authRoutes } from './auth/routes.js';
+import { confirmBookingEmail, sendBookingConfirmationCode } from './booking/confirmation.js';
+import { bookingRoutes } from './booking/routes.js';
 import type { Config } from './config.js';
 import type { Services } from './context.js';
 import { badRequest, installErrorHandler, installNotFoundHandler } from './errors.js';
@@ -115,6 +117,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerVehicleEndpoints(legacy);
   registerAccountingEndpoints(legacy);
   registerVehicleFunctions(functions);
+  functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
   registerMarketplaceFunctions(functions);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
@@ -125,6 +128,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   await app.register(async (scope) => functionRoutes(scope, services, functions));
   await app.register(async (scope) => legacyRoutes(scope, services, legacy));
   await app.register(async (scope) => accountingRoutes(scope, services));
+  await app.register(async (scope) => bookingRoutes(scope, services));
   const appFallback = await staticRoutes(app, config.appDist);
   installNotFoundHandler(app, appFallback);
 

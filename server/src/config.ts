@@ -63,6 +63,12 @@ export interface Config {
   /** The e-mail-list service behind the older backend's `subscribeEmailToSendingService`, and its token. */
   mailingListUrl: string | null;
   mailingListToken: string | null;
+  /** Bookings the public booking page may make from one client address in an hour. */
+  bookingsPerAddressPerHour: number;
+  /** Requests of the public booking page's settings and slots from one address in a minute. */
+  bookingReadsPerAddressPerMinute: number;
+  /** How long a booking e-mail confirmation code stays valid. */
+  bookingCodeMinutes: number;
   /** The marketplace's Finding service behind the function `ebayGetItems`, and the application id it asks for. */
   marketplaceFindingUrl: string | null;
   marketplaceAppId: string | null;
@@ -159,5 +165,8 @@ export function loadConfig(env: Env = process.env): Config {
     accountingRedirectUrl: url(env, 'ACCOUNTING_REDIRECT_URL', ['http:', 'https:']),
     integrationTimeoutMs: int(env, 'INTEGRATION_TIMEOUT_MS', 15000, 1),
     mailingListToken: text(env, 'MAILING_LIST_TOKEN'),
+    bookingsPerAddressPerHour: int(env, 'BOOKINGS_PER_ADDRESS_PER_HOUR', 5, 1),
+    bookingReadsPerAddressPerMinute: int(env, 'BOOKING_READS_PER_ADDRESS_PER_MINUTE', 120, 1),
+    bookingCodeMinutes: int(env, 'BOOKING_CODE_MINUTES', 30, 1),
   };
 }
