@@ -2,6 +2,7 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAccountUserFunctions } from './accountUsers/functions.js';
+import { registerMarketplaceFunctions } from './integrations/marketplace.js';
 import { authRoutes } from './auth/routes.js';
 import { confirmBookingEmail, sendBookingConfirmationCode } from './booking/confirmation.js';
 import { bookingRoutes } from './booking/routes.js';
@@ -115,6 +116,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerVehicleEndpoints(legacy);
   registerVehicleFunctions(functions);
   functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
+  registerMarketplaceFunctions(functions);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));

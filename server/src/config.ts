@@ -69,6 +69,11 @@ export interface Config {
   bookingReadsPerAddressPerMinute: number;
   /** How long a booking e-mail confirmation code stays valid. */
   bookingCodeMinutes: number;
+  /** The marketplace's Finding service behind the function `ebayGetItems`, and the application id it asks for. */
+  marketplaceFindingUrl: string | null;
+  marketplaceAppId: string | null;
+  /** How long an outside payment, accounting or marketplace service may take to answer. */
+  integrationTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -141,6 +146,9 @@ export function loadConfig(env: Env = process.env): Config {
     plateLookupKey: text(env, 'PLATE_LOOKUP_KEY'),
     vehicleServiceTimeoutMs: int(env, 'VEHICLE_SERVICE_TIMEOUT_MS', 20_000, 1),
     mailingListUrl: url(env, 'MAILING_LIST_URL', ['http:', 'https:']),
+    marketplaceFindingUrl: url(env, 'MARKETPLACE_FINDING_URL', ['http:', 'https:']),
+    marketplaceAppId: text(env, 'MARKETPLACE_APP_ID'),
+    integrationTimeoutMs: int(env, 'INTEGRATION_TIMEOUT_MS', 15000, 1),
     mailingListToken: text(env, 'MAILING_LIST_TOKEN'),
     bookingsPerAddressPerHour: int(env, 'BOOKINGS_PER_ADDRESS_PER_HOUR', 5, 1),
     bookingReadsPerAddressPerMinute: int(env, 'BOOKING_READS_PER_ADDRESS_PER_MINUTE', 120, 1),
