@@ -113,7 +113,7 @@ function search(rows: DataRecord[]): void {
 /** The booking page's booked times: 30 days of full spans over every appointment, beside one plain pass over them. */
 function bookedTimes(rows: DataRecord[]): void {
   console.log(`booked times of 30 days over ${APPOINTMENTS} appointments (${RUNS} runs)`);
-  const records = rows.map((r) => ({ ...r, Confirmed: true }));
+  const records: DataRecord[] = rows.map((r) => ({ ...r, Confirmed: true }));
   const from = Date.UTC(2026, 2, 1);
   const to = from + 30 * 24 * 3600_000;
   const measured: number[] = [];
