@@ -14,6 +14,7 @@ import { fileRoutes } from './files/routes.js';
 import { JSON_MAX_DEPTH, nestsDeeperThan } from './jsonDepth.js';
 import { createMailer } from './functions/mailer.js';
 import { FunctionRegistry } from './functions/registry.js';
+import { scheduleReminderJob } from './functions/reminderJob.js';
 import { functionRoutes } from './functions/routes.js';
 import { sendEmail } from './functions/sendEmail.js';
 import { registerLegacyEndpoints } from './legacy/endpoints.js';
@@ -132,7 +133,9 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   const appFallback = await staticRoutes(app, config.appDist);
   installNotFoundHandler(app, appFallback);
 
+  const stopReminders = config.reminderJobMinutes > 0 ? scheduleReminderJob(services, app.log, config.reminderJobMinutes) : () => undefined;
   app.addHook('onClose', async () => {
+    stopReminders();
     hub.closeAll();
     mailer.close();
   });

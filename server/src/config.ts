@@ -72,6 +72,8 @@ export interface Config {
   bookingReadsPerAddressPerMinute: number;
   /** How long a booking e-mail confirmation code stays valid. */
   bookingCodeMinutes: number;
+  /** Minutes between runs of the overdue-reminder e-mail; 0 switches it off. */
+  reminderJobMinutes: number;
   /** The marketplace's Finding service behind the function `ebayGetItems`, and the application id it asks for. */
   marketplaceFindingUrl: string | null;
   marketplaceAppId: string | null;
@@ -173,5 +175,6 @@ export function loadConfig(env: Env = process.env): Config {
     bookingsPerAddressPerHour: int(env, 'BOOKINGS_PER_ADDRESS_PER_HOUR', 5, 1),
     bookingReadsPerAddressPerMinute: int(env, 'BOOKING_READS_PER_ADDRESS_PER_MINUTE', 120, 1),
     bookingCodeMinutes: int(env, 'BOOKING_CODE_MINUTES', 30, 1),
+    reminderJobMinutes: int(env, 'REMINDER_JOB_MINUTES', 24 * 60, 0),
   };
 }
