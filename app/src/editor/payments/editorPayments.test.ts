@@ -301,7 +301,7 @@ describe("the editor's own payment pages", () => {
     it('an approved void keeps the record with its amount lowered to 0 and puts it in the list; an interrupted one says to check the status', async () => {
       const editor = await cardPayment();
       useLoginviewmodel().user.POSinfo = { MerchantId360: 'M1', terminalId: 'T1' };
-      let reply: Record<string, unknown> = { ResultCode: 'Approved', Message: 'done', RefID: 'R-9' };
+      let reply: Record<string, unknown> = { ResultCode: 'Approved', Message: 'done', RefID: 'R-9', TransactionDate: '2026-03-07T10:00:00' };
       registerTerminalRelay(async (request) => {
         sent.push(request);
         return reply;
