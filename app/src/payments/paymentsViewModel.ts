@@ -3,7 +3,7 @@
 // is saved or cancelled; saving or deleting a payment settles its document.
 import { defineStore } from 'pinia';
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
-import { EstimatesSource, paymentSource } from '../data/sharedSources';
+import { ClientsSource, EstimatesSource, paymentSource } from '../data/sharedSources';
 import { paymentSourcesList } from '../data/referenceLists';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { estimateDataModel, paymentDataModel } from '../data/templates';
@@ -14,13 +14,16 @@ import type { BusinessProfile } from '../settings/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../shell/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { showListView } from '../shell/runModeFlags';
+import { inAppShell, showListView } from '../shell/runModeFlags';
 import { readPaymentsFromServer } from '../shell/services/notices';
 import { useSharedState } from '../shell/sharedState';
 import { resetScroller } from '../shell/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
+import { PAYMENT_SUCCESS_TITLE, PUSH_SUCCESS_TEXT, useIntuitModel } from './intuitModel';
 import { asDate, dayFromInput, footerSums, paymentSearch } from './paymentList';
+import { squareReceiptRows, terminalReceiptRows, type ReceiptRow } from './paymentReceipts';
+import { PRINT_DELAY_MS, receiptBlockOf, shareReceiptPdf } from './receiptPrint';
 import { amountValue, lastFourDigits, methodSections, paymentInputProblem, settle } from './paymentRules';
 import {
   DELETE_PAYMENT,
@@ -74,6 +77,10 @@ function byPayDateNewestFirst(a: DataRecord, b: DataRecord): number {
   return (asDate(b.payDate)?.getTime() ?? 0) - (asDate(a.payDate)?.getTime() ?? 0);
 }
 
+function isFilled(value: unknown): boolean {
+  return typeof value === 'string' ? value !== '' : value !== undefined && value !== null;
+}
+
 export const usePaymentsViewModel = defineStore('paymentsViewModel', {
   state: () => ({
     paymentsSource: markRaw(paymentSource),
@@ -102,6 +109,8 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     isFinancing: false,
     hasStripe: false,
     checkStatusFlag: false,
+    /** true only while a browser print of the payment screen runs */
+    isPrinting: false,
   }),
 
   getters: {
@@ -115,9 +124,68 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     /** Only a card's last four digits are shown; what is being typed shows as typed until the save cuts it. */
     cardNumberShown: (state): unknown => (state.editModePayment ? formPayment.value.cardNumber : lastFourDigits(formPayment.value.cardNumber)),
     currency: (state): string => state.myDetails?.myCurrency ?? useCustomerViewModel().myDetails.myCurrency,
+    /** the terminal and online receipts' rows */
+    POStransactionToArray: (): ReceiptRow[] => terminalReceiptRows(formPayment.value),
+    /** the Square receipt's rows */
+    SquareTransactionToArray: (): ReceiptRow[] => squareReceiptRows(formPayment.value),
   },
 
   actions: {
+    /** A receipt's "Print": the block holding the pressed link, as a shared PDF or through the print dialog. */
+    async gotoPrint(event: Event): Promise<void> {
+      const block = receiptBlockOf(event.target);
+      if (!block) return;
+      if (inAppShell) {
+        await shareReceiptPdf(block);
+        return;
+      }
+      resetScroller();
+      const table = block.querySelector('table');
+      const width = table?.style.width ?? '';
+      if (table) table.style.width = '12.4in';
+      this.isPrinting = true;
+      await new Promise((resolve) => setTimeout(resolve, PRINT_DELAY_MS));
+      window.print();
+      this.isPrinting = false;
+      if (table) table.style.width = width;
+    },
+
+    /**
+     * The payment form's QuickBooks button: the invoice and its client must be in QuickBooks; the
+     * two ids are copied onto the payment, then asked, pushed and the new id stored with the payment.
+     */
+    async sendPaymenttoIntuit(): Promise<boolean> {
+      const payment = this.paymentModel;
+      const invoice = this.foundInvoice ? this.selectedInvoice : null;
+      if (!invoice || !isFilled(invoice.IntuitID)) {
+        smartAlert('warrning', INVOICE_NOT_IN_QB);
+        return false;
+      }
+      payment.invoiceIntuitID = invoice.IntuitID;
+      const client = ClientsSource.data().find((c) => c._id === invoice.IdClient);
+      if (!client || !isFilled(client.IntuitID)) {
+        smartAlert('warrning', CLIENT_NOT_IN_QB);
+        return false;
+      }
+      payment.clientIntuitID = client.IntuitID;
+      const asked = await new Promise<boolean>((resolve) => smartConfirm(PAYMENT_SYNC_QUESTION, () => resolve(true), () => resolve(false)));
+      if (!asked) return false;
+      const app = application();
+      app.showLoading();
+      try {
+        const id = await useIntuitModel().sendPaymenttoIntuit(toRaw(payment));
+        if (!id) return false;
+        smartAlert(PAYMENT_SUCCESS_TITLE, PUSH_SUCCESS_TEXT);
+        payment.IntuitID = id;
+        await paymentSource.save();
+        return true;
+      } catch {
+        return false;
+      } finally {
+        app.hideLoading();
+      }
+    },
+
     // ---- opening the list ----
 
     /** All payments, of every document. */
@@ -411,5 +479,10 @@ export { dayFromInput, dayInputText, documentFigure, formatPayDate, methodPictur
 export type { MethodPicture } from './paymentList';
 export { paymentStatusText } from './paymentRules';
 export { signaturePicture, squareReceiptRows, stripeDetailRows, terminalReceiptRows } from './paymentReceipts';
+export { printReceipt } from './receiptPrint';
+
+export const INVOICE_NOT_IN_QB = 'Invoice not found in QuickBooks. Sync this invoice with QuickBooks first and then come back to sync the payment!';
+export const CLIENT_NOT_IN_QB = 'client not present in QuickBooks';
+export const PAYMENT_SYNC_QUESTION = 'This function will sync this payment with your QuickBooks account. Are you sure you want to do this?';
 export * from './paymentTexts';
 export type { DataRecord };
