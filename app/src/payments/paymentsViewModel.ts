@@ -12,7 +12,9 @@ import { useQuickModel } from '../editor/quickModel';
 import { platform } from '../platform';
 import type { BusinessProfile } from '../settings/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
+import { backend } from '../backend';
 import { application } from '../shell/application';
+import { shellSettings } from '../shell/settings';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { inAppShell, showListView } from '../shell/runModeFlags';
 import { readPaymentsFromServer } from '../shell/services/notices';
@@ -20,6 +22,7 @@ import { useSharedState } from '../shell/sharedState';
 import { resetScroller } from '../shell/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
+import { approvedAmount, isFinancingSetUp, PHONE_FORMAT, PHONE_FORMAT_TEXT, PROMO_THRESHOLD, serviceCompletedOn, transactionChanged, transactionId, transactionRows } from './financing';
 import { PAYMENT_SUCCESS_TITLE, PUSH_SUCCESS_TEXT, useIntuitModel } from './intuitModel';
 import { asDate, dayFromInput, footerSums, paymentSearch } from './paymentList';
 import { squareReceiptRows, terminalReceiptRows, type ReceiptRow } from './paymentReceipts';
@@ -77,6 +80,12 @@ function byPayDateNewestFirst(a: DataRecord, b: DataRecord): number {
   return (asDate(b.payDate)?.getTime() ?? 0) - (asDate(a.payDate)?.getTime() ?? 0);
 }
 
+/** The merchant id the account record names; the server acts with its own record of it. */
+function financingMerchant(): string {
+  const wisetack = (useLoginviewmodel().user as unknown as Record<string, unknown>).wisetack as { merchantId?: unknown } | undefined;
+  return typeof wisetack?.merchantId === 'string' ? wisetack.merchantId : '';
+}
+
 function isFilled(value: unknown): boolean {
   return typeof value === 'string' ? value !== '' : value !== undefined && value !== null;
 }
@@ -111,6 +120,13 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     checkStatusFlag: false,
     /** true only while a browser print of the payment screen runs */
     isPrinting: false,
+
+    // ---- consumer financing ----
+    isWisetackSetup: false,
+    wisetackPromo: null as Record<string, unknown> | null,
+    WisetackTransactionArray: [] as { name: string; value: unknown }[],
+    Phone: '',
+    financingDialogOpen: false,
   }),
 
   getters: {
@@ -148,6 +164,156 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
       window.print();
       this.isPrinting = false;
       if (table) table.style.width = width;
+    },
+
+    // ---- consumer financing --------------------------------------------------------------------------
+
+    loadWisetack() {
+      this.isWisetackSetup = isFinancingSetUp(useLoginviewmodel().user as unknown as Record<string, unknown>);
+      if (!this.isWisetackSetup) return;
+      const transaction = this.paymentModel.WisetackTransaction;
+      if (transaction) {
+        this.WisetackTransactionArray = transactionRows(transaction);
+        return;
+      }
+      this.wisetackPromo = null;
+      if ((amountValue(this.paymentModel.amountPaid) ?? 0) > PROMO_THRESHOLD) void this.loadWisetackPromo();
+    },
+
+    async loadWisetackPromo(): Promise<void> {
+      let reply: Record<string, unknown> | undefined;
+      try {
+        reply = await backend().functions.call<Record<string, unknown>>('wisetackAPI', {
+          userId: useLoginviewmodel().user.id ?? '',
+          method: 'Promo',
+          args: { amount: String(this.paymentModel.amountPaid ?? ''), merchantId: financingMerchant() },
+        });
+      } catch (error) {
+        console.log('the financing offer could not be read', error);
+        return;
+      }
+      application().hideLoading();
+      const failure = reply?.Error as { message?: unknown } | undefined;
+      if (failure) this.wisetackPromo = { headline: 'Error', tagline: String(failure.message ?? '') };
+      else if (reply?.promo) this.wisetackPromo = reply.promo as Record<string, unknown>;
+    },
+
+    sendWisetackTransactionModal() {
+      if (!this.foundInvoice) {
+        smartAlert('error', 'select an invoice first');
+        return;
+      }
+      const client = ClientsSource.data().find((c) => c._id === this.selectedInvoice.IdClient);
+      this.Phone = client && typeof client.Phone === 'string' ? client.Phone : '';
+      this.financingDialogOpen = true;
+    },
+
+    /** "SEND TEXT & SAVE": the request; the answer is stored with the payment, and its status asked once that is saved. */
+    async sentWisetackTransactionRequest(): Promise<boolean> {
+      this.financingDialogOpen = false;
+      if (!PHONE_FORMAT.test(this.Phone)) {
+        smartAlert('Error', PHONE_FORMAT_TEXT);
+        return false;
+      }
+      const payment = this.paymentModel;
+      const invoice = this.selectedInvoice;
+      const app = application();
+      app.showLoading();
+      let reply: Record<string, unknown> | undefined;
+      try {
+        reply = await backend().functions.call<Record<string, unknown>>('wisetackAPI', {
+          userId: useLoginviewmodel().user.id ?? '',
+          method: 'Transaction POST',
+          merchantId: financingMerchant(),
+          args: {
+            transactionAmount: amountValue(payment.amountPaid) ?? 0,
+            serviceCompletedOn: serviceCompletedOn(payment.payDate),
+            transactionPurpose: `Invoice ${String(invoice.EstimateId ?? '')}`,
+            mobileNumber: this.Phone,
+            appSource: invoice.TypeOfForm,
+            purchaseId: invoice._id,
+          },
+        });
+      } catch (error) {
+        console.log('the financing request failed', error);
+        app.hideLoading();
+        return false;
+      }
+      app.hideLoading();
+      const failure = reply?.Error as { message?: unknown } | undefined;
+      if (failure) {
+        smartAlert('error', String(failure.message ?? ''));
+        return false;
+      }
+      if (!reply || transactionId(reply) === '') {
+        smartAlert('error', 'Transaction failed! Try again later!');
+        return false;
+      }
+      payment.WisetackTransaction = reply;
+      payment.paid = false;
+      if (!(await this.savePayment())) return false;
+      await this.refreshWisetackTransaction();
+      return true;
+    },
+
+    /** "Refresh Transaction Status": the transaction's state, stored only when it changed. */
+    async refreshWisetackTransaction(): Promise<boolean> {
+      const payment = this.paymentModel;
+      const stored = payment.WisetackTransaction;
+      const app = application();
+      app.showLoading();
+      let reply: Record<string, unknown> | undefined;
+      try {
+        reply = await backend().functions.call<Record<string, unknown>>('wisetackAPI', {
+          userId: useLoginviewmodel().user.id ?? '',
+          method: 'Transaction GET',
+          merchantId: financingMerchant(),
+          args: { transactionId: transactionId(stored) },
+        });
+      } catch (error) {
+        console.log('the financing status could not be read', error);
+        app.hideLoading();
+        this.financingDialogOpen = false;
+        return false;
+      }
+      app.hideLoading();
+      const failure = reply?.Error as { message?: unknown } | undefined;
+      if (failure) {
+        smartAlert('error', String(failure.message ?? ''));
+        return false;
+      }
+      if (!reply) return false;
+      if (!transactionChanged(stored, reply, payment.amountPaid)) {
+        smartAlert('NO Change', 'No status change detected!');
+        return false;
+      }
+      payment.WisetackTransaction = reply;
+      this.loadWisetack();
+      if (reply.status === shellSettings.financingPaidStatus) {
+        payment.paid = true;
+        const approved = approvedAmount(reply.approvedLoanAmount);
+        if (approved !== null && approved !== amountValue(payment.amountPaid)) {
+          void platform().plainAlert.alert('Approved amount is different than this payment record amount. The payment record will be edited to reflect the approved amount!');
+          payment.amountPaid = approved;
+        }
+      }
+      try {
+        await paymentSource.save();
+      } catch {
+        return false;
+      }
+      await this.calculateTotalPaidPerInvoice(this);
+      smartAlert(`Status Changed to ${String(reply.status ?? '')}`, 'Payment record was saved with the new status!');
+      return true;
+    },
+
+    openFinancingSignup() {
+      application().navigate('views/wisetackViews/wisetackSignup');
+    },
+
+    goToWisetackDashFromPayments() {
+      const id = this.foundInvoice ? String(this.selectedInvoice._id ?? 'null') : 'null';
+      application().navigate(`views/wisetackViews/wisetackDashboard?invoiceId=${encodeURIComponent(id)}`);
     },
 
     /**
