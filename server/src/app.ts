@@ -3,6 +3,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAccountUserFunctions } from './accountUsers/functions.js';
 import { accountingRoutes, registerAccountingEndpoints } from './integrations/accounting.js';
+import { registerFinancingFunctions } from './integrations/financing.js';
 import { registerMarketplaceFunctions } from './integrations/marketplace.js';
 import { authRoutes } from './auth/routes.js';
 import { confirmBookingEmail, sendBookingConfirmationCode } from './booking/confirmation.js';
@@ -120,6 +121,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerVehicleFunctions(functions);
   functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
   registerMarketplaceFunctions(functions);
+  registerFinancingFunctions(functions);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));
