@@ -80,7 +80,7 @@ describe('sendCampaign', () => {
     await create(shop, 'ClientsDB', [{ Name: 'Ann', Email: 'ann2@example.com' }]);
     const [campaign] = await create(shop, 'marketingCampaigns', [{ fromEmail: 'shop@example.com', subject: 'News', body: '', sentList: ['ann2@example.com'], sentCount: 0 }]);
     await send(shop, campaign._id);
-    const kept = (await server.store.getDoc('mailUnsubscribes', shop.uid)) as { tokens: Record<string, string> };
+    const kept = (await server.store.getDoc('mailUnsubscribes', shop.uid)) as unknown as { tokens: Record<string, string> };
     const [token] = Object.keys(kept.tokens);
     const answer = await server.app.inject({ url: `/api/unsubscribe?u=${shop.uid}&t=${token}` });
     expect(answer.statusCode).toBe(200);
