@@ -17,6 +17,7 @@ import { createMailer } from './functions/mailer.js';
 import { FunctionRegistry } from './functions/registry.js';
 import { scheduleReminderJob } from './functions/reminderJob.js';
 import { functionRoutes } from './functions/routes.js';
+import { sendCampaign, unsubscribeRoutes } from './functions/sendCampaign.js';
 import { sendEmail } from './functions/sendEmail.js';
 import { registerLegacyEndpoints } from './legacy/endpoints.js';
 import { LegacyRegistry } from './legacy/registry.js';
@@ -119,6 +120,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerVehicleEndpoints(legacy);
   registerAccountingEndpoints(legacy);
   registerVehicleFunctions(functions);
+  functions.register('sendCampaign', sendCampaign);
   functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
   registerMarketplaceFunctions(functions);
   registerFinancingFunctions(functions);
@@ -132,6 +134,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   await app.register(async (scope) => legacyRoutes(scope, services, legacy));
   await app.register(async (scope) => accountingRoutes(scope, services));
   await app.register(async (scope) => bookingRoutes(scope, services));
+  await app.register(async (scope) => unsubscribeRoutes(scope, services));
   const appFallback = await staticRoutes(app, config.appDist);
   installNotFoundHandler(app, appFallback);
 
