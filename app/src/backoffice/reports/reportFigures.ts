@@ -1,7 +1,6 @@
 // The footers of the report screens and the lists some of them build, over the records their
 // filters left in view. A number a record lacks counts 0; text numbers are read as numbers.
-import { cents } from '../expenses/salaryRows';
-import { amountOf, inRange, type RangeDay } from './reportFilters';
+import { amountOf, cents, inRange, type RangeDay } from './reportFilters';
 
 type Row = Record<string, unknown>;
 
