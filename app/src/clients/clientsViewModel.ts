@@ -209,6 +209,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
     },
 
     afterShowClientsView() {
+      useSharedState().setCrumbs(CLIENTS_PAGE);
       busyOff();
     },
 
