@@ -1,13 +1,15 @@
 // The appointment calendar and list at 5,000 appointments: the calendar's refresh (the records
 // read through the appointments source and turned into calendar events) beside a plain loop
 // building the same event objects from the same stored rows, the floor; and a keystroke of the
-// list's search on the shared source beside the same filter over a plain array.
+// list's search on the shared source beside the same filter over a plain array; and the public
+// booking page's booked times of 30 days beside one plain pass over the appointments.
 import { performance } from 'node:perf_hooks';
 import { memoryBacking } from '../app/src/data/backings';
 import { DataSource } from '../app/src/data/dataSource';
 import { configureDataSources, type DataRecord } from '../app/src/data/sourceEnvironment';
 import { mapEventsScheduler } from '../app/src/scheduling/appointmentCalendar';
 import { appointmentSearch } from '../app/src/scheduling/appointmentList';
+import { confirmedSpans, fullSpans } from '../server/src/booking/bookingRules';
 
 const APPOINTMENTS = 5_000;
 const RUNS = 15;
@@ -108,9 +110,34 @@ function search(rows: DataRecord[]): void {
   line('per keystroke: shared source filter and view', measured, floor);
 }
 
+/** The booking page's booked times: 30 days of full spans over every appointment, beside one plain pass over them. */
+function bookedTimes(rows: DataRecord[]): void {
+  console.log(`booked times of 30 days over ${APPOINTMENTS} appointments (${RUNS} runs)`);
+  const records: DataRecord[] = rows.map((r) => ({ ...r, Confirmed: true }));
+  const from = Date.UTC(2026, 2, 1);
+  const to = from + 30 * 24 * 3600_000;
+  const measured: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    let start = performance.now();
+    fullSpans(confirmedSpans(records), 1, from, to);
+    measured.push(performance.now() - start);
+    start = performance.now();
+    let inRange = 0;
+    for (const r of records) {
+      const s = (r.startDate as { seconds: number }).seconds * 1000;
+      if (r.Confirmed === true && s < to && s + 3600_000 > from) inRange++;
+    }
+    floor.push(performance.now() - start);
+    if (inRange === 0) throw new Error('no appointment falls in the range');
+  }
+  line('full spans of 30 days', median(measured), median(floor));
+}
+
 export async function run(): Promise<void> {
   configureDataSources({ log: () => undefined });
   const rows = stored();
   await refresh(rows);
   search(rows);
+  bookedTimes(rows);
 }
