@@ -2,16 +2,41 @@
 // authorization code only from the registered return address (a code in any other page's address
 // is not the processor's answer).
 
-/** The query parameters of an address (the page's own when none is given); a key without a value maps to true. */
-export function getAllUrlParams(address?: string): Record<string, string | true> {
-  const text = address ?? (typeof window === 'undefined' ? '' : window.location.href);
-  const query = text.split('#')[0].split('?')[1] ?? '';
-  const params: Record<string, string | true> = {};
-  for (const part of query.split('&')) {
-    if (part === '') continue;
-    const [rawKey, ...rest] = part.split('=');
-    const key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
-    params[key] = rest.length === 0 ? true : decodeURIComponent(rest.join('=').replace(/\+/g, ' '));
+export type UrlParam = string | true | (string | true | undefined)[];
+
+/**
+ * The query parameters of an address (the page's own when none is given), as they arrive: no
+ * decoding. A key without "=" is the flag true; a repeated key gathers a list; "k[]" appends and
+ * "k[2]" sets a position of the list "k".
+ */
+export function getAllUrlParams(address?: string): Record<string, UrlParam> {
+  let query: string;
+  if (address) {
+    const at = address.indexOf('?');
+    if (at < 0) return {};
+    query = address.slice(at + 1).split('?')[0];
+  } else {
+    query = typeof window === 'undefined' ? '' : window.location.search.slice(1);
+  }
+  if (query === '') return {};
+  query = query.split('#')[0];
+  const params: Record<string, UrlParam> = {};
+  for (const piece of query.split('&')) {
+    const [name, ...rest] = piece.split('=');
+    const value: string | true = rest.length === 0 ? true : rest[0];
+    const bracket = /\[(\d*)\]$/.exec(name);
+    if (bracket) {
+      const key = name.replace(/\[\d*\]/, '');
+      if (!Array.isArray(params[key])) params[key] = [];
+      const list = params[key] as (string | true | undefined)[];
+      if (bracket[1] === '') list.push(value);
+      else list[Number(bracket[1])] = value;
+      continue;
+    }
+    const held = params[name];
+    if (held === undefined || held === '') params[name] = value;
+    else if (Array.isArray(held)) held.push(value);
+    else params[name] = [held, value];
   }
   return params;
 }
