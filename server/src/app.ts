@@ -5,6 +5,7 @@ import { registerAccountUserFunctions } from './accountUsers/functions.js';
 import { accountingRoutes, registerAccountingEndpoints } from './integrations/accounting.js';
 import { registerFinancingFunctions } from './integrations/financing.js';
 import { registerMarketplaceFunctions } from './integrations/marketplace.js';
+import { processorRoutes, registerProcessorFunctions } from './integrations/processors.js';
 import { authRoutes } from './auth/routes.js';
 import { confirmBookingEmail, sendBookingConfirmationCode } from './booking/confirmation.js';
 import { bookingRoutes } from './booking/routes.js';
@@ -124,6 +125,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
   registerMarketplaceFunctions(functions);
   registerFinancingFunctions(functions);
+  registerProcessorFunctions(functions);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));
@@ -133,6 +135,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   await app.register(async (scope) => functionRoutes(scope, services, functions));
   await app.register(async (scope) => legacyRoutes(scope, services, legacy));
   await app.register(async (scope) => accountingRoutes(scope, services));
+  await app.register(async (scope) => processorRoutes(scope, services));
   await app.register(async (scope) => bookingRoutes(scope, services));
   await app.register(async (scope) => unsubscribeRoutes(scope, services));
   const appFallback = await staticRoutes(app, config.appDist);
