@@ -2,6 +2,8 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAccountUserFunctions } from './accountUsers/functions.js';
+import { accountingRoutes, registerAccountingEndpoints } from './integrations/accounting.js';
+import { registerFinancingFunctions } from './integrations/financing.js';
 import { registerMarketplaceFunctions } from './integrations/marketplace.js';
 import { authRoutes } from './auth/routes.js';
 import { confirmBookingEmail, sendBookingConfirmationCode } from './booking/confirmation.js';
@@ -116,10 +118,12 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerAccountUserFunctions(functions);
   const legacy = registerLegacyEndpoints(new LegacyRegistry());
   registerVehicleEndpoints(legacy);
+  registerAccountingEndpoints(legacy);
   registerVehicleFunctions(functions);
   functions.register('sendCampaign', sendCampaign);
   functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
   registerMarketplaceFunctions(functions);
+  registerFinancingFunctions(functions);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));
@@ -128,6 +132,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   await app.register(async (scope) => fileRoutes(scope, services));
   await app.register(async (scope) => functionRoutes(scope, services, functions));
   await app.register(async (scope) => legacyRoutes(scope, services, legacy));
+  await app.register(async (scope) => accountingRoutes(scope, services));
   await app.register(async (scope) => bookingRoutes(scope, services));
   await app.register(async (scope) => unsubscribeRoutes(scope, services));
   const appFallback = await staticRoutes(app, config.appDist);

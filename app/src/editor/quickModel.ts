@@ -177,6 +177,8 @@ export const useQuickModel = defineStore('QuickModel', {
       /** the label typed in the labels dialogue */
       myCustomLabel: labelDataModel() as LabelRecord,
       warrantyOpen: false,
+      /** the page whose notes dialogue is open */
+      warrantyOwner: 'readView' as 'editor' | 'readView',
       quickNotesOpen: false,
 
       // ---- copies taken by the page hooks ----
@@ -792,8 +794,8 @@ export const useQuickModel = defineStore('QuickModel', {
     removeLabel(name: string): Promise<boolean> {
       return linkFlow.removeLabel(this, name);
     },
-    openWarrantyModal() {
-      linkFlow.openWarrantyModal(this);
+    openWarrantyModal(owner: 'editor' | 'readView' = 'readView') {
+      linkFlow.openWarrantyModal(this, owner);
     },
     usePrevNotes() {
       linkFlow.usePrevNotes(this);

@@ -21,6 +21,7 @@ import { EDITOR_PAGE } from '../editorTexts';
 import type { QuickModelStore } from '../save/documentSave';
 import { NOT_SAVED_TITLE, notSavedText } from '../save/saveTexts';
 import { toCents } from '../documentTotals';
+import { afterDialogClosed } from './dialogClosing';
 import { mayEditOpenDocument } from './jobCardStages';
 
 export const MISSING_NAME = 'missing name';
@@ -73,9 +74,10 @@ export async function selectLabel(quick: QuickModelStore, label: Partial<LabelRe
   if (!mayEditOpenDocument(quick)) return false;
   const picked = { ...toRaw(label) } as LabelRecord;
   Object.assign(quick.selectedItem, labelled([...currentLabels(quick), picked]));
-  if (!(await storeDocument())) return false;
+  const closed = afterDialogClosed('labels');
   quick.labelsOpen = false;
-  return true;
+  await closed;
+  return storeDocument();
 }
 
 /** "Add": the typed label is stored as a job-card label, then picked. */
@@ -87,6 +89,9 @@ export async function addCustomLabel(quick: QuickModelStore): Promise<boolean> {
   }
   if (!mayEditOpenDocument(quick)) return false;
   const record = labelsSource.add({ name, category: 'jobcards' } as unknown as DataRecord) as unknown as LabelRecord;
+  const closed = afterDialogClosed('labels');
+  quick.labelsOpen = false;
+  await closed;
   try {
     await labelsSource.save();
   } catch {
@@ -104,8 +109,10 @@ export async function removeLabel(quick: QuickModelStore, name: string): Promise
 
 // ---- warranty and notes ---------------------------------------------------------------------------
 
-export function openWarrantyModal(quick: QuickModelStore): void {
+/** The read view menu's "My Warranties & Notes", or the editor's notes row. */
+export function openWarrantyModal(quick: QuickModelStore, owner: 'editor' | 'readView' = 'readView'): void {
   quick.jobCardMenuOpen = false;
+  quick.warrantyOwner = owner;
   quick.warrantyOpen = true;
 }
 
@@ -129,9 +136,10 @@ export async function saveNotes(quick: QuickModelStore): Promise<boolean> {
   const hub = useCustomerViewModel();
   hub.myDetails.warranyNotes = text(quick.selectedItem.Note1);
   hub.saveMyLocal().catch((error: unknown) => console.log('the last note was not stored', error));
-  if (!(await storeDocument())) return false;
+  const closed = afterDialogClosed('warranty');
   quick.warrantyOpen = false;
-  return true;
+  await closed;
+  return storeDocument();
 }
 
 // ---- appointment, inspection, vehicle data --------------------------------------------------------

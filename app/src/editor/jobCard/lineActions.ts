@@ -5,7 +5,7 @@
 //
 // A change is logged only once its store went through; a failed store has been shown by its
 // source (or here, for the sources that only log) and the change stays pending for the next one.
-import { markRaw, toRaw } from 'vue';
+import { toRaw } from 'vue';
 import type { DataSource } from '../../data/dataSource';
 import { employeesSource, EstimatesSource, timeTrackingSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
@@ -57,11 +57,14 @@ async function write(source: DataSource, what: string, showsOwnFailure: boolean)
 const writeDocument = () => write(EstimatesSource, 'document', false);
 const writeLines = (line: DataRecord) => write(lineSource(line), isPartLine(line) ? 'part lines' : 'labor lines', !isPartLine(line));
 
-/** The line tapped is still one of the open document's lines. */
+/**
+ * The line tapped, as the read view holds it (so that what is written on it shows at once), while
+ * it is still one of the open document's lines.
+ */
 function chosenLine(quick: QuickModelStore): DataRecord | null {
   const line = quick.itemForAction ? toRaw(quick.itemForAction) : null;
   if (!line) return null;
-  return [...quick.partsInQuick, ...quick.servInQuick].some((held) => toRaw(held) === line) ? line : null;
+  return [...quick.partsInQuick, ...quick.servInQuick].find((held) => toRaw(held) === line) ?? null;
 }
 
 function closeActions(quick: QuickModelStore): void {
@@ -70,7 +73,7 @@ function closeActions(quick: QuickModelStore): void {
 
 /** A tap on a line: its actions, after a confirm on a completed card. */
 export function actionItemInJobCard(quick: QuickModelStore, event: { dataItem: DataRecord }): void {
-  quick.itemForAction = markRaw(toRaw(event.dataItem));
+  quick.itemForAction = toRaw(event.dataItem);
   if (quick.selectedItem.jobCardStatus === 'completed') smartConfirm(EDIT_COMPLETED_QUESTION, () => (quick.lineActionsOpen = true));
   else quick.lineActionsOpen = true;
 }
@@ -116,7 +119,7 @@ export async function changeItemJobCardStatus(quick: QuickModelStore, mark: stri
   }
   if (!mayEditOpenDocument(quick)) return false;
   apply(line);
-  lineSource(line).update(line);
+  lineSource(line).update(toRaw(line));
   if (!(await writeLines(line))) return false;
   quick.doMath();
   if (!(await writeDocument())) return false;
@@ -148,9 +151,9 @@ export async function checkItem(quick: QuickModelStore): Promise<boolean> {
     return false;
   }
   if (!mayEditOpenDocument(quick)) return false;
-  quick.itemTemp = markRaw(line);
+  quick.itemTemp = toRaw(line);
   line.itemChecked = line.itemChecked !== true;
-  lineSource(line).update(line);
+  lineSource(line).update(toRaw(line));
   const hub = useCustomerViewModel();
   if (!(await write(hub.productsSource, 'part lines', false)) || !(await write(hub.servicesSource, 'labor lines', true))) return false;
   if (!(await updateJobCardProgress(quick))) return false;
@@ -202,7 +205,8 @@ async function settleEmployeeClock(employeeId: unknown): Promise<void> {
 
 export async function takeClockedHours(quick: QuickModelStore, line: DataRecord, timeIn: Date, timeOut: Date): Promise<boolean> {
   const { hrs, amount } = clockedLabor(timeIn, timeOut, line.rate);
-  lineSource(line).update(line, { hrs, amount });
+  Object.assign(line, { hrs, amount });
+  lineSource(line).update(toRaw(line));
   if (!(await writeLines(line))) return false;
   quick.doMath();
   return writeDocument();
@@ -222,9 +226,9 @@ export function removeItemJobCardEditing(quick: QuickModelStore): void {
 
 export async function removeConfirmed(quick: QuickModelStore, line: DataRecord): Promise<boolean> {
   const list = isPartLine(line) ? quick.partsInQuick : quick.servInQuick;
-  const at = list.findIndex((held) => toRaw(held) === line);
+  const at = list.findIndex((held) => toRaw(held) === toRaw(line));
   if (at !== -1) list.splice(at, 1);
-  lineSource(line).remove(line);
+  lineSource(line).remove(toRaw(line));
   if (!(await writeLines(line))) return false;
   quick.doMath();
   if (!(await writeDocument())) return false;
@@ -245,7 +249,7 @@ export async function loadClocks(quick: QuickModelStore): Promise<void> {
   const found = timeTrackingSource.data().filter((log) => ids.has(text(log.activityId)));
   if (clockRedraws.clocksInQuickVar !== null) clearInterval(clockRedraws.clocksInQuickVar);
   clockRedraws.clocksInQuickVar = null;
-  quick.foundClocks = found.map((log) => markRaw(log));
+  quick.foundClocks = [...found];
   if (found.length === 0) return;
   quick.hasClocks = true;
   quick.clockTick = Date.now();

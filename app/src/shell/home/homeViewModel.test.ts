@@ -192,3 +192,17 @@ describe('ways in that no tile takes', () => {
     expect(h.navigations).toEqual(['views/clients']);
   });
 });
+
+describe('the older editor’s guide dialogs', () => {
+  it('"Lets Go", "Got it" and "tap to never show again" each end their guide', () => {
+    const home = useHomeViewModel();
+    const hub = useCustomerViewModel();
+    home.openMenuHome();
+    expect(getObj('isFirstInvoice')).toBe(false);
+    home.handlePresentationDone();
+    expect(hub.myDetails.showPresentationDone).toBe(false);
+    home.stopAllPrompts();
+    expect(hub.myDetails.AllowPrompts).toBe(false);
+    expect(getObj<{ AllowPrompts: boolean }>('MyProfileAppliance')?.AllowPrompts).toBe(false);
+  });
+});

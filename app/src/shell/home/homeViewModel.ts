@@ -145,6 +145,24 @@ export const useHomeViewModel = defineStore('homeViewModel', {
       application().navigate(CLIENTS_PAGE);
     },
 
+    // ---- the older editor's guide dialogs (that editor opens them) ----
+    /** "Lets Go" of the first-invoice guide: the guide is not shown again. */
+    openMenuHome() {
+      setObj('isFirstInvoice', false);
+    },
+
+    /** "Got it" of the "Almost there" guide. */
+    handlePresentationDone() {
+      useCustomerViewModel().myDetails.showPresentationDone = false;
+    },
+
+    /** "tap to never show again": no guide shows again on this device. */
+    stopAllPrompts() {
+      const hub = useCustomerViewModel();
+      hub.myDetails.AllowPrompts = false;
+      setObj('MyProfileAppliance', hub.myDetails);
+    },
+
     /** The inspections list; no tile of Home leads here. */
     goToInspections() {
       if (!allowAccountUserAccess('view_inspections')) return;

@@ -213,7 +213,7 @@ describe('downloads', () => {
     expect(device.callsOf('files.save')).toHaveLength(c.saved);
     expect(dialogsState.alert.open).toBe(c.alerts);
     if (c.alerts) expect(dialogsState.alert.title).toBe('Access Denied');
-    if (c.saved) expect(await (device.callsOf('files.save')[0][1] as Blob).text()).toBe(`N\r\n"'=1+1"`);
+    if (c.saved) expect(await (device.callsOf('files.save')[0][1] as Blob).text()).toBe(` N\n'=1+1\n`);
   });
 });
 
