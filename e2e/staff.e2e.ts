@@ -83,8 +83,8 @@ test('a shop adds an employee, clocks the employee in and out, and pays the time
   await records.getByRole('button', { name: 'Import' }).click();
   await records.waitFor({ state: 'hidden' });
   await salary.getByRole('button', { name: /Items/ }).click();
-  await salary.getByLabel('rate').fill('20');
-  await salary.getByLabel('rate').press('Tab');
+  await salary.getByRole('spinbutton', { name: 'rate' }).fill('20');
+  await salary.getByRole('spinbutton', { name: 'rate' }).press('Tab');
   await salary.getByRole('button', { name: 'Save Items' }).click();
   await typeInto(salary, 'Paid*', '0');
   await salary.getByRole('button', { name: 'Save Expense' }).click();

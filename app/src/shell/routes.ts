@@ -4,6 +4,9 @@ import { catalogRoutes } from '../catalog/routes';
 import { vehicleRoutes } from '../clients/vehicles/routes';
 import { clientRoutes } from '../clients/routes';
 import { documentListRoutes } from '../documents/list/routes';
+import { commentRoutes } from '../documents/comments/routes';
+import { labelRoutes } from '../documents/labels/routes';
+import { jobCardRoutes } from '../documents/jobCards/routes';
 import { paymentRoutes } from '../payments/routes';
 import { editorRoutes } from '../editor/routes';
 import { lineRoutes } from '../editor/lines/routes';
@@ -39,6 +42,9 @@ export const routes: RouteRecordRaw[] = [
   ...settingsPageRoutes,
   ...paymentRoutes,
   ...documentListRoutes,
+  ...commentRoutes,
+  ...labelRoutes,
+  ...jobCardRoutes,
   ...templateRoutes,
   ...inspectionRoutes,
   ...schedulingRoutes,
