@@ -2,6 +2,14 @@
 import type { RouteRecordRaw } from 'vue-router';
 
 export const inspectionRoutes: RouteRecordRaw[] = [
+  { path: '/views/inspectionsViews/inspections', name: 'inspections', component: () => import('./pages/InspectionsPage.vue') },
+  { path: '/views/inspectionsViews/inspectionCreate', name: 'inspectionCreate', component: () => import('./pages/InspectionEditorPage.vue') },
+  { path: '/views/inspectionsViews/inspectionPics', name: 'inspectionPics', component: () => import('./pages/InspectionPicsPage.vue') },
+  { path: '/views/inspectionsViews/checklist', name: 'checklist', component: () => import('./pages/ChecklistPage.vue') },
+  { path: '/views/inspectionsViews/damage', name: 'damage', component: () => import('./pages/DamagePage.vue') },
+  { path: '/views/inspectionsViews/inspectionPreview', name: 'inspectionPreview', component: () => import('./pages/InspectionPreviewPage.vue') },
+  { path: '/views/inspectionsViews/inspectionTemplates', name: 'inspectionTemplates', component: () => import('./pages/InspectionTemplatesPage.vue') },
+  { path: '/views/inspectionsViews/inspectionTemplateEdit', name: 'inspectionTemplateEdit', component: () => import('./pages/InspectionTemplateEditPage.vue') },
   { path: '/views/obdViews/obd', name: 'obd', component: () => import('./obd/pages/ObdWelcomePage.vue') },
   { path: '/views/obdViews/OBDdevices', name: 'OBDdevices', component: () => import('./obd/pages/ObdDevicesPage.vue') },
   { path: '/views/obdViews/obdCategories', name: 'obdCategories', component: () => import('./obd/pages/ObdCategoriesPage.vue') },
