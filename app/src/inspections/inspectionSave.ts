@@ -38,6 +38,7 @@ export async function saveInspectionRecord(work: InspectionSave): Promise<Inspec
     makemodelyear: makeModelYear(work.vehicle),
   };
   const replacedDrawingId = typeof record.damagePicId === 'string' ? record.damagePicId : '';
+  const replacedDrawing = { damagePic: record.damagePic, damagePicId: record.damagePicId };
   let drawingStored = false;
   if (work.drawing) {
     const reference = await uploadPic(work.drawing);
@@ -54,12 +55,18 @@ export async function saveInspectionRecord(work: InspectionSave): Promise<Inspec
     Object.assign(record, patch);
     InspectionsSource.add(record);
   }
+  const written = (held ?? record) as Inspection;
   try {
     await InspectionsSource.save();
   } catch {
+    // The stored record still names the earlier drawing; the new file is named by nothing
+    // stored, and the next save stores the drawing again.
+    if (drawingStored) {
+      void deletePicKinvey(patch.damagePicId);
+      Object.assign(written, replacedDrawing);
+    }
     return null;
   }
-  const written = (held ?? record) as Inspection;
   const stale = [...work.removedPictureIds];
   if (drawingStored && replacedDrawingId) stale.push(replacedDrawingId);
   for (const id of stale) void deletePicKinvey(id);
