@@ -4,7 +4,7 @@
 import { inAppShell } from '../shell/runModeFlags';
 import { attachmentText, sendEmailSocial, sendSms } from '../shell/services/email';
 import { storeReportPdf } from './reportUpload';
-import { Base64ToPDFprint, downloadFilePrompt, generatePDFKinvey, handleGeneratePDF, PDFtoBase64, savePDF } from '../shell/services/pdf';
+import { Base64ToPDFprint, downloadFilePrompt, drawnInFrame, generatePDFKinvey, handleGeneratePDF, PDFtoBase64, savePDF } from '../shell/services/pdf';
 import { platform } from '../platform';
 
 export const REPORT_FILE = 'inspection.pdf';
@@ -24,8 +24,8 @@ export function reportMailBody(mail: Pick<ReportMail, 'damagePic' | 'pictures'>)
   return body;
 }
 
-async function makePdf(element: HTMLElement): Promise<string | null> {
-  return generatePDFKinvey(element);
+function makePdf(element: HTMLElement): Promise<string | null> {
+  return drawnInFrame(element, (copy) => generatePDFKinvey(copy));
 }
 
 export const inspectionReportOutput = {
