@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DataSource } from '../data/dataSource';
 import { memoryBacking } from '../data/backings';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { capitalizedWords, clientRowAddress, clientSearchFilter, clientsSort, labelColour, showsClientDetails } from './clientList';
+import { capitalizedWords, clientRowAddress, clientSearchFilter, clientsSort, labelColour, showsClientDetails, summaryAddress, summaryContact } from './clientList';
 import { withLabel, withoutLabel, isClientLabel } from './clientLabels';
 
 const clients: DataRecord[] = [
@@ -69,6 +69,16 @@ describe('list rows', () => {
     expect(showsClientDetails({ Name: 'A', Address: '', City: 'C', State: 'S' })).toBe(true);
     expect(showsClientDetails({ Name: 'A', Address: 'B', State: 'S' })).toBe(false);
     expect(clientRowAddress({ Address: '1 Elm St', City: 'Springfield', State: 'IL' })).toBe('1 Elm St, Springfield, IL');
+  });
+
+  it.each([
+    [{ Address: '', City: '', State: '' }, '', '', ''],
+    [{ Address: '1 Elm St', City: '', State: 'IL', Phone: '', Email: 'ann@example.com' }, '1 Elm St, IL', '1 Elm St IL', 'ann@example.com'],
+    [{ City: 'Springfield', Phone: '555-0100', Email: 'ann@example.com' }, 'Springfield', 'Springfield', '555-0100 | ann@example.com'],
+  ])('leaves no stray separator for empty fields: %o', (client, row, address, contact) => {
+    expect(clientRowAddress(client)).toBe(row);
+    expect(summaryAddress(client)).toBe(address);
+    expect(summaryContact(client)).toBe(contact);
   });
 
   it('gives each label name its own fixed colour and capitalises each word of the name', () => {

@@ -54,8 +54,16 @@ export function showsClientDetails(client: DataRecord): boolean {
   return present(client.Name) && present(client.Address) && present(client.City) && present(client.State);
 }
 
+/** The filled ones of the values, joined: an empty field leaves no stray separator behind. */
+function joinFilled(values: readonly unknown[], separator: string): string {
+  return values
+    .map((v) => String(v ?? '').trim())
+    .filter((v) => v !== '')
+    .join(separator);
+}
+
 export function clientRowAddress(client: DataRecord): string {
-  return [client.Address, client.City, client.State].map((v) => String(v ?? '')).join(', ');
+  return joinFilled([client.Address, client.City, client.State], ', ');
 }
 
 /** "#" and six hex digits: each name its own fixed colour. */
@@ -69,9 +77,9 @@ export function capitalizedWords(text: unknown): string {
 }
 
 export function summaryContact(client: DataRecord): string {
-  return `${String(client.Phone ?? '')} | ${String(client.Email ?? '')}`;
+  return joinFilled([client.Phone, client.Email], ' | ');
 }
 
 export function summaryAddress(client: DataRecord): string {
-  return [client.Address, client.City, client.State].map((v) => String(v ?? '')).join(' ');
+  return joinFilled([client.Address, client.City, client.State], ' ');
 }

@@ -11,6 +11,7 @@ import { inventoryRoutes } from '../catalog/inventoryRoutes';
 import { backOfficeRoutes } from '../backoffice/routes';
 import { templateRoutes } from '../output/templates/routes';
 import { settingsRoutes } from '../settings/routes';
+import { schedulingRoutes } from '../scheduling/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
 import { homeRoutes } from './home/routes';
 import { inspectionRoutes } from '../inspections/routes';
@@ -40,6 +41,7 @@ export const routes: RouteRecordRaw[] = [
   ...documentListRoutes,
   ...templateRoutes,
   ...inspectionRoutes,
+  ...schedulingRoutes,
   ...homeRoutes,
   { path: '/views/appLanguage', name: 'appLanguage', component: () => import('../output/languages/pages/AppLanguagePage.vue') },
 ];
