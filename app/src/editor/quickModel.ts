@@ -380,6 +380,19 @@ export const useQuickModel = defineStore('QuickModel', {
       application().navigate(CLIENTS_PAGE);
     },
 
+    /** The job card's "Inspection": the document's inspection, or a new one for its client and vehicle. */
+    async sortInspectionCase(): Promise<void> {
+      if (!this.foundClient || !this.foundVehicle) {
+        smartAlert('Select client and vehicle first', 'Make sure you select a client and a vehicle before creating an inspection');
+        return;
+      }
+      const { useInspectionsViewModel } = await import('../inspections/inspectionsViewModel');
+      const inspections = useInspectionsViewModel();
+      const id = this.selectedItem.inspectionId;
+      if (typeof id === 'string' && id !== '') await inspections.openForDocument(id);
+      else inspections.startForDocument(toRaw(this.selectedClient) as DataRecord, toRaw(this.vehicleForAdding) as DataRecord);
+    },
+
     /** The vehicle slot, as the client slot: the vehicle's page, or the vehicle list as a chooser. */
     async sortVehicleCase(): Promise<void> {
       pickForEditor();

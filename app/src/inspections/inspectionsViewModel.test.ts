@@ -248,3 +248,19 @@ describe('checklist templates', () => {
     expect(steps.at(-1)).toBe('back');
   });
 });
+
+describe('the job card entry', () => {
+  it('needs a client and a vehicle, then opens the linked inspection or answers it is gone', async () => {
+    const { useQuickModel } = await import('../editor/quickModel');
+    const quick = useQuickModel();
+    await quick.sortInspectionCase();
+    expect(message()).toEqual(['Select client and vehicle first', 'Make sure you select a client and a vehicle before creating an inspection']);
+    dialogButtons.alertClose();
+    dialogClosed('alert');
+    quick.foundClient = true;
+    quick.foundVehicle = true;
+    quick.selectedItem.inspectionId = 'missing';
+    await quick.sortInspectionCase();
+    expect(message()).toEqual(['error', NOT_FOUND]);
+  });
+});
