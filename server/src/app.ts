@@ -23,6 +23,7 @@ import type { DocumentStore } from './store/store.js';
 import { wsRoutes } from './store/ws.js';
 import { Throttle } from './throttle.js';
 import { registerVehicleEndpoints, registerVehicleFunctions } from './vehicles/endpoints.js';
+import { registerCarmdEndpoints } from './vehicles/carmd.js';
 
 export interface AppOptions {
   config: Config;
@@ -111,6 +112,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerAccountUserFunctions(functions);
   const legacy = registerLegacyEndpoints(new LegacyRegistry());
   registerVehicleEndpoints(legacy);
+  registerCarmdEndpoints(legacy);
   registerVehicleFunctions(functions);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });

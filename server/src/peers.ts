@@ -5,7 +5,16 @@ import type { Config } from './config.js';
 
 /** Every key and token of the settings: none may leave the server in a peer's answer. */
 export function configuredSecrets(config: Config): string[] {
-  return [config.posRelayToken, config.plateApiKey, config.plateLookupKey, config.mailingListToken].filter(
+  return [
+    config.posRelayToken,
+    config.plateApiKey,
+    config.plateLookupKey,
+    config.mailingListToken,
+    config.carmdAuthorization,
+    config.carmdPartnerToken,
+    config.dtcClientId,
+    config.dtcClientSecret,
+  ].filter(
     (s): s is string => typeof s === 'string' && s.length > 0,
   );
 }
