@@ -1,7 +1,15 @@
 // The pages of inspections and diagnostics, by the paths the system names them with.
 import type { RouteRecordRaw } from 'vue-router';
 
+const resultPage = () => import('./vehicleData/pages/VehicleDataResultPage.vue');
+
 export const inspectionRoutes: RouteRecordRaw[] = [
+  { path: '/views/carMD/diagMaint', name: 'diagMaint', component: () => import('./vehicleData/pages/DiagMaintPage.vue') },
+  ...['vinView', 'portView', 'maintenanceView', 'repairView', 'diagView', 'upcomingView', 'tsbView', 'recallView', 'warrantyView'].map((name) => ({
+    path: `/views/carMD/${name}`,
+    name,
+    component: resultPage,
+  })),
   { path: '/views/inspectionsViews/inspections', name: 'inspections', component: () => import('./pages/InspectionsPage.vue') },
   { path: '/views/inspectionsViews/inspectionCreate', name: 'inspectionCreate', component: () => import('./pages/InspectionEditorPage.vue') },
   { path: '/views/inspectionsViews/inspectionPics', name: 'inspectionPics', component: () => import('./pages/InspectionPicsPage.vue') },

@@ -28,7 +28,7 @@ import {
   type ScreenKind,
 } from './carMDRequests';
 import { mappedMDhistoryFields, savedRecordOf } from './savedVehicleData';
-import { issueOfDiag, linesOfMarkedItems, vehicleOfDecode } from './vehicleDataResults';
+import { issueOfDiag, linesOfMarkedItems, safeLink, vehicleOfDecode } from './vehicleDataResults';
 import { carMDbaseURL } from './vehicleDataSettings';
 
 type Fields = Record<string, unknown>;
@@ -41,6 +41,12 @@ export const SCAN_VIN_TEXT =
   'use your camera to scan a VIN barcode\nPoint the camera to the VIN barcode and let the app read it. The resulted VIN will be automatically inserted in the VIN field';
 
 export type Source = 'demo' | 'history' | 'MD';
+
+/** A plain sum of the figures (a missing one counts 0), not brought to cents. */
+function plainSum(items: unknown, read: (item: Fields) => unknown): number {
+  if (!Array.isArray(items)) return 0;
+  return (items as Fields[]).reduce((sum, item) => sum + (Number(read(item)) || 0), 0);
+}
 
 export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
   state: () => ({
@@ -61,10 +67,19 @@ export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
     recallList: [] as Fields[],
     warrantyList: [] as Fields[],
     fromJobCard: false,
+    hasSelectedItems: false,
+    hasSelectedItemsRepair: false,
+    itemTemp: null as Fields | null,
+    itemTempRepair: null as Fields | null,
   }),
 
   getters: {
     myCurrency: () => String(useCustomerViewModel().myDetails.myCurrency ?? '$'),
+    totalRepairCost: (state) => plainSum(state.repairList, (item) => (item.repair as Fields | null)?.total_cost),
+    totalRepairHours: (state) => plainSum(state.repairList, (item) => (item.repair as Fields | null)?.hours),
+    totalUpcomingCost: (state) => plainSum(state.upcomingList, (item) => item.total_cost),
+    totalUpcomingHours: (state) => plainSum(state.upcomingList, (item) => item.hours),
+    itemsCount: (state) => (Array.isArray(state.maintList) ? state.maintList.length : 0),
   },
 
   actions: {
@@ -200,6 +215,44 @@ export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
 
     toggleItem(item: Fields): void {
       item.itemChecked = item.itemChecked !== true;
+    },
+
+    checkItem(item: Fields): void {
+      this.itemTemp = item;
+      this.hasSelectedItems = true;
+      this.toggleItem(item);
+    },
+
+    checkItemRepair(item: Fields): void {
+      try {
+        this.itemTempRepair = item;
+        this.hasSelectedItemsRepair = true;
+        this.toggleItem(item);
+      } catch {
+        smartAlert('error', 'something went wrong. Please go back and then try again!');
+      }
+    },
+
+    /** A link from the answer opens only when it is http or https, in a window of its own. */
+    openTSBlink(address: unknown): void {
+      const link = safeLink(address);
+      if (link) window.open(link, '_blank', 'noopener');
+    },
+
+    openPortAccess_img(): void {
+      this.openTSBlink(typeof this.portList === 'object' ? this.portList.access_img : '');
+    },
+
+    resultShown(): void {
+      resetScroller();
+    },
+
+    backFromResult(): void {
+      application().back();
+    },
+
+    backFromVinView(): void {
+      application().navigate(DIAG_MAINT_PAGE);
     },
 
     // ---- results into the shop's records --------------------------------------------------------
