@@ -4,6 +4,7 @@ import type { RouteRecordRaw } from 'vue-router';
 const resultPage = () => import('./vehicleData/pages/VehicleDataResultPage.vue');
 
 export const inspectionRoutes: RouteRecordRaw[] = [
+  { path: '/views/Diagnosis', name: 'Diagnosis', component: () => import('./issues/IssuesPage.vue') },
   { path: '/views/carMD/diagMaint', name: 'diagMaint', component: () => import('./vehicleData/pages/DiagMaintPage.vue') },
   ...['vinView', 'portView', 'maintenanceView', 'repairView', 'diagView', 'upcomingView', 'tsbView', 'recallView', 'warrantyView'].map((name) => ({
     path: `/views/carMD/${name}`,

@@ -116,7 +116,8 @@ export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
       smartConfirm(SCAN_VIN_TEXT, () => {
         void getBarcode((scanned, failed) => {
           if (failed) return;
-          this.vin = scanned.startsWith('I') ? scanned.slice(1) : scanned;
+          // The VIN scan has already dropped the barcode's leading "I"; a second one would cut a real character.
+          this.vin = scanned;
           this.hasFields = false;
         }, 'vin');
       });
