@@ -10,6 +10,8 @@ export function configuredSecrets(config: Config): string[] {
     config.plateApiKey,
     config.plateLookupKey,
     config.mailingListToken,
+    config.marketplaceAppId,
+    config.accountingClientSecret,
     config.carmdAuthorization,
     config.carmdPartnerToken,
     config.dtcClientId,

@@ -8,7 +8,9 @@ import { app } from '../shell/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { useSharedState } from '../shell/sharedState';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
-import { INSPECTION_EDITOR, INSPECTION_PREVIEW, INSPECTIONS_PAGE, NOT_FOUND, TOO_MANY_OUTLINES, useInspectionsViewModel } from './inspectionsViewModel';
+import { INSPECTION_NOT_FOUND as NOT_FOUND } from '../editor/jobCard/documentLinks';
+import './inspectionDoors';
+import { INSPECTION_EDITOR, INSPECTION_PREVIEW, INSPECTIONS_PAGE, TOO_MANY_OUTLINES, useInspectionsViewModel } from './inspectionsViewModel';
 import { TEMPLATE_EDIT_PAGE, useInspectionTemplatesViewModel } from './inspectionTemplatesViewModel';
 
 // A 1x1 PNG, as a canvas exports a drawing.
@@ -124,7 +126,13 @@ describe('saving an inspection', () => {
     await InspectionsSource.save();
     const vm = useInspectionsViewModel();
     const id = String(InspectionsSource.data()[0]._id);
-    expect(await vm.openForDocument(id)).toBe(true);
+    const { useQuickModel } = await import('../editor/quickModel');
+    const quick = useQuickModel();
+    quick.foundClient = true;
+    quick.foundVehicle = true;
+    quick.selectedItem.inspectionId = id;
+    await quick.sortInspectionCase();
+    await settle();
     expect([vm.hasJobCard, vm.foundClient, vm.currentCheck[0].name, steps.at(-1)]).toEqual([true, false, 'Brakes', INSPECTION_PREVIEW]);
     vm.beforeShowInspPreview();
     expect(vm.issues).toHaveLength(1);
@@ -133,7 +141,7 @@ describe('saving an inspection', () => {
     confirm();
     await settle();
     expect(steps.at(-1)).toBe(INSPECTIONS_PAGE);
-    expect(await vm.openForDocument(id)).toBe(false);
+    await quick.sortInspectionCase();
     expect(message()).toEqual(['error', NOT_FOUND]);
   });
 

@@ -53,7 +53,6 @@ export const LEAVE_UNSAVED = 'Are you sure you want to leave this page without s
 export const LEAVE_CHECKLIST = 'Navigate without Saving? Changes will be lost!';
 export const ADD_NAME_FIRST = 'input a check name and only then hit Add';
 export const TOO_MANY_OUTLINES = "You can't add more than 5 templates. Delete some of the current ones in order to add a new one!";
-export const NOT_FOUND = "inspection can't be found!";
 
 export interface InspectionPicture {
   id: string;
@@ -158,20 +157,6 @@ export const useInspectionsViewModel = defineStore('InspectionsViewModel', {
       this.foundVehicle = true;
       this.hasJobCard = true;
       navigate(INSPECTION_EDITOR);
-    },
-
-    /** Opens a document's inspection by its id in job-card mode; false when it is not stored. */
-    async openForDocument(inspectionId: string): Promise<boolean> {
-      await InspectionsSource.filter(null);
-      await InspectionsSource.fetch();
-      const found = InspectionsSource.get(inspectionId) as Inspection | undefined;
-      if (!found) {
-        smartAlert('error', NOT_FOUND);
-        return false;
-      }
-      await this.loadInspectionForPreview(found);
-      this.hasJobCard = true;
-      return true;
     },
 
     async loadInspectionForPreview(record: Inspection): Promise<void> {

@@ -1,5 +1,6 @@
 // The pages of inspections and diagnostics, by the paths the system names them with.
 import type { RouteRecordRaw } from 'vue-router';
+import './inspectionDoors';
 
 const resultPage = () => import('./vehicleData/pages/VehicleDataResultPage.vue');
 
