@@ -31,6 +31,7 @@ import type { DocumentStore } from './store/store.js';
 import { wsRoutes } from './store/ws.js';
 import { Throttle } from './throttle.js';
 import { registerVehicleEndpoints, registerVehicleFunctions } from './vehicles/endpoints.js';
+import { registerCarmdEndpoints } from './vehicles/carmd.js';
 
 export interface AppOptions {
   config: Config;
@@ -119,6 +120,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerAccountUserFunctions(functions);
   const legacy = registerLegacyEndpoints(new LegacyRegistry());
   registerVehicleEndpoints(legacy);
+  registerCarmdEndpoints(legacy);
   registerAccountingEndpoints(legacy);
   registerVehicleFunctions(functions);
   functions.register('sendCampaign', sendCampaign);

@@ -63,6 +63,14 @@ export interface Config {
   vehicleHistoryKey: string | null;
   /** How long a vehicle-data service may take to answer. */
   vehicleServiceTimeoutMs: number;
+  /** The vehicle-data service's version 3.0 interface behind the older backend's `carMD`, and its two keys. */
+  carmdUrl: string | null;
+  carmdAuthorization: string | null;
+  carmdPartnerToken: string | null;
+  /** The trouble-code translation service behind `translateDTC`, and the app's credentials there. */
+  dtcTranslateUrl: string | null;
+  dtcClientId: string | null;
+  dtcClientSecret: string | null;
   /** The e-mail-list service behind the older backend's `subscribeEmailToSendingService`, and its token. */
   mailingListUrl: string | null;
   mailingListToken: string | null;
@@ -176,6 +184,12 @@ export function loadConfig(env: Env = process.env): Config {
     vehicleHistoryUrl: url(env, 'VEHICLE_HISTORY_URL', ['http:', 'https:']),
     vehicleHistoryKey: text(env, 'VEHICLE_HISTORY_KEY'),
     vehicleServiceTimeoutMs: int(env, 'VEHICLE_SERVICE_TIMEOUT_MS', 20_000, 1),
+    carmdUrl: url(env, 'CARMD_URL', ['http:', 'https:']),
+    carmdAuthorization: text(env, 'CARMD_AUTHORIZATION'),
+    carmdPartnerToken: text(env, 'CARMD_PARTNER_TOKEN'),
+    dtcTranslateUrl: url(env, 'DTC_TRANSLATE_URL', ['http:', 'https:']),
+    dtcClientId: text(env, 'DTC_CLIENT_ID'),
+    dtcClientSecret: text(env, 'DTC_CLIENT_SECRET'),
     mailingListUrl: url(env, 'MAILING_LIST_URL', ['http:', 'https:']),
     marketplaceFindingUrl: url(env, 'MARKETPLACE_FINDING_URL', ['http:', 'https:']),
     marketplaceAppId: text(env, 'MARKETPLACE_APP_ID'),
