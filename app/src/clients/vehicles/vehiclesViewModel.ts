@@ -577,6 +577,7 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
     },
 
     afterShowVehicles() {
+      useSharedState().setCrumbs(texts.VEHICLES_PAGE);
       busyOff();
     },
 
