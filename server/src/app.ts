@@ -3,7 +3,9 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAccountUserFunctions } from './accountUsers/functions.js';
 import { accountingRoutes, registerAccountingEndpoints } from './integrations/accounting.js';
+import { registerFinancingFunctions } from './integrations/financing.js';
 import { registerMarketplaceFunctions } from './integrations/marketplace.js';
+import { processorRoutes, registerProcessorFunctions } from './integrations/processors.js';
 import { authRoutes } from './auth/routes.js';
 import { confirmBookingEmail, sendBookingConfirmationCode } from './booking/confirmation.js';
 import { bookingRoutes } from './booking/routes.js';
@@ -16,6 +18,7 @@ import { createMailer } from './functions/mailer.js';
 import { FunctionRegistry } from './functions/registry.js';
 import { scheduleReminderJob } from './functions/reminderJob.js';
 import { functionRoutes } from './functions/routes.js';
+import { sendCampaign, unsubscribeRoutes } from './functions/sendCampaign.js';
 import { sendEmail } from './functions/sendEmail.js';
 import { registerLegacyEndpoints } from './legacy/endpoints.js';
 import { LegacyRegistry } from './legacy/registry.js';
@@ -120,8 +123,11 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerCarmdEndpoints(legacy);
   registerAccountingEndpoints(legacy);
   registerVehicleFunctions(functions);
+  functions.register('sendCampaign', sendCampaign);
   functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
   registerMarketplaceFunctions(functions);
+  registerFinancingFunctions(functions);
+  registerProcessorFunctions(functions);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));
@@ -131,7 +137,9 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   await app.register(async (scope) => functionRoutes(scope, services, functions));
   await app.register(async (scope) => legacyRoutes(scope, services, legacy));
   await app.register(async (scope) => accountingRoutes(scope, services));
+  await app.register(async (scope) => processorRoutes(scope, services));
   await app.register(async (scope) => bookingRoutes(scope, services));
+  await app.register(async (scope) => unsubscribeRoutes(scope, services));
   const appFallback = await staticRoutes(app, config.appDist);
   installNotFoundHandler(app, appFallback);
 

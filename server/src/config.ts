@@ -93,6 +93,22 @@ export interface Config {
   accountingClientId: string | null;
   accountingClientSecret: string | null;
   accountingRedirectUrl: string | null;
+  /** The card processors' sign-in (authorization), token and revoke addresses, this installation's client at each, and the callback address registered with them. */
+  stripeAuthUrl: string | null;
+  stripeTokenUrl: string | null;
+  stripeDeauthorizeUrl: string | null;
+  stripeClientId: string | null;
+  stripeSecretKey: string | null;
+  squareAuthUrl: string | null;
+  squareTokenUrl: string | null;
+  squareRevokeUrl: string | null;
+  squareApplicationId: string | null;
+  squareApplicationSecret: string | null;
+  processorRedirectUrl: string | null;
+  /** The consumer-financing service behind the function `wisetackAPI`, its key, and the callback and paid status it uses. */
+  financingApiUrl: string | null;
+  financingApiKey: string | null;
+  financingCallbackUrl: string | null;
   /** How long an outside payment, accounting or marketplace service may take to answer. */
   integrationTimeoutMs: number;
 }
@@ -184,6 +200,20 @@ export function loadConfig(env: Env = process.env): Config {
     accountingClientId: text(env, 'ACCOUNTING_CLIENT_ID'),
     accountingClientSecret: text(env, 'ACCOUNTING_CLIENT_SECRET'),
     accountingRedirectUrl: url(env, 'ACCOUNTING_REDIRECT_URL', ['http:', 'https:']),
+    stripeAuthUrl: url(env, 'STRIPE_AUTH_URL', ['http:', 'https:']),
+    stripeTokenUrl: url(env, 'STRIPE_TOKEN_URL', ['http:', 'https:']),
+    stripeDeauthorizeUrl: url(env, 'STRIPE_DEAUTHORIZE_URL', ['http:', 'https:']),
+    stripeClientId: text(env, 'STRIPE_CLIENT_ID'),
+    stripeSecretKey: text(env, 'STRIPE_SECRET_KEY'),
+    squareAuthUrl: url(env, 'SQUARE_AUTH_URL', ['http:', 'https:']),
+    squareTokenUrl: url(env, 'SQUARE_TOKEN_URL', ['http:', 'https:']),
+    squareRevokeUrl: url(env, 'SQUARE_REVOKE_URL', ['http:', 'https:']),
+    squareApplicationId: text(env, 'SQUARE_APPLICATION_ID'),
+    squareApplicationSecret: text(env, 'SQUARE_APPLICATION_SECRET'),
+    processorRedirectUrl: url(env, 'PROCESSOR_REDIRECT_URL', ['http:', 'https:']),
+    financingApiUrl: url(env, 'FINANCING_API_URL', ['http:', 'https:']),
+    financingApiKey: text(env, 'FINANCING_API_KEY'),
+    financingCallbackUrl: url(env, 'FINANCING_CALLBACK_URL', ['http:', 'https:']),
     integrationTimeoutMs: int(env, 'INTEGRATION_TIMEOUT_MS', 15000, 1),
     mailingListToken: text(env, 'MAILING_LIST_TOKEN'),
     bookingsPerAddressPerHour: int(env, 'BOOKINGS_PER_ADDRESS_PER_HOUR', 5, 1),
