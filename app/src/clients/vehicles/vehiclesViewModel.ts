@@ -3,7 +3,6 @@
 // the chooser through which other screens get a vehicle back.
 import { defineStore } from 'pinia';
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
-import writeXlsxFile from 'write-excel-file/browser';
 import { backend } from '../../backend';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { serviceSettings } from '../../shell/services/serviceSettings';
@@ -966,6 +965,7 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
           value: (item: OwnHistoryItem) => (column.field === 'date' ? historyDate(item.date) : read(item, column.field)),
         })),
       );
+      const { default: writeXlsxFile } = await import('write-excel-file/browser');
       const blob = await writeXlsxFile(sheet, { columns: columns.map(() => ({ width: 30 })) }).toBlob();
       await platform().files.save(texts.HISTORY_EXPORT_FILE, blob);
     },
