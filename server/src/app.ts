@@ -7,6 +7,7 @@ import { registerAccountUserFunctions } from './accountUsers/functions.js';
 import { accountingRoutes, registerAccountingEndpoints } from './integrations/accounting.js';
 import { registerFinancingFunctions } from './integrations/financing.js';
 import { registerMarketplaceFunctions } from './integrations/marketplace.js';
+import { processorRoutes, registerProcessorFunctions } from './integrations/processors.js';
 import { authRoutes } from './auth/routes.js';
 import { confirmBookingEmail, sendBookingConfirmationCode } from './booking/confirmation.js';
 import { bookingRoutes } from './booking/routes.js';
@@ -32,6 +33,7 @@ import type { DocumentStore } from './store/store.js';
 import { wsRoutes } from './store/ws.js';
 import { Throttle } from './throttle.js';
 import { registerVehicleEndpoints, registerVehicleFunctions } from './vehicles/endpoints.js';
+import { registerCarmdEndpoints } from './vehicles/carmd.js';
 
 export interface AppOptions {
   config: Config;
@@ -120,12 +122,14 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerAccountUserFunctions(functions);
   const legacy = registerLegacyEndpoints(new LegacyRegistry());
   registerVehicleEndpoints(legacy);
+  registerCarmdEndpoints(legacy);
   registerAccountingEndpoints(legacy);
   registerVehicleFunctions(functions);
   functions.register('sendCampaign', sendCampaign);
   functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
   registerMarketplaceFunctions(functions);
   registerFinancingFunctions(functions);
+  registerProcessorFunctions(functions);
 
   // Pages, assets and JSON answers go out compressed when the client accepts it. Brotli at a middle
   // quality: the top one costs more time on a large collection read than it saves on the wire.
@@ -143,6 +147,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   await app.register(async (scope) => functionRoutes(scope, services, functions));
   await app.register(async (scope) => legacyRoutes(scope, services, legacy));
   await app.register(async (scope) => accountingRoutes(scope, services));
+  await app.register(async (scope) => processorRoutes(scope, services));
   await app.register(async (scope) => bookingRoutes(scope, services));
   await app.register(async (scope) => unsubscribeRoutes(scope, services));
   const appFallback = await staticRoutes(app, config.appDist);
