@@ -66,44 +66,15 @@ export function documentSearchFilter(text: string, userId: string, kind: Documen
   const needle = text.toLowerCase();
   const owner = userId.toLowerCase();
   const wanted = kind.toLowerCase();
-  return (document) => {
-    const [user, form, client, status, number, labels, vehicle, plate] = searchKeysOf(document);
-    return (
-      user === owner &&
-      form === wanted &&
-      (client.startsWith(needle) ||
-        status.startsWith(needle) ||
-        number === needle ||
-        labels.includes(needle) ||
-        vehicle.includes(needle) ||
-        plate.includes(needle))
-    );
-  };
-}
-
-const SEARCH_FIELDS = ['userId', 'TypeOfForm', 'ClientName', 'Status', 'EstimateId', 'labelString', 'VehicleInfo', 'VehicleRegNum'] as const;
-const UNREAD = Symbol('unread');
-const searchKeys = new WeakMap<object, { values: unknown[]; keys: string[] }>();
-
-/**
- * The searched fields of a document in lower case, folded again only for a field whose value has
- * changed since the last keystroke: records are edited in place, so a value is never trusted by
- * the record alone.
- */
-function searchKeysOf(document: Record<string, unknown>): string[] {
-  let entry = searchKeys.get(document);
-  if (!entry) {
-    entry = { values: SEARCH_FIELDS.map(() => UNREAD), keys: SEARCH_FIELDS.map(() => '') };
-    searchKeys.set(document, entry);
-  }
-  for (let i = 0; i < SEARCH_FIELDS.length; i++) {
-    const value = document[SEARCH_FIELDS[i]];
-    if (value !== entry.values[i]) {
-      entry.values[i] = value;
-      entry.keys[i] = folded(value);
-    }
-  }
-  return entry.keys;
+  return (document) =>
+    folded(document.userId) === owner &&
+    folded(document.TypeOfForm) === wanted &&
+    (folded(document.ClientName).startsWith(needle) ||
+      folded(document.Status).startsWith(needle) ||
+      folded(document.EstimateId) === needle ||
+      folded(document.labelString).includes(needle) ||
+      folded(document.VehicleInfo).includes(needle) ||
+      folded(document.VehicleRegNum).includes(needle));
 }
 
 /** A status tab: the status begins with the tab's value ("" for every status), within the list's kind. */
