@@ -13,6 +13,8 @@ export interface GridColumn<T> {
   value?: (row: T) => unknown;
   /** the text shown for the value; its plain text when not given */
   format?: (value: unknown, row: T) => string;
+  /** kept at the right edge of the grid's view while the rows scroll sideways (a row's button) */
+  stickyEnd?: boolean;
 }
 
 const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
