@@ -1,10 +1,16 @@
-// Runs every benchmark in turn; each prints its own figures and ratios.
-export {};
+// Runs every benchmark in turn; each prints its own figures and ratios. Every module of this folder
+// but this one is a benchmark with a `run` export; the older ones keep their order, newer ones follow
+// by name, so adding a benchmark never touches this file.
+import { readdirSync } from 'node:fs';
 
-const modules = ['./storeRead.ts', './dataSources.ts', './clients.ts', './legacyImport.ts', './documentTotals.ts', './signedInStart.ts', './documentList.ts', './documentSave.ts', './documentPdf.ts'];
+const first = ['storeRead', 'dataSources', 'clients', 'legacyImport', 'documentTotals', 'signedInStart', 'documentList', 'documentSave', 'documentPdf'];
+const found = readdirSync(import.meta.dirname)
+  .filter((file) => file.endsWith('.ts') && file !== 'run.ts')
+  .map((file) => file.slice(0, -3));
+const modules = [...first.filter((name) => found.includes(name)), ...found.filter((name) => !first.includes(name)).sort()];
 
-for (const path of modules) {
-  const { run } = (await import(path)) as { run: () => Promise<void> };
-  console.log(`\n== ${path.replace('./', '').replace('.ts', '')}`);
+for (const name of modules) {
+  const { run } = (await import(`./${name}.ts`)) as { run: () => Promise<void> };
+  console.log(`\n== ${name}`);
   await run();
 }

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { useBrowser, signUp, openInApp, arrived, stored } from './appSession';
+import { useBrowser, signUp, arrived, stored } from './appSession';
 
 const browser = useBrowser();
 
@@ -10,14 +10,14 @@ function lineOf(editor: Locator, name: string): Locator {
 
 const subtotalOf = (editor: Locator) => editor.getByRole('list', { name: 'totals' }).locator('ion-item').filter({ hasText: 'SubTotal' }).locator('ion-note');
 
-test('an invoice with a part and a labor line is saved, found whole after the app starts again, and deleted', async () => {
+test('the main road: an invoice is made for a new client, saved, opened from the invoices list into its read view, edited there, found whole after the app starts again, and deleted', async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'save');
 
   // a new invoice for a client, from the client's card
-  await openInApp(page, '/views/clients');
+  await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Clients' }).click();
   await (await arrived(page, '/views/clients', 'Clients')).getByRole('button', { name: 'new client' }).click();
   const newClient = await arrived(page, '/views/client', 'New Client');
   await newClient.getByLabel('client name').fill('Ann Driver');
@@ -59,20 +59,55 @@ test('an invoice with a part and a labor line is saved, found whole after the ap
   await expect.poll(() => editor.locator('ion-title').first().textContent()).toBe('Edit');
   await expect(editor.getByRole('button', { name: 'Save', exact: true }).count()).resolves.toBe(0);
 
-  // the app starts again and finds the invoice in the list, with its client, lines and totals
-  await page.reload();
-  const home = await arrived(page, '/index', 'Invoices');
+  // Back leaves for the invoices list, and its Home button for Home
+  await editor.getByRole('button', { name: 'Back' }).click();
+  let list = await arrived(page, '/views/estimates', 'Total $');
+  await list.getByRole('button', { name: 'Home' }).click();
+
+  // Home, the invoices list, the invoice's read view, and its menu's Edit into the editor
+  let home = await arrived(page, '/index', 'Invoices');
   await home.getByRole('button', { name: 'Invoices' }).click();
-  const list = await arrived(page, '/views/estimates', 'Total $');
+  list = await arrived(page, '/views/estimates', 'Total $');
   await list.getByRole('button', { name: 'list view' }).click();
   await list.getByRole('listitem').filter({ hasText: 'Invoice #1' }).click();
-  await arrived(page, '/views/jobCardsViews/jobCard', 'Ann Driver');
-  await openInApp(page, '/views/quickInvoice');
+  let readView = await arrived(page, '/views/jobCardsViews/jobCard', 'Invoice #1');
+  await readView.getByText('Ann Driver').first().waitFor();
+  await expect.poll(() => readView.getByRole('region', { name: 'totals' }).innerText()).toMatch(/Total\s+\$175/);
+  await readView.getByRole('button', { name: 'More' }).click();
+  await page.locator('ion-modal').getByRole('button', { name: 'Edit Invoice/Estimate' }).click();
+  editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+
+  // the part line's quantity goes from 2 to 3, then Save
+  await lineOf(editor, 'Brake pad set').click();
+  const partAgain = await arrived(page, '/views/PartInQuick', 'More options');
+  await partAgain.getByLabel(/^quantity/).fill('3');
+  await expect.poll(() => partAgain.getByLabel('amount', { exact: true }).textContent()).toBe('$135.00');
+  await partAgain.getByRole('button', { name: 'Back' }).click();
+  editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+  await expect.poll(() => subtotalOf(editor).textContent()).toBe('$220');
+  await editor.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect.poll(async () => (await stored(page, 'ProductsEstimateServer')).map((line) => [line.descr, line.qty]), { timeout: 10000 }).toEqual([['Brake pad set', 3]]);
+  await expect.poll(async () => (await stored(page, 'EstimatesDB')).map((stored) => [stored.EstimateId, stored.subTotal])).toEqual([[1, 220]]);
+
+  // the app starts again and finds the invoice in the list, with its client, lines and totals
+  await page.reload();
+  home = await arrived(page, '/index', 'Invoices');
+  await home.getByRole('button', { name: 'Invoices' }).click();
+  list = await arrived(page, '/views/estimates', 'Total $');
+  await list.getByRole('button', { name: 'list view' }).click();
+  await list.getByRole('listitem').filter({ hasText: 'Invoice #1' }).click();
+  readView = await arrived(page, '/views/jobCardsViews/jobCard', 'Ann Driver');
+  const lines = readView.getByRole('region', { name: 'lines' });
+  await expect.poll(() => lines.innerText()).toMatch(/3 pc\. x \$45[\s\S]*Brake pad set[\s\S]*\$135\.00/);
+  await expect.poll(() => lines.innerText()).toMatch(/1 hours x \$85[\s\S]*Diagnose noise[\s\S]*\$85\.00/);
+  await expect.poll(() => readView.getByRole('region', { name: 'totals' }).innerText()).toMatch(/Total\s+\$220/);
+  await readView.getByRole('button', { name: 'More' }).click();
+  await page.locator('ion-modal').getByRole('button', { name: 'Edit Invoice/Estimate' }).click();
   editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
   await editor.getByRole('heading', { name: 'Ann Driver' }).first().waitFor();
-  await expect.poll(() => lineOf(editor, 'Brake pad set').textContent()).toContain('$90.00');
+  await expect.poll(() => lineOf(editor, 'Brake pad set').textContent()).toContain('$135.00');
   await expect.poll(() => lineOf(editor, 'Diagnose noise').textContent()).toContain('$85.00');
-  await expect.poll(() => subtotalOf(editor).textContent()).toBe('$175');
+  await expect.poll(() => subtotalOf(editor).textContent()).toBe('$220');
 
   // deleted after the confirmation: the document and its lines are gone, and Home shows
   await editor.getByRole('button', { name: 'delete' }).click();

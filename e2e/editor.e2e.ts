@@ -48,12 +48,15 @@ test('a new invoice from a client card takes a vehicle made on the way and reach
   );
   await signUp(page, 'editor');
 
-  // the shop's first tax is switched on: every new document copies it
-  await openInApp(page, '/views/profile/taxes');
+  // the shop's first tax is switched on in the profile: every new document copies it
+  await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Profile' }).click();
+  await (await arrived(page, '/views/profile', 'Tax Setup')).getByText('Tax Setup').click();
   const taxes = await arrived(page, '/views/profile/taxes', 'Tax Rates');
   await taxes.locator('ion-item').filter({ has: page.locator('ion-checkbox') }).first().locator('ion-checkbox').click();
+  await taxes.getByRole('button', { name: 'Back' }).click();
+  await (await arrived(page, '/views/profile', 'Tax Setup')).getByRole('button', { name: 'Back' }).click();
 
-  await openInApp(page, '/views/clients');
+  await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Clients' }).click();
   await (await arrived(page, '/views/clients', 'Clients')).getByRole('button', { name: 'new client' }).click();
   const newClient = await arrived(page, '/views/client', 'New Client');
   await newClient.getByLabel('client name').fill('Ann Driver');

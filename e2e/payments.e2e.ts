@@ -96,11 +96,11 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   await page.reload();
   const home = await arrived(page, '/index', 'Ann Lee');
   await home.locator('.jc-client', { hasText: 'Ann Lee' }).click();
-  await arrived(page, '/views/jobCardsViews/jobCard', 'Invoice #1');
+  const opened = await arrived(page, '/views/jobCardsViews/jobCard', 'JobCard #1');
 
-  // The read view's "Payment" opens the invoice's payments.
-  const opened = page.locator('.ion-page:not(.ion-page-hidden)');
-  await opened.getByRole('button', { name: 'Payment', exact: true }).click();
+  // The read view menu's "Customer Payment" opens the invoice's payments.
+  await opened.getByRole('button', { name: 'More' }).click();
+  await page.locator('ion-modal').getByRole('button', { name: 'Customer Payment' }).click();
   let list = await arrived(page, PAYMENTS, 'No payments');
   await list.getByRole('button', { name: 'create new payment' }).click();
   let form = await arrived(page, PAYMENT, 'Ann Lee');
@@ -120,9 +120,10 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
 
   // Back hands the payment to the read view, which shows 60 due and offers "Mark as Paid".
   await list.getByRole('button', { name: 'Back' }).click();
-  const readView = await arrived(page, '/views/jobCardsViews/jobCard', 'Invoice #1');
+  const readView = await arrived(page, '/views/jobCardsViews/jobCard', 'JobCard #1');
   await expect.poll(() => readView.innerText()).toMatch(/Balance Due\s+\$60/);
-  await readView.getByRole('button', { name: 'Mark as Paid' }).click();
+  await readView.getByRole('button', { name: 'More' }).click();
+  await page.locator('ion-modal').getByRole('button', { name: 'Mark as Paid' }).click();
   const confirm = page.locator('[data-dialog="confirm"]');
   await confirm.getByText('This will mark the invoice as Paid').waitFor();
   await confirm.getByRole('button', { name: 'OK' }).click();

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_URL?: string;
   /** The public VIN decoder's API base, ending in "/api/" (a build setting); its public address when unset. */
   readonly VITE_NHTSA_BASE_URL?: string;
+  /** "true" puts the simulated OBD-II adapter behind the Bluetooth link (development builds always have it). */
+  readonly VITE_SIMULATED_ADAPTER?: string;
 }
 
 interface ImportMeta {

@@ -19,7 +19,7 @@ import './ui/theme.css';
 import App from './App.vue';
 import { createHttpBackend } from './backend/http';
 import { setBackend } from './backend';
-import { setPlatform } from './platform';
+import { platform, setPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { router } from './router';
 import { startUp } from './shell/startup';
@@ -30,6 +30,10 @@ async function main(): Promise<void> {
     setPlatform(await createNativePlatform());
   } else {
     setPlatform(createWebPlatform());
+  }
+  if (import.meta.env.DEV || import.meta.env.VITE_SIMULATED_ADAPTER === 'true') {
+    const { SimulatedElm327 } = await import('./platform/simulatedElm327');
+    platform().bluetooth = new SimulatedElm327();
   }
   setBackend(createHttpBackend(import.meta.env.VITE_SERVER_URL || window.location.origin));
 

@@ -7,6 +7,7 @@ import type { Config } from './config.js';
 import type { Services } from './context.js';
 import { badRequest, installErrorHandler, installNotFoundHandler } from './errors.js';
 import { fileRoutes } from './files/routes.js';
+import { JSON_MAX_DEPTH, nestsDeeperThan } from './jsonDepth.js';
 import { createMailer } from './functions/mailer.js';
 import { FunctionRegistry } from './functions/registry.js';
 import { functionRoutes } from './functions/routes.js';
@@ -14,7 +15,8 @@ import { sendEmail } from './functions/sendEmail.js';
 import { registerLegacyEndpoints } from './legacy/endpoints.js';
 import { LegacyRegistry } from './legacy/registry.js';
 import { legacyRoutes } from './legacy/routes.js';
-import { staticRoutes } from './static.js';
+import { APP_CONTENT_SECURITY_POLICY, isPageRequest, staticRoutes } from './static.js';
+import { relayStoreEvents } from './store/events.js';
 import { Hub } from './store/hub.js';
 import { storeRoutes } from './store/routes.js';
 import type { DocumentStore } from './store/store.js';
@@ -75,6 +77,9 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
+    if (nestsDeeperThan(body as string, JSON_MAX_DEPTH)) {
+      return done(badRequest(`The request body is nested deeper than ${JSON_MAX_DEPTH} levels`, 'too-deep'), undefined);
+    }
     json(request, body as string, (error, value) => {
       if (!error) return done(null, value);
       const poisoned = /prototype/i.test(error.message);
@@ -85,18 +90,21 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
     });
   });
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+    if (isPageRequest(request.url)) reply.header('Content-Security-Policy', APP_CONTENT_SECURITY_POLICY);
   });
 
-  const hub = new Hub();
+  const hub = new Hub(async (sessionHash) => (await store.sessionAccount(sessionHash, Date.now())) !== undefined);
+  relayStoreEvents({ store, hub }, app.log);
   const mailer = createMailer(config.smtpUrl);
   const services: Services = {
     config,
     store,
     hub,
     mailer,
-    throttle: new Throttle(config.signInWindowMinutes * 60_000),
+    throttle: new Throttle(store, config.signInWindowMinutes * 60_000),
     publicUrl: () => config.publicUrl ?? listenedUrl(app, config),
   };
   const functions = new FunctionRegistry().register('sendEmail', sendEmail);

@@ -36,6 +36,10 @@ export interface Config {
   pictureMaxBytes: number;
   pdfMaxBytes: number;
   mailPerHour: number;
+  /** Recipients of all the account's e-mails together in a day. */
+  mailRecipientsPerDay: number;
+  /** New accounts (and old users) made from one client address in an hour. */
+  signupsPerAddressPerHour: number;
   mailMaxRecipients: number;
   mailMaxAttachments: number;
   /** Subject, texts and decoded attachments of one message together. */
@@ -116,6 +120,8 @@ export function loadConfig(env: Env = process.env): Config {
     pictureMaxBytes: 5 * MB,
     pdfMaxBytes: int(env, 'PDF_MAX_BYTES', 25 * MB, 1),
     mailPerHour: int(env, 'MAIL_PER_HOUR', 200, 1),
+    mailRecipientsPerDay: int(env, 'MAIL_RECIPIENTS_PER_DAY', 1000, 1),
+    signupsPerAddressPerHour: int(env, 'SIGNUPS_PER_ADDRESS_PER_HOUR', 10, 1),
     mailMaxRecipients: int(env, 'MAIL_MAX_RECIPIENTS', 50, 1),
     mailMaxAttachments: int(env, 'MAIL_MAX_ATTACHMENTS', 10, 0),
     mailMaxBytes: int(env, 'MAIL_MAX_BYTES', 20 * MB, 1024),

@@ -1,5 +1,9 @@
 // Every refusal answers `{error, code?}` with its status; nothing else leaves the server on failure.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { StoreUnavailable } from './store/store.js';
+
+/** How soon a request refused while the database is away may be tried again (seconds). */
+const UNAVAILABLE_RETRY_AFTER = 5;
 
 export class HttpError extends Error {
   constructor(
@@ -18,7 +22,12 @@ export const notFound = (message = 'Not found') => new HttpError(404, message, '
 
 /** Before the routes are registered: scopes take the handler that stands when they are made. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | StoreUnavailable, request, reply) => {
+    if (error instanceof StoreUnavailable) {
+      request.log.warn({ reason: error.reason }, 'the database cannot be reached');
+      reply.header('Retry-After', String(UNAVAILABLE_RETRY_AFTER));
+      return reply.code(503).send({ error: error.message, code: 'unavailable' });
+    }
     if (error instanceof HttpError) {
       if (error.status === 429 && 'retryAfter' in error) reply.header('Retry-After', String(error.retryAfter));
       return reply.code(error.status).send({ error: error.message, ...(error.code ? { code: error.code } : {}) });

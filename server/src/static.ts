@@ -6,11 +6,37 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const NOT_BUILT = 'The app is not built yet: run `npm run build` (or `npm start`, which builds it), then reload.\n';
 
+/**
+ * The app's pages and assets run only the app's own scripts (and the maps service's), connect
+ * only to this server and the outside services the app calls from the browser, and are never
+ * framed by another site.
+ */
+export const APP_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' https://maps.googleapis.com",
+  "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data: https://fonts.gstatic.com",
+  "connect-src 'self' ws: wss: https://vpic.nhtsa.dot.gov https://maps.googleapis.com",
+  "frame-src 'self' blob: data:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Anything but the API and the stored files: the app's pages and its assets. */
+export function isPageRequest(url: string): boolean {
+  const path = url.split('?')[0];
+  return !(path === '/api' || path.startsWith('/api/') || path.startsWith('/files/'));
+}
+
 /** True for a page address the app's router handles: not the API, not files, not a missing asset. */
 function isAppPath(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (!isPageRequest(request.url)) return false;
   const path = request.url.split('?')[0];
-  if (path === '/api' || path.startsWith('/api/') || path.startsWith('/files/')) return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return !last.includes('.');
 }

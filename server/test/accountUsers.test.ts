@@ -1,18 +1,23 @@
 // Account users: passcodes hashed and checked on the server, "Remember Me" tokens, and the
 // generic store never answering or taking a passcode.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { accessLabels } from '../../app/src/shell/users/accessTable.js';
+import { RIGHT_COLLECTIONS, rightsFor, type WriteAction } from '../src/accountUsers/rights.js';
 import type { StoredRecord } from '../src/api.js';
 import { newRecordId, timestamp } from '../src/ids.js';
-import { bearer, makeServer, recordsOf, signUp, type TestAccount, type TestServer } from './helpers.js';
+import { bearer, makeServer, recordsOf, signIn, signUp, type TestAccount, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let owner: TestAccount;
 let other: TestAccount;
+/** Another session of the owner's account: the device on which account users sign in by passcode. */
+let device: TestAccount;
 
 beforeAll(async () => {
   server = await makeServer({ SIGNIN_FAILURES_PER_EMAIL: '3' });
   owner = await signUp(server.app, 'owner@garage.example');
   other = await signUp(server.app, 'other@garage.example');
+  device = await signIn(server.app, 'owner@garage.example');
 });
 afterAll(async () => {
   await server.close();
@@ -102,7 +107,7 @@ describe('checking a passcode', () => {
   });
 
   it('answers the account user without its hash for the right passcode', async () => {
-    const answer = await result(owner, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: 'Blue 42' });
+    const answer = await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: 'Blue 42' });
     expect(answer).toEqual({ valid: true, rememberToken: null, accountUser: expect.objectContaining({ _id: user._id, name: 'Tom Tech' }) });
     expect(JSON.stringify(answer)).not.toContain('scrypt');
     expect(answer.accountUser).not.toHaveProperty('rolePassword');
@@ -116,7 +121,7 @@ describe('checking a passcode', () => {
   ])('refuses %s', async (_case, passcode) => {
     const fresh = await createUser();
     await result(owner, 'setAccountUserPasscode', { accountUserId: fresh._id, passcode: 'Blue 42' });
-    expect(await result(owner, 'checkAccountUserPasscode', { accountUserId: fresh._id, passcode })).toEqual({ valid: false });
+    expect(await result(device, 'checkAccountUserPasscode', { accountUserId: fresh._id, passcode })).toEqual({ valid: false });
   });
 
   it('refuses a check of another account\'s user, whatever the passcode, and leaves it as it was', async () => {
@@ -133,20 +138,20 @@ describe('checking a passcode', () => {
 
   it('a user without a passcode never signs in', async () => {
     const bare = await createUser();
-    expect(await result(owner, 'checkAccountUserPasscode', { accountUserId: bare._id, passcode: '' })).toEqual({ valid: false });
+    expect(await result(device, 'checkAccountUserPasscode', { accountUserId: bare._id, passcode: '' })).toEqual({ valid: false });
   });
 
   it('after repeated wrong passcodes, even the right one waits', async () => {
     const target = await createUser();
     await result(owner, 'setAccountUserPasscode', { accountUserId: target._id, passcode: '9999' });
     for (let i = 0; i < 3; i++) {
-      expect(await result(owner, 'checkAccountUserPasscode', { accountUserId: target._id, passcode: String(i) })).toEqual({ valid: false });
+      expect(await result(device, 'checkAccountUserPasscode', { accountUserId: target._id, passcode: String(i) })).toEqual({ valid: false });
     }
-    const locked = await call(owner, 'checkAccountUserPasscode', { accountUserId: target._id, passcode: '9999' });
+    const locked = await call(device, 'checkAccountUserPasscode', { accountUserId: target._id, passcode: '9999' });
     expect(locked.statusCode).toBe(429);
     expect(locked.json().error).toMatch(/^Too many failed sign-in attempts/);
     // The other users of the account are not held up.
-    expect((await result(owner, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: 'Blue 42' })).valid).toBe(true);
+    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: 'Blue 42' })).valid).toBe(true);
   });
 });
 
@@ -160,14 +165,14 @@ describe('a passcode stored in plain text by an earlier version', () => {
 
   it('signs in with the exact text once, and is then kept only as a hash that still signs in', async () => {
     const id = await seedPlain('0042');
-    expect((await result(owner, 'checkAccountUserPasscode', { accountUserId: id, passcode: '042' })).valid).toBe(false);
+    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '042' })).valid).toBe(false);
     expect((await stored(id)).rolePassword).toBe('0042');
 
-    expect((await result(owner, 'checkAccountUserPasscode', { accountUserId: id, passcode: '0042' })).valid).toBe(true);
+    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '0042' })).valid).toBe(true);
     const hash = (await stored(id)).rolePassword as string;
     expect(hash).toMatch(/^scrypt\$/);
     expect(hash).not.toContain('0042');
-    expect((await result(owner, 'checkAccountUserPasscode', { accountUserId: id, passcode: '0042' })).valid).toBe(true);
+    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '0042' })).valid).toBe(true);
   });
 
   it('is kept when the app updates the record before the first check, and never read back', async () => {
@@ -177,7 +182,7 @@ describe('a passcode stored in plain text by an earlier version', () => {
     expect(seen).not.toHaveProperty('rolePassword');
     expect((await batch(owner, { update: [{ ...seen, name: 'Renamed' }] })).statusCode).toBe(200);
     expect(await stored(id)).toMatchObject({ name: 'Renamed', rolePassword: '7777' });
-    expect((await result(owner, 'checkAccountUserPasscode', { accountUserId: id, passcode: '7777' })).valid).toBe(true);
+    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '7777' })).valid).toBe(true);
   });
 });
 
@@ -189,7 +194,7 @@ describe('remembered devices', () => {
   });
 
   async function remember(passcode = '5555'): Promise<string | null> {
-    const answer = await result<{ rememberToken: string | null }>(owner, 'checkAccountUserPasscode', {
+    const answer = await result<{ rememberToken: string | null }>(device, 'checkAccountUserPasscode', {
       accountUserId: user._id,
       passcode,
       rememberMe: true,
@@ -208,7 +213,7 @@ describe('remembered devices', () => {
     expect(kept).not.toContain(second!);
 
     for (const token of [first, second]) {
-      const answer = await result(owner, 'checkRememberedAccountUser', { token });
+      const answer = await result(device, 'checkRememberedAccountUser', { token });
       expect(answer).toEqual({ accountUser: expect.objectContaining({ _id: user._id, name: 'Rita' }) });
       expect(answer.accountUser).not.toHaveProperty('rememberedDevices');
     }
@@ -216,31 +221,31 @@ describe('remembered devices', () => {
 
   it('issues no token for a wrong passcode', async () => {
     const before = (await stored(user._id)).rememberedDevices;
-    expect(await result(owner, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '0000', rememberMe: true })).toEqual({ valid: false });
+    expect(await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '0000', rememberMe: true })).toEqual({ valid: false });
     expect((await stored(user._id)).rememberedDevices).toEqual(before);
   });
 
   it('an expired token, an unknown one, a bare id and another account\'s token sign nobody in', async () => {
     const token = await remember();
-    expect(await result(owner, 'checkRememberedAccountUser', { token: 'not-a-token' })).toEqual({ accountUser: null, reason: 'unknown' });
-    expect(await result(owner, 'checkRememberedAccountUser', { token: user._id })).toEqual({ accountUser: null, reason: 'unknown' });
+    expect(await result(device, 'checkRememberedAccountUser', { token: 'not-a-token' })).toEqual({ accountUser: null, reason: 'unknown' });
+    expect(await result(device, 'checkRememberedAccountUser', { token: user._id })).toEqual({ accountUser: null, reason: 'unknown' });
     expect(await result(other, 'checkRememberedAccountUser', { token })).toEqual({ accountUser: null, reason: 'unknown' });
 
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 31 * 24 * 3600 * 1000);
-    expect(await result(owner, 'checkRememberedAccountUser', { token })).toEqual({ accountUser: null, reason: 'expired' });
+    expect(await result(device, 'checkRememberedAccountUser', { token })).toEqual({ accountUser: null, reason: 'expired' });
   });
 
   it('a token ends with its account user', async () => {
     const gone = await createUser({ name: 'Leaving' });
     await result(owner, 'setAccountUserPasscode', { accountUserId: gone._id, passcode: '1111' });
-    const { rememberToken } = await result<{ rememberToken: string }>(owner, 'checkAccountUserPasscode', {
+    const { rememberToken } = await result<{ rememberToken: string }>(device, 'checkAccountUserPasscode', {
       accountUserId: gone._id,
       passcode: '1111',
       rememberMe: true,
     });
     expect((await batch(owner, { remove: [gone._id] })).statusCode).toBe(200);
-    expect(await result(owner, 'checkRememberedAccountUser', { token: rememberToken })).toEqual({ accountUser: null, reason: 'unknown' });
+    expect(await result(device, 'checkRememberedAccountUser', { token: rememberToken })).toEqual({ accountUser: null, reason: 'unknown' });
   });
 });
 
@@ -248,7 +253,7 @@ describe('the account users through the generic store', () => {
   it('no read, write answer or push carries a passcode hash or a token hash', async () => {
     const user = await createUser();
     await result(owner, 'setAccountUserPasscode', { accountUserId: user._id, passcode: '2468' });
-    await result(owner, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '2468', rememberMe: true });
+    await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '2468', rememberMe: true });
 
     const read = await readOverHttp(owner);
     expect(read.status).toBe(200);
@@ -264,7 +269,7 @@ describe('the account users through the generic store', () => {
   it('an update from the app keeps the stored passcode and remembered devices', async () => {
     const user = await createUser();
     await result(owner, 'setAccountUserPasscode', { accountUserId: user._id, passcode: '1357' });
-    const { rememberToken } = await result<{ rememberToken: string }>(owner, 'checkAccountUserPasscode', {
+    const { rememberToken } = await result<{ rememberToken: string }>(device, 'checkAccountUserPasscode', {
       accountUserId: user._id,
       passcode: '1357',
       rememberMe: true,
@@ -272,8 +277,8 @@ describe('the account users through the generic store', () => {
     // The app's record: as read, with the template's empty passcode.
     expect((await batch(owner, { update: [{ ...user, rolePassword: '', userRoleTitle: 'Manager' }] })).statusCode).toBe(200);
     expect((await stored(user._id)).userRoleTitle).toBe('Manager');
-    expect((await result(owner, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '1357' })).valid).toBe(true);
-    expect((await result(owner, 'checkRememberedAccountUser', { token: rememberToken })).accountUser).not.toBeNull();
+    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '1357' })).valid).toBe(true);
+    expect((await result(device, 'checkRememberedAccountUser', { token: rememberToken })).accountUser).not.toBeNull();
   });
 
   const PASSCODE_REFUSED = 'A passcode is not written with the account user: it is set through setAccountUserPasscode';
@@ -306,5 +311,79 @@ describe('the account users through the generic store', () => {
     expect(answer.statusCode).toBe(200);
     const read = await server.app.inject({ url: `/api/users/${owner.uid}/collections/Employees`, headers: bearer(owner.token) });
     expect(read.json().records[0]).toMatchObject({ name: 'Ed', rolePassword: 'kept as given' });
+  });
+});
+
+describe("an account user's session on the server", () => {
+  const write = (account: TestAccount, collection: string, payload: Record<string, unknown>) =>
+    server.app.inject({ method: 'POST', url: `/api/users/${account.uid}/collections/${collection}/batch`, headers: bearer(account.token), payload });
+
+  async function signedInAs(rights: string[]): Promise<{ session: TestAccount; user: StoredRecord; role: StoredRecord }> {
+    const accessArray = ['create_clients', 'edit_clients', 'delete_clients', 'full_VEKprofile'].map((label) => ({ label, active: rights.includes(label) }));
+    const role = (await write(owner, 'userRoles', { create: [{ title: 'Front desk', accessArray }] })).json().created[0];
+    const user = await createUser({ userRoleId: role._id });
+    await result(owner, 'setAccountUserPasscode', { accountUserId: user._id, passcode: '2580' });
+    const session = await signIn(server.app, 'owner@garage.example');
+    expect((await result(session, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '2580' })).valid).toBe(true);
+    return { session, user, role };
+  }
+
+  it("writes only where the role holds the right; the owner's own session keeps every right", async () => {
+    const { session, role } = await signedInAs(['create_clients']);
+    const made = await write(session, 'ClientsDB', { create: [{ Name: 'Walk-in' }] });
+    expect(made.statusCode).toBe(200);
+    const client = made.json().created[0];
+    const refused: [string, Record<string, unknown>][] = [
+      ['ClientsDB', { update: [{ ...client, Name: 'Changed' }] }],
+      ['ClientsDB', { remove: [client._id] }],
+      ['ClientsDB', { create: [{ Name: 'x' }], update: [{ ...client, Name: 'Changed' }] }],
+      ['VehiclesDB', { create: [{ vin: 'x' }] }],
+      ['userRoles', { update: [{ ...role, accessArray: [{ label: 'edit_clients', active: true }] }] }],
+      ['accountUsers', { create: [{ name: 'Mine', userRoleId: role._id }] }],
+    ];
+    for (const [collection, payload] of refused) {
+      const answer = await write(session, collection, payload);
+      expect(answer.statusCode, `${collection} ${Object.keys(payload).join()}`).toBe(403);
+      expect(answer.json()).toMatchObject({ code: 'no-right', error: expect.stringMatching(/^Your role does not allow you to /) });
+    }
+    expect((await write(session, 'ClientsDB', { update: [{ ...client, Name: 'Changed' }] })).json().error).toBe(
+      'Your role does not allow you to change records in ClientsDB (it needs edit_clients)',
+    );
+    expect(recordsOf(await server.store.readCollection(owner.uid, 'ClientsDB')).find((r) => r._id === client._id)).toMatchObject({ Name: 'Walk-in' });
+    // A collection that no right guards stays open; the owner's session writes anywhere.
+    expect((await write(session, 'QuickNotes', { create: [{ text: 'call back' }] })).statusCode).toBe(200);
+    expect((await write(owner, 'ClientsDB', { update: [{ ...client, Name: 'Changed' }] })).statusCode).toBe(200);
+  });
+
+  it('holds a remembered sign-in to the role too, and refuses everything guarded once the user is gone', async () => {
+    const { user } = await signedInAs(['create_clients', 'full_VEKprofile']);
+    const { rememberToken } = await result<{ rememberToken: string }>(device, 'checkAccountUserPasscode', {
+      accountUserId: user._id,
+      passcode: '2580',
+      rememberMe: true,
+    });
+    const remembered = await signIn(server.app, 'owner@garage.example');
+    expect((await result(remembered, 'checkRememberedAccountUser', { token: rememberToken })).accountUser).not.toBeNull();
+    expect((await write(remembered, 'ClientsDB', { create: [{ Name: 'ok' }] })).statusCode).toBe(200);
+    expect((await write(remembered, 'VehiclesDB', { create: [{ vin: 'x' }] })).statusCode).toBe(403);
+    expect((await write(owner, 'accountUsers', { remove: [user._id] })).statusCode).toBe(200);
+    expect((await write(remembered, 'ClientsDB', { create: [{ Name: 'no more' }] })).statusCode).toBe(403);
+  });
+});
+
+describe('the rights table', () => {
+  it('names every right of the access table, and each right allows its own action where it guards', () => {
+    expect(Object.keys(RIGHT_COLLECTIONS).sort()).toEqual([...accessLabels].sort());
+    const actions: Record<string, WriteAction[]> = { create: ['create'], edit: ['update'], delete: ['remove'], full: ['create', 'update', 'remove'], view: [] };
+    for (const label of accessLabels) {
+      const collections = RIGHT_COLLECTIONS[label];
+      const labelActions = actions[label.split('_')[0]];
+      if (labelActions.length === 0) expect(collections, label).toEqual([]);
+      for (const collection of collections) for (const action of labelActions) expect(rightsFor(collection, action), `${label} ${action}`).toContain(label);
+    }
+    expect(rightsFor('ClientsDB', 'update')).toEqual(['edit_clients']);
+    expect(rightsFor('Payments', 'update')).toEqual(expect.arrayContaining(['edit_payments', 'create_invoices']));
+    expect(rightsFor('Payments', 'create')).toEqual(['create_payments']);
+    expect(rightsFor('QuickNotes', 'create')).toEqual([]);
   });
 });

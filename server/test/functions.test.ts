@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attachments } from '../src/functions/sendEmail.js';
 import { bearer, makeServer, signUp, type TestAccount, type TestServer } from './helpers.js';
 
 interface Received {
@@ -162,5 +163,56 @@ describe('sendEmail without SMTP', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('sendEmail input that once froze the server', () => {
+  let server: TestServer;
+  let account: TestAccount;
+
+  beforeAll(async () => {
+    server = await makeServer();
+    account = await signUp(server.app);
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('refuses an attachment of blanks ending in a bad character at once, and the server goes on answering', async () => {
+    const content = `${' '.repeat(200_000)}!`;
+    const answer = await call(server, account, { to: 'c@example.com', attachments: [{ filename: 'x.pdf', content, contentType: 'application/pdf' }] });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().code).toBe('bad-attachment');
+    expect((await server.app.inject({ url: '/api/auth/session', headers: bearer(account.token) })).statusCode).toBe(200);
+  });
+
+  it('refuses a 30 MB attachment of blanks within 100 ms, before reading it', () => {
+    const content = ' '.repeat(30 * 1024 * 1024);
+    const started = performance.now();
+    expect(() => attachments([{ filename: 'x.pdf', content, contentType: 'application/pdf' }], 10, 20 * 1024 * 1024)).toThrow(
+      expect.objectContaining({ status: 413 }),
+    );
+    expect(performance.now() - started).toBeLessThan(100);
+  });
+
+  it.each([
+    ['bare base64', 'QUJD', true],
+    ['base64 in lines', 'QUJD\r\nREVG\n', true],
+    ['padding', 'QQ==', true],
+    ['a data address', 'data:application/pdf;base64,QUJD', true],
+    ['padding inside', 'QQ==QQ', false],
+    ['three padding signs', 'Q===', false],
+    ['a foreign character', 'QU*D', false],
+  ])('tells base64 text: %s', (_case, text, ok) => {
+    const check = () => attachments([{ filename: 'x.bin', content: text, contentType: 'application/octet-stream' }], 1, 1024);
+    if (ok) expect(check()[0].content.toString()).toMatch(/^A/);
+    else expect(check).toThrow(expect.objectContaining({ status: 400 }));
+  });
+
+  it('keeps no control character in a subject', async () => {
+    const answer = await call(server, account, { to: 'c@example.com', title: 'Invoice\u0000 12\u000b\u001b[31m\r\nBcc: x@y.z' });
+    expect(answer.statusCode).toBe(200);
+    const [message] = await server.store.listOutbox(account.uid);
+    expect(message.subject).toBe('Invoice 12[31m Bcc: x@y.z');
   });
 });

@@ -54,6 +54,14 @@ export async function signUp(app: FastifyInstance, email = `owner${++counter}@ex
   return { token: body.token, uid: body.user.uid, email: body.user.email };
 }
 
+/** Another session of an existing account. */
+export async function signIn(app: FastifyInstance, email: string, password = 'secret1'): Promise<TestAccount> {
+  const answer = await app.inject({ method: 'POST', url: '/api/auth/signin', payload: { email, password } });
+  if (answer.statusCode !== 200) throw new Error(`sign-in failed: ${answer.body}`);
+  const body = answer.json() as { token: string; user: { uid: string; email: string } };
+  return { token: body.token, uid: body.user.uid, email: body.user.email };
+}
+
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** The records of a store read, as the HTTP answer carries them. */

@@ -206,3 +206,51 @@ describe('old users: after sign-up', () => {
     expect((await rpc('notifications', {})).statusCode).toBe(401);
   });
 });
+
+describe('old users: no mail to an address of the caller', () => {
+  it("sends the system's own welcome text, never the caller's, and only once", async () => {
+    await createLegacyUser(server.store, { username: 'once@garage.example', password: 'once-pass' });
+    const { token } = (await login('once@garage.example', 'once-pass')).json();
+    const headers = { 'x-legacy-token': token };
+    const html = '<p>Claim your prize at <a href="https://evil.example/x">evil</a></p>';
+    expect((await rpc('sendWelcomeEmail', { title: 'You won', html }, headers)).json()).toEqual({ sent: true });
+    const [mail] = await mailTo('once@garage.example');
+    expect(mail).toContain('Welcome to TOZ!');
+    expect(mail).toContain('once@garage.example');
+    expect(mail).toContain('TOZ account and links');
+    expect(mail).not.toContain('evil.example');
+    expect(mail).not.toContain('You won');
+    const again = await rpc('sendWelcomeEmail', { title: 'TOZ account and links', html }, headers);
+    expect(again.statusCode).toBe(409);
+    await settle();
+    expect(received.filter((m) => m.to.includes('once@garage.example'))).toHaveLength(1);
+  });
+
+  it('mails a new address of an old user only after the link sent there is followed', async () => {
+    const user = await createLegacyUser(server.store, { username: 'moves@garage.example', password: 'moves-pass' });
+    const { token } = (await login('moves@garage.example', 'moves-pass')).json();
+    const patch = await server.app.inject({
+      method: 'PATCH',
+      url: '/api/legacy/user',
+      headers: { 'x-legacy-token': token },
+      payload: { data: { email: 'target@elsewhere.example', DisplayName: 'Moves' } },
+    });
+    expect(patch.statusCode).toBe(200);
+    expect(patch.json().data).toMatchObject({ DisplayName: 'Moves' });
+    expect((await server.store.getLegacyUser(user._id))?.email).not.toBe('target@elsewhere.example');
+
+    const [confirmation] = await mailTo('target@elsewhere.example');
+    expect(confirmation).not.toContain('moves-pass');
+    const link = /https:\/\/shop\.example(\/api\/legacy\/confirmEmail\?token=[A-Za-z0-9_%-]+)/.exec(confirmation)![1];
+    // Until it is followed, the account's mail still goes to its own address.
+    await rpc('resetPassword', { username: 'moves@garage.example' }, {}, '10.3.3.3');
+    await mailTo('moves@garage.example');
+    expect(received.filter((m) => m.to.includes('target@elsewhere.example'))).toHaveLength(1);
+
+    const followed = await server.app.inject({ url: link });
+    expect(followed.statusCode).toBe(200);
+    expect(followed.body).toBe('Your new e-mail address is confirmed. You can close this page.');
+    expect((await server.store.getLegacyUser(user._id))?.email).toBe('target@elsewhere.example');
+    expect((await server.app.inject({ url: link })).statusCode).toBe(400);
+  });
+});

@@ -43,3 +43,31 @@ describe('the app at /', () => {
     }
   });
 });
+
+describe('the headers of the app', () => {
+  it('serves its pages and assets with a content policy of its own, unframed, unsniffed and without outside referrers', async () => {
+    const dist = tempDir('shop-dist-');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Shop</title>');
+    writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
+    const server = await makeServer({ APP_DIST: dist });
+    try {
+      for (const url of ['/', '/clients/123', '/assets/main-abc123.js']) {
+        const answer = await server.app.inject({ url });
+        expect(answer.statusCode).toBe(200);
+        const policy = String(answer.headers['content-security-policy']);
+        for (const part of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'", "object-src 'none'", 'img-src', 'font-src', 'connect-src']) {
+          expect(policy, url).toContain(part);
+        }
+        expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+        expect(answer.headers['x-content-type-options']).toBe('nosniff');
+        expect(answer.headers['referrer-policy']).toBe('same-origin');
+      }
+      const api = await server.app.inject({ url: '/api/nothing' });
+      expect(api.headers['referrer-policy']).toBe('same-origin');
+      expect(api.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -130,7 +130,7 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
     expect(await store.createUser({ uid: 'acc2', email: 'one@x.com', passHash: 'h', createdAt: 1 })).toBe(false);
     await store.addSession('hash1', 'acc1', 1, Date.now() + 10_000);
     await store.addSession('expired', 'acc1', 1, 2);
-    expect(await store.sessionAccount('hash1', Date.now())).toEqual({ uid: 'acc1', email: 'one@x.com' });
+    expect(await store.sessionAccount('hash1', Date.now())).toEqual({ uid: 'acc1', email: 'one@x.com', accountUserId: null });
     expect(await store.sessionAccount('expired', Date.now())).toBeUndefined();
     await store.batch('acc1', 'ClientsDB', { create: [{ name: 'stays' }] }, T1, newRecordId);
     await store.deleteUser('acc1');

@@ -126,3 +126,53 @@ describe('bad bodies', () => {
     expect(answer.json().records).toHaveLength(1);
   });
 });
+
+describe('deeply nested bodies', () => {
+  /** A body whose objects and arrays nest `depth` levels, the outer object included. */
+  const nested = (outer: (inner: string) => string, outerDepth: number, depth: number) =>
+    outer(`${'['.repeat(depth - outerDepth)}${']'.repeat(depth - outerDepth)}`);
+
+  const routes: [string, 'POST' | 'PATCH', () => string, (inner: string) => string, number][] = [
+    ['a record', 'POST', () => `/api/users/${account.uid}/collections/ClientsDB/batch`, (inner) => `{"create":[{"deep":${inner}}]}`, 3],
+    ['the account record', 'PATCH', () => `/api/docs/usersData/${account.uid}`, (inner) => `{"data":{"deep":${inner}}}`, 2],
+    ['the older backend user', 'PATCH', () => '/api/legacy/user', (inner) => `{"data":{"deep":${inner}}}`, 2],
+  ];
+
+  it.each(routes)('refuses %s nested past 64 levels with 400 and stores nothing', async (_case, method, url, outer, outerDepth) => {
+    const before = await clients();
+    for (const depth of [65, 5000]) {
+      const answer = await server.app.inject({ method, url: url(), headers: { ...bearer(account.token), ...json }, payload: nested(outer, outerDepth, depth) });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toEqual({ error: 'The request body is nested deeper than 64 levels', code: 'too-deep' });
+    }
+    expect(await clients()).toEqual(before);
+    const at = await server.app.inject({ method, url: url(), headers: { ...bearer(account.token), ...json }, payload: nested(outer, outerDepth, 64) });
+    expect(at.statusCode).toBe(200);
+  });
+
+  it('counts brackets inside texts as text', async () => {
+    const payload = JSON.stringify({ create: [{ note: '['.repeat(500) }] });
+    const answer = await server.app.inject({ method: 'POST', url: `/api/users/${account.uid}/collections/Notes/batch`, headers: { ...bearer(account.token), ...json }, payload });
+    expect(answer.statusCode).toBe(200);
+  });
+});
+
+describe('new passwords', () => {
+  it.each([
+    ['six blanks', '      '],
+    ['six NUL characters', '\u0000'.repeat(6)],
+    ['tabs and line breaks', '\t\n\r\t\n\r'],
+    ['five characters', 'abcde'],
+    ['more than 1,024 characters', 'x'.repeat(1025)],
+  ])('refuses %s at sign-up, for an account and for an old user', async (_case, password) => {
+    const account = await server.app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email: 'weak@garage.example', password } });
+    expect(account.statusCode).toBe(400);
+    const old = await server.app.inject({ method: 'POST', url: '/api/legacy/rpc/signup', payload: { username: 'weak@garage.example', password } });
+    expect(old.statusCode).toBe(400);
+  });
+
+  it('takes a password of blanks around other characters', async () => {
+    const answer = await server.app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email: 'blanks@garage.example', password: '  ab  ' } });
+    expect(answer.statusCode).toBe(201);
+  });
+});

@@ -3,4 +3,11 @@ import type { RouteRecordRaw } from 'vue-router';
 
 export const backOfficeRoutes: RouteRecordRaw[] = [
   { path: '/views/vendorsViews/vendors', name: 'vendors', component: () => import('./pages/VendorsPage.vue') },
+  { path: '/views/employeesViews/employees', name: 'employees', component: () => import('./pages/EmployeesPage.vue') },
+  { path: '/views/employeesViews/employee', name: 'employee', component: () => import('./pages/EmployeePage.vue') },
+  { path: '/views/timeTrackingViews/timeTrackingView', name: 'timeTrackingView', component: () => import('./pages/TimeTrackingPage.vue') },
+  { path: '/views/timeTrackingViews/activities', name: 'activities', component: () => import('./pages/ActivitiesPage.vue') },
+  { path: '/views/accountingViews/expense', name: 'expense', component: () => import('./pages/ExpensePage.vue') },
+  { path: '/views/Templates/payslip', name: 'payslip', component: () => import('./pages/PayslipPage.vue') },
+  { path: '/views/timeTrackingViews/logView', name: 'logView', component: () => import('./pages/LogViewPage.vue') },
 ];

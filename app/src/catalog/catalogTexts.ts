@@ -12,6 +12,7 @@ const englishUiTexts: Readonly<TextRecord> = Object.freeze({
   Close: 'Close',
   Item: 'Item',
   Items: 'Items',
+  Parts: 'Parts',
   Category: 'Category',
   Description: 'Description',
   qtyStock: 'Stock Quantity',

@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia';
 import { application } from '../shell/application';
 import { useSharedState } from '../shell/sharedState';
+import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../shell/users/pagePaths';
 import { requireCatalogTarget } from './catalogTargets';
 import { PACKAGES_PAGE } from './packagesInventoryViewModel';
@@ -18,12 +19,15 @@ export const useInventoryViewModel = defineStore('inventoryViewModel', {
       else application().navigate(HOME_PAGE);
     },
     goToMaterials() {
+      if (!allowAccountUserAccess('view_inventory')) return;
       application().navigate(MATERIALS_PAGE);
     },
     goToServices() {
+      if (!allowAccountUserAccess('view_inventory')) return;
       application().navigate(SERVICES_PAGE);
     },
     goToPackages() {
+      if (!allowAccountUserAccess('view_inventory')) return;
       application().navigate(PACKAGES_PAGE);
     },
   },

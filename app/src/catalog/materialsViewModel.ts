@@ -7,7 +7,7 @@ import { markRaw, toRaw } from 'vue';
 import type { DataSource } from '../data/dataSource';
 import { importedMaterialsSource } from '../data/legacyDeviceDb';
 import { allUnits, PartsStatusArraySource } from '../data/referenceLists';
-import { ListOfMaterialsSource, myPartsCategoriesSource, productsSourceAll } from '../data/sharedSources';
+import { EstimatesSource, ListOfMaterialsSource, myPartsCategoriesSource, productsSourceAll, ServerParts } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { matForAddingDataModel, matForAddingModel } from '../data/templates/lines';
 import { platform } from '../platform';
@@ -17,6 +17,8 @@ import { application } from '../shell/application';
 import { getBarcode, getPartbySKU } from '../shell/services/lookups';
 import { readPartsFromServer } from '../shell/services/notices';
 import { deletePicKinvey, replacePicKinvey, type PictureSource } from '../shell/services/pictures';
+import { useHomeViewModel } from '../shell/home/homeViewModel';
+import { showListView } from '../shell/runModeFlags';
 import { useSharedState } from '../shell/sharedState';
 import { resetScroller } from '../shell/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
@@ -25,10 +27,21 @@ import { hideSpinner, smartAlert, smartConfirm } from '../ui/dialogs';
 import { pushSavedItemLater, storeAndReread } from './catalogSaving';
 import { catalogCaption } from './catalogTexts';
 import { findCatalogTarget, requireCatalogTarget } from './catalogTargets';
-import { GeneralCategories } from './generalCategories';
+import { loadGeneralCategories, type CatalogNode, type CatalogProduct } from './generalCategories';
 import { priceAfterMarkup } from './partMarkup';
+import { catalogPrice, productSearchFilter, stepDown } from './partsCatalog';
 import {
-  builtInCategories,
+  barcodeSearchFilter,
+  BY_DESCRIPTION,
+  categoryFilter,
+  categoryNameFilter,
+  letterFilter,
+  partsFooter,
+  partsSortOf,
+} from './partsList';
+import { partUsageRows, type PartsTrackingItem } from './partUsage';
+import { safeText, sheetOf, spreadsheetFile, type SheetColumn } from '../ui/spreadsheet';
+import {
   checkPartForSave,
   descriptionStartsWith,
   isListedPart,
@@ -52,6 +65,11 @@ export const PURCHASE_PAGE = 'views/accountingViews/purchase';
 export const PACKAGE_PAGE = 'views/packagesViews/packageDetails';
 export const VENDORS_PAGE = 'views/vendorsViews/vendors';
 export const MARKETPLACE_PAGE = 'views/ebaySearch';
+/** the browse of the built-in catalog and its product page */
+export const CATALOG_PAGE = 'views/materials/catalog';
+export const PRODUCTS_PAGE = 'views/materials/allParts';
+/** the older editor's add-item page, which its variant of the browse leaves to */
+export const ADD_ITEM_PAGE = 'views/AddItem';
 
 export const SCAN_FAILED_TITLE = 'error';
 export const SCAN_FAILED_TEXT = 'Something went wrong. Please try again';
@@ -63,6 +81,26 @@ export const LEAVE_FORM_TEXT = 'Are you sure you want to leave this page without
 export const REMOVE_PART_TEXT = 'Are you sure you want to remove this item?';
 export const DELETE_IMAGE_TEXT = 'Are you sure you want to delete this image?';
 export const NO_CATEGORY_NAME_TEXT = 'make sure to input a category name';
+export const NO_BARCODE_TEXT = 'No barcode was read, so nothing was searched.';
+export const NO_INVOICE_TITLE = 'warning';
+export const NO_INVOICE_TEXT = 'cannot find this invoice';
+export const PARTS_EXPORT_FILE = 'Parts.xlsx';
+export const USAGE_EXPORT_FILE = 'PartUsage.xlsx';
+
+/** The alphabet bar shows while the page is scrolled further than this, and hides after the delay. */
+export const ALPHABET_SCROLL_MIN = 100;
+export const ALPHABET_HIDE_MS = 4000;
+let alphabetTimer: ReturnType<typeof setTimeout> | null = null;
+
+function toast(message: string): void {
+  platform()
+    .toast.show(message)
+    .catch((error: unknown) => console.log('toast failed', error));
+}
+
+function byCategoryName(a: CatalogNode, b: CatalogNode): number {
+  return a.CategoryName < b.CategoryName ? -1 : a.CategoryName > b.CategoryName ? 1 : 0;
+}
 
 /** The right that guards the changes of the shop's own categories: the catalog's own edit right. */
 const CATEGORY_RIGHT = 'edit_inventory';
@@ -155,6 +193,8 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
     // ---- categories and warehouses ----
     categoryChooserOpen: false,
     categoryListOpen: false,
+    /** the page whose category dialogs are open: the form and the list each hold their own */
+    categoryDialogsHost: 'form' as 'form' | 'list',
     categoryEditOpen: false,
     newCategoryToAdd: '',
     CategoryToEdit: null as DataRecord | null,
@@ -167,6 +207,29 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
     showSearchBar: false,
     searchText: '',
     comingFromQuickInvoice: false,
+    showCategoryList: false,
+    showListView,
+    alphabetBarShown: false,
+    /** the sort dialog's choice; the profile takes it only on Save */
+    sortDialogOpen: false,
+    sortChoiceField: '',
+    sortChoiceDirection: '',
+    /** the typed search as it narrows the built-in category names */
+    categorySearchText: '',
+
+    // ---- the built-in catalog ----
+    catalogNodes: markRaw([]) as CatalogNode[],
+    /** the browse's level once it has moved; the name-sorted top level until then */
+    browseLevel: markRaw([]) as CatalogNode[],
+    browseAtTop: true,
+    invoiceBrowseLevel: markRaw([]) as CatalogNode[],
+    invoiceBrowseAtTop: true,
+    ServerParts: markRaw(ServerParts),
+    productSearchText: '',
+
+    // ---- usage history ----
+    PartsTrackingItems: [] as PartsTrackingItem[],
+    partTrackingOpen: false,
   }),
 
   getters: {
@@ -186,9 +249,26 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
     myListRows: (state) => state.ListOfMaterialsSource.view().filter(isListedPart),
     commonRows: (state) => state.productsSourceAll.view().filter((line) => 'descr' in line),
     importedRows: (state) => state.importedMaterials.view().filter(isListedPart),
-    /** the built-in category names, from the catalog's top-level nodes */
-    ServerCategories: () => builtInCategories(GeneralCategories),
+    /** the catalog's top-level nodes by name: the built-in category names */
+    ServerCategories: (state): CatalogNode[] => state.catalogNodes.slice().sort(byCategoryName),
+    /** the built-in category names as the typed search narrows them */
+    shownServerCategories(state): CatalogNode[] {
+      const filter = categoryNameFilter(state.categorySearchText);
+      return filter ? this.ServerCategories.filter(filter) : this.ServerCategories;
+    },
     ownCategories: (state) => state.myPartsCategoriesSource.view(),
+    partsInventoryExist(): boolean {
+      return this.myListRows.length > 0;
+    },
+    partsFooterSums(): { price: number; cost: number; qtyStock: number } {
+      return partsFooter(this.myListRows);
+    },
+    /** the browse list as it stands: the level it moved to, else the top level by name */
+    browseRows(state): CatalogNode[] {
+      return state.browseAtTop ? this.ServerCategories : state.browseLevel;
+    },
+    /** the product page's rows: the leaf's products that have an item number */
+    productRows: (state) => state.ServerParts.view().filter((product) => typeof product.nr === 'string' && product.nr !== ''),
     ui(): (key: string) => string {
       const chosen = useCustomerViewModel().AppSelectedLanguage;
       return (key) => catalogCaption(chosen, key);
@@ -205,12 +285,26 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       ListOfMaterialsSource.fetch().catch(() => undefined);
       productsSourceAll.fetch().catch(() => undefined);
       importedMaterials.fetch().catch(() => undefined);
+      myPartsCategoriesSource.fetch().catch(() => undefined);
+      void this.loadCatalog();
     },
 
-    /** Every show: My List first. */
+    /** Once, when the page is first built: the saved sort. */
+    SearchBoxLogicMaterials() {
+      this.sortingPartsInInventory();
+    },
+
+    /** Every show: My List first, the alphabet bar hidden. */
     TabPartsInit() {
       resetScroller();
       this.activeTab = 'myList';
+      this.hideAlphabetBar();
+    },
+
+    /** The built-in catalog, read from its data file the first time a screen needs it. */
+    async loadCatalog(): Promise<readonly CatalogNode[]> {
+      if (this.catalogNodes.length === 0) this.catalogNodes = markRaw((await loadGeneralCategories()).slice());
+      return this.catalogNodes;
     },
 
     /** After every show: the pick modes from the page address; My List unfiltered. */
@@ -236,12 +330,37 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       else this.showSearchBar = true;
     },
 
-    /** Every key release: each tab narrowed by the text. */
+    /** Every key release: each tab and both category lists narrowed by the text. */
     searchParts(typed: string) {
       this.searchText = typed;
       void ListOfMaterialsSource.filter(partSearchFilter(typed));
       void productsSourceAll.filter(descriptionStartsWith(typed));
       void importedMaterials.filter(descriptionStartsWith(typed));
+      this.searchCategories(typed);
+    },
+
+    searchCategories(typed: string) {
+      this.categorySearchText = typed;
+      void myPartsCategoriesSource.filter(categoryNameFilter(typed));
+    },
+
+    /** The search bar's barcode button: the scanned code searches My List by its own rule. */
+    async scanBarcodeForSearch(): Promise<boolean> {
+      let code: string | null;
+      try {
+        code = await platform().barcode.scan();
+      } catch (error) {
+        console.log('the barcode scan failed', error);
+        code = null;
+      }
+      if (code === null || code === '') {
+        void platform().plainAlert.alert(NO_BARCODE_TEXT);
+        return false;
+      }
+      this.searchText = code;
+      this.showCategoryList = false;
+      void ListOfMaterialsSource.filter(barcodeSearchFilter(code));
+      return true;
     },
 
     clearPartsFilter() {
@@ -249,8 +368,85 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       void ListOfMaterialsSource.filter(null);
       void productsSourceAll.filter(null);
       void importedMaterials.filter(null);
+      this.searchCategories('');
       this.showSearchBar = false;
+      this.hideAlphabetBar();
       resetScroller();
+    },
+
+    FlipShowCategoryList() {
+      this.showCategoryList = !this.showCategoryList;
+    },
+
+    /** A tapped category: the parts of every category whose name begins with it, by description. */
+    filterByCategory(name: string) {
+      this.showCategoryList = false;
+      void ListOfMaterialsSource.filter(categoryFilter(name));
+      ListOfMaterialsSource.sort(BY_DESCRIPTION);
+      resetScroller();
+    },
+
+    onLetterClick(letter: string) {
+      void ListOfMaterialsSource.filter(letterFilter(letter));
+      resetScroller();
+      this.showCategoryList = false;
+    },
+
+    /** A scroll of the page: further than the threshold, the alphabet bar shows for a while. */
+    onPartsScroll(scrollTop: number) {
+      if (scrollTop <= ALPHABET_SCROLL_MIN) return;
+      this.alphabetBarShown = true;
+      if (alphabetTimer) clearTimeout(alphabetTimer);
+      alphabetTimer = setTimeout(() => {
+        alphabetTimer = null;
+        this.alphabetBarShown = false;
+      }, ALPHABET_HIDE_MS);
+    },
+
+    hideAlphabetBar() {
+      if (alphabetTimer) clearTimeout(alphabetTimer);
+      alphabetTimer = null;
+      this.alphabetBarShown = false;
+    },
+
+    /** The profile's sort on the shop's parts, when it names both a field and a direction. */
+    sortingPartsInInventory() {
+      const sort = partsSortOf(this.myDetails ?? useCustomerViewModel().myDetails);
+      if (sort) ListOfMaterialsSource.sort(sort);
+    },
+
+    openPartsSorting() {
+      const profile = this.myDetails ?? useCustomerViewModel().myDetails;
+      this.sortChoiceField = text(profile.partsSorting);
+      this.sortChoiceDirection = text(profile.partsSortingDirection);
+      this.sortDialogOpen = true;
+    },
+
+    /** "Save" of the sorting dialog: the choice into the profile, which is stored, and applied. */
+    async PartsSortingModalSaveClose(): Promise<boolean> {
+      const hub = useCustomerViewModel();
+      hub.myDetails.partsSorting = this.sortChoiceField;
+      hub.myDetails.partsSortingDirection = this.sortChoiceDirection;
+      this.myDetails = hub.myDetails;
+      this.sortingPartsInInventory();
+      this.sortDialogOpen = false;
+      return hub.saveMyLocal();
+    },
+
+    flipView() {
+      this.showListView = !this.showListView;
+      toast(this.showListView ? 'List View mode' : 'Grid View mode');
+    },
+
+    /** The grid's "Open". */
+    openFromGrid(row: DataRecord) {
+      this.editMat(row, 'myList');
+    },
+
+    /** The grid's rows as a spreadsheet file, in the order and with the columns it shows. */
+    async exportPartsGrid(rows: readonly DataRecord[], columns: readonly SheetColumn<DataRecord>[]): Promise<void> {
+      const blob = await spreadsheetFile(sheetOf(rows, columns), { widths: columns.map(() => 18), filters: true });
+      await platform().files.save(PARTS_EXPORT_FILE, blob);
     },
 
     readPartsFromServer() {
@@ -272,7 +468,8 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
 
     /** A tap on a part row of any tab or on a product of the built-in catalog. */
     editMat(row: DataRecord, origin: PartOrigin) {
-      const record = toRaw(row);
+      // A catalog price such as "1,000.00" enters a part or a line as the number it reads as.
+      const record = origin === 'catalog' ? { ...toRaw(row), price: catalogPrice(row.price) ?? row.price } : toRaw(row);
       if (useSharedState().comingFromQuickInvoice) {
         const editor = requireCatalogTarget('QuickModel');
         editor.loadPart(partForEditor(record));
@@ -323,6 +520,130 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       navigate(MARKETPLACE_PAGE);
     },
 
+    // ---- the built-in catalog ----------------------------------------------------------------------
+
+    /** The browse, from the top level by name. */
+    async openCatalogBrowse() {
+      await this.loadCatalog();
+      this.browseAtTop = true;
+      navigate(CATALOG_PAGE);
+    },
+
+    scrollUpBeforeShowMaterials() {
+      resetScroller();
+    },
+
+    /** A tapped category of the browse: its subcategories, or its products on the product page. */
+    gotoNext(node: CatalogNode) {
+      const step = stepDown(toRaw(node));
+      if (step.kind === 'level') {
+        this.browseLevel = markRaw(step.level);
+        this.browseAtTop = false;
+        resetScroller();
+        return;
+      }
+      this.openProducts(step.products);
+    },
+
+    /** Back of the browse: the top level again, or, at the top, out of the browse. */
+    gotoPrev() {
+      if (this.browseAtTop) {
+        application().back();
+        return;
+      }
+      // With two levels of categories the top level is the parent of every other level.
+      this.browseAtTop = true;
+      resetScroller();
+    },
+
+    /** The older editor's category list steps down the same way. */
+    gotoNextFromInvoice(node: CatalogNode) {
+      const step = stepDown(toRaw(node));
+      if (step.kind === 'level') {
+        this.invoiceBrowseLevel = markRaw(step.level);
+        this.invoiceBrowseAtTop = false;
+        resetScroller();
+        return;
+      }
+      this.openProducts(step.products);
+    },
+
+    gotoPrevFromInv() {
+      if (this.invoiceBrowseAtTop) {
+        navigate(ADD_ITEM_PAGE);
+        return;
+      }
+      this.invoiceBrowseAtTop = true;
+      resetScroller();
+    },
+
+    openProducts(products: readonly CatalogProduct[]) {
+      ServerParts.setData(products as unknown as DataRecord[]);
+      void ServerParts.filter(null);
+      this.productSearchText = '';
+      navigate(PRODUCTS_PAGE);
+    },
+
+    backFromProducts() {
+      application().back();
+    },
+
+    /** Every show of the product page: the leaf's products from the top. */
+    loadProductsBeforeShow() {
+      resetScroller();
+    },
+
+    /** The product page's search box: the descriptions holding the text, case ignored. */
+    SearchBoxLogicAllParts(typed: string) {
+      this.productSearchText = typed;
+      const filter = productSearchFilter(typed);
+      void ServerParts.filter(filter ? (product) => filter(product as unknown as CatalogProduct) : null);
+    },
+
+    /** A category row of a list keyed by category ids: the product page for that category. */
+    gotoAllParts(category: { Id?: unknown }) {
+      application().showLoading();
+      navigate(`${PRODUCTS_PAGE}?uid=${encodeURIComponent(text(category.Id))}`);
+    },
+
+    /** The products of the category `uid`; from then on the search box matches descriptions from their start. */
+    filterParts(uid: string, typed = '') {
+      const filters = [{ field: 'CategoryId', operator: 'eq' as const, value: uid, ignoreCase: false }];
+      const described = descriptionStartsWith(typed);
+      void ServerParts.filter(described ? [...filters, described] : filters);
+      application().hideLoading();
+    },
+
+    // ---- usage history -----------------------------------------------------------------------------
+
+    /** "Track Part": the document lines that used the form's part, with their documents. */
+    async openPartTrackingPopup(): Promise<void> {
+      this.partsMenuOpen = false;
+      this.PartsTrackingItems = [];
+      const hub = useCustomerViewModel();
+      const lines = hub.productsSource as DataSource;
+      await Promise.all([lines.fetch().catch(() => undefined), EstimatesSource.fetch().catch(() => undefined)]);
+      this.PartsTrackingItems = partUsageRows(plain(this.matForAdding), lines.data(), EstimatesSource.data());
+      this.partTrackingOpen = true;
+    },
+
+    /** "Open" of a usage row: the document in the job-card page. */
+    async openInvoiceFromGrid(row: PartsTrackingItem): Promise<boolean> {
+      if (!allowAccountUserAccess('view_jobcards')) return false;
+      const document = row.IdEstimate === '' ? undefined : EstimatesSource.data().find((doc) => doc._id === row.IdEstimate);
+      if (!document) {
+        smartAlert(NO_INVOICE_TITLE, NO_INVOICE_TEXT);
+        return false;
+      }
+      this.partTrackingOpen = false;
+      return useHomeViewModel().handleOpenJobCase(document);
+    },
+
+    async exportPartUsage(rows: readonly PartsTrackingItem[], columns: readonly SheetColumn<PartsTrackingItem>[]): Promise<void> {
+      const blob = await spreadsheetFile(sheetOf(rows, columns), { widths: columns.map(() => 16), filters: true });
+      await platform().files.save(USAGE_EXPORT_FILE, blob);
+    },
+
     // ---- the form's checks and choosers ----------------------------------------------------------
 
     /** Leaving the item-number field of a new part: a warning when the number is already in use. */
@@ -364,11 +685,15 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
 
     openCategoryChooser() {
       myPartsCategoriesSource.fetch().catch(() => undefined);
+      void this.loadCatalog();
+      this.categoryDialogsHost = 'form';
       this.categoryChooserOpen = true;
     },
 
-    openCategoryList() {
+    /** "Manage Categories" of the chooser, or "Edit Categories" of the list's category panel. */
+    openCategoryList(host: 'form' | 'list' = 'form') {
       myPartsCategoriesSource.fetch().catch(() => undefined);
+      this.categoryDialogsHost = host;
       this.categoryListOpen = true;
     },
 

@@ -115,13 +115,6 @@ export function warehouseNames(parts: readonly PartFields[]): { name: string }[]
   return names;
 }
 
-/** The built-in category names: the catalog's top-level nodes, by name. */
-export function builtInCategories(catalog: readonly PartFields[]): { CategoryName: string; img: string }[] {
-  return catalog
-    .map((node) => ({ CategoryName: String(node.CategoryName ?? ''), img: typeof node.img === 'string' ? node.img : '' }))
-    .sort((a, b) => (a.CategoryName < b.CategoryName ? -1 : a.CategoryName > b.CategoryName ? 1 : 0));
-}
-
 const MY_LIST_SEARCH_FIELDS = ['descr', 'category', 'nr', 'warehouse', 'vendorName', 'ymm'] as const;
 
 /** The search of My List: any of its fields containing the text, case ignored; null for all. */

@@ -67,14 +67,14 @@ describe('CSV import of clients', () => {
     expect(result).toEqual({ ok: false, message: 'clients.csv is empty: there are no clients to import.' });
   });
 
-  it('imports every good row and names the rows it cannot read', () => {
+  it('imports a row with fewer fields and an empty line inside the file as clients with those fields empty', () => {
     const text = [HEAD, row('A'), 'B,only,four,fields', '', row('C'), ''].join('\n');
     const result = parseClientsCsv(text);
-    expect(result.ok && result.clients.map((c) => c.Name)).toEqual(['A', 'C']);
-    expect(result.ok && result.problems).toEqual([
-      { row: 3, reason: 'it has 4 of the 11 fields' },
-      { row: 4, reason: 'the row is empty' },
-    ]);
+    expect(result.ok && result.problems).toEqual([]);
+    const clients = result.ok ? result.clients : [];
+    expect(clients.map((c) => c.Name)).toEqual(['A', 'B', '', 'C']);
+    expect(clients[1]).toMatchObject({ Name: 'B', Address: 'only', City: 'four', State: 'fields', ZIP: '', Phone: '', Email: '', Notes: '', GPS: '' });
+    expect(Object.values(clients[2]).filter((value) => value !== '')).toEqual(['0']);
   });
 
   it('keeps the rows before a quote that is never closed and names the row where reading stops', () => {
@@ -87,8 +87,8 @@ describe('CSV import of clients', () => {
   });
 
   it('writes the message naming each unread row', () => {
-    expect(problemsMessage('clients.csv', [{ row: 3, reason: 'it has 4 of the 11 fields' }])).toBe(
-      'clients.csv: 1 row could not be read and was not imported.\nrow 3: it has 4 of the 11 fields',
+    expect(problemsMessage('clients.csv', [{ row: 3, reason: 'a quote inside a field is not doubled' }])).toBe(
+      'clients.csv: 1 row could not be read and was not imported.\nrow 3: a quote inside a field is not doubled',
     );
   });
 });

@@ -1,6 +1,8 @@
 // Reading a CSV file of clients: "," between fields, '"' around texts. The header names the
 // eleven columns; each row after it becomes one imported client, its cells taken as they stand
-// (phone numbers and ZIP codes stay text). Rows that cannot be read are named, the others kept.
+// (phone numbers and ZIP codes stay text); a row with fewer cells, or an empty line inside the
+// file, gives a client whose missing fields are empty. Rows that cannot be read are named, the
+// others kept.
 import Papa from 'papaparse';
 
 export const CLIENT_CSV_COLUMNS = [
@@ -46,20 +48,21 @@ export type ClientsCsvResult =
   | { ok: true; clients: ImportedClient[]; problems: RowProblem[] }
   | { ok: false; message: string };
 
-function clientOfRow(cells: readonly string[]): ImportedClient {
+function clientOfRow(row: readonly string[]): ImportedClient {
+  const cell = (i: number) => row[i] ?? '';
   return {
-    Name: cells[0],
-    Address: cells[1],
-    City: cells[2],
-    State: cells[3],
-    ZIP: cells[4],
-    Phone: cells[5],
-    Email: cells[6],
-    BillName: cells[7],
-    BillAddress: cells[8],
+    Name: cell(0),
+    Address: cell(1),
+    City: cell(2),
+    State: cell(3),
+    ZIP: cell(4),
+    Phone: cell(5),
+    Email: cell(6),
+    BillName: cell(7),
+    BillAddress: cell(8),
     nrEstimates: '0',
-    Notes: cells[9],
-    GPS: cells[10],
+    Notes: cell(9),
+    GPS: cell(10),
   };
 }
 
@@ -95,9 +98,6 @@ export function parseClientsCsv(text: string, fileName = 'the file'): ClientsCsv
     const cells = rows[i];
     const reason = unreadable.get(i);
     if (reason) problems.push({ row: i + 1, reason });
-    else if (isEmptyLine(cells)) problems.push({ row: i + 1, reason: 'the row is empty' });
-    else if (cells.length < CLIENT_CSV_COLUMNS.length)
-      problems.push({ row: i + 1, reason: `it has ${cells.length} of the ${CLIENT_CSV_COLUMNS.length} fields` });
     else clients.push(clientOfRow(cells));
   }
   return { ok: true, clients, problems };

@@ -65,6 +65,22 @@ describe('reading', () => {
     expect(env.plainAlert).toHaveBeenCalledWith('boom');
   });
 
+  it('never lets the late answer of an older read overwrite the data of a newer one', async () => {
+    const answers: ((records: DataRecord[]) => void)[] = [];
+    const backing = {
+      read: () => new Promise<DataRecord[]>((resolve) => answers.push(resolve)),
+      write: async () => ({ created: [], updated: [] }),
+    };
+    const s = source({ backing });
+    const older = s.read();
+    const newer = s.read();
+    answers[1]([{ _id: 'b', n: 'new' }]);
+    await newer;
+    answers[0]([{ _id: 'a', n: 'old' }]);
+    await older;
+    expect(s.data().map((r) => r.n)).toEqual(['new']);
+  });
+
   it('skips stored entries that are not records and logs them', async () => {
     const broken = { read: async () => [null, 7, { _id: 'x' }] as unknown as DataRecord[], write: async () => ({ created: [], updated: [] }) };
     const s = source({ backing: broken });
@@ -218,6 +234,25 @@ describe('saving', () => {
     expect(s.hasChanges()).toBe(true);
     await s.save();
     expect(transport.stored('Things').map((x) => x.n)).toEqual([2]);
+  });
+
+  it('sends with the next save an edit of a stored record made while its update is under way', async () => {
+    transport.seed('Things', [{ _id: 'a', n: 1, note: '' }]);
+    const s = source();
+    await s.read();
+    const r = s.get('a')!;
+    s.update(r, { n: 2 });
+    const release = transport.holdNext();
+    const saving = s.save();
+    await flush();
+    s.update(r, { note: 'typed meanwhile' });
+    release();
+    await saving;
+    expect(transport.stored('Things')[0]).toMatchObject({ n: 2, note: '' });
+    expect(s.hasChanges()).toBe(true);
+    await s.save();
+    expect(transport.stored('Things')[0]).toMatchObject({ n: 2, note: 'typed meanwhile' });
+    expect(s.hasChanges()).toBe(false);
   });
 
   it('deletes on the next save a record removed while its creation was under way', async () => {

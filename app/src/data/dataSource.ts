@@ -36,6 +36,15 @@ export interface FailureEvent {
   error: unknown;
 }
 
+/** A record about to be written, with its fields as last stored (null for a record being created). */
+export interface PendingWrite<T> {
+  record: T;
+  before: Readonly<DataRecord> | null;
+}
+
+/** Runs before every write with the records it creates and updates; it may change their fields. */
+export type WriteCheck<T> = (writes: readonly PendingWrite<T>[]) => void;
+
 export interface DataSourceOptions {
   /** the source's system name, used in logs */
   name: string;
@@ -118,6 +127,7 @@ export class DataSource<T extends object = DataRecord> {
   private readonly pushHandlers: Handler<PushEvent<T>>[] = [];
   private readonly failureHandlers: Handler<FailureEvent>[] = [];
   private stopListening: (() => void) | null = null;
+  private writeCheck: WriteCheck<T> | null = null;
 
   constructor(options: DataSourceOptions) {
     this.name = options.name;
@@ -444,6 +454,11 @@ export class DataSource<T extends object = DataRecord> {
 
   // ---- saving --------------------------------------------------------------------------------
 
+  /** Sets the check every write of this source passes through (one per source). */
+  checkWrites(check: WriteCheck<T> | null): void {
+    this.writeCheck = check;
+  }
+
   /**
    * Writes every pending addition, change and removal in one request. Saves of one source run one
    * after another, so a record is never created twice. On failure the source has already shown its
@@ -460,6 +475,12 @@ export class DataSource<T extends object = DataRecord> {
     const creates = adds.filter((r) => !hasId((r as DataRecord)[this.idField]));
     const updates = [...this.pendingUpdates];
     const removes = this.pendingRemoves.slice();
+    if (this.writeCheck && (creates.length || updates.length)) {
+      this.writeCheck([
+        ...creates.map((record) => ({ record, before: null })),
+        ...updates.map((record) => ({ record, before: this.originals.get(record) ?? null })),
+      ]);
+    }
     const countAtStart = new Map<T, number>();
     for (const r of [...creates, ...updates]) countAtStart.set(r, this.changeCount.get(r) ?? 0);
 

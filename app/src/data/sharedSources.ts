@@ -3,6 +3,7 @@
 // read here: the signed-in start reads the core sources, and each screen the others it needs.
 import { attachAfterSaveRouting } from './afterSaveRouting';
 import { collectionBacking, memoryBacking } from './backings';
+import { builtInLabor } from './builtInLabor';
 import { CONNECTION_TEXT, DataSource, type DataSourceOptions, type FailureText } from './dataSource';
 import { sourceEnvironment, type DataRecord } from './sourceEnvironment';
 
@@ -228,8 +229,8 @@ attachAfterSaveRouting({
 
 // ---- in-memory sources of the built-in catalog ----------------------------------------------
 
-/** The built-in labor list; the catalog fills it. Each row's `rate` is set on every read of `ServerServices`. */
-export const ServicesLocalMem: DataRecord[] = [];
+/** The built-in labor list, loaded before the sources. Each row's `rate` is set on every read of `ServerServices`. */
+export const ServicesLocalMem: DataRecord[] = builtInLabor();
 
 export function setServicesLocalMem(rows: readonly DataRecord[]): void {
   ServicesLocalMem.splice(0, ServicesLocalMem.length, ...rows);

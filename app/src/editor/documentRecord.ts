@@ -94,7 +94,7 @@ export function withLabels(document: { labels?: unknown; labelString?: unknown }
 
 // ---- numbering -----------------------------------------------------------------------------------
 
-interface NumberedDocument {
+export interface NumberedDocument {
   _id?: unknown;
   EstimateId?: unknown;
   TypeOfForm?: unknown;
@@ -144,6 +144,23 @@ export function nextFreeNumber(kind: string, number: unknown, stored: readonly N
   let next = wanted !== null ? wanted + 1 : Math.max(0, ...held) + 1;
   while (held.has(next)) next++;
   return next;
+}
+
+/**
+ * The numbers a batch of documents about to be stored must take: each in turn keeps its number
+ * unless another stored document of its kind, or one earlier in the batch, holds it. Answers only
+ * the documents whose number changes.
+ */
+export function settleBatchNumbers<D extends NumberedDocument>(batch: readonly D[], all: readonly NumberedDocument[]): Map<D, number> {
+  const inBatch = new Set<NumberedDocument>(batch);
+  const taken: NumberedDocument[] = all.filter((document) => !inBatch.has(document));
+  const changes = new Map<D, number>();
+  batch.forEach((document, i) => {
+    const free = nextFreeNumber(text(document.TypeOfForm), document.EstimateId, taken);
+    if (numberValue(document.EstimateId) !== free) changes.set(document, free);
+    taken.push({ _id: `\u0000batch-${i}`, TypeOfForm: document.TypeOfForm, EstimateId: free });
+  });
+  return changes;
 }
 
 // ---- taxes of a started or opened document ---------------------------------------------------------

@@ -3,6 +3,7 @@
 export const EDITOR_PAGE = 'views/quickInvoice';
 export const JOB_CARD_PAGE = 'views/jobCardsViews/jobCard';
 export const CLIENTS_PAGE = 'views/clients';
+export const JOB_CARD_TEMPLATE_PAGE = 'views/Templates/jobCardTemplate';
 
 export const RESET_INVOICE = 'Reset this Invoice? Data will be lost!';
 export const REMOVE_CLIENT = 'Are you sure you want to remove this client from this invoice?';

@@ -38,20 +38,34 @@ import { createEventInteractively, onError, onSuccess } from '../documents/calen
 import { inAppShell } from '../shell/runModeFlags';
 import { beginDeleteInvoice } from './deleteDocument';
 import { goBack, openDocumentSettings } from './documentSettings/documentSettings';
-import { callPhone, goToBusinessDescription, openAsKind, openEmail, openSMS } from './pages/editorActions';
+import { callPhone, goToBusinessDescription, openAsKind, openEmail, openJobCardTemplate, openSMS } from './pages/editorActions';
 import { aboveZero, isFilledText, monthDayYear, rowColor } from './pages/editorRows';
 import { backFromPictures, capturePhotoInvLocal, removeImageInQuick, selectPhotoInvLocal, sortPhotoCase } from './pictures/documentPictures';
 import { beginSaveInvoice, beginSaveInvoiceCheck, saveContinueJobCard, saveImages, savePayments } from './save/documentSave';
 import { goToDocumentPayments, markAsPaidJobCard, updatePaidStatus } from './payments/editorPayments';
+import * as paymentPages from './payments/editorPaymentPages';
 import { backFromInvoiceTemplateJobcard, backFromJobCard, backFromQuick, backFromQuickJobcard } from './save/leaving';
 import { mapNewEstOldEst, preview, setPreviewInQuick } from './save/preview';
-import { INFO_TITLE, ISSUES_PAGE, JOB_CARD_INFO, STATUS_PAGE } from './save/saveTexts';
+import { INFO_TITLE, ISSUES_PAGE, JOB_CARD_INFO } from './save/saveTexts';
 import { useSignatureViewModel } from './signatureViewModel';
 import { registerCatalogTarget } from '../catalog/catalogTargets';
 import type { LineGroup } from './lines/lineGroups';
 import { lineActions, lineState } from './lines/quickLines';
 import { outputActions, outputState } from '../output/sending/documentOutput';
 import { stockEntries } from './lines/stockBookkeeping';
+import { stageColor, stageTimeText } from './jobCard/jobCardRules';
+import { pictureSource } from '../output/templates/pageContent';
+import { changeToInvoice, jobCompletedSetup, jobCreatedSetup, jobWIPSetup, stageButtonPressed } from './jobCard/jobCardStages';
+import {
+  arhiveJobCard,
+  chooseStatus,
+  duplicateJobCard,
+  editJobCard,
+  makeItAJobCard,
+  openStatusPage,
+  reactivateJobCard,
+  statusDone,
+} from './jobCard/documentActions';
 // The doors that start and open documents hand their work to this editor; loading them with it
 // registers them with the client card whenever the editor is part of the app.
 import '../documents/startDocument';
@@ -139,6 +153,8 @@ export const useQuickModel = defineStore('QuickModel', {
       formHasChanges: false,
       /** line prices and amounts are shown */
       allowShowPrices: true,
+      /** the read view's menu is open */
+      jobCardMenuOpen: false,
 
       // ---- copies taken by the page hooks ----
       /** the business profile the editor works with; none until the first profile save or editor show */
@@ -168,6 +184,8 @@ export const useQuickModel = defineStore('QuickModel', {
       groupedItems: [] as LineGroup[],
       showGroupView: false,
 
+      // ---- the editor's own payment list and form (payments/editorPaymentPages) ----
+      ...paymentPages.editorPaymentState(),
       // ---- the part and labor forms, pending reminders and grouping (lines/quickLines) ----
       ...lineState(),
       // ---- output of the document: QR picture, banner, printing (output/sending) ----
@@ -211,8 +229,18 @@ export const useQuickModel = defineStore('QuickModel', {
     colorPics: (state): string => rowColor(state.imagesInQuick.length > 0),
     formattedDueDate: (): string => monthDayYear(openDocument.value.DatePromised),
     hasPic: (state): boolean => isFilledText(state.vehicleForAdding.pic),
+    /** the vehicle's picture for the read view: only a web or picture-data address */
+    vehiclePicture: (state): string => (state.foundVehicle ? pictureSource(state.vehicleForAdding.pic) : ''),
     isEstimate: (): boolean => openDocument.value.TypeOfForm === 'Estimate',
     inAppShell: (): boolean => inAppShell,
+    // ---- the read view's stage buttons ----
+    jobCreatedAtFormatted: (): string => stageTimeText(openDocument.value.jobCardCreatedAt),
+    jobwipAtFormatted: (): string => stageTimeText(openDocument.value.jobCardWipAt),
+    jobCompletedAtFormatted: (): string => stageTimeText(openDocument.value.jobCardCompletedAt),
+    createdColor: (): string => stageColor(openDocument.value, 'created'),
+    wipColor: (): string => stageColor(openDocument.value, 'WIP'),
+    completedColor: (): string => stageColor(openDocument.value, 'completed'),
+    isJobCompleted: (): boolean => openDocument.value.jobCardStatus === 'completed',
   },
 
   actions: {
@@ -519,6 +547,71 @@ export const useQuickModel = defineStore('QuickModel', {
     updatePaidStatus(): Promise<boolean> {
       return updatePaidStatus(this);
     },
+
+    // ---- the editor's own payment pages ----
+    sortPaidCase() {
+      paymentPages.sortPaidCase(this);
+    },
+    beforeShowPaymentList() {
+      paymentPages.beforeShowPaymentList(this);
+    },
+    backFromPay() {
+      paymentPages.backFromPay(this);
+    },
+    backFromPaySave(): Promise<boolean> {
+      return paymentPages.backFromPaySave(this);
+    },
+    newPayment() {
+      paymentPages.newPayment(this);
+    },
+    goToPayment(method: string): boolean {
+      return paymentPages.goToPayment(this, method);
+    },
+    goToPayment1(): boolean {
+      return paymentPages.goToPaymentNumber(this, 1);
+    },
+    goToPayment2(): boolean {
+      return paymentPages.goToPaymentNumber(this, 2);
+    },
+    goToPayment3(): boolean {
+      return paymentPages.goToPaymentNumber(this, 3);
+    },
+    goToPayment4(): boolean {
+      return paymentPages.goToPaymentNumber(this, 4);
+    },
+    goToPayment5(): boolean {
+      return paymentPages.goToPaymentNumber(this, 5);
+    },
+    goToPayment6(): boolean {
+      return paymentPages.goToPaymentNumber(this, 6);
+    },
+    goToPayment7(): boolean {
+      return paymentPages.goToPaymentNumber(this, 7);
+    },
+    savePayment() {
+      paymentPages.savePayment(this);
+    },
+    editPayment(payment: DataRecord): boolean {
+      return paymentPages.editPayment(this, payment);
+    },
+    removePayment() {
+      paymentPages.removePayment(this);
+    },
+    voidPOS() {
+      paymentPages.voidPOS(this);
+    },
+    refundPOS() {
+      paymentPages.refundPOS(this);
+    },
+    checkStatus(): Promise<boolean> {
+      return paymentPages.checkStatus(this);
+    },
+    runTransactionPOS(type: string, command: string, refID: unknown, date: string): Promise<boolean> {
+      return paymentPages.runTransactionPOS(this, type, command, refID, date);
+    },
+    POStransactionToArray() {
+      return paymentPages.POStransactionRows(this.paymentModel);
+    },
     backFromQuick(): Promise<void> {
       return backFromQuick(this);
     },
@@ -557,6 +650,9 @@ export const useQuickModel = defineStore('QuickModel', {
     },
     openSMS(): Promise<void> {
       return openSMS(this);
+    },
+    openJobCardTemplate() {
+      openJobCardTemplate();
     },
     openEstimate(): Promise<boolean> {
       return openAsKind(this, 'Estimate');
@@ -600,7 +696,7 @@ export const useQuickModel = defineStore('QuickModel', {
       application().navigate(ISSUES_PAGE);
     },
     sortStatusCase() {
-      application().navigate(STATUS_PAGE);
+      openStatusPage(this);
     },
     sortSignatureCase() {
       useSignatureViewModel().loadSignature(String(this.selectedItem.custSign ?? ''), 'customerSignature');
@@ -608,6 +704,64 @@ export const useQuickModel = defineStore('QuickModel', {
 
     jobCardAfterShow() {
       useSharedState().comingFromVehicleInVehicles = false;
+    },
+
+    // ---- the read view: stages and the menu's document actions ----
+    jobCreatedPressed() {
+      stageButtonPressed(this, 'created');
+    },
+    jobWIPPressed() {
+      stageButtonPressed(this, 'WIP');
+    },
+    jobCompletedPressed() {
+      stageButtonPressed(this, 'completed');
+    },
+    jobCreatedSetup(): Promise<boolean> {
+      return jobCreatedSetup(this);
+    },
+    jobWIPSetup(): Promise<boolean> {
+      return jobWIPSetup(this);
+    },
+    jobCompletedSetup(): Promise<boolean> {
+      return jobCompletedSetup(this);
+    },
+    changeToInvoice() {
+      changeToInvoice(this);
+    },
+    /** "More" of the read view: the menu `moreOptionsJobCardModalView` */
+    moreOptionsJobCard() {
+      this.jobCardMenuOpen = true;
+    },
+    closeJobCardMenu() {
+      this.jobCardMenuOpen = false;
+    },
+    editJobCard(): boolean {
+      return editJobCard(this);
+    },
+    makeItAJobCard() {
+      makeItAJobCard(this);
+    },
+    quickInvStatus() {
+      openStatusPage(this);
+    },
+    chooseStatus(status: string) {
+      chooseStatus(this, status);
+    },
+    statusDone(): Promise<boolean> {
+      return statusDone(this);
+    },
+    /** Back of the status page: a choice made stays in memory until the next store. */
+    statusBack() {
+      application().back();
+    },
+    arhiveJobCard() {
+      arhiveJobCard(this);
+    },
+    reactivateJobCard() {
+      reactivateJobCard(this);
+    },
+    duplicateJobCard() {
+      duplicateJobCard(this);
     },
   },
 });

@@ -9,9 +9,12 @@ import { signatureRoutes } from './signature/routes';
 export const editorRoutes: RouteRecordRaw[] = [
   { path: '/views/quickInvoice', name: 'quickInvoice', component: () => import('./pages/EditorPage.vue') },
   { path: '/views/jobCardsViews/jobCard', name: 'jobCard', component: () => import('./pages/JobCardPage.vue') },
+  { path: '/views/quickInvStatus', name: 'quickInvStatus', component: () => import('./jobCard/pages/StatusPage.vue') },
   ...totalsRoutes,
   ...couponRoutes,
   ...pictureRoutes,
   ...documentSettingsRoutes,
   ...signatureRoutes,
+  { path: '/views/invoiceViews/invoicePayment', name: 'invoicePayment', component: () => import('./payments/pages/EditorPaymentListPage.vue') },
+  { path: '/views/invoiceViews/invoicePayment/details', name: 'paymentDetailsinQuick', component: () => import('./payments/pages/EditorPaymentPage.vue') },
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayFromInput, dayInputText, footerSums, formatPayDate, methodPicture, paymentSearch, type ListedPayment } from './paymentList';
+import { dayFromInput, dayInputText, documentFigure, footerSums, formatPayDate, methodPicture, paymentSearch, type ListedPayment } from './paymentList';
 
 const records: (ListedPayment & { name: string })[] = [
   { name: 'fifty', amountPaid: 50, payOption: 'Cash', EstimateId: 7, estId: 'a' },
@@ -77,4 +77,15 @@ it('gives cash, check, card and PayPal their own picture and every other method 
     'payment',
     'payment',
   ]);
+});
+
+describe('the document row of the form', () => {
+  it.each([
+    ['€', 120.5, '€120.50'],
+    ['£', '99.999', '£100.00'],
+    ['$', 0.1 + 0.2, '$0.30'],
+    ['€', '', '€'],
+  ])('shows %s with %s as %s', (currency, value, shown) => {
+    expect(documentFigure(currency, value)).toBe(shown);
+  });
 });

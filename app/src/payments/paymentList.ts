@@ -107,3 +107,9 @@ export function methodPicture(payOption: unknown): MethodPicture {
       return 'payment';
   }
 }
+
+/** A figure of the payment's document in the shop's currency: the symbol, then two decimals. */
+export function documentFigure(currency: string, value: unknown): string {
+  const amount = amountValue(value);
+  return `${currency}${amount === null ? '' : toCents(amount).toFixed(2)}`;
+}

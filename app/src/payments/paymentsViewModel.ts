@@ -407,7 +407,7 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
 });
 
 // What the pages show of the records, kept with the pure logic.
-export { dayFromInput, dayInputText, formatPayDate, methodPicture } from './paymentList';
+export { dayFromInput, dayInputText, documentFigure, formatPayDate, methodPicture } from './paymentList';
 export type { MethodPicture } from './paymentList';
 export { paymentStatusText } from './paymentRules';
 export { signaturePicture, squareReceiptRows, stripeDetailRows, terminalReceiptRows } from './paymentReceipts';

@@ -45,6 +45,7 @@ const DESKTOP: DeviceInfo = { mobileOS: '', flatVersion: '', browser: 'chrome', 
 const DEFAULT_ANSWERS: Record<string, unknown> = {
   'barcode.scan': null,
   'bluetooth.list': [],
+  'bluetooth.write': true,
   'share.share': true,
   'mail.isAvailable': true,
   'contacts.pick': null,
@@ -141,14 +142,14 @@ export class FakePlatform {
         get available() {
           return available('bluetooth');
         },
-        list: () => call('bluetooth.list') as Promise<{ name: string; address: string }[]>,
+        list: () => call('bluetooth.list') as Promise<{ name: string; id: string }[]>,
         showSettings: () => call('bluetooth.showSettings') as Promise<void>,
-        connect: (address) => call('bluetooth.connect', address) as Promise<void>,
-        subscribe: (delimiter, onData) => {
-          sync('bluetooth.subscribe', delimiter, onData);
+        connect: (id) => call('bluetooth.connect', id) as Promise<void>,
+        subscribe: (delimiter, onData, onError) => {
+          sync('bluetooth.subscribe', delimiter, onData, onError);
           this.bluetoothListeners.push(onData);
         },
-        write: (data) => call('bluetooth.write', data) as Promise<void>,
+        write: (data) => call('bluetooth.write', data) as Promise<boolean>,
         disconnect: () => call('bluetooth.disconnect') as Promise<void>,
       },
       share: {

@@ -86,13 +86,29 @@ export interface BarcodeScanner {
   scan(): Promise<string | null>;
 }
 
+export interface BluetoothDevice {
+  name: string;
+  id: string;
+}
+
+/** The serial link to a paired Bluetooth device (the OBD-II adapter). */
 export interface BluetoothSerial {
   readonly available: boolean;
-  list(): Promise<{ name: string; address: string }[]>;
+  /** The paired devices; rejects when they cannot be listed. */
+  list(): Promise<BluetoothDevice[]>;
   showSettings(): Promise<void>;
-  connect(address: string): Promise<void>;
-  subscribe(delimiter: string, onData: (data: string) => void): void;
-  write(data: string): Promise<void>;
+  /** Resolves once connected; rejects with the link's failure report. */
+  connect(id: string): Promise<void>;
+  /**
+   * Hands every received text up to and including each delimiter to `onData`; a failure of
+   * the subscription goes to `onError`.
+   */
+  subscribe(delimiter: string, onData: (data: string) => void, onError: (error: unknown) => void): void;
+  /**
+   * Resolves with the link's success value, rejects with its failure report; throws at once
+   * when the write cannot even be started.
+   */
+  write(data: string): Promise<boolean>;
   disconnect(): Promise<void>;
 }
 

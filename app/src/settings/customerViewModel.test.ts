@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { isReactive, toRaw } from 'vue';
 import { installFakeBackend, type FakeBackend } from '../backend/fake';
-import { accountUsersSource, EstimatesSource, ListOfVehiclesSource, ServerServices, setServicesLocalMem } from '../data/sharedSources';
+import { accountUsersSource, EstimatesSource, ListOfVehiclesSource, ServerParts, ServerServices, setServicesLocalMem } from '../data/sharedSources';
 import { configureDataSources } from '../data/sourceEnvironment';
+import { useServicesViewModel } from '../catalog/servicesViewModel';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
@@ -319,6 +320,10 @@ describe('the hub’s sources', () => {
     expect(hub.EstimatesSource).toBe(EstimatesSource);
     expect(hub.ListOfVehiclesSource).toBe(ListOfVehiclesSource);
     expect(isReactive(hub.EstimatesSource)).toBe(false);
+    // The built-in catalog lists are one object each for the hub and the labor-services page.
+    expect(hub.ServerParts).toBe(ServerParts);
+    expect(hub.ServerServices).toBe(ServerServices);
+    expect(useServicesViewModel().ServerServices).toBe(hub.ServerServices);
 
     await hub.EstimatesSource.filter({ field: 'TypeOfForm', operator: 'eq', value: 'Invoice' });
     expect(EstimatesSource.getFilter()).toEqual({ field: 'TypeOfForm', operator: 'eq', value: 'Invoice' });

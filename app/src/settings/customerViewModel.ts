@@ -22,11 +22,20 @@ import {
   listOfJobCards,
   paymentSource,
   productsSourceAll,
-  ServicesLocalMem,
+  ServerParts,
+  ServerServices,
   setFirstLaborRate,
 } from '../data/sharedSources';
 import { sourceEnvironment, type DataRecord } from '../data/sourceEnvironment';
 import { vehicleModel } from '../data/templates/vehicles';
+import {
+  EstimatesSourceLocal,
+  importLocalEst,
+  importLocalServMat,
+  productsSourceLocal,
+  servicesSourceLocal,
+  type DeviceImportTargets,
+} from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
@@ -39,6 +48,7 @@ import { useLoginviewmodel } from '../shell/loginViewModel';
 import { showListView } from '../shell/runModeFlags';
 import { replacePicKinvey, type PictureSource } from '../shell/services/pictures';
 import { serviceSettings } from '../shell/services/serviceSettings';
+import { findTarget } from '../shell/services/targets';
 import { setObj } from '../shell/supportFunctions';
 import { PROFILE_RIGHT } from '../shell/users/accessTable';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
@@ -59,6 +69,7 @@ import {
   type ShopTax,
 } from './businessProfile';
 import { dateFormats } from './dateFormats';
+import { attachHubHooks } from './hubHooks';
 import { uiText, type UiTextRecord } from './uiTexts';
 
 export const CURRENCY_CHANGED_TITLE = 'Success!';
@@ -107,16 +118,6 @@ function localList(name: string, load: () => DataRecord[]): DataSource {
 }
 
 const ServerCategories = localList('ServerCategories', () => GeneralCategories.slice());
-
-const ServerParts: DataSource = localList('ServerParts', () => ServerParts.data().slice());
-ServerParts.setData([{}]);
-
-// The built-in labor list, priced on every read at the shop's first labor rate of that moment.
-const ServerServices = localList('ServerServices', () => {
-  const rate = firstLaborRate(useCustomerViewModel().myDetails);
-  if (rate !== undefined) for (const row of ServicesLocalMem) row.rate = rate;
-  return ServicesLocalMem.slice();
-});
 
 const ImagesLocal = new DataSource({
   name: 'ImagesLocal',
@@ -188,6 +189,16 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       productsSourceTemp: undefined as DataRecord[] | undefined,
       servicesSourceTemp: undefined as DataRecord[] | undefined,
       ImagesLocalTemp: undefined as DataRecord[] | undefined,
+
+      // ---- the older device database and its import ----
+      EstimatesSourceLocal: markRaw(EstimatesSourceLocal),
+      productsSourceLocal: markRaw(productsSourceLocal),
+      servicesSourceLocal: markRaw(servicesSourceLocal),
+      customerForImport: null as DataRecord | null,
+      estimateForImport: null as DataRecord | null,
+      servForImport: null as DataRecord | null,
+      partForImport: null as DataRecord | null,
+      ServForImport: null as DataRecord | null,
 
       // ---- modes of the list pages ----
       EstimateMode: true,
@@ -300,6 +311,37 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
      */
     async handleReturnFromProfile(): Promise<void> {
       if (!this.allowProfileAccess(true) || (await this.saveMyLocal())) application().back();
+    },
+
+    /** The start-up hangs the line-source hooks and the device import chain on the hub's sources. */
+    attachSourceHooks() {
+      attachHubHooks(this);
+    },
+
+    /** The classic editor's totals-and-open step, where the classic editor is part of the app. */
+    doMathNavigate() {
+      const editor = findTarget('classicEditor');
+      if (editor) editor.doMathNavigate();
+      else console.log('doMathNavigate: the classic editor is not part of this app');
+    },
+
+    /** The device import's document step: each client's device documents into the documents source. */
+    importLocalEst(clients: readonly DataRecord[]): Promise<void> {
+      return importLocalEst(clients, this.deviceImportTargets());
+    },
+
+    /** The device import's line step: the copied documents' labor lines, then their part lines. */
+    importLocalServMat(documents: readonly DataRecord[]): Promise<void> {
+      return importLocalServMat(documents, this.deviceImportTargets());
+    },
+
+    deviceImportTargets(): DeviceImportTargets {
+      return {
+        documents: EstimatesSource,
+        laborLines: servicesSource,
+        partLines: productsSource,
+        userId: () => String(useLoginviewmodel().user._id ?? ''),
+      };
     },
 
     openClientIdInfoAlert() {

@@ -7,6 +7,11 @@ import { shellSettings } from './settings';
 
 export function checkMobileVersionsPopup(): void {
   if (inAppShell || platform().lifecycle.deviceInfo().mobileOS === '') return;
+  openMobileAppLinks();
+}
+
+/** Opens the recommendation of the phone app, for the screens that ask for it themselves. */
+export function openMobileAppLinks(): void {
   void modalController
     .create({
       component: MobileAppLinksModal,

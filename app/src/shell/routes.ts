@@ -11,8 +11,10 @@ import { inventoryRoutes } from '../catalog/inventoryRoutes';
 import { backOfficeRoutes } from '../backoffice/routes';
 import { templateRoutes } from '../output/templates/routes';
 import { settingsRoutes } from '../settings/routes';
+import { schedulingRoutes } from '../scheduling/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
 import { homeRoutes } from './home/routes';
+import { inspectionRoutes } from '../inspections/routes';
 import { legacyRoutes } from './legacy/routes';
 import { serviceRoutes } from './services/routes';
 import { userRoutes } from './users/routes';
@@ -38,6 +40,8 @@ export const routes: RouteRecordRaw[] = [
   ...paymentRoutes,
   ...documentListRoutes,
   ...templateRoutes,
+  ...inspectionRoutes,
+  ...schedulingRoutes,
   ...homeRoutes,
   { path: '/views/appLanguage', name: 'appLanguage', component: () => import('../output/languages/pages/AppLanguagePage.vue') },
 ];

@@ -10,6 +10,13 @@ import { useLoginviewmodel } from './loginViewModel';
 import { routes } from './routes';
 import { dropLogOutput, startUp } from './startup';
 import { TestBackend } from './testBackend';
+import { installFakeBackend } from '../backend/fake';
+import { routingFlags } from '../data/afterSaveRouting';
+import { EstimatesSourceLocal } from '../data/legacyDeviceDb';
+import { ClientsSource, EstimatesSource } from '../data/sharedSources';
+import { lineSourceState } from '../documents/lineSourceHooks';
+import { useCustomerViewModel } from '../settings/customerViewModel';
+import { registerTarget } from './services/targets';
 
 let device: FakePlatform;
 let server: TestBackend;
@@ -79,6 +86,56 @@ describe('startUp', () => {
     expect(env.isSignedInLoaded()).toBe(false);
     useSharedState().userIsLoggedAndLoaded = true;
     expect(env.isSignedInLoaded()).toBe(true);
+  });
+});
+
+describe('the hub’s hooks after start-up', () => {
+  async function settle(until: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !until(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  it('carry a classic opening from the part lines to the labor lines and on to the classic editor, and do nothing otherwise', async () => {
+    const opened = vi.fn();
+    registerTarget('classicEditor', () => ({ doMathNavigate: opened }));
+    await startUp(router);
+    const hub = useCustomerViewModel();
+    useLoginviewmodel().user._id = 'owner-1';
+    hub.selectedItem = { _id: 'doc-7' };
+
+    await hub.productsSource.filter({ field: 'IdEstimate', operator: 'eq', value: 'doc-7' });
+    await settle(() => false);
+    expect(hub.servicesSource.getFilter()).toBeNull();
+    expect(opened).not.toHaveBeenCalled();
+
+    lineSourceState.editCustFilterStarted = true;
+    await hub.productsSource.filter({ field: 'IdEstimate', operator: 'eq', value: 'doc-7' });
+    await settle(() => opened.mock.calls.length > 0);
+    expect(hub.servicesSource.getFilter()).toEqual({
+      logic: 'and',
+      filters: [
+        { field: 'userId', operator: 'eq', value: 'owner-1' },
+        { field: 'IdEstimate', operator: 'eq', value: 'doc-7' },
+      ],
+    });
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(lineSourceState.editCustFilterStarted).toBe(false);
+  });
+
+  it('continue the device import from the stored clients to their device documents', async () => {
+    // A store that gives ids, so the chain can go on from the stored clients.
+    installFakeBackend();
+    await startUp(router);
+    useLoginviewmodel().user._id = 'owner-1';
+    EstimatesSourceLocal.add({ EstimateId: 41, IdClient: 3, ClientName: 'Ann', Total: 50 });
+    await EstimatesSourceLocal.save();
+
+    routingFlags.destination = 'importClient';
+    const client = ClientsSource.add({ Name: 'Ann', ClientId: 3 });
+    await ClientsSource.save();
+    await settle(() => EstimatesSource.data().some((d) => d.EstimateId === 41 && d._id));
+    const copied = EstimatesSource.data().find((d) => d.EstimateId === 41);
+    expect(copied).toMatchObject({ IdClient: client._id, userId: 'owner-1', ClientName: 'Ann', PaidAmount: 0, BalanceDue: 0 });
+    expect(copied?._id).toBeTruthy();
   });
 });
 

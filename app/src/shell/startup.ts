@@ -4,6 +4,7 @@ import { backend } from '../backend';
 import { configureDataSources } from '../data/sourceEnvironment';
 import { platform } from '../platform';
 import { app, createApplication, FIRST_VIEW, LOADING_TEXT } from './application';
+import { useCustomerViewModel } from '../settings/customerViewModel';
 import { showLocalNotif } from './services/notices';
 import { useSharedState } from './sharedState';
 import { subscribeToSignInState } from './signInState';
@@ -34,6 +35,7 @@ function connectDataSources(): void {
 export async function startUp(router: Router): Promise<void> {
   const device = platform();
   connectDataSources();
+  useCustomerViewModel().attachSourceHooks();
   // The hardware back button neither goes back nor leaves the app.
   device.lifecycle.onBackButton(() => undefined);
   await device.lifecycle.ready();

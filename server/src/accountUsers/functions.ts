@@ -13,14 +13,7 @@ import type {
   CheckRememberedAccountUserResult,
   SetAccountUserPasscodeResult,
 } from './api.js';
-import {
-  ACCOUNT_USERS,
-  oneAtATime,
-  readAccountUsers,
-  rememberedDevices,
-  withoutSecrets,
-  type AccountUser,
-} from './records.js';
+import { ACCOUNT_USERS, readAccountUsers, rememberedDevices, withoutSecrets, type AccountUser } from './records.js';
 
 export const PASSCODE_MAX_LENGTH = 128;
 /** A passcode typed at sign-in longer than this is not hashed at all. */
@@ -48,8 +41,18 @@ function findUser(users: AccountUser[], id: string): AccountUser {
   return user;
 }
 
-async function writeUser(store: DocumentStore, uid: string, record: AccountUser): Promise<void> {
-  await store.batch(uid, ACCOUNT_USERS, { update: [record] }, timestamp(), newRecordId);
+/**
+ * Changes one account user in one transaction over its stored record, so that a simultaneous
+ * change (a rename from the app, another device remembered) is never lost; 404 when it is gone.
+ */
+async function changeUser(
+  store: DocumentStore,
+  uid: string,
+  id: string,
+  change: (stored: AccountUser) => AccountUser | null,
+): Promise<void> {
+  const stored = await store.updateRecord(uid, ACCOUNT_USERS, id, change, timestamp());
+  if (!stored) throw notFound(NOT_FOUND);
 }
 
 // A passcode written in plain text by an earlier version: the exact text, compared in constant time.
@@ -66,11 +69,7 @@ const setAccountUserPasscode: CallableFunction = async ({ account, services }, d
     throw badRequest(`The passcode must be a text of 1 to ${PASSCODE_MAX_LENGTH} characters`, 'invalid-passcode');
   }
   const hash = await hashPassword(passcode);
-  const { store } = services;
-  await oneAtATime(store, account.uid, async () => {
-    const user = findUser(await readAccountUsers(store, account.uid), id);
-    await writeUser(store, account.uid, { ...user, rolePassword: hash });
-  });
+  await changeUser(services.store, account.uid, id, (user) => ({ ...user, rolePassword: hash }));
   return { set: true };
 };
 
@@ -78,11 +77,10 @@ async function rememberDevice(call: FunctionCall, id: string): Promise<string> {
   const { store } = call.services;
   const token = newToken();
   const now = Date.now();
-  await oneAtATime(store, call.account.uid, async () => {
-    const user = findUser(await readAccountUsers(store, call.account.uid), id);
+  await changeUser(store, call.account.uid, id, (user) => {
     const devices = rememberedDevices(user).filter((d) => d.expiresAt > now);
     devices.push({ tokenHash: tokenHash(token), expiresAt: now + REMEMBER_DAYS * 24 * 3600 * 1000 });
-    await writeUser(store, call.account.uid, { ...user, rememberedDevices: devices.slice(-MAX_REMEMBERED) });
+    return { ...user, rememberedDevices: devices.slice(-MAX_REMEMBERED) };
   });
   return token;
 }
@@ -90,12 +88,13 @@ async function rememberDevice(call: FunctionCall, id: string): Promise<string> {
 async function replacePlainPasscode(call: FunctionCall, id: string, plain: string): Promise<void> {
   const { store } = call.services;
   const hash = await hashPassword(plain);
-  await oneAtATime(store, call.account.uid, async () => {
-    const user = (await readAccountUsers(store, call.account.uid)).find((u) => u._id === id);
-    // Changed meanwhile (a new passcode set, the user deleted): nothing to replace.
-    if (!user || user.rolePassword !== plain) return;
-    await writeUser(store, call.account.uid, { ...user, rolePassword: hash });
-  });
+  // Changed meanwhile (a new passcode set, the user deleted): nothing to replace.
+  await store.updateRecord(call.account.uid, ACCOUNT_USERS, id, (user) => (user.rolePassword === plain ? { ...user, rolePassword: hash } : null), timestamp());
+}
+
+/** From now on the session's writes are held to the account user's role. */
+function signInOnSession(call: FunctionCall, id: string): Promise<void> {
+  return call.services.store.setSessionAccountUser(call.account.sessionHash, id);
 }
 
 const checkAccountUserPasscode: CallableFunction = async (call, data): Promise<CheckAccountUserPasscodeResult> => {
@@ -108,9 +107,10 @@ const checkAccountUserPasscode: CallableFunction = async (call, data): Promise<C
   const { store, throttle, config } = call.services;
   const user = findUser(await readAccountUsers(store, call.account.uid), id);
 
-  // Failed passcodes are counted per account user, as failed sign-ins are per e-mail.
+  // Failed passcodes are counted per account user, as failed sign-ins are per e-mail; each guess
+  // is counted before it is checked, so after the limit the account user is locked for the window.
   const key = `accountUser:${call.account.uid}:${id}`;
-  throttle.check(key, config.signInFailuresPerName);
+  await throttle.reserve([{ key, limit: config.signInFailuresPerName }]);
   const stored = typeof user.rolePassword === 'string' ? user.rolePassword : '';
   let valid: boolean;
   if (stored === '' || passcode === '') {
@@ -123,16 +123,15 @@ const checkAccountUserPasscode: CallableFunction = async (call, data): Promise<C
     valid = plainEquals(passcode, stored);
     if (valid) await replacePlainPasscode(call, id, stored);
   }
-  if (!valid) {
-    throttle.fail(key);
-    return { valid: false };
-  }
-  throttle.clear(key);
+  if (!valid) return { valid: false };
+  await throttle.clear(key);
+  await signInOnSession(call, id);
   const rememberToken = rememberMe === true ? await rememberDevice(call, id) : null;
   return { valid: true, accountUser: withoutSecrets(user), rememberToken };
 };
 
-const checkRememberedAccountUser: CallableFunction = async ({ account, services }, data): Promise<CheckRememberedAccountUserResult> => {
+const checkRememberedAccountUser: CallableFunction = async (call, data): Promise<CheckRememberedAccountUserResult> => {
+  const { account, services } = call;
   const { token } = data;
   if (typeof token !== 'string' || token.length === 0 || token.length > 256) throw badRequest('token must be a text of 1 to 256 characters', 'invalid');
   const hash = tokenHash(token);
@@ -141,6 +140,7 @@ const checkRememberedAccountUser: CallableFunction = async ({ account, services 
     const device = rememberedDevices(user).find((d) => d.tokenHash === hash);
     if (!device) continue;
     if (device.expiresAt <= now) return { accountUser: null, reason: 'expired' };
+    await signInOnSession(call, user._id);
     return { accountUser: withoutSecrets(user) };
   }
   return { accountUser: null, reason: 'unknown' };

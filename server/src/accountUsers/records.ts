@@ -45,22 +45,3 @@ export function rememberedDevices(record: AccountUser): RememberedDevice[] {
       typeof d === 'object' && d !== null && typeof d.tokenHash === 'string' && typeof d.expiresAt === 'number',
   );
 }
-
-// One account's account-user writes run one after another, so that a record read to be changed
-// is not overwritten meanwhile (a passcode set while the record is renamed, two devices remembered).
-const queues = new WeakMap<DocumentStore, Map<string, Promise<unknown>>>();
-
-export function oneAtATime<T>(store: DocumentStore, uid: string, work: () => Promise<T>): Promise<T> {
-  let perAccount = queues.get(store);
-  if (!perAccount) queues.set(store, (perAccount = new Map()));
-  const run = (perAccount.get(uid) ?? Promise.resolve()).then(work);
-  const tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  perAccount.set(uid, tail);
-  void tail.then(() => {
-    if (perAccount.get(uid) === tail) perAccount.delete(uid);
-  });
-  return run;
-}

@@ -5,7 +5,7 @@ import type { BatchAnswer, BatchRequest, StoredRecord, Timestamp } from '../api.
 import { badRequest } from '../errors.js';
 import type { JsonPieces } from '../store/json.js';
 import type { DocumentStore } from '../store/store.js';
-import { ACCOUNT_USERS, DEVICES_FIELD, PASSCODE_FIELD, oneAtATime, parsePieces, readAccountUsers, withoutSecrets } from './records.js';
+import { ACCOUNT_USERS, DEVICES_FIELD, PASSCODE_FIELD, parsePieces, withoutSecrets } from './records.js';
 
 export async function readCollectionForApp(store: DocumentStore, uid: string, collection: string): Promise<JsonPieces> {
   const pieces = await store.readCollection(uid, collection);
@@ -24,12 +24,12 @@ function refuseSecrets(record: Record<string, unknown>): void {
 }
 
 /** The app's update with the stored passcode hash and tokens put back in. */
-function keepServerFields(update: StoredRecord, stored: Record<string, unknown> | undefined): StoredRecord {
+function keepServerFields(update: StoredRecord, stored: Record<string, unknown>): StoredRecord {
   const next: StoredRecord = { ...update };
   delete next[PASSCODE_FIELD];
   delete next[DEVICES_FIELD];
-  if (stored?.[PASSCODE_FIELD] !== undefined) next[PASSCODE_FIELD] = stored[PASSCODE_FIELD];
-  if (stored?.[DEVICES_FIELD] !== undefined) next[DEVICES_FIELD] = stored[DEVICES_FIELD];
+  if (stored[PASSCODE_FIELD] !== undefined) next[PASSCODE_FIELD] = stored[PASSCODE_FIELD];
+  if (stored[DEVICES_FIELD] !== undefined) next[DEVICES_FIELD] = stored[DEVICES_FIELD];
   return next;
 }
 
@@ -44,13 +44,8 @@ export async function batchFromApp(
   if (collection !== ACCOUNT_USERS) return store.batch(uid, collection, request, stamp, newId);
   for (const record of request.create ?? []) refuseSecrets(record);
   for (const record of request.update ?? []) refuseSecrets(record);
-  return oneAtATime(store, uid, async () => {
-    let update = request.update;
-    if (update?.length) {
-      const stored = new Map((await readAccountUsers(store, uid)).map((r) => [r._id, r]));
-      update = update.map((record) => keepServerFields(record, stored.get(record._id)));
-    }
-    const answer = await store.batch(uid, collection, { ...request, update }, stamp, newId);
-    return { ...answer, created: answer.created.map(withoutSecrets), updated: answer.updated.map(withoutSecrets) };
-  });
+  // The stored hash and tokens are put back inside the write's transaction, so that a passcode set
+  // at the same moment as a rename is kept.
+  const answer = await store.batch(uid, collection, request, stamp, newId, { keep: keepServerFields });
+  return { ...answer, created: answer.created.map(withoutSecrets), updated: answer.updated.map(withoutSecrets) };
 }

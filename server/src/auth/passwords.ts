@@ -1,6 +1,17 @@
 // Passwords as scrypt hashes with a random salt: "scrypt$N$r$p$salt$hash" (base64).
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+export const PASSWORD_MIN_LENGTH = 6;
+export const PASSWORD_MAX_LENGTH = 1024;
+
+/** What is wrong with a new password, or null: its length, or nothing in it but blanks and control characters. */
+export function passwordFault(password: string): string | null {
+  if (password.length < PASSWORD_MIN_LENGTH) return `The password must be at least ${PASSWORD_MIN_LENGTH} characters`;
+  if (password.length > PASSWORD_MAX_LENGTH) return `The password must be at most ${PASSWORD_MAX_LENGTH} characters`;
+  if (/^[\s\p{Cc}\p{Cf}]*$/u.test(password)) return 'The password must not be only blanks or control characters';
+  return null;
+}
+
 const N = 16384;
 const R = 8;
 const P = 1;

@@ -2,9 +2,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SignInAnswer } from '../api.js';
 import type { Services } from '../context.js';
+import type { StoreEvent } from '../store/store.js';
 import { badRequest, HttpError, unauthorized } from '../errors.js';
 import { newToken, newUserId, tokenHash } from '../ids.js';
-import { hashPassword, verifyNothing, verifyPassword } from './passwords.js';
+import { TooManyAttempts } from '../throttle.js';
+import { hashPassword, passwordFault, verifyNothing, verifyPassword } from './passwords.js';
 import { accountOf, authenticate } from './sessions.js';
 
 const EMAIL = /^[^\s@<>(),;:"\\[\]]+@[^\s@<>(),;:"\\[\]]+\.[^\s@<>(),;:"\\[\]]+$/;
@@ -33,10 +35,25 @@ export function clientKey(request: FastifyRequest): string {
   return `address:${request.ip}`;
 }
 
+export const TOO_MANY_SIGNUPS = 'Too many accounts were made from this address. Please try again later.';
+
+/** Sign-ups of both the accounts and the older backend, counted per client address and hour. */
+export function signupLimit(services: Pick<Services, 'throttle' | 'config'>, addressKey: string): Promise<void> {
+  return services.throttle.reserve(
+    [{ key: `signup:${addressKey}`, limit: services.config.signupsPerAddressPerHour, windowMs: 3600_000 }],
+    (retryAfter) => new TooManyAttempts(retryAfter, TOO_MANY_SIGNUPS),
+  );
+}
+
 export async function authRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { store, config, throttle, hub } = services;
   const sessionMs = config.sessionDays * 24 * 3600 * 1000;
   const signedIn = authenticate(store);
+
+  // The sockets of this server are closed already; the other servers close theirs when told.
+  function tellOthers(request: FastifyRequest, event: StoreEvent): void {
+    store.publish(event).catch((error: unknown) => request.log.warn({ err: error }, 'the other servers were not told of a sign-out'));
+  }
 
   async function startSession(uid: string): Promise<string> {
     const token = newToken();
@@ -49,7 +66,9 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     const email = request.body.email.trim().toLowerCase();
     const { password } = request.body;
     if (!isEmail(email)) throw badRequest('Please enter a valid email address', 'invalid-email');
-    if (password.length < 6) throw badRequest('The password must be at least 6 characters', 'weak-password');
+    const fault = passwordFault(password);
+    if (fault) throw badRequest(fault, 'weak-password');
+    await signupLimit(services, clientKey(request));
     const uid = newUserId();
     const created = await store.createUser({ uid, email, passHash: await hashPassword(password), createdAt: Date.now() });
     if (!created) throw new HttpError(409, 'This email cannot be used for a new account', 'email-in-use');
@@ -61,16 +80,16 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     const email = request.body.email.trim().toLowerCase();
     const emailKey = `email:${email}`;
     const addressKey = clientKey(request);
-    throttle.check(emailKey, config.signInFailuresPerName);
-    throttle.check(addressKey, config.signInFailuresPerAddress);
+    // Counted before the slow check, so that simultaneous guesses cannot all be checked.
+    await throttle.reserve([
+      { key: emailKey, limit: config.signInFailuresPerName },
+      { key: addressKey, limit: config.signInFailuresPerAddress },
+    ]);
     const user = await store.findUserByEmail(email);
     const ok = user ? await verifyPassword(request.body.password, user.passHash) : await verifyNothing(request.body.password);
-    if (!user || !ok) {
-      throttle.fail(emailKey);
-      throttle.fail(addressKey);
-      throw unauthorized(WRONG_CREDENTIALS);
-    }
-    throttle.clear(emailKey);
+    if (!user || !ok) throw unauthorized(WRONG_CREDENTIALS);
+    // Only failures count: a success takes its attempt back and clears the e-mail's count.
+    await Promise.all([throttle.clear(emailKey), throttle.release(addressKey)]);
     const answer: SignInAnswer = { token: await startSession(user.uid), user: { uid: user.uid, email: user.email }, isNewUser: false };
     return answer;
   });
@@ -84,6 +103,7 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     const account = accountOf(request);
     await store.endSession(account.sessionHash);
     hub.endSession(account.sessionHash);
+    tellOthers(request, { type: 'sessionEnded', sessionHash: account.sessionHash });
     return reply.code(204).send();
   });
 
@@ -99,6 +119,7 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
       const account = accountOf(request);
       await store.deleteUser(account.uid);
       hub.endAccount(account.uid);
+      tellOthers(request, { type: 'accountEnded', uid: account.uid });
       return reply.code(204).send();
     },
   );

@@ -9,6 +9,8 @@ export interface Account {
   email: string;
   /** The hash of the session's token: what sign-out ends and what WebSocket connections hang on. */
   sessionHash: string;
+  /** The account user signed in on the session by passcode; null: the owner's session, every right. */
+  accountUserId: string | null;
 }
 
 export function bearerToken(request: FastifyRequest): string | null {

@@ -6,6 +6,7 @@
 import type { StoredRecord } from '../api.js';
 import { HttpError } from '../errors.js';
 import { timestamp } from '../ids.js';
+import { pushDoc } from '../store/events.js';
 import { jsonListAnswer } from '../store/json.js';
 import { isRecordId } from '../store/routes.js';
 import { IMPORTED_COLLECTIONS, IMPORTED_ELSEWHERE, type ImportAnswer, type ImportFailure } from './api.js';
@@ -89,7 +90,7 @@ export function importedRecord(
 }
 
 export async function importOldAccount(call: EndpointCall): Promise<ImportAnswer> {
-  const { store, hub } = call.services;
+  const { store } = call.services;
   const uid = call.account!.uid;
   const legacyId = call.legacyId!;
   const old = await store.getLegacyUser(legacyId);
@@ -103,7 +104,7 @@ export async function importOldAccount(call: EndpointCall): Promise<ImportAnswer
 
   const { fields, failures } = accountFieldsOf(old);
   const account = await store.mergeDoc(ACCOUNT_RECORDS, uid, fields, timestamp());
-  hub.docWritten(uid, ACCOUNT_RECORDS, uid, account);
+  pushDoc(call.services, call.log, uid, ACCOUNT_RECORDS, uid, account);
 
   const collections: ImportAnswer['collections'] = [];
   let failed = failures.length;

@@ -1,6 +1,7 @@
 // /api/legacy: the older backend's sign-in, user record, collections and named endpoints.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { clientKey } from '../auth/routes.js';
+import { clientKey, isEmail } from '../auth/routes.js';
+import { CONFIRM_EMAIL_PATH, EMAIL_CONFIRMED, EMAIL_LINK_ENDED, requestEmailChange } from './accounts.js';
 import { verifyNothing, verifyPassword } from '../auth/passwords.js';
 import { accountOfToken, bearerToken, type Account } from '../auth/sessions.js';
 import type { Services } from '../context.js';
@@ -59,16 +60,14 @@ export async function legacyRoutes(app: FastifyInstance, services: Services, reg
       const username = request.body.username.trim().toLowerCase();
       const nameKey = `legacy:${username}`;
       const addressKey = `legacy-${clientKey(request)}`;
-      throttle.check(nameKey, config.signInFailuresPerName);
-      throttle.check(addressKey, config.signInFailuresPerAddress);
+      await throttle.reserve([
+        { key: nameKey, limit: config.signInFailuresPerName },
+        { key: addressKey, limit: config.signInFailuresPerAddress },
+      ]);
       const user = username ? await store.findLegacyUser(username) : undefined;
       const ok = user ? await verifyPassword(request.body.password, user.passHash) : await verifyNothing(request.body.password);
-      if (!user || !ok) {
-        throttle.fail(nameKey);
-        throttle.fail(addressKey);
-        throw new HttpError(401, WRONG_LEGACY_CREDENTIALS, 'InvalidCredentialsError');
-      }
-      throttle.clear(nameKey);
+      if (!user || !ok) throw new HttpError(401, WRONG_LEGACY_CREDENTIALS, 'InvalidCredentialsError');
+      await Promise.all([throttle.clear(nameKey), throttle.release(addressKey)]);
       const token = newToken();
       const now = Date.now();
       await store.addLegacySession(tokenHash(token), user.id, now, now + sessionMs);
@@ -107,13 +106,35 @@ export async function legacyRoutes(app: FastifyInstance, services: Services, reg
       const { _id, _kmd, _acl, username, ...fields } = withoutServerFields(request.body.data);
       const now = new Date().toISOString();
       if (legacyId) {
-        const data = await store.mergeLegacyUser(legacyId, fields, now);
+        const { email, ...rest } = fields;
+        if (email !== undefined) await changeEmail(request, legacyId, email);
+        const data = await store.mergeLegacyUser(legacyId, rest, now);
         if (!data) throw notFound('The old user no longer exists');
         return { data };
       }
       return { data: await store.mergeAccountLegacyRecord(account!.uid, { ...fields, ...(username === undefined ? {} : { username }) }, now) };
     },
   );
+
+  /** A new address is mailed a confirmation link; the stored one stays until it is followed. */
+  async function changeEmail(request: FastifyRequest, legacyId: string, value: unknown): Promise<void> {
+    const email = typeof value === 'string' ? value.trim().toLowerCase() : '';
+    const stored = await store.getLegacyUser(legacyId);
+    const current = typeof stored?.email === 'string' ? stored.email.trim().toLowerCase() : '';
+    if (email === current) return;
+    if (!isEmail(email)) throw badRequest('Please enter a valid email', 'bad-email');
+    await requestEmailChange({ services, log: request.log }, legacyId, email);
+  }
+
+  app.get<{ Querystring: { token?: string } }>(CONFIRM_EMAIL_PATH, async (request, reply) => {
+    const token = request.query.token;
+    const confirmed =
+      typeof token === 'string' && LEGACY_TOKEN.test(token) ? await store.confirmLegacyEmailChange(tokenHash(token), Date.now()) : undefined;
+    return reply
+      .code(confirmed ? 200 : 400)
+      .type('text/plain; charset=utf-8')
+      .send(confirmed ? EMAIL_CONFIRMED : EMAIL_LINK_ENDED);
+  });
 
   app.get<{ Params: { name: string } }>('/api/legacy/collections/:name', async (request, reply) => {
     const { legacyId } = await sessionsOf(request);

@@ -1,11 +1,13 @@
 // The account's collections and its single documents (`usersData`, `push`).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { checkBatchRights } from '../accountUsers/rights.js';
 import { batchFromApp, readCollectionForApp } from '../accountUsers/storeHook.js';
 import type { BatchRequest, StoredRecord } from '../api.js';
 import { accountOf, authenticate } from '../auth/sessions.js';
 import type { Services } from '../context.js';
 import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 import { newRecordId, timestamp } from '../ids.js';
+import { pushCreated, pushDoc } from './events.js';
 import { jsonListAnswer } from './json.js';
 import { RecordError } from './store.js';
 
@@ -50,7 +52,7 @@ type CollectionParams = { uid: string; collection: string };
 type DocParams = { collection: string; id: string };
 
 export async function storeRoutes(app: FastifyInstance, services: Services): Promise<void> {
-  const { store, hub, config } = services;
+  const { store, config } = services;
   const ownAccount = authenticate(store, { ownUid: true });
   const signedIn = authenticate(store);
   const ownCollection = [
@@ -85,9 +87,10 @@ export async function storeRoutes(app: FastifyInstance, services: Services): Pro
       for (const id of body.remove ?? []) {
         if (!isRecordId(id)) throw badRequest('Every id to remove must be a record _id', 'bad-id');
       }
+      await checkBatchRights(store, accountOf(request), collection, body);
       try {
         const answer = await batchFromApp(store, uid, collection, body, timestamp(), newRecordId);
-        hub.created(uid, collection, answer.created, connectionIdOf(request));
+        pushCreated(services, request.log, uid, collection, answer.created, connectionIdOf(request));
         return answer;
       } catch (error) {
         if (error instanceof RecordError) {
@@ -122,7 +125,7 @@ export async function storeRoutes(app: FastifyInstance, services: Services): Pro
         mode === 'merge'
           ? await store.mergeDoc(collection, id, request.body.data, stamp)
           : await store.replaceDoc(collection, id, request.body.data, stamp);
-      hub.docWritten(id, collection, id, data);
+      pushDoc(services, request.log, id, collection, id, data);
       return { data };
     };
 

@@ -102,12 +102,69 @@ CREATE TABLE legacy_imports (
 )
 `;
 
+// Counters shared by every server on the database (throttles, mail rates), each with its window;
+// the account user a session was signed in as; the numbers held by the account's documents, one
+// per number and kind; and the e-mail changes of old users waiting for their confirmation link.
+const shared = (backfill: string) => `
+CREATE TABLE counters (
+  key TEXT PRIMARY KEY,
+  count BIGINT NOT NULL,
+  started_at BIGINT NOT NULL,
+  expires_at BIGINT NOT NULL
+);
+CREATE INDEX counters_expiry ON counters (expires_at);
+ALTER TABLE sessions ADD COLUMN account_user TEXT;
+CREATE TABLE record_numbers (
+  uid TEXT NOT NULL,
+  coll TEXT NOT NULL,
+  id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  number BIGINT NOT NULL,
+  PRIMARY KEY (uid, coll, id)
+);
+CREATE UNIQUE INDEX record_numbers_held ON record_numbers (uid, coll, kind, number);
+CREATE TABLE legacy_email_changes (
+  token_hash TEXT PRIMARY KEY,
+  legacy_id TEXT NOT NULL,
+  email TEXT NOT NULL,
+  expires_at BIGINT NOT NULL
+);
+${backfill}
+`;
+
+// Documents stored before numbers were kept: the first stored of each number holds it.
+const sqliteBackfill = `
+INSERT INTO record_numbers (uid, coll, id, kind, number)
+SELECT uid, coll, id, json_extract(data, '$.TypeOfForm'), CAST(trim(json_extract(data, '$.EstimateId')) AS INTEGER)
+FROM records
+WHERE coll = 'EstimatesDB' AND json_type(data, '$.TypeOfForm') = 'text'
+  AND (json_type(data, '$.EstimateId') = 'integer'
+    OR (json_type(data, '$.EstimateId') = 'text' AND trim(json_extract(data, '$.EstimateId')) GLOB '[0-9]*'
+      AND NOT trim(json_extract(data, '$.EstimateId')) GLOB '*[^0-9]*'))
+  AND CAST(trim(json_extract(data, '$.EstimateId')) AS INTEGER) >= 1
+ORDER BY seq
+ON CONFLICT DO NOTHING
+`;
+
+const postgresBackfill = `
+INSERT INTO record_numbers (uid, coll, id, kind, number)
+SELECT uid, coll, id, kind, number::BIGINT FROM (
+  SELECT seq, uid, coll, id, data::jsonb ->> 'TypeOfForm' AS kind, btrim(data::jsonb ->> 'EstimateId') AS number,
+    jsonb_typeof(data::jsonb -> 'TypeOfForm') AS kind_type, jsonb_typeof(data::jsonb -> 'EstimateId') AS number_type
+  FROM records WHERE coll = 'EstimatesDB'
+) AS d
+WHERE kind_type = 'string' AND number_type IN ('number', 'string') AND number ~ '^[0-9]{1,15}$' AND number::BIGINT >= 1
+ORDER BY seq
+ON CONFLICT DO NOTHING
+`;
+
 const migrations: Migration[] = [
   {
     sqlite: common('INTEGER PRIMARY KEY AUTOINCREMENT', 'BLOB'),
     postgres: common('BIGSERIAL PRIMARY KEY', 'BYTEA'),
   },
   { sqlite: legacyResetsAndImports, postgres: legacyResetsAndImports },
+  { sqlite: shared(sqliteBackfill), postgres: shared(postgresBackfill) },
 ];
 
 export async function migrate(db: SqlDatabase): Promise<void> {

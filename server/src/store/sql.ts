@@ -1,5 +1,6 @@
 // The little of SQL that the store needs, the same over SQLite and PostgreSQL.
 // Statements are written with `?` placeholders; the PostgreSQL driver numbers them.
+import type { StoreEvent } from './store.js';
 
 export type SqlValue = string | number | null | Buffer;
 
@@ -17,5 +18,8 @@ export interface SqlDatabase extends SqlRunner {
   transaction<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T>;
   /** Runs a script of statements separated by semicolons (schema changes). */
   exec(script: string): Promise<void>;
+  /** Tells every other server on this database (a file of one server tells nobody). */
+  publish(event: StoreEvent): Promise<void>;
+  onEvent(handler: (event: StoreEvent) => void): void;
   close(): Promise<void>;
 }

@@ -2,9 +2,13 @@
 import type { BatchAnswer, BatchRequest, OutboxMessage, StoredRecord, Timestamp } from '../api.js';
 import type { JsonPieces } from './json.js';
 import { migrate } from './schema.js';
+import { numberedField, settleNumbers, forgetNumbers, keepImportedNumbers } from './numbers.js';
 import type { SqlDatabase, SqlRunner, SqlValue } from './sql.js';
 import {
   RecordError,
+  type BatchOptions,
+  type CounterState,
+  type StoreEvent,
   type DocumentStore,
   type LegacyRecord,
   type LegacyUserRow,
@@ -39,9 +43,13 @@ function storedEct(data: string): unknown {
   return kmd?.ect;
 }
 
+// Ended counters are swept after this many counts.
+const SWEEP_EVERY = 500;
+
 export class SqlStore implements DocumentStore {
   readonly kind: 'sqlite' | 'postgres';
   private forUpdate: string;
+  private counted = 0;
 
   private constructor(private db: SqlDatabase) {
     this.kind = db.dialect;
@@ -98,14 +106,53 @@ export class SqlStore implements DocumentStore {
   }
 
   async sessionAccount(tokenHash: string, now: number): Promise<SessionAccount | undefined> {
-    return this.db.get<SessionAccount>(
-      'SELECT u.uid, u.email FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.token_hash = ? AND s.expires_at > ?',
+    const row = await this.db.get<SessionAccount>(
+      `SELECT u.uid, u.email, s.account_user AS "accountUserId"
+       FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.token_hash = ? AND s.expires_at > ?`,
       [tokenHash, now],
     );
+    return row ? { ...row, accountUserId: row.accountUserId ?? null } : undefined;
   }
 
   async endSession(tokenHash: string): Promise<void> {
     await this.db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
+  }
+
+  async setSessionAccountUser(tokenHash: string, accountUserId: string | null): Promise<void> {
+    await this.db.run('UPDATE sessions SET account_user = ? WHERE token_hash = ?', [accountUserId, tokenHash]);
+  }
+
+  // Counters shared by every server on the store
+
+  async countUp(key: string, by: number, windowMs: number, now: number): Promise<CounterState> {
+    if (++this.counted % SWEEP_EVERY === 0) await this.db.run('DELETE FROM counters WHERE expires_at <= ?', [now]);
+    const ended = 'counters.expires_at <= ?';
+    const row = await this.db.get<{ count: number | string; expiresAt: number | string }>(
+      `INSERT INTO counters (key, count, started_at, expires_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN ${ended} THEN excluded.count ELSE counters.count + excluded.count END,
+         started_at = CASE WHEN ${ended} THEN excluded.started_at ELSE counters.started_at END,
+         expires_at = CASE WHEN ${ended} THEN excluded.expires_at ELSE counters.expires_at END
+       RETURNING count, expires_at AS "expiresAt"`,
+      [key, by, now, now + windowMs, now, now, now],
+    );
+    return { count: Number(row!.count), expiresAt: Number(row!.expiresAt) };
+  }
+
+  async countDown(key: string, by: number): Promise<void> {
+    await this.db.run('UPDATE counters SET count = CASE WHEN count > ? THEN count - ? ELSE 0 END WHERE key = ?', [by, by, key]);
+  }
+
+  async clearCount(key: string): Promise<void> {
+    await this.db.run('DELETE FROM counters WHERE key = ?', [key]);
+  }
+
+  publish(event: StoreEvent): Promise<void> {
+    return this.db.publish(event);
+  }
+
+  onEvent(handler: (event: StoreEvent) => void): void {
+    this.db.onEvent(handler);
   }
 
   // Collections of an account
@@ -138,12 +185,48 @@ export class SqlStore implements DocumentStore {
     request: BatchRequest,
     stamp: Timestamp,
     newId: () => string,
+    options: BatchOptions = {},
   ): Promise<BatchAnswer> {
     return this.db.transaction(async (tx) => {
       const created = await this.createRecords(tx, uid, collection, request.create ?? [], stamp, newId);
-      const updated = await this.updateRecords(tx, uid, collection, request.update ?? [], stamp);
+      const updated = await this.updateRecords(tx, uid, collection, request.update ?? [], stamp, options.keep);
       const removed = await this.removeRecords(tx, uid, collection, request.remove ?? []);
       return { created, updated, removed };
+    });
+  }
+
+  async getRecords(uid: string, collection: string, ids: string[]): Promise<StoredRecord[]> {
+    const out: { seq: number; record: StoredRecord }[] = [];
+    for (const part of chunks([...new Set(ids)])) {
+      const rows = await this.db.all<{ seq: number | string; data: string }>(
+        `SELECT seq, data FROM records WHERE uid = ? AND coll = ? AND id IN (${marks(part.length)})`,
+        [uid, collection, ...part],
+      );
+      for (const row of rows) out.push({ seq: Number(row.seq), record: JSON.parse(row.data) as StoredRecord });
+    }
+    return out.sort((a, b) => a.seq - b.seq).map((r) => r.record);
+  }
+
+  async updateRecord(
+    uid: string,
+    collection: string,
+    id: string,
+    change: (stored: StoredRecord) => StoredRecord | null,
+    stamp: Timestamp,
+  ): Promise<StoredRecord | undefined> {
+    return this.db.transaction(async (tx) => {
+      const row = await tx.get<{ data: string }>(
+        `SELECT data FROM records WHERE uid = ? AND coll = ? AND id = ?${this.forUpdate}`,
+        [uid, collection, id],
+      );
+      if (!row) return undefined;
+      const stored = JSON.parse(row.data) as StoredRecord;
+      const next = change(stored);
+      if (!next) return stored;
+      const record: StoredRecord = { ...next, _id: id, _kmd: { lmt: stamp, ect: (storedEct(row.data) ?? stamp) as Timestamp } };
+      if (numberedField(collection)) await settleNumbers(tx, this.kind, uid, collection, [record]);
+      await tx.run('UPDATE records SET data = ? WHERE uid = ? AND coll = ? AND id = ?', [JSON.stringify(record), uid, collection, id]);
+      return record;
     });
   }
 
@@ -183,6 +266,7 @@ export class SqlStore implements DocumentStore {
       const id = typeof record._id === 'string' && record._id !== '' ? record._id : newId();
       return { ...record, _id: id, _kmd: { lmt: stamp, ect: stamp } };
     });
+    if (numberedField(collection)) await settleNumbers(tx, this.kind, uid, collection, stored);
     for (const part of chunks(stored)) {
       const params: SqlValue[] = [];
       for (const record of part) params.push(uid, collection, record._id, JSON.stringify(record));
@@ -203,27 +287,37 @@ export class SqlStore implements DocumentStore {
     collection: string,
     records: StoredRecord[],
     stamp: Timestamp,
+    keep?: BatchOptions['keep'],
   ): Promise<StoredRecord[]> {
     if (records.length === 0) return [];
     const ect = new Map<string, unknown>();
+    const previous = new Map<string, StoredRecord>();
     for (const part of chunks([...new Set(records.map((r) => r._id))])) {
       const rows = await tx.all<{ id: string; data: string }>(
         `SELECT id, data FROM records WHERE uid = ? AND coll = ? AND id IN (${marks(part.length)})${this.forUpdate}`,
         [uid, collection, ...part],
       );
-      for (const row of rows) ect.set(row.id, storedEct(row.data) ?? stamp);
+      for (const row of rows) {
+        ect.set(row.id, storedEct(row.data) ?? stamp);
+        if (keep) previous.set(row.id, JSON.parse(row.data) as StoredRecord);
+      }
     }
     const updated: StoredRecord[] = [];
     for (const record of records) {
       if (!ect.has(record._id)) throw new RecordError('missing', record._id);
-      const stored: StoredRecord = { ...record, _kmd: { lmt: stamp, ect: ect.get(record._id) as Timestamp } };
+      const given = keep ? keep(record, previous.get(record._id)!) : record;
+      const stored: StoredRecord = { ...given, _id: record._id, _kmd: { lmt: stamp, ect: ect.get(record._id) as Timestamp } };
+      if (keep) previous.set(record._id, stored);
+      updated.push(stored);
+    }
+    if (numberedField(collection)) await settleNumbers(tx, this.kind, uid, collection, updated);
+    for (const stored of updated) {
       await tx.run('UPDATE records SET data = ? WHERE uid = ? AND coll = ? AND id = ?', [
         JSON.stringify(stored),
         uid,
         collection,
-        record._id,
+        stored._id,
       ]);
-      updated.push(stored);
     }
     return updated;
   }
@@ -240,6 +334,7 @@ export class SqlStore implements DocumentStore {
         ...part,
       ]);
     }
+    if (numberedField(collection)) await forgetNumbers(tx, uid, collection, distinct);
     return distinct;
   }
 
@@ -485,6 +580,35 @@ export class SqlStore implements DocumentStore {
     });
   }
 
+  async addLegacyEmailChange(tokenHash: string, legacyId: string, email: string, now: number, expiresAt: number): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM legacy_email_changes WHERE expires_at <= ? OR legacy_id = ?', [now, legacyId]);
+      await tx.run('INSERT INTO legacy_email_changes (token_hash, legacy_id, email, expires_at) VALUES (?, ?, ?, ?)', [
+        tokenHash,
+        legacyId,
+        email,
+        expiresAt,
+      ]);
+    });
+  }
+
+  async confirmLegacyEmailChange(tokenHash: string, now: number): Promise<{ legacyId: string; email: string } | undefined> {
+    return this.db.transaction(async (tx) => {
+      const change = await tx.get<{ legacyId: string; email: string; expiresAt: number | string }>(
+        `SELECT legacy_id AS "legacyId", email, expires_at AS "expiresAt" FROM legacy_email_changes WHERE token_hash = ?${this.forUpdate}`,
+        [tokenHash],
+      );
+      if (!change) return undefined;
+      await tx.run('DELETE FROM legacy_email_changes WHERE token_hash = ?', [tokenHash]);
+      if (Number(change.expiresAt) <= now) return undefined;
+      const row = await tx.get<{ data: string }>(`SELECT data FROM legacy_users WHERE id = ?${this.forUpdate}`, [change.legacyId]);
+      if (!row) return undefined;
+      const data = legacyMerge(JSON.parse(row.data) as LegacyRecord, { email: change.email }, new Date(now).toISOString());
+      await tx.run('UPDATE legacy_users SET data = ? WHERE id = ?', [JSON.stringify(data), change.legacyId]);
+      return { legacyId: change.legacyId, email: change.email };
+    });
+  }
+
   async claimLegacyAccount(legacyId: string, uid: string, now: number): Promise<string> {
     return this.db.transaction(async (tx) => {
       await tx.run('INSERT INTO legacy_imports (legacy_id, uid, claimed_at) VALUES (?, ?, ?) ON CONFLICT (legacy_id) DO NOTHING', [
@@ -528,6 +652,7 @@ export class SqlStore implements DocumentStore {
           params,
         );
       }
+      if (numberedField(collection)) await keepImportedNumbers(tx, uid, collection, [...byId.values()]);
     });
   }
 

@@ -2,6 +2,7 @@
 // survives a crash of the process and of the machine.
 import Database from 'better-sqlite3';
 import type { SqlDatabase, SqlRunner, SqlValue } from './sql.js';
+import type { StoreEvent } from './store.js';
 
 /** FIFO lock: while a transaction awaits, no other statement may slip into it. */
 class Lock {
@@ -132,6 +133,10 @@ export class SqliteDatabase implements SqlDatabase {
   async exec(script: string): Promise<void> {
     await this.outside(() => this.db.exec(script));
   }
+
+  // One server owns the file: its own hub has already acted on what it would tell.
+  async publish(_event: StoreEvent): Promise<void> {}
+  onEvent(_handler: (event: StoreEvent) => void): void {}
 
   async close(): Promise<void> {
     await this.lock.acquire();

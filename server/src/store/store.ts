@@ -13,6 +13,33 @@ export interface UserRow {
 export interface SessionAccount {
   uid: string;
   email: string;
+  /** The account user signed in on this session by passcode; null for the owner's own session. */
+  accountUserId: string | null;
+}
+
+/** A counter of a window: how many were counted in it, and when it ends (ms). */
+export interface CounterState {
+  count: number;
+  expiresAt: number;
+}
+
+/** What one server tells the others through the store: they act on it for their own connections. */
+export type StoreEvent =
+  | { type: 'created'; uid: string; collection: string; ids: string[]; from: string | null }
+  | { type: 'doc'; uid: string; collection: string; id: string }
+  | { type: 'sessionEnded'; sessionHash: string }
+  | { type: 'accountEnded'; uid: string };
+
+/** The database cannot be reached (refused, reset, timed out): the request may be tried again. */
+export class StoreUnavailable extends Error {
+  constructor(readonly reason: string) {
+    super('The database cannot be reached just now. Please try again in a moment.');
+  }
+}
+
+export interface BatchOptions {
+  /** An update as it is stored, given the stored record it replaces (fields only the server writes). */
+  keep?: (update: StoredRecord, stored: StoredRecord) => StoredRecord;
 }
 
 export interface StoredFile {
@@ -61,11 +88,48 @@ export interface DocumentStore {
   addSession(tokenHash: string, uid: string, now: number, expiresAt: number): Promise<void>;
   sessionAccount(tokenHash: string, now: number): Promise<SessionAccount | undefined>;
   endSession(tokenHash: string): Promise<void>;
+  /** Marks the session with the account user signed in on it (null: none). */
+  setSessionAccountUser(tokenHash: string, accountUserId: string | null): Promise<void>;
+
+  /**
+   * Counts `by` under the key in one statement and answers the count: a counter whose window has
+   * ended starts again from `by` with a new window of `windowMs`.
+   */
+  countUp(key: string, by: number, windowMs: number, now: number): Promise<CounterState>;
+  /** Takes back what was counted (never below 0). */
+  countDown(key: string, by: number): Promise<void>;
+  clearCount(key: string): Promise<void>;
+
+  /** Tells the other servers on this store; a store of one server tells nobody. */
+  publish(event: StoreEvent): Promise<void>;
+  /** Events published by the other servers. */
+  onEvent(handler: (event: StoreEvent) => void): void;
 
   /** The collection's stored texts in creation order (see JsonPieces). */
   readCollection(uid: string, collection: string): Promise<JsonPieces>;
   /** One transaction: creates, then updates, then removes; throws RecordError and writes nothing. */
-  batch(uid: string, collection: string, request: BatchRequest, stamp: Timestamp, newId: () => string): Promise<BatchAnswer>;
+  batch(
+    uid: string,
+    collection: string,
+    request: BatchRequest,
+    stamp: Timestamp,
+    newId: () => string,
+    options?: BatchOptions,
+  ): Promise<BatchAnswer>;
+  /** The stored records of those ids (missing ones left out), in creation order. */
+  getRecords(uid: string, collection: string, ids: string[]): Promise<StoredRecord[]>;
+  /**
+   * Reads and writes one record in one transaction, so that no simultaneous write is lost:
+   * `change` gets the stored record and answers the record to store (null: leave it). Answers
+   * undefined when the record does not exist.
+   */
+  updateRecord(
+    uid: string,
+    collection: string,
+    id: string,
+    change: (stored: StoredRecord) => StoredRecord | null,
+    stamp: Timestamp,
+  ): Promise<StoredRecord | undefined>;
   getDoc(collection: string, id: string): Promise<StoredRecord | null>;
   /** Top-level fields given replace the stored ones; the rest stay. */
   mergeDoc(collection: string, id: string, fields: Record<string, unknown>, stamp: Timestamp): Promise<StoredRecord>;
@@ -98,6 +162,9 @@ export interface DocumentStore {
   addLegacyReset(tokenHash: string, legacyId: string, now: number, expiresAt: number): Promise<void>;
   /** The old user of an unexpired reset token; the token is used up by this. */
   takeLegacyReset(tokenHash: string, now: number): Promise<string | undefined>;
+  addLegacyEmailChange(tokenHash: string, legacyId: string, email: string, now: number, expiresAt: number): Promise<void>;
+  /** Sets the old user's `email` to the address of an unexpired change token (used up by this). */
+  confirmLegacyEmailChange(tokenHash: string, now: number): Promise<{ legacyId: string; email: string } | undefined>;
   /** Claims the old account for the account unless another holds it; answers the holder's uid. */
   claimLegacyAccount(legacyId: string, uid: string, now: number): Promise<string>;
   /** Old user records from position `skip`, at most `limit`, in creation order. */

@@ -5,6 +5,7 @@ import type { Config } from '../config.js';
 import { badRequest, HttpError } from '../errors.js';
 import type { FunctionRegistry } from '../functions/registry.js';
 import type { LegacyRegistry, OutsideService } from '../legacy/registry.js';
+import { configuredSecrets } from '../peers.js';
 import { callService } from './outsideService.js';
 
 const TEXT_MAX = 100;
@@ -69,6 +70,8 @@ export function registerVehicleEndpoints(registry: LegacyRegistry): LegacyRegist
         query: catalogueQuery(body, Object.keys(CATALOGUE_METHODS)),
         method: 'GET',
         timeoutMs: config.vehicleServiceTimeoutMs,
+        fields: ['Makes', 'Models', 'Trims'],
+        secrets: configuredSecrets(config),
       }),
   });
 
@@ -82,6 +85,8 @@ export function registerVehicleEndpoints(registry: LegacyRegistry): LegacyRegist
         query: catalogueQuery(body, ['getMakes']),
         method: 'GET',
         timeoutMs: config.vehicleServiceTimeoutMs,
+        fields: ['Makes'],
+        secrets: configuredSecrets(config),
       }),
   });
 
@@ -99,6 +104,8 @@ export function registerVehicleEndpoints(registry: LegacyRegistry): LegacyRegist
         contentType: 'application/json',
         key: config.plateLookupKey,
         timeoutMs: config.vehicleServiceTimeoutMs,
+        fields: ['quickVinPlus'],
+        secrets: configuredSecrets(config),
       });
     },
   });
@@ -160,6 +167,8 @@ export function registerVehicleFunctions(registry: FunctionRegistry): FunctionRe
       contentType: 'application/json',
       key: config.plateApiKey,
       timeoutMs: config.vehicleServiceTimeoutMs,
+      fields: ['results'],
+      secrets: configuredSecrets(config),
     });
     return { results: plateResults(answer) };
   });

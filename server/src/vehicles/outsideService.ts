@@ -2,6 +2,7 @@
 // fixed path and encoded query values; nothing the app sends can point a request elsewhere. Keys go
 // in a header, never in the address, and a peer's own text is never quoted back (it may echo them).
 import { HttpError } from '../errors.js';
+import { peerAnswer } from '../peers.js';
 
 export interface ServiceRequest {
   /** How the service is named in messages. */
@@ -17,6 +18,10 @@ export interface ServiceRequest {
   /** Sent as a bearer token. */
   key?: string | null;
   timeoutMs: number;
+  /** The fields of the answer that the app reads; the rest stays here. */
+  fields: readonly string[];
+  /** Every configured key and token, taken out of the answer. */
+  secrets: readonly string[];
 }
 
 /** The base address with the encoded path segments appended and the query values set. */
@@ -28,7 +33,7 @@ export function serviceUrl(base: string, path: readonly string[] = [], query: Re
   return url;
 }
 
-export async function callService(request: ServiceRequest): Promise<unknown> {
+export async function callService(request: ServiceRequest): Promise<Record<string, unknown>> {
   const url = serviceUrl(request.base, request.path, request.query);
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (request.contentType) headers['Content-Type'] = request.contentType;
@@ -61,17 +66,5 @@ export async function callService(request: ServiceRequest): Promise<unknown> {
   } catch {
     throw new HttpError(502, `The ${request.label} answered something that is not JSON`, 'bad-answer');
   }
-  return request.key ? withoutText(value, request.key) : value;
-}
-
-/** The value with every occurrence of the text taken out of its strings (a peer that echoes a key). */
-function withoutText(value: unknown, secret: string): unknown {
-  if (typeof value === 'string') return value.split(secret).join('');
-  if (Array.isArray(value)) return value.map((item) => withoutText(item, secret));
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [name, item] of Object.entries(value)) out[name.split(secret).join('')] = withoutText(item, secret);
-    return out;
-  }
-  return value;
+  return peerAnswer(value, request.fields, request.key ? [...request.secrets, request.key] : request.secrets);
 }

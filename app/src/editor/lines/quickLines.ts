@@ -5,10 +5,11 @@
 // as QuickModel's.
 import { markRaw, toRaw } from 'vue';
 import { useVendorsViewModel, VENDORS_SELECT_PAGE } from '../../backoffice/vendorsViewModel';
-import { GeneralCategories } from '../../catalog/generalCategories';
+import { GeneralCategories, loadGeneralCategories } from '../../catalog/generalCategories';
 import { applyLaborType, type LaborRate } from '../../catalog/laborServices';
 import { priceAfterMarkup } from '../../catalog/partMarkup';
-import { builtInCategories, warehouseNames } from '../../catalog/shopParts';
+import { catalogOrderCategories } from '../../catalog/partsCatalog';
+import { warehouseNames } from '../../catalog/shopParts';
 import type { DataSource } from '../../data/dataSource';
 import { allUnits, type PartsMarkup } from '../../data/referenceLists';
 import {
@@ -241,6 +242,8 @@ function copyToShopLabor(line: DataRecord): void {
 
 /** The suggestions: the built-in catalog, the shop's parts and the tires, read before the form shows. */
 async function loadMyParts(host: LinesHost): Promise<void> {
+  // The built-in catalog's data file loads the first time the part form needs it.
+  await loadGeneralCategories().catch((error: unknown) => console.log('the parts catalog could not load', error));
   const [parts, tires] = await Promise.all([recordsOf(ListOfMaterialsSource), recordsOf(tiresInventorySource)]);
   setPartSuggestions(host, parts, tires);
 }
@@ -301,8 +304,9 @@ export const lineActions = {
   beforeShowPartQuick(this: LinesHost): Promise<void> {
     this.saveMatToMyListAlso = false;
     this.markupArray = (profile().partsMarkup ?? []).map((markup) => ({ ...markup }));
-    this.categoriesArray = builtInCategories(GeneralCategories);
-    return loadMyParts(this);
+    return loadMyParts(this).then(() => {
+      this.categoriesArray = catalogOrderCategories(GeneralCategories);
+    });
   },
 
   /**

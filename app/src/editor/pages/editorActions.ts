@@ -9,6 +9,7 @@ import { PROFILE_RIGHT } from '../../shell/users/accessTable';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';
 import type { QuickModelStore } from '../save/documentSave';
+import { JOB_CARD_TEMPLATE_PAGE } from '../editorTexts';
 import { INVOICE_TEMPLATE_PAGE } from '../save/preview';
 import { NOT_SAVED_TITLE, notSavedText } from '../save/saveTexts';
 
@@ -17,6 +18,11 @@ export const HELLO = 'Hello';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/** "Job Card" of the read view's output row: the job-card page of the open document. */
+export function openJobCardTemplate(): void {
+  application().navigate(JOB_CARD_TEMPLATE_PAGE);
 }
 
 export function goToBusinessDescription(): void {

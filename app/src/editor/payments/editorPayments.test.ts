@@ -11,6 +11,17 @@ import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { useSharedState } from '../../shell/sharedState';
 import { useQuickModel } from '../quickModel';
 import { MARK_AS_PAID, SAVE_INVOICE_FIRST } from './editorPayments';
+import {
+  LEAVE_WITHOUT_SAVING,
+  PAYMENT_DETAILS_PAGE,
+  PAYMENT_LIST_PAGE,
+  POS_NOT_SET_UP,
+  registerTerminalRelay,
+  TERMINAL_NOT_AVAILABLE,
+  TRANSACTION_INTERRUPTED,
+  type TerminalRequest,
+} from './editorPaymentPages';
+import { useLoginviewmodel } from '../../shell/loginViewModel';
 
 vi.mock('../../shell/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
@@ -159,5 +170,154 @@ describe("the document's payments list", () => {
     editor.goToCustomerPayments();
     expect(dialogsState.alert).toMatchObject({ title: 'error', message: SAVE_INVOICE_FIRST });
     expect(steps).toEqual([PAYMENTS_PAGE, PAYMENTS_PAGE]);
+  });
+});
+
+describe("the editor's own payment pages", () => {
+  const methods = ['Online Payment', 'Cash', 'Check', 'Card', 'PayPal', 'Wire Transfer', 'Other'];
+
+  it.each(methods.map((method, i) => [i + 1, method] as const))('goToPayment%s opens the form for %s with only its own group', async (n, method) => {
+    const editor = await editorOn({ Total: 100 });
+    editor.newPayment();
+    expect((editor as unknown as Record<string, () => boolean>)[`goToPayment${n}`]()).toBe(true);
+    expect(editor.paymentModel.payOption).toBe(method);
+    const flags = [editor.isOnlinePayment, editor.isCash, editor.isCheck, editor.isCredit, editor.isPayPal];
+    expect(flags).toEqual(flags.map((_, i) => i === n - 1));
+    expect(steps).toEqual([PAYMENT_DETAILS_PAGE]);
+  });
+
+  it('a new payment of the balance waits in the list until Save stores it and settles the document', async () => {
+    const editor = await editorOn({ Total: 150 });
+    editor.sortPaidCase();
+    editor.newPayment();
+    expect(editor.paymentModel.amountPaid).toBe(150);
+    editor.goToPayment3();
+    Object.assign(editor.paymentModel, { amountPaid: '150', checkNumber: '1042' });
+    editor.savePayment();
+    expect([editor.calculatedPaid, editor.calculatedBalanceDue]).toEqual([150, 0]);
+    expect(transport.calls.some((c) => c.op === 'batch')).toBe(false);
+
+    await expect(editor.backFromPaySave()).resolves.toBe(true);
+    expect(transport.stored('Payments')).toEqual([
+      expect.objectContaining({ payOption: 'Check', amountPaid: 150, checkNumber: '1042', estId: editor.selectedItem._id, EstimateId: 7, clientId: 'owner-1' }),
+    ]);
+    expect(transport.stored('EstimatesDB')[0]).toMatchObject({ PaidAmount: 150, BalanceDue: 0, Status: 'Paid' });
+    expect(steps).toEqual([PAYMENT_LIST_PAGE, PAYMENT_DETAILS_PAGE, PAYMENT_LIST_PAGE, 'back']);
+  });
+
+  it('an edit of a stored payment on the form is stored by the list\u2019s Save, and a removal likewise', async () => {
+    const editor = await editorOn({ Total: 100 });
+    const [a, b] = transport.seed('Payments', [
+      { estId: editor.selectedItem._id, payOption: 'Cash', amountPaid: 30, paid: true },
+      { estId: editor.selectedItem._id, payOption: 'Card', amountPaid: 20, paid: true },
+    ]);
+    await paymentSource.read();
+    editor.paymentInQuick = paymentSource.data().filter((p) => p.estId === editor.selectedItem._id);
+    editor.sortPaidCase();
+    editor.editPayment(editor.paymentInQuick[0]);
+    editor.paymentModel.amountPaid = 100;
+    editor.savePayment();
+    editor.editPayment(editor.paymentInQuick[1]);
+    editor.removePayment();
+    answerConfirm(true);
+    await editor.backFromPaySave();
+    expect(transport.stored('Payments')).toEqual([expect.objectContaining({ _id: a._id, amountPaid: 100 })]);
+    expect(transport.stored('Payments').some((p) => p._id === b._id)).toBe(false);
+    expect(transport.stored('EstimatesDB')[0]).toMatchObject({ PaidAmount: 100, BalanceDue: 0, Status: 'Paid' });
+  });
+
+  it('Back asks first, then drops every unsaved change of the list and stores nothing', async () => {
+    const editor = await editorOn({ Total: 100 });
+    transport.seed('Payments', [{ estId: editor.selectedItem._id, payOption: 'Cash', amountPaid: 30, paid: true }]);
+    await paymentSource.read();
+    editor.paymentInQuick = paymentSource.data().slice();
+    editor.doMath();
+    editor.sortPaidCase();
+    editor.editPayment(editor.paymentInQuick[0]);
+    editor.paymentModel.amountPaid = 90;
+    editor.savePayment();
+    editor.newPayment();
+    editor.goToPayment2();
+    editor.savePayment();
+    expect(editor.paymentInQuick).toHaveLength(2);
+
+    editor.backFromPay();
+    expect(dialogsState.confirm.message).toBe(LEAVE_WITHOUT_SAVING);
+    answerConfirm(true);
+    await flush();
+    expect(editor.paymentInQuick.map((p) => p.amountPaid)).toEqual([30]);
+    expect(editor.calculatedPaid).toBe(30);
+    expect(paymentSource.hasChanges()).toBe(false);
+    expect(transport.calls.some((c) => c.op === 'batch')).toBe(false);
+    expect(steps.at(-1)).toBe('back');
+  });
+
+  it('removing a payment asks delete_payments', async () => {
+    const editor = await editorOn({ Total: 100, payments: [{ payOption: 'Cash', amountPaid: 10, paid: true }] });
+    useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: [{ label: 'edit_payments', active: true }, { label: 'create_payments', active: true }] } as never;
+    editor.editPayment(editor.paymentInQuick[0]);
+    editor.removePayment();
+    expect(dialogsState.alert.title).toBe(ACCESS_DENIED);
+    expect(dialogsState.confirm.open).toBe(false);
+    expect(editor.paymentInQuick).toHaveLength(1);
+  });
+
+  it('a document not yet stored keeps the list\u2019s payments for its first save', async () => {
+    const editor = useQuickModel();
+    editor.resetQuickInvoice();
+    editor.newPayment();
+    editor.goToPayment2();
+    editor.paymentModel.amountPaid = 25;
+    editor.savePayment();
+    await expect(editor.backFromPaySave()).resolves.toBe(true);
+    expect(editor.paymentInQuick).toHaveLength(1);
+    expect(transport.calls.some((c) => c.op === 'batch')).toBe(false);
+  });
+
+  describe('the card terminal', () => {
+    const sent: TerminalRequest[] = [];
+    beforeEach(() => {
+      sent.length = 0;
+      registerTerminalRelay(null);
+    });
+
+    async function cardPayment() {
+      const editor = await editorOn({ Total: 100 });
+      editor.newPayment();
+      editor.goToPayment4();
+      Object.assign(editor.paymentModel, { amountPaid: 100, POStransaction: { RefID: 'R-9', TransactionDate: '2026-03-07T10:00:00' } });
+      return editor;
+    }
+
+    it('sends nothing without the account\u2019s terminal pairing, or where no terminal relay is part of the app', async () => {
+      const editor = await cardPayment();
+      await expect(editor.runTransactionPOS('checkStatus', 'sale', 'R-9', '')).resolves.toBe(false);
+      expect(dialogsState.alert).toMatchObject({ title: 'Error', message: POS_NOT_SET_UP });
+      useLoginviewmodel().user.POSinfo = { MerchantId360: 'M1', terminalId: 'T1' };
+      await editor.runTransactionPOS('checkStatus', 'sale', 'R-9', '');
+      expect(dialogsState.alert.message).toBe(TERMINAL_NOT_AVAILABLE);
+    });
+
+    it('an approved void keeps the record with its amount lowered to 0 and puts it in the list; an interrupted one says to check the status', async () => {
+      const editor = await cardPayment();
+      useLoginviewmodel().user.POSinfo = { MerchantId360: 'M1', terminalId: 'T1' };
+      let reply: Record<string, unknown> = { ResultCode: 'Approved', Message: 'done', RefID: 'R-9', TransactionDate: '2026-03-07T10:00:00' };
+      registerTerminalRelay(async (request) => {
+        sent.push(request);
+        return reply;
+      });
+      editor.voidPOS();
+      answerConfirm(true);
+      await flush();
+      expect(sent[0]).toEqual({ type: 'runTransaction2', MerchantId360: 'M1', terminalId: 'T1', command: 'void', refID: 'R-9', invoiceNumber: 7, token: '', amount: 100, date: '' });
+      expect(editor.paymentModel).toMatchObject({ amountPaid: 0, POStransaction: reply });
+      closeAlert();
+      expect(editor.paymentInQuick).toContain(editor.paymentModel);
+
+      reply = { ResultCode: 'Declined', Message: 'no', ResultFinal: false };
+      await editor.checkStatus();
+      expect(sent[1]).toMatchObject({ type: 'checkStatus', command: 'sale', refID: 'R-9', date: '03072026' });
+      expect(dialogsState.alert).toMatchObject({ title: 'Error', message: TRANSACTION_INTERRUPTED });
+    });
   });
 });

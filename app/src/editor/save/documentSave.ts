@@ -16,22 +16,20 @@ import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../shell/application';
 import { errorText } from '../../shell/errorText';
-import { logComment } from '../../shell/services/notices';
 import { useSharedState } from '../../shell/sharedState';
 import { smartAlert } from '../../ui/dialogs';
-import { nextFreeNumber, numberValue, vehicleInfo } from '../documentRecord';
+import { holdNumberNotice, tellNumberChanged } from '../documentNumbers';
+import { numberValue, vehicleInfo } from '../documentRecord';
 import { JOB_CARD_PAGE } from '../editorTexts';
 import type { useQuickModel } from '../quickModel';
+import { jobCreatedSetup } from '../jobCard/jobCardStages';
 import { offerDocumentPush } from './accountingPush';
 import {
-  JOB_CARD_CREATED,
   MISSING_CLIENT_TEXT,
   MISSING_CLIENT_TITLE,
   NOT_SAVED_TITLE,
-  NUMBER_CHANGED_TITLE,
   SAVED_TOAST,
   notSavedText,
-  numberChangedText,
 } from './saveTexts';
 
 export type QuickModelStore = ReturnType<typeof useQuickModel>;
@@ -97,18 +95,6 @@ export async function connectClientVehicle(quick: QuickModelStore): Promise<bool
   return write(ListOfVehiclesSource, 'vehicle', true);
 }
 
-// The number each document carried before the save gave it a free one, until the user is told.
-const renumbered = new WeakMap<object, unknown>();
-
-/** Faults of numbering: a number held by another stored document of the same kind gives way. */
-function settleNumber(document: DataRecord): void {
-  const free = nextFreeNumber(text(document.TypeOfForm), document.EstimateId, EstimatesSource.data(), text(document._id));
-  if (numberValue(document.EstimateId) === free) return;
-  const raw = toRaw(document);
-  if (!renumbered.has(raw)) renumbered.set(raw, document.EstimateId);
-  document.EstimateId = free;
-}
-
 /** Step 3: the document with its client and vehicle copies; a new one gets its `_id` here. */
 export async function saveEstimate(quick: QuickModelStore): Promise<boolean> {
   const client = quick.selectedClient;
@@ -129,8 +115,8 @@ export async function saveEstimate(quick: QuickModelStore): Promise<boolean> {
   hub.myDetails.warranyNotes = quick.selectedItem.Note1;
   hub.saveMyLocal().catch((error: unknown) => console.log('the last note was not stored', error));
 
-  settleNumber(quick.selectedItem);
   const document = toRaw(quick.selectedItem);
+  holdNumberNotice(document);
   if (!EstimatesSource.data().includes(document)) {
     holdForWrite(EstimatesSource, document);
     // From now on the open document is the source's record, so every later edit is a pending change.
@@ -214,12 +200,7 @@ export function invoiceSaved(quick: QuickModelStore): void {
   useSharedState().formHasChanges = false;
   application().hideLoading();
   void platform().toast.show(SAVED_TOAST, { duration: 1000 });
-  const raw = toRaw(quick.selectedItem);
-  if (renumbered.has(raw)) {
-    const from = renumbered.get(raw);
-    renumbered.delete(raw);
-    smartAlert(NUMBER_CHANGED_TITLE, numberChangedText(text(raw.TypeOfForm), from, Number(raw.EstimateId)));
-  }
+  tellNumberChanged(quick.selectedItem);
 }
 
 /** The chain of steps 2 to 8; true when every write went through. */
@@ -260,14 +241,6 @@ export async function beginSaveInvoice(quick: QuickModelStore): Promise<boolean>
   const saved = await beginSaveInvoiceCheck(quick);
   if (saved) offerDocumentPush(quick.selectedItem);
   return saved;
-}
-
-/** The job card enters its "created" stage again: stamped, stored and logged. */
-export async function jobCreatedSetup(quick: QuickModelStore): Promise<boolean> {
-  Object.assign(quick.selectedItem, { jobCardStatus: 'created', jobCardCreatedAt: new Date(), jobCardWipAt: '', jobCardCompletedAt: '' });
-  if (!(await write(EstimatesSource, 'job card', false))) return false;
-  logComment(text(quick.selectedItem._id), `JobCard#${text(quick.selectedItem.EstimateId)}`, JOB_CARD_CREATED);
-  return true;
 }
 
 /** "Save & Continue" of a job card: after a completed save the job-card page opens. */

@@ -29,5 +29,3 @@ export const NUMBER_CHANGED_TITLE = 'Number changed';
 export function numberChangedText(kind: string, from: unknown, to: number): string {
   return `${kind} number ${String(from)} is already used by another ${kind.toLowerCase()}. This ${kind.toLowerCase()} was saved as number ${to}.`;
 }
-
-export const JOB_CARD_CREATED = 'jobcard created';

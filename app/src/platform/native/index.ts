@@ -6,6 +6,7 @@ import { createWebPlatform } from '../web';
 import { flatVersion, parseUserAgent } from '../web/userAgent';
 import { plugins, type AppPlugin, type DevicePlugin, type ScreenOrientationPlugin, type SplashScreenPlugin, type ToastPlugin } from './plugins';
 import { PreferencesStorage } from './preferencesStorage';
+import { NativeBluetooth } from './nativeBluetooth';
 
 class NativeSplash implements Splash {
   constructor(private readonly plugin: SplashScreenPlugin | null) {}
@@ -136,6 +137,7 @@ export async function createNativePlatform(): Promise<Platform> {
   const toast = plugins.toast();
   const ga = cordovaAnalytics();
   const device = await readDevice(plugins.device());
+  const bluetooth = plugins.bluetoothSerial();
   return {
     ...web,
     storage: preferences ? await PreferencesStorage.load(preferences) : web.storage,
@@ -144,5 +146,6 @@ export async function createNativePlatform(): Promise<Platform> {
     orientation: new NativeOrientation(plugins.screenOrientation()),
     toast: toast ? new NativeToast(toast) : web.toast,
     analytics: ga ? new NativeAnalytics(ga) : web.analytics,
+    bluetooth: bluetooth ? new NativeBluetooth(bluetooth) : web.bluetooth,
   };
 }

@@ -31,6 +31,16 @@ export interface DevicePlugin {
   getInfo(): Promise<{ isVirtual: boolean; operatingSystem: string; osVersion: string; platform: string; model: string }>;
 }
 
+export interface BluetoothSerialPlugin {
+  list(): Promise<{ devices: { name: string; id: string }[] }>;
+  showSettings(): Promise<void>;
+  connect(options: { id: string }): Promise<void>;
+  /** Delivers the text received up to and including each delimiter. */
+  subscribe(options: { delimiter: string }, callback: (message: { data: string } | null, error?: unknown) => void): Promise<string>;
+  write(options: { data: string }): Promise<{ value: boolean }>;
+  disconnect(): Promise<void>;
+}
+
 /** The proxy of a plug-in the native project includes, or null when it does not. */
 function plugin<T extends object>(name: string): T | null {
   return Capacitor.isPluginAvailable(name) ? registerPlugin<T>(name) : null;
@@ -43,4 +53,5 @@ export const plugins = {
   toast: () => plugin<ToastPlugin>('Toast'),
   preferences: () => plugin<PreferencesPlugin>('Preferences'),
   device: () => plugin<DevicePlugin>('Device'),
+  bluetoothSerial: () => plugin<BluetoothSerialPlugin>('BluetoothSerial'),
 };

@@ -1,5 +1,6 @@
 import type {
   BarcodeScanner,
+  BluetoothDevice,
   BluetoothSerial,
   ContactsPicker,
   Geolocation,
@@ -111,11 +112,12 @@ export class NoPhoneCalendar implements PhoneCalendar {
   }
 }
 
+/** A browser has no Bluetooth serial link: it lists no paired device, so nothing connects. */
 export class NoBluetooth implements BluetoothSerial {
   readonly available = false;
 
-  async list(): Promise<never> {
-    throw new Error(NOT_ON_WEB);
+  async list(): Promise<BluetoothDevice[]> {
+    return [];
   }
 
   async showSettings(): Promise<void> {
@@ -130,7 +132,7 @@ export class NoBluetooth implements BluetoothSerial {
     throw new Error(NOT_ON_WEB);
   }
 
-  async write(): Promise<void> {
+  async write(): Promise<boolean> {
     throw new Error(NOT_ON_WEB);
   }
 

@@ -37,6 +37,11 @@ export interface OnlinePaymentCheck {
   stopLastOnlinePayments(): void;
 }
 
+/** The classic editor's step that computes its totals and opens its page. */
+export interface ClassicEditorDoor {
+  doMathNavigate(): void;
+}
+
 export interface ServiceTargets {
   QuickModel: EditorTarget;
   appointmentsViewModel: PickTarget;
@@ -44,6 +49,7 @@ export interface ServiceTargets {
   clientsViewModel: ClientSlot;
   commentsViewModel: CommentPolls;
   onlinePaymentCheck: OnlinePaymentCheck;
+  classicEditor: ClassicEditorDoor;
 }
 
 export type TargetName = keyof ServiceTargets;

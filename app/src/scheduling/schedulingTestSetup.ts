@@ -1,0 +1,83 @@
+// What the tests of the appointment screens run on: the fake device, the in-memory store with the
+// shared sources over it, a signed-in owner, a recording application object and the app-wide
+// dialogs as the user would answer them.
+import { createPinia, setActivePinia } from 'pinia';
+import { MemoryTransport } from '../backend/memoryTransport';
+import { appointmentsSource, ClientsSource, ListOfVehiclesSource } from '../data/sharedSources';
+import { configureDataSources, type DataRecord } from '../data/sourceEnvironment';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { app } from '../shell/application';
+import { useLoginviewmodel } from '../shell/loginViewModel';
+import { useSharedState } from '../shell/sharedState';
+import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
+import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
+
+export interface SchedulingHarness {
+  transport: MemoryTransport;
+  device: FakePlatform;
+  /** the pages opened, in order */
+  steps: string[];
+  /** the data sources' plain alerts */
+  alerts: string[];
+  /** the batches written to a collection */
+  writesTo(collection: string): number;
+}
+
+export async function startSchedulingHarness(account: DataRecord = {}): Promise<SchedulingHarness> {
+  for (const name of ['alert', 'confirm'] as const) if (dialogsState[name].open) dialogClosed(name);
+  setActivePinia(createPinia());
+  const device = installFakePlatform();
+  const transport = new MemoryTransport();
+  const alerts: string[] = [];
+  configureDataSources({ transport, plainAlert: (m) => void alerts.push(m), log: () => undefined });
+  const steps: string[] = [];
+  app.application = {
+    navigate: (path) => void steps.push(path),
+    back: () => void steps.push('back'),
+    showLoading: () => device.platform.busy.show('Please wait...'),
+    hideLoading: () => device.platform.busy.hide(),
+    skin: () => undefined,
+    loadingText: 'Please wait...',
+    initial: 'views/login',
+  };
+  useLoginviewmodel().user = { _id: 'owner-1', ...account } as never;
+  useSharedState().activeUserID = 'owner-1';
+  for (const source of [appointmentsSource, ClientsSource, ListOfVehiclesSource]) {
+    await source.filter(null);
+    await source.read();
+  }
+  return {
+    transport,
+    device,
+    steps,
+    alerts,
+    writesTo: (collection) => transport.calls.filter((c) => c.op === 'batch' && c.collection === collection).length,
+  };
+}
+
+export function grantOnly(...labels: string[]): void {
+  useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 15; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function shownMessage(): [string, string] | null {
+  return dialogsState.alert.open ? [dialogsState.alert.title, dialogsState.alert.message] : null;
+}
+
+export function dismissMessage(): void {
+  dialogButtons.alertClose();
+  dialogClosed('alert');
+}
+
+export function shownQuestion(): string | null {
+  return dialogsState.confirm.open ? dialogsState.confirm.message : null;
+}
+
+export function answerConfirm(ok: boolean): void {
+  if (ok) dialogButtons.confirmOk();
+  else dialogButtons.confirmCancel();
+  dialogClosed('confirm');
+}

@@ -1,0 +1,40 @@
+// Every answer of an outside peer passes through here before it reaches the app: only the fields
+// the app reads are kept, and no configured key or token survives in it, even when the peer
+// echoes the request's Authorization header in its answer or its error text.
+import type { Config } from './config.js';
+
+/** Every key and token of the settings: none may leave the server in a peer's answer. */
+export function configuredSecrets(config: Config): string[] {
+  return [config.posRelayToken, config.plateApiKey, config.plateLookupKey, config.mailingListToken].filter(
+    (s): s is string => typeof s === 'string' && s.length > 0,
+  );
+}
+
+/** The text with every secret taken out. */
+export function withoutSecrets(text: string, secrets: readonly string[]): string {
+  let out = text;
+  for (const secret of secrets) out = out.split(secret).join('');
+  return out;
+}
+
+// Deeper than this an answer is cut: no peer answer the app reads is nested so far.
+const MAX_DEPTH = 32;
+
+function scrub(value: unknown, secrets: readonly string[], depth: number): unknown {
+  if (typeof value === 'string') return withoutSecrets(value, secrets);
+  if (depth >= MAX_DEPTH || typeof value !== 'object' || value === null) return typeof value === 'object' ? null : value;
+  if (Array.isArray(value)) return value.map((item) => scrub(item, secrets, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [name, item] of Object.entries(value)) out[withoutSecrets(name, secrets)] = scrub(item, secrets, depth + 1);
+  return out;
+}
+
+/** The peer's answer with only the named top-level fields, each without any secret. */
+export function peerAnswer(value: unknown, fields: readonly string[], secrets: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
+  for (const field of fields) {
+    if (Object.hasOwn(value, field)) out[field] = scrub((value as Record<string, unknown>)[field], secrets, 1);
+  }
+  return out;
+}
