@@ -39,6 +39,7 @@ import {
 import { GeneralCategories } from '../catalog/generalCategories';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
+import { useLanguagesModel } from '../output/languages/languagesModel';
 import { platform } from '../platform';
 import { getFBUserData, setFBUserData } from '../shell/accountRecord';
 import type { AccountRecord } from '../shell/accountTemplate';
@@ -272,6 +273,11 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       }
       this.dateFormat = format as string;
       return true;
+    },
+
+    /** The document-text record in use, edits included, stored on the device (and nowhere else). */
+    saveEditLang(): void {
+      useLanguagesModel().saveEditLang();
     },
 
     /** A tapped currency is stored with the profile before the change is confirmed. */

@@ -10,6 +10,7 @@ import { lineRoutes } from '../editor/lines/routes';
 import { inventoryRoutes } from '../catalog/inventoryRoutes';
 import { backOfficeRoutes } from '../backoffice/routes';
 import { templateRoutes } from '../output/templates/routes';
+import { languageRoutes } from '../output/languages/routes';
 import { settingsRoutes } from '../settings/routes';
 import { schedulingRoutes } from '../scheduling/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
@@ -40,6 +41,7 @@ export const routes: RouteRecordRaw[] = [
   ...paymentRoutes,
   ...documentListRoutes,
   ...templateRoutes,
+  ...languageRoutes,
   ...inspectionRoutes,
   ...schedulingRoutes,
   ...homeRoutes,
