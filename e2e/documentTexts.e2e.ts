@@ -1,0 +1,74 @@
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, signUp, arrived, front } from './appSession';
+
+const browser = useBrowser();
+
+/** A new invoice's preview, reached from Home by the Invoices list's (+) and the editor's eye. */
+async function previewNewInvoice(page: Page) {
+  await (await arrived(page, '/index', 'Job Cards')).getByRole('button', { name: 'Invoices' }).click();
+  await (await arrived(page, '/views/estimates', 'Invoices')).locator('ion-fab-button').click();
+  await (await arrived(page, '/views/quickInvoice', 'Create Invoice')).getByText('Tap to add client').click();
+  await (await arrived(page, '/views/clients', 'Ann Driver')).getByRole('row').filter({ hasText: 'Ann Driver' }).getByRole('gridcell').first().click();
+  await (await arrived(page, '/views/quickInvoice', 'Ann Driver')).getByRole('button', { name: 'preview' }).click();
+  return front(page, 'Balance Due');
+}
+
+test("a shop renames a document caption on the sample document, sets the page's text size, and both hold after a reload", async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signUp(page, 'doctexts');
+  await (await front(page, 'Job Cards')).getByRole('button', { name: 'Clients' }).click();
+  await (await arrived(page, '/views/clients', 'Clients')).getByRole('button', { name: 'new client' }).click();
+  const newClient = await arrived(page, '/views/client', 'New Client');
+  await newClient.getByLabel('client name').fill('Ann Driver');
+  await newClient.getByRole('button', { name: 'Save' }).click();
+  await (await arrived(page, '/views/clients', 'Ann Driver')).getByRole('button', { name: 'Home' }).click();
+
+  await (await front(page, 'Job Cards')).getByRole('button', { name: 'Settings' }).click();
+  await (await arrived(page, '/views/settings', 'Invoice Template Settings')).getByText('Change Invoice text').click();
+  let texts = await arrived(page, '/views/LanguageTemplateDefault', 'Pinch to zoom');
+  const grandTotal = texts.getByLabel('Grand_Total', { exact: true });
+  expect(await grandTotal.inputValue()).toBe('Total');
+  await grandTotal.fill('Amount owed');
+  await grandTotal.press('Tab');
+  // a key in two boxes shows the same text in both
+  const makes = texts.getByLabel('Make', { exact: true });
+  expect(await makes.count()).toBe(2);
+  await makes.first().fill('Brand');
+  await makes.first().press('Tab');
+  await expect.poll(() => makes.last().inputValue()).toBe('Brand');
+  await texts.getByRole('button', { name: 'Back' }).click();
+  const settings = await arrived(page, '/views/settings', 'Invoice Template Settings');
+  await settings.getByRole('button', { name: 'Home' }).click();
+
+  let preview = await previewNewInvoice(page);
+  const sheet = preview.locator('#JobCardTemplateInvoiceID');
+  await expect.poll(() => sheet.textContent()).toContain('Amount owed');
+
+  // the text size: the slider sizes the page at once, Save without a font keeps the stored one
+  await preview.getByRole('button', { name: 'Options' }).click();
+  await page.locator('ion-modal').filter({ hasText: 'Template Options' }).getByText('Change Font Size').click();
+  const dialogue = page.locator('ion-modal').filter({ hasText: 'Text Size' });
+  await dialogue.getByText('16px').waitFor();
+  await dialogue.locator('ion-range').locator('.range-knob-handle').focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await dialogue.getByText('18px').waitFor();
+  await expect.poll(() => sheet.evaluate((element) => (element as HTMLElement).style.fontSize)).toBe('18px');
+  await dialogue.getByRole('button', { name: 'Save' }).click();
+  await dialogue.waitFor({ state: 'hidden' });
+
+  await page.reload();
+  preview = await previewNewInvoice(page);
+  await expect.poll(() => preview.locator('#JobCardTemplateInvoiceID').textContent()).toContain('Amount owed');
+  await expect.poll(() => preview.locator('#JobCardTemplateInvoiceID').evaluate((element) => (element as HTMLElement).style.fontSize)).toBe('18px');
+  expect(await page.evaluate(() => [localStorage.getItem('TextSizeLoc'), localStorage.getItem('TextFontLoc')])).toEqual(['18', '"Arial"']);
+
+  // the edits are kept on the device, not in the account
+  await (await front(page, 'Balance Due')).getByRole('button', { name: 'Back' }).first().click();
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('LanguageSelected'))) ?? '{}')).toMatchObject({ Grand_Total: 'Amount owed', Make: 'Brand' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
