@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, signUp, arrived, front } from './appSession';
+import { useBrowser, signUp, arrived, front, api, heldSession } from './appSession';
 
 const browser = useBrowser();
 
@@ -69,6 +69,48 @@ test("a shop renames a document caption on the sample document, sets the page's 
   // the edits are kept on the device, not in the account
   await (await front(page, 'Balance Due')).getByRole('button', { name: 'Back' }).first().click();
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('LanguageSelected'))) ?? '{}')).toMatchObject({ Grand_Total: 'Amount owed', Make: 'Brand' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('a shop chooses the classic template "Heavy Top" from the preview and makes it its own', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signUp(page, 'classic');
+  await (await front(page, 'Job Cards')).getByRole('button', { name: 'Clients' }).click();
+  await (await arrived(page, '/views/clients', 'Clients')).getByRole('button', { name: 'new client' }).click();
+  const newClient = await arrived(page, '/views/client', 'New Client');
+  await newClient.getByLabel('client name').fill('<b>Ann</b> Driver');
+  await newClient.getByRole('button', { name: 'Save' }).click();
+  await (await arrived(page, '/views/clients', 'Ann')).getByRole('button', { name: 'Home' }).click();
+  await (await arrived(page, '/index', 'Job Cards')).getByRole('button', { name: 'Invoices' }).click();
+  await (await arrived(page, '/views/estimates', 'Invoices')).locator('ion-fab-button').click();
+  await (await arrived(page, '/views/quickInvoice', 'Create Invoice')).getByText('Tap to add client').click();
+  await (await arrived(page, '/views/clients', 'Ann')).getByRole('row').filter({ hasText: 'Ann' }).getByRole('gridcell').first().click();
+  await (await arrived(page, '/views/quickInvoice', 'Driver')).getByRole('button', { name: 'preview' }).click();
+  const preview = await front(page, 'Balance Due');
+
+  await preview.getByRole('button', { name: 'Options' }).click();
+  await page.locator('ion-modal').filter({ hasText: 'Template Options' }).getByText('Custom Templates').click();
+  const choice = await arrived(page, '/views/templatesChoise', 'Choose Template');
+  expect(await choice.locator('ion-item').allInnerTexts()).toEqual(['Classis', 'Italic', 'Plain', 'Heavy Top', 'Ballance', 'Lined', 'Sectioned', 'Modern']);
+  await choice.getByText('Heavy Top').click();
+  let classic = await arrived(page, '/views/Templates/t3', 'Heavy Top');
+  await classic.locator('#t3Table').waitFor();
+  expect(await classic.locator('#t3Table').textContent()).toContain('<b>Ann</b> Driver');
+  await classic.getByRole('button', { name: 'Make this my template' }).click();
+  const { token, user } = await heldSession(page);
+  await expect
+    .poll(async () => {
+      const record = (await (await api(`/api/docs/usersData/${user.uid}`, token)).json()) as { data?: { details?: string } };
+      return (JSON.parse(record.data?.details ?? '{}') as { selectedTemplate?: string }).selectedTemplate;
+    })
+    .toBe('t3');
+  classic = await front(page, 'Heavy Top');
+  await expect.poll(() => classic.getByRole('button', { name: 'Make this my template' }).count()).toBe(0);
+  await classic.getByRole('button', { name: 'Back' }).click();
+  await arrived(page, '/views/Templates/jobCardInvoiceTemplate', 'Balance Due');
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -11,6 +11,7 @@ import { inventoryRoutes } from '../catalog/inventoryRoutes';
 import { backOfficeRoutes } from '../backoffice/routes';
 import { templateRoutes } from '../output/templates/routes';
 import { languageRoutes } from '../output/languages/routes';
+import { classicRoutes } from '../output/classic/routes';
 import { settingsRoutes } from '../settings/routes';
 import { schedulingRoutes } from '../scheduling/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
@@ -42,6 +43,7 @@ export const routes: RouteRecordRaw[] = [
   ...documentListRoutes,
   ...templateRoutes,
   ...languageRoutes,
+  ...classicRoutes,
   ...inspectionRoutes,
   ...schedulingRoutes,
   ...homeRoutes,
