@@ -7,6 +7,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // The public booking page is a small entry of its own, served beside the app.
+    rollupOptions: { input: { main: 'index.html', booking: 'booking.html' } },
   },
   server: {
     proxy: {

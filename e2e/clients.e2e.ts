@@ -70,7 +70,7 @@ test('a shop creates clients, finds one by search, opens its card and imports cl
   const card = front(page);
   await card.getByText('Edit Client', { exact: true }).waitFor();
   await card.getByRole('heading', { name: 'Zed Quill' }).waitFor();
-  await card.getByText('0044 7700 900123 |').waitFor();
+  await card.getByText('0044 7700 900123', { exact: true }).waitFor();
   await card.getByRole('button', { name: 'Done' }).click();
   await page.waitForURL((url) => url.pathname === '/views/clients');
   await settled(page);

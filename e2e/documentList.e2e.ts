@@ -46,6 +46,13 @@ test('the invoices list narrows by search and by status tab, sums what it lists,
   const footer = list.locator('.data-grid-foot');
   await expect(footer.getByRole('gridcell', { name: '$ 1,280.50' }).count()).resolves.toBe(1);
 
+  // The grid's own filter of a column narrows its rows and its footer; emptied, every row is back.
+  await list.getByLabel('filter Name').fill('bob');
+  await expect.poll(() => listedNumbers(list)).toEqual(['120']);
+  await expect(footer.getByRole('gridcell', { name: '$ 50.50' }).count()).resolves.toBeGreaterThan(0);
+  await list.getByLabel('filter Name').fill('');
+  await expect.poll(() => listedNumbers(list)).toEqual(['12', '120', '7']);
+
   // "12" finds number 12, not 120; the sums follow the search.
   await list.getByRole('button', { name: 'search' }).click();
   await list.getByPlaceholder('search by name, number, status, label').fill('12');
@@ -61,6 +68,20 @@ test('the invoices list narrows by search and by status tab, sums what it lists,
   await list.getByText('Total $80.50').waitFor();
   await list.locator('ion-segment-button').filter({ hasText: 'Unpaid' }).click();
   await expect.poll(() => listedNumbers(list)).toEqual(['12']);
+
+  // A heading dragged onto another takes its place; a heading's edge dragged sideways widens its column.
+  const headings = () => list.getByRole('columnheader').allInnerTexts();
+  await list.getByRole('columnheader', { name: 'Name' }).dragTo(list.getByRole('columnheader', { name: 'id.' }));
+  await expect.poll(async () => (await headings()).slice(0, 2).map((t) => t.trim())).toEqual(['Name', 'id.']);
+  await list.getByRole('row').filter({ hasText: 'ann lee' }).getByRole('gridcell').first().getByText('ann lee').waitFor();
+  const status = list.getByRole('columnheader', { name: 'Status' });
+  const before = (await status.boundingBox())!.width;
+  const edge = (await list.getByRole('separator', { name: 'resize Status' }).boundingBox())!;
+  await page.mouse.move(edge.x + edge.width / 2, edge.y + edge.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + edge.width / 2 + 80, edge.y + edge.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await status.boundingBox())!.width - before)).toBeGreaterThanOrEqual(70);
 
   // The list view shows the same documents; a tap opens one in the job-card page.
   await list.getByRole('button', { name: 'list view' }).click();

@@ -11,6 +11,7 @@ export async function setup(project: TestProject): Promise<void> {
   }
   server = await startServer();
   project.provide('baseUrl', server.baseUrl);
+  project.provide('dataDir', server.dataDir);
 }
 
 export async function teardown(): Promise<void> {
@@ -20,5 +21,7 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** the running server's data folder (its SQLite file) */
+    dataDir: string;
   }
 }

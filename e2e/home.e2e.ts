@@ -42,10 +42,11 @@ test('a new owner reaches Home, sees the job cards stored for the account, and l
   await expect(home.getByText('FORD | FOCUS | 2015').count()).resolves.toBe(1);
   await expect(home.locator('.home-stage').allInnerTexts()).resolves.toEqual(['Created\n1', 'WIP\n1', 'Completed\n1', 'Due\n$150.00']);
 
-  // A screen that is not part of the app yet says so; Back returns to Home.
+  // A tile opens its screen; that screen's "Home" returns to Home.
   await home.getByRole('button', { name: 'Accounting' }).click();
-  await page.getByText('This screen is not available in this version of the app.').waitFor();
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+  await page.waitForURL('**/views/accountingViews/accounting');
+  await page.getByText('Welcome to the Expenses Section').waitFor();
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-button', { hasText: 'Home' }).click();
   await home.getByText('[2] Open').waitFor();
 
   await home.getByRole('button', { name: 'Settings' }).click();

@@ -61,9 +61,14 @@ async function listArrived(page: Page): Promise<Locator> {
   return shown;
 }
 
+/** The grid's rows of records and sums, leaving out the titles and the column filters. */
+function recordRows(list: Locator): Locator {
+  return list.getByRole('row').filter({ hasNot: list.page().getByRole('searchbox') });
+}
+
 /** The grid's rows under its titles, each as its cells' texts after the date. */
 async function rowsOf(list: Locator): Promise<string[][]> {
-  const rows = await list.getByRole('row').all();
+  const rows = await recordRows(list).all();
   const texts: string[][] = [];
   for (const row of rows.slice(1)) texts.push((await row.getByRole('gridcell').allInnerTexts()).map((t) => t.trim()).slice(1));
   return texts;
@@ -144,7 +149,7 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
     ['Ann Lee', '1', 'Cash', 'Paid', '$40', 'Open'],
   ]);
   await expect(list.getByLabel('paid total').innerText()).resolves.toMatch(/\$100/);
-  await list.getByRole('row').nth(1).getByRole('button', { name: 'Open' }).click();
+  await recordRows(list).nth(1).getByRole('button', { name: 'Open' }).click();
   form = await arrived(page, PAYMENT, 'Invoice#1');
   await expect(form.getByText('Invoice#1 Paid').count()).resolves.toBe(1);
   expect(errors).toEqual([]);

@@ -2,7 +2,11 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAccountUserFunctions } from './accountUsers/functions.js';
+import { accountingRoutes, registerAccountingEndpoints } from './integrations/accounting.js';
+import { registerMarketplaceFunctions } from './integrations/marketplace.js';
 import { authRoutes } from './auth/routes.js';
+import { confirmBookingEmail, sendBookingConfirmationCode } from './booking/confirmation.js';
+import { bookingRoutes } from './booking/routes.js';
 import type { Config } from './config.js';
 import type { Services } from './context.js';
 import { badRequest, installErrorHandler, installNotFoundHandler } from './errors.js';
@@ -10,6 +14,7 @@ import { fileRoutes } from './files/routes.js';
 import { JSON_MAX_DEPTH, nestsDeeperThan } from './jsonDepth.js';
 import { createMailer } from './functions/mailer.js';
 import { FunctionRegistry } from './functions/registry.js';
+import { scheduleReminderJob } from './functions/reminderJob.js';
 import { functionRoutes } from './functions/routes.js';
 import { sendEmail } from './functions/sendEmail.js';
 import { registerLegacyEndpoints } from './legacy/endpoints.js';
@@ -111,7 +116,10 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerAccountUserFunctions(functions);
   const legacy = registerLegacyEndpoints(new LegacyRegistry());
   registerVehicleEndpoints(legacy);
+  registerAccountingEndpoints(legacy);
   registerVehicleFunctions(functions);
+  functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
+  registerMarketplaceFunctions(functions);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));
@@ -120,10 +128,14 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   await app.register(async (scope) => fileRoutes(scope, services));
   await app.register(async (scope) => functionRoutes(scope, services, functions));
   await app.register(async (scope) => legacyRoutes(scope, services, legacy));
+  await app.register(async (scope) => accountingRoutes(scope, services));
+  await app.register(async (scope) => bookingRoutes(scope, services));
   const appFallback = await staticRoutes(app, config.appDist);
   installNotFoundHandler(app, appFallback);
 
+  const stopReminders = config.reminderJobMinutes > 0 ? scheduleReminderJob(services, app.log, config.reminderJobMinutes) : () => undefined;
   app.addHook('onClose', async () => {
+    stopReminders();
     hub.closeAll();
     mailer.close();
   });

@@ -58,11 +58,35 @@ export interface Config {
   /** The plate look-up behind the older backend's `getCarfaxLicense`, and its key. */
   plateLookupUrl: string | null;
   plateLookupKey: string | null;
+  /** The partner's service history behind the older backend's `getCarfaxHistory`, and its key. */
+  vehicleHistoryUrl: string | null;
+  vehicleHistoryKey: string | null;
   /** How long a vehicle-data service may take to answer. */
   vehicleServiceTimeoutMs: number;
   /** The e-mail-list service behind the older backend's `subscribeEmailToSendingService`, and its token. */
   mailingListUrl: string | null;
   mailingListToken: string | null;
+  /** Bookings the public booking page may make from one client address in an hour. */
+  bookingsPerAddressPerHour: number;
+  /** Requests of the public booking page's settings and slots from one address in a minute. */
+  bookingReadsPerAddressPerMinute: number;
+  /** How long a booking e-mail confirmation code stays valid. */
+  bookingCodeMinutes: number;
+  /** Minutes between runs of the overdue-reminder e-mail; 0 switches it off. */
+  reminderJobMinutes: number;
+  /** The marketplace's Finding service behind the function `ebayGetItems`, and the application id it asks for. */
+  marketplaceFindingUrl: string | null;
+  marketplaceAppId: string | null;
+  /** The accounting service: its sign-in page, token, revoke and API addresses, this installation's client, and the callback address registered with it. */
+  accountingAuthUrl: string | null;
+  accountingTokenUrl: string | null;
+  accountingRevokeUrl: string | null;
+  accountingApiUrl: string | null;
+  accountingClientId: string | null;
+  accountingClientSecret: string | null;
+  accountingRedirectUrl: string | null;
+  /** How long an outside payment, accounting or marketplace service may take to answer. */
+  integrationTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -133,8 +157,24 @@ export function loadConfig(env: Env = process.env): Config {
     plateApiKey: text(env, 'PLATE_API_KEY'),
     plateLookupUrl: url(env, 'PLATE_LOOKUP_URL', ['http:', 'https:']),
     plateLookupKey: text(env, 'PLATE_LOOKUP_KEY'),
+    vehicleHistoryUrl: url(env, 'VEHICLE_HISTORY_URL', ['http:', 'https:']),
+    vehicleHistoryKey: text(env, 'VEHICLE_HISTORY_KEY'),
     vehicleServiceTimeoutMs: int(env, 'VEHICLE_SERVICE_TIMEOUT_MS', 20_000, 1),
     mailingListUrl: url(env, 'MAILING_LIST_URL', ['http:', 'https:']),
+    marketplaceFindingUrl: url(env, 'MARKETPLACE_FINDING_URL', ['http:', 'https:']),
+    marketplaceAppId: text(env, 'MARKETPLACE_APP_ID'),
+    accountingAuthUrl: url(env, 'ACCOUNTING_AUTH_URL', ['http:', 'https:']),
+    accountingTokenUrl: url(env, 'ACCOUNTING_TOKEN_URL', ['http:', 'https:']),
+    accountingRevokeUrl: url(env, 'ACCOUNTING_REVOKE_URL', ['http:', 'https:']),
+    accountingApiUrl: url(env, 'ACCOUNTING_API_URL', ['http:', 'https:']),
+    accountingClientId: text(env, 'ACCOUNTING_CLIENT_ID'),
+    accountingClientSecret: text(env, 'ACCOUNTING_CLIENT_SECRET'),
+    accountingRedirectUrl: url(env, 'ACCOUNTING_REDIRECT_URL', ['http:', 'https:']),
+    integrationTimeoutMs: int(env, 'INTEGRATION_TIMEOUT_MS', 15000, 1),
     mailingListToken: text(env, 'MAILING_LIST_TOKEN'),
+    bookingsPerAddressPerHour: int(env, 'BOOKINGS_PER_ADDRESS_PER_HOUR', 5, 1),
+    bookingReadsPerAddressPerMinute: int(env, 'BOOKING_READS_PER_ADDRESS_PER_MINUTE', 120, 1),
+    bookingCodeMinutes: int(env, 'BOOKING_CODE_MINUTES', 30, 1),
+    reminderJobMinutes: int(env, 'REMINDER_JOB_MINUTES', 24 * 60, 0),
   };
 }

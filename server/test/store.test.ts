@@ -190,6 +190,55 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
     const after = await store.mergeAccountLegacyRecord('main1', { intuitSyncSettings: { invoices: true } }, 'later');
     expect(after).toEqual({ _id: 'main1', intuitSyncSettings: { invoices: true }, _kmd: { lmt: 'later', ect: 'now' } });
   });
+
+  describe('document numbers', () => {
+    const save = (uid: string, request: Parameters<DocumentStore['batch']>[2]) => store.batch(uid, 'EstimatesDB', request, T1, newRecordId);
+    const numbers = async (uid: string, kind: string) =>
+      (await read(store, uid, 'EstimatesDB')).filter((d) => d.TypeOfForm === kind).map((d) => Number(d.EstimateId)).sort((a, b) => a - b);
+
+    it('gives 40 simultaneous saves of one number 40 different numbers, each kind apart', async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => save('n1', { create: [{ TypeOfForm: i % 4 === 0 ? 'Estimate' : 'Invoice', EstimateId: 7 }] })),
+      );
+      const invoices = await numbers('n1', 'Invoice');
+      expect(invoices).toEqual(Array.from({ length: 30 }, (_, i) => 7 + i));
+      expect(await numbers('n1', 'Estimate')).toEqual(Array.from({ length: 10 }, (_, i) => 7 + i));
+      // Each answer carries the number the document was stored with.
+      const stored = new Map((await read(store, 'n1', 'EstimatesDB')).map((d) => [d._id, d.EstimateId]));
+      for (const answer of answers) expect(answer.created[0].EstimateId).toBe(stored.get(answer.created[0]._id));
+    });
+
+    it('keeps a document its own number, takes the first free one after a run of held ones, and frees a removed one', async () => {
+      const [a, b, c] = (await save('n2', { create: [1, 2, 3].map((n) => ({ TypeOfForm: 'Invoice', EstimateId: n })) })).created;
+      expect((await save('n2', { update: [{ ...a, Total: 10 }] })).updated[0].EstimateId).toBe(1);
+      expect((await save('n2', { update: [{ ...a, EstimateId: '2' }] })).updated[0].EstimateId).toBe(4);
+      expect((await save('n2', { create: [{ TypeOfForm: 'Invoice', EstimateId: 2 }] })).created[0].EstimateId).toBe(5);
+      await save('n2', { remove: [b._id] });
+      expect((await save('n2', { create: [{ TypeOfForm: 'Invoice', EstimateId: 2 }] })).created[0].EstimateId).toBe(2);
+      // Another account's numbers are its own; a document without a whole number is left as it is.
+      expect((await save('n3', { create: [{ TypeOfForm: 'Invoice', EstimateId: 3 }] })).created[0].EstimateId).toBe(3);
+      expect((await save('n2', { create: [{ TypeOfForm: 'Invoice', EstimateId: 'draft' }] })).created[0].EstimateId).toBe('draft');
+      expect(c.EstimateId).toBe(3);
+    });
+
+    it('keeps the numbers of records copied in as they are', async () => {
+      await store.putRecords('n4', 'EstimatesDB', [{ _id: 'old1', TypeOfForm: 'Invoice', EstimateId: 9, _kmd: { lmt: T1, ect: T1 } }]);
+      expect((await save('n4', { create: [{ TypeOfForm: 'Invoice', EstimateId: 9 }] })).created[0].EstimateId).toBe(10);
+    });
+  });
+
+  it('counts under a key in windows, and takes counts back', async () => {
+    expect(await store.countUp('k1', 1, 1000, 10_000)).toEqual({ count: 1, expiresAt: 11_000 });
+    expect(await store.countUp('k1', 3, 1000, 10_500)).toEqual({ count: 4, expiresAt: 11_000 });
+    await store.countDown('k1', 2);
+    expect((await store.countUp('k1', 0, 1000, 10_600)).count).toBe(2);
+    await store.countDown('k1', 10);
+    expect((await store.countUp('k1', 0, 1000, 10_700)).count).toBe(0);
+    // A window that has ended starts again.
+    expect(await store.countUp('k1', 1, 1000, 11_000)).toEqual({ count: 1, expiresAt: 12_000 });
+    await store.clearCount('k1');
+    expect((await store.countUp('k1', 1, 1000, 11_100)).count).toBe(1);
+  });
 }
 
 describe('SQLite store', () => {

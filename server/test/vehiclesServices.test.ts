@@ -23,6 +23,7 @@ let mode: 'normal' | 'fail' | 'slow' | 'garbled' | 'echo' = 'normal';
 let seen: Seen[] = [];
 
 const makesAnswer = { Makes: [{ make_id: 'ford', make_display: 'Ford' }, { make_id: 'kia', make_display: 'Kia' }] };
+const HISTORY_KEY = 'history-secret-key';
 const plateAnswer = {
   quickVinPlus: {
     vinInfo: [{ vin: '1HGCP3F83BA014013', carfaxVinDecode: { trim: [{ makeName: 'HONDA', baseModel: 'ACCORD', yearModel: '2011' }] } }],
@@ -44,6 +45,7 @@ function answer(request: IncomingMessage, body: string): { status: number; json?
   if (url.pathname === '/catalogue/api/') return { status: 200, json: url.searchParams.get('cmd') === 'getMakes' ? makesAnswer : { Models: [] } };
   if (url.pathname === '/makes') return { status: 200, json: makesAnswer };
   if (url.pathname === '/lookup') return { status: 200, json: JSON.parse(body).licensePlate === 'NONE' ? {} : plateAnswer };
+  if (url.pathname === '/history') return { status: 200, json: { serviceHistory: { displayRecords: [{ displayDate: '03/01/2020', type: 'service' }] }, token: 'peer-only' } };
   if (url.pathname === '/alpr/v2/recognize_bytes') return { status: 200, json: recognitionAnswer };
   return { status: 404, json: {} };
 }
@@ -104,6 +106,8 @@ describe('vehicle look-ups with their services set up', () => {
         PLATE_API_KEY: PLATE_KEY,
         PLATE_LOOKUP_URL: `${peerBase}/lookup`,
         PLATE_LOOKUP_KEY: LOOKUP_KEY,
+        VEHICLE_HISTORY_URL: `${peerBase}/history`,
+        VEHICLE_HISTORY_KEY: HISTORY_KEY,
         VEHICLE_SERVICE_TIMEOUT_MS: '300',
       },
       loggerOptions('trace', stream),
@@ -113,7 +117,7 @@ describe('vehicle look-ups with their services set up', () => {
   afterAll(async () => {
     await server.close();
     expect(log).toContain('/api/legacy/rpc/carQueryAPI');
-    for (const secret of [PLATE_KEY, LOOKUP_KEY]) expect(log).not.toContain(secret);
+    for (const secret of [PLATE_KEY, LOOKUP_KEY, HISTORY_KEY]) expect(log).not.toContain(secret);
   });
 
   const rpc = (endpoint: string, payload: unknown, token = account.token) =>
@@ -137,6 +141,7 @@ describe('vehicle look-ups with their services set up', () => {
       body: { method: 'getTrims', model: '3 Series/../x', year: '', make: '' },
       url: '/catalogue/api/?cmd=getTrims&model=3+Series%2F..%2Fx&year=&make=',
     },
+    { endpoint: 'carQueryAPI', body: { method: 'getYears', year: '1999' }, url: '/catalogue/api/?cmd=getYears' },
     { endpoint: 'carNHTSA', body: { method: 'getMakes', year: '2019', vehicleType: 'truck' }, url: '/makes?cmd=getMakes&year=2019&vehicleType=truck' },
   ])('$endpoint $body.method asks its catalogue with encoded query values only', async ({ endpoint, body, url }) => {
     const reply = await rpc(endpoint, body);
@@ -150,7 +155,7 @@ describe('vehicle look-ups with their services set up', () => {
   });
 
   it.each([
-    { endpoint: 'carQueryAPI', body: { method: 'getYears' } },
+    { endpoint: 'carQueryAPI', body: { method: 'getEverything' } },
     { endpoint: 'carQueryAPI', body: { method: 'getMakes', year: { $gt: 1 } } },
     { endpoint: 'carQueryAPI', body: { method: 'getModels', make: 'x'.repeat(101) } },
     { endpoint: 'carNHTSA', body: { method: 'getModels', make: 'Ford' } },
@@ -159,6 +164,18 @@ describe('vehicle look-ups with their services set up', () => {
     const reply = await rpc(endpoint, body);
     expect(reply.statusCode).toBe(400);
     expect(seen).toEqual([]);
+  });
+
+  it('asks the service history of a valid VIN only, with the key in a header, and answers only its history fields', async () => {
+    expect((await rpc('getCarfaxHistory', { vin: '1HGCM82633A00435' })).statusCode).toBe(400);
+    expect((await rpc('getCarfaxHistory', { vin: '1HGCM82633A00435O' })).statusCode).toBe(400);
+    expect(seen).toEqual([]);
+    const reply = await rpc('getCarfaxHistory', { vin: '1hgcm82633a004352' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ serviceHistory: { displayRecords: [{ displayDate: '03/01/2020', type: 'service' }] } });
+    expect(seen).toEqual([
+      { method: 'POST', url: '/history', auth: `Bearer ${HISTORY_KEY}`, contentType: 'application/json', body: JSON.stringify({ vin: '1HGCM82633A004352' }) },
+    ]);
   });
 
   it('looks a plate up with the key in a header and the plate in the body', async () => {

@@ -33,6 +33,11 @@ export interface VendorChooserTarget {
   passedItem: DataRecord | null;
 }
 
+/** The accounting screens: a new, empty purchase order in its editor. */
+export interface AccountingTarget {
+  newpurchase(): void;
+}
+
 export type AccountingItemKind = 'parts' | 'services';
 
 /** The accounting-service push of parts and labor services. */
@@ -52,6 +57,7 @@ export interface CatalogTargets {
   packagesInventoryViewModel: PackageEditorTarget;
   vendorsViewModel: VendorChooserTarget;
   accountingPush: AccountingPushTarget;
+  accountingViewModel: AccountingTarget;
 }
 
 export type CatalogTargetName = keyof CatalogTargets;

@@ -5,7 +5,7 @@
 import { defineStore } from 'pinia';
 import { markRaw, toRaw } from 'vue';
 import type { DataSource } from '../data/dataSource';
-import { importedMaterialsSource } from '../data/legacyDeviceDb';
+import { clearImportedMaterials, importedMaterialsSource } from '../data/legacyDeviceDb';
 import { allUnits, PartsStatusArraySource } from '../data/referenceLists';
 import { EstimatesSource, ListOfMaterialsSource, myPartsCategoriesSource, productsSourceAll, ServerParts } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
@@ -39,6 +39,7 @@ import {
   partsFooter,
   partsSortOf,
 } from './partsList';
+import { itemsOfRows, parsePartsCsv, type ImportedPartRow } from './partsCsv';
 import { partUsageRows, type PartsTrackingItem } from './partUsage';
 import { safeText, sheetOf, spreadsheetFile, type SheetColumn } from '../ui/spreadsheet';
 import {
@@ -85,6 +86,8 @@ export const NO_BARCODE_TEXT = 'No barcode was read, so nothing was searched.';
 export const NO_INVOICE_TITLE = 'warning';
 export const NO_INVOICE_TEXT = 'cannot find this invoice';
 export const PARTS_EXPORT_FILE = 'Parts.xlsx';
+export const DELETE_ALL_IMPORTED_TEXT = 'Are you sure you want to delete all items ?';
+export const IMPORT_STORE_FAILED = 'could not be stored on this device, so none of its items were imported. Please try again.';
 export const USAGE_EXPORT_FILE = 'PartUsage.xlsx';
 
 /** The alphabet bar shows while the page is scrolled further than this, and hides after the delay. */
@@ -226,6 +229,11 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
     invoiceBrowseAtTop: true,
     ServerParts: markRaw(ServerParts),
     productSearchText: '',
+
+    // ---- the CSV import ----
+    importDialogOpen: false,
+    importingNoticeOpen: false,
+    cancelImport: false,
 
     // ---- usage history ----
     PartsTrackingItems: [] as PartsTrackingItem[],
@@ -612,6 +620,100 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       const described = descriptionStartsWith(typed);
       void ServerParts.filter(described ? [...filters, described] : filters);
       application().hideLoading();
+    },
+
+    // ---- parts imported from CSV -------------------------------------------------------------------
+
+    openImportDialog() {
+      this.importDialogOpen = true;
+    },
+
+    showImportingModal() {
+      this.cancelImport = false;
+      this.importingNoticeOpen = true;
+    },
+
+    /** "Cancel Import": the file being read adds nothing. */
+    cancelImportButton() {
+      this.cancelImport = true;
+      this.importingNoticeOpen = false;
+    },
+
+    /**
+     * "import data": each chosen file in turn, under the importing notice. A file's items are
+     * stored on the device in one save, so a file is stored whole or not at all; what went wrong
+     * is told once every file has been read.
+     */
+    async importCsv(files: readonly File[]): Promise<void> {
+      if (files.length === 0 || !allowAccountUserAccess('create_inventory')) return;
+      const messages: string[] = [];
+      let storedAny = false;
+      for (const file of files) {
+        this.showImportingModal();
+        let content: string;
+        try {
+          content = await file.text();
+        } catch (error) {
+          console.log('importCsv: the file could not be read', error);
+          messages.push(`${file.name} could not be read.`);
+          continue;
+        }
+        if (this.cancelImport) continue;
+        const result = parsePartsCsv(content, file.name);
+        if (!result.ok) {
+          messages.push(result.message);
+          continue;
+        }
+        if (await this.storeImportedItems(result.items)) storedAny = true;
+        else messages.push(`${file.name} ${IMPORT_STORE_FAILED}`);
+      }
+      this.importingNoticeOpen = false;
+      if (storedAny) this.importDialogOpen = false;
+      if (messages.length) void platform().plainAlert.alert(messages.join('\n\n'));
+    },
+
+    /** The parsed rows of one file, header first: refused with the format alert, else stored. */
+    async loadImportedCsv(rows: readonly (readonly string[])[]): Promise<boolean> {
+      const result = itemsOfRows(rows);
+      if (!result.ok) {
+        void platform().plainAlert.alert(result.message);
+        return false;
+      }
+      return this.storeImportedItems(result.items);
+    },
+
+    /** The items of one file into the device store; a failed store keeps none of them. */
+    async storeImportedItems(items: readonly ImportedPartRow[]): Promise<boolean> {
+      for (const item of items) {
+        if (this.cancelImport) break;
+        importedMaterials.add({ ...item, qty: 1, unit: 'pc.', qtyStock: 1, cost: 0, discount: 0, pic: '', category: '' });
+      }
+      try {
+        await importedMaterials.save();
+        return true;
+      } catch (error) {
+        console.log('the device store of imported items failed', error);
+        importedMaterials.cancel();
+        return false;
+      }
+    },
+
+    /** "delete all imported items": every item of the device store, also past those listed. */
+    deleteAllImportedMaterials() {
+      if (!allowAccountUserAccess('delete_inventory')) return;
+      smartConfirm(DELETE_ALL_IMPORTED_TEXT, () => void this.deleteAllConfirmed());
+    },
+
+    async deleteAllConfirmed(): Promise<boolean> {
+      try {
+        await clearImportedMaterials();
+      } catch (error) {
+        void platform().plainAlert.alert(`The imported items could not be deleted: ${error instanceof Error ? error.message : String(error)}`);
+        return false;
+      } finally {
+        await importedMaterials.read().catch(() => undefined);
+      }
+      return true;
     },
 
     // ---- usage history -----------------------------------------------------------------------------

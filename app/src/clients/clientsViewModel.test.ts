@@ -13,6 +13,7 @@ import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { clearClientPickTargets, registerClientPickTarget } from './clientPickTargets';
 import { IMPORT_SAVE_FAILED, importedClients } from './importedClientsStore';
+import { formatContacts } from './contacts';
 import {
   APPOINTMENT_PAGE,
   CLIENT_PAGE,
@@ -467,5 +468,34 @@ describe('CSV import into the device database', () => {
     vi.restoreAllMocks();
     expect(await storedOnDevice()).toEqual(['C']);
     expect(device.alerts).toEqual([`broken.csv: ${IMPORT_SAVE_FAILED}`]);
+  });
+
+  it.each([
+    ['OK removes every imported client from the device', true, []],
+    ['Cancel keeps them', false, ['A', 'B']],
+  ])('"Delete All": %s', async (_, ok, left) => {
+    const vm = useClientsViewModel();
+    await vm.importClientsCsv([new File([`${HEAD}\nA\nB\n`], 'two.csv')]);
+    const run = vm.deleteAllImportedClients();
+    expect(dialogsState.confirm.message).toBe('Are you sure you want to delete this ?');
+    if (ok) confirmYes();
+    else {
+      dialogButtons.confirmCancel();
+      dialogClosed('confirm');
+    }
+    await expect(run).resolves.toBe(ok);
+    expect(await storedOnDevice()).toEqual(left);
+  });
+});
+
+describe('the completion contacts', () => {
+  it('formatContacts fills what each contact lacks and keeps what it has', () => {
+    const full = { name: { formatted: 'Ann' }, emails: [{ value: 'a@x.test' }], phoneNumbers: [{ value: '555' }] };
+    const list = formatContacts([{ ...full }, {}, { name: {}, emails: null }]);
+    expect(list).toEqual([
+      full,
+      { name: { formatted: '' }, emails: [{ value: '' }], phoneNumbers: [{ value: '' }] },
+      { name: { formatted: '' }, emails: [{ value: '' }], phoneNumbers: [{ value: '' }] },
+    ]);
   });
 });

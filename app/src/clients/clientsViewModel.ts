@@ -55,6 +55,7 @@ export const MISSING_NAME_TEXT = 'you need to input at least the name of the cli
 export const LEAVE_NEW_CLIENT = 'Are you sure you want to navigate away without saving? All data will be lost!';
 export const DELETE_CLIENT = 'Are you sure you want to delete this client? This action cannot be undone!';
 export const MOBILE_ONLY = 'This function is available in the mobile app only';
+export const DELETE_ALL_IMPORTED = 'Are you sure you want to delete this ?';
 export const STATEMENT_CLASS = 'statementClass';
 export const STATEMENT_EMAIL_TEXT = 'Attached you can find your Statement details<br>';
 export const STATEMENT_SMS_QUESTION =
@@ -618,6 +619,28 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
     },
 
     // ---- CSV import ----------------------------------------------------------------------------
+
+    /** "Delete All" of the imported clients: after a confirmation every one leaves this device. */
+    deleteAllImportedClients(): Promise<boolean> {
+      if (!allowAccountUserAccess('delete_clients')) return Promise.resolve(false);
+      return new Promise((resolve) => {
+        smartConfirm(DELETE_ALL_IMPORTED, () => {
+          void (async () => {
+            try {
+              await importedClients.read();
+              for (const client of [...importedClients.data()]) importedClients.remove(client);
+              await importedClients.save();
+              resolve(true);
+            } catch (error) {
+              console.log('deleteAllImportedClients: the device store failed', error);
+              importedClients.cancel();
+              alertPlain(IMPORT_SAVE_FAILED);
+              resolve(false);
+            }
+          })();
+        }, () => resolve(false));
+      });
+    },
 
     openImportDialog() {
       if (!allowAccountUserAccess('create_clients')) return;

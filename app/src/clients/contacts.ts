@@ -71,3 +71,13 @@ export function contactFields(contact: PhoneContact | null | undefined, userId: 
   fields.userId = userId;
   return fields;
 }
+
+/** Fills what a contact lacks for the completion lists: one empty e-mail and phone, an empty name. Changes the list in place. */
+export function formatContacts<C extends PhoneContact>(contacts: C[]): C[] {
+  for (const contact of contacts) {
+    if (!contact.emails) contact.emails = [{ value: '' }];
+    if (!contact.phoneNumbers) contact.phoneNumbers = [{ value: '' }];
+    if (!contact.name || typeof contact.name.formatted !== 'string') contact.name = { ...(contact.name ?? {}), formatted: '' };
+  }
+  return contacts;
+}

@@ -58,6 +58,8 @@ export interface DataSourceOptions {
   failure?: FailureText;
   /** the values of a record that the source makes itself, by `add()` without a record */
   defaults?: DataRecord;
+  /** fields the store may settle when it stores a record (a document's number): taken from its answer */
+  settledFields?: readonly string[];
 }
 
 type Handler<E> = (event: E) => void;
@@ -87,6 +89,7 @@ export class DataSource<T extends object = DataRecord> {
   private readonly backing: Backing;
   private readonly convert: RecordConverter | null;
   private readonly convertsStamps: boolean;
+  private readonly settledFields: readonly string[];
   private readonly busy: boolean;
   private readonly failure: FailureText;
   private readonly defaults: DataRecord | undefined;
@@ -135,6 +138,7 @@ export class DataSource<T extends object = DataRecord> {
     this.idField = options.idField ?? '_id';
     this.convert = compileSchema(options.schema);
     this.convertsStamps = options.schema?.stamps === true;
+    this.settledFields = options.settledFields ?? [];
     this.sortValue = options.sort ?? null;
     this.sumFields = options.sums ?? [];
     this.busy = options.busy ?? true;
@@ -535,6 +539,7 @@ export class DataSource<T extends object = DataRecord> {
     const target = rec as DataRecord;
     if (created && hasId(stored[this.idField])) target[this.idField] = stored[this.idField];
     if ('_kmd' in stored) target._kmd = this.convertsStamps ? readStamps(stored._kmd) : stored._kmd;
+    for (const field of this.settledFields) if (field in stored) target[field] = stored[field];
   }
 
   // ---- pushes from elsewhere -----------------------------------------------------------------

@@ -117,6 +117,18 @@ export const ListofMaterialsImportedDB = {
   backing: storeBacking(IMPORTED_MATERIALS_DATABASE, [IMPORTED_MATERIALS_STORE], IMPORTED_MATERIALS_STORE, storableMaterial, IMPORTED_MATERIALS_PAGE_SIZE),
 };
 
+/** Empties the imported-parts store, also past the entries the sources list. */
+export async function clearImportedMaterials(): Promise<void> {
+  const db = await database(IMPORTED_MATERIALS_DATABASE, [IMPORTED_MATERIALS_STORE]);
+  const tx = db.transaction(IMPORTED_MATERIALS_STORE, 'readwrite');
+  tx.objectStore(IMPORTED_MATERIALS_STORE).clear();
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('The device database failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('The device database failed'));
+  });
+}
+
 /**
  * A source over the imported parts: the hub view model keeps one (`importedMaterials`) and the
  * parts screens their own, all over the same store.

@@ -44,6 +44,8 @@ export const EstimatesSource = shared('EstimatesSource', 'EstimatesDB', {
   },
   sums: ['Total', 'PaidAmount', 'BalanceDue', 'Tax1', 'Tax2', 'Tax3', 'totProfit', 'subTotal'],
   failure: { kind: 'logOnly' },
+  // The server gives a document the next free number when another save took its number meanwhile.
+  settledFields: ['EstimateId'],
   defaults: {
     hasJobCard: false,
     jobCardStatus: 'created',
@@ -95,6 +97,7 @@ export const ListOfVehiclesSourceBooking = shared('ListOfVehiclesSourceBooking',
 
 export const listOfJobCards = shared('listOfJobCards', 'EstimatesDB', {
   schema: { copies: { id: '_id' } },
+  settledFields: ['EstimateId'],
   failure: connection,
 });
 

@@ -12,6 +12,8 @@ import { NUMBER_CHANGED_TITLE, numberChangedText } from './save/saveTexts';
 
 // The number each renumbered document carried, until the user is told.
 const renumbered = new WeakMap<object, unknown>();
+// The number each document was last sent to the store with.
+const sent = new WeakMap<object, unknown>();
 // Documents whose notice waits for the end of the save chain.
 const heldNotices = new WeakSet<object>();
 
@@ -27,6 +29,24 @@ export function checkDocumentNumbers(writes: readonly PendingWrite<DataRecord>[]
     // Through the reactive view, so a page showing the document shows its new number.
     (reactive(document) as DataRecord).EstimateId = free;
   }
+  for (const { record } of writes) sent.set(record, record.EstimateId);
+}
+
+/**
+ * The store settles numbers too, when another save (another device, another server) took a
+ * document's number while its write was on the way: the document then holds the number the store
+ * answered, and the user is told it as for the app's own check.
+ */
+function takeStoredNumber(document: DataRecord): void {
+  if (!sent.has(document)) return;
+  const given = sent.get(document);
+  sent.delete(document);
+  if (String(given ?? '') === String(document.EstimateId ?? '')) return;
+  const stored = document.EstimateId;
+  if (!renumbered.has(document)) renumbered.set(document, given);
+  // Set again through the reactive view, so a page showing the document shows its new number.
+  document.EstimateId = given;
+  (reactive(document) as DataRecord).EstimateId = stored;
 }
 
 /** Tells the user the number a document was stored with, if the check gave it a new one. */
@@ -47,5 +67,6 @@ export function holdNumberNotice(document: object): void {
 EstimatesSource.checkWrites(checkDocumentNumbers);
 EstimatesSource.onChange((event) => {
   if (event.action !== 'sync') return;
+  for (const document of event.items) takeStoredNumber(document);
   for (const document of event.items) if (!heldNotices.has(document)) tellNumberChanged(document);
 });

@@ -5,7 +5,7 @@
 import { defineStore } from 'pinia';
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
 import type { TemplateSwitches } from '../data/referenceLists';
-import { ClientsSource, EstimatesSource, ImagesLocalDB, ListOfVehiclesSource, paymentSource } from '../data/sharedSources';
+import { ClientsSource, EstimatesSource, ImagesLocalDB, labelsSource, ListOfVehiclesSource, paymentSource, quickNotesSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { clientModel, estimateDataModel, vehicleModel } from '../data/templates';
 import type { BusinessProfile } from '../settings/businessProfile';
@@ -54,6 +54,11 @@ import { lineActions, lineState } from './lines/quickLines';
 import { outputActions, outputState } from '../output/sending/documentOutput';
 import { stockEntries } from './lines/stockBookkeeping';
 import { stageColor, stageTimeText } from './jobCard/jobCardRules';
+import { getItemDetailsForComment } from './jobCard/lineActionRules';
+import * as lineActionFlow from './jobCard/lineActions';
+import * as linkFlow from './jobCard/documentLinks';
+import { labelDataModel, type LabelRecord } from '../data/templates/team';
+import { labelsArrayDefault } from '../data/referenceLists';
 import { pictureSource } from '../output/templates/pageContent';
 import { changeToInvoice, jobCompletedSetup, jobCreatedSetup, jobWIPSetup, stageButtonPressed } from './jobCard/jobCardStages';
 import {
@@ -155,6 +160,26 @@ export const useQuickModel = defineStore('QuickModel', {
       allowShowPrices: true,
       /** the read view's menu is open */
       jobCardMenuOpen: false,
+      // ---- the read view's line actions and clocks ----
+      /** the line last tapped on the read view */
+      itemForAction: null as DataRecord | null,
+      /** the line being marked completed */
+      itemTemp: null as DataRecord | null,
+      /** the line actions dialogue is open */
+      lineActionsOpen: false,
+      hasClocks: false,
+      /** the time logs of the document's lines */
+      foundClocks: [] as DataRecord[],
+      /** the time of the clocks' last redraw */
+      clockTick: 0,
+      // ---- the read view's labels and notes dialogues ----
+      labelsOpen: false,
+      /** the label typed in the labels dialogue */
+      myCustomLabel: labelDataModel() as LabelRecord,
+      warrantyOpen: false,
+      /** the page whose notes dialogue is open */
+      warrantyOwner: 'readView' as 'editor' | 'readView',
+      quickNotesOpen: false,
 
       // ---- copies taken by the page hooks ----
       /** the business profile the editor works with; none until the first profile save or editor show */
@@ -241,6 +266,11 @@ export const useQuickModel = defineStore('QuickModel', {
     wipColor: (): string => stageColor(openDocument.value, 'WIP'),
     completedColor: (): string => stageColor(openDocument.value, 'completed'),
     isJobCompleted: (): boolean => openDocument.value.jobCardStatus === 'completed',
+    /** the built-in labels, offered before the shop's own */
+    labelsArray: () => labelsArrayDefault,
+    /** the shop's labels the labels dialogue offers */
+    accountLabels: (): readonly DataRecord[] => labelsSource.view() as readonly DataRecord[],
+    quickNotes: (): readonly DataRecord[] => quickNotesSource.view() as readonly DataRecord[],
   },
 
   actions: {
@@ -704,6 +734,101 @@ export const useQuickModel = defineStore('QuickModel', {
 
     jobCardAfterShow() {
       useSharedState().comingFromVehicleInVehicles = false;
+      void this.loadClocks();
+    },
+
+    // ---- the read view's line actions, progress and clocks ----
+    actionItemInJobCard(event: { dataItem: DataRecord }) {
+      lineActionFlow.actionItemInJobCard(this, event);
+    },
+    closeLineActions() {
+      this.lineActionsOpen = false;
+    },
+    assignEmployee() {
+      lineActionFlow.assignEmployee(this);
+    },
+    changeItemJobCardRecommended(): Promise<boolean> {
+      return lineActionFlow.changeItemJobCardRecommended(this);
+    },
+    changeItemJobCardAuthorized(): Promise<boolean> {
+      return lineActionFlow.changeItemJobCardAuthorized(this);
+    },
+    changeItemJobCardDeclined(): Promise<boolean> {
+      return lineActionFlow.changeItemJobCardDeclined(this);
+    },
+    checkItem(): Promise<boolean> {
+      return lineActionFlow.checkItem(this);
+    },
+    removeItemJobCardEditing() {
+      lineActionFlow.removeItemJobCardEditing(this);
+    },
+    updateJobCardProgress(): Promise<boolean> {
+      return lineActionFlow.updateJobCardProgress(this);
+    },
+    getItemDetailsForComment(line: DataRecord): string {
+      return getItemDetailsForComment(line, this.currency);
+    },
+    loadClocks(): Promise<void> {
+      return lineActionFlow.loadClocks(this);
+    },
+    gotoLog(event: { dataItem: DataRecord }) {
+      lineActionFlow.gotoLog(this, event);
+    },
+
+    // ---- links to other features, labels and notes ----
+    handleComments() {
+      linkFlow.handleComments(this);
+    },
+    onAddLabel() {
+      linkFlow.onAddLabel(this);
+    },
+    refreshLabels(): Promise<void> {
+      return labelsSource.read().catch(() => undefined);
+    },
+    selectLabel(label: Partial<LabelRecord>): Promise<boolean> {
+      return linkFlow.selectLabel(this, label);
+    },
+    addCustomLabel(): Promise<boolean> {
+      return linkFlow.addCustomLabel(this);
+    },
+    removeLabel(name: string): Promise<boolean> {
+      return linkFlow.removeLabel(this, name);
+    },
+    openWarrantyModal(owner: 'editor' | 'readView' = 'readView') {
+      linkFlow.openWarrantyModal(this, owner);
+    },
+    usePrevNotes() {
+      linkFlow.usePrevNotes(this);
+    },
+    LoadQuickNotes() {
+      linkFlow.LoadQuickNotes(this);
+    },
+    selectQuickNote(note: DataRecord) {
+      linkFlow.selectQuickNote(this, note);
+    },
+    saveNotes(): Promise<boolean> {
+      return linkFlow.saveNotes(this);
+    },
+    createAnAppointment() {
+      linkFlow.createAnAppointment(this);
+    },
+    sortInspectionCase(): Promise<void> {
+      return linkFlow.sortInspectionCase(this);
+    },
+    sortDiagMaintCase() {
+      linkFlow.sortDiagMaintCase(this);
+    },
+    partsTechOrderCheck(): Promise<void> {
+      return linkFlow.partsTechOrderCheck(this);
+    },
+    partsTechOrderClick(mode: string): Promise<void> {
+      return linkFlow.partsTechOrderClick(this, mode);
+    },
+    confirmPartsTechImport() {
+      linkFlow.confirmPartsTechImport(this);
+    },
+    partsTechGetCart(): Promise<boolean> {
+      return linkFlow.partsTechGetCart(this);
     },
 
     // ---- the read view: stages and the menu's document actions ----

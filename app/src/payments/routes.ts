@@ -1,7 +1,10 @@
-// The pages of the payments, by the paths the system names them with.
+// The pages of the payments and of the accounting-service connection, by the paths the system
+// names them with. The accounting pushes register with the screens that start them as the app loads.
 import type { RouteRecordRaw } from 'vue-router';
+import './intuitPushes';
 
 export const paymentRoutes: RouteRecordRaw[] = [
   { path: '/views/paymentsViews/payments', name: 'payments', component: () => import('./PaymentsPage.vue') },
   { path: '/views/paymentsViews/payment', name: 'payment', component: () => import('./PaymentPage.vue') },
+  { path: '/views/intuit', name: 'intuit', component: () => import('./IntuitPage.vue') },
 ];

@@ -130,3 +130,10 @@ export function fromDateTimeInput(value: string): Date | null {
   const [, y, mo, d, h, mi] = match.map(Number);
   return new Date(y, mo - 1, d, h, mi);
 }
+
+/** "dd-MMM-yyyy", as the days off are listed. */
+export function dayText(value: unknown): string {
+  const date = asDate(value);
+  if (!date) return '';
+  return `${String(date.getDate()).padStart(2, '0')}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
+}

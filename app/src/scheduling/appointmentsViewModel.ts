@@ -12,7 +12,18 @@ import {
   ListOfVehiclesSourceBooking,
 } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { appointmentModel, clientModel, ScheduleSettingsModel, vehicleModel, type AppointmentRecord, type ScheduleSettings } from '../data/templates';
+import { datesToTimestamps } from '../data/firebaseTime';
+import {
+  appointmentInfoModel,
+  appointmentModel,
+  appointmentServiceModel,
+  clientModel,
+  ScheduleSettingsModel,
+  vehicleModel,
+  type AppointmentRecord,
+  type ScheduleSettings,
+} from '../data/templates';
+import { backend } from '../backend';
 import { goToWizardInvoice } from '../documents/startDocument';
 import { fetchClientbyID, fetchInvoicebyID, fetchVehiclebyID } from '../editor/documentLookups';
 import { useQuickModel } from '../editor/quickModel';
@@ -25,11 +36,16 @@ import { application } from '../shell/application';
 import { useHomeViewModel } from '../shell/home/homeViewModel';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { inAppShell } from '../shell/runModeFlags';
-import { callNumber } from '../shell/services/email';
+import { callNumber, copyToCLipboard, EMAIL_FAILED, sendEmailAppointment, sendEmailSocial, sendSms } from '../shell/services/email';
+import { escapeHtml } from '../shell/services/escapeHtml';
+import { handleGeneratePDF } from '../shell/services/pdf';
+import { serviceSettings } from '../shell/services/serviceSettings';
+import { setFBUserData } from '../shell/accountRecord';
+import { errorText } from '../shell/errorText';
 import { getBarcode } from '../shell/services/lookups';
 import { registerTarget } from '../shell/services/targets';
 import { useSharedState } from '../shell/sharedState';
-import { resetScroller } from '../shell/supportFunctions';
+import { getObj, openLinkInAppBrowser, resetScroller, setObj } from '../shell/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {
@@ -45,7 +61,7 @@ import {
   type CalendarEvent,
   type CalendarHours,
 } from './appointmentCalendar';
-import { appointmentSearch, bookingDuration, filterSpan, FILTER_LABELS, formattedDate, phoneCalendarTitle, startsWithin, type DateFilterName } from './appointmentList';
+import { appointmentSearch, bookingDuration, dayText, filterSpan, FILTER_LABELS, formattedDate, phoneCalendarTitle, startsWithin, type DateFilterName } from './appointmentList';
 import {
   ADD_CLIENT_NAME,
   APPOINTMENT_PAGE,
@@ -54,7 +70,34 @@ import {
   APPOINTMENT_INFO_PAGE,
   APPOINTMENT_LINK_PAGE,
   APPOINTMENT_SERVICES_PAGE,
+  appointmentDetailsText,
   BOOKING_VIEW_PAGE,
+  CANCELED_AND_MAILED,
+  CANCELED_ONLY,
+  CANCELED_TITLE,
+  cancellationText,
+  CODE_NOT_VALID,
+  CODE_SENT,
+  CONFIRM_NOT_SENT,
+  CONFIRM_QUESTION,
+  CONFIRMATION_TEXT_KEY,
+  CONFIRMED_AND_MAILED,
+  CONFIRMED_ONLY,
+  CONFIRMED_TITLE,
+  defaultConfirmationText,
+  defaultEditorText,
+  DELETE_DAY_OFF,
+  DELETE_INFO,
+  DELETE_SERVICE,
+  EMAIL_CONFIRMED,
+  LINK_EMAIL_SUBJECT,
+  LINK_PRINT_PAGE,
+  LINK_TEXT,
+  MISSING_PROFILE_EMAIL,
+  SELECT_DATE_FIRST,
+  TAKE_IN_QUESTION,
+  UNCONFIRM_NOT_SENT,
+  UNCONFIRM_QUESTION,
   CONFIRM_EMAIL_PAGE,
   EDIT_EMAILS_PAGE,
   MORE_ENTRIES,
@@ -166,6 +209,15 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
     slotDay: new Date() as Date,
     slotStart: '',
     slotEnd: '',
+
+    // schedule settings screens
+    displayEditWorkingTime: false,
+    holidayStartDate: '' as string,
+    appointmentServiceModel: appointmentServiceModel(),
+    appointmentInfoModel: appointmentInfoModel(),
+
+    // the booking screen
+    editBookingOpen: false,
   }),
   getters: {
     BookingDuration: (state) => bookingDuration(state.appointment.startDate, state.appointment.endDate),
@@ -176,6 +228,10 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
     showJobCardButton: (state) => state.isEdit && text(state.appointment.jobCardId) !== '',
     showPhoneCalendar: () => inAppShell,
     moreEntries: () => MORE_ENTRIES,
+    /** The booking screen's title: dark blue once confirmed, else red. */
+    confirmedColor: (state) => (state.appointment.Confirmed === true ? '#39399a' : 'red'),
+    daysOff: (state) =>
+      ((state.ScheduleSettings.hollidaysArray as DataRecord[] | undefined) ?? []).map((entry) => ({ entry, day: dayText(entry.holidayStartDate) })),
   },
   actions: {
     // ---- ways in -------------------------------------------------------------------------------
@@ -368,7 +424,9 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
 
     /** A web booking with its client and vehicle from the booking collections, on the booking screen. */
     loadOnlineBooking(record: DataRecord, client: DataRecord | undefined, vehicle: DataRecord | undefined) {
-      this.appointment = record as AppointmentRecord;
+      // Edited on a copy: only the screen's own saves write the booking.
+      this.appointment = structuredClone(toRaw(record)) as AppointmentRecord;
+      this.editBookingOpen = false;
       this.selectedClient = client ?? (clientModel() as DataRecord);
       this.foundClient = client !== undefined;
       this.vehicleForAdding = vehicle ?? (vehicleModel() as DataRecord);
@@ -552,6 +610,296 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       if (!this.passCheckClient()) return;
       useSharedState().comingFromAppointments = true;
       goToWizardInvoice();
+    },
+
+    // ---- online booking set-up -------------------------------------------------------------------
+
+    beginSetupAppointment() {
+      navigate(CONFIRM_EMAIL_PAGE);
+    },
+
+    goToLinkView() {
+      navigate(this.ScheduleSettings.emailConfirmed === true ? APPOINTMENT_LINK_PAGE : CONFIRM_EMAIL_PAGE);
+    },
+
+    /** The server draws the code and mails it to the profile's address. */
+    async sendConfirmationCode() {
+      const address = text(this.myDetails.email).trim();
+      if (address === '') {
+        smartAlert(MISSING_PROFILE_EMAIL);
+        return;
+      }
+      busyOn();
+      try {
+        const answer = await backend().functions.call<{ sentTo?: string }>('sendBookingConfirmationCode', { userId: this.userId });
+        smartAlert(CODE_SENT(answer?.sentTo ?? address));
+      } catch (error) {
+        smartAlert(EMAIL_FAILED + errorText(error));
+      } finally {
+        busyOff();
+      }
+    },
+
+    /** The server checks the typed code (blanks removed) and marks the address confirmed. */
+    async confirmEmail() {
+      const code = this.confirmationCode.replace(/\s+/g, '');
+      busyOn();
+      let confirmed = false;
+      try {
+        await backend().functions.call('confirmBookingEmail', { code });
+        confirmed = true;
+      } catch (error) {
+        console.log('confirmEmail: refused', error);
+      } finally {
+        busyOff();
+      }
+      if (!confirmed) {
+        smartAlert(CODE_NOT_VALID);
+        return;
+      }
+      this.ScheduleSettings.emailConfirmed = true;
+      this.confirmationCode = '';
+      navigate(WORKING_HOURS_PAGE);
+      smartAlert(EMAIL_CONFIRMED);
+    },
+
+    copyLinkClipboard() {
+      return copyToCLipboard(this.onlineBookingLink);
+    },
+
+    openBookingLinkInApp() {
+      openLinkInAppBrowser(this.onlineBookingLink);
+    },
+
+    sendLinkEmail() {
+      const profile = useCustomerViewModel().myDetails as Partial<BusinessProfile>;
+      const company = text(profile.compName);
+      const own = text(profile.email);
+      return sendEmailSocial(
+        `${LINK_EMAIL_SUBJECT}${company}`,
+        `${LINK_TEXT}${escapeHtml(company)}<br> ${escapeHtml(this.onlineBookingLink)}`,
+        own,
+        own,
+        null,
+        own,
+      );
+    },
+
+    sendLinkSMS() {
+      return sendSms('', `${LINK_TEXT}${text(this.myDetails.compName)}\n${this.onlineBookingLink}`);
+    },
+
+    goToPrint() {
+      navigate(LINK_PRINT_PAGE);
+    },
+
+    /** After every show of the print screen: the phone's share sheet with a PDF, or the browser's print. */
+    async printPage(block: HTMLElement) {
+      if (inAppShell) {
+        await handleGeneratePDF(block, 'share');
+        return;
+      }
+      window.print();
+    },
+
+    // ---- schedule settings -----------------------------------------------------------------------
+
+    beforeShowWorkingTime() {
+      this.displayEditWorkingTime = this.ScheduleSettings.first_hour === undefined || this.ScheduleSettings.first_hour === '';
+    },
+
+    editExitingWorkingTime() {
+      this.displayEditWorkingTime = true;
+    },
+
+    /** A day off from the chosen day's midnight to the next; nothing is stored before Save. */
+    addHolidayToArray() {
+      const chosen = asDate(this.holidayStartDate);
+      if (!this.holidayStartDate || !chosen) {
+        smartAlert(ERROR_TITLE.toLowerCase(), SELECT_DATE_FIRST);
+        return;
+      }
+      const start = new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
+      const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+      const days = Array.isArray(this.ScheduleSettings.hollidaysArray) ? (this.ScheduleSettings.hollidaysArray as DataRecord[]) : [];
+      this.ScheduleSettings.hollidaysArray = [...days, { holidayStartDate: start, holidayEndDate: end }];
+      this.holidayStartDate = '';
+    },
+
+    deleteHolidayFromArray(entry: DataRecord) {
+      smartConfirm(DELETE_DAY_OFF, () => {
+        const days = (this.ScheduleSettings.hollidaysArray as DataRecord[] | undefined) ?? [];
+        const at = days.findIndex((day) => toRaw(day) === toRaw(entry));
+        if (at !== -1) days.splice(at, 1);
+      });
+    },
+
+    AddServiceInAppointments() {
+      this.ScheduleSettings.services = [...(this.ScheduleSettings.services ?? []), { ...this.appointmentServiceModel }];
+      this.appointmentServiceModel = appointmentServiceModel();
+    },
+
+    deleteServiceAppointment(entry: DataRecord) {
+      smartConfirm(DELETE_SERVICE, () => {
+        this.ScheduleSettings.services = (this.ScheduleSettings.services ?? []).filter((service) => service.name !== entry.name);
+      });
+    },
+
+    AddInfoInAppointments() {
+      const infos = Array.isArray(this.ScheduleSettings.infos) ? (this.ScheduleSettings.infos as DataRecord[]) : [];
+      this.ScheduleSettings.infos = [...infos, { ...this.appointmentInfoModel }];
+      this.appointmentInfoModel = appointmentInfoModel();
+    },
+
+    deleteInfoAppointment(entry: DataRecord) {
+      smartConfirm(DELETE_INFO, () => {
+        this.ScheduleSettings.infos = ((this.ScheduleSettings.infos as DataRecord[] | undefined) ?? []).filter((info) => info.name !== entry.name);
+      });
+    },
+
+    /**
+     * Merges the whole settings into the account record. Only once stored is the calendar rebuilt
+     * and the next screen opened; a failed write has shown its failure and stays here.
+     */
+    async saveSchedulerSettings(origin: string) {
+      if (!allowAccountUserAccess('edit_appointments')) return false;
+      busyOn();
+      const copy = datesToTimestamps(structuredClone(toRaw(this.ScheduleSettings))) as Record<string, unknown>;
+      const stored = await setFBUserData({ ScheduleSettings: copy });
+      busyOff();
+      if (!stored) return false;
+      this.setUpScheduler();
+      navigate(origin === 'services' ? APPOINTMENT_LINK_PAGE : APPOINTMENT_SERVICES_PAGE);
+      return true;
+    },
+
+    saveServicesAppointment() {
+      return this.saveSchedulerSettings('services');
+    },
+
+    // ---- web bookings ----------------------------------------------------------------------------
+
+    /** Writes the edits of the booking screen's copy into the stored booking and saves it. */
+    async storeBookingEdits(patch: Partial<AppointmentRecord>): Promise<boolean> {
+      const held = appointmentsSource.get(this.appointment._id);
+      if (!held) return false;
+      appointmentsSource.update(held, patch);
+      return succeeded(appointmentsSource.save());
+    },
+
+    async saveOnlineAppointmentEdits() {
+      if (!allowAccountUserAccess('edit_appointments')) return;
+      const { startDate, endDate, Details } = this.appointment;
+      if (await this.storeBookingEdits({ startDate, endDate, Details })) this.editBookingOpen = false;
+    },
+
+    /** Back writes nothing: the booking screen edits a copy. */
+    backFromBookingView() {
+      this.editBookingOpen = false;
+      navigate(SCHEDULER_PAGE);
+    },
+
+    confirmationMessage(): string {
+      const own = getObj<string>(CONFIRMATION_TEXT_KEY);
+      const message = typeof own === 'string' && own !== '' ? own : defaultConfirmationText(this.myDetails);
+      return message + appointmentDetailsText(asDate(this.appointment.startDate) ?? new Date(), this.myDetails);
+    },
+
+    async confirmAppointment() {
+      if (!allowAccountUserAccess('edit_appointments')) return;
+      const to = text(this.selectedClient.Email).trim();
+      if (to === '') {
+        if (!(await this.storeBookingEdits({ Confirmed: true }))) return;
+        this.appointment.Confirmed = true;
+        smartAlert('success', CONFIRMED_ONLY);
+        return;
+      }
+      smartConfirm(CONFIRM_QUESTION, async () => {
+        busyOn();
+        const sent = await sendEmailAppointment({
+          userId: this.userId,
+          from: serviceSettings.mailFrom,
+          to,
+          reply_to: text(this.myDetails.email),
+          title: CONFIRMED_TITLE,
+          message: this.confirmationMessage(),
+          // Plain text only: the booking's own fields never reach a page as markup.
+          html: '',
+          attachments: null,
+        });
+        busyOff();
+        if (!sent) {
+          smartAlert('error', CONFIRM_NOT_SENT);
+          return;
+        }
+        if (!(await this.storeBookingEdits({ Confirmed: true }))) return;
+        this.appointment.Confirmed = true;
+        smartAlert('success', CONFIRMED_AND_MAILED);
+      });
+    },
+
+    unconfirmAppointment() {
+      if (!allowAccountUserAccess('edit_appointments')) return;
+      smartConfirm(UNCONFIRM_QUESTION, async () => {
+        const to = text(this.selectedClient.Email).trim();
+        // A client without an address is told nothing: the confirmation is taken back all the same.
+        if (to !== '') {
+          busyOn();
+          const sent = await sendEmailAppointment({
+            userId: this.userId,
+            from: serviceSettings.mailFrom,
+            to,
+            reply_to: text(this.myDetails.email),
+            title: CANCELED_TITLE,
+            message: cancellationText(asDate(this.appointment.startDate) ?? new Date(), this.myDetails),
+            html: '',
+            attachments: null,
+          });
+          busyOff();
+          if (!sent) {
+            smartAlert('error', UNCONFIRM_NOT_SENT);
+            return;
+          }
+        }
+        if (!(await this.storeBookingEdits({ Confirmed: false }))) return;
+        this.appointment.Confirmed = false;
+        smartAlert('CANCELED', to !== '' ? CANCELED_AND_MAILED : CANCELED_ONLY);
+      });
+    },
+
+    deleteOnlineAppointment() {
+      if (!allowAccountUserAccess('delete_appointments')) return;
+      smartConfirm(DELETE_APPOINTMENT, async () => {
+        const held = appointmentsSource.get(this.appointment._id);
+        if (held) appointmentsSource.remove(held);
+        if (await succeeded(appointmentsSource.save())) navigate(SCHEDULER_PAGE);
+      });
+    },
+
+    /** Takes a booking in: its client becomes a client of the shop and a new invoice starts. */
+    goToCreateInvoice() {
+      if (!allowAccountUserAccess('create_clients')) return;
+      if (!allowAccountUserAccess('create_invoices')) return;
+      smartConfirm(TAKE_IN_QUESTION, () => {
+        const held = appointmentsSource.get(this.appointment._id);
+        if (!held) return;
+        // The chain saves the stored booking with the screen's edits.
+        const { startDate, endDate, Details } = this.appointment;
+        Object.assign(held, { startDate, endDate, Details });
+        this.appointment = held as AppointmentRecord;
+        this.isEdit = true;
+        this.beginSaveAppointment();
+      });
+    },
+
+    beforeEditEmail() {
+      const own = getObj<string>(CONFIRMATION_TEXT_KEY);
+      this.appointmentConfirmationEmailText = typeof own === 'string' && own !== '' ? own : defaultEditorText(this.myDetails);
+    },
+
+    saveEditEmailText() {
+      setObj(CONFIRMATION_TEXT_KEY, this.appointmentConfirmationEmailText);
+      navigate(SCHEDULER_PAGE);
     },
 
     // ---- the list ------------------------------------------------------------------------------

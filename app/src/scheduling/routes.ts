@@ -5,4 +5,13 @@ export const schedulingRoutes: RouteRecordRaw[] = [
   { path: '/views/scheduler', name: 'scheduler', component: () => import('./pages/SchedulerPage.vue') },
   { path: '/views/appointmentDetails', name: 'appointmentDetails', component: () => import('./pages/AppointmentDetailsPage.vue') },
   { path: '/views/appointments', name: 'appointments', component: () => import('./pages/AppointmentsPage.vue') },
+  { path: '/views/aboutBooking', name: 'aboutBooking', component: () => import('./pages/AboutBookingPage.vue') },
+  { path: '/views/confirmEmail', name: 'confirmEmail', component: () => import('./pages/ConfirmEmailPage.vue') },
+  { path: '/views/workingHours', name: 'workingHours', component: () => import('./pages/WorkingHoursPage.vue') },
+  { path: '/views/appointmentServices', name: 'appointmentServices', component: () => import('./pages/AppointmentServicesPage.vue') },
+  { path: '/views/appointmentInfo', name: 'appointmentInfo', component: () => import('./pages/AppointmentInfoPage.vue') },
+  { path: '/views/appointmentLink', name: 'appointmentLink', component: () => import('./pages/AppointmentLinkPage.vue') },
+  { path: '/views/linkPrint', name: 'linkPrint', component: () => import('./pages/LinkPrintPage.vue') },
+  { path: '/views/appBooking', name: 'appBooking', component: () => import('./pages/AppBookingPage.vue') },
+  { path: '/views/editEmails', name: 'editEmails', component: () => import('./pages/EditEmailsPage.vue') },
 ];

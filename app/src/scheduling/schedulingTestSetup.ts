@@ -2,7 +2,8 @@
 // shared sources over it, a signed-in owner, a recording application object and the app-wide
 // dialogs as the user would answer them.
 import { createPinia, setActivePinia } from 'pinia';
-import { MemoryTransport } from '../backend/memoryTransport';
+import { installFakeBackend, type FakeBackend } from '../backend/fake';
+import type { MemoryTransport } from '../backend/memoryTransport';
 import { appointmentsSource, ClientsSource, ListOfVehiclesSource } from '../data/sharedSources';
 import { configureDataSources, type DataRecord } from '../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
@@ -13,6 +14,7 @@ import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 
 export interface SchedulingHarness {
+  server: FakeBackend;
   transport: MemoryTransport;
   device: FakePlatform;
   /** the pages opened, in order */
@@ -27,7 +29,8 @@ export async function startSchedulingHarness(account: DataRecord = {}): Promise<
   for (const name of ['alert', 'confirm'] as const) if (dialogsState[name].open) dialogClosed(name);
   setActivePinia(createPinia());
   const device = installFakePlatform();
-  const transport = new MemoryTransport();
+  const server = installFakeBackend();
+  const transport = server.transport;
   const alerts: string[] = [];
   configureDataSources({ transport, plainAlert: (m) => void alerts.push(m), log: () => undefined });
   const steps: string[] = [];
@@ -47,6 +50,7 @@ export async function startSchedulingHarness(account: DataRecord = {}): Promise<
     await source.read();
   }
   return {
+    server,
     transport,
     device,
     steps,

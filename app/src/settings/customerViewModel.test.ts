@@ -12,7 +12,7 @@ import { activateUserOnChange, setFBUserData } from '../shell/accountRecord';
 import { app, type ShellApplication } from '../shell/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { useSharedState } from '../shell/sharedState';
-import { dialogButtons, dialogsState } from '../ui/dialogs';
+import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { useCustomerViewModel } from './customerViewModel';
 import { PICTURE_TOO_BIG } from '../shell/services/pictures';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
@@ -478,5 +478,46 @@ describe('an account user whose role lacks the profile right', () => {
 
   it('while other screens still store the profile', async () => {
     expect(await useCustomerViewModel().saveMyLocal()).toBe(true);
+  });
+});
+
+describe('members kept from the older app', () => {
+  it('loadMyLocalFromLocal applies each device copy that is there, field by field, and stores it all', async () => {
+    const hub = useCustomerViewModel();
+    device.storage.setItem('MyProfileAppliance', JSON.stringify({ compName: 'Copy Garage', newViewMode: false }));
+    device.storage.setItem('InvoicesTax2Local', JSON.stringify({ name: 'City', value: 2, checked: true }));
+    const tax1 = { ...hub.tax1 };
+    await expect(hub.loadMyLocalFromLocal()).resolves.toBe(true);
+    expect(hub.myDetails).toMatchObject({ compName: 'Copy Garage', newViewMode: true, myCurrency: '$' });
+    expect(hub.tax1).toEqual(tax1);
+    expect(hub.tax2).toMatchObject({ name: 'City', value: 2, checked: true });
+    expect(JSON.parse(stored().details as string).compName).toBe('Copy Garage');
+    expect(stored().tax2).toMatchObject({ name: 'City', value: 2 });
+  });
+
+  it('clearLocal empties the device storage', () => {
+    device.storage.setItem('anything', '1');
+    useCustomerViewModel().clearLocal();
+    expect(device.storage.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['written, then the app logs out', false, 'views/login'],
+    ['refused by the older backend: shown, and nothing else', true, undefined],
+  ])('changeUserRole asks first; the role is %s', async (_, fails, page) => {
+    server.legacy.users.set('old', { password: 'pw', record: { _id: 'old-1', userRole: 'Owner' } });
+    await server.legacy.login('old', 'pw');
+    if (fails) server.failNext('legacy.mergeUser', 'offline');
+    const button = document.createElement('button');
+    button.setAttribute('type', 'Technician');
+    button.addEventListener('click', (event) => void useCustomerViewModel().changeUserRole(event));
+    button.click();
+    expect(dialogsState.confirm.message).toBe('Are you sure you want to change your role to Technician ?');
+    dialogButtons.confirmOk();
+    dialogClosed('confirm');
+    await settle();
+    expect(server.legacy.users.get('old')?.record.userRole).toBe(fails ? 'Owner' : 'Technician');
+    expect(navigations.at(-1)).toBe(page);
+    expect(device.alerts).toEqual(fails ? ['offline'] : []);
   });
 });

@@ -50,11 +50,13 @@ import { showListView } from '../shell/runModeFlags';
 import { replacePicKinvey, type PictureSource } from '../shell/services/pictures';
 import { serviceSettings } from '../shell/services/serviceSettings';
 import { findTarget } from '../shell/services/targets';
-import { setObj } from '../shell/supportFunctions';
+import { getObj, setObj } from '../shell/supportFunctions';
+import { logOut } from '../shell/logOut';
+import { backend } from '../backend';
 import { PROFILE_RIGHT } from '../shell/users/accessTable';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { TOZversion } from '../shell/version';
-import { smartAlert } from '../ui/dialogs';
+import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {
   checkShopTaxes,
   dateFormatFromStored,
@@ -201,6 +203,14 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       partForImport: null as DataRecord | null,
       ServForImport: null as DataRecord | null,
 
+      // ---- members kept from the older app ----
+      selectedProductId: 5,
+      emailDB: { email: '', paid: '' },
+      clientTest: { Name: 'bzzz' },
+      showMatList: false,
+      /** a general page print is open */
+      isPrint: false,
+
       // ---- modes of the list pages ----
       EstimateMode: true,
       InvoiceMode: true,
@@ -317,6 +327,62 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
      */
     async handleReturnFromProfile(): Promise<void> {
       if (!this.allowProfileAccess(true) || (await this.saveMyLocal())) application().back();
+    },
+
+    /**
+     * The profile, taxes and date format as this device last stored them, each one that is
+     * present applied over what is held; then all of it stored to the account record.
+     */
+    loadMyLocalFromLocal(): Promise<boolean> {
+      const profile = getObj<unknown>('MyProfileAppliance');
+      if (typeof profile === 'object' && profile !== null && !Array.isArray(profile)) {
+        this.myDetails = profileFromStored(profile as Record<string, unknown>);
+        this.myDetails.newViewMode = true;
+      }
+      const held = [this.tax1, this.tax2, this.tax3];
+      const [tax1, tax2, tax3] = ['InvoicesTax1Local', 'InvoicesTax2Local', 'InvoicesTax3Local'].map((key, i) => {
+        const stored = getObj<unknown>(key);
+        return stored === undefined ? held[i] : taxFromStored(stored, held[i]);
+      });
+      Object.assign(this, { tax1, tax2, tax3 });
+      const format = getObj<unknown>('dateFormatLocal');
+      if (format !== undefined) this.dateFormat = dateFormatFromStored(format);
+      return this.saveMyLocal();
+    },
+
+    /** Empties the whole device key-value storage. */
+    clearLocal() {
+      platform().storage.clear();
+    },
+
+    /** Kept from the older app; it has nothing to update. */
+    updateEstimateNames() {
+      return undefined;
+    },
+
+    /**
+     * The older backend's role of the signed-in user, named by the pressed button's `type`: asked
+     * first, then written, then the app logs out. A failed write is shown and nothing else happens.
+     */
+    changeUserRole(event: Event): Promise<boolean> {
+      const target = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
+      const role = target?.getAttribute('type') ?? '';
+      return new Promise((resolve) => {
+        smartConfirm(`Are you sure you want to change your role to ${role} ?`, () => {
+          backend()
+            .legacy.mergeUser({ userRole: role })
+            .then(
+              () => {
+                logOut();
+                resolve(true);
+              },
+              (error: unknown) => {
+                void platform().plainAlert.alert(errorText(error));
+                resolve(false);
+              },
+            );
+        }, () => resolve(false));
+      });
     },
 
     /** The start-up hangs the line-source hooks and the device import chain on the hub's sources. */

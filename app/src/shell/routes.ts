@@ -4,6 +4,8 @@ import { catalogRoutes } from '../catalog/routes';
 import { vehicleRoutes } from '../clients/vehicles/routes';
 import { clientRoutes } from '../clients/routes';
 import { documentListRoutes } from '../documents/list/routes';
+import { commentRoutes } from '../documents/comments/routes';
+import { labelRoutes } from '../documents/labels/routes';
 import { paymentRoutes } from '../payments/routes';
 import { editorRoutes } from '../editor/routes';
 import { lineRoutes } from '../editor/lines/routes';
@@ -41,6 +43,8 @@ export const routes: RouteRecordRaw[] = [
   ...settingsPageRoutes,
   ...paymentRoutes,
   ...documentListRoutes,
+  ...commentRoutes,
+  ...labelRoutes,
   ...templateRoutes,
   ...languageRoutes,
   ...classicRoutes,

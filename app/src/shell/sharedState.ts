@@ -24,6 +24,8 @@ export const useSharedState = defineStore('sharedState', {
     comingFromJobClientVehicle: false,
     comingFromVehicleInVehicles: false,
     comingFromInspections: false,
+    /** set by Home's clients tile; nothing reads it */
+    comingFromGoToClients: false,
     currentDate: new Date(),
     ownerRoleId: shellSettings.ownerRoleId,
     /**

@@ -117,4 +117,82 @@ describe('the shared grid', () => {
     expect(rendered).toBeGreaterThan(0);
     expect(rendered).toBeLessThan(100);
   });
+
+  describe('column filters, reordering and resizing', () => {
+    const headings = (wrapper: Awaited<ReturnType<typeof mountGrid>>) => wrapper.findAll('[role="columnheader"]').map((h) => h.find('.data-grid-title').text());
+    const filter = (wrapper: Awaited<ReturnType<typeof mountGrid>>, title: string) => wrapper.find(`input[aria-label="filter ${title}"]`);
+
+    it.each([
+      ['a client text, letter case aside', 'Client', 'AL', ['INV-2']],
+      ['the shown text of a formatted cell', 'Total', '$250', ['INV-10']],
+      ['part of a number', 'Number', '3', ['INV-33']],
+      ['a text no cell holds', 'Client', 'zulu', []],
+      ['blanks only, which filter nothing', 'Client', '  ', ['INV-10', 'INV-2', 'INV-33']],
+    ])('keeps the rows whose cell contains %s', async (_, title, typed, numbers) => {
+      const wrapper = await mountGrid();
+      await filter(wrapper, title).setValue(typed);
+      expect(columnTexts(wrapper, 0)).toEqual(numbers);
+    });
+
+    it('filters by several columns at once, keeps the sort, and shows the page\u2019s footer over the filtered rows', async () => {
+      const footer = (shown: readonly Invoice[]) => ({ total: `$${shown.reduce((sum, row) => sum + row.total, 0).toFixed(2)}` });
+      const wrapper = await mountGrid({ sums: { total: '$1255.50' }, footer });
+      await wrapper.findAll('[role="columnheader"]')[2].trigger('click');
+      await filter(wrapper, 'Number').setValue('inv');
+      await filter(wrapper, 'Client').setValue('a');
+      expect(columnTexts(wrapper, 0)).toEqual(['INV-33', 'INV-10', 'INV-2']);
+      await filter(wrapper, 'Client').setValue('ha');
+      expect(columnTexts(wrapper, 0)).toEqual(['INV-33', 'INV-2']);
+      expect(wrapper.find('.data-grid-foot').text()).toBe('$1005.50');
+      await filter(wrapper, 'Client').setValue('');
+      await filter(wrapper, 'Number').setValue('');
+      expect(wrapper.find('.data-grid-foot').text()).toBe('$1255.50');
+      expect(wrapper.emitted('update:columnFilters')?.at(-1)).toEqual([{ number: '', client: '' }]);
+    });
+
+    it('moves a column dragged onto another heading into its place, cells and footer with it', async () => {
+      const wrapper = await mountGrid({ sums: { total: 'sum' } });
+      const [number, , total] = wrapper.findAll('[role="columnheader"]');
+      await total.trigger('dragstart');
+      await number.trigger('drop');
+      expect(headings(wrapper)).toEqual(['Total', 'Number', 'Client']);
+      expect(columnTexts(wrapper, 0)).toEqual(['$250.00', '$1000.00', '$5.50']);
+      expect(wrapper.find('.data-grid-foot').findAll('[role="gridcell"]').map((c) => c.text())).toEqual(['sum', '', '']);
+      expect(wrapper.emitted('update:columnOrder')?.at(-1)).toEqual([['total', 'number', 'client']]);
+    });
+
+    it('moves a heading one place with Alt and an arrow key, and not past either end', async () => {
+      const wrapper = await mountGrid();
+      await wrapper.findAll('[role="columnheader"]')[0].trigger('keydown', { key: 'ArrowRight', altKey: true });
+      expect(headings(wrapper)).toEqual(['Client', 'Number', 'Total']);
+      await wrapper.findAll('[role="columnheader"]')[0].trigger('keydown', { key: 'ArrowLeft', altKey: true });
+      expect(headings(wrapper)).toEqual(['Client', 'Number', 'Total']);
+    });
+
+    it('resizes a column by dragging its heading\u2019s edge, never below the narrowest width, and by arrow keys', async () => {
+      const wrapper = await mountGrid();
+      const handle = wrapper.find('[aria-label="resize Client"]');
+      await handle.trigger('pointerdown', { clientX: 300 });
+      window.dispatchEvent(new PointerEvent('pointermove', { clientX: 380 }));
+      window.dispatchEvent(new PointerEvent('pointerup', { clientX: 380 }));
+      await flushPromises();
+      const clientWidth = () => (wrapper.findAll('[role="columnheader"]')[1].element as HTMLElement).style.flexBasis;
+      expect(clientWidth()).toBe('200px');
+      expect((wrapper.findAll('.data-grid-body [role="row"]')[0].findAll('[role="gridcell"]')[1].element as HTMLElement).style.flexBasis).toBe('200px');
+      window.dispatchEvent(new PointerEvent('pointermove', { clientX: 0 }));
+      await flushPromises();
+      expect(clientWidth()).toBe('200px');
+
+      await handle.trigger('pointerdown', { clientX: 300 });
+      window.dispatchEvent(new PointerEvent('pointermove', { clientX: 0 }));
+      window.dispatchEvent(new PointerEvent('pointerup', { clientX: 0 }));
+      await flushPromises();
+      expect(clientWidth()).toBe('40px');
+      await handle.trigger('keydown', { key: 'ArrowRight' });
+      expect(clientWidth()).toBe('50px');
+      // a drag on the edge does not sort the column
+      await handle.trigger('click');
+      expect(wrapper.findAll('[role="columnheader"]')[1].attributes('aria-sort')).toBe('none');
+    });
+  });
 });

@@ -1,5 +1,8 @@
 // The shared grid's column description and its value ordering.
 
+/** The narrowest a column can be resized to, in pixels. */
+export const MIN_COLUMN_WIDTH = 40;
+
 export interface GridColumn<T> {
   /** the column's id and, unless `value` is given, the row's field shown */
   field: string;
@@ -82,4 +85,30 @@ export class RowOrder<T> {
 export function cellText<T>(column: GridColumn<T>, row: T, value: unknown): string {
   if (column.format) return column.format(value, row);
   return value === null || value === undefined ? '' : String(value);
+}
+
+/** Whether a row's cell, as the grid shows it, contains the filter text, letter case aside. */
+export function cellMatches<T>(column: GridColumn<T>, row: T, value: unknown, text: string): boolean {
+  return cellText(column, row, value).toLowerCase().includes(text.toLowerCase());
+}
+
+/** The columns in the chosen order: the named fields first, in that order, then the rest as given. */
+export function orderColumns<C extends { field: string }>(columns: readonly C[], order: readonly string[]): C[] {
+  if (order.length === 0) return columns.slice();
+  const rank = new Map(order.map((field, i) => [field, i]));
+  return columns
+    .map((column, i) => ({ column, i }))
+    .sort((a, b) => (rank.get(a.column.field) ?? order.length + a.i) - (rank.get(b.column.field) ?? order.length + b.i))
+    .map(({ column }) => column);
+}
+
+/** The order after `field` is put in the place of `to`, the columns between moving up by one. */
+export function movedOrder(fields: readonly string[], field: string, to: string): string[] {
+  const from = fields.indexOf(field);
+  const at = fields.indexOf(to);
+  if (from === -1 || at === -1) return fields.slice();
+  const next = fields.slice();
+  next.splice(from, 1);
+  next.splice(at, 0, field);
+  return next;
 }

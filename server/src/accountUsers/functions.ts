@@ -5,7 +5,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { hashPassword, verifyNothing, verifyPassword } from '../auth/passwords.js';
 import { badRequest, notFound } from '../errors.js';
 import type { CallableFunction, FunctionCall, FunctionRegistry } from '../functions/registry.js';
-import { newRecordId, newToken, timestamp, tokenHash } from '../ids.js';
+import { newToken, timestamp, tokenHash } from '../ids.js';
 import { isRecordId } from '../store/routes.js';
 import type { DocumentStore } from '../store/store.js';
 import type {

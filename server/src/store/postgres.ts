@@ -192,8 +192,14 @@ export class PostgresDatabase implements SqlDatabase {
     // Servers on one schema share one channel; tests that keep apart in schemas keep their events apart.
     this.channel = `shop_events${schema ? `_${schema}` : ''}`.slice(0, 63);
     this.listener = new Listener(config, this.channel, this.origin);
+    // Two servers making the schema at once: the one that loses the race finds it made.
     this.ready = schema
-      ? this.pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`).then(() => undefined)
+      ? this.pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`).then(
+          () => undefined,
+          (error: { code?: string }) => {
+            if (error.code !== '23505' && error.code !== '42P06') throw error;
+          },
+        )
       : Promise.resolve();
   }
 

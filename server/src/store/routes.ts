@@ -7,6 +7,7 @@ import { accountOf, authenticate } from '../auth/sessions.js';
 import type { Services } from '../context.js';
 import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
 import { newRecordId, timestamp } from '../ids.js';
+import { settleBookingFlag } from '../booking/confirmation.js';
 import { pushCreated, pushDoc } from './events.js';
 import { jsonListAnswer } from './json.js';
 import { RecordError } from './store.js';
@@ -121,10 +122,12 @@ export async function storeRoutes(app: FastifyInstance, services: Services): Pro
     async (request: FastifyRequest<{ Params: DocParams; Body: { data: Record<string, unknown> } }>) => {
       const { collection, id } = request.params;
       const stamp = timestamp();
-      const data: StoredRecord =
+      let data: StoredRecord =
         mode === 'merge'
           ? await store.mergeDoc(collection, id, request.body.data, stamp)
           : await store.replaceDoc(collection, id, request.body.data, stamp);
+      // The booking e-mail's confirmation is the server's to say, not the app's.
+      if (collection === 'usersData') data = await settleBookingFlag(services, id, data);
       pushDoc(services, request.log, id, collection, id, data);
       return { data };
     };

@@ -167,11 +167,17 @@ const migrations: Migration[] = [
   { sqlite: shared(sqliteBackfill), postgres: shared(postgresBackfill) },
 ];
 
+const META = 'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
+
 export async function migrate(db: SqlDatabase): Promise<void> {
-  await db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  if (db.dialect === 'sqlite') await db.exec(META);
   await db.transaction(async (tx) => {
-    // Two servers starting on one PostgreSQL database apply each migration once.
-    if (db.dialect === 'postgres') await tx.run('SELECT pg_advisory_xact_lock(7301)');
+    // Two servers starting on one PostgreSQL database apply each migration once; the lock comes
+    // first, since even two simultaneous CREATE TABLE IF NOT EXISTS of one table collide there.
+    if (db.dialect === 'postgres') {
+      await tx.run('SELECT pg_advisory_xact_lock(7301)');
+      await tx.run(META);
+    }
     const row = await tx.get<{ value: string }>("SELECT value FROM meta WHERE key = 'schema_version'");
     const applied = row ? Number(row.value) : 0;
     for (let version = applied + 1; version <= migrations.length; version++) {

@@ -161,6 +161,11 @@ export class SqlStore implements DocumentStore {
     return this.pieces('records', 'uid', uid, collection);
   }
 
+  async accountsWithRecords(collection: string): Promise<string[]> {
+    const rows = await this.db.all<{ uid: string }>('SELECT DISTINCT uid FROM records WHERE coll = ? ORDER BY uid', [collection]);
+    return rows.map((row) => row.uid);
+  }
+
   /**
    * SQLite hands each text over as its bytes (no decoding into a JS string); PostgreSQL joins the
    * texts itself and sends one.

@@ -107,6 +107,8 @@ export interface DocumentStore {
 
   /** The collection's stored texts in creation order (see JsonPieces). */
   readCollection(uid: string, collection: string): Promise<JsonPieces>;
+  /** The accounts that hold any record of the collection (the server's own daily jobs). */
+  accountsWithRecords(collection: string): Promise<string[]>;
   /** One transaction: creates, then updates, then removes; throws RecordError and writes nothing. */
   batch(
     uid: string,

@@ -28,6 +28,7 @@ const CATALOGUE_METHODS: Record<string, readonly string[]> = {
   getMakes: ['year', 'vehicleType'],
   getModels: ['year', 'make'],
   getTrims: ['model', 'year', 'make'],
+  getYears: [],
 };
 
 function catalogueQuery(body: Record<string, unknown>, methods: readonly string[]): Record<string, string> {
@@ -58,6 +59,21 @@ const plateLookup: OutsideService = {
   setting: 'PLATE_LOOKUP_URL and PLATE_LOOKUP_KEY',
   base: (config) => (config.plateLookupKey ? config.plateLookupUrl : null),
 };
+
+const vehicleHistory: OutsideService = {
+  label: 'vehicle service history',
+  setting: 'VEHICLE_HISTORY_URL and VEHICLE_HISTORY_KEY',
+  base: (config) => (config.vehicleHistoryKey ? config.vehicleHistoryUrl : null),
+};
+
+// 17 characters of the VIN alphabet (no I, O or Q).
+const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
+
+function vinField(body: Record<string, unknown>): string {
+  const vin = typeof body.vin === 'string' ? body.vin.trim().toUpperCase() : '';
+  if (!VIN.test(vin)) throw badRequest('"vin" must be 17 characters of A-H, J-N, P, R-Z and 0-9', 'invalid');
+  return vin;
+}
 
 export function registerVehicleEndpoints(registry: LegacyRegistry): LegacyRegistry {
   registry.register('carQueryAPI', {
@@ -108,6 +124,23 @@ export function registerVehicleEndpoints(registry: LegacyRegistry): LegacyRegist
         secrets: configuredSecrets(config),
       });
     },
+  });
+
+  registry.register('getCarfaxHistory', {
+    session: 'main',
+    service: vehicleHistory,
+    handle: ({ services: { config } }, body) =>
+      callService({
+        label: vehicleHistory.label,
+        base: config.vehicleHistoryUrl!,
+        method: 'POST',
+        body: JSON.stringify({ vin: vinField(body) }),
+        contentType: 'application/json',
+        key: config.vehicleHistoryKey,
+        timeoutMs: config.vehicleServiceTimeoutMs,
+        fields: ['serviceHistory', 'errorMessages'],
+        secrets: configuredSecrets(config),
+      }),
   });
 
   return registry;

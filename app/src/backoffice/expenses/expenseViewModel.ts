@@ -19,6 +19,7 @@ import { inAppShell } from '../../shell/runModeFlags';
 import { resetScroller } from '../../shell/supportFunctions';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
+import { uiText } from '../backofficeTexts';
 import { EMPLOYEES_SELECT_PAGE, useEmployeesViewModel } from '../employees/employeesViewModel';
 import { VENDORS_SELECT_PAGE, useVendorsViewModel } from '../vendorsViewModel';
 import { calculatedDue, cents, emptyExpenseItem, mapTimeLogToExpenseItem, salarySums, setRowValue, type ExpenseItem, type SalaryField } from './salaryRows';
@@ -91,11 +92,7 @@ export const useExpenseViewModel = defineStore('expenseViewModel', {
     timeRecords: (): readonly DataRecord[] => timeTrackingSource.view(),
     isNew: (state): boolean => state.held === null,
     /** the chosen language's caption of the payslip's back button */
-    backText: (): string => {
-      const texts = useCustomerViewModel().AppSelectedLanguage as unknown;
-      const back = typeof texts === 'object' && texts !== null ? (texts as Record<string, unknown>).Back : undefined;
-      return typeof back === 'string' && back !== '' ? back : 'Back';
-    },
+    backText: (): string => uiText('Back', 'Back'),
   },
   actions: {
     loadexpense(record: DataRecord) {

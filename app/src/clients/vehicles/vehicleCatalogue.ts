@@ -5,6 +5,7 @@ import { backend } from '../../backend';
 import { vehicleData, type DecoderRecord } from '../../backend/vehicleData';
 import { platform } from '../../platform';
 import { errorText } from '../../shell/errorText';
+import { getObj, setObj } from '../../shell/supportFunctions';
 import {
   mapCategoriesCarqueryapi,
   mapMakesCarqueryapi,
@@ -132,5 +133,61 @@ export function getNHTSAModels(make: unknown): Promise<ModelItem[]> {
       alertPlain(CATALOGUE_FAILED);
       return [];
     }
+  });
+}
+
+// ---- look-ups no screen reaches -----------------------------------------------------------------
+
+/** The device key that holds the decoder's list of all makes once it has been read. */
+export const MAKES_CACHE_KEY = 'makesAllNHTSA';
+
+/**
+ * The decoder's list of all makes, read once and then served from the device storage until that
+ * is cleared. A failed read is told and gives an empty list, and nothing is kept.
+ */
+export async function getAllMakesNHTSA(): Promise<DecoderRecord[]> {
+  const cached = getObj<unknown>(MAKES_CACHE_KEY);
+  if (Array.isArray(cached)) return cached as DecoderRecord[];
+  return busy(async () => {
+    try {
+      const rows = await vehicleData().getAllMakes();
+      setObj(MAKES_CACHE_KEY, rows);
+      return rows;
+    } catch (error) {
+      console.log('getAllMakesNHTSA: the look-up failed', error);
+      alertPlain(CATALOGUE_FAILED);
+      return [];
+    }
+  });
+}
+
+/** The decoder's model rows of a make; a failed read is told and gives an empty list. */
+export function getAllModelsNHTSA(make: unknown): Promise<DecoderRecord[]> {
+  return busy(async () => {
+    try {
+      return await vehicleData().getModelsForMake(text(make));
+    } catch (error) {
+      console.log('getAllModelsNHTSA: the look-up failed', error);
+      alertPlain(CATALOGUE_FAILED);
+      return [];
+    }
+  });
+}
+
+/** The catalogue's model names of a view model's vehicle into its `modelsAll` (the year 2015 when it has none). */
+export async function getModelsFinal(vm: { vehicleForAdding: { make?: unknown; year?: unknown }; modelsAll: unknown[] }): Promise<void> {
+  const year = text(vm.vehicleForAdding.year) || '2015';
+  vm.modelsAll = (await getAllModels(text(vm.vehicleForAdding.make), year)).map((item) => item.model);
+}
+
+/** The catalogue's years: 2019 first, then from its latest year down to its first. */
+export function getAllYears(): Promise<number[]> {
+  return catalogue('carQueryAPI', { method: 'getYears' }, (answer) => {
+    const range = (answer.Years ?? {}) as { min_year?: unknown; max_year?: unknown };
+    const min = Number(range.min_year);
+    const max = Number(range.max_year);
+    const years = [2019];
+    if (Number.isInteger(min) && Number.isInteger(max)) for (let year = max; year >= min; year--) years.push(year);
+    return years;
   });
 }

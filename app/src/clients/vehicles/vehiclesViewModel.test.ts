@@ -16,6 +16,7 @@ import { useClientsViewModel } from '../clientsViewModel';
 import { clearVehicleScreens, registerVehicleScreen } from './vehicleScreens';
 import * as texts from './vehicleTexts';
 import { useVehiclesViewModel } from './vehiclesViewModel';
+import { CATALOGUE_FAILED, getAllMakesNHTSA, getAllModelsNHTSA, getAllYears, getModelsFinal, MAKES_CACHE_KEY } from './vehicleCatalogue';
 
 // Plate photos are scaled on a canvas, which the test document cannot draw.
 vi.mock('./platePicture', () => ({ scaledPlatePicture: async (data: string) => `scaled:${data}` }));
@@ -730,5 +731,44 @@ describe('the history', () => {
     expect(vm.detailsArray).toContainEqual({ name: 'FuelTypePrimary', value: 'Gasoline' });
     expect(vm.detailsArray.some((row) => row.name === 'ABS')).toBe(false);
     expect(vm.isDetails && vm.historyOpen).toBe(true);
+  });
+});
+
+describe('catalogue look-ups no screen reaches', () => {
+  it('getAllMakesNHTSA reads the decoder once and serves its later calls from the device', async () => {
+    const getAllMakes = vi.fn(async () => [{ Make_Name: 'FORD' }]);
+    setVehicleData({ getAllMakes } as unknown as VehicleDataClient);
+    expect(await getAllMakesNHTSA()).toEqual([{ Make_Name: 'FORD' }]);
+    expect(await getAllMakesNHTSA()).toEqual([{ Make_Name: 'FORD' }]);
+    expect(getAllMakes).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(device.storage.getItem(MAKES_CACHE_KEY) ?? 'null')).toEqual([{ Make_Name: 'FORD' }]);
+  });
+
+  it('a failed decoder read is told, gives nothing and keeps nothing', async () => {
+    setVehicleData({
+      getAllMakes: async () => Promise.reject(new VehicleDataError('down', 503)),
+      getModelsForMake: async () => Promise.reject(new VehicleDataError('down', 503)),
+    } as unknown as VehicleDataClient);
+    expect(await getAllMakesNHTSA()).toEqual([]);
+    expect(await getAllModelsNHTSA('Ford')).toEqual([]);
+    expect(device.storage.getItem(MAKES_CACHE_KEY)).toBeNull();
+    expect(device.alerts).toEqual([CATALOGUE_FAILED, CATALOGUE_FAILED]);
+  });
+
+  it.each([
+    ['a range', { Years: { min_year: '2016', max_year: '2018' } }, [2019, 2018, 2017, 2016]],
+    ['no range', {}, [2019]],
+  ])('getAllYears with %s in the answer', async (_, answer, years) => {
+    server.legacy.handle('carQueryAPI', () => answer);
+    expect(await getAllYears()).toEqual(years);
+    expect(server.legacy.rpcCalls).toEqual([{ endpoint: 'carQueryAPI', body: { method: 'getYears' } }]);
+  });
+
+  it('getModelsFinal lists the model names of the vehicle’s make and year, 2015 without a year', async () => {
+    server.legacy.handle('carQueryAPI', () => ({ Models: [{ model_name: 'Focus' }, { model_name: 'Fiesta' }] }));
+    const vm = { vehicleForAdding: { make: 'Ford' }, modelsAll: [] as unknown[] };
+    await getModelsFinal(vm);
+    expect(vm.modelsAll).toEqual(['Focus', 'Fiesta']);
+    expect(server.legacy.rpcCalls[0].body).toEqual({ method: 'getModels', year: '2015', make: 'Ford' });
   });
 });

@@ -178,6 +178,46 @@ export function estimateDataModel(): EstimateRecord {
  * Turns a plain copy of a stored document into a new one, numbered after `lastNumber` (the highest
  * number in use, as text or number). Changes the copy in place and returns it; nothing is stored.
  */
+/**
+ * The older app's plain document: the document's fields without those of job cards, odometer,
+ * other-charge tax and archiving, with the older form's own defaults. Nothing uses it.
+ */
+export function estimateModel() {
+  const {
+    _id: _newId,
+    hasJobCard: _hasJobCard,
+    jobCardStatus: _jobCardStatus,
+    jobCardCreatedAt: _created,
+    jobCardWipAt: _wip,
+    jobCardCompletedAt: _completed,
+    itemJobStatus: _itemJobStatus,
+    ODO: _odo,
+    ODO_out: _odoOut,
+    ODOunit: _odoUnit,
+    OtherValueTaxable: _otherTaxable,
+    archived: _archived,
+    ...older
+  } = estimateDataModel();
+  return {
+    id: '',
+    ...older,
+    EstimateId: '1',
+    FormID: 'newId',
+    ClientName: '',
+    AppName: '',
+    Status: 'Open',
+    TypeOfForm: 'Invoice',
+    TypeOfWork: 'Service',
+    taxes: [
+      { checked: true, name: 'tax1', value: '30' },
+      { checked: true, name: 'tax2', value: '30' },
+      { checked: true, name: 'tax3', value: '30' },
+    ],
+    VehicleInfo: '',
+    labels: [] as unknown[],
+  };
+}
+
 export function getDuplicateFrom<D extends Record<string, unknown>>(document: D, lastNumber: unknown): D {
   const highest = Number.parseInt(String(lastNumber), 10);
   const doc = document as Record<string, unknown>;

@@ -49,6 +49,12 @@ export function matForAddingDataModel(): PartRecord {
   };
 }
 
+/** A tire line: the part line's fields from `userId` to `discount`, with their defaults. Nothing uses it. */
+export function tireInvoiceDataModel() {
+  const { _id: _newId, status: _status, minCriticQty: _min, _kmd: _stamps, ...line } = matForAddingDataModel();
+  return line;
+}
+
 /** The empty part: the answer of a part look-up that found nothing and the start of the part form. */
 export interface EmptyPart {
   userId: string;

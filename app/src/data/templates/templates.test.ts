@@ -40,6 +40,14 @@ const table: [string, () => object, Record<string, unknown>][] = [
     },
   ],
   [
+    'tireInvoiceDataModel',
+    templates.tireInvoiceDataModel,
+    {
+      userId: '', IdEstimate: '', qty: 1, nr: '', descr: '', price: 0, amount: 1, taxable: true, unit: 'pc.',
+      qtyStock: 1, pic: '', category: '', cost: 0, discount: 0,
+    },
+  ],
+  [
     'matForAddingModel',
     templates.matForAddingModel,
     {
@@ -339,5 +347,17 @@ describe('getDuplicateFrom', () => {
     for (const field of ['Date', 'DateOrdered', 'DateScheduled', 'DatePromised', 'jobCardCreatedAt']) {
       expect((result[field] as Date).getTime(), field).toBeGreaterThanOrEqual(before);
     }
+  });
+});
+
+describe('the older plain document', () => {
+  it('has the older form’s defaults and none of the job-card, odometer, other-charge-tax or archive fields', () => {
+    const older = templates.estimateModel();
+    expect(older).toMatchObject({ id: '', EstimateId: '1', FormID: 'newId', ClientName: '', AppName: '', Status: 'Open', TypeOfForm: 'Invoice', TypeOfWork: 'Service', VehicleInfo: '', labels: [] });
+    expect(older.taxes).toEqual(['tax1', 'tax2', 'tax3'].map((name) => ({ checked: true, name, value: '30' })));
+    for (const field of ['_id', 'hasJobCard', 'jobCardStatus', 'jobCardCreatedAt', 'ODO', 'ODO_out', 'ODOunit', 'OtherValueTaxable', 'archived']) {
+      expect(older).not.toHaveProperty(field);
+    }
+    expect(templates.estimateModel().labels).not.toBe(older.labels);
   });
 });

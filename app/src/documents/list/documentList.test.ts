@@ -9,6 +9,7 @@ import {
   documentsTotal,
   gridCellText,
   gridFooters,
+  gridFootersOf,
   kindFilter,
   labelTags,
   moneyFooter,
@@ -107,6 +108,7 @@ describe('the footer sum', () => {
       Tax1: '€ 3.00',
       BalanceDue: '€ 0.00',
     });
+    expect(gridFootersOf([{ Total: 0.1, PaidAmount: 'x' }, { Total: 0.2, PaidAmount: 5 }], '€')).toMatchObject({ Total: '€ 0.30', PaidAmount: '€ 5.00' });
   });
 });
 

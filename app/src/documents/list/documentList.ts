@@ -238,6 +238,21 @@ export function gridFooters(sums: Readonly<Record<string, number>>, currency: st
   return footers;
 }
 
+/** The grid's money footers over the given documents (the rows its column filters leave), in cents. */
+export function gridFootersOf(documents: readonly DataRecord[], currency: string): Record<string, string> {
+  const cents: Record<string, number> = {};
+  for (const column of DOCUMENT_GRID_COLUMNS) {
+    if (!column.sum) continue;
+    let sum = 0;
+    for (const document of documents) {
+      const value = Number(document[column.field]);
+      if (Number.isFinite(value)) sum += Math.round(value * 100);
+    }
+    cents[column.field] = sum / 100;
+  }
+  return gridFooters(cents, currency);
+}
+
 const SHEET_DATE_FORMAT: Partial<Record<CellKind, string>> = {
   day: 'dd-mmm-yyyy',
   dayTime: 'dd-mmm-yyyy hh:mm AM/PM',

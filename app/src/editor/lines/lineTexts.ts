@@ -3,6 +3,7 @@
 export const PART_FORM_PAGE = 'views/PartInQuick';
 export const LABOR_FORM_PAGE = 'views/LaborInQuick';
 export const INVENTORY_PAGE = 'views/inventory';
+export const MARKETPLACE_PAGE = 'views/ebaySearch';
 export const SERVICES_PAGE = 'views/services';
 
 export const LEAVE_UNSAVED = 'are you sure you want to navigate away without saving? Your data will be lost';

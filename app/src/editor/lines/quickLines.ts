@@ -47,6 +47,7 @@ import {
   GROUPED_ITEM_TEXT,
   INVENTORY_PAGE,
   LABOR_ADDED,
+  MARKETPLACE_PAGE,
   LABOR_FORM_PAGE,
   LEAVE_UNSAVED,
   NO_PENDING_REMINDERS_TEXT,
@@ -61,7 +62,19 @@ import {
   SKU_NOT_FOUND_TITLE,
 } from './lineTexts';
 import { linesOfPackage } from './packageLines';
-import { calculatedAmountParts, checkPartLine, isBlank, loadPartOnto, mapPartsSelected, MISSING_INFO_TITLE, MISSING_PART_INFO, partSuggestions, type LineCheck } from './partLines';
+import {
+  calculatedAmountParts,
+  checkPartLine,
+  isBlank,
+  loadPartOnto,
+  mapEbayItem,
+  mapPartsSelected,
+  MISSING_INFO_TITLE,
+  MISSING_PART_INFO,
+  partSuggestions,
+  type LineCheck,
+  type MarketplaceHit,
+} from './partLines';
 import { updateQtyStock } from './stockUpdate';
 
 /** The editor's state for its lines, beside what QuickModel holds of the open document. */
@@ -299,6 +312,17 @@ export const lineActions = {
 
   showPartForm(this: LinesHost) {
     navigate(PART_FORM_PAGE);
+  },
+
+  /** "import from eBay": the marketplace search, whose tapped hit comes back to this form. */
+  goToMarketplaceSearch(this: LinesHost) {
+    useSharedState().comingFromQuickInvoice = true;
+    navigate(MARKETPLACE_PAGE);
+  },
+
+  /** A marketplace hit as the part line it becomes. */
+  mapEbayItem(this: LinesHost, hit: MarketplaceHit): DataRecord {
+    return mapEbayItem(hit);
   },
 
   beforeShowPartQuick(this: LinesHost): Promise<void> {

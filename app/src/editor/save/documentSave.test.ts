@@ -235,6 +235,29 @@ describe('document numbers', () => {
     expect(alert.open && alert.title === NUMBER_CHANGED_TITLE).toBe(told);
     if (told) expect(alert.message).toContain(`number ${expected}`);
   });
+
+  it('takes the number the server stored when another device saved the same number meanwhile, and says so', async () => {
+    const [ann] = await seed(world, 'ClientsDB', [{ Name: 'Ann' }], ClientsSource);
+    // The server answers the document with the next free number: a simultaneous save took 5.
+    const batch = world.transport.batch.bind(world.transport);
+    world.transport.batch = async (name, request) => {
+      const answer = await batch(name, request);
+      if (name === 'EstimatesDB') for (const record of answer.created) record.EstimateId = 6;
+      return answer;
+    };
+    goToWizardInvoice();
+    const quick = useQuickModel();
+    quick.loadClient(ann);
+    quick.selectedItem.EstimateId = 5;
+
+    await quick.beginSaveInvoice();
+
+    expect(quick.selectedItem.EstimateId).toBe(6);
+    expect(EstimatesSource.data().find((d) => d._id === quick.selectedItem._id)?.EstimateId).toBe(6);
+    const alert = closeAlert();
+    expect(alert.title).toBe(NUMBER_CHANGED_TITLE);
+    expect(alert.message).toBe('Invoice number 5 is already used by another invoice. This invoice was saved as number 6.');
+  });
 });
 
 describe('a write that fails', () => {

@@ -193,6 +193,28 @@ describe('e-mailing a document from the phone', () => {
   });
 });
 
+describe('e-mailing a document from a phone shell without its plug-ins bound', () => {
+  it('draws a full-size copy of the page and sends it through the server, as a browser does', async () => {
+    runMode.inAppShell = true;
+    device.setAvailable('htmlToPdf', false).answer('mail.isAvailable', false);
+    let drawnCopy: HTMLElement | null = null;
+    device.answer('pageDrawing.toPdf', (copy: HTMLElement) => {
+      drawnCopy = copy;
+      return PDF;
+    });
+    const quick = quickWith({ TypeOfForm: 'Estimate', EstimateId: 7 });
+    const flow = quick.sendJobCardEmail('Invoice');
+    await answerConfirm(true);
+    await flow;
+    expect(device.callsOf('htmlToPdf.fromHtml')).toEqual([]);
+    expect(device.callsOf('mail.open')).toEqual([]);
+    expect(drawnCopy).not.toBe(document.getElementById('JobCardTemplateInvoiceID'));
+    expect(server.functions.calls[0].data).toMatchObject({ title: 'Estimate from Main Garage' });
+    expect((server.functions.calls[0].data.attachments as { filename: string }[])[0].filename).toBe('Estimate7.pdf');
+    expect(device.alerts).toEqual([EMAIL_SENT]);
+  });
+});
+
 describe('the text message', () => {
   it.each([
     ['phone shell', true, []],

@@ -217,7 +217,8 @@ export const outputActions = {
     busy.show();
     let pdf: string | null = null;
     try {
-      if (element && inAppShell) pdf = await handleGeneratePDF(element, 'base64');
+      // The device renders the markup itself; a page drawing works on a full-size copy.
+      if (element && inAppShell && platform().htmlToPdf.available) pdf = await handleGeneratePDF(element, 'base64');
       else if (element) pdf = await drawnApart(element, (copy) => handleGeneratePDF(copy, 'base64'));
     } finally {
       busy.hide();

@@ -8,12 +8,12 @@ import { templateHeaderList } from '../../output/templateHeaderList';
 import { shownMessage, signInAccountUserWith, startShellHarness, type ShellHarness } from '../../shell/home/homeTestSetup';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { ACCESS_DENIED, ACCESS_DENIED_TEXT } from '../../shell/users/accountUsersViewModel';
-import { dialogsState } from '../../ui/dialogs';
+import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { useCustomerViewModel } from '../customerViewModel';
 import CurrencyFormatPage from './pages/CurrencyFormatPage.vue';
 import InvTemplateSettingsPage from './pages/InvTemplateSettingsPage.vue';
 import SettingsPage from './pages/SettingsPage.vue';
-import { useSettingsViewModel } from './settingsViewModel';
+import { SYNC_ALL_QUESTION, useSettingsViewModel } from './settingsViewModel';
 
 let h: ShellHarness;
 let mounted: { unmount(): void }[] = [];
@@ -221,5 +221,24 @@ describe('the template settings page', () => {
     hub.invTemplateSettings.logoSize = 200;
     mountPage(InvTemplateSettingsPage);
     expect(hub.invTemplateSettings.logoSize).toBe(200);
+  });
+});
+
+describe('syncing everything', () => {
+  it.each([
+    ['OK reads every core source again under the busy indicator', true],
+    ['Cancel reads nothing', false],
+  ])('%s', async (_, ok) => {
+    h.server.transport.seed('ClientsDB', [{ Name: 'Read again' }]);
+    const reads = () => h.server.transport.calls.filter((call) => call.op === 'read').length;
+    const before = reads();
+    const run = useSettingsViewModel().sortSyncAll();
+    expect(dialogsState.confirm.message).toBe(SYNC_ALL_QUESTION);
+    if (ok) dialogButtons.confirmOk();
+    else dialogButtons.confirmCancel();
+    dialogClosed('confirm');
+    await expect(run).resolves.toBe(ok);
+    expect(reads() - before >= 7).toBe(ok);
+    expect(h.device.platform.busy.visible).toBe(false);
   });
 });

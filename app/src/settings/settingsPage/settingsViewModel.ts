@@ -15,6 +15,8 @@ import { setFBUserData } from '../../shell/accountRecord';
 import { application } from '../../shell/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { logOut } from '../../shell/logOut';
+import { loadAllData } from '../../shell/signedInStart';
+import { smartConfirm } from '../../ui/dialogs';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../../shell/users/pagePaths';
 import { TOZversion } from '../../shell/version';
@@ -26,6 +28,8 @@ export const SETTINGS_RIGHT = 'full_VEKsettings';
 export const LOGO_SIZE_MIN = 50;
 export const LOGO_SIZE_MAX = 250;
 export const LOGO_SIZE_STEP = 5;
+
+export const SYNC_ALL_QUESTION = 'This function will sync all your data across devices. Would you like to continue?';
 
 export const useSettingsViewModel = defineStore('settingsViewModel', {
   state: () => ({
@@ -74,6 +78,20 @@ export const useSettingsViewModel = defineStore('settingsViewModel', {
     /** Home of the settings page stores the profile first; a failed store is shown and stays here. */
     async goHome(): Promise<void> {
       if (await useCustomerViewModel().saveMyLocal()) application().navigate(HOME_PAGE);
+    },
+
+    /** Every core read again, after a confirmation, under the busy indicator. */
+    sortSyncAll(): Promise<boolean> {
+      return new Promise((resolve) => {
+        smartConfirm(SYNC_ALL_QUESTION, () => {
+          application().showLoading();
+          // A failed read has shown its failure; the indicator goes either way.
+          void loadAllData().then((done) => {
+            application().hideLoading();
+            resolve(done);
+          });
+        }, () => resolve(false));
+      });
     },
 
     logOut() {

@@ -175,3 +175,34 @@ describe('the estimates and invoices tiles', () => {
     expect(h.navigations).toEqual(['views/estimates']);
   });
 });
+
+describe('ways in that no tile takes', () => {
+  it.each([
+    ['with view_inspections opens the inspections list', ['view_inspections'], ['views/inspectionsViews/inspections']],
+    ['without it says "Access Denied" and opens nothing', ['view_clients'], []],
+  ])('goToInspections %s', (_, rights, pages) => {
+    signInAccountUserWith(rights);
+    useHomeViewModel().goToInspections();
+    expect(h.navigations).toEqual(pages);
+  });
+
+  it('the clients tile marks that Home opened the client list', () => {
+    useHomeViewModel().goToClients();
+    expect(useSharedState().comingFromGoToClients).toBe(true);
+    expect(h.navigations).toEqual(['views/clients']);
+  });
+});
+
+describe('the older editor’s guide dialogs', () => {
+  it('"Lets Go", "Got it" and "tap to never show again" each end their guide', () => {
+    const home = useHomeViewModel();
+    const hub = useCustomerViewModel();
+    home.openMenuHome();
+    expect(getObj('isFirstInvoice')).toBe(false);
+    home.handlePresentationDone();
+    expect(hub.myDetails.showPresentationDone).toBe(false);
+    home.stopAllPrompts();
+    expect(hub.myDetails.AllowPrompts).toBe(false);
+    expect(getObj<{ AllowPrompts: boolean }>('MyProfileAppliance')?.AllowPrompts).toBe(false);
+  });
+});

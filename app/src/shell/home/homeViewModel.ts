@@ -5,6 +5,7 @@ import { defineStore } from 'pinia';
 import { HELD_SIGN_IN_KEYS } from '../../backend/http';
 import { EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
+import { useCommentsViewModel } from '../../documents/comments/commentsViewModel';
 import { goToWizardInvoice, handleOpenJobCase } from '../../documents/startDocument';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
@@ -23,6 +24,7 @@ import { stopClockRedraws } from './clockRedraws';
 import { countJobCards, isOpenJobCard } from './jobCardCounters';
 
 export const CLIENTS_PAGE = 'views/clients';
+export const INSPECTIONS_PAGE = 'views/inspectionsViews/inspections';
 export const PROFILE_PAGE = 'views/profile';
 export const COMMENTS_PAGE = 'views/commentsViews/comments';
 export const QUICK_NOTES_PAGE = 'views/quickNotesViews/quickNotes';
@@ -139,7 +141,32 @@ export const useHomeViewModel = defineStore('homeViewModel', {
     goToClients() {
       if (!allowAccountUserAccess('view_clients')) return;
       application().showLoading();
+      useSharedState().comingFromGoToClients = true;
       application().navigate(CLIENTS_PAGE);
+    },
+
+    // ---- the older editor's guide dialogs (that editor opens them) ----
+    /** "Lets Go" of the first-invoice guide: the guide is not shown again. */
+    openMenuHome() {
+      setObj('isFirstInvoice', false);
+    },
+
+    /** "Got it" of the "Almost there" guide. */
+    handlePresentationDone() {
+      useCustomerViewModel().myDetails.showPresentationDone = false;
+    },
+
+    /** "tap to never show again": no guide shows again on this device. */
+    stopAllPrompts() {
+      const hub = useCustomerViewModel();
+      hub.myDetails.AllowPrompts = false;
+      setObj('MyProfileAppliance', hub.myDetails);
+    },
+
+    /** The inspections list; no tile of Home leads here. */
+    goToInspections() {
+      if (!allowAccountUserAccess('view_inspections')) return;
+      application().navigate(INSPECTIONS_PAGE);
     },
 
     goToVEKprofile() {
@@ -154,7 +181,7 @@ export const useHomeViewModel = defineStore('homeViewModel', {
 
     /** All comments and client-activity entries. */
     handleAtivityLogs() {
-      application().navigate(COMMENTS_PAGE);
+      useCommentsViewModel().loadComments();
     },
 
     gotoQuickNotes() {

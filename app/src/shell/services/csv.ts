@@ -1,7 +1,8 @@
-// CSV text of report rows: fields quoted by RFC 4180 where they need it, and a text cell that
-// begins with =, +, - or @ written with a leading ' so that a spreadsheet shows it instead of
-// running it as a formula. Numbers stay numbers.
-import Papa from 'papaparse';
+// The one CSV writer of the report exports. Captions are spaced before capitals and at
+// underscores; dates are written "dd-MMM-yyyy"; numbers in their shortest form; every line, the
+// last too, ends with a line feed. Fields are quoted by RFC 4180 where they need it, and a text
+// cell that begins with =, +, - or @ is written with a leading ' so that a spreadsheet shows it
+// instead of running it as a formula. Numbers stay numbers.
 
 export interface CsvColumn {
   header: string;
@@ -9,13 +10,35 @@ export interface CsvColumn {
 }
 
 const FORMULA_START = /^[=+\-@]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** A header line of the columns' headers, then one line per row of the columns' property values. */
+function field(text: string): string {
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** "Inv No." gives " Inv  No.", "subTotal" "sub Total", "_id" " id". */
+export function csvCaption(header: string): string {
+  return header.replace(/_/g, ' ').replace(/([A-Z])/g, ' $1');
+}
+
+/** The text of one cell: empty for none, a date as dd-MMM-yyyy, a number as it reads back. */
+export function csvCell(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) return '';
+    return `${String(value.getDate()).padStart(2, '0')}-${MONTHS[value.getMonth()]}-${value.getFullYear()}`;
+  }
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return FORMULA_START.test(text) ? `'${text}` : text;
+}
+
+/** A header line of the columns' captions, then one line per row of the columns' property values. */
 export function rowsToCsv(rows: readonly Record<string, unknown>[], columns: readonly CsvColumn[]): string {
-  return Papa.unparse(
-    { fields: columns.map((column) => column.header), data: rows.map((row) => columns.map((column) => row[column.property])) },
-    { escapeFormulae: FORMULA_START, newline: '\r\n' },
-  );
+  const lines = [columns.map((column) => field(csvCaption(column.header))).join(',')];
+  for (const row of rows) lines.push(columns.map((column) => field(csvCell(row[column.property]))).join(','));
+  return `${lines.join('\n')}\n`;
 }
 
 /** The CSV text of the rows, handed to the callback and returned. */

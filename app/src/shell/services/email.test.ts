@@ -18,7 +18,6 @@ import {
   formatPhoneNumber,
   INVALID_RECIPIENT,
   LINK_COPIED_TOAST,
-  MAIL_FACILITY_MISSING,
   MISSING_BODY,
   navigateGPS,
   PHONE_MISSING,
@@ -110,7 +109,7 @@ describe('sending one e-mail', () => {
       composed: true,
       sentToServer: true,
     },
-    { name: 'phone shell without any mail facility', appShell: true, composer: 'missing', server: null, alerts: [MAIL_FACILITY_MISSING], composed: false, sentToServer: false },
+    { name: 'phone shell without a mail composer bound goes through the server', appShell: true, composer: 'missing', server: 'takes', alerts: [EMAIL_SENT], composed: false, sentToServer: true },
   ];
 
   it.each(cases)('$name', async (c) => {
@@ -254,7 +253,7 @@ describe('sending to a list', () => {
 });
 
 describe('text messages, sharing, the clipboard and calls', () => {
-  it('text messages open the composer in the phone shell and are refused in a browser', async () => {
+  it('text messages open the composer in the phone shell and are refused in a browser and in a shell without the composer bound', async () => {
     await sendSms('5551234567', 'Line one\nLine two');
     expect(device.alerts).toEqual(['This function is not available on WEB version']);
     expect(device.callsOf('sms.send')).toEqual([]);
@@ -262,6 +261,11 @@ describe('text messages, sharing, the clipboard and calls', () => {
     runMode.inAppShell = true;
     await sendSms('5551234567', 'Line one\nLine two');
     expect(device.callsOf('sms.send')).toEqual([['5551234567', 'Line one\nLine two']]);
+
+    device.setAvailable('sms', false);
+    await sendSms('5551234567', 'Hi');
+    expect(device.alerts).toEqual(['This function is not available on WEB version', 'This function is not available on WEB version']);
+    expect(device.callsOf('sms.send')).toHaveLength(1);
   });
 
   it('the share sheet leaves out empty parts in the phone shell, and a browser without sharing does nothing', async () => {

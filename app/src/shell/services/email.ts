@@ -12,7 +12,6 @@ import { ValidateEmail } from '../utilities';
 import { serviceSettings } from './serviceSettings';
 import { findTarget } from './targets';
 
-export const MAIL_FACILITY_MISSING = 'Email function is not available. Please install an email app like Gmail on your device?';
 export const COMPOSER_FAILED = 'native email app missing. Defaulting to TOZ emailing services';
 export const INVALID_RECIPIENT = 'Email address missing or invalid. Fix before trying again!';
 export const MISSING_BODY = 'missing message body. Email cannot be sent';
@@ -156,8 +155,9 @@ export async function sendEmailSocial(
     console.log('the mail composer could not be asked', error);
     available = false;
   }
+  // Where the phone shell has no mail composer bound, the e-mail goes through the server as in a browser.
   if (!available) {
-    await alert(MAIL_FACILITY_MISSING);
+    await sendEmailWithKinvey(subjectText, bodyText, toEmail, ccEmail, attachement, reply_to);
     return;
   }
   try {
@@ -261,7 +261,8 @@ export function sendEmailArray(
 // ---- other channels ---------------------------------------------------------------------------
 
 export async function sendSms(number: string, message: string): Promise<void> {
-  if (!inAppShell) {
+  // A phone shell without the SMS composer bound says what a browser says.
+  if (!inAppShell || !platform().sms.available) {
     await alert(SMS_NOT_ON_WEB);
     return;
   }

@@ -15,6 +15,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useSharedState } from '../sharedState';
 import {
   getBarcode,
+  SCANNER_NOT_AVAILABLE,
   getDateDifferenceHrs,
   getDateDifferenceString,
   getDateDifferenceStringHrsMins,
@@ -163,6 +164,15 @@ describe('the barcode scan', () => {
     const cancelled = vi.fn();
     await getBarcode(cancelled);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('without a scanner (a browser, or a phone shell without it bound) says so once and answers nothing', async () => {
+    device.setAvailable('barcode', false);
+    const callback = vi.fn();
+    await getBarcode(callback, 'vin');
+    expect(device.alerts).toEqual([SCANNER_NOT_AVAILABLE]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(device.callsOf('barcode.scan')).toEqual([]);
   });
 });
 

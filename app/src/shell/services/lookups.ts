@@ -31,7 +31,17 @@ interface Source {
  * scan drops the leading "I" that VIN barcodes carry. A failed scan calls back ("", true); a
  * cancelled one calls nothing.
  */
+/** What a device without a barcode scanner says. */
+export const SCANNER_NOT_AVAILABLE = 'This function is not available on WEB version';
+
 export async function getBarcode(callback: (text: string, failed: boolean) => void, scanning: 'code' | 'vin' = 'code'): Promise<void> {
+  // No scanner here (a browser, or a phone shell without the scanner bound): said once, as a cancelled scan.
+  if (!platform().barcode.available) {
+    await platform()
+      .plainAlert.alert(SCANNER_NOT_AVAILABLE)
+      .catch((error: unknown) => console.log('the alert could not be shown', error));
+    return;
+  }
   let text: string | null;
   try {
     text = await platform().barcode.scan();

@@ -1,3 +1,4 @@
+import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakeBackend } from '../../backend/fake';
@@ -17,13 +18,15 @@ import {
   handleFileDownload,
   handleGeneratePDF,
   PDF_RENDER_FAILED,
-  PDF_UNAVAILABLE,
   PDFtoBase64,
   previewScale,
   browserPreviewScale,
   resizeByClass,
   UNABLE_TO_DOWNLOAD,
   UNABLE_TO_OPEN,
+  GENERAL_PRINT_DELAY_MS,
+  printPageGeneral,
+  READY_TO_PRINT,
 } from './pdf';
 
 const runMode = vi.hoisted(() => ({ inAppShell: false }));
@@ -85,7 +88,6 @@ describe('making a PDF', () => {
   it.each([
     { name: 'renders', available: true, answer: 'JVBERi0xLjQ=', result: 'JVBERi0xLjQ=', alerts: [] },
     { name: 'fails to render', available: true, answer: new Error('webview gone'), result: null, alerts: [PDF_RENDER_FAILED] },
-    { name: 'has no renderer', available: false, answer: 'unused', result: null, alerts: [PDF_UNAVAILABLE] },
   ])('in the phone shell the device $name', async (c) => {
     runMode.inAppShell = true;
     device.setAvailable('htmlToPdf', c.available).answer('htmlToPdf.fromHtml', c.answer);
@@ -96,6 +98,20 @@ describe('making a PDF', () => {
     if (c.available) {
       expect(device.callsOf('htmlToPdf.fromHtml')[0]).toEqual(['<h1>Invoice 7</h1>', { documentSize: 'A4', fileName: 'document.pdf', type: 'share' }]);
     }
+  });
+
+  it.each([
+    { type: 'base64' as const, downloads: [] as string[], alerts: [] as string[] },
+    { type: 'share' as const, downloads: ['document.pdf'], alerts: [DOWNLOAD_NOTICE] },
+  ])('a phone shell without the device renderer bound draws the page as a browser does ($type)', async (c) => {
+    runMode.inAppShell = true;
+    device.setAvailable('htmlToPdf', false).answer('pageDrawing.toPdf', 'data:application/pdf;base64,JVBERi0=');
+    const callback = vi.fn();
+    expect(await handleGeneratePDF(page(), c.type, callback)).toBe('JVBERi0=');
+    expect(callback).toHaveBeenCalledWith('JVBERi0=');
+    expect(device.callsOf('htmlToPdf.fromHtml')).toEqual([]);
+    expect(device.callsOf('files.save').map((call) => call[0])).toEqual(c.downloads);
+    expect(device.alerts).toEqual(c.alerts);
   });
 
   it('PDFtoBase64 takes off the prefix and leaves other text alone; Base64ToPDFprint ignores white space', () => {
@@ -198,7 +214,7 @@ describe('downloads', () => {
     expect(device.callsOf('files.save')).toHaveLength(c.saved);
     expect(dialogsState.alert.open).toBe(c.alerts);
     if (c.alerts) expect(dialogsState.alert.title).toBe('Access Denied');
-    if (c.saved) expect(await (device.callsOf('files.save')[0][1] as Blob).text()).toBe(`N\r\n"'=1+1"`);
+    if (c.saved) expect(await (device.callsOf('files.save')[0][1] as Blob).text()).toBe(` N\n'=1+1\n`);
   });
 });
 
@@ -224,5 +240,33 @@ describe('scaling for preview', () => {
       'scale(0.55)',
       '',
     ]);
+  });
+});
+
+describe('printing a page as it stands', () => {
+  it.each([
+    { name: 'prints through the device after the wait and says it is ready', fails: false, alerts: [READY_TO_PRINT] },
+    { name: 'shows a printer failure, then that it is ready', fails: true, alerts: ['error: no printer', READY_TO_PRINT] },
+  ])('in the phone shell $name', async (c) => {
+    runMode.inAppShell = true;
+    vi.useFakeTimers();
+    if (c.fails) device.answer('printer.print', new Error('no printer'));
+    const printing = printPageGeneral(page());
+    await vi.advanceTimersByTimeAsync(GENERAL_PRINT_DELAY_MS - 1);
+    expect(device.callsOf('printer.print')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await printing;
+    vi.useRealTimers();
+    expect(device.callsOf('printer.print')).toEqual([['<div><h1>Invoice 7</h1></div>', { name: 'myjob' }]]);
+    expect(device.alerts).toEqual(c.alerts);
+  });
+
+  it('in a browser opens the print dialog and then ends the print mode', async () => {
+    const hub = useCustomerViewModel();
+    hub.isPrint = true;
+    await printPageGeneral(page());
+    expect(device.callsOf('printer.print')).toHaveLength(1);
+    expect(hub.isPrint).toBe(false);
+    expect(device.alerts).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { inAppShell } from '../runModeFlags';
 import { allowAccountUserAccess } from '../users/accountUsersViewModel';
 import { viewToCSV, type CsvColumn } from './csv';
 import { sendEmailSocial } from './email';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { b64toBlob } from './pictures';
 
 export { viewToCSV, type CsvColumn } from './csv';
@@ -38,11 +39,27 @@ function alert(message: string): Promise<void> {
 
 // ---- making PDFs ------------------------------------------------------------------------------
 
-/** A PDF of the element: bare base64 from the device in the phone shell, a data address elsewhere; null when none was made. */
-export function handleGeneratePDF(element: HTMLElement, type: PdfType, callback?: PdfCallback): Promise<string | null> {
-  if (inAppShell) return generatePDFPlugin(element.innerHTML, type, callback);
-  return generatePDFKinvey(element, callback);
+/**
+ * A PDF of the element: bare base64 in the phone shell, a data address elsewhere; null when none
+ * was made. A phone shell whose device renderer is not bound draws the page as a browser does:
+ * "base64" answers the drawing's base64, "share" downloads the drawn PDF.
+ */
+export async function handleGeneratePDF(element: HTMLElement, type: PdfType, callback?: PdfCallback): Promise<string | null> {
+  if (!inAppShell) return generatePDFKinvey(element, callback);
+  if (platform().htmlToPdf.available) return generatePDFPlugin(element.innerHTML, type, callback);
+  const drawn = await generatePDFKinvey(element);
+  if (drawn === null) {
+    callback?.(null);
+    return null;
+  }
+  if (type === 'share') await savePDF(drawn, SHELL_PDF_NAME);
+  const pdf = PDFtoBase64(drawn);
+  callback?.(pdf);
+  return pdf;
 }
+
+/** The name of a PDF the phone shell downloads in place of sharing it. */
+export const SHELL_PDF_NAME = 'document.pdf';
 
 /** The device's HTML-to-PDF rendering of the markup on A4. */
 export async function generatePDFPlugin(html: string, type: PdfType, callback?: PdfCallback): Promise<string | null> {
@@ -251,4 +268,34 @@ export function resizeByClass(className: string, framesLeft = 30): void {
   if (framesLeft > 0 && elements.some((element) => element.offsetWidth === 0)) {
     requestAnimationFrame(() => resizeByClass(className, framesLeft - 1));
   }
+}
+
+export const READY_TO_PRINT = 'Ready to print';
+export const GENERAL_PRINT_JOB = 'myjob';
+/** The phone shell gives the page this long to settle before it is printed. */
+export const GENERAL_PRINT_DELAY_MS = 2000;
+
+/**
+ * Prints the page element as it stands: in the phone shell through the device's printer after a
+ * short wait, then "Ready to print"; in a browser through its print dialog, after which the hub's
+ * print mode ends. Resolves once the print was handed over.
+ */
+export async function printPageGeneral(element: HTMLElement): Promise<void> {
+  const printer = platform().printer;
+  if (inAppShell) {
+    await new Promise((resolve) => setTimeout(resolve, GENERAL_PRINT_DELAY_MS));
+    try {
+      await printer.print(element.outerHTML, { name: GENERAL_PRINT_JOB });
+    } catch (error) {
+      await alert(`error: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    await alert(READY_TO_PRINT);
+    return;
+  }
+  try {
+    await printer.print(element.outerHTML, { name: GENERAL_PRINT_JOB });
+  } catch (error) {
+    console.log('the print dialog could not open', error);
+  }
+  useCustomerViewModel().isPrint = false;
 }

@@ -42,6 +42,14 @@ export interface ClassicEditorDoor {
   doMathNavigate(): void;
 }
 
+/** The inspections screens' doors from a document's read view. */
+export interface InspectionDoors {
+  /** a new inspection of the document's client and vehicle, linked to the document when saved */
+  startInspectionForDocument(client: DataRecord, vehicle: DataRecord): void;
+  /** the document's inspection in its preview, whose back returns to the read view */
+  previewFromJobCard(inspection: DataRecord): void;
+}
+
 export interface ServiceTargets {
   QuickModel: EditorTarget;
   appointmentsViewModel: PickTarget;
@@ -50,6 +58,7 @@ export interface ServiceTargets {
   commentsViewModel: CommentPolls;
   onlinePaymentCheck: OnlinePaymentCheck;
   classicEditor: ClassicEditorDoor;
+  inspectionsViewModel: InspectionDoors;
 }
 
 export type TargetName = keyof ServiceTargets;

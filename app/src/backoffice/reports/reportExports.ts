@@ -1,0 +1,136 @@
+// The columns of the report exports, in order: the row's field and the caption written for it.
+import type { CsvColumn } from '../../shell/services/csv';
+
+function columns(pairs: readonly (readonly [string, string])[]): CsvColumn[] {
+  return pairs.map(([property, header]) => ({ property, header }));
+}
+
+function ownNames(properties: readonly string[]): CsvColumn[] {
+  return properties.map((property) => ({ property, header: property }));
+}
+
+export const INCOME_COLUMNS = columns([
+  ['EstimateId', 'Inv No.'],
+  ['jobCardCreatedAt', 'Date'],
+  ['ClientName', 'Name'],
+  ['VehicleRegNum', 'Vehicle Registration'],
+  ['Total', 'Total'],
+  ['Tax1', 'Tax1'],
+  ['Tax2', 'Tax2'],
+  ['Tax3', 'Tax3'],
+  ['PaidAmount', 'Paid'],
+  ['BalanceDue', 'Due'],
+  ['Status', 'Status'],
+]);
+
+export const EXPENSE_COLUMNS = columns([
+  ['expenseDate', 'Expense Date'],
+  ['purchaseDate', 'Purchase Date'],
+  ['type', 'Type'],
+  ['vendorName', 'Vendor Name'],
+  ['subTotal', 'subTotal'],
+  ['tax', 'tax'],
+  ['amount', 'Total'],
+  ['paid', 'Paid'],
+  ['expenseNote', 'Expense Notes'],
+  ['purchaseNote', 'Purchase Notes'],
+  ['status', 'purchase status'],
+  ['invoiceNumber', 'invoice Number'],
+  ['purchaseNumber', 'purchase Number'],
+]);
+
+export const SALES_COLUMNS = columns([
+  ['nr', 'No.'],
+  ['descr', 'Item'],
+  ['qty', 'qty'],
+  ['price', 'price'],
+  ['amount', 'amount'],
+  ['taxable', 'taxables'],
+  ['vendorName', 'vendor name'],
+]);
+
+export const PURCHASED_COLUMNS = columns([
+  ['_id', '_id'],
+  ['descr', 'Item'],
+  ['purchaseQty', 'Qty'],
+  ['purchasePrice', 'Unit Cost'],
+  ['myPrice', 'Sale Price'],
+  ['vendorName', 'Vendor Name'],
+]);
+
+export const PARTS_COLUMNS = columns([
+  ['nr', 'No.'],
+  ['descr', 'Item'],
+  ['qty', 'qty'],
+  ['price', 'price'],
+  ['amount', 'amount'],
+  ['taxable', 'taxables'],
+  ['vendorName', 'Vendor Name'],
+]);
+
+export const SERVICES_COLUMNS = columns([
+  ['servCode', 'servCode'],
+  ['hrs', 'hrs'],
+  ['servName', 'service'],
+  ['descr', 'description'],
+  ['rate', 'rate'],
+  ['amount', 'amount'],
+  ['taxable', 'taxables'],
+]);
+
+export const TAXES_COLUMNS = columns([
+  ['EstimateId', 'Inv No.'],
+  ['jobCardCreatedAt', 'Date'],
+  ['ClientName', 'Name'],
+  ['VehicleRegNum', 'Vehicle Registration'],
+  ['subTotal', 'subTotal'],
+  ['DiscountValue', 'DiscountValue'],
+  ['OtherValueCost', 'OtherValueCost'],
+  ['Total', 'Total'],
+  ['Tax1', 'Tax1'],
+  ['Tax2', 'Tax2'],
+  ['Tax3', 'Tax3'],
+  ['PaidAmount', 'Paid'],
+  ['BalanceDue', 'Due'],
+  ['totProfit', 'totProfit'],
+  ['Status', 'Status'],
+]);
+
+export const EXPENSES_TAX_COLUMNS = ownNames(['type', 'vendorName', 'amount', 'paid', 'due', 'expenseNote', 'expenseDate', 'invoiceNumber', 'poNumber', 'tax']);
+
+export const PURCHASES_TAX_COLUMNS = ownNames([
+  'vendorName',
+  'items',
+  'subTotal',
+  'tax',
+  'other',
+  'amount',
+  'paid',
+  'due',
+  'purchaseNote',
+  'purchaseDate',
+  'purchaseReceivedDate',
+  'status',
+  'purchaseNumber',
+]);
+
+export const CLIENTS_COLUMNS = ownNames(['_id', 'Name', 'Address', 'City', 'State', 'ZIP', 'Phone', 'Email', 'BillName', 'BillAddress', 'Notes', 'source']);
+
+export const VEHICLES_COLUMNS = columns([
+  ['_id', '_id'],
+  ['ownerId', 'ownerId'],
+  ['vin', 'vin'],
+  ['regNum', 'regNum'],
+  ['make', 'make'],
+  ['model', 'model'],
+  ['year', 'year'],
+  ['numOfDoors', 'numOfDoors'],
+  ['transmissionType', 'transmissionType'],
+  ['drivenWheels', 'drivenWheels'],
+  ['engine', 'engine'],
+  ['category', 'category'],
+  ['color', 'color'],
+  ['milage', 'mileage'],
+]);
+
+export const VENDORS_COLUMNS = ownNames(['TaxId', 'address', 'email', 'name', 'phone', 'totalExpenses', 'totalPurchases']);
