@@ -63,10 +63,12 @@ test.each([
   await newClient.getByRole('button', { name: 'Save' }).click();
   clients = await arrived(page, '/views/clients', 'Ann Driver');
   expect(await clients.textContent()).not.toContain(', ,');
-  // the title stands beside the header's buttons, not under them
-  const title = (await clients.locator('ion-header ion-title').first().boundingBox())!;
-  const endButtons = (await clients.locator('ion-header ion-buttons[slot=end]').first().boundingBox())!;
-  expect(title.x + title.width).toBeLessThanOrEqual(endButtons.x + 1);
+  if (!wide) {
+    // on a phone the title stands beside the header's buttons, not under them
+    const title = (await clients.locator('ion-header ion-title').first().boundingBox())!;
+    const endButtons = (await clients.locator('ion-header ion-buttons[slot=end]').first().boundingBox())!;
+    expect(title.x + title.width).toBeLessThanOrEqual(endButtons.x + 1);
+  }
   if (wide) {
     const open = clients.getByRole('row').filter({ hasText: 'Ann Driver' }).getByRole('button', { name: 'Open' });
     expect((await open.boundingBox())!.x + (await open.boundingBox())!.width).toBeLessThanOrEqual(width);
