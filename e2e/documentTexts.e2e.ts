@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, signUp, arrived, front, api, heldSession } from './appSession';
 
@@ -73,15 +73,29 @@ test("a shop renames a document caption on the sample document, sets the page's 
   await page.close();
 });
 
-test('a shop chooses the classic template "Heavy Top" from the preview and makes it its own', async () => {
+test('a shop chooses the classic template "Heavy Top" from the preview, makes it its own and e-mails the invoice in it', async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'classic');
-  await (await front(page, 'Job Cards')).getByRole('button', { name: 'Clients' }).click();
+  await arrived(page, '/index', 'Job Cards');
+  const { token, user } = await heldSession(page);
+  // the shop's name and e-mail in the account record, read at the next start
+  const account = (await (await api(`/api/docs/usersData/${user.uid}`, token)).json()) as { data: { details?: string } };
+  const details = { ...(JSON.parse(account.data.details || '{}') as Record<string, unknown>), compName: 'Main Garage', email: 'shop@example.com' };
+  const patched = await fetch(`${inject('baseUrl')}/api/docs/usersData/${user.uid}`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ data: { details: JSON.stringify(details) } }),
+  });
+  expect(patched.status).toBe(200);
+  await page.reload();
+
+  await (await arrived(page, '/index', 'Job Cards')).getByRole('button', { name: 'Clients' }).click();
   await (await arrived(page, '/views/clients', 'Clients')).getByRole('button', { name: 'new client' }).click();
   const newClient = await arrived(page, '/views/client', 'New Client');
   await newClient.getByLabel('client name').fill('<b>Ann</b> Driver');
+  await newClient.locator('ion-input.card-email input').fill('ann@example.com');
   await newClient.getByRole('button', { name: 'Save' }).click();
   await (await arrived(page, '/views/clients', 'Ann')).getByRole('button', { name: 'Home' }).click();
   await (await arrived(page, '/index', 'Job Cards')).getByRole('button', { name: 'Invoices' }).click();
@@ -99,17 +113,29 @@ test('a shop chooses the classic template "Heavy Top" from the preview and makes
   let classic = await arrived(page, '/views/Templates/t3', 'Heavy Top');
   await classic.locator('#t3Table').waitFor();
   expect(await classic.locator('#t3Table').textContent()).toContain('<b>Ann</b> Driver');
+  expect(await classic.getByRole('button', { name: 'send email' }).count()).toBe(0);
   await classic.getByRole('button', { name: 'Make this my template' }).click();
-  const { token, user } = await heldSession(page);
   await expect
     .poll(async () => {
       const record = (await (await api(`/api/docs/usersData/${user.uid}`, token)).json()) as { data?: { details?: string } };
-      return (JSON.parse(record.data?.details ?? '{}') as { selectedTemplate?: string }).selectedTemplate;
+      return (JSON.parse(record.data?.details || '{}') as { selectedTemplate?: string }).selectedTemplate;
     })
     .toBe('t3');
   classic = await front(page, 'Heavy Top');
   await expect.poll(() => classic.getByRole('button', { name: 'Make this my template' }).count()).toBe(0);
-  await classic.getByRole('button', { name: 'Back' }).click();
+
+  // the e-mail: the invoice in t3 as a PDF, through the server's e-mail function
+  await classic.getByRole('button', { name: 'send email' }).click();
+  const confirm = page.locator('[data-dialog=confirm]');
+  await confirm.getByText('This will send an email to ann@example.com Do you want to continue?').waitFor();
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await page.locator('ion-alert.plain-alert').filter({ hasText: 'email sent succesfully' }).waitFor();
+  const outbox = (await (await api('/api/functions/outbox', token)).json()) as { messages: { to: string[]; subject: string; attachments: { filename: string; contentType: string }[] }[] };
+  expect(outbox.messages).toHaveLength(1);
+  expect(outbox.messages[0]).toMatchObject({ to: ['ann@example.com'], subject: 'Invoice# 1 from Main Garage', attachments: [{ filename: 'invoice.pdf', contentType: 'application/pdf' }] });
+  await page.locator('ion-alert.plain-alert').getByRole('button', { name: 'OK' }).click();
+  await page.locator('ion-alert.plain-alert').waitFor({ state: 'detached' });
+  await (await front(page, 'Heavy Top')).locator('ion-header ion-button').filter({ hasText: 'Back' }).click();
   await arrived(page, '/views/Templates/jobCardInvoiceTemplate', 'Balance Due');
   expect(errors).toEqual([]);
   await page.close();
