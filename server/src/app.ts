@@ -3,6 +3,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAccountUserFunctions } from './accountUsers/functions.js';
 import { accountingRoutes, registerAccountingEndpoints } from './integrations/accounting.js';
+import { registerFinancingFunctions } from './integrations/financing.js';
 import { registerMarketplaceFunctions } from './integrations/marketplace.js';
 import { authRoutes } from './auth/routes.js';
 import { confirmBookingEmail, sendBookingConfirmationCode } from './booking/confirmation.js';
@@ -16,6 +17,7 @@ import { createMailer } from './functions/mailer.js';
 import { FunctionRegistry } from './functions/registry.js';
 import { scheduleReminderJob } from './functions/reminderJob.js';
 import { functionRoutes } from './functions/routes.js';
+import { sendCampaign, unsubscribeRoutes } from './functions/sendCampaign.js';
 import { sendEmail } from './functions/sendEmail.js';
 import { registerLegacyEndpoints } from './legacy/endpoints.js';
 import { LegacyRegistry } from './legacy/registry.js';
@@ -118,8 +120,10 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerVehicleEndpoints(legacy);
   registerAccountingEndpoints(legacy);
   registerVehicleFunctions(functions);
+  functions.register('sendCampaign', sendCampaign);
   functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
   registerMarketplaceFunctions(functions);
+  registerFinancingFunctions(functions);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));
@@ -130,6 +134,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   await app.register(async (scope) => legacyRoutes(scope, services, legacy));
   await app.register(async (scope) => accountingRoutes(scope, services));
   await app.register(async (scope) => bookingRoutes(scope, services));
+  await app.register(async (scope) => unsubscribeRoutes(scope, services));
   const appFallback = await staticRoutes(app, config.appDist);
   installNotFoundHandler(app, appFallback);
 

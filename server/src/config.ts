@@ -85,6 +85,10 @@ export interface Config {
   accountingClientId: string | null;
   accountingClientSecret: string | null;
   accountingRedirectUrl: string | null;
+  /** The consumer-financing service behind the function `wisetackAPI`, its key, and the callback and paid status it uses. */
+  financingApiUrl: string | null;
+  financingApiKey: string | null;
+  financingCallbackUrl: string | null;
   /** How long an outside payment, accounting or marketplace service may take to answer. */
   integrationTimeoutMs: number;
 }
@@ -170,6 +174,9 @@ export function loadConfig(env: Env = process.env): Config {
     accountingClientId: text(env, 'ACCOUNTING_CLIENT_ID'),
     accountingClientSecret: text(env, 'ACCOUNTING_CLIENT_SECRET'),
     accountingRedirectUrl: url(env, 'ACCOUNTING_REDIRECT_URL', ['http:', 'https:']),
+    financingApiUrl: url(env, 'FINANCING_API_URL', ['http:', 'https:']),
+    financingApiKey: text(env, 'FINANCING_API_KEY'),
+    financingCallbackUrl: url(env, 'FINANCING_CALLBACK_URL', ['http:', 'https:']),
     integrationTimeoutMs: int(env, 'INTEGRATION_TIMEOUT_MS', 15000, 1),
     mailingListToken: text(env, 'MAILING_LIST_TOKEN'),
     bookingsPerAddressPerHour: int(env, 'BOOKINGS_PER_ADDRESS_PER_HOUR', 5, 1),

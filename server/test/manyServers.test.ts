@@ -9,6 +9,7 @@ import { WebSocket } from 'ws';
 import { buildApp } from '../src/app.js';
 import { verifyPassword } from '../src/auth/passwords.js';
 import { loadConfig } from '../src/config.js';
+import { tokenHash } from '../src/ids.js';
 import { openPostgresStore } from '../src/store/open.js';
 import { connectionConfig } from '../src/store/postgres.js';
 import type { DocumentStore } from '../src/store/store.js';
@@ -177,7 +178,6 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
     const ended = await signIn(one.app, 'many@garage.example');
     const socket = await listen(two, ended.token);
     // Ended in the database alone, as when a notice between the servers was lost.
-    const { tokenHash } = await import('../src/ids.js');
     await one.store.endSession(tokenHash(ended.token));
     await batch(one, owner, 'ClientsDB', { create: [{ Name: 'Secret' }] });
     expect(await socket.closed).toBe(4401);

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ServerMessage } from '../src/api.js';
+import { tokenHash } from '../src/ids.js';
 import { bearer, makeServer, signUp, type TestAccount, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -174,5 +175,20 @@ describe('WebSocket', () => {
     expect(client.closed).toBe(true);
     expect(other.closed).toBe(false);
     other.close();
+  });
+
+  it('checks the session again before a push: a connection whose session has ended gets nothing and is closed', async () => {
+    const login = await fetch(`http://${base}/api/auth/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: owner.email, password: 'secret1' }),
+    });
+    const session = (await login.json()) as { token: string };
+    const client = await Client.signedIn({ ...owner, token: session.token }, 'conn-ended');
+    // The session ends in the store alone (it ran out, or was ended elsewhere).
+    await server.store.endSession(tokenHash(session.token));
+    await create(owner, 'ClientsDB', [{ name: 'Not for an ended session' }]);
+    await new Promise((resolve) => (client.closed ? resolve(null) : client.socket.once('close', resolve)));
+    expect(client.messages.filter((m) => m.type === 'push')).toEqual([]);
   });
 });

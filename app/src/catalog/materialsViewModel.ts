@@ -996,6 +996,19 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       return true;
     },
 
+    /** The part form's push to the accounting service; the returned id goes onto the form's part and the stored one. */
+    async sendMattoIntuit(): Promise<void> {
+      this.moreOptionsOpen = false;
+      const push = findCatalogTarget('accountingPush');
+      if (!push) return;
+      const id = await push.pushItem('parts', plain(this.matForAdding));
+      if (!id) return;
+      this.matForAdding.IntuitID = id;
+      const held = this.isTransferMode || session.storedIn !== 'parts' ? null : heldRecord();
+      if (held) ListOfMaterialsSource.update(held, { IntuitID: id });
+      await ListOfMaterialsSource.save().catch(() => undefined);
+    },
+
     // ---- hand-overs --------------------------------------------------------------------------------
 
     /** "Purchase Part": a purchase order of this one part. */

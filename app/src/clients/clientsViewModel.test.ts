@@ -489,6 +489,31 @@ describe('CSV import into the device database', () => {
 });
 
 describe('the completion contacts', () => {
+  it.each([
+    ['in a browser says it is for the mobile app', false, true, null, [], ['Error', 'This function is available in the mobile app only']],
+    ['in a phone shell without the contacts bound says the same', true, false, null, [], ['Error', 'This function is available in the mobile app only']],
+    ['in the phone shell fills the list, each contact filled in', true, true, [{ name: { formatted: 'Ann' }, phoneNumbers: [{ value: '555' }] }], [{ name: { formatted: 'Ann' }, phoneNumbers: [{ value: '555' }], emails: [{ value: '' }] }], null],
+  ])('findContacts %s', async (_, shell, available, found, list, dialog) => {
+    runMode.inAppShell = shell;
+    device.setAvailable('contacts', available);
+    if (found) device.answer('contacts.findAll', found);
+    const vm = useClientsViewModel();
+    await vm.findContacts();
+    expect(vm.contactsList).toEqual(list);
+    if (dialog) expect([dialogsState.alert.title, dialogsState.alert.message]).toEqual(dialog);
+    expect(device.platform.busy.visible).toBe(false);
+  });
+
+  it('a failed contact search is told and leaves the list empty rather than filled with samples', async () => {
+    runMode.inAppShell = true;
+    device.answer('contacts.findAll', new Error('permission denied'));
+    const vm = useClientsViewModel();
+    await expect(vm.findContacts()).resolves.toBe(false);
+    expect(device.alerts).toEqual(['permission denied']);
+    expect(vm.contactsList).toEqual([]);
+    expect(device.toasts).toEqual(['please wait! importing contacts...']);
+  });
+
   it('formatContacts fills what each contact lacks and keeps what it has', () => {
     const full = { name: { formatted: 'Ann' }, emails: [{ value: 'a@x.test' }], phoneNumbers: [{ value: '555' }] };
     const list = formatContacts([{ ...full }, {}, { name: {}, emails: null }]);

@@ -27,7 +27,7 @@ import { clientSearchFilter, clientsSort } from './clientList';
 import { findClientPickTarget } from './clientPickTargets';
 import { parseClientsCsv, problemsMessage } from './clientsCsv';
 import { CLIENTS_EXPORT_FILE, sheetOf, type SheetColumn } from './clientsSpreadsheet';
-import { contactFields, pickedToContact } from './contacts';
+import { contactFields, formatContacts, pickedToContact, type PhoneContact } from './contacts';
 import { IMPORT_SAVE_FAILED, importedClients } from './importedClientsStore';
 import { uiCaption } from './clientTexts';
 import { clientDocumentsFilter, defaultStatementRange, statementFilter, statementSums, sumMoney } from './statement';
@@ -56,6 +56,7 @@ export const LEAVE_NEW_CLIENT = 'Are you sure you want to navigate away without 
 export const DELETE_CLIENT = 'Are you sure you want to delete this client? This action cannot be undone!';
 export const MOBILE_ONLY = 'This function is available in the mobile app only';
 export const DELETE_ALL_IMPORTED = 'Are you sure you want to delete this ?';
+export const IMPORTING_CONTACTS = 'please wait! importing contacts...';
 export const STATEMENT_CLASS = 'statementClass';
 export const STATEMENT_EMAIL_TEXT = 'Attached you can find your Statement details<br>';
 export const STATEMENT_SMS_QUESTION =
@@ -116,6 +117,8 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       statements: markRaw(EstimatesSource),
       labelsSource: markRaw(labelsSource),
       importedClients: markRaw(importedClients),
+      /** the phone contacts the card's e-mail and phone boxes offer */
+      contactsList: [] as PhoneContact[],
       /**
        * The client on the card. A stored client is the form the source hands out for editing, so
        * every edit is a pending change of the source; the holder keeps that form from being
@@ -616,6 +619,37 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       }
       if (!picked) return;
       if (this.selectedClient) Object.assign(this.selectedClient, contactFields(pickedToContact(picked), signedInUserId()));
+    },
+
+    /**
+     * Every phone contact with a number into the completion lists (phone shell only). A failed
+     * search is told and leaves the lists as they were.
+     */
+    async findContacts(): Promise<boolean> {
+      const device = platform();
+      if (!inAppShell || !device.contacts.available) {
+        smartAlert('Error', MOBILE_ONLY);
+        return false;
+      }
+      device.toast.show(IMPORTING_CONTACTS).catch((error: unknown) => console.log('toast failed', error));
+      device.busy.show();
+      try {
+        this.loadContacts(await device.contacts.findAll());
+        return true;
+      } catch (error) {
+        this.onErrorFoundContact(error);
+        return false;
+      } finally {
+        device.busy.hide();
+      }
+    },
+
+    loadContacts(contacts: PhoneContact[]) {
+      this.contactsList = formatContacts(contacts);
+    },
+
+    onErrorFoundContact(error: unknown) {
+      alertPlain(error instanceof Error ? error.message : String(error));
     },
 
     // ---- CSV import ----------------------------------------------------------------------------

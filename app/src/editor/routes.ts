@@ -4,6 +4,7 @@ import { couponRoutes } from './coupons/routes';
 import { documentSettingsRoutes } from './documentSettings/routes';
 import { totalsRoutes } from './pages/totalsPages';
 import { pictureRoutes } from './pictures/routes';
+import { quickNoteRoutes } from './quickNotes/routes';
 import { signatureRoutes } from './signature/routes';
 
 export const editorRoutes: RouteRecordRaw[] = [
@@ -15,6 +16,7 @@ export const editorRoutes: RouteRecordRaw[] = [
   ...pictureRoutes,
   ...documentSettingsRoutes,
   ...signatureRoutes,
+  ...quickNoteRoutes,
   { path: '/views/invoiceViews/invoicePayment', name: 'invoicePayment', component: () => import('./payments/pages/EditorPaymentListPage.vue') },
   { path: '/views/invoiceViews/invoicePayment/details', name: 'paymentDetailsinQuick', component: () => import('./payments/pages/EditorPaymentPage.vue') },
 ];

@@ -140,7 +140,8 @@ export const useIntuitModel = defineStore('intuitModel', {
 
     /** One push: look-up (where the kind asks for it), then create or update; the new id, or nothing. */
     push(kind: IntuitKind, record: Fields, object: Fields, lookUp: { IntuitID: unknown; name: unknown } | null): Promise<string | undefined> {
-      const key = toRaw(record);
+      // A record is one push at a time by its key: the screens push copies of it.
+      const key = typeof record._id === 'string' && record._id !== '' ? `${kind}:${record._id}` : toRaw(record);
       const earlier = running.get(key);
       if (earlier) return earlier;
       const run = (async () => {

@@ -3,7 +3,7 @@
 // is saved or cancelled; saving or deleting a payment settles its document.
 import { defineStore } from 'pinia';
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
-import { EstimatesSource, paymentSource } from '../data/sharedSources';
+import { ClientsSource, EstimatesSource, paymentSource } from '../data/sharedSources';
 import { paymentSourcesList } from '../data/referenceLists';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { estimateDataModel, paymentDataModel } from '../data/templates';
@@ -12,15 +12,21 @@ import { useQuickModel } from '../editor/quickModel';
 import { platform } from '../platform';
 import type { BusinessProfile } from '../settings/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
+import { backend } from '../backend';
 import { application } from '../shell/application';
+import { shellSettings } from '../shell/settings';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { showListView } from '../shell/runModeFlags';
+import { inAppShell, showListView } from '../shell/runModeFlags';
 import { readPaymentsFromServer } from '../shell/services/notices';
 import { useSharedState } from '../shell/sharedState';
 import { resetScroller } from '../shell/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
+import { approvedAmount, isFinancingSetUp, PHONE_FORMAT, PHONE_FORMAT_TEXT, PROMO_THRESHOLD, serviceCompletedOn, transactionChanged, transactionId, transactionRows } from './financing';
+import { PAYMENT_SUCCESS_TITLE, PUSH_SUCCESS_TEXT, useIntuitModel } from './intuitModel';
 import { asDate, dayFromInput, footerSums, paymentSearch } from './paymentList';
+import { squareReceiptRows, terminalReceiptRows, type ReceiptRow } from './paymentReceipts';
+import { PRINT_DELAY_MS, receiptBlockOf, shareReceiptPdf } from './receiptPrint';
 import { amountValue, lastFourDigits, methodSections, paymentInputProblem, settle } from './paymentRules';
 import {
   DELETE_PAYMENT,
@@ -74,6 +80,16 @@ function byPayDateNewestFirst(a: DataRecord, b: DataRecord): number {
   return (asDate(b.payDate)?.getTime() ?? 0) - (asDate(a.payDate)?.getTime() ?? 0);
 }
 
+/** The merchant id the account record names; the server acts with its own record of it. */
+function financingMerchant(): string {
+  const wisetack = (useLoginviewmodel().user as unknown as Record<string, unknown>).wisetack as { merchantId?: unknown } | undefined;
+  return typeof wisetack?.merchantId === 'string' ? wisetack.merchantId : '';
+}
+
+function isFilled(value: unknown): boolean {
+  return typeof value === 'string' ? value !== '' : value !== undefined && value !== null;
+}
+
 export const usePaymentsViewModel = defineStore('paymentsViewModel', {
   state: () => ({
     paymentsSource: markRaw(paymentSource),
@@ -102,6 +118,15 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     isFinancing: false,
     hasStripe: false,
     checkStatusFlag: false,
+    /** true only while a browser print of the payment screen runs */
+    isPrinting: false,
+
+    // ---- consumer financing ----
+    isWisetackSetup: false,
+    wisetackPromo: null as Record<string, unknown> | null,
+    WisetackTransactionArray: [] as { name: string; value: unknown }[],
+    Phone: '',
+    financingDialogOpen: false,
   }),
 
   getters: {
@@ -115,9 +140,218 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     /** Only a card's last four digits are shown; what is being typed shows as typed until the save cuts it. */
     cardNumberShown: (state): unknown => (state.editModePayment ? formPayment.value.cardNumber : lastFourDigits(formPayment.value.cardNumber)),
     currency: (state): string => state.myDetails?.myCurrency ?? useCustomerViewModel().myDetails.myCurrency,
+    /** the terminal and online receipts' rows */
+    POStransactionToArray: (): ReceiptRow[] => terminalReceiptRows(formPayment.value),
+    /** the Square receipt's rows */
+    SquareTransactionToArray: (): ReceiptRow[] => squareReceiptRows(formPayment.value),
   },
 
   actions: {
+    /** A receipt's "Print": the block holding the pressed link, as a shared PDF or through the print dialog. */
+    async gotoPrint(event: Event): Promise<void> {
+      const block = receiptBlockOf(event.target);
+      if (!block) return;
+      if (inAppShell) {
+        await shareReceiptPdf(block);
+        return;
+      }
+      resetScroller();
+      const table = block.querySelector('table');
+      const width = table?.style.width ?? '';
+      if (table) table.style.width = '12.4in';
+      this.isPrinting = true;
+      await new Promise((resolve) => setTimeout(resolve, PRINT_DELAY_MS));
+      window.print();
+      this.isPrinting = false;
+      if (table) table.style.width = width;
+    },
+
+    // ---- consumer financing --------------------------------------------------------------------------
+
+    loadWisetack() {
+      this.isWisetackSetup = isFinancingSetUp(useLoginviewmodel().user as unknown as Record<string, unknown>);
+      if (!this.isWisetackSetup) return;
+      const transaction = this.paymentModel.WisetackTransaction;
+      if (transaction) {
+        this.WisetackTransactionArray = transactionRows(transaction);
+        return;
+      }
+      this.wisetackPromo = null;
+      if ((amountValue(this.paymentModel.amountPaid) ?? 0) > PROMO_THRESHOLD) void this.loadWisetackPromo();
+    },
+
+    async loadWisetackPromo(): Promise<void> {
+      let reply: Record<string, unknown> | undefined;
+      try {
+        reply = await backend().functions.call<Record<string, unknown>>('wisetackAPI', {
+          userId: useLoginviewmodel().user.id ?? '',
+          method: 'Promo',
+          args: { amount: String(this.paymentModel.amountPaid ?? ''), merchantId: financingMerchant() },
+        });
+      } catch (error) {
+        console.log('the financing offer could not be read', error);
+        return;
+      }
+      application().hideLoading();
+      const failure = reply?.Error as { message?: unknown } | undefined;
+      if (failure) this.wisetackPromo = { headline: 'Error', tagline: String(failure.message ?? '') };
+      else if (reply?.promo) this.wisetackPromo = reply.promo as Record<string, unknown>;
+    },
+
+    sendWisetackTransactionModal() {
+      if (!this.foundInvoice) {
+        smartAlert('error', 'select an invoice first');
+        return;
+      }
+      const client = ClientsSource.data().find((c) => c._id === this.selectedInvoice.IdClient);
+      this.Phone = client && typeof client.Phone === 'string' ? client.Phone : '';
+      this.financingDialogOpen = true;
+    },
+
+    /** "SEND TEXT & SAVE": the request; the answer is stored with the payment, and its status asked once that is saved. */
+    async sentWisetackTransactionRequest(): Promise<boolean> {
+      this.financingDialogOpen = false;
+      if (!PHONE_FORMAT.test(this.Phone)) {
+        smartAlert('Error', PHONE_FORMAT_TEXT);
+        return false;
+      }
+      const payment = this.paymentModel;
+      const invoice = this.selectedInvoice;
+      const app = application();
+      app.showLoading();
+      let reply: Record<string, unknown> | undefined;
+      try {
+        reply = await backend().functions.call<Record<string, unknown>>('wisetackAPI', {
+          userId: useLoginviewmodel().user.id ?? '',
+          method: 'Transaction POST',
+          merchantId: financingMerchant(),
+          args: {
+            transactionAmount: amountValue(payment.amountPaid) ?? 0,
+            serviceCompletedOn: serviceCompletedOn(payment.payDate),
+            transactionPurpose: `Invoice ${String(invoice.EstimateId ?? '')}`,
+            mobileNumber: this.Phone,
+            appSource: invoice.TypeOfForm,
+            purchaseId: invoice._id,
+          },
+        });
+      } catch (error) {
+        console.log('the financing request failed', error);
+        app.hideLoading();
+        return false;
+      }
+      app.hideLoading();
+      const failure = reply?.Error as { message?: unknown } | undefined;
+      if (failure) {
+        smartAlert('error', String(failure.message ?? ''));
+        return false;
+      }
+      if (!reply || transactionId(reply) === '') {
+        smartAlert('error', 'Transaction failed! Try again later!');
+        return false;
+      }
+      payment.WisetackTransaction = reply;
+      payment.paid = false;
+      if (!(await this.savePayment())) return false;
+      await this.refreshWisetackTransaction();
+      return true;
+    },
+
+    /** "Refresh Transaction Status": the transaction's state, stored only when it changed. */
+    async refreshWisetackTransaction(): Promise<boolean> {
+      const payment = this.paymentModel;
+      const stored = payment.WisetackTransaction;
+      const app = application();
+      app.showLoading();
+      let reply: Record<string, unknown> | undefined;
+      try {
+        reply = await backend().functions.call<Record<string, unknown>>('wisetackAPI', {
+          userId: useLoginviewmodel().user.id ?? '',
+          method: 'Transaction GET',
+          merchantId: financingMerchant(),
+          args: { transactionId: transactionId(stored) },
+        });
+      } catch (error) {
+        console.log('the financing status could not be read', error);
+        app.hideLoading();
+        this.financingDialogOpen = false;
+        return false;
+      }
+      app.hideLoading();
+      const failure = reply?.Error as { message?: unknown } | undefined;
+      if (failure) {
+        smartAlert('error', String(failure.message ?? ''));
+        return false;
+      }
+      if (!reply) return false;
+      if (!transactionChanged(stored, reply, payment.amountPaid)) {
+        smartAlert('NO Change', 'No status change detected!');
+        return false;
+      }
+      payment.WisetackTransaction = reply;
+      this.loadWisetack();
+      if (reply.status === shellSettings.financingPaidStatus) {
+        payment.paid = true;
+        const approved = approvedAmount(reply.approvedLoanAmount);
+        if (approved !== null && approved !== amountValue(payment.amountPaid)) {
+          void platform().plainAlert.alert('Approved amount is different than this payment record amount. The payment record will be edited to reflect the approved amount!');
+          payment.amountPaid = approved;
+        }
+      }
+      try {
+        await paymentSource.save();
+      } catch {
+        return false;
+      }
+      await this.calculateTotalPaidPerInvoice(this);
+      smartAlert(`Status Changed to ${String(reply.status ?? '')}`, 'Payment record was saved with the new status!');
+      return true;
+    },
+
+    openFinancingSignup() {
+      application().navigate('views/wisetackViews/wisetackSignup');
+    },
+
+    goToWisetackDashFromPayments() {
+      const id = this.foundInvoice ? String(this.selectedInvoice._id ?? 'null') : 'null';
+      application().navigate(`views/wisetackViews/wisetackDashboard?invoiceId=${encodeURIComponent(id)}`);
+    },
+
+    /**
+     * The payment form's QuickBooks button: the invoice and its client must be in QuickBooks; the
+     * two ids are copied onto the payment, then asked, pushed and the new id stored with the payment.
+     */
+    async sendPaymenttoIntuit(): Promise<boolean> {
+      const payment = this.paymentModel;
+      const invoice = this.foundInvoice ? this.selectedInvoice : null;
+      if (!invoice || !isFilled(invoice.IntuitID)) {
+        smartAlert('warrning', INVOICE_NOT_IN_QB);
+        return false;
+      }
+      payment.invoiceIntuitID = invoice.IntuitID;
+      const client = ClientsSource.data().find((c) => c._id === invoice.IdClient);
+      if (!client || !isFilled(client.IntuitID)) {
+        smartAlert('warrning', CLIENT_NOT_IN_QB);
+        return false;
+      }
+      payment.clientIntuitID = client.IntuitID;
+      const asked = await new Promise<boolean>((resolve) => smartConfirm(PAYMENT_SYNC_QUESTION, () => resolve(true), () => resolve(false)));
+      if (!asked) return false;
+      const app = application();
+      app.showLoading();
+      try {
+        const id = await useIntuitModel().sendPaymenttoIntuit(toRaw(payment));
+        if (!id) return false;
+        smartAlert(PAYMENT_SUCCESS_TITLE, PUSH_SUCCESS_TEXT);
+        payment.IntuitID = id;
+        await paymentSource.save();
+        return true;
+      } catch {
+        return false;
+      } finally {
+        app.hideLoading();
+      }
+    },
+
     // ---- opening the list ----
 
     /** All payments, of every document. */
@@ -411,5 +645,10 @@ export { dayFromInput, dayInputText, documentFigure, formatPayDate, methodPictur
 export type { MethodPicture } from './paymentList';
 export { paymentStatusText } from './paymentRules';
 export { signaturePicture, squareReceiptRows, stripeDetailRows, terminalReceiptRows } from './paymentReceipts';
+export { printReceipt } from './receiptPrint';
+
+export const INVOICE_NOT_IN_QB = 'Invoice not found in QuickBooks. Sync this invoice with QuickBooks first and then come back to sync the payment!';
+export const CLIENT_NOT_IN_QB = 'client not present in QuickBooks';
+export const PAYMENT_SYNC_QUESTION = 'This function will sync this payment with your QuickBooks account. Are you sure you want to do this?';
 export * from './paymentTexts';
 export type { DataRecord };

@@ -49,6 +49,7 @@ const DEFAULT_ANSWERS: Record<string, unknown> = {
   'share.share': true,
   'mail.isAvailable': true,
   'contacts.pick': null,
+  'contacts.findAll': [],
   'files.pick': null,
   'push.register': null,
   'lifecycle.isSimulator': false,
@@ -174,6 +175,7 @@ export class FakePlatform {
           return available('contacts');
         },
         pick: () => call('contacts.pick') as ReturnType<Platform['contacts']['pick']>,
+        findAll: () => call('contacts.findAll') as ReturnType<Platform['contacts']['findAll']>,
       },
       calendar: {
         get available() {

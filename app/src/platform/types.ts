@@ -140,9 +140,20 @@ export interface Dialer {
   call(phone: string): Promise<void>;
 }
 
+/** A contact as the phone's contact search hands it back; any part may be missing. */
+export interface DeviceContact {
+  displayName?: string | null;
+  name?: { formatted?: string | null } | null;
+  emails?: { value: string }[] | null;
+  phoneNumbers?: { value: string }[] | null;
+  addresses?: { streetAddress?: string | null; locality?: string | null; region?: string | null; postalCode?: string | null; country?: string | null }[] | null;
+}
+
 export interface ContactsPicker {
   readonly available: boolean;
   pick(): Promise<{ name: string; phones: string[]; emails: string[]; addresses: string[] } | null>;
+  /** Every contact that has a phone number, searched over the display-name and name fields. */
+  findAll(): Promise<DeviceContact[]>;
 }
 
 export interface PhoneCalendar {

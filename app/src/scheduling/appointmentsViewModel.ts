@@ -123,6 +123,8 @@ import {
   TIP_TITLE,
 } from './appointmentTexts';
 import { onlineBookingLinkFor } from './bookingLink';
+// The reminders list registers with the vehicle card when it loads, as this view model does with Home.
+import './serviceRemindersViewModel';
 
 export { SCHEDULER_PAGE } from './appointmentTexts';
 

@@ -14,4 +14,8 @@ export const schedulingRoutes: RouteRecordRaw[] = [
   { path: '/views/linkPrint', name: 'linkPrint', component: () => import('./pages/LinkPrintPage.vue') },
   { path: '/views/appBooking', name: 'appBooking', component: () => import('./pages/AppBookingPage.vue') },
   { path: '/views/editEmails', name: 'editEmails', component: () => import('./pages/EditEmailsPage.vue') },
+  { path: '/views/serviceReminderViews/serviceReminders', name: 'serviceReminders', component: () => import('./pages/ServiceRemindersPage.vue') },
+  { path: '/views/serviceReminderViews/serviceReminder', name: 'serviceReminder', component: () => import('./pages/ServiceReminderPage.vue') },
+  { path: '/views/serviceReminderViews/serviceReminderPreview', name: 'serviceReminderPreview', component: () => import('./pages/ServiceReminderPreviewPage.vue') },
+  { path: '/views/serviceReminderViews/sticker', name: 'sticker', component: () => import('./pages/StickerPage.vue') },
 ];

@@ -521,3 +521,24 @@ describe('members kept from the older app', () => {
     expect(device.alerts).toEqual(fails ? ['offline'] : []);
   });
 });
+
+describe('the older backend’s announcement', () => {
+  it('keeps the first announcement and shows its title and texts', async () => {
+    server.legacy.handle('notifications', () => [{ title_big: 'New in v8', body1: 'Faster lists', body2: '', body3: 'Grid filters' }, { title_big: 'older' }]);
+    const hub = useCustomerViewModel();
+    await expect(hub.loadNotification()).resolves.toBe(true);
+    hub.OpenNotifPop();
+    expect(dialogsState.alert).toMatchObject({ open: true, title: 'New in v8', message: 'Faster lists\nGrid filters' });
+  });
+
+  it.each([
+    ['none is published', () => []],
+    ['the read fails', () => Promise.reject(new Error('offline'))],
+  ])('shows nothing when %s', async (_, answer) => {
+    server.legacy.handle('notifications', answer);
+    const hub = useCustomerViewModel();
+    await expect(hub.loadNotification()).resolves.toBe(false);
+    hub.OpenNotifPop();
+    expect(dialogsState.alert.open).toBe(false);
+  });
+});

@@ -210,6 +210,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       showMatList: false,
       /** a general page print is open */
       isPrint: false,
+      /** the first announcement of the older backend, once read */
+      notification: null as DataRecord | null,
+      isNotif: false,
 
       // ---- modes of the list pages ----
       EstimateMode: true,
@@ -348,6 +351,30 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       const format = getObj<unknown>('dateFormatLocal');
       if (format !== undefined) this.dateFormat = dateFormatFromStored(format);
       return this.saveMyLocal();
+    },
+
+    /** Reads the older backend's announcements and keeps the first; a failed read is only logged. */
+    async loadNotification(): Promise<boolean> {
+      this.isNotif = false;
+      try {
+        const list = await backend().legacy.rpc<unknown>('notifications', {});
+        const first = Array.isArray(list) ? (list[0] as unknown) : undefined;
+        this.notification = typeof first === 'object' && first !== null ? (first as DataRecord) : null;
+      } catch (error) {
+        console.log('loadNotification: the announcements could not be read', error);
+        this.notification = null;
+      }
+      this.isNotif = this.notification !== null;
+      return this.isNotif;
+    },
+
+    /** The kept announcement in the message dialog: its big title and its four body texts. */
+    OpenNotifPop() {
+      const note = this.notification;
+      if (!note) return;
+      const text = (value: unknown) => (typeof value === 'string' ? value : '');
+      const body = [note.body1, note.body2, note.body3, note.body4].map(text).filter((line) => line !== '');
+      smartAlert(text(note.title_big), body.join('\n'));
     },
 
     /** Empties the whole device key-value storage. */

@@ -6,6 +6,7 @@ import { clientRoutes } from '../clients/routes';
 import { documentListRoutes } from '../documents/list/routes';
 import { commentRoutes } from '../documents/comments/routes';
 import { labelRoutes } from '../documents/labels/routes';
+import { jobCardRoutes } from '../documents/jobCards/routes';
 import { paymentRoutes } from '../payments/routes';
 import { editorRoutes } from '../editor/routes';
 import { lineRoutes } from '../editor/lines/routes';
@@ -45,6 +46,7 @@ export const routes: RouteRecordRaw[] = [
   ...documentListRoutes,
   ...commentRoutes,
   ...labelRoutes,
+  ...jobCardRoutes,
   ...templateRoutes,
   ...languageRoutes,
   ...classicRoutes,

@@ -19,4 +19,6 @@ export const shellSettings = {
   /** the phone app's store pages, offered to phone and tablet browsers */
   googlePlayUrl: setting(env.VITE_GOOGLE_PLAY_URL, 'https://play.google.com/store'),
   appStoreUrl: setting(env.VITE_APP_STORE_URL, 'https://apps.apple.com'),
+  /** the consumer-financing transaction status that counts as paid */
+  financingPaidStatus: setting(env.VITE_FINANCING_PAID_STATUS, 'SETTLED'),
 };

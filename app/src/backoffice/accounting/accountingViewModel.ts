@@ -17,8 +17,7 @@ import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel'
 import { HOME_PAGE } from '../../shell/users/pagePaths';
 import { useExpenseViewModel } from '../expenses/expenseViewModel';
 import { usePurchaseViewModel } from '../purchases/purchaseViewModel';
-import { amountOf, defaultReportRange, filterExpenses, filterIncome, filterPurchases, type RangeDay } from '../reports/reportFilters';
-import { cents } from '../expenses/salaryRows';
+import { amountOf, cents, defaultReportRange, filterExpenses, filterIncome, filterPurchases, type RangeDay } from '../reports/reportFilters';
 
 export type AccountingTab = 'expenses' | 'purchases' | 'income';
 

@@ -1,7 +1,9 @@
 // The detail rows of a salary: amount = rate x qty to the cent, the footer sums, the due of an
 // expense, and a time log turned into a row.
 import { getDateDifferenceHrs } from '../../shell/services/lookups';
-import { amountOf } from '../reports/reportFilters';
+import { amountOf, cents } from '../reports/reportFilters';
+
+export { cents };
 
 export interface ExpenseItem {
   date: Date | string;
@@ -18,10 +20,6 @@ export type SalaryField = 'date' | 'descr' | 'qty' | 'rate' | 'amount' | 'deduct
 
 const NUMBER_FIELDS: readonly SalaryField[] = ['qty', 'rate', 'amount', 'deduction', 'balance'];
 
-/** Rounded to the cent. */
-export function cents(value: number): number {
-  return Math.round((value + Math.sign(value) * Number.EPSILON) * 100) / 100;
-}
 
 export function rowAmount(qty: unknown, rate: unknown): number {
   return cents(amountOf(qty) * amountOf(rate));

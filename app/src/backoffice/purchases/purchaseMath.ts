@@ -2,8 +2,7 @@
 // it does to the shop's parts. Each line keeps the quantity already taken into stock, so a second
 // receipt of the same order raises stock only by what was not taken in before.
 import { escapeHtml } from '../../shell/services/escapeHtml';
-import { cents } from '../expenses/salaryRows';
-import { amountOf } from '../reports/reportFilters';
+import { amountOf, cents } from '../reports/reportFilters';
 
 type Row = Record<string, unknown>;
 

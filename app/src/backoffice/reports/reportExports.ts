@@ -134,3 +134,67 @@ export const VEHICLES_COLUMNS = columns([
 ]);
 
 export const VENDORS_COLUMNS = ownNames(['TaxId', 'address', 'email', 'name', 'phone', 'totalExpenses', 'totalPurchases']);
+
+export const INVENTORY_COLUMNS = columns([
+  ['nr', 'No.'],
+  ['descr', 'Item'],
+  ['qtyStock', 'in stock'],
+  ['unit', 'unit'],
+  ['cost', 'unit cost'],
+  ['price', 'sale price'],
+  ['category', 'category'],
+  ['warehouse', 'warehouse'],
+]);
+
+export const PROFIT_PARTS_COLUMNS = columns([
+  ['nr', 'No.'],
+  ['descr', 'Item'],
+  ['qty', 'qty'],
+  ['cost', 'unit cost'],
+  ['price', 'sale price'],
+  ['taxable', 'taxable'],
+]);
+
+export const PROFIT_LABOR_COLUMNS = columns([
+  ['servCode', 'servCode'],
+  ['hrs', 'hrs'],
+  ['servName', 'service'],
+  ['descr', 'description'],
+  ['rate', 'rate'],
+  ['amount', 'profit'],
+  ['taxable', 'taxables'],
+]);
+
+export const PROFIT_INVOICES_COLUMNS = [
+  ...INCOME_COLUMNS,
+  ...columns([
+    ['profitFromParts', 'Parts Profit'],
+    ['profitFromServ', 'Labor Profit'],
+    ['totProfit', 'Net Profit'],
+  ]),
+];
+
+export const EMPLOYEE_WORK_COLUMNS = columns([
+  ['employeeName', 'employee Name'],
+  ['servName', 'labor'],
+  ['descr', 'descr'],
+  ['qty', 'qty'],
+  ['hrs', 'hrs'],
+]);
+
+export const TIME_TRACKED_COLUMNS = columns([
+  ['employeeName', 'employee'],
+  ['activityName', 'activity'],
+  ['timeIn', 'timeIn'],
+  ['timeOut', 'timeOut'],
+  ['duration', 'duration'],
+  ['note', 'note'],
+]);
+
+export const SALARY_COLUMNS = columns([
+  ['expenseDate', 'Date'],
+  ['vendorName', 'Employee Name'],
+  ['amount', 'Total'],
+  ['paid', 'Paid'],
+  ['expenseNote', 'Notes'],
+]);

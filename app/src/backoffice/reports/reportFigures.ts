@@ -1,7 +1,6 @@
 // The footers of the report screens and the lists some of them build, over the records their
 // filters left in view. A number a record lacks counts 0; text numbers are read as numbers.
-import { cents } from '../expenses/salaryRows';
-import { amountOf, inRange, type RangeDay } from './reportFilters';
+import { amountOf, cents, inRange, type RangeDay } from './reportFilters';
 
 type Row = Record<string, unknown>;
 
@@ -100,4 +99,56 @@ export function vendorTotals(vendors: readonly Row[], expenses: readonly Row[], 
       totalPurchases: upToTwoDecimals(sumOf(purchases.filter((p) => own(p) && within(p.purchaseDate)), field('amount'))),
     };
   });
+}
+
+/** Stock, and its value at cost and at sale price, of every part. */
+export function inventoryFooter(parts: readonly Row[]): { qty: string; cost: string; price: string } {
+  return {
+    qty: twoDecimals(sumOf(parts, field('qtyStock'))),
+    cost: twoDecimals(sumOf(parts, (p) => amountOf(p.qtyStock) * amountOf(p.cost))),
+    price: twoDecimals(sumOf(parts, (p) => amountOf(p.qtyStock) * amountOf(p.price))),
+  };
+}
+
+/** The profit of one part line: (price − cost) × qty. */
+export function lineProfit(line: Row): number {
+  return cents((amountOf(line.price) - amountOf(line.cost)) * amountOf(line.qty));
+}
+
+/** Net profit of the lines; "Total Cost" and "Total Income" sum the unit cost and unit price as they stand. */
+export function partsProfitFooter(lines: readonly Row[]): { totalcost: string; totalprice: string; calcProfit: string } {
+  return {
+    totalcost: twoDecimals(sumOf(lines, field('cost'))),
+    totalprice: twoDecimals(sumOf(lines, field('price'))),
+    calcProfit: twoDecimals(sumOf(lines, (l) => (amountOf(l.price) - amountOf(l.cost)) * amountOf(l.qty))),
+  };
+}
+
+/** Labor profit is rate × hours, whatever amount the line stored. */
+export function laborProfitFooter(lines: readonly Row[]): { totalcost: string; totalprice: string; calcProfit: string } {
+  return { totalcost: '-', totalprice: '-', calcProfit: twoDecimals(sumOf(lines, (l) => amountOf(l.rate) * amountOf(l.hrs))) };
+}
+
+export function invoicesProfitFooter(documents: readonly Row[]): { totalcost: string; totalprice: string; calcProfit: string } {
+  return {
+    totalcost: twoDecimals(sumOf(documents, field('profitFromParts'))),
+    totalprice: twoDecimals(sumOf(documents, field('profitFromServ'))),
+    calcProfit: twoDecimals(sumOf(documents, field('totProfit'))),
+  };
+}
+
+function timeOf(value: unknown): number {
+  const t = value instanceof Date ? value.getTime() : new Date(value as string).getTime();
+  return Number.isNaN(t) ? 0 : t;
+}
+
+/** The tracked milliseconds of the logs, from their times (not their stored duration texts). */
+export function trackedMilliseconds(logs: readonly Row[]): number {
+  return sumOf(logs, (log) => timeOf(log.timeOut) - timeOf(log.timeIn));
+}
+
+/** The lines that carry an employee: part lines first, then labor lines. */
+export function assignedLines(parts: readonly Row[], labor: readonly Row[]): Row[] {
+  const assigned = (line: Row) => typeof line.employeeName === 'string' && line.employeeName !== '';
+  return [...parts.filter(assigned), ...labor.filter(assigned)];
 }

@@ -51,6 +51,11 @@ export function amountOf(value: unknown): number {
   return 0;
 }
 
+/** Rounded to the cent. */
+export function cents(value: number): number {
+  return Math.round((value + Math.sign(value) * Number.EPSILON) * 100) / 100;
+}
+
 function start(day: RangeDay): number {
   return day instanceof Date && !Number.isNaN(day.getTime()) ? day.getTime() : -Infinity;
 }

@@ -191,3 +191,28 @@ export function getAllYears(): Promise<number[]> {
     return years;
   });
 }
+
+export interface CarHistory {
+  found: boolean;
+  /** the partner's `serviceHistory` when found */
+  answer?: unknown;
+  /** the partner's first error message when not found; empty for a failed call */
+  message: string;
+}
+
+/** The partner's service history of a VIN, through the older backend. */
+export async function getCarHistory(vin: unknown): Promise<CarHistory> {
+  let answer: Record<string, unknown> | null;
+  try {
+    answer = await backend().legacy.rpc<Record<string, unknown> | null>('getCarfaxHistory', { vin: text(vin) });
+  } catch (error) {
+    console.log('getCarHistory: the look-up failed', error);
+    return { found: false, message: '' };
+  }
+  const errors = (answer?.errorMessages as { errors?: unknown } | undefined)?.errors;
+  if (Array.isArray(errors)) {
+    const first = errors[0] as { message?: unknown } | undefined;
+    return { found: false, message: text(first?.message) };
+  }
+  return { found: true, answer: answer?.serviceHistory, message: '' };
+}

@@ -82,3 +82,33 @@ export function historyDate(value: unknown): string {
   if (!(value instanceof Date) || Number.isNaN(value.getTime())) return '';
   return `${String(value.getDate()).padStart(2, '0')}-${MONTHS[value.getMonth()]}-${value.getFullYear()}`;
 }
+
+/** One row of the partner's history table. */
+export interface PartnerHistoryRow {
+  date: string;
+  odometer: string;
+  type: string;
+  lines: string[];
+  recall: boolean;
+}
+
+/** The partner's history as its tables show it: the vehicle's heading fields and one row per record. */
+export function partnerHistory(history: unknown): { vin: string; vehicle: string; body: string; engine: string; driveline: string; rows: PartnerHistoryRow[] } {
+  const h = (typeof history === 'object' && history !== null ? history : {}) as Record<string, unknown>;
+  const t = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  const records = Array.isArray(h.displayRecords) ? (h.displayRecords as Record<string, unknown>[]) : [];
+  return {
+    vin: t(h.vin),
+    vehicle: [h.year, h.make, h.model].map(t).filter((part) => part !== '').join(' '),
+    body: t(h.bodyTypeDescription),
+    engine: t(h.engineInformation),
+    driveline: t(h.driveline),
+    rows: records.map((record) => ({
+      date: t(record.displayDate),
+      odometer: t(record.odometer) === '' ? '' : `${t(record.odometer)} mi.`,
+      type: t(record.type),
+      lines: Array.isArray(record.text) ? (record.text as unknown[]).map(t) : [],
+      recall: record.type === 'recall',
+    })),
+  };
+}

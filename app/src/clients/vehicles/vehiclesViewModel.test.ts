@@ -16,6 +16,7 @@ import { useClientsViewModel } from '../clientsViewModel';
 import { clearVehicleScreens, registerVehicleScreen } from './vehicleScreens';
 import * as texts from './vehicleTexts';
 import { useVehiclesViewModel } from './vehiclesViewModel';
+import { partnerHistory } from './vehicleHistory';
 import { CATALOGUE_FAILED, getAllMakesNHTSA, getAllModelsNHTSA, getAllYears, getModelsFinal, MAKES_CACHE_KEY } from './vehicleCatalogue';
 
 // Plate photos are scaled on a canvas, which the test document cannot draw.
@@ -770,5 +771,47 @@ describe('catalogue look-ups no screen reaches', () => {
     await getModelsFinal(vm);
     expect(vm.modelsAll).toEqual(['Focus', 'Fiesta']);
     expect(server.legacy.rpcCalls[0].body).toEqual({ method: 'getModels', year: '2015', make: 'Ford' });
+  });
+});
+
+describe("the partner's service history", () => {
+  const history = { vin: '1HGCM82633A004352', year: 2011, make: 'Honda', model: 'Accord', displayRecords: [{ displayDate: '03/01/2020', odometer: '42000', type: 'recall', text: ['Airbag inflator'] }] };
+
+  async function cardFor(vin: string) {
+    const vm = useVehiclesViewModel();
+    vm.OpenModalAndClearVehicleFieldsLocal();
+    vm.vehicleForAdding.vin = vin;
+    return vm;
+  }
+
+  it('asks the shop to accept the terms first; "I agree" keeps that on the older user and shows the history', async () => {
+    server.legacy.users.set('old', { password: 'pw', record: { _id: 'old-1' } });
+    await server.legacy.login('old', 'pw');
+    server.legacy.handle('getCarfaxHistory', () => ({ serviceHistory: history }));
+    const vm = await cardFor('1HGCM82633A004352');
+    await vm.handleCarfaxPopUp();
+    expect(vm.carfaxAgreementOpen).toBe(true);
+    expect(server.legacy.rpcCalls).toEqual([]);
+
+    await vm.agreedCarFax();
+    expect(server.legacy.users.get('old')?.record.carfaxAgreement).toBe(true);
+    expect(server.legacy.rpcCalls).toEqual([{ endpoint: 'getCarfaxHistory', body: { vin: '1HGCM82633A004352' } }]);
+    expect(vm).toMatchObject({ isHistory: true, historyOpen: true, carfaxAgreementOpen: false });
+    expect(partnerHistory(vm.VehicleHistory[0]).rows).toEqual([{ date: '03/01/2020', odometer: '42000 mi.', type: 'recall', lines: ['Airbag inflator'], recall: true }]);
+
+    vm.closeModalVehicleHistoryTables();
+    await vm.handleCarfaxPopUp();
+    expect(server.legacy.rpcCalls).toHaveLength(2);
+  });
+
+  it.each([
+    ['the partner names an error', () => ({ errorMessages: { errors: [{ message: 'VIN not found' }] } }), 'request failed with error: VIN not found'],
+    ['the call fails', () => Promise.reject(new Error('503')), 'request failed with error: '],
+  ])('tells the user when %s and opens nothing', async (_, answer, alert) => {
+    server.legacy.handle('getCarfaxHistory', answer);
+    const vm = await cardFor('1HGCM82633A004352');
+    await vm.populateCarHistory();
+    expect(device.alerts).toEqual([alert]);
+    expect(vm).toMatchObject({ isHistory: false, historyOpen: false });
   });
 });

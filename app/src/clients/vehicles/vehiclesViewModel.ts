@@ -5,6 +5,8 @@ import { defineStore } from 'pinia';
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
 import writeXlsxFile from 'write-excel-file/browser';
 import { backend } from '../../backend';
+import { useLoginviewmodel } from '../../shell/loginViewModel';
+import { serviceSettings } from '../../shell/services/serviceSettings';
 import { routingFlags, setAfterSaveHooks } from '../../data/afterSaveRouting';
 import { drivenWheelsSourceObj, transmisionTypeSourceObj, vehicleTypesDefaultList } from '../../data/referenceLists';
 import { ClientsSource, EstimatesSource, labelsSource, ListOfVehiclesSource } from '../../data/sharedSources';
@@ -40,6 +42,7 @@ import {
   getMakesNHTSA,
   getMoreCarDetails,
   getNHTSAModels,
+  getCarHistory,
   resetCatalogueNotice,
 } from './vehicleCatalogue';
 import { decodeDetails, historyDate, ownHistoryItems, type DetailRow, type OwnHistoryItem } from './vehicleHistory';
@@ -202,9 +205,13 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
     showVEKHistory: false,
     isHistory: false,
     VehicleHistory: [] as unknown[],
+    /** the partner's terms are shown for the shop to accept */
+    carfaxAgreementOpen: false,
   }),
 
   getters: {
+    /** the vehicle-history partner's terms page, linked from the consent */
+    historyTermsUrl: (): string => serviceSettings.vehicleHistoryTermsUrl,
     /** the vehicle on the card; a stored vehicle's changes are pending in the vehicles source */
     vehicleForAdding: (): CardVehicle => card.value,
     vehicles: (state) => state.ListOfVehiclesSource.view(),
@@ -970,6 +977,43 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
       );
       const blob = await writeXlsxFile(sheet, { columns: columns.map(() => ({ width: 30 })) }).toBlob();
       await platform().files.save(texts.HISTORY_EXPORT_FILE, blob);
+    },
+
+    // ---- the partner's service history (no page leads here) ----
+
+    /** The partner's history of the vehicle, once the shop has accepted the partner's terms. */
+    handleCarfaxPopUp(): Promise<void> {
+      this.menuOpen = false;
+      if (useLoginviewmodel().user.carfaxAgreement === true) return this.populateCarHistory();
+      this.carfaxAgreementOpen = true;
+      return Promise.resolve();
+    },
+
+    /** "I agree": the acceptance is kept on the account and on the older backend's user, then the history is asked. */
+    async agreedCarFax(): Promise<void> {
+      this.carfaxAgreementOpen = false;
+      useLoginviewmodel().user.carfaxAgreement = true;
+      busyOn();
+      try {
+        await backend().legacy.mergeUser({ carfaxAgreement: true });
+      } catch (error) {
+        console.log('agreedCarFax: the acceptance was not written', error);
+        busyOff();
+        return;
+      }
+      busyOff();
+      await this.populateCarHistory();
+    },
+
+    async populateCarHistory(): Promise<void> {
+      busyOn();
+      const history = await getCarHistory(this.vehicleForAdding.vin);
+      busyOff();
+      this.isHistory = history.found;
+      if (history.found) {
+        this.VehicleHistory = [history.answer];
+        this.historyOpen = true;
+      } else alertPlain(`request failed with error: ${history.message}`);
     },
 
     closeModalVehicleHistoryTables() {

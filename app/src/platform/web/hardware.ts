@@ -102,6 +102,10 @@ export class NoContacts implements ContactsPicker {
   async pick(): Promise<never> {
     throw new Error(NOT_ON_WEB);
   }
+
+  async findAll(): Promise<never> {
+    throw new Error(NOT_ON_WEB);
+  }
 }
 
 export class NoPhoneCalendar implements PhoneCalendar {

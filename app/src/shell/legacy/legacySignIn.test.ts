@@ -9,6 +9,9 @@ import { useLoginviewmodel } from '../loginViewModel';
 import { useSharedState } from '../sharedState';
 import {
   checkLastOnlinePayment,
+  EnterAppDELETE,
+  logOutKinvey,
+  onShowLoginDELETE,
   legacyPageState,
   loginKinveyWithAttemptCheck,
   loopForLastOnlinePayments,
@@ -129,6 +132,25 @@ describe('sign-in of the older path', () => {
     expect(new Set(device.alerts)).toEqual(new Set(['Invalid credentials. Please retry your request with correct credentials']));
     expect(device.alerts).toHaveLength(8);
     expect(device.platform.busy.visible).toBe(false);
+  });
+});
+
+describe('re-entry with a sign-in the older backend still holds', () => {
+  it('reads the held user again and goes on with it; without one the sign-in page shows its fields', async () => {
+    const vm = useLoginviewmodel();
+    vm.isActiveUser = true;
+    await expect(EnterAppDELETE()).resolves.toBe(false);
+    expect(vm.isActiveUser).toBe(false);
+
+    server.legacy.users.set('old@garage.example', { password: 'pw', record: { _id: 'old-7', username: 'old@garage.example' } });
+    await server.legacy.login('old@garage.example', 'pw');
+    await expect(onShowLoginDELETE()).resolves.toBe(true);
+    expect(vm.user._id).toBe('old-7');
+    expect(useSharedState().userId).toBe('old-7');
+    expect(device.storage.getItem(USERNAME_KEY)).toBe('"old@garage.example"');
+
+    await expect(logOutKinvey()).resolves.toBe(true);
+    expect(server.legacy.activeUser).toBeNull();
   });
 });
 

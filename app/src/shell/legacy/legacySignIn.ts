@@ -119,6 +119,43 @@ export function logstep2(): void {
   addEventsForPolling();
 }
 
+/**
+ * Re-entry with a sign-in the older backend's client still holds: that user read again, then the
+ * signed-in start; without one the sign-in page shows its fields. No page calls it.
+ */
+export async function EnterAppDELETE(): Promise<boolean> {
+  const vm = useLoginviewmodel();
+  let user: StoredRecord | null = null;
+  try {
+    user = backend().legacy.activeUser ? await backend().legacy.getUser() : null;
+  } catch (error) {
+    console.log('EnterAppDELETE: the held user could not be read', error);
+  }
+  if (!user) {
+    vm.isActiveUser = false;
+    application().hideLoading();
+    return false;
+  }
+  logstep1(user);
+  return true;
+}
+
+/** The older sign-in page's before-show of the re-entry: re-enters while the older backend holds a sign-in. */
+export function onShowLoginDELETE(): Promise<boolean> {
+  return EnterAppDELETE();
+}
+
+/** The older backend's log-out alone; a failure is only logged. */
+export async function logOutKinvey(): Promise<boolean> {
+  try {
+    await backend().legacy.logout();
+    return true;
+  } catch (error) {
+    console.log('logOutKinvey: the older backend did not log out', error);
+    return false;
+  }
+}
+
 // ---- sign-up ----------------------------------------------------------------------------------
 
 /** The sign-up page of the phone shell, or the web one elsewhere. */

@@ -21,4 +21,6 @@ export const serviceSettings = {
   helpFeaturesUrl: setting('VITE_HELP_FEATURES_URL', 'https://example.com/features'),
   helpBlogUrl: setting('VITE_HELP_BLOG_URL', 'https://example.com/blog'),
   helpVideosUrl: setting('VITE_HELP_VIDEOS_URL', 'https://example.com/videos'),
+  /** the vehicle-history partner's terms, linked from the consent the shop accepts */
+  vehicleHistoryTermsUrl: setting('VITE_VEHICLE_HISTORY_TERMS_URL', 'https://example.com/vehicle-history-terms'),
 };
