@@ -15,6 +15,7 @@ import { backOfficeRoutes } from '../backoffice/routes';
 import { templateRoutes } from '../output/templates/routes';
 import { languageRoutes } from '../output/languages/routes';
 import { classicRoutes } from '../output/classic/routes';
+import { classicEditorRoutes } from '../documents/classic/routes';
 import { settingsRoutes } from '../settings/routes';
 import { schedulingRoutes } from '../scheduling/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
@@ -50,6 +51,7 @@ export const routes: RouteRecordRaw[] = [
   ...templateRoutes,
   ...languageRoutes,
   ...classicRoutes,
+  ...classicEditorRoutes,
   ...inspectionRoutes,
   ...schedulingRoutes,
   ...homeRoutes,
