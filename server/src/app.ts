@@ -1,10 +1,13 @@
 // Builds the server from its parts; tests build it without a port, main.ts listens.
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAccountUserFunctions } from './accountUsers/functions.js';
 import { accountingRoutes, registerAccountingEndpoints } from './integrations/accounting.js';
 import { registerFinancingFunctions } from './integrations/financing.js';
 import { registerMarketplaceFunctions } from './integrations/marketplace.js';
+import { processorRoutes, registerProcessorFunctions } from './integrations/processors.js';
 import { authRoutes } from './auth/routes.js';
 import { confirmBookingEmail, sendBookingConfirmationCode } from './booking/confirmation.js';
 import { bookingRoutes } from './booking/routes.js';
@@ -30,6 +33,7 @@ import type { DocumentStore } from './store/store.js';
 import { wsRoutes } from './store/ws.js';
 import { Throttle } from './throttle.js';
 import { registerVehicleEndpoints, registerVehicleFunctions } from './vehicles/endpoints.js';
+import { registerCarmdEndpoints } from './vehicles/carmd.js';
 
 export interface AppOptions {
   config: Config;
@@ -118,13 +122,23 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerAccountUserFunctions(functions);
   const legacy = registerLegacyEndpoints(new LegacyRegistry());
   registerVehicleEndpoints(legacy);
+  registerCarmdEndpoints(legacy);
   registerAccountingEndpoints(legacy);
   registerVehicleFunctions(functions);
   functions.register('sendCampaign', sendCampaign);
   functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
   registerMarketplaceFunctions(functions);
   registerFinancingFunctions(functions);
+  registerProcessorFunctions(functions);
 
+  // Pages, assets and JSON answers go out compressed when the client accepts it. Brotli at a middle
+  // quality: the top one costs more time on a large collection read than it saves on the wire.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));
   await app.register(async (scope) => storeRoutes(scope, services));
@@ -133,6 +147,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   await app.register(async (scope) => functionRoutes(scope, services, functions));
   await app.register(async (scope) => legacyRoutes(scope, services, legacy));
   await app.register(async (scope) => accountingRoutes(scope, services));
+  await app.register(async (scope) => processorRoutes(scope, services));
   await app.register(async (scope) => bookingRoutes(scope, services));
   await app.register(async (scope) => unsubscribeRoutes(scope, services));
   const appFallback = await staticRoutes(app, config.appDist);

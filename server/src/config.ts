@@ -63,6 +63,14 @@ export interface Config {
   vehicleHistoryKey: string | null;
   /** How long a vehicle-data service may take to answer. */
   vehicleServiceTimeoutMs: number;
+  /** The vehicle-data service's version 3.0 interface behind the older backend's `carMD`, and its two keys. */
+  carmdUrl: string | null;
+  carmdAuthorization: string | null;
+  carmdPartnerToken: string | null;
+  /** The trouble-code translation service behind `translateDTC`, and the app's credentials there. */
+  dtcTranslateUrl: string | null;
+  dtcClientId: string | null;
+  dtcClientSecret: string | null;
   /** The e-mail-list service behind the older backend's `subscribeEmailToSendingService`, and its token. */
   mailingListUrl: string | null;
   mailingListToken: string | null;
@@ -85,6 +93,18 @@ export interface Config {
   accountingClientId: string | null;
   accountingClientSecret: string | null;
   accountingRedirectUrl: string | null;
+  /** The card processors' sign-in (authorization), token and revoke addresses, this installation's client at each, and the callback address registered with them. */
+  stripeAuthUrl: string | null;
+  stripeTokenUrl: string | null;
+  stripeDeauthorizeUrl: string | null;
+  stripeClientId: string | null;
+  stripeSecretKey: string | null;
+  squareAuthUrl: string | null;
+  squareTokenUrl: string | null;
+  squareRevokeUrl: string | null;
+  squareApplicationId: string | null;
+  squareApplicationSecret: string | null;
+  processorRedirectUrl: string | null;
   /** The consumer-financing service behind the function `wisetackAPI`, its key, and the callback and paid status it uses. */
   financingApiUrl: string | null;
   financingApiKey: string | null;
@@ -164,6 +184,12 @@ export function loadConfig(env: Env = process.env): Config {
     vehicleHistoryUrl: url(env, 'VEHICLE_HISTORY_URL', ['http:', 'https:']),
     vehicleHistoryKey: text(env, 'VEHICLE_HISTORY_KEY'),
     vehicleServiceTimeoutMs: int(env, 'VEHICLE_SERVICE_TIMEOUT_MS', 20_000, 1),
+    carmdUrl: url(env, 'CARMD_URL', ['http:', 'https:']),
+    carmdAuthorization: text(env, 'CARMD_AUTHORIZATION'),
+    carmdPartnerToken: text(env, 'CARMD_PARTNER_TOKEN'),
+    dtcTranslateUrl: url(env, 'DTC_TRANSLATE_URL', ['http:', 'https:']),
+    dtcClientId: text(env, 'DTC_CLIENT_ID'),
+    dtcClientSecret: text(env, 'DTC_CLIENT_SECRET'),
     mailingListUrl: url(env, 'MAILING_LIST_URL', ['http:', 'https:']),
     marketplaceFindingUrl: url(env, 'MARKETPLACE_FINDING_URL', ['http:', 'https:']),
     marketplaceAppId: text(env, 'MARKETPLACE_APP_ID'),
@@ -174,6 +200,17 @@ export function loadConfig(env: Env = process.env): Config {
     accountingClientId: text(env, 'ACCOUNTING_CLIENT_ID'),
     accountingClientSecret: text(env, 'ACCOUNTING_CLIENT_SECRET'),
     accountingRedirectUrl: url(env, 'ACCOUNTING_REDIRECT_URL', ['http:', 'https:']),
+    stripeAuthUrl: url(env, 'STRIPE_AUTH_URL', ['http:', 'https:']),
+    stripeTokenUrl: url(env, 'STRIPE_TOKEN_URL', ['http:', 'https:']),
+    stripeDeauthorizeUrl: url(env, 'STRIPE_DEAUTHORIZE_URL', ['http:', 'https:']),
+    stripeClientId: text(env, 'STRIPE_CLIENT_ID'),
+    stripeSecretKey: text(env, 'STRIPE_SECRET_KEY'),
+    squareAuthUrl: url(env, 'SQUARE_AUTH_URL', ['http:', 'https:']),
+    squareTokenUrl: url(env, 'SQUARE_TOKEN_URL', ['http:', 'https:']),
+    squareRevokeUrl: url(env, 'SQUARE_REVOKE_URL', ['http:', 'https:']),
+    squareApplicationId: text(env, 'SQUARE_APPLICATION_ID'),
+    squareApplicationSecret: text(env, 'SQUARE_APPLICATION_SECRET'),
+    processorRedirectUrl: url(env, 'PROCESSOR_REDIRECT_URL', ['http:', 'https:']),
     financingApiUrl: url(env, 'FINANCING_API_URL', ['http:', 'https:']),
     financingApiKey: text(env, 'FINANCING_API_KEY'),
     financingCallbackUrl: url(env, 'FINANCING_CALLBACK_URL', ['http:', 'https:']),

@@ -5,7 +5,21 @@ import type { Config } from './config.js';
 
 /** Every key and token of the settings: none may leave the server in a peer's answer. */
 export function configuredSecrets(config: Config): string[] {
-  return [config.posRelayToken, config.plateApiKey, config.plateLookupKey, config.mailingListToken, config.marketplaceAppId, config.accountingClientSecret, config.financingApiKey].filter(
+  return [
+    config.posRelayToken,
+    config.plateApiKey,
+    config.plateLookupKey,
+    config.mailingListToken,
+    config.marketplaceAppId,
+    config.accountingClientSecret,
+    config.financingApiKey,
+    config.stripeSecretKey,
+    config.squareApplicationSecret,
+    config.carmdAuthorization,
+    config.carmdPartnerToken,
+    config.dtcClientId,
+    config.dtcClientSecret,
+  ].filter(
     (s): s is string => typeof s === 'string' && s.length > 0,
   );
 }

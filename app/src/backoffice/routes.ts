@@ -12,6 +12,7 @@ export const backOfficeRoutes: RouteRecordRaw[] = [
   { path: '/views/accountingViews/purchase', name: 'purchase', component: () => import('./pages/PurchasePage.vue') },
   { path: '/views/accountingViews/purchasePreview', name: 'purchasePreview', component: () => import('./pages/PurchasePreviewPage.vue') },
   { path: '/views/accountingViews/purchaseOrderTemplate', name: 'purchaseOrderTemplate', component: () => import('./pages/PurchaseOrderPage.vue') },
+  { path: '/views/stats', name: 'stats', component: () => import('./pages/StatsPage.vue') },
   { path: '/views/dashboard/dashboard', name: 'dashboard', component: () => import('./pages/DashboardPage.vue') },
   { path: '/views/reportsViews/reports', name: 'reports', component: () => import('./pages/ReportsPage.vue') },
   { path: '/views/reportsViews/incomeExpense', name: 'incomeExpense', component: () => import('./pages/IncomeExpensePage.vue') },

@@ -488,6 +488,44 @@ describe('CSV import into the device database', () => {
   });
 });
 
+describe('the card of an imported client', () => {
+  async function openedImported() {
+    await importedClients.read();
+    for (const client of [...importedClients.data()]) importedClients.remove(client);
+    importedClients.add({ Name: 'Csv Ann', Address: '', City: '', State: '', ZIP: '', Email: '', Phone: '', BillName: '', BillAddress: '', nrEstimates: '0', Notes: '', GPS: '' });
+    await importedClients.save();
+    const vm = useClientsViewModel();
+    vm.editImportedClient(importedClients.data()[0] as unknown as DataRecord);
+    return vm;
+  }
+  const onDevice = async () => {
+    await importedClients.read();
+    return importedClients.data().map((c) => ({ Name: c.Name, Phone: c.Phone }));
+  };
+
+  it('Done stores a change on the device, not in the account, and goes back; without a change it stays', async () => {
+    const vm = await openedImported();
+    steps.length = 0;
+    await vm.saveEdit();
+    expect(steps).toEqual([]);
+    vm.selectedClient!.Phone = '0800 1';
+    await vm.saveEdit();
+    expect(await onDevice()).toEqual([{ Name: 'Csv Ann', Phone: '0800 1' }]);
+    expect(ClientsSource.hasChanges()).toBe(false);
+    expect(steps).toEqual(['back']);
+  });
+
+  it('delete removes it from the device after a confirmation and opens the client list', async () => {
+    const vm = await openedImported();
+    steps.length = 0;
+    vm.removeClient();
+    confirmYes();
+    await settle();
+    expect(await onDevice()).toEqual([]);
+    expect(steps).toEqual(['views/clients']);
+  });
+});
+
 describe('the completion contacts', () => {
   it.each([
     ['in a browser says it is for the mobile app', false, true, null, [], ['Error', 'This function is available in the mobile app only']],

@@ -25,7 +25,7 @@ import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { withLabel, withoutLabel, isClientLabel, type LabelRecord } from './clientLabels';
 import { clientSearchFilter, clientsSort } from './clientList';
 import { findClientPickTarget } from './clientPickTargets';
-import { parseClientsCsv, problemsMessage } from './clientsCsv';
+import { parseClientsCsv, problemsMessage, type ImportedClient } from './clientsCsv';
 import { CLIENTS_EXPORT_FILE, sheetOf, type SheetColumn } from './clientsSpreadsheet';
 import { contactFields, formatContacts, pickedToContact, type PhoneContact } from './contacts';
 import { IMPORT_SAVE_FAILED, importedClients } from './importedClientsStore';
@@ -56,6 +56,7 @@ export const LEAVE_NEW_CLIENT = 'Are you sure you want to navigate away without 
 export const DELETE_CLIENT = 'Are you sure you want to delete this client? This action cannot be undone!';
 export const MOBILE_ONLY = 'This function is available in the mobile app only';
 export const DELETE_ALL_IMPORTED = 'Are you sure you want to delete this ?';
+export const IMPORTED_TAB = 'ClientstImportedTab';
 export const IMPORTING_CONTACTS = 'please wait! importing contacts...';
 export const STATEMENT_CLASS = 'statementClass';
 export const STATEMENT_EMAIL_TEXT = 'Attached you can find your Statement details<br>';
@@ -119,6 +120,8 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       importedClients: markRaw(importedClients),
       /** the phone contacts the card's e-mail and phone boxes offer */
       contactsList: [] as PhoneContact[],
+      /** the card's client comes from the device's imported clients ("ClientstImportedTab") or the account's ("") */
+      senderClients: '',
       /**
        * The client on the card. A stored client is the form the source hands out for editing, so
        * every edit is a pending change of the source; the holder keeps that form from being
@@ -209,6 +212,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
     },
 
     afterShowClientsView() {
+      useSharedState().setCrumbs(CLIENTS_PAGE);
       busyOff();
     },
 
@@ -323,6 +327,19 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       } else navigate(CLIENT_PAGE);
     },
 
+    /**
+     * An imported client on the card: its changes are pending in the device's imported clients,
+     * which the card's Done and delete then store instead of the account's clients.
+     */
+    editImportedClient(client: DataRecord) {
+      this.senderClients = IMPORTED_TAB;
+      this.showEditClientOnly = false;
+      this.addModeC = false;
+      this.editModeC = true;
+      this.setSelectedClient(importedClients.edit(toRaw(client) as unknown as ImportedClient) as unknown as DataRecord);
+      navigate(CLIENT_PAGE);
+    },
+
     /** A screen that held a client gets the picked one and the card opens for editing; else it shows again. */
     handBack(target: Pick<PickTarget, 'foundClient' | 'loadClient'> | undefined, page: string) {
       if (!target) {
@@ -391,6 +408,18 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
 
     /** Done of a stored client: stores its pending changes, then goes back where it came from. */
     async saveEdit(): Promise<void> {
+      if (this.senderClients === IMPORTED_TAB) {
+        // Without changes the card of an imported client stays where it is.
+        if (!importedClients.hasChanges()) return;
+        if (!(await saved(importedClients.save()))) {
+          alertPlain(IMPORT_SAVE_FAILED);
+          return;
+        }
+        this.senderClients = '';
+        if (useSharedState().comingFromQuickInvoice) navigate(EDITOR_PAGE);
+        else application().back();
+        return;
+      }
       if (ClientsSource.hasChanges()) {
         // A user who may not change clients leaves without storing what the card changed.
         if (!allowAccountUserAccess('edit_clients', true)) ClientsSource.cancel();
@@ -414,6 +443,16 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
         smartConfirm(`Are you sure you want to remove this client from the ${origin.type} ?`, () => {
           unassignClientFromModel(screen);
           application().back();
+        });
+        return;
+      }
+      if (this.senderClients === IMPORTED_TAB) {
+        smartConfirm(DELETE_CLIENT, async () => {
+          importedClients.remove(toRaw(client) as unknown as ImportedClient);
+          if (await saved(importedClients.save())) {
+            this.senderClients = '';
+            navigate(CLIENTS_PAGE);
+          } else alertPlain(IMPORT_SAVE_FAILED);
         });
         return;
       }

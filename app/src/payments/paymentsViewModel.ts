@@ -19,13 +19,14 @@ import { useLoginviewmodel } from '../shell/loginViewModel';
 import { inAppShell, showListView } from '../shell/runModeFlags';
 import { readPaymentsFromServer } from '../shell/services/notices';
 import { useSharedState } from '../shell/sharedState';
-import { resetScroller } from '../shell/supportFunctions';
+import { openLink, resetScroller } from '../shell/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { approvedAmount, isFinancingSetUp, PHONE_FORMAT, PHONE_FORMAT_TEXT, PROMO_THRESHOLD, serviceCompletedOn, transactionChanged, transactionId, transactionRows } from './financing';
 import { PAYMENT_SUCCESS_TITLE, PUSH_SUCCESS_TEXT, useIntuitModel } from './intuitModel';
 import { asDate, dayFromInput, footerSums, paymentSearch } from './paymentList';
 import { squareReceiptRows, terminalReceiptRows, type ReceiptRow } from './paymentReceipts';
+import { SELECTION_PAGE, takesOnlinePayment } from './processorViewModels';
 import { PRINT_DELAY_MS, receiptBlockOf, shareReceiptPdf } from './receiptPrint';
 import { amountValue, lastFourDigits, methodSections, paymentInputProblem, settle } from './paymentRules';
 import {
@@ -305,6 +306,20 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
       await this.calculateTotalPaidPerInvoice(this);
       smartAlert(`Status Changed to ${String(reply.status ?? '')}`, 'Payment record was saved with the new status!');
       return true;
+    },
+
+    /** "Pay Online": the invoice's online page when a processor is connected, else the setup. */
+    payOnline() {
+      if (!this.foundInvoice) {
+        smartAlert('Invoice Missing', 'Select an Invoice first');
+        return;
+      }
+      if (takesOnlinePayment()) {
+        const link = `${useSharedState().onlineInvoiceBaseLink ?? ''}${String(this.selectedInvoice._id ?? '')}`;
+        smartConfirm('You will now be redirected to your online invoice form. Once the page loads up, click the Pay Now button on the upper-right corner!', () => openLink(link));
+        return;
+      }
+      smartConfirm('Your account is not set up to receive online payments. Click OK to start the setup process.', () => application().navigate(SELECTION_PAGE));
     },
 
     openFinancingSignup() {

@@ -18,4 +18,6 @@ export const schedulingRoutes: RouteRecordRaw[] = [
   { path: '/views/serviceReminderViews/serviceReminder', name: 'serviceReminder', component: () => import('./pages/ServiceReminderPage.vue') },
   { path: '/views/serviceReminderViews/serviceReminderPreview', name: 'serviceReminderPreview', component: () => import('./pages/ServiceReminderPreviewPage.vue') },
   { path: '/views/serviceReminderViews/sticker', name: 'sticker', component: () => import('./pages/StickerPage.vue') },
+  { path: '/views/marketing/marketing_list', name: 'marketingList', component: () => import('./pages/MarketingListPage.vue') },
+  { path: '/views/marketing/email_marketing', name: 'emailMarketing', component: () => import('./pages/EmailMarketingPage.vue') },
 ];

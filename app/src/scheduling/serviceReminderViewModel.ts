@@ -39,6 +39,9 @@ function succeeded(run: Promise<void>): Promise<boolean> {
   );
 }
 
+/** A new reminder added but not stored yet: a later save sends this one again, never a second. */
+let pendingNew: DataRecord | null = null;
+
 export interface ReminderEvent {
   dataItem: DataRecord;
 }
@@ -123,10 +126,13 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
       } else {
         const { _id, ...fresh } = fields;
         void _id;
-        serviceRemindersSource.add(fresh);
+        if (pendingNew && serviceRemindersSource.data().includes(pendingNew)) Object.assign(pendingNew, fresh);
+        else pendingNew = serviceRemindersSource.add(fresh);
       }
       if (!(await succeeded(serviceRemindersSource.save()))) return false;
-      this.serviceReminder = { ...fields, _id: this.isEdit ? reminder._id : serviceRemindersSource.data().at(-1)?._id };
+      const storedId = this.isEdit ? reminder._id : pendingNew?._id;
+      if (!this.isEdit) pendingNew = null;
+      this.serviceReminder = { ...fields, _id: storedId };
       application().navigate(this.isEdit ? REMINDER_PREVIEW_PAGE : REMINDERS_PAGE);
       return true;
     },

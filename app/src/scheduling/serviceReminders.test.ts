@@ -42,6 +42,10 @@ describe('the reminder form', () => {
     form.serviceReminder.mileageNow = '8000';
     expect(form.CalculatedDueMileage).toBe(13000);
     expect(form.CalculatedDueDateFormated).toBe('02-Mar-2024');
+    // A failed store stays on the form; saving again stores the one reminder, not a second.
+    h.transport.failNext('Network request failed', 'batch');
+    expect(await form.saveServiceReminder()).toBe(false);
+    expect(h.steps.at(-1)).toBe(REMINDER_FORM_PAGE);
     expect(await form.saveServiceReminder()).toBe(true);
     expect(h.transport.stored('serviceReminders')).toEqual([
       expect.objectContaining({ vehicleId: car._id, vehicleInfo: 'Ford | Focus | 2015 | AB1', clientInfo: 'Ann Lee', mileageNow: 8000, nextServiceMiles: 13000, status: 'pending' }),

@@ -190,6 +190,17 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       selectedClient: null as DataRecord | null,
       vehicleForAdding: vehicleModel() as DataRecord,
       errorCodeArray: [] as DataRecord[],
+      /** the Issues page's form, and the position of the entry it edits ('' while adding) */
+      errorCode: { vin: '', code_id: '', system: '', fault: '' } as {
+        vin: string;
+        code_id: string;
+        system: string;
+        fault: string;
+        concern?: string;
+        correction?: string;
+        [field: string]: unknown;
+      },
+      codeIdToEdit: '' as number | '',
       productsSourceTemp: undefined as DataRecord[] | undefined,
       servicesSourceTemp: undefined as DataRecord[] | undefined,
       ImagesLocalTemp: undefined as DataRecord[] | undefined,

@@ -24,6 +24,8 @@ export const useSharedState = defineStore('sharedState', {
     comingFromJobClientVehicle: false,
     comingFromVehicleInVehicles: false,
     comingFromInspections: false,
+    /** the view id of the list page shown last (`setCrumbs`) */
+    crumbs: ':#back',
     /** set by Home's clients tile; nothing reads it */
     comingFromGoToClients: false,
     currentDate: new Date(),
@@ -34,6 +36,12 @@ export const useSharedState = defineStore('sharedState', {
      */
     activeUser: false,
   }),
+  actions: {
+    /** A list page records itself as the last list shown. */
+    setCrumbs(viewId: string) {
+      this.crumbs = viewId;
+    },
+  },
   getters: {
     inAppShell: () => inAppShell,
     inDesktopShell: () => inDesktopShell,

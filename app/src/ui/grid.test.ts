@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowOrder } from './grid';
+import { dropIndex, RowOrder, searchRows, type GridColumn } from './grid';
 
 interface Line {
   id: number;
@@ -51,5 +51,37 @@ describe('the order of grid rows', () => {
       { id: 4, value: 'A' },
     ];
     expect(ids(new RowOrder<Line>().sort(rows, (r) => r.value, false))).toEqual([2, 4, 1, 3]);
+  });
+});
+
+describe('searchRows', () => {
+  const columns: GridColumn<{ name: string; when: number }>[] = [
+    { field: 'name', title: 'Name' },
+    { field: 'when', title: 'When', format: (value) => `day ${String(value)}` },
+  ];
+  const rows = [
+    { name: 'Ann Lee', when: 1 },
+    { name: 'Bob Ray', when: 2 },
+  ];
+  it.each([
+    ['', ['Ann Lee', 'Bob Ray']],
+    ['  ', ['Ann Lee', 'Bob Ray']],
+    ['ann', ['Ann Lee']],
+    ['DAY 2', ['Bob Ray']],
+    ['zz', []],
+  ])('%j keeps %j', (text, names) => {
+    expect(searchRows(rows, columns, text).map((row) => row.name)).toEqual(names);
+  });
+});
+
+describe('dropIndex', () => {
+  it.each([
+    [-5, 0],
+    [0, 0],
+    [35, 0],
+    [36, 1],
+    [10_000, 9],
+  ])('a point %i px down ten rows of 36 px lands on place %i', (offset, place) => {
+    expect(dropIndex(offset, 36, 10)).toBe(place);
   });
 });

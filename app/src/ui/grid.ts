@@ -18,6 +18,30 @@ export interface GridColumn<T> {
   format?: (value: unknown, row: T) => string;
   /** kept at the right edge of the grid's view while the rows scroll sideways (a row's button) */
   stickyEnd?: boolean;
+  /** the narrowest the column can be resized to; MIN_COLUMN_WIDTH when not given */
+  minWidth?: number;
+  /** rows whose cell is edited in place (the grid reports each edit as `cellEdit`) */
+  editable?: (row: T) => boolean;
+  /** a button of this caption in every cell of the column (the grid reports a press as `rowCommand`) */
+  command?: string;
+}
+
+/** The rows whose shown cells hold the text, without regard to case; all rows for an empty text. */
+export function searchRows<T>(rows: readonly T[], columns: readonly GridColumn<T>[], text: string): readonly T[] {
+  const needle = text.trim().toLowerCase();
+  if (!needle) return rows;
+  return rows.filter((row) =>
+    columns.some((column) => {
+      const value = column.value ? column.value(row) : (row as Record<string, unknown>)[column.field];
+      return cellText(column, row, value).toLowerCase().includes(needle);
+    }),
+  );
+}
+
+/** The place among `count` rows of height `rowHeight` that a point `offset` pixels down the body falls on. */
+export function dropIndex(offset: number, rowHeight: number, count: number): number {
+  if (count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.floor(offset / rowHeight)));
 }
 
 const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });

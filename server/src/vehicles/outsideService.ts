@@ -17,6 +17,8 @@ export interface ServiceRequest {
   contentType?: string;
   /** Sent as a bearer token. */
   key?: string | null;
+  /** Further headers the service takes its keys in. */
+  headers?: Readonly<Record<string, string>>;
   timeoutMs: number;
   /** The fields of the answer that the app reads; the rest stays here. */
   fields: readonly string[];
@@ -38,6 +40,7 @@ export async function callService(request: ServiceRequest): Promise<Record<strin
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (request.contentType) headers['Content-Type'] = request.contentType;
   if (request.key) headers.Authorization = `Bearer ${request.key}`;
+  Object.assign(headers, request.headers);
   let answer: Response;
   try {
     answer = await fetch(url, {

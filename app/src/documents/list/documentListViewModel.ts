@@ -51,6 +51,9 @@ function signedInUserId(): string {
   return shared.userId ?? shared.activeUserID ?? '';
 }
 
+/** This list's view id, as the last list shown. */
+export const DOCUMENT_LIST_PAGE = 'views/estimates';
+
 export const useDocumentListViewModel = defineStore('documentListViewModel', {
   state: () => ({
     documentsSource: markRaw(EstimatesSource),
@@ -134,6 +137,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
 
     /** After every show: pick mode from the page address, the sum, and the opener's busy indicator hidden. */
     estimatesViewAfterShow(selectInvPayment: unknown) {
+      useSharedState().setCrumbs(DOCUMENT_LIST_PAGE);
       this.selectInvPayment = selectInvPayment === 'true';
       this.TotalInvoicesValueCalculation();
       application().hideLoading();

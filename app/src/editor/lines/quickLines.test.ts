@@ -608,3 +608,16 @@ describe('packages and grouping in the editor', () => {
     expect(server.transport.stored('ProductsEstimateServer').filter((line) => line.itemGroupId === quick.tempGroupId).map((line) => line.descr)).toEqual(['Pads', 'Discs']);
   });
 });
+
+describe("the shop's labor list for a caller", () => {
+  it('reads the list again and hands its records over; a failed read hands nothing', async () => {
+    server.transport.seed('myServicesServer', [{ servName: 'Brake job', rate: 80 }]);
+    const quick = useQuickModel();
+    const got: string[][] = [];
+    await expect(quick.getListOfServicesSource((services) => got.push(services.map((s) => String(s.servName))))).resolves.toBe(true);
+    expect(got).toEqual([['Brake job']]);
+    server.transport.failNext('offline', 'read');
+    await expect(quick.getListOfServicesSource((services) => got.push(services.map((s) => String(s.servName))))).resolves.toBe(false);
+    expect(got).toHaveLength(1);
+  });
+});

@@ -281,6 +281,18 @@ function updateGroupingList(host: LinesHost): void {
 
 /** The members QuickModel takes in as its own actions. */
 export const lineActions = {
+  /** The shop's labor list read again, handed to the callback; a failed read has been shown by the source. */
+  async getListOfServicesSource(this: LinesHost, callback: (services: readonly DataRecord[]) => void): Promise<boolean> {
+    try {
+      await ListOfServicesSource.read();
+    } catch (error) {
+      console.log('getListOfServicesSource: the labor list could not be read', error);
+      return false;
+    }
+    callback(ListOfServicesSource.data());
+    return true;
+  },
+
   /** A UI text of the line pages in the chosen language. */
   lineText(this: LinesHost, key: string): string {
     return lineCaption(useCustomerViewModel().AppSelectedLanguage, key);

@@ -101,6 +101,39 @@ export async function generatePDFKinvey(elementOrSelector: HTMLElement | string,
   return pdf;
 }
 
+/**
+ * Runs the drawing on a copy of the element laid out at full size in a frame of its own, with the
+ * app's style sheets: the drawing copies the whole document it draws from, which then holds only
+ * the copy, and it cannot read an element inside the pages' shadow roots.
+ */
+export async function drawnInFrame<T>(element: HTMLElement, draw: (copy: HTMLElement) => Promise<T>): Promise<T> {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.style.cssText = `position: absolute; left: 0; top: 0; width: ${element.offsetWidth}px; height: 100px; border: 0; z-index: -1; pointer-events: none`;
+  document.body.appendChild(frame);
+  try {
+    const sheet = frame.contentDocument as Document;
+    // A frame's first document lays tables out in quirks mode, where they do not inherit the text size.
+    sheet.open();
+    sheet.write('<!doctype html><html><head></head><body style="margin: 0"></body></html>');
+    sheet.close();
+    const loaded: Promise<unknown>[] = [];
+    for (const style of document.querySelectorAll('style, link[rel="stylesheet"]')) {
+      const styleCopy = sheet.importNode(style, true) as HTMLElement;
+      if (styleCopy.tagName === 'LINK') loaded.push(new Promise((done) => (styleCopy.onload = styleCopy.onerror = done)));
+      sheet.head.appendChild(styleCopy);
+    }
+    await Promise.all(loaded);
+    const copy = sheet.importNode(element, true);
+    copy.removeAttribute('id');
+    sheet.body.appendChild(copy);
+    frame.style.height = `${copy.offsetHeight}px`;
+    return await draw(copy);
+  } finally {
+    frame.remove();
+  }
+}
+
 /** The base64 text of a PDF data address (a text without the prefix comes back as it is). */
 export function PDFtoBase64(pdfDataUrl: string): string {
   return pdfDataUrl.replace(PDF_PREFIX, '');
