@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_NHTSA_BASE_URL?: string;
   /** "true" puts the simulated OBD-II adapter behind the Bluetooth link (development builds always have it). */
   readonly VITE_SIMULATED_ADAPTER?: string;
+  /** The base address of the template header pictures, ending in "/" (a build setting); the app's own folder when unset. */
+  readonly VITE_TEMPLATE_HEADER_BASE?: string;
 }
 
 interface ImportMeta {

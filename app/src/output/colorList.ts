@@ -1,4 +1,5 @@
-// The template colours the colour page offers: a light, a medium and a strong shade of each hue.
+// The template colours the colour page offers, in their order, names and colours as stored
+// (the fifteenth name begins with a blank; two entries share one colour).
 
 export interface TemplateColor {
   /** a hexadecimal colour text */
@@ -6,40 +7,52 @@ export interface TemplateColor {
   name: string;
 }
 
-const hues: [name: string, light: string, medium: string][] = [
-  ['Red', '#ffcdd2', '#e57373'],
-  ['Pink', '#f8bbd0', '#f06292'],
-  ['Purple', '#e1bee7', '#ba68c8'],
-  ['Deep Purple', '#d1c4e9', '#9575cd'],
-  ['Indigo', '#c5cae9', '#7986cb'],
-  ['Blue', '#bbdefb', '#64b5f6'],
-  ['Light Blue', '#b3e5fc', '#4fc3f7'],
-  ['Cyan', '#b2ebf2', '#4dd0e1'],
-  ['Teal', '#b2dfdb', '#4db6ac'],
-  ['Green', '#c8e6c9', '#81c784'],
-  ['Light Green', '#dcedc8', '#aed581'],
-  ['Lime', '#f0f4c3', '#dce775'],
-  ['Yellow', '#fff9c4', '#fff176'],
-  ['Amber', '#ffecb3', '#ffd54f'],
-  ['Orange', '#ffe0b2', '#ffb74d'],
-  ['Deep Orange', '#ffccbc', '#ff8a65'],
-  ['Brown', '#d7ccc8', '#a1887f'],
-  ['Grey', '#eeeeee', '#bdbdbd'],
-  ['Blue Grey', '#cfd8dc', '#90a4ae'],
-];
-
-const strong: [name: string, color: string][] = [
-  ['Strong Red', '#f44336'],
-  ['Strong Blue', '#2196f3'],
-  ['Strong Green', '#4caf50'],
-  ['Strong Orange', '#ff9800'],
-  ['Strong Purple', '#9c27b0'],
-  ['Strong Teal', '#009688'],
-  ['Strong Grey', '#757575'],
-];
-
-export const colorList: readonly Readonly<TemplateColor>[] = Object.freeze([
-  ...hues.map(([name, light]) => Object.freeze({ color: light, name })),
-  ...hues.map(([name, , medium]) => Object.freeze({ color: medium, name: `Medium ${name}` })),
-  ...strong.map(([name, color]) => Object.freeze({ color, name })),
-]);
+export const colorList: readonly Readonly<TemplateColor>[] = Object.freeze(
+  [
+  { name: 'Red', color: '#ffcdd2' },
+  { name: 'Pink', color: '#F8BBD0' },
+  { name: 'Purple', color: '#E1BEE7' },
+  { name: 'Deep Purple', color: '#D1C4E9' },
+  { name: 'Indigo', color: '#C5CAE9' },
+  { name: 'Blue', color: '#BBDEFB' },
+  { name: 'Light Blue', color: '#B3E5FC' },
+  { name: 'Cyan', color: '#B2EBF2' },
+  { name: 'Teal', color: '#B2DFDB' },
+  { name: 'Green', color: '#C8E6C9' },
+  { name: 'Light Green', color: '#DCEDC8' },
+  { name: 'Lime', color: '#F0F4C3' },
+  { name: 'Amber', color: '#FFF9C4' },
+  { name: 'Orange', color: '#FFECB3' },
+  { name: ' Deep Orange', color: '#FFE0B2' },
+  { name: 'Brown', color: '#FFCCBC' },
+  { name: 'Light Brown', color: '#D7CCC8' },
+  { name: 'Grey', color: '#F5F5F5' },
+  { name: 'Blue Grey', color: '#CFD8DC' },
+  { name: 'Soft red', color: '#EC644B' },
+  { name: 'Razzmatazz', color: '#D24D57' },
+  { name: 'Sunset Orange', color: '#DB0A5B' },
+  { name: 'Wax Flower', color: '#EC644B' },
+  { name: 'Cabaret', color: '#F1A9A0' },
+  { name: 'Radical Red', color: '#D2527F' },
+  { name: 'Snuff', color: '#DCC6E0' },
+  { name: 'rebeccapurple', color: '#663399' },
+  { name: 'Honey Flower', color: '#674172' },
+  { name: 'Wistful', color: '#AEA8D3' },
+  { name: 'San Marino', color: '#446CB3' },
+  { name: 'Alice Blue', color: '#E4F1FE' },
+  { name: 'Royal Blue', color: '#4183D7' },
+  { name: 'Spray', color: '#81CFE0' },
+  { name: 'Medium Turquoise', color: '#4ECDC4' },
+  { name: 'Aqua Island', color: '#A2DED0' },
+  { name: 'Gossip', color: '#87D37C' },
+  { name: 'Dark Sea Green', color: '#90C695' },
+  { name: 'Caribbean Green', color: '#03C9A9' },
+  { name: 'Silver Tree', color: '#68C3A3' },
+  { name: 'Cream Can', color: '#F5D76E' },
+  { name: 'Confetti', color: '#e9d460' },
+  { name: 'Cape Honey', color: '#FDE3A7' },
+  { name: 'California', color: '#F89406' },
+  { name: 'White Smoke', color: '#ececec' },
+  { name: 'Lynch', color: '#6C7A89' },
+  ].map((entry) => Object.freeze({ color: entry.color, name: entry.name })),
+);

@@ -542,3 +542,36 @@ describe('the older backend’s announcement', () => {
     expect(dialogsState.alert.open).toBe(false);
   });
 });
+
+describe('the classic totals on the hub', () => {
+  it('recomputes the open classic document from its line sources and paid payments, and the discount page previews and applies', async () => {
+    server.transport.seed('Payments', [
+      { estId: 'd1', paid: true, amountPaid: 50 },
+      { estId: 'd1', paid: false, amountPaid: 30 },
+    ]);
+    const hub = useCustomerViewModel();
+    hub.productsSource.setData([{ IdEstimate: 'd1', qty: 2, price: 10, cost: 6, amount: 20, taxable: true }]);
+    hub.servicesSource.setData([{ IdEstimate: 'd1', hrs: 1.5, rate: 70, amount: 105, taxable: true }]);
+    hub.selectedItem = { _id: 'd1', taxes: [{ name: 'GST', value: 5, checked: true }, { name: 'HST', value: 13, checked: false }, { name: 'PST', value: 8, checked: false }] };
+    await hub.doMath();
+    expect(hub.selectedItem).toMatchObject({ TP: 20, TS: 105, Tax1: 6.25, Total: 131.25, PaidAmount: 50, BalanceDue: 81.25, Paid: false, TaxTypeTemp: 'on_total', inclusive: false, DiscountValue: 0 });
+    expect([hub.profitFromParts, hub.totProfit]).toEqual(['8.00', '113.00']);
+
+    hub.DiscountTypeTemp = 'value';
+    hub.DiscountNumberTemp = 'ten';
+    expect(hub.calculateDiscount()).toBe(false);
+    expect(dialogsState.alert.message).toBe('the discount value is not valid. Please input a number and tap Calculate before you apply');
+    dialogButtons.alertClose();
+    hub.DiscountTypeTemp = '%';
+    hub.DiscountNumberTemp = '10';
+    expect(hub.calculateDiscount()).toBe(true);
+    expect([hub.DiscountValueTemp, hub.newTotal]).toEqual(['13.13', 118.12]);
+    expect(await hub.ApplyDiscount()).toBe(true);
+    expect(hub.selectedItem).toMatchObject({ DiscountValue: 13.13, Total: 118.12, BalanceDue: 68.12 });
+
+    hub.comingFromEstimates = true;
+    hub.selectedItem.DiscountValue = 0;
+    await hub.doMath();
+    expect(hub.selectedItem.Total).toBe(118.12);
+  });
+});

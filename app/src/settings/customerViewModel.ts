@@ -37,8 +37,10 @@ import {
   type DeviceImportTargets,
 } from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
+import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
+import { useLanguagesModel } from '../output/languages/languagesModel';
 import { platform } from '../platform';
 import { getFBUserData, setFBUserData } from '../shell/accountRecord';
 import type { AccountRecord } from '../shell/accountTemplate';
@@ -203,6 +205,18 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       servicesSourceTemp: undefined as DataRecord[] | undefined,
       ImagesLocalTemp: undefined as DataRecord[] | undefined,
 
+      // ---- the classic totals and discount page ----
+      currentTaxable: 0,
+      profitFromParts: '0.00',
+      profitFromServ: '0.00',
+      totProfit: '0.00',
+      /** one recomputation is left out right after an opened document's totals were computed */
+      comingFromEstimates: false,
+      DiscountNumberTemp: '0' as unknown,
+      DiscountTypeTemp: '',
+      DiscountValueTemp: '',
+      newTotal: '' as number | '',
+
       // ---- the older device database and its import ----
       EstimatesSourceLocal: markRaw(EstimatesSourceLocal),
       productsSourceLocal: markRaw(productsSourceLocal),
@@ -296,6 +310,68 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       }
       this.dateFormat = format as string;
       return true;
+    },
+
+    /**
+     * The classic totals of the open classic document: its lines in the classic line sources and
+     * the paid payments of the payments source (read first when it holds nothing).
+     */
+    async TaxValue(callback?: () => void): Promise<void> {
+      const document = this.selectedItem;
+      if (!document) return;
+      await paymentSource.fetch().catch(() => undefined);
+      const totals = classicTaxValue({
+        document,
+        parts: productsSource.view() as DataRecord[],
+        labor: servicesSource.view() as DataRecord[],
+        payments: paymentSource.data() as DataRecord[],
+      });
+      Object.assign(document, totals.fields);
+      this.currentTaxable = totals.currentTaxable;
+      this.profitFromParts = totals.profitFromParts;
+      this.profitFromServ = totals.profitFromServ;
+      this.totProfit = totals.totProfit;
+      callback?.();
+    },
+
+    /** The classic editor page's before-show. */
+    doMath(): Promise<void> {
+      application().hideLoading();
+      if (this.comingFromEstimates) {
+        this.comingFromEstimates = false;
+        return Promise.resolve();
+      }
+      return this.TaxValue();
+    },
+
+    /** "Calculate discount" of the classic discount page. */
+    calculateDiscount(): boolean {
+      const document = this.selectedItem ?? {};
+      const result = classicDiscount(this.DiscountTypeTemp, this.DiscountNumberTemp, document, productsSource.view() as DataRecord[]);
+      if (!result) {
+        smartAlert('', DISCOUNT_NOT_VALID);
+        return false;
+      }
+      this.DiscountValueTemp = result.DiscountValueTemp;
+      this.newTotal = result.newTotal;
+      return true;
+    },
+
+    /** Save of the classic discount page: the calculated discount onto the document, the totals again. */
+    async ApplyDiscount(): Promise<boolean> {
+      const value = classicDiscountToApply(this.DiscountTypeTemp, this.DiscountValueTemp);
+      if (typeof value === 'string' || !this.selectedItem) {
+        smartAlert('', DISCOUNT_NOT_VALID);
+        return false;
+      }
+      this.selectedItem.DiscountValue = value;
+      await this.TaxValue();
+      return true;
+    },
+
+    /** The document-text record in use, edits included, stored on the device (and nowhere else). */
+    saveEditLang(): void {
+      useLanguagesModel().saveEditLang();
     },
 
     /** A tapped currency is stored with the profile before the change is confirmed. */

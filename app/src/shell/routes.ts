@@ -13,6 +13,9 @@ import { lineRoutes } from '../editor/lines/routes';
 import { inventoryRoutes } from '../catalog/inventoryRoutes';
 import { backOfficeRoutes } from '../backoffice/routes';
 import { templateRoutes } from '../output/templates/routes';
+import { languageRoutes } from '../output/languages/routes';
+import { classicRoutes } from '../output/classic/routes';
+import { classicEditorRoutes } from '../documents/classic/routes';
 import { settingsRoutes } from '../settings/routes';
 import { schedulingRoutes } from '../scheduling/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
@@ -46,6 +49,9 @@ export const routes: RouteRecordRaw[] = [
   ...labelRoutes,
   ...jobCardRoutes,
   ...templateRoutes,
+  ...languageRoutes,
+  ...classicRoutes,
+  ...classicEditorRoutes,
   ...inspectionRoutes,
   ...schedulingRoutes,
   ...homeRoutes,

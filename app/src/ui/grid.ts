@@ -16,6 +16,8 @@ export interface GridColumn<T> {
   value?: (row: T) => unknown;
   /** the text shown for the value; its plain text when not given */
   format?: (value: unknown, row: T) => string;
+  /** kept at the right edge of the grid's view while the rows scroll sideways (a row's button) */
+  stickyEnd?: boolean;
   /** the narrowest the column can be resized to; MIN_COLUMN_WIDTH when not given */
   minWidth?: number;
   /** rows whose cell is edited in place (the grid reports each edit as `cellEdit`) */

@@ -72,6 +72,17 @@ export function getAllYearsNHTSA(): YearItem[] {
   return modelYears();
 }
 
+/**
+ * The catalogue's failure is told once per opening of the vehicle card: its picker pages ask it
+ * again at every step (makes, models, trims), and the user already types the values by hand.
+ */
+let catalogueFailureTold = false;
+
+/** A new opening of the vehicle card: the next failure of the catalogue is told again. */
+export function resetCatalogueNotice(): void {
+  catalogueFailureTold = false;
+}
+
 async function catalogue<T>(endpoint: string, body: Record<string, unknown>, map: (answer: Record<string, unknown>) => T[]): Promise<T[]> {
   return busy(async () => {
     try {
@@ -79,7 +90,8 @@ async function catalogue<T>(endpoint: string, body: Record<string, unknown>, map
       return map(answer ?? {});
     } catch (error) {
       console.log(`${endpoint}: the look-up failed`, error);
-      alertPlain(CATALOGUE_FAILED);
+      if (!catalogueFailureTold) alertPlain(CATALOGUE_FAILED);
+      catalogueFailureTold = true;
       return [];
     }
   });

@@ -79,3 +79,22 @@ export function isVehicleLabel(label: { category?: unknown }): boolean {
   const text = String(category);
   return text.includes('vehicles') || text.includes('All');
 }
+
+/** The vehicles of the account that a client owns, in the order the source holds them. */
+export function ownedVehicles(vehicles: readonly DataRecord[], userId: string, ownerId: unknown): DataRecord[] {
+  if (typeof ownerId !== 'string' || ownerId === '') return [];
+  return vehicles.filter((vehicle) => vehicle.userId === userId && vehicle.ownerId === ownerId);
+}
+
+/** A row of the client card's vehicles: plate, year, make and model joined by " | " (empty ones left out), the VIN, and a type other than "car". */
+export function ownedVehicleRow(vehicle: DataRecord): { title: string; vin: string; type: string } {
+  const type = textOf(vehicle.type);
+  return {
+    title: [vehicle.regNum, vehicle.year, vehicle.make, vehicle.model]
+      .map(textOf)
+      .filter((piece) => piece.trim() !== '')
+      .join(' | '),
+    vin: textOf(vehicle.vin),
+    type: type !== '' && type !== 'car' ? `(${type})` : '',
+  };
+}

@@ -662,6 +662,25 @@ describe('the year, make, model and trim picker', () => {
     expect(vm.pickerList('make')).toEqual([]);
   });
 
+  it('tells a catalogue that cannot be reached once per opening of the card, however many steps ask it', async () => {
+    server.legacy.handle('carQueryAPI', () => {
+      throw new Error('The vehicle catalogue could not be reached');
+    });
+    const vm = useVehiclesViewModel();
+    vm.OpenModalAndClearVehicleFieldsLocal();
+    vm.goToYears();
+    await vm.selectYear({ year: '2015' });
+    await vm.selectMake({ make: 'Honda' });
+    await vm.selectModel({ model: 'Civic' });
+    expect(server.legacy.rpcCalls).toHaveLength(3);
+    expect(device.alerts).toEqual(['Data could not be loaded at this time. Add the vehicle manually!']);
+    vm.OpenModalAndClearVehicleFieldsLocal();
+    vm.vehicleForAdding.year = '2016';
+    vm.goToMake();
+    await settle();
+    expect(device.alerts).toHaveLength(2);
+  });
+
   it('asks the public decoder for the models of the make when "Search in NHTSA" is pressed', async () => {
     setVehicleData({ getModelsForMake: async () => [{ Model_Name: 'Model 3' }] } as unknown as VehicleDataClient);
     const vm = useVehiclesViewModel();

@@ -40,9 +40,12 @@ import {
   getAllYearsNHTSA,
   getMakesNHTSA,
   getMoreCarDetails,
-  getNHTSAModels, getCarHistory } from './vehicleCatalogue';
+  getNHTSAModels,
+  getCarHistory,
+  resetCatalogueNotice,
+} from './vehicleCatalogue';
 import { decodeDetails, historyDate, ownHistoryItems, type DetailRow, type OwnHistoryItem } from './vehicleHistory';
-import { isVehicleLabel, pictureFileId, vehicleSearchFilter, vehiclesSort } from './vehicleList';
+import { isVehicleLabel, ownedVehicles, pictureFileId, vehicleSearchFilter, vehiclesSort } from './vehicleList';
 import { decodedChanges, fieldsFromPlateAnswer, foundVehicleQuestion, type DecoderAnswer, type LoaderSource } from './vehicleLoader';
 import { findVehicleScreen } from './vehicleScreens';
 import * as texts from './vehicleTexts';
@@ -211,6 +214,8 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
     /** the vehicle on the card; a stored vehicle's changes are pending in the vehicles source */
     vehicleForAdding: (): CardVehicle => card.value,
     vehicles: (state) => state.ListOfVehiclesSource.view(),
+    /** the vehicles of the client on the client card, whatever filter the vehicle list left on the source */
+    clientVehicles: (state) => ownedVehicles(state.ListOfVehiclesSource.data(), signedInUserId(), useClientsViewModel().selectedClient?._id),
     /** a caption by its UI-text key, in the chosen language */
     caption: (state) => (key: string) => {
       const chosen = state.AppSelectedLanguage;
@@ -271,6 +276,7 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
     /** Every opening of the card. */
     beforeVehicleIVehicles() {
       useSharedState().comingFromVehicleInVehicles = true;
+      resetCatalogueNotice();
       this.detailsArray = [];
       this.isDetails = false;
       this.isHistory = false;
@@ -310,6 +316,25 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
       const heldVehicle = target.foundVehicle;
       target.loadVehicle(toRaw(this.vehicleForAdding));
       navigate(heldVehicle ? texts.VEHICLE_CARD_PAGE : page);
+    },
+
+    // ---- the client card's vehicles ---------------------------------------------------------------
+
+    /** The client card shows: its vehicle rows come from the vehicles source, read if it holds none yet. */
+    filterVehicles(): Promise<void> {
+      return this.ListOfVehiclesSource.fetch().catch(() => undefined);
+    },
+
+    /** A vehicle row of the client card opens the vehicle, with `edit_vehicles`. */
+    editVehicleInClient(vehicle: DataRecord) {
+      if (!allowAccountUserAccess('edit_vehicles')) return;
+      this.editVehicle({ dataItem: vehicle });
+    },
+
+    /** The client card's add button: the client stored first, then a new vehicle that it owns. */
+    async AddVehicleInClients(): Promise<void> {
+      if (!(await saved(ClientsSource.save()))) return;
+      this.OpenModalAndClearVehicleFieldsLocal('fromClient');
     },
 
     /** A new vehicle on the card; "fromClient" makes the client on the client card its owner. */

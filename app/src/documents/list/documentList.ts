@@ -2,7 +2,7 @@
 // grid columns and spreadsheet cells. Plain logic, no Vue.
 import { capitalizedWords, labelColour } from '../../clients/clientList';
 import { formatDay, formatDayTime } from '../../clients/statement';
-import type { RecordPredicate, SortDescriptor } from '../../data/query';
+import type { Filter, RecordPredicate, SortDescriptor } from '../../data/query';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import type { SheetColumn } from '../../ui/spreadsheet';
 
@@ -55,6 +55,15 @@ function folded(value: unknown): string {
 export function kindFilter(kind: DocumentKind): RecordPredicate {
   const wanted = kind.toLowerCase();
   return (document) => folded(document.TypeOfForm) === wanted;
+}
+
+/**
+ * A filter another screen sets on the documents source as it opens the list, which the list then
+ * shows: Home and the payments screen narrow to the whole kind, a vehicle card to its documents.
+ */
+export function isHandedFilter(filter: Filter | null, kind: DocumentKind): boolean {
+  if (filter === null || typeof filter !== 'object' || Array.isArray(filter) || !('field' in filter) || filter.operator !== 'eq') return false;
+  return (filter.field === 'TypeOfForm' && filter.value === kind) || filter.field === 'vehicleId';
 }
 
 /**

@@ -48,6 +48,7 @@ async function showInvoices(query?: string): Promise<ReturnType<typeof useDocume
   await EstimatesSource.filter({ field: 'TypeOfForm', operator: 'eq', value: 'Invoice' });
   const vm = useDocumentListViewModel();
   vm.SearchBoxLogicEstimates();
+  vm.showOwnDocuments();
   vm.estimatesViewAfterShow(query);
   return vm;
 }
@@ -94,10 +95,39 @@ describe('the first show', () => {
     vm.chooseTab('Paid');
     await EstimatesSource.filter({ field: 'TypeOfForm', operator: 'eq', value: 'Invoice' });
     vm.SearchBoxLogicEstimates();
+    vm.showOwnDocuments();
     vm.estimatesViewAfterShow(undefined);
     expect(vm.selectedTab).toBe('Paid');
     expect(numbers(vm)).toHaveLength(4);
     expect(vm.TotalInvoicesValue).toBe('149.75');
+  });
+
+  it.each([
+    ['a tab', (vm: ReturnType<typeof useDocumentListViewModel>) => vm.chooseTab('Paid'), [3], '100.00'],
+    ['a search', (vm: ReturnType<typeof useDocumentListViewModel>) => vm.searchEstimates('bo'), [12], '9.25'],
+  ])("after %s, a filter another screen left on the source gives way to the list's own when it shows again", async (_, narrow, listed, sum) => {
+    const vm = await showInvoices();
+    narrow(vm);
+    // the client card lists one client's estimates on the same source
+    await EstimatesSource.filter([
+      { field: 'ClientName', operator: 'eq', value: 'Eve' },
+      { field: 'TypeOfForm', operator: 'eq', value: 'Estimate' },
+    ]);
+    vm.SearchBoxLogicEstimates();
+    vm.showOwnDocuments();
+    vm.estimatesViewAfterShow(undefined);
+    expect(numbers(vm)).toEqual(listed);
+    expect(vm.TotalInvoicesValue).toBe(sum);
+  });
+
+  it("shows the documents a vehicle card hands it, and the next show keeps them", async () => {
+    const vm = await showInvoices();
+    vm.chooseTab('Paid');
+    await EstimatesSource.filter({ field: 'vehicleId', operator: 'eq', value: 'v1', ignoreCase: false });
+    vm.showOwnDocuments();
+    expect(numbers(vm)).toEqual([]);
+    vm.showOwnDocuments();
+    expect(numbers(vm)).toEqual([]);
   });
 });
 

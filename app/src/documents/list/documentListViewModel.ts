@@ -2,8 +2,9 @@
 // documents source: every filter and sort set here stays on that source for the next screen that
 // shows it. The page writes no document.
 import { defineStore } from 'pinia';
-import { markRaw } from 'vue';
+import { markRaw, type Raw } from 'vue';
 import { useClientsViewModel } from '../../clients/clientsViewModel';
+import type { Filter } from '../../data/query';
 import { EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
@@ -23,6 +24,7 @@ import {
   documentsTotal,
   estimatesSort,
   gridFooters,
+  isHandedFilter,
   kindFilter,
   startingColumnVisibility,
   statusTabFilter,
@@ -38,6 +40,9 @@ export interface GridSort {
   id: string;
   desc: boolean;
 }
+
+/** A filter the list showed, with the kind it was for; kept raw so that it compares as itself. */
+type ListFilter = { filter: Filter; kind: DocumentKind };
 
 const GRID_FIELDS = new Set(DOCUMENT_GRID_COLUMNS.map((column) => column.field));
 
@@ -66,6 +71,11 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
     estimatesInitDone: false,
     sortingModalOpen: false,
     columnVisibility: startingColumnVisibility(),
+    /**
+     * The filter the list last showed. Other screens (the client card above all) narrow the same
+     * shared source; the list puts its own back when it shows again.
+     */
+    ownFilter: null as Raw<ListFilter> | null,
   }),
 
   getters: {
@@ -107,6 +117,24 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
       this.chooseTab('');
     },
 
+    /**
+     * Every show: the list shows what its title says. A filter handed to it by the screen that
+     * opened it becomes its own; any other filter a screen left on the source (the client card's)
+     * gives way to the list's last.
+     */
+    showOwnDocuments() {
+      const current = EstimatesSource.getFilter();
+      const own = this.ownFilter;
+      if (own && current === own.filter) return;
+      if (current !== null && isHandedFilter(current, this.kind)) {
+        this.ownFilter = markRaw({ filter: current, kind: this.kind });
+        return;
+      }
+      if (own && own.kind === this.kind) void EstimatesSource.filter(own.filter);
+      else this.chooseTab(this.selectedTab);
+      this.TotalInvoicesValueCalculation();
+    },
+
     /** After every show: pick mode from the page address, the sum, and the opener's busy indicator hidden. */
     estimatesViewAfterShow(selectInvPayment: unknown) {
       useSharedState().setCrumbs(DOCUMENT_LIST_PAGE);
@@ -127,17 +155,22 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
       useClientsViewModel().TotalInvoicesValue = total;
     },
 
+    narrowList(filter: Filter) {
+      this.ownFilter = markRaw({ filter, kind: this.kind });
+      void EstimatesSource.filter(filter);
+    },
+
     /** Every key of the search box: the whole filter replaced; the highlighted tab stays as it is. */
     searchEstimates(text: string) {
       this.searchText = text;
-      void EstimatesSource.filter(documentSearchFilter(text, signedInUserId(), this.kind));
+      this.narrowList(documentSearchFilter(text, signedInUserId(), this.kind));
       this.TotalInvoicesValueCalculation();
     },
 
     /** A status tab: its filter replaces the search's (the text stays in the box), then the saved sort. */
     chooseTab(status: string) {
       this.selectedTab = status;
-      void EstimatesSource.filter(statusTabFilter(status, this.kind));
+      this.narrowList(statusTabFilter(status, this.kind));
       EstimatesSource.sort(estimatesSort(useCustomerViewModel().myDetails));
       this.TotalInvoicesValueCalculation();
     },
@@ -145,7 +178,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
     /** Closing the bar empties the box and lists every document of the kind, whatever tab is highlighted. */
     FlipShowSearchBar() {
       if (this.showSearchBar) {
-        void EstimatesSource.filter(kindFilter(this.kind));
+        this.narrowList(kindFilter(this.kind));
         this.searchText = '';
         this.TotalInvoicesValueCalculation();
       }

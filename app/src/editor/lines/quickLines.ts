@@ -361,16 +361,18 @@ export const lineActions = {
   /**
    * A description chosen or typed: the last shop part with exactly that description fills the
    * line, else the last tire whose brand, model and size all stand in it; else only the text stays.
+   * It looks among the records read as the form showed: a read here would put the busy indicator
+   * over the form and take the focus from the field being typed in next.
    */
-  async onChangeSelectedPart(this: LinesHost, text: string): Promise<void> {
+  onChangeSelectedPart(this: LinesHost, text: string): void {
     this.matForAdding.descr = text;
-    const part = lastMatch(await recordsOf(ListOfMaterialsSource), (record) => record.descr === text);
+    const part = lastMatch(ListOfMaterialsSource.data(), (record) => record.descr === text);
     if (part) {
       fillFromRecord(this, part);
       return;
     }
     const contains = (value: unknown) => text.includes(String(value ?? ''));
-    const tire = lastMatch(await recordsOf(tiresInventorySource), (record) => contains(record.brand) && contains(record.model) && contains(record.size));
+    const tire = lastMatch(tiresInventorySource.data(), (record) => contains(record.brand) && contains(record.model) && contains(record.size));
     if (tire) fillFromRecord(this, tire);
   },
 
@@ -523,9 +525,12 @@ export const lineActions = {
     calculatedAmountServices(this.servForAdding);
   },
 
-  /** A name chosen or typed: the last service of the shop's labor list with that name fills the line. */
-  async onChangeSelectedLabor(this: LinesHost, name: string): Promise<void> {
-    const service = lastMatch(await recordsOf(ListOfServicesSource), (record) => record.servName === name);
+  /**
+   * A name chosen or typed: the last service of the shop's labor list with that name fills the
+   * line, among the services read as the form showed (as for a part's description).
+   */
+  onChangeSelectedLabor(this: LinesHost, name: string): void {
+    const service = lastMatch(ListOfServicesSource.data(), (record) => record.servName === name);
     mapServSelected(this.servForAdding, name, service, profile().laborTaxableDefault);
     calculatedAmountServices(this.servForAdding);
   },

@@ -148,3 +148,31 @@ describe('the change of language', () => {
     expect([languages.currentLanguage, languages.t('Back'), languages.documentText('Invoice')]).toEqual(['Portuguese', 'Voltar', 'Fatura']);
   });
 });
+
+describe('document-text editing', () => {
+  it('a box left with a new text changes the record in use at once; Back keeps it on the device for the next start', () => {
+    const languages = startUp();
+    const before = stored('LanguageSelected');
+    languages.setDocumentText('Grand_Total', 'Amount owed');
+    languages.setDocumentText('Thanks', '');
+    expect(languages.documentText('Grand_Total')).toBe('Amount owed');
+    expect(languages.documentText('Thanks')).toBe('');
+    // nothing is stored until Back
+    expect(stored('LanguageSelected')).toEqual(before);
+    useCustomerViewModel().saveEditLang();
+    expect(stored('LanguageSelected')).toMatchObject({ Grand_Total: 'Amount owed', Thanks: '' });
+
+    setActivePinia(createPinia());
+    expect(startUp().documentText('Grand_Total')).toBe('Amount owed');
+  });
+
+  it('a record that lacked a key gets it from the box', () => {
+    store('VEKLangSelected', 'languageV1');
+    store('LanguageSelected', { idLang: 10, language: 'French', Invoice: 'Facture n°' });
+    const languages = startUp();
+    expect(languages.documentText('vin')).toBe('');
+    languages.setDocumentText('vin', 'NIV');
+    languages.saveEditLang();
+    expect(stored('LanguageSelected')).toEqual({ idLang: 10, language: 'French', Invoice: 'Facture n°', vin: 'NIV' });
+  });
+});

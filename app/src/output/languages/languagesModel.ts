@@ -2,6 +2,7 @@
 // records in use. The hub customerViewModel holds the records themselves (`AppSelectedLanguage`,
 // `selectedLanguage`); the other screen view models that keep their own copy get the same record.
 import { defineStore } from 'pinia';
+import { toRaw } from 'vue';
 import { useVehiclesViewModel } from '../../clients/vehicles/vehiclesViewModel';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { useHelpModel } from '../../shell/services/help';
@@ -64,6 +65,23 @@ export const useLanguagesModel = defineStore('languagesModel', {
     /** Start-up choice of the document-text record: the stored one, edits included, while "VEKLangSelected" is current, else English. */
     loadLanguage(): void {
       holdDocumentTexts(chooseStoredRecord(device, DOCUMENT_TEXT_SLOT, englishTexts.formLanguage));
+    },
+
+    /**
+     * A caption box of the document-text pages left with a new text: it is set under its key of
+     * the record in use, so every document printed from now on shows it. An empty text stays empty.
+     */
+    setDocumentText(key: string, text: string): void {
+      const inUse = useCustomerViewModel().selectedLanguage;
+      if (inUse === '') return;
+      inUse[key] = text;
+    },
+
+    /** Back from the document-text pages: the record in use, edits included, kept on the device. */
+    saveEditLang(): void {
+      const inUse = useCustomerViewModel().selectedLanguage;
+      if (inUse === '') return;
+      setObj(DOCUMENT_TEXT_SLOT.key, { ...toRaw(inUse) });
     },
 
     /**

@@ -1,7 +1,7 @@
 // What the job-card, estimate/invoice and gate-pass pages print, worked out from the open
 // document, its client and vehicle and the shop's profile; the pages only lay it out.
 import { isOn } from '../../editor/documentTotals';
-import { hasLogo } from '../../settings/businessProfile';
+import { hasLogo, SIGNATURE_PLACEHOLDER } from '../../settings/businessProfile';
 import { textOf } from '../languages/textRecords';
 import { money, spacedMoney } from './documentMoney';
 import type { PageSwitches } from './templateSwitches';
@@ -22,12 +22,14 @@ export function caption(texts: unknown, key: string): string {
 }
 
 /**
- * A picture address taken from a record: a web address or a picture data address. Anything else
- * is shown as no picture.
+ * A picture address taken from a record: a web address, a picture data address or one of the
+ * app's own pictures. Anything else is shown as no picture.
  */
 export function pictureSource(value: unknown): string {
   const address = text(value).trim();
-  return /^(https?:\/\/|data:image\/)/i.test(address) ? address : '';
+  if (/^(https?:\/\/|data:image\/)/i.test(address)) return address;
+  // the app's own pictures (header pictures, placeholders), by their place in its folder
+  return /^\/?styles\/[\w./-]+$/.test(address) && !address.includes('..') ? address : '';
 }
 
 /** The profile's own logo, when it has one. */
@@ -35,9 +37,9 @@ export function profileLogo(profile: Fields): string {
   return hasLogo(profile.myLogo) ? pictureSource(profile.myLogo) : '';
 }
 
-/** The shop's signature, when it has one. */
+/** The shop's signature, when it has one (a new profile holds the placeholder, which prints nothing). */
 export function profileSignature(profile: Fields): string {
-  return pictureSource(profile.mySign);
+  return text(profile.mySign).trim() === SIGNATURE_PLACEHOLDER ? '' : pictureSource(profile.mySign);
 }
 
 /** The head band's lines of the estimate/invoice page; the address lines only with `showMyAddress`. */

@@ -20,6 +20,7 @@ import {
   PDF_RENDER_FAILED,
   PDFtoBase64,
   previewScale,
+  browserPreviewScale,
   resizeByClass,
   UNABLE_TO_DOWNLOAD,
   UNABLE_TO_OPEN,
@@ -221,6 +222,14 @@ describe('scaling for preview', () => {
   it('fits a page 1100 wide into the window: 2000 high in 550 by 800 gives 0.4', () => {
     expect(previewScale(550, 800, 2000)).toBe(0.4);
     expect(previewScale(550, 2000, 800)).toBe(0.5);
+  });
+
+  it.each([
+    [1280, 1190, 0.55],
+    [390, 1190, 390 / 1190],
+    [390, 0, 0.55],
+  ])('a browser %i wide shows a page %i wide at %f', (window, element, scale) => {
+    expect(browserPreviewScale(window, element)).toBeCloseTo(scale, 6);
   });
 
   it('a browser scales every element of the class by 0.55', () => {

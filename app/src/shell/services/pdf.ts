@@ -277,12 +277,30 @@ export function previewScale(windowWidth: number, windowHeight: number, elementH
   return Math.min(windowWidth / 1100, windowHeight / elementHeight);
 }
 
-/** Scales the elements of the class for preview: to fit in the phone shell, to 0.55 in a browser. */
-export function resizeByClass(className: string): void {
+/**
+ * The preview scale in a browser: 0.55, or less where that would still be wider than the window,
+ * so that a page shown on a phone's browser fits its width. An element not laid out keeps 0.55.
+ */
+export function browserPreviewScale(windowWidth: number, elementWidth: number): number {
+  if (!(elementWidth > 0) || !(windowWidth > 0)) return 0.55;
+  return Math.min(0.55, windowWidth / elementWidth);
+}
+
+/** Scales the elements of the class for preview: to fit in the phone shell, to 0.55 (at most the window's width) in a browser. */
+export function resizeByClass(className: string, framesLeft = 30): void {
   const elements = Array.from(document.getElementsByClassName(className)) as HTMLElement[];
   if (elements.length === 0) return;
-  const scale = inAppShell ? previewScale(getWindowWidth(), getWindowHeight(), elements[0].offsetHeight) : 0.55;
-  for (const element of elements) element.style.transform = `scale(${scale})`;
+  if (inAppShell) {
+    const scale = previewScale(getWindowWidth(), getWindowHeight(), elements[0].offsetHeight);
+    for (const element of elements) element.style.transform = `scale(${scale})`;
+    return;
+  }
+  const windowWidth = document.documentElement.clientWidth;
+  for (const element of elements) element.style.transform = `scale(${browserPreviewScale(windowWidth, element.offsetWidth)})`;
+  // A page about to show is not laid out yet: it is measured again once it is.
+  if (framesLeft > 0 && elements.some((element) => element.offsetWidth === 0)) {
+    requestAnimationFrame(() => resizeByClass(className, framesLeft - 1));
+  }
 }
 
 export const READY_TO_PRINT = 'Ready to print';
