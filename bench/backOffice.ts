@@ -1,12 +1,12 @@
 // The back office over a large account: the report filters over 10,000 documents, 60,000 part
-// lines and 20,000 time logs, the Accounting footer, receiving 200 lines into 10,000 parts, and
+// lines and 20,000 time logs, the Accounting filters over 5,000 expenses and 5,000 orders and its footer, receiving 200 lines into 10,000 parts, and
 // the CSV exports of the Income tab and of the part lines. Each beside a plain loop over the same
 // fields (the floor).
 import { performance } from 'node:perf_hooks';
 import { planInventoryUpdate } from '../app/src/backoffice/purchases/purchaseMath';
 import { incomeFooter } from '../app/src/backoffice/reports/reportFigures';
 import { PARTS_COLUMNS, INCOME_COLUMNS } from '../app/src/backoffice/reports/reportExports';
-import { incomeSelected, lineSelected, timeLogSelected } from '../app/src/backoffice/reports/reportFilters';
+import { expenseSelected, incomeSelected, lineSelected, purchaseSelected, timeLogSelected } from '../app/src/backoffice/reports/reportFilters';
 import { rowsToCsv } from '../app/src/shell/services/csv';
 
 type Row = Record<string, unknown>;
@@ -56,6 +56,8 @@ const logs: Row[] = Array.from({ length: 20_000 }, (_, i) => {
   const timeIn = at();
   return { timeIn, timeOut: new Date(timeIn.getTime() + 3_600_000), status: i % 10 === 0 ? 'running' : 'stopped', employeeName: i % 2 ? 'Ann' : 'Bob' };
 });
+const expenses: Row[] = Array.from({ length: 5_000 }, (_, i) => ({ expenseDate: at(), amount: 10 + (i % 90), tax: i % 2, paid: 5, due: i % 3 === 0 ? 0 : 20 }));
+const orders: Row[] = Array.from({ length: 5_000 }, (_, i) => ({ purchaseDate: at(), amount: 50 + (i % 50), paid: 10, due: i % 4 === 0 ? 0 : 40 }));
 const parts: Row[] = Array.from({ length: 10_000 }, (_, i) => ({ _id: `p${i}`, descr: `Part ${i}`, qtyStock: i % 9 }));
 const orderLines: Row[] = Array.from({ length: 200 }, (_, i) => ({ invId: i % 10 === 0 ? '' : `p${(i * 37) % 10_000}`, descr: `Line ${i}`, purchaseQty: 2, purchasePrice: 4.5, myPrice: 6 }));
 
@@ -111,6 +113,18 @@ export async function run(): Promise<void> {
     }
     return [a, b, c];
   });
+  const dueExpenses = expenseSelected(from, to, true);
+  const dueOrders = purchaseSelected(from, to, true);
+  pair('Accounting due filters, 5,000 expenses and 5,000 orders', 50, () => [expenses.filter(dueExpenses), orders.filter(dueOrders)], () => [
+    expenses.filter((e) => {
+      const t = (e.expenseDate as Date).getTime();
+      return t >= lo && t <= hi && (e.due as number) > 0;
+    }),
+    orders.filter((o) => {
+      const t = (o.purchaseDate as Date).getTime();
+      return t >= lo && t <= hi && (o.due as number) > 0;
+    }),
+  ]);
   const byId = new Map(parts.map((p) => [p._id, p]));
   pair('receiving 200 lines into 10,000 parts', 500, () => planInventoryUpdate(orderLines, (id) => byId.get(id), true, 'Acme', () => ({})), () =>
     orderLines.map((l) => byId.get(l.invId)),

@@ -43,8 +43,11 @@ export async function openInApp(page: Page, path: string): Promise<void> {
  */
 export async function front(page: Page, marker: string): Promise<Locator> {
   const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
+  const alone = async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1;
+  // A page that leaves can show again for a moment while the move ends: the page is in front
+  // only once it stays alone over two looks a little apart.
   await expect
-    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 15000 })
+    .poll(async () => (await alone()) && (await page.waitForTimeout(150), await alone()), { timeout: 15000 })
     .toBe(true);
   return shown;
 }

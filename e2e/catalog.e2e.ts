@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, signUp, openInApp, arrived, stored } from './appSession';
+import { useBrowser, signUp, arrived, stored } from './appSession';
 
 const browser = useBrowser();
 
@@ -19,7 +19,8 @@ test('a shop adds a part priced by markup from its cost, after the form refused 
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'catalog');
 
-  await openInApp(page, '/views/materials');
+  await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Inventory' }).click();
+  await (await arrived(page, '/views/inventory', 'Parts, Services, and more')).getByText('Materials', { exact: true }).click();
   await (await arrived(page, '/views/materials', 'No Parts Found')).getByRole('button', { name: 'new part' }).click();
   const form = await arrived(page, '/views/materials/materialView', 'Add Item');
   await form.getByLabel('Description').fill('Brake pad set');
@@ -47,7 +48,8 @@ test('a shop adds a labor service with a labor type of its profile, refused firs
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'catalog');
 
-  await openInApp(page, '/views/services');
+  await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Inventory' }).click();
+  await (await arrived(page, '/views/inventory', 'Parts, Services, and more')).getByText('Services', { exact: true }).click();
   await (await arrived(page, '/views/services', 'Here you can build your own list of Services.')).getByRole('button', { name: 'new service' }).click();
   const form = await arrived(page, '/views/services/serviceView', 'Add Service');
   await form.getByLabel('Name').fill('Brake job');

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, signUp, openInApp } from './appSession';
+import { useBrowser, signUp } from './appSession';
 
 const browser = useBrowser();
 
@@ -49,7 +49,8 @@ test('a shop creates clients, finds one by search, opens its card and imports cl
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'clients');
   await settled(page);
-  await openInApp(page, '/views/clients');
+  await front(page).getByRole('button', { name: 'Clients' }).click();
+  await page.waitForURL((url) => url.pathname === '/views/clients');
   await settled(page);
   await front(page).getByText('No Clients Found').waitFor();
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, inject, test } from 'vitest';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { useBrowser, front, heldSession, openInApp, signUp, type HeldSession } from './appSession';
+import { useBrowser, front, heldSession, signUp, type HeldSession } from './appSession';
 
 const browser = useBrowser();
 
@@ -84,8 +84,9 @@ test('an invoice is e-mailed from its page with its PDF attached: downloaded fir
   const home = await front(page, '[1] Open');
   await home.getByText('Ann Driver').click();
   await page.waitForURL((url) => url.pathname === '/views/jobCardsViews/jobCard');
-  await front(page, 'Ann Driver');
-  await openInApp(page, '/views/Templates/jobCardInvoiceTemplate');
+  const readView = await front(page, 'Ann Driver');
+  await readView.getByRole('region', { name: 'output' }).getByRole('button', { name: 'Invoice', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/views/Templates/jobCardInvoiceTemplate');
   const invoicePage = await front(page, 'Materials/Parts used');
   const sheet = invoicePage.locator('#JobCardTemplateInvoiceID');
   await expect.poll(() => sheet.locator('.document-title').textContent()).toBe('Invoice 1001');
@@ -162,12 +163,18 @@ test("the language page switches the app's language, and Home speaks it, also af
   await expect.poll(() => home.locator('ion-title').first().textContent()).toBe('Home');
   await home.getByRole('button', { name: 'Clients' }).waitFor();
 
-  await openInApp(page, '/views/appLanguage');
+  await home.getByRole('button', { name: 'Settings' }).click();
+  await page.waitForURL('**/views/settings');
+  await (await front(page, 'Invoice Template Settings')).locator('a.settings-language').click();
+  await page.waitForURL('**/views/appLanguage');
   const languages = await front(page, 'Portuguese');
   await languages.locator('ion-item').filter({ hasText: 'Spanish' }).click();
   await expect.poll(() => languages.locator('.current-language-name').textContent()).toBe('Spanish');
 
-  await openInApp(page, '/index');
+  await languages.locator('ion-back-button').click();
+  await page.waitForURL('**/views/settings');
+  await (await front(page, 'Invoice Template Settings')).locator('.settings-home').click();
+  await page.waitForURL('**/index');
   const spanishHome = await front(page, 'Clientes');
   await expect.poll(() => spanishHome.locator('ion-title').first().textContent()).toBe('Inicio');
 

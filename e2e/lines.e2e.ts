@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { useBrowser, signUp, openInApp, arrived, stored } from './appSession';
+import { useBrowser, signUp, arrived, stored } from './appSession';
 
 const browser = useBrowser();
 
@@ -56,7 +56,7 @@ test('an invoice takes a part from the parts list, a typed labor line and a pack
   ).toBe(200);
 
   // a new invoice for a client, from the client's card
-  await openInApp(page, '/views/clients');
+  await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Clients' }).click();
   await (await arrived(page, '/views/clients', 'Clients')).getByRole('button', { name: 'new client' }).click();
   const newClient = await arrived(page, '/views/client', 'New Client');
   await newClient.getByLabel('client name').fill('Ann Driver');

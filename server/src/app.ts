@@ -1,4 +1,6 @@
 // Builds the server from its parts; tests build it without a port, main.ts listens.
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAccountUserFunctions } from './accountUsers/functions.js';
@@ -129,6 +131,14 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerFinancingFunctions(functions);
   registerProcessorFunctions(functions);
 
+  // Pages, assets and JSON answers go out compressed when the client accepts it. Brotli at a middle
+  // quality: the top one costs more time on a large collection read than it saves on the wire.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));
   await app.register(async (scope) => storeRoutes(scope, services));

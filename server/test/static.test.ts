@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { makeServer, tempDir } from './helpers.js';
 
@@ -66,6 +67,36 @@ describe('the headers of the app', () => {
       const api = await server.app.inject({ url: '/api/nothing' });
       expect(api.headers['referrer-policy']).toBe('same-origin');
       expect(api.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('compression of the app', () => {
+  it('sends a hashed asset compressed by what the client accepts, still cached for good', async () => {
+    const dist = tempDir('shop-dist-');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Shop</title>');
+    const script = `export const rows = [${Array.from({ length: 500 }, (_, i) => `"row ${i}"`).join(',')}];`;
+    writeFileSync(join(dist, 'assets', 'main-abc123.js'), script);
+    const server = await makeServer({ APP_DIST: dist });
+    try {
+      const cases = [
+        { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+        { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+        { accept: 'identity', encoding: undefined, decode: (body: Buffer) => body },
+      ];
+      for (const { accept, encoding, decode } of cases) {
+        const asset = await server.app.inject({ url: '/assets/main-abc123.js', headers: { 'accept-encoding': accept } });
+        expect(asset.statusCode, accept).toBe(200);
+        expect(asset.headers['content-encoding'], accept).toBe(encoding);
+        expect(asset.headers['cache-control'], accept).toBe('public, max-age=31536000, immutable');
+        expect(asset.headers['x-content-type-options'], accept).toBe('nosniff');
+        expect(decode(asset.rawPayload).toString(), accept).toBe(script);
+      }
+      const index = await server.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+      expect(index.headers['cache-control']).toBe('no-cache');
     } finally {
       await server.close();
     }

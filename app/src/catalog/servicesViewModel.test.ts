@@ -389,3 +389,16 @@ describe('the accounting push from the form', () => {
     expect(storedServices()[0].IntuitID).toBe('QB-3');
   });
 });
+
+describe('the built-in list by category', () => {
+  it('opens the category page with its id, and that page lists only the category’s rows', async () => {
+    const vm = useServicesViewModel();
+    vm.gotoAllServices({ Id: '0b6f3c52-3a8e-4a43-9c0e-5d6e7f8a9b0c' });
+    expect(h.steps).toEqual(['views/AllServices?uid=0b6f3c52-3a8e-4a43-9c0e-5d6e7f8a9b0c']);
+    await ServerServices.read();
+    vm.filterServices('0b6f3c52-3a8e-4a43-9c0e-5d6e7f8a9b0c');
+    await settle();
+    expect(ServerServices.view().map((row) => row.servName)).toEqual(['Water heater (repair)']);
+    await ServerServices.filter(null);
+  });
+});

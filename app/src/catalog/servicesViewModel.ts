@@ -72,6 +72,8 @@ function heldService(): DataRecord | null {
   return ListOfServicesSource.get(storedService._id) ?? null;
 }
 
+export const ALL_SERVICES_PAGE = 'views/AllServices';
+
 export const useServicesViewModel = defineStore('servicesViewModel', {
   state: () => ({
     ListOfServicesSource: markRaw(ListOfServicesSource),
@@ -147,6 +149,18 @@ export const useServicesViewModel = defineStore('servicesViewModel', {
       hideSpinner();
       const packages = query.isSelectViewPackages;
       this.isSelectViewPackages = packages !== undefined && packages !== null && packages !== '';
+    },
+
+    /** The built-in list of a tapped category on its own page (no screen binds it). */
+    gotoAllServices(category: { Id?: unknown }) {
+      application().showLoading();
+      navigate(`${ALL_SERVICES_PAGE}?uid=${encodeURIComponent(String(category.Id ?? ''))}`);
+    },
+
+    /** That page's rows: the built-in services of the category its address names. */
+    filterServices(uid: unknown) {
+      void ServerServices.filter({ field: 'CategoryId', operator: 'eq', value: uid });
+      hideSpinner();
     },
 
     selectTab(tab: ServicesTab) {

@@ -1,3 +1,4 @@
+import { useCustomerViewModel } from '../settings/customerViewModel';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
@@ -211,6 +212,17 @@ describe('address map picker', () => {
     maps.answer('40.5,-74.25', [address('somewhere', 1, 2, parts)]);
     picker.getAddressAndCoordinates();
     expect(clients.selectedClient).toMatchObject({ ...expected, GPS: '1, 2' });
+  });
+
+  it('the older editor\u2019s sender writes the address into the hub\u2019s client', async () => {
+    const hub = useCustomerViewModel();
+    hub.selectedClient = { Name: 'Classic Ann' };
+    const picker = useAddressMapViewModel();
+    await picker.showMap('estimate');
+    maps.answer('40.5,-74.25', [address('somewhere', 1, 2, [['route', 'Ocean Drive'], ['locality', 'Miami']])]);
+    picker.getAddressAndCoordinates();
+    expect(hub.selectedClient).toMatchObject({ Name: 'Classic Ann', Address: 'Ocean Drive', City: 'Miami', GPS: '1, 2' });
+    expect(steps).toEqual(['back']);
   });
 
   it('alerts when the position has no address, keeps the earlier one, and Save without any address writes nothing', async () => {

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import type { MapsGeocoderResult, MapsLatLng, MapsLatLngLiteral, MapsMap, MapsMarker, MapsNamespace } from '../platform';
 import { application } from '../shell/application';
 import { addressFields } from './mapAddress';
+import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useClientsViewModel } from './clientsViewModel';
 
 export const NO_ADDRESS = 'cannot get this address';
@@ -158,7 +159,9 @@ export const useAddressMapViewModel = defineStore('addressMapViewModel', {
     getAddressAndCoordinates() {
       const found = this.addressClient;
       if (!found) return;
-      const client = this.mapSender === 'client' ? useClientsViewModel().selectedClient : null;
+      // "client": the client card's client; "estimate": the older editor's client, held by the hub.
+      const client =
+        this.mapSender === 'client' ? useClientsViewModel().selectedClient : this.mapSender === 'estimate' ? useCustomerViewModel().selectedClient : null;
       if (!client) return;
       Object.assign(client, addressFields(found));
       application().back();

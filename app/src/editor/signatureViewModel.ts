@@ -3,7 +3,7 @@
 // the open document, or the shop's own signature in the business profile.
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
-import SignaturePad from 'signature_pad';
+import type SignaturePad from 'signature_pad';
 import { EstimatesSource } from '../data/sharedSources';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../shell/application';
@@ -42,9 +42,13 @@ export const useSignatureViewModel = defineStore('signatureViewModel', {
     },
 
     /** The page's drawing area becomes the pad: transparent, in the pen colour, sized to the screen. */
-    signatureInit(canvas: HTMLCanvasElement) {
+    async signatureInit(canvas: HTMLCanvasElement) {
       this.sigPad?.off();
+      this.sigPad = null;
       this.canvas = markRaw(canvas);
+      // The pad's library loads on the first signature, not with the app.
+      const { default: SignaturePad } = await import('signature_pad');
+      if (this.canvas !== canvas) return; // another drawing area took over while it loaded
       this.sigPad = markRaw(new SignaturePad(canvas, { backgroundColor: 'rgba(0,0,0,0)', penColor: PEN_COLOR }));
       this.resizeCanvas();
     },

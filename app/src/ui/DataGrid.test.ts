@@ -195,4 +195,46 @@ describe('the shared grid', () => {
       expect(wrapper.findAll('[role="columnheader"]')[1].attributes('aria-sort')).toBe('none');
     });
   });
+
+  describe('cells, commands, search and rows dragged by a handle', () => {
+    const editable: GridColumn<Invoice>[] = [
+      { field: 'number', title: 'Number' },
+      { field: 'client', title: 'Client', editable: (row) => row._id !== 'c' },
+      { field: 'remove', title: '', command: 'delete' },
+    ];
+
+    it('edits a cell in place where the column allows and reports a command with its row', async () => {
+      const wrapper = await mountGrid({ columns: editable });
+      const inputs = wrapper.findAll('input.data-grid-input');
+      expect(inputs.map((input) => (input.element as HTMLInputElement).value)).toEqual(['bravo', 'Alpha']);
+      await inputs[1].setValue('Alpha Motors');
+      await wrapper.findAll('button.data-grid-command')[2].trigger('click');
+      expect(wrapper.emitted('cellEdit')).toEqual([[rows[1], 'client', 'Alpha Motors']]);
+      expect(wrapper.emitted('rowCommand')).toEqual([[rows[2], 'remove']]);
+      expect(wrapper.emitted('rowClick')).toBeUndefined();
+    });
+
+    it('narrows the rows to the search over the chosen columns', async () => {
+      const wrapper = await mountGrid({ searchable: true, searchFields: ['client'] });
+      await wrapper.find('input.data-grid-search').setValue('ALP');
+      expect(columnTexts(wrapper, 0)).toEqual(['INV-2']);
+      await wrapper.find('input.data-grid-search').setValue('INV');
+      expect(columnTexts(wrapper, 0)).toEqual([]);
+    });
+
+    it('drops a row dragged by its handle onto the place under the finger', async () => {
+      const wrapper = await mountGrid({ reorderable: true, rowHeight: 36 });
+      const handles = wrapper.findAll('.data-grid-handle');
+      expect(handles).toHaveLength(3);
+      await handles[0].trigger('pointerdown', { clientY: 5 });
+      window.dispatchEvent(new PointerEvent('pointermove', { clientY: 80 }));
+      await flushPromises();
+      expect(wrapper.find('.data-grid-placeholder').exists()).toBe(true);
+      expect(wrapper.find('.data-grid-hint').text()).toContain('INV-10');
+      window.dispatchEvent(new PointerEvent('pointerup', { clientY: 80 }));
+      await flushPromises();
+      expect(wrapper.emitted('rowDrop')).toEqual([[0, 2]]);
+      expect(wrapper.find('.data-grid-placeholder').exists()).toBe(false);
+    });
+  });
 });

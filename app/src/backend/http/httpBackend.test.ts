@@ -214,6 +214,23 @@ describe('the collections', () => {
     for (const stop of stopListening) stop();
   });
 
+  it('reads a large collection that the server sent compressed', async () => {
+    const encodings: (string | null)[] = [];
+    const watching: typeof fetch = async (input, init) => {
+      const answer = await fetch(input, init);
+      encodings.push(answer.headers.get('content-encoding'));
+      return answer;
+    };
+    const backend = createHttpBackend(baseUrl, { storage: new MemoryKeyValueStorage(), fetch: watching, WebSocket: WebSocketClient as unknown as typeof WebSocket });
+    await backend.auth.signUp(newEmail(), 'secret1');
+    const clients = Array.from({ length: 300 }, (_, i) => ({ name: `Client ${i}`, note: 'ü'.repeat(i % 7), phone: `555-${1000 + i}` }));
+    await backend.transport.batch('clients', { create: clients });
+    encodings.length = 0;
+    const read = await backend.transport.read('clients');
+    expect(encodings[0]).toMatch(/^(br|gzip)$/);
+    expect(read.map(({ name, note, phone }) => ({ name, note, phone })).sort((a, b) => String(a.phone).localeCompare(String(b.phone)))).toEqual(clients);
+  });
+
   it('rejects a bad batch with the server message and stores nothing of it', async () => {
     const { backend } = await signedUp();
     await expect(backend.transport.batch('clients', { update: [{ _id: 'missing', name: 'x' }] })).rejects.toThrow();

@@ -796,3 +796,25 @@ describe("the partner's service history", () => {
     expect(vm).toMatchObject({ isHistory: false, historyOpen: false });
   });
 });
+
+describe('the vehicle loader’s other sources', () => {
+  it.each([
+    ['a stored record becomes the card’s vehicle', 'vehicleSource', true, { vin: '1HGCM82633A004352', make: 'Honda' }],
+    ['"notFound" gives an empty vehicle with the text as VIN', 'notFound', false, { vin: 'TYPED VIN', make: '' }],
+    ['another source gives an empty vehicle', 'anything', false, { vin: '', make: '' }],
+  ])('%s', async (_, source, stored, expected) => {
+    const [record] = await (async () => {
+      server.transport.seed('VehiclesDB', [{ vin: '1HGCM82633A004352', make: 'Honda' }]);
+      await ListOfVehiclesSource.read();
+      return ListOfVehiclesSource.data();
+    })();
+    const vm = useVehiclesViewModel();
+    vm.loadVehicleModel(stored ? record : 'TYPED VIN', source);
+    expect(vm.vehicleForAdding).toMatchObject(expected);
+    if (stored) {
+      vm.vehicleForAdding.color = 'red';
+      expect(ListOfVehiclesSource.hasChanges()).toBe(true);
+      ListOfVehiclesSource.cancel();
+    } else expect(vm.vehicleForAdding.userId).toBe(useSharedState().userId ?? '');
+  });
+});

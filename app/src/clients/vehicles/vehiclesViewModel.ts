@@ -3,7 +3,6 @@
 // the chooser through which other screens get a vehicle back.
 import { defineStore } from 'pinia';
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
-import writeXlsxFile from 'write-excel-file/browser';
 import { backend } from '../../backend';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { serviceSettings } from '../../shell/services/serviceSettings';
@@ -12,7 +11,7 @@ import { drivenWheelsSourceObj, transmisionTypeSourceObj, vehicleTypesDefaultLis
 import { ClientsSource, EstimatesSource, labelsSource, ListOfVehiclesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { labelDataModel } from '../../data/templates/team';
-import { vehicleDataModel } from '../../data/templates/vehicles';
+import { vehicleDataModel, vehicleModel } from '../../data/templates/vehicles';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../shell/application';
@@ -674,9 +673,24 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
       smartConfirm(question, () => this.loadVehicleModel(answer, 'vinDecoder'));
     },
 
-    /** Writes what a decoder's answer knows into the card's vehicle. */
-    loadVehicleModel(answer: DecoderAnswer, source: LoaderSource) {
-      Object.assign(this.vehicleForAdding, decodedChanges(toRaw(this.vehicleForAdding), answer, source, signedInUserId()));
+    /**
+     * Writes what a decoder's answer knows into the card's vehicle. The other sources, which no
+     * screen uses: "vehicleSource" makes the given record the card's vehicle, "notFound" an empty
+     * vehicle with the given text as its VIN, anything else an empty vehicle.
+     */
+    loadVehicleModel(answer: DecoderAnswer | string, source: LoaderSource | string) {
+      if ((source === 'vinDecoder' || source === 'plateDecoder') && typeof answer === 'object') {
+        Object.assign(this.vehicleForAdding, decodedChanges(toRaw(this.vehicleForAdding), answer, source, signedInUserId()));
+        return;
+      }
+      if (source === 'vehicleSource' && typeof answer === 'object') {
+        const raw = toRaw(answer);
+        card.value = (ListOfVehiclesSource.data().includes(raw) ? ListOfVehiclesSource.edit(raw) : reactive({ ...raw })) as CardVehicle;
+        return;
+      }
+      const empty: DataRecord = { ...vehicleModel(), userId: signedInUserId() };
+      if (source === 'notFound') empty.vin = typeof answer === 'string' ? answer : '';
+      card.value = reactive(empty) as unknown as CardVehicle;
     },
 
     // ---- plate -------------------------------------------------------------------------------------------
@@ -951,6 +965,7 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
           value: (item: OwnHistoryItem) => (column.field === 'date' ? historyDate(item.date) : read(item, column.field)),
         })),
       );
+      const { default: writeXlsxFile } = await import('write-excel-file/browser');
       const blob = await writeXlsxFile(sheet, { columns: columns.map(() => ({ width: 30 })) }).toBlob();
       await platform().files.save(texts.HISTORY_EXPORT_FILE, blob);
     },

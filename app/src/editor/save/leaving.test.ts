@@ -108,7 +108,7 @@ describe('leaving the editor', () => {
 
 describe('Back of the job-card and template pages', () => {
   it.each([
-    ['a job card', { displayJobCard: true, isInvoice: true }, `${JOB_CARDS_PAGE}?directTo=`],
+    ['a job card', { displayJobCard: true, isInvoice: true }, JOB_CARDS_PAGE],
     ['an invoice', { displayJobCard: false, isInvoice: true }, ESTIMATES_PAGE],
     ['an estimate', { displayJobCard: false, isInvoice: false }, ESTIMATES_PAGE],
   ])('goes from %s to its list', (_case, shown, page) => {

@@ -4,6 +4,7 @@ import { EstimatesSource } from '../../data/sharedSources';
 import { application } from '../../shell/application';
 import { ESTIMATES_PAGE, JOB_CARDS_PAGE, useHomeViewModel } from '../../shell/home/homeViewModel';
 import { useSharedState } from '../../shell/sharedState';
+import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartConfirm } from '../../ui/dialogs';
 import { EDITOR_PAGE, JOB_CARD_PAGE } from '../editorTexts';
 import { beginSaveInvoiceCheck, type QuickModelStore } from './documentSave';
@@ -71,11 +72,15 @@ export function backFromQuickJobcard(): void {
   smartConfirm(LEAVE_JOB_CARD, () => application().navigate(JOB_CARDS_PAGE));
 }
 
-/** Back of the job-card page: to the list of what the document is shown as, with that list's right. */
+/**
+ * Back of the job-card page: to the list of what the document is shown as, with that list's right.
+ * The job-card page opens as its source stands, without choosing a tab.
+ */
 export function backFromJobCard(quick: QuickModelStore): void {
   const home = useHomeViewModel();
-  if (quick.displayJobCard) home.goToJobCards();
-  else if (quick.isInvoice) home.goToInvoices();
+  if (quick.displayJobCard) {
+    if (allowAccountUserAccess('view_jobcards')) application().navigate(JOB_CARDS_PAGE);
+  } else if (quick.isInvoice) home.goToInvoices();
   else home.goToEstimates();
 }
 

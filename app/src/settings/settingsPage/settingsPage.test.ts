@@ -156,6 +156,18 @@ describe('the pickers', () => {
 });
 
 describe('the template settings page', () => {
+  it('Page Up and Page Down move the logo size by 10 within 50 to 250', async () => {
+    const hub = useCustomerViewModel();
+    const page = mountPage(InvTemplateSettingsPage);
+    Object.assign(hub.invTemplateSettings, { showLogo: true, logoSize: 245 });
+    await flushPromises();
+    const slider = page.find('.template-logo-size');
+    await slider.trigger('keydown', { key: 'PageUp' });
+    expect(hub.invTemplateSettings.logoSize).toBe(250);
+    for (let i = 0; i < 25; i++) await slider.trigger('keydown', { key: 'PageDown' });
+    expect(hub.invTemplateSettings.logoSize).toBe(50);
+  });
+
   it('shows the eight defaults on and the others off when the account stores no switches', () => {
     const page = mountPage(InvTemplateSettingsPage);
     const toggles = page.findAll('ion-toggle').map((t) => [t.text(), (t.element as HTMLIonToggleElement).checked]);

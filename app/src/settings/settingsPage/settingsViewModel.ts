@@ -28,6 +28,13 @@ export const SETTINGS_RIGHT = 'full_VEKsettings';
 export const LOGO_SIZE_MIN = 50;
 export const LOGO_SIZE_MAX = 250;
 export const LOGO_SIZE_STEP = 5;
+export const LOGO_SIZE_LARGE_STEP = 10;
+
+/** The logo size one large step (Page Up / Page Down) from the current one, within the slider's range. */
+export function logoSizeLargeStep(current: unknown, direction: 1 | -1): number {
+  const size = typeof current === 'number' && Number.isFinite(current) ? current : LOGO_SIZE_MIN;
+  return Math.min(LOGO_SIZE_MAX, Math.max(LOGO_SIZE_MIN, size + direction * LOGO_SIZE_LARGE_STEP));
+}
 
 export const SYNC_ALL_QUESTION = 'This function will sync all your data across devices. Would you like to continue?';
 

@@ -186,6 +186,15 @@ describe('ways in that no tile takes', () => {
     expect(h.navigations).toEqual(pages);
   });
 
+  it.each([
+    ['with view_reminders opens every service reminder', ['view_reminders'], ['views/serviceReminderViews/serviceReminders']],
+    ['without it opens nothing', ['view_clients'], []],
+  ])('goToServiceReminders %s', (_, rights, pages) => {
+    signInAccountUserWith(rights);
+    useHomeViewModel().goToServiceReminders();
+    expect(h.navigations.map((page) => page.split('?')[0])).toEqual(pages);
+  });
+
   it('the clients tile marks that Home opened the client list', () => {
     useHomeViewModel().goToClients();
     expect(useSharedState().comingFromGoToClients).toBe(true);

@@ -11,6 +11,7 @@ import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { useAppointmentsViewModel } from '../../scheduling/appointmentsViewModel';
 import { useMarketingViewModel } from '../../scheduling/marketingViewModel';
+import { useServiceRemindersViewModel } from '../../scheduling/serviceRemindersViewModel';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { SETTINGS_PAGE } from '../../settings/settingsPage/settingsPages';
 import { platform } from '../../platform';
@@ -167,6 +168,12 @@ export const useHomeViewModel = defineStore('homeViewModel', {
     goToInspections() {
       if (!allowAccountUserAccess('view_inspections')) return;
       application().navigate(INSPECTIONS_PAGE);
+    },
+
+    /** Every service reminder; no tile of Home leads here. */
+    goToServiceReminders() {
+      if (!allowAccountUserAccess('view_reminders')) return;
+      useServiceRemindersViewModel().loadServiceReminders();
     },
 
     goToVEKprofile() {
