@@ -8,7 +8,12 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     // The public booking page is a small entry of its own, served beside the app.
-    rollupOptions: { input: { main: 'index.html', booking: 'booking.html' } },
+    rollupOptions: {
+      input: { main: 'index.html', booking: 'booking.html' },
+      // An Ionic component's module only defines its element when a wrapper the app uses calls it,
+      // but the package does not say so, and every component would be kept, used or not.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) },
+    },
   },
   server: {
     proxy: {

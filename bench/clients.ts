@@ -1,6 +1,7 @@
 // The client list at 5,000 clients: search as you type (each keystroke filters the shared clients
 // source and takes its sorted view) beside the same filter over a plain array, the floor; and the
-// CSV import of 5,000 clients into the device database, beside the bare parse.
+// CSV import of 5,000 clients into the device database, beside the floor: the same parse, header and
+// quote checks and one plain write of every row into an indexed database table.
 import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
 import Papa from 'papaparse';
@@ -93,15 +94,59 @@ async function searchAsYouType(clients: DataRecord[]): Promise<void> {
   line('per keystroke: shared source filter and view', measured, floor);
 }
 
+let floorDatabase: Promise<IDBDatabase> | null = null;
+
+function floorTable(): Promise<IDBDatabase> {
+  floorDatabase ??= new Promise((resolve, reject) => {
+    const request = indexedDB.open('bench-clients-floor', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('clients', { keyPath: 'Id', autoIncrement: true });
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  return floorDatabase;
+}
+
+function finished(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+}
+
+/** Parse, check and write the file the plainest way; answers how many rows were stored. */
+async function plainImport(text: string): Promise<number> {
+  const parsed = Papa.parse<string[]>(text, { delimiter: ',', quoteChar: '"', skipEmptyLines: false });
+  const [header, ...rows] = parsed.data;
+  if (!CLIENT_CSV_COLUMNS.every((name, i) => header[i] === name) || parsed.errors.length > 0) throw new Error('the benchmark file is not clean');
+  if (rows.length > 0 && rows[rows.length - 1].length === 1 && rows[rows.length - 1][0] === '') rows.pop();
+  const database = await floorTable();
+  const transaction = database.transaction('clients', 'readwrite');
+  const table = transaction.objectStore('clients');
+  for (const row of rows) {
+    const client: Record<string, string> = { nrEstimates: '0' };
+    CLIENT_CSV_COLUMNS.forEach((name, i) => (client[name] = row[i] ?? ''));
+    table.add(client);
+  }
+  await finished(transaction);
+  return rows.length;
+}
+
+async function clearFloor(): Promise<void> {
+  const transaction = (await floorTable()).transaction('clients', 'readwrite');
+  transaction.objectStore('clients').clear();
+  await finished(transaction);
+}
+
 async function csvImport(clients: DataRecord[]): Promise<void> {
   console.log(`CSV import of ${CLIENTS} clients into the device database`);
   const text = csvOf(clients);
-  const parseTimes: number[] = [];
+  const floorTimes: number[] = [];
   const importTimes: number[] = [];
   for (let run = 0; run < 5; run++) {
     let start = performance.now();
-    Papa.parse(text, { delimiter: ',' });
-    parseTimes.push(performance.now() - start);
+    if ((await plainImport(text)) !== CLIENTS) throw new Error('the benchmark file did not read whole');
+    floorTimes.push(performance.now() - start);
+    await clearFloor();
 
     start = performance.now();
     const result = parseClientsCsv(text, 'clients.csv');
@@ -113,7 +158,7 @@ async function csvImport(clients: DataRecord[]): Promise<void> {
     for (const client of [...importedClients.data()]) importedClients.remove(client);
     await importedClients.save();
   }
-  line('read, check and store the whole file', median(importTimes), median(parseTimes));
+  line('read, check and store the whole file', median(importTimes), median(floorTimes));
 }
 
 export async function run(): Promise<void> {

@@ -1,6 +1,7 @@
 // The totals of one large document: 200 part lines and 100 labor lines, three taxes on, a
-// percentage discount before taxes, a taxable other charge and a few payments. `doMath` beside a
-// plain loop that only sums the same line amounts (the floor).
+// percentage discount before taxes, a taxable other charge and a few payments. `doMath` beside the
+// same sums, discount, taxes, profit, payments and rounding written out in plain code for this one
+// kind of document (the floor); both must reach the same figures.
 import { performance } from 'node:perf_hooks';
 import { doMath, type TotalsInput } from '../app/src/editor/documentTotals';
 
@@ -82,11 +83,49 @@ function perCall(work: () => unknown): number {
   return median(times);
 }
 
-function plainSum(input: TotalsInput): number {
-  let sum = 0;
-  for (const line of input.parts) sum += line.amount as number;
-  for (const line of input.labor) sum += line.amount as number;
-  return sum;
+const cents = (value: number) => Number(value.toFixed(2)) + 0;
+
+interface FloorTotals {
+  Tax1: number;
+  Tax2: number;
+  Tax3: number;
+  subTotal: number;
+  Total: number;
+  BalanceDue: number;
+  totProfit: number;
+}
+
+/** The figures of `makeInput`'s document (taxes on the total, exclusive, % discount before taxes). */
+function plainTotals(input: TotalsInput): FloorTotals {
+  const parts = input.parts as { amount: number; taxable: boolean; declined: boolean; qty: number; price: number; cost: number }[];
+  const labor = input.labor as { amount: number; taxable: boolean; declined: boolean }[];
+  const document = input.document as { taxes: { value: number | string }[]; DiscountNumberTemp: number; OtherValueCost: number };
+  let partSum = 0;
+  let partTaxable = 0;
+  let profit = 0;
+  for (const line of parts) {
+    if (line.declined) continue;
+    partSum += line.amount;
+    if (line.taxable) partTaxable += line.amount;
+    if (line.cost !== 0) profit += line.price * line.qty - line.cost * line.qty;
+  }
+  let laborSum = 0;
+  let laborTaxable = 0;
+  for (const line of labor) {
+    if (line.declined) continue;
+    laborSum += line.amount;
+    if (line.taxable) laborTaxable += line.amount;
+  }
+  const other = document.OtherValueCost;
+  const before = cents(partSum + laborSum);
+  const discount = cents((document.DiscountNumberTemp / 100) * before);
+  const subTotal = cents(before - discount);
+  const base = Math.max(0, cents(cents(cents(partTaxable + laborTaxable) + other) - discount));
+  const [Tax1, Tax2, Tax3] = document.taxes.map((tax) => cents((Number(tax.value) / 100) * base));
+  const Total = cents(cents(subTotal + Tax1 + Tax2 + Tax3) + other);
+  let paid = 0;
+  for (const payment of input.payments as { paid: boolean; amountPaid: number }[]) if (payment.paid) paid += payment.amountPaid;
+  return { Tax1, Tax2, Tax3, subTotal, Total, BalanceDue: cents(Total - cents(paid)), totProfit: cents(cents(profit) + laborSum - discount) };
 }
 
 export async function run(): Promise<void> {
@@ -94,7 +133,10 @@ export async function run(): Promise<void> {
   const totals = doMath(input);
   console.log(`doMath on ${PARTS} part lines and ${LABOR} labor lines (total ${totals.Total.toFixed(2)})`);
   const measured = perCall(() => doMath(input));
-  const floor = perCall(() => plainSum(input));
+  const plain = plainTotals(input);
+  const differing = (Object.keys(plain) as (keyof FloorTotals)[]).filter((key) => plain[key] !== totals[key]);
+  if (differing.length > 0) console.log(`  the floor differs from doMath in ${differing.join(', ')}: its time is not comparable`);
+  const floor = perCall(() => plainTotals(input));
   const ratio = floor > 0 ? (measured / floor).toFixed(2) : 'n/a';
   console.log(`  ${'doMath'.padEnd(44)} ${measured.toFixed(2).padStart(9)} µs   floor ${floor.toFixed(2).padStart(9)} µs   ratio ${ratio}`);
 }

@@ -74,7 +74,9 @@ test('a new invoice from a client card takes a vehicle made on the way and reach
   await editor.getByRole('heading', { name: 'Ann Driver' }).waitFor();
   await editor.getByText('555-0100').waitFor();
 
-  // the editor is the origin of the pick: a vehicle made in the vehicle screens comes back to it
+  // the editor is the origin of the pick: a vehicle made in the vehicle screens comes back to it.
+  // The editor page has no vehicle row and no page it leads to opens the vehicle list, so the app is
+  // sent there.
   await openInApp(page, '/views/vehicles');
   await (await arrived(page, '/views/vehicles', 'Vehicles')).getByRole('button', { name: 'new vehicle' }).click();
   const vehicleCard = await arrived(page, '/views/vehicleInVehicles', 'Vehicle Type');

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, arrived, front, heldSession, openInApp, signUp, stored, useBrowser } from './appSession';
+import { api, arrived, front, heldSession, signUp, stored, useBrowser } from './appSession';
 
 const browser = useBrowser();
 
@@ -23,9 +23,29 @@ test('an inspection is started from the list, rated, marked on the outline, save
   const vehicle = await api(`/api/users/${user.uid}/collections/VehiclesDB/batch`, token, { create: [{ make: 'Ford', model: 'Focus', year: '2015', regNum: 'AB-123', vin: '1FADP3F20FL123456' }] });
   expect([client.status, vehicle.status]).toEqual([200, 200]);
 
-  // No screen of Home leads to the list: the app is sent to it.
-  await openInApp(page, '/views/inspectionsViews/inspections');
-  let shown = await front(page, 'No Inspections');
+  // No tile of Home leads to the list: a job card's earlier inspection is opened from the card and
+  // deleted, which leaves the report for the list.
+  const [clientRecord] = ((await client.json()) as { created: { _id: string }[] }).created;
+  const [vehicleRecord] = ((await vehicle.json()) as { created: { _id: string }[] }).created;
+  const earlier = await api(`/api/users/${user.uid}/collections/Inspections/batch`, token, {
+    create: [{ ClientName: 'Ann Lee', IdClient: clientRecord._id, vehicleId: vehicleRecord._id, makemodelyear: 'Ford | Focus | 2015', checks: [], pics: [] }],
+  });
+  const [earlierRecord] = ((await earlier.json()) as { created: { _id: string }[] }).created;
+  const jobCard = await api(`/api/users/${user.uid}/collections/EstimatesDB/batch`, token, {
+    create: [
+      { TypeOfForm: 'Invoice', EstimateId: 1, Status: 'Not Paid', hasJobCard: true, jobCardStatus: 'created', archived: false, IdClient: clientRecord._id, vehicleId: vehicleRecord._id, ClientName: 'Ann Lee', inspectionId: earlierRecord._id },
+    ],
+  });
+  expect(jobCard.status).toBe(200);
+  await page.reload();
+  await (await front(page, '[1] Open')).getByText('Ann Lee').click();
+  const readView = await arrived(page, '/views/jobCardsViews/jobCard', 'Ann Lee');
+  await readView.getByRole('region', { name: 'output' }).getByRole('button', { name: 'Inspection', exact: true }).click();
+  const report = await arrived(page, '/views/inspectionsViews/inspectionPreview', 'Inspection Checklist');
+  await report.getByRole('button', { name: 'More' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+  await page.locator('[data-dialog=confirm]').getByRole('button', { name: 'OK' }).click();
+  let shown = await arrived(page, '/views/inspectionsViews/inspections', 'No Inspections');
   await shown.getByRole('button', { name: 'add inspection' }).click();
 
   shown = await arrived(page, '/views/inspectionsViews/inspectionCreate', 'Vehicle Inspection');

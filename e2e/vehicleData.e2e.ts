@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { arrived, openInApp, stored, useBrowser } from './appSession';
+import { arrived, front, stored, useBrowser } from './appSession';
 import { startServer, type RunningServer } from './serverProcess';
 
 // A vehicle-data service of our own on 127.0.0.1. The app names its address at build time and the
@@ -86,8 +86,14 @@ test('a vehicle card asks which data the service holds, and two marked maintenan
   });
   expect(created.status).toBe(200);
 
-  await openInApp(page, '/views/vehicles');
+  // Home has no vehicle tile: the vehicle is picked for a new job card, whose vehicle row opens its card.
+  await (await front(page, 'Job Cards')).getByRole('button', { name: 'Job Cards' }).click();
+  await (await front(page, 'job card for a client & vehicle')).getByRole('button', { name: 'job card for a client & vehicle' }).click();
+  let forJobCard = await arrived(page, '/views/jobCardsViews/jobClientVehicle', 'Create job card');
+  await forJobCard.getByRole('button', { name: 'vehicle' }).click();
   await (await arrived(page, '/views/vehicles', 'Vehicles')).getByRole('listitem').filter({ hasText: 'HONDA' }).click();
+  forJobCard = await arrived(page, '/views/jobCardsViews/jobClientVehicle', 'HONDA');
+  await forJobCard.getByRole('button', { name: 'vehicle', exact: true }).click();
   let shown = await arrived(page, '/views/vehicleInVehicles', 'Vehicle Type');
   await shown.getByRole('button', { name: 'Diagnostic' }).click();
 

@@ -4,20 +4,9 @@
 // file, gives a client whose missing fields are empty. Rows that cannot be read are named, the
 // others kept.
 import Papa from 'papaparse';
+import { CLIENT_CSV_COLUMNS } from './clientsCsvColumns';
 
-export const CLIENT_CSV_COLUMNS = [
-  'name',
-  'address',
-  'city',
-  'state',
-  'zip',
-  'phone',
-  'email',
-  'billname',
-  'billaddress',
-  'notes',
-  'gps',
-] as const;
+export { CLIENT_CSV_COLUMNS };
 
 export const CSV_FORMAT_ALERT = "your file is not formated properly. Please check 'file format' for details";
 

@@ -25,7 +25,7 @@ import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { withLabel, withoutLabel, isClientLabel, type LabelRecord } from './clientLabels';
 import { clientSearchFilter, clientsSort } from './clientList';
 import { findClientPickTarget } from './clientPickTargets';
-import { parseClientsCsv, problemsMessage, type ImportedClient } from './clientsCsv';
+import type { ImportedClient } from './clientsCsv';
 import { CLIENTS_EXPORT_FILE, sheetOf, type SheetColumn } from './clientsSpreadsheet';
 import { contactFields, formatContacts, pickedToContact, type PhoneContact } from './contacts';
 import { IMPORT_SAVE_FAILED, importedClients } from './importedClientsStore';
@@ -35,7 +35,7 @@ import { clientDocumentsFilter, defaultStatementRange, statementFilter, statemen
 // What the pages show of the records, kept with the pure logic.
 export { capitalizedWords, clientRowAddress, clientSortChoices, labelColour, showsClientDetails, sortDirectionChoices, summaryAddress, summaryContact } from './clientList';
 export { BADGE_STATUSES, documentRowTime, formatDay, formatDayTime, statementStageTime } from './statement';
-export { CLIENT_CSV_COLUMNS } from './clientsCsv';
+export { CLIENT_CSV_COLUMNS } from './clientsCsvColumns';
 export { documentCaption } from './clientTexts';
 export type { DataRecord };
 export { gridOrder } from './clientsSpreadsheet';
@@ -728,6 +728,8 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       if (!allowAccountUserAccess('create_clients', true)) return;
       const messages: string[] = [];
       let storedAny = false;
+      // The CSV reader and its parser load on the first import, not with the clients list.
+      const { parseClientsCsv, problemsMessage } = await import('./clientsCsv');
       for (const file of files) {
         busyOn();
         let content: string;

@@ -335,7 +335,8 @@ export const useQuickModel = defineStore('QuickModel', {
       const client = ClientsSource.get(record.IdClient);
       this.selectedClient = client ?? clientModel();
       this.foundClient = client !== undefined;
-      const vehicle = ListOfVehiclesSource.get(record.vehicleId);
+      // The vehicle list is read only when first shown: a document opened before that reads it here.
+      const vehicle = ListOfVehiclesSource.get(record.vehicleId) ?? (record.vehicleId ? await fetchVehiclebyID(record.vehicleId) : undefined);
       this.vehicleForAdding = vehicle ?? vehicleModel();
       this.foundVehicle = vehicle !== undefined;
 

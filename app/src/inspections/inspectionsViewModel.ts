@@ -255,7 +255,8 @@ export const useInspectionsViewModel = defineStore('InspectionsViewModel', {
         removedPictureIds: [...this.removedPictureIds],
       });
       if (!saved) return;
-      this.inspection = saved;
+      // The save wrote the held record itself: a copy makes a report page still on the stack redraw.
+      this.inspection = { ...saved };
       this.removedPictureIds = [];
       if (this.hasJobCard) {
         const { useQuickModel } = await import('../editor/quickModel');

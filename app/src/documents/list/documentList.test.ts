@@ -61,6 +61,20 @@ describe('searching the list', () => {
     expect(found('')).toEqual(documents.filter((d) => d.userId === 'u1' && d.TypeOfForm === 'Invoice').map((d) => d._id));
   });
 
+  it.each([
+    ['ClientName', 'Brakes R Us', 'brakes', 'zed'],
+    ['VehicleRegNum', 'XY99', 'xy99', 'ab34'],
+    ['EstimateId', 77, '77', '12'],
+    ['TypeOfForm', 'Estimate', null, '12'],
+  ])('a document edited in place (%s) is found by its new value, no longer by its old one', (field, value, newText, oldText) => {
+    const document = mine({ _id: 'edited', EstimateId: 12, ClientName: 'Zed', VehicleRegNum: 'ab34' });
+    const search = (text: string) => documentSearchFilter(text, 'u1', 'Invoice')(document);
+    expect(search(oldText)).toBe(true);
+    document[field] = value;
+    if (newText !== null) expect(search(newText)).toBe(true);
+    expect(search(oldText)).toBe(false);
+  });
+
   it("the estimates list finds only estimates", () => {
     expect(documents.filter(documentSearchFilter('12', 'u1', 'Estimate')).map((d) => d._id)).toEqual(['estimate 12']);
   });
