@@ -127,56 +127,88 @@ describe('older backend', () => {
 
 describe('posRequests with a relay', () => {
   let relay: Server;
-  let seen: { auth?: string; body: unknown; url?: string }[] = [];
+  let seen: { auth?: string; body: Record<string, unknown>; key?: string }[] = [];
   let relayServer: TestServer;
   let account: TestAccount;
+  let other: TestAccount;
 
   beforeAll(async () => {
+    let sales = 0;
     relay = createServer((request, response) => {
       let body = '';
       request.on('data', (c) => (body += c));
       request.on('end', () => {
         const parsed = JSON.parse(body);
-        seen.push({ auth: request.headers.authorization, body: parsed, url: request.url });
+        seen.push({ auth: request.headers.authorization, body: parsed });
         response.setHeader('content-type', 'application/json');
-        if (parsed.type === 'fail') {
+        if (parsed.terminalId === 'offline') {
           response.statusCode = 500;
           response.end(JSON.stringify({ ErrorMessage: 'Terminal offline' }));
-        } else response.end(JSON.stringify({ ResultCode: 'Approved', Message: 'OK' }));
+        } else if (parsed.type === 'PairTerminal' || parsed.type === 'UnpairTerminal') response.end(JSON.stringify({ Status: parsed.terminalId === 'T-bad' ? 'Failed' : 'Success' }));
+        else if (parsed.command === 'sale') response.end(JSON.stringify({ ResultCode: 'Approved', ResultFinal: true, RefID: `ref-${++sales}`, Amount: parsed.amount }));
+        else response.end(JSON.stringify({ ResultCode: 'Approved', ResultFinal: true, RefID: parsed.refID }));
       });
     });
     await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
     const port = (relay.address() as AddressInfo).port;
     relayServer = await makeServer({ POS_RELAY_URL: `http://127.0.0.1:${port}/relay`, POS_RELAY_TOKEN: 'relay-secret' });
     account = await signUp(relayServer.app);
+    other = await signUp(relayServer.app, 'other-pos@garage.example');
   });
   afterAll(async () => {
     await relayServer.close();
     await new Promise((resolve) => relay.close(resolve));
   });
 
-  it('relays the request with the server-side token and hands back the answer', async () => {
+  const pos = async (who: TestAccount, payload: Record<string, unknown>) => {
+    const answer = await relayServer.app.inject({ method: 'POST', url: '/api/legacy/rpc/posRequests', headers: bearer(who.token), payload });
+    return { status: answer.statusCode, body: answer.json(), raw: answer.body };
+  };
+  const run = (who: TestAccount, command: string, refID: string, amount: number) =>
+    pos(who, { type: 'runTransaction2', MerchantId360: 'M-other', terminalId: 'T-other', command, refID, invoiceNumber: '7', token: '', amount, date: '' });
+
+  it('pairs with the typed ids, then acts only with the stored pairing', async () => {
+    expect((await pos(account, { type: 'runTransaction2', command: 'sale', refID: 'r', amount: 5 })).body).toEqual({ ErrorMessage: 'No terminal is paired with this shop' });
+    expect((await pos(account, { type: 'PairTerminal', MerchantId360: 'M-1', terminalId: 'T-bad', DeviceLabel: 'desk' })).body).toEqual({ Status: 'Failed' });
+    expect((await run(account, 'sale', 's', 5)).body.ErrorMessage).toBe('No terminal is paired with this shop');
     seen = [];
-    const answer = await relayServer.app.inject({
-      method: 'POST',
-      url: '/api/legacy/rpc/posRequests',
-      headers: bearer(account.token),
-      payload: { type: 'sale', amount: 10 },
-    });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual({ ResultCode: 'Approved', Message: 'OK' });
-    expect(seen).toEqual([{ auth: 'Bearer relay-secret', body: { type: 'sale', amount: 10 }, url: '/relay' }]);
-    expect(answer.body).not.toContain('relay-secret');
+    const paired = await pos(account, { type: 'PairTerminal', MerchantId360: 'M-1', terminalId: 'T-1', DeviceLabel: 'desk' });
+    expect(paired.body).toEqual({ Status: 'Success' });
+    const sale = await run(account, 'sale', 'sale-1', 40);
+    expect(sale.body).toMatchObject({ ResultCode: 'Approved', RefID: 'ref-1' });
+    expect(seen[0]).toEqual({ auth: 'Bearer relay-secret', body: { type: 'PairTerminal', MerchantId360: 'M-1', terminalId: 'T-1', DeviceLabel: 'desk' } });
+    expect(seen[1]!.body).toMatchObject({ MerchantId360: 'M-1', terminalId: 'T-1', command: 'sale', amount: 40 });
+    expect(typeof seen[1]!.body.idempotencyKey).toBe('string');
+    expect(sale.raw).not.toContain('relay-secret');
   });
 
-  it("answers the relay's failure as an error", async () => {
-    const answer = await relayServer.app.inject({
-      method: 'POST',
-      url: '/api/legacy/rpc/posRequests',
-      headers: bearer(account.token),
-      payload: { type: 'fail' },
-    });
-    expect(answer.statusCode).toBe(502);
-    expect(answer.json().error).toMatch(/Terminal offline/);
+  it('refunds and voids only what is the account’s and still refundable, once per request', async () => {
+    expect((await run(other, 'refund', 'ref-1', 1)).body.ErrorMessage).toBe('No terminal is paired with this shop');
+    await pos(other, { type: 'PairTerminal', MerchantId360: 'M-2', terminalId: 'T-2', DeviceLabel: '' });
+    expect((await run(other, 'refund', 'ref-1', 1)).body.ErrorMessage).toBe('This transaction is not one of this shop');
+    expect((await run(account, 'refund', 'ref-1', 40.01)).body.ErrorMessage).toBe('A refund can be at most 40.00');
+    seen = [];
+    expect((await run(account, 'refund', 'ref-1', 15)).body.ResultCode).toBe('Approved');
+    expect((await run(account, 'refund', 'ref-1', 15)).body.ResultCode).toBe('Approved');
+    expect(seen).toHaveLength(1);
+    const again = await pos(account, { type: 'runTransaction2', command: 'refund', refID: 'ref-1', invoiceNumber: '7', amount: 15, requestKey: 'second' });
+    expect(again.body.ResultCode).toBe('Approved');
+    expect(seen).toHaveLength(2);
+    expect((await run(account, 'refund', 'ref-1', 10.01)).body.ErrorMessage).toBe('A refund can be at most 10.00');
+    expect((await run(account, 'void', 'ref-1', 40)).body.ErrorMessage).toBe('A refunded transaction cannot be voided');
+    await run(account, 'sale', 'sale-2', 10);
+    expect((await run(account, 'void', 'ref-2', 10)).body.ResultCode).toBe('Approved');
+    expect((await run(account, 'refund', 'ref-2', 1)).body.ErrorMessage).toBe('This transaction was voided');
+  });
+
+  it('unpairs the stored terminal and answers relay failures as errors', async () => {
+    seen = [];
+    expect((await pos(account, { type: 'UnpairTerminal', MerchantId360: 'M-x', terminalId: 'T-x' })).body).toEqual({ Status: 'Success' });
+    expect(seen[0]!.body).toEqual({ type: 'UnpairTerminal', MerchantId360: 'M-1', terminalId: 'T-1' });
+    expect((await run(account, 'sale', 's', 1)).body.ErrorMessage).toBe('No terminal is paired with this shop');
+    const failed = await pos(account, { type: 'PairTerminal', MerchantId360: 'M-1', terminalId: 'offline', DeviceLabel: '' });
+    expect(failed.status).toBe(502);
+    expect(failed.body.error).toMatch(/Terminal offline/);
+    expect((await pos(account, { type: 'sale' })).status).toBe(400);
   });
 });

@@ -70,7 +70,7 @@ const rpc = (endpoint: string, payload: Record<string, unknown>, headers: Record
   server.app.inject({ method: 'POST', url: `/api/legacy/rpc/${endpoint}`, headers, payload });
 
 const peers: [string, () => ReturnType<typeof rpc>, string[]][] = [
-  ['the card-terminal relay', () => rpc('posRequests', { type: 'sale' }, bearer(account.token)), ['ResultCode']],
+  ['the card-terminal relay', () => rpc('posRequests', { type: 'PairTerminal', MerchantId360: 'M', terminalId: 'T', DeviceLabel: '' }, bearer(account.token)), ['ResultCode']],
   ['the e-mail-list service', () => rpc('subscribeEmailToSendingService', { email: 'peer@garage.example' }, { 'x-legacy-token': legacyToken }), []],
   ['the vehicle catalogue', () => rpc('carQueryAPI', { method: 'getMakes', year: '2015' }, bearer(account.token)), ['Makes', 'Models', 'Trims']],
   ['the make list', () => rpc('carNHTSA', { method: 'getMakes', year: '2015' }, bearer(account.token)), ['Makes', 'Models', 'Trims']],

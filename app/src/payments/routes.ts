@@ -2,6 +2,7 @@
 // names them with. The accounting pushes register with the screens that start them as the app loads.
 import type { RouteRecordRaw } from 'vue-router';
 import './intuitPushes';
+import './terminalPairing';
 
 export const paymentRoutes: RouteRecordRaw[] = [
   { path: '/views/paymentsViews/payments', name: 'payments', component: () => import('./PaymentsPage.vue') },
@@ -9,5 +10,6 @@ export const paymentRoutes: RouteRecordRaw[] = [
   { path: '/views/intuit', name: 'intuit', component: () => import('./IntuitPage.vue') },
   { path: '/views/paymentsViews/onlinePaymentsSelectionPage', name: 'onlinePaymentsSelection', component: () => import('./OnlinePaymentsSelectionPage.vue') },
   { path: '/views/squareViews/squareSignup', name: 'squareSignup', meta: { processor: 'Square' }, component: () => import('./ProcessorPage.vue') },
+  { path: '/views/360Payments/POSsetup', name: 'POSsetup', component: () => import('./POSsetupPage.vue') },
   { path: '/views/stripeViews/stripe', name: 'stripe', meta: { processor: 'Stripe' }, component: () => import('./ProcessorPage.vue') },
 ];

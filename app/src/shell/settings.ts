@@ -21,4 +21,9 @@ export const shellSettings = {
   appStoreUrl: setting(env.VITE_APP_STORE_URL, 'https://apps.apple.com'),
   /** the consumer-financing transaction status that counts as paid */
   financingPaidStatus: setting(env.VITE_FINANCING_PAID_STATUS, 'SETTLED'),
+  /** the card-terminal processor's web site, order form, online reporting page and support address */
+  terminalProcessorUrl: setting(env.VITE_TERMINAL_PROCESSOR_URL, 'https://example.com/terminals'),
+  terminalOrderFormUrl: setting(env.VITE_TERMINAL_ORDER_FORM_URL, 'https://example.com/terminals/order'),
+  terminalReportingUrl: setting(env.VITE_TERMINAL_REPORTING_URL, 'https://example.com/terminals/reports'),
+  terminalSupportEmail: setting(env.VITE_TERMINAL_SUPPORT_EMAIL, 'support@example.com'),
 };

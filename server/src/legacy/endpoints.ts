@@ -3,43 +3,14 @@ import { registerLegacyAccountEndpoints } from './accounts.js';
 import { registerConsoleEndpoints } from './console.js';
 import { registerImportEndpoint } from './import.js';
 import type { LegacyRegistry } from './registry.js';
-import { configuredSecrets } from '../peers.js';
-import { postJson } from './serviceClient.js';
-
-/** What the app reads of a terminal relay's reply (the receipt shows the rest of these). */
-export const POS_REPLY_FIELDS = [
-  'ErrorMessage',
-  'Status',
-  'ResultCode',
-  'ResultFinal',
-  'Message',
-  'RefID',
-  'TransactionDate',
-  'Amount',
-  'CardType',
-  'CashBack',
-  'EntryMethod',
-  'ExpDate',
-  'InvoiceNumber',
-  'Last4',
-  'PaymentMethod',
-  'SurchargeFee',
-  'TerminalID',
-  'TransType',
-  'AuthCode',
-  'SignatureData',
-] as const;
+import { terminalRequest } from './terminalRelay.js';
 
 export function registerLegacyEndpoints(registry: LegacyRegistry): LegacyRegistry {
-  // The card-terminal relay: the request goes as it is to the relay, with the relay's token added here.
+  // The card-terminal relay, acting with the account's own pairing kept on the server.
   registry.register('posRequests', {
     session: 'main',
     service: { label: 'card-terminal relay', setting: 'POS_RELAY_URL', base: (config) => config.posRelayUrl },
-    handle: ({ services }, body) =>
-      postJson('card-terminal relay', services.config.posRelayUrl!, body, services.config.posRelayToken, {
-        fields: POS_REPLY_FIELDS,
-        secrets: configuredSecrets(services.config),
-      }),
+    handle: ({ services, account }, body) => terminalRequest(services, account!.uid, (body ?? {}) as Record<string, unknown>),
   });
 
   // The number of the last invoice paid online, kept on the older backend's user record.
