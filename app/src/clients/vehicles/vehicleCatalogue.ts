@@ -180,14 +180,18 @@ export async function getModelsFinal(vm: { vehicleForAdding: { make?: unknown; y
   vm.modelsAll = (await getAllModels(text(vm.vehicleForAdding.make), year)).map((item) => item.model);
 }
 
-/** The catalogue's years: 2019 first, then from its latest year down to its first. */
-export function getAllYears(): Promise<number[]> {
+/**
+ * The catalogue's years: the coming model year first (in place of a fixed year, so the list
+ * never stops short of the current one), then from the catalogue's latest year down to its first.
+ */
+export function getAllYears(now: Date = new Date()): Promise<number[]> {
   return catalogue('carQueryAPI', { method: 'getYears' }, (answer) => {
     const range = (answer.Years ?? {}) as { min_year?: unknown; max_year?: unknown };
     const min = Number(range.min_year);
     const max = Number(range.max_year);
-    const years = [2019];
-    if (Number.isInteger(min) && Number.isInteger(max)) for (let year = max; year >= min; year--) years.push(year);
+    const first = now.getFullYear() + 1;
+    const years = [first];
+    if (Number.isInteger(min) && Number.isInteger(max)) for (let year = max; year >= min; year--) if (year !== first) years.push(year);
     return years;
   });
 }

@@ -757,11 +757,12 @@ describe('catalogue look-ups no screen reaches', () => {
   });
 
   it.each([
-    ['a range', { Years: { min_year: '2016', max_year: '2018' } }, [2019, 2018, 2017, 2016]],
-    ['no range', {}, [2019]],
+    ['a range', { Years: { min_year: '2016', max_year: '2018' } }, [2027, 2018, 2017, 2016]],
+    ['a range up to the coming model year', { Years: { min_year: '2025', max_year: '2027' } }, [2027, 2026, 2025]],
+    ['no range', {}, [2027]],
   ])('getAllYears with %s in the answer', async (_, answer, years) => {
     server.legacy.handle('carQueryAPI', () => answer);
-    expect(await getAllYears()).toEqual(years);
+    expect(await getAllYears(new Date(2026, 5, 1))).toEqual(years);
     expect(server.legacy.rpcCalls).toEqual([{ endpoint: 'carQueryAPI', body: { method: 'getYears' } }]);
   });
 
