@@ -26,7 +26,7 @@ import { HOME_PAGE } from '../shell/users/pagePaths';
 import { hideSpinner, smartAlert, smartConfirm } from '../ui/dialogs';
 import { pushSavedItemLater, storeAndReread } from './catalogSaving';
 import { catalogCaption } from './catalogTexts';
-import { findCatalogTarget, requireCatalogTarget } from './catalogTargets';
+import { findCatalogTarget, requireCatalogTarget } from '../services/catalogTargets';
 import { loadGeneralCategories, type CatalogNode, type CatalogProduct } from './generalCategories';
 import { priceAfterMarkup } from './partMarkup';
 import { catalogPrice, productSearchFilter, stepDown } from './partsCatalog';

@@ -6,7 +6,7 @@ import { useSharedState } from '../services/sharedState';
 import { HOME_PAGE } from '../shell/users/pagePaths';
 import { dialogsState } from '../ui/dialogs';
 import { ACCOUNTING_PUSH_DELAY_MS } from './catalogSaving';
-import { registerCatalogTarget, type CatalogEditorTarget } from './catalogTargets';
+import { registerCatalogTarget, type CatalogEditorTarget } from '../services/catalogTargets';
 import { answerConfirm, grantOnly, settle, shownMessage, startCatalogHarness, type CatalogHarness } from './catalogTestSetup';
 import { PACKAGE_PAGE, REMOVE_LABOR_TEXT, SERVICE_VIEW, SERVICES_PAGE, useServicesViewModel, type ServicesTab } from './servicesViewModel';
 

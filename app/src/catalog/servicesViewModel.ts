@@ -17,7 +17,7 @@ import { HOME_PAGE } from '../shell/users/pagePaths';
 import { hideSpinner, smartAlert, smartConfirm } from '../ui/dialogs';
 import { pushSavedItemLater, storeAndReread } from './catalogSaving';
 import { catalogCaption } from './catalogTexts';
-import { findCatalogTarget, requireCatalogTarget } from './catalogTargets';
+import { findCatalogTarget, requireCatalogTarget } from '../services/catalogTargets';
 import {
   applyLaborType,
   checkServiceForSave,

@@ -24,7 +24,7 @@ import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { withLabel, withoutLabel, isClientLabel, type LabelRecord } from './clientLabels';
 import { clientSearchFilter, clientsSort } from './clientList';
-import { findClientPickTarget } from './clientPickTargets';
+import { findClientPickTarget } from '../services/clientPickTargets';
 import type { ImportedClient } from './clientsCsv';
 import { CLIENTS_EXPORT_FILE, sheetOf, type SheetColumn } from './clientsSpreadsheet';
 import { contactFields, formatContacts, pickedToContact, type PhoneContact } from './contacts';

@@ -2,10 +2,10 @@
 // automatic pushes after saves: registered with the catalog and the document editor when the app
 // loads, so that those screens name no module of this one.
 import { toRaw } from 'vue';
-import { registerCatalogTarget, type AccountingItemKind } from '../catalog/catalogTargets';
+import { registerCatalogTarget, type AccountingItemKind } from '../services/catalogTargets';
 import { ClientsSource, EstimatesSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { registerDocumentPush } from '../editor/save/accountingPush';
+import { registerDocumentPush } from '../services/accountingPush';
 import { useQuickModel } from '../editor/quickModel';
 import { application } from '../services/application';
 import { smartAlert, smartConfirm } from '../ui/dialogs';

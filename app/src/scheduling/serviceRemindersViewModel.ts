@@ -2,7 +2,7 @@
 // that filter the shared reminders source.
 import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
-import { registerVehicleScreen } from '../clients/vehicles/vehicleScreens';
+import { registerVehicleScreen } from '../services/vehicleScreens';
 import { useVehiclesViewModel } from '../clients/vehicles/vehiclesViewModel';
 import { ClientsSource, serviceRemindersSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
