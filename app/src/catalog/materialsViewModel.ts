@@ -22,7 +22,7 @@ import { showListView } from '../services/runModeFlags';
 import { useSharedState } from '../services/sharedState';
 import { resetScroller } from '../services/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
-import { HOME_PAGE } from '../shell/users/pagePaths';
+import { HOME_PAGE } from '../services/pagePaths';
 import { hideSpinner, smartAlert, smartConfirm } from '../ui/dialogs';
 import { pushSavedItemLater, storeAndReread } from './catalogSaving';
 import { catalogCaption } from './catalogTexts';

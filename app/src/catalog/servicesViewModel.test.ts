@@ -3,7 +3,7 @@ import { ListOfServicesSource, ServerServices, setServicesLocalMem } from '../da
 import type { DataRecord } from '../data/sourceEnvironment';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useSharedState } from '../services/sharedState';
-import { HOME_PAGE } from '../shell/users/pagePaths';
+import { HOME_PAGE } from '../services/pagePaths';
 import { dialogsState } from '../ui/dialogs';
 import { ACCOUNTING_PUSH_DELAY_MS } from './catalogSaving';
 import { registerCatalogTarget, type CatalogEditorTarget } from '../services/catalogTargets';

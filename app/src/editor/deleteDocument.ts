@@ -9,7 +9,7 @@ import type { DataRecord } from '../data/sourceEnvironment';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
 import { errorText } from '../services/errorText';
-import { HOME_PAGE } from '../shell/users/pagePaths';
+import { HOME_PAGE } from '../services/pagePaths';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import type { QuickModelStore } from './save/documentSave';

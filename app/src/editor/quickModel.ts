@@ -11,7 +11,7 @@ import { clientModel, estimateDataModel, vehicleModel } from '../data/templates'
 import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import type { UiTextRecord } from '../settings/uiTexts';
-import type { AccountRecord } from '../shell/accountTemplate';
+import type { AccountRecord } from '../data/templates/account';
 import { application } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { registerTarget } from '../services/targets';

@@ -20,7 +20,7 @@ import { deletePicKinvey, imagePreview, replacePicKinvey } from '../services/pic
 import { useSharedState } from '../services/sharedState';
 import { getPositionDamage, resetScroller } from '../services/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
-import { HOME_PAGE } from '../shell/users/pagePaths';
+import { HOME_PAGE } from '../services/pagePaths';
 import { smartAlert, smartConfirm, smartDialogue } from '../ui/dialogs';
 import {
   appendRow,

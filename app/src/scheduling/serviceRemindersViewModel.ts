@@ -8,7 +8,7 @@ import { ClientsSource, serviceRemindersSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { clientDataModel, serviceReminderDataModel } from '../data/templates';
 import { application } from '../services/application';
-import { HOME_PAGE } from '../shell/users/pagePaths';
+import { HOME_PAGE } from '../services/pagePaths';
 import { callNumber, sendEmailSocial, sendSms } from '../services/email';
 import { useSharedState } from '../services/sharedState';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';

@@ -51,8 +51,14 @@ export interface InspectionDoors {
   previewFromJobCard(inspection: DataRecord): void;
 }
 
+/** The hub view model's open classic document. */
+export interface ClassicDocumentSlot {
+  selectedClient: DataRecord | null;
+}
+
 export interface ServiceTargets {
   QuickModel: EditorTarget;
+  customerViewModel: ClassicDocumentSlot;
   appointmentsViewModel: PickTarget;
   jobClientVehicleViewModel: PickTarget;
   clientsViewModel: ClientSlot;

@@ -8,7 +8,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { app } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { useSharedState } from '../../services/sharedState';
-import { HOME_PAGE } from '../../shell/users/pagePaths';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import {
   COMPLETED_MESSAGE,
