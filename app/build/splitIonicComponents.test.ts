@@ -16,7 +16,11 @@ describe('the Ionic index split into a module per wrapper', () => {
   ])('%s is built from the index helper %s over its own element, %s', (name, helper, element) => {
     const text = wrappers.get(name) ?? '';
     expect(text).toContain(`import { __${helper} as ${helper} } from '@ionic/vue';`);
-    expect(text).toMatch(new RegExp(`import \\{ defineCustomElement as (defineCustomElement\\$?\\w*) \\} from '@ionic/core/components/${element}';[\\s\\S]*export const ${name} = /\\*@__PURE__\\*/ ${helper}\\((?:[^,]*, )?\\1\\b`));
+    expect(text).toMatch(
+      new RegExp(
+        `import \\{ defineCustomElement as (defineCustomElement\\$?\\w*) \\} from '@ionic/core/components/${element}';[\\s\\S]*export const ${name} = /\\*@__PURE__\\*/ ${helper}\\((?:[^,]*, )?\\1\\b`,
+      ),
+    );
   });
 
   it('keeps in the index what the index itself uses, and what is not a plain wrapper', () => {
@@ -35,7 +39,11 @@ describe('splitImports', () => {
       "import {\n  IonButton,\n  IonicVue,\n  IonContent as Content,\n} from '@ionic/vue';",
       "import { IonicVue } from '@ionic/vue';\nimport { IonButton } from 'x:IonButton';\nimport { IonContent as Content } from 'x:IonContent';",
     ],
-    ['a statement of only split names leaves nothing on the package', 'import { IonButton } from "@ionic/vue";', "import { IonButton } from 'x:IonButton';"],
+    [
+      'a statement of only split names leaves nothing on the package',
+      'import { IonButton } from "@ionic/vue";',
+      "import { IonButton } from 'x:IonButton';",
+    ],
     ['nothing to split is left as it is', "import { IonicVue, useIonRouter } from '@ionic/vue';", null],
     ['other packages are left alone', "import { IonButton } from '@ionic/vue-router';", null],
   ])('%s', (_, code, expected) => {

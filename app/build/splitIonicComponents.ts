@@ -12,9 +12,11 @@ const COMPONENT_PREFIX = 'ionic-component:';
 const ICON_PREFIX = 'ionic-icon:';
 const INDEX = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
 // `const IonButton = /*@__PURE__*/ defineContainer('ion-button', defineCustomElement$7, [...]);`
-const WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\((['"])[\w-]+\3, (defineCustomElement\$?\w*)\b[\s\S]*?\);$/gm;
+const WRAPPER =
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\((['"])[\w-]+\3, (defineCustomElement\$?\w*)\b[\s\S]*?\);$/gm;
 // `const alertController = /*@__PURE__*/ createController(defineCustomElement$1m, alertController$1);`
-const CONTROLLER = /^const (\w+Controller) = \/\*@__PURE__\*\/ (createController)\((defineCustomElement\$?\w*), (\w+Controller)\$1(?:, true)?\);$/gm;
+const CONTROLLER =
+  /^const (\w+Controller) = \/\*@__PURE__\*\/ (createController)\((defineCustomElement\$?\w*), (\w+Controller)\$1(?:, true)?\);$/gm;
 const ELEMENT_IMPORT = /^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '([^']+)';$/gm;
 const ICON = /^export const (\w+) = ("[^"\n]*");?$/gm;
 
@@ -27,7 +29,8 @@ export type SplitModules = Map<string, string>;
  */
 export function readWrappers(source: string): SplitModules {
   const elementModules = new Map<string, string>();
-  for (const [, alias, path] of source.matchAll(ELEMENT_IMPORT)) elementModules.set(alias ?? 'defineCustomElement', path);
+  for (const [, alias, path] of source.matchAll(ELEMENT_IMPORT))
+    elementModules.set(alias ?? 'defineCustomElement', path);
   const modules: SplitModules = new Map();
   const add = (name: string, text: string, helper: string, definer: string, extra: string[]) => {
     const elementModule = elementModules.get(definer);
@@ -60,13 +63,21 @@ export function readIcons(source: string): SplitModules {
  * Points `import { IonButton, IonicVue } from '@ionic/vue'` at a module of `prefix` for each name
  * that has one; the other names stay on the package.
  */
-export function splitImports(code: string, from: string, names: ReadonlyMap<string, unknown>, prefix: string): string | null {
+export function splitImports(
+  code: string,
+  from: string,
+  names: ReadonlyMap<string, unknown>,
+  prefix: string,
+): string | null {
   const statement = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(['"])${from.replace(/[/.]/g, '\\$&')}\\2;?`, 'g');
   let changed = false;
   const out = code.replace(statement, (whole: string, list: string) => {
     const kept: string[] = [];
     const own: string[] = [];
-    for (const part of list.split(',').map((s) => s.trim()).filter(Boolean)) {
+    for (const part of list
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)) {
       const [name, alias] = part.split(/\s+as\s+/);
       if (names.has(name)) own.push(`import { ${name}${alias ? ` as ${alias}` : ''} } from '${prefix}${name}';`);
       else kept.push(part);
@@ -81,7 +92,8 @@ export function splitImports(code: string, from: string, names: ReadonlyMap<stri
 export function splitIonicComponents(): Plugin {
   const require = createRequire(import.meta.url);
   const wrappers = readWrappers(readFileSync(require.resolve('@ionic/vue'), 'utf8'));
-  if (wrappers.size < 50) throw new Error(`Ionic's Vue index changed shape: only ${wrappers.size} component wrappers were found`);
+  if (wrappers.size < 50)
+    throw new Error(`Ionic's Vue index changed shape: only ${wrappers.size} component wrappers were found`);
   const icons = readIcons(readFileSync(require.resolve('ionicons/icons').replace(/\.js$/, '.mjs'), 'utf8'));
   if (icons.size < 500) throw new Error(`The icon set changed shape: only ${icons.size} icons were found`);
   const sets: [string, SplitModules][] = [
