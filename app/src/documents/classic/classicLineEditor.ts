@@ -228,7 +228,8 @@ export const classicLineEditorActions = {
     if (!(await storedParts(this))) return false;
     recomputeTP(this);
     if (this.saveMatToMyListAlso) {
-      const { IdEstimate: _document, amount: _amount, ...part } = line;
+      // The shop's part is a record of its own: the line's stored id and stamps stay with the line.
+      const { _id: _line, _kmd: _stamps, IdEstimate: _document, amount: _amount, ...part } = line;
       ListOfMaterialsSource.add(part);
       await storedShopList(ListOfMaterialsSource);
     }
@@ -373,7 +374,7 @@ export const classicLineEditorActions = {
     this.servicesSource.add(line);
     const done = storedLabor(this);
     if (this.saveServToMyListAlso) {
-      const { IdEstimate: _document, ...service } = line;
+      const { _id: _line, _kmd: _stamps, IdEstimate: _document, ...service } = line;
       ListOfServicesSource.add(service);
       void storedShopList(ListOfServicesSource);
     }
