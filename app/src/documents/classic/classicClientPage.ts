@@ -99,7 +99,7 @@ export const classicClientPageActions = {
     const id = this.selectedItem?.IdClient ?? keptIds.idClientGlobal;
     const found = ClientsSource.get(id);
     if (found) {
-      this.selectedClient = ClientsSource.edit(found);
+      this.selectedClient = found;
       return;
     }
     void platform().plainAlert.alert(CLIENT_NOT_FOUND);
@@ -108,6 +108,9 @@ export const classicClientPageActions = {
 
   /** Done or Back of the client page: every pending client change stored, the document's name following. */
   async saveClientEdit(this: ClassicClientHost): Promise<boolean> {
+    const client = this.selectedClient ? toRaw(this.selectedClient) : null;
+    // The page changed the record itself; the placeholder of a missing client is in no source.
+    if (client && ClientsSource.data().includes(client)) ClientsSource.update(client);
     try {
       await ClientsSource.save();
     } catch {

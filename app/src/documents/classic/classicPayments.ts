@@ -111,8 +111,8 @@ export const classicPaymentActions = {
     if (!CLASSIC_PAY_METHODS.includes(method as ClassicPayMethod)) return false;
     if (!allowAccountUserAccess('edit_payments')) return false;
     this.editModePayment = true;
-    // The record itself, bound so that each change is a pending change of the payments source.
-    this.paymentModel = paymentSource.edit(toRaw(payment));
+    // The record itself: the page's changes are its changes, handed to the source by Save.
+    this.paymentModel = payment;
     choose(this, method as ClassicPayMethod);
     return true;
   },
@@ -131,12 +131,15 @@ export const classicPaymentActions = {
     // Only a card's last four digits are kept.
     const cut = lastFourDigits(payment.cardNumber);
     if (cut !== payment.cardNumber) payment.cardNumber = cut;
-    if (!this.editModePayment) {
+    const raw = toRaw(payment);
+    if (this.editModePayment) {
+      if (paymentSource.data().includes(raw)) paymentSource.update(raw);
+    } else {
       payment.clientId = String(useLoginviewmodel().user._id ?? '');
       payment.estId = this.selectedItem?._id ?? '';
       payment.payOption = this.payOption;
-      const added = paymentSource.add(toRaw(payment));
-      this.paymentModel = paymentSource.edit(added);
+      paymentSource.add(raw);
+      // Saved again after a failed store, it is the same record, never a second one.
       this.editModePayment = true;
     }
     if (!(await storedPayments())) return false;
