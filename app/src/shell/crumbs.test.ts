@@ -7,7 +7,7 @@ import { useJobClientVehicleViewModel } from '../documents/jobCards/jobClientVeh
 import { useInspectionsViewModel } from '../inspections/inspectionsViewModel';
 import { useAppointmentsViewModel } from '../scheduling/appointmentsViewModel';
 import { startShellHarness } from './home/homeTestSetup';
-import { useSharedState } from './sharedState';
+import { useSharedState } from '../services/sharedState';
 
 beforeEach(() => {
   startShellHarness();
