@@ -37,6 +37,10 @@ import {
   type DeviceImportTargets,
 } from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
+import { classicClientPageActions, classicClientPageState } from '../documents/classic/classicClientPage';
+import { classicLineEditorActions, classicLineEditorState } from '../documents/classic/classicLineEditor';
+import { classicPaymentActions, classicPaymentState } from '../documents/classic/classicPayments';
+import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
@@ -135,6 +139,9 @@ const dataFormatList = localList('dataFormatList', () => dateFormats.map((entry)
 
 // The data layer's own labor-list source prices its rows from the same profile.
 setFirstLaborRate(() => firstLaborRate(useCustomerViewModel().myDetails));
+
+// The classic payment list's filter makes the payments source's next change recompute the classic totals.
+setAfterSaveHooks({ recomputeClassicTotals: () => void useCustomerViewModel().doMath() });
 
 // Only the answer of the latest read of the account record is applied.
 let latestProfileRead = 0;
@@ -244,6 +251,11 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       showListView,
       showSearchBar: false,
       comingFromQuickInvoice: false,
+
+      // ---- the classic line editor, payments, client page, pictures and signature ----
+      ...classicLineEditorState(),
+      ...classicPaymentState(),
+      ...classicClientPageState(),
     };
   },
 
@@ -527,6 +539,10 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     openClientIdInfoAlert() {
       smartAlert(PAYPAL_HELP_TITLE, payPalHelpText(serviceSettings.supportEmail));
     },
+
+    ...classicLineEditorActions,
+    ...classicPaymentActions,
+    ...classicClientPageActions,
   },
 });
 
