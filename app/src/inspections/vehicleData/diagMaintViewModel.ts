@@ -25,7 +25,6 @@ import {
   updateMDFields,
   type AvailabilityFlags,
   type CarMDKind,
-  type ScreenKind,
 } from './carMDRequests';
 import { mappedMDhistoryFields, savedRecordOf } from './savedVehicleData';
 import { issueOfDiag, linesOfMarkedItems, safeLink, vehicleOfDecode } from './vehicleDataResults';
