@@ -41,7 +41,7 @@ import {
 } from './partsList';
 import { itemsOfRows, parsePartsCsv, type ImportedPartRow } from './partsCsv';
 import { partUsageRows, type PartsTrackingItem } from './partUsage';
-import { safeText, sheetOf, spreadsheetFile, type SheetColumn } from '../ui/spreadsheet';
+import { sheetOf, spreadsheetFile, type SheetColumn } from '../ui/spreadsheet';
 import {
   checkPartForSave,
   descriptionStartsWith,

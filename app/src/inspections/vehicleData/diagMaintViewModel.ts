@@ -25,7 +25,6 @@ import {
   updateMDFields,
   type AvailabilityFlags,
   type CarMDKind,
-  type ScreenKind,
 } from './carMDRequests';
 import { mappedMDhistoryFields, savedRecordOf } from './savedVehicleData';
 import { issueOfDiag, linesOfMarkedItems, safeLink, vehicleOfDecode } from './vehicleDataResults';
@@ -85,6 +84,7 @@ export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
   actions: {
     /** Every show of the look-up: the address parameters set the VIN, the mileage and the origin. */
     updateViewStuff(query: Record<string, unknown>): void {
+      useSharedState().setCrumbs('views/carMD/diagMaint');
       if (!allowAccountUserAccess('full_diagnosis')) {
         application().back();
         return;
