@@ -2,8 +2,7 @@
 // the phone shell, the server's `sendEmail` elsewhere), text messages, the share sheet, the
 // clipboard, the phone dialer and the map navigator.
 import { backend } from '../backend';
-import { platform, type MailAttachment } from '../platform';
-import { NOT_ON_WEB } from '../platform/web/messaging';
+import { NOT_ON_WEB, platform, type MailAttachment } from '../platform';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { errorText } from './errorText';
 import { inAppShell } from './runModeFlags';

@@ -30,6 +30,13 @@ export const useSignedInAccount = defineStore('signedInAccount', {
     /** the signed-in account user's role record, held by the roles source; none until one has signed in */
     loggedAccountAccessArray: null as UserRoleRecord | null,
   }),
+  actions: {
+    /** Log-out ends the account user's sign-in. */
+    forgetLoggedAccountUser() {
+      this.loggedAccountUser = '';
+      this.loggedAccountAccessArray = null;
+    },
+  },
 });
 
 /**

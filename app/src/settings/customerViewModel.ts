@@ -58,7 +58,7 @@ import { replacePicKinvey, type PictureSource } from '../services/pictures';
 import { serviceSettings } from '../services/serviceSettings';
 import { findTarget, registerTarget } from '../services/targets';
 import { getObj, setObj } from '../services/supportFunctions';
-import { logOut } from '../shell/logOut';
+import { logOut } from '../services/logOut';
 import { backend } from '../backend';
 import { PROFILE_RIGHT } from '../services/accessTable';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';

@@ -9,7 +9,7 @@ import { newAccountRecord } from '../data/templates/account';
 import type { AccountRecord } from '../data/templates/account';
 import { application } from '../services/application';
 import { errorText } from '../services/errorText';
-import { logOut } from './logOut';
+import { logOut } from '../services/logOut';
 import { shellSettings } from '../services/shellSettings';
 import { loadUserData } from './signedInStart';
 import { getObj, openLink, setObj } from '../services/supportFunctions';

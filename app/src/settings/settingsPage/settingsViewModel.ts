@@ -14,7 +14,7 @@ import { deleteFBaccount } from '../../shell/accountDeletion';
 import { setFBUserData } from '../../services/accountRecord';
 import { application } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
-import { logOut } from '../../shell/logOut';
+import { logOut } from '../../services/logOut';
 import { loadAllData } from '../../shell/signedInStart';
 import { smartConfirm } from '../../ui/dialogs';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { accountUsersSource, userRolesSource } from '../../data/sharedSources';
 import type { AccountUserRecord, UserRoleRecord } from '../../data/templates/users';
 import { dialogsState } from '../../ui/dialogs';
-import { logOut } from '../logOut';
+import { logOut } from '../../services/logOut';
 import { fullAccessArray, freshAccessArray } from '../../services/accessTable';
 import {
   DELETE_OWNER_USER_TEXT,

@@ -18,7 +18,7 @@ import { platform } from '../../platform';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
-import { logOut } from '../logOut';
+import { logOut } from '../../services/logOut';
 import { getObj, setObj } from '../../services/supportFunctions';
 import { freshAccessArray, fullAccessArray, OWNER_TITLE, PROFILE_RIGHT, type AccessEntry } from '../../services/accessTable';
 import { colourOfName, dateTimeText } from '../../ui/display';
@@ -108,8 +108,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
 
     /** Log-out ends the account user's sign-in. */
     forgetLoggedAccountUser() {
-      this.loggedAccountUser = '';
-      this.loggedAccountAccessArray = null;
+      useSignedInAccount().forgetLoggedAccountUser();
     },
 
     // ---- the users pages ------------------------------------------------------------------
