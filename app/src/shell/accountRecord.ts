@@ -4,7 +4,6 @@ import { backend } from '../backend';
 import { platform } from '../platform';
 import type { AccountRecord } from './accountTemplate';
 import { errorText } from './errorText';
-import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useLoginviewmodel } from './loginViewModel';
 import { useSharedState } from './sharedState';
 
@@ -72,7 +71,8 @@ export function activateUserOnChange(): void {
     getFBUserData((record) => {
       if (!record) return;
       useLoginviewmodel().user = record;
-      void useCustomerViewModel().loadMyLocal();
+      // Loaded here rather than with this module, which the sign-in page needs.
+      void import('../settings/customerViewModel').then(({ useCustomerViewModel }) => useCustomerViewModel().loadMyLocal());
     });
   });
 }

@@ -11,7 +11,6 @@ import { application } from './application';
 import { errorText } from './errorText';
 import { logOut } from './logOut';
 import { shellSettings } from './settings';
-import { loadUserData } from './signedInStart';
 import { getObj, openLink, setObj } from './supportFunctions';
 import { useSharedState } from './sharedState';
 import { TOZversion } from './version';
@@ -78,7 +77,7 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
       useSharedState().userId = user.uid;
       getFBUserData((record) => {
         if (record) {
-          this.loadUserData(record);
+          void this.loadUserData(record);
         } else if (getObj(UNSAVED_ACCOUNT_KEY) === user.uid) {
           // The first write of this account's record failed: it is sent again now.
           void this.createUserData(user);
@@ -88,7 +87,9 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
       });
     },
 
-    loadUserData(record: AccountRecord) {
+    /** The signed-in start and all it stands on load once an account is in hand, not with the sign-in page. */
+    async loadUserData(record: AccountRecord): Promise<void> {
+      const { loadUserData } = await import('./signedInStart');
       loadUserData(record);
     },
 
@@ -104,7 +105,7 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
       const stored = await setFBUserData(record);
       if (stored) {
         if (getObj(UNSAVED_ACCOUNT_KEY) === newUser.uid) platform().storage.removeItem(UNSAVED_ACCOUNT_KEY);
-        this.loadUserData(record);
+        void this.loadUserData(record);
       } else {
         setObj(UNSAVED_ACCOUNT_KEY, newUser.uid);
       }

@@ -16,7 +16,6 @@ import {
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { commentDataModel } from '../../data/templates/team';
 import { platform } from '../../platform';
-import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { smartAlert } from '../../ui/dialogs';
 import { errorText } from '../errorText';
 import { useLoginviewmodel } from '../loginViewModel';
@@ -108,6 +107,8 @@ export function showAlertToLeaveAfterSync(referenceId: unknown, pageAddress: str
 }
 
 export async function readPartsServiceFromServer(referenceId?: string): Promise<void> {
+  // The account's view model stands on most of the app; the sign-in page loads this module without it.
+  const { useCustomerViewModel } = await import('../../settings/customerViewModel');
   const hub = useCustomerViewModel();
   if (!(await reread(hub.productsSource, 'productsSource'))) return;
   if (!(await reread(hub.servicesSource, 'servicesSource'))) return;
