@@ -1,7 +1,7 @@
 // The activity log of job cards, the in-app notice of comments and client activity, the re-reads
 // behind the refresh buttons, and the older backend's polling of client activity and comments.
-import { backend } from '../../backend';
-import { firebaseTimeToDate } from '../../data/firebaseTime';
+import { backend } from '../backend';
+import { firebaseTimeToDate } from '../data/firebaseTime';
 import {
   accountUsersSource,
   ClientsSource,
@@ -12,17 +12,17 @@ import {
   ListOfVehiclesSource,
   marketingCampaignSource,
   paymentSource,
-} from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
-import { commentDataModel } from '../../data/templates/team';
-import { platform } from '../../platform';
-import { smartAlert } from '../../ui/dialogs';
-import { errorText } from '../errorText';
-import { useLoginviewmodel } from '../loginViewModel';
-import { inAppShell } from '../runModeFlags';
-import { useAccountUsersViewModel } from '../users/accountUsersViewModel';
-import { getLoggedUserName } from '../utilities';
-import { TOZversion } from '../version';
+} from '../data/sharedSources';
+import type { DataRecord } from '../data/sourceEnvironment';
+import { commentDataModel } from '../data/templates/team';
+import { platform } from '../platform';
+import { smartAlert } from '../ui/dialogs';
+import { errorText } from './errorText';
+import { useLoginviewmodel } from '../shell/loginViewModel';
+import { inAppShell } from './runModeFlags';
+import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
+import { getLoggedUserName } from './utilities';
+import { TOZversion } from './version';
 import { presentNoticeDialog } from './noticeDialog';
 import { noticeState } from './noticeState';
 import { findTarget } from './targets';
@@ -108,7 +108,7 @@ export function showAlertToLeaveAfterSync(referenceId: unknown, pageAddress: str
 
 export async function readPartsServiceFromServer(referenceId?: string): Promise<void> {
   // The account's view model stands on most of the app; the sign-in page loads this module without it.
-  const { useCustomerViewModel } = await import('../../settings/customerViewModel');
+  const { useCustomerViewModel } = await import('../settings/customerViewModel');
   const hub = useCustomerViewModel();
   if (!(await reread(hub.productsSource, 'productsSource'))) return;
   if (!(await reread(hub.servicesSource, 'servicesSource'))) return;
