@@ -6,7 +6,6 @@ import { registerCatalogTarget, type AccountingItemKind } from '../services/cata
 import { ClientsSource, EstimatesSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { registerDocumentPush } from '../services/accountingPush';
-import { useQuickModel } from '../editor/quickModel';
 import { application } from '../services/application';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { EMPTY_INVOICE_TEXT, PUSH_SUCCESS_TEXT, PUSH_SUCCESS_TITLE, useIntuitModel } from './intuitModel';
@@ -43,6 +42,8 @@ export async function pushItemFromForm(kind: AccountingItemKind, record: DataRec
  * then the document with that customer (its id stored on the document). A failed client push ends it.
  */
 export async function sendInvoicetoIntuit(): Promise<string | undefined> {
+  // The editor loads with the first push, not with the registration at start.
+  const { useQuickModel } = await import('../editor/quickModel');
   const quick = useQuickModel();
   if (!(await confirmed(SYNC_QUESTIONS.invoice))) return undefined;
   const intuit = useIntuitModel();

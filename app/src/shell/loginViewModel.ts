@@ -11,7 +11,6 @@ import { application } from '../services/application';
 import { errorText } from '../services/errorText';
 import { logOut } from '../services/logOut';
 import { shellSettings } from '../services/shellSettings';
-import { loadUserData } from './signedInStart';
 import { getObj, openLink, setObj } from '../services/supportFunctions';
 import { useSharedState } from '../services/sharedState';
 import { TOZversion } from '../services/version';
@@ -74,7 +73,7 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
       useSharedState().userId = user.uid;
       getFBUserData((record) => {
         if (record) {
-          this.loadUserData(record);
+          void this.loadUserData(record);
         } else if (getObj(UNSAVED_ACCOUNT_KEY) === user.uid) {
           // The first write of this account's record failed: it is sent again now.
           void this.createUserData(user);
@@ -84,7 +83,9 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
       });
     },
 
-    loadUserData(record: AccountRecord) {
+    /** The signed-in start and all it stands on load once an account is in hand, not with the sign-in page. */
+    async loadUserData(record: AccountRecord): Promise<void> {
+      const { loadUserData } = await import('./signedInStart');
       loadUserData(record);
     },
 
@@ -100,7 +101,7 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
       const stored = await setFBUserData(record);
       if (stored) {
         if (getObj(UNSAVED_ACCOUNT_KEY) === newUser.uid) platform().storage.removeItem(UNSAVED_ACCOUNT_KEY);
-        this.loadUserData(record);
+        void this.loadUserData(record);
       } else {
         setObj(UNSAVED_ACCOUNT_KEY, newUser.uid);
       }
