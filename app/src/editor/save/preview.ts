@@ -2,8 +2,8 @@
 // render from the hub view model.
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { application } from '../../shell/application';
-import type { EditorWithSaveCheck } from '../../shell/supportFunctions';
+import { application } from '../../services/application';
+import type { EditorWithSaveCheck } from '../../services/supportFunctions';
 import { beginSaveInvoiceCheck, type QuickModelStore } from './documentSave';
 import { SAVING_TOAST } from './saveTexts';
 
