@@ -546,6 +546,7 @@ export const useInspectionsViewModel = defineStore('InspectionsViewModel', {
     // ---- list ----------------------------------------------------------------------------------
 
     async afterShowInspections(): Promise<void> {
+      useSharedState().setCrumbs('views/inspectionsViews/inspections');
       await InspectionsSource.fetch();
     },
 
