@@ -75,10 +75,41 @@ function shopTaxes(hub: ClassicHub): DocumentTax[] {
   return taxesFromShop([hub.tax1, hub.tax2, hub.tax3]);
 }
 
-/** A record held by a source, as a page edits it: every field written leaves it pending there. */
-function edited(source: DataSource, record: DataRecord): DataRecord {
+// The open document and client as last stored or opened. The pages write their fields in place
+// (the hub keeps plain records), so an edit is found by comparing with this copy and handed to
+// its source before a save.
+const asStored = new WeakMap<object, string>();
+
+function remember(record: DataRecord | null): void {
+  if (record) asStored.set(toRaw(record), JSON.stringify(toRaw(record)));
+}
+
+function changedSince(record: DataRecord | null): boolean {
+  if (!record) return false;
   const raw = toRaw(record);
-  return source.data().includes(raw) ? source.edit(raw) : record;
+  return asStored.get(raw) !== JSON.stringify(raw);
+}
+
+/** Whether the open document or its client holds edits not yet stored. */
+export function openRecordsChanged(hub: Pick<ClassicHub, 'selectedItem' | 'selectedClient'>): boolean {
+  return changedSince(hub.selectedItem) || changedSince(hub.selectedClient);
+}
+
+/** The open document's and client's edits become pending changes of their sources. */
+export function flushOpenRecords(hub: Pick<ClassicHub, 'selectedItem' | 'selectedClient'>): void {
+  for (const [source, record] of [
+    [EstimatesSource, hub.selectedItem],
+    [ClientsSource, hub.selectedClient],
+  ] as const) {
+    if (record && changedSince(record) && source.data().includes(toRaw(record))) source.update(toRaw(record));
+  }
+}
+
+/** A record as the source holds it (a read since may have replaced the object). */
+function held(source: DataSource, record: DataRecord): DataRecord {
+  const raw = toRaw(record);
+  if (source.data().includes(raw)) return raw;
+  return (raw._id !== undefined && source.get(raw._id)) || raw;
 }
 
 async function saved(run: Promise<void>): Promise<boolean> {
@@ -113,14 +144,15 @@ async function findDocumentVehicle(hub: ClassicHub, document: DataRecord): Promi
   await ListOfVehiclesSource.fetch().catch(() => undefined);
   const vehicleId = text(document.vehicleId);
   const vehicle = vehicleId ? ListOfVehiclesSource.get(vehicleId) : undefined;
-  if (vehicle) hub.vehicleForAdding = edited(ListOfVehiclesSource, vehicle);
+  if (vehicle) hub.vehicleForAdding = vehicle;
 }
 
 /** `editCustomer`: the tapped stored document in the classic editor. Resolves whether it opens. */
 export async function editCustomer(hub: ClassicHub, e: { dataItem: DataRecord }): Promise<boolean> {
   application().showLoading();
-  const document = edited(EstimatesSource, e.dataItem);
+  const document = held(EstimatesSource, e.dataItem);
   hub.selectedItem = document;
+  remember(document);
   setMode(hub, document.TypeOfForm === 'Estimate');
   // A document without taxes takes the shop's, never a built-in set.
   if (!Array.isArray(document.taxes) || document.taxes[0] === undefined) document.taxes = shopTaxes(hub);
@@ -130,7 +162,8 @@ export async function editCustomer(hub: ClassicHub, e: { dataItem: DataRecord })
   const documentId = text(document._id);
   const client = ClientsSource.data().find((candidate) => text(candidate._id) === text(document.IdClient) && text(document.IdClient) !== '');
   if (client) {
-    hub.selectedClient = edited(ClientsSource, client);
+    hub.selectedClient = client;
+    remember(client);
     keptIds.idClientGlobal = text(client._id);
     await continueOpening(hub, documentId);
     await vehicle;
@@ -143,10 +176,11 @@ export async function editCustomer(hub: ClassicHub, e: { dataItem: DataRecord })
       NO_CLIENT_QUESTION,
       () => {
         const stored = ClientsSource.add(placeholderClient(userId(), true));
-        hub.selectedClient = ClientsSource.edit(stored);
+        hub.selectedClient = stored;
         routingFlags.destination = 'saveUndefinedClient';
         void saved(ClientsSource.save()).then(async (ok) => {
           if (!ok) return resolve(false);
+          remember(stored);
           keptIds.idClientGlobal = text(stored._id);
           await continueOpening(hub, documentId);
           resolve(true);
@@ -174,8 +208,7 @@ export async function newEstimNewClient(hub: ClassicHub): Promise<boolean> {
   const clients = findTarget('clientsViewModel');
   if (clients) clients.senderClients = NEW_CLIENT_SENDER;
   routingFlags.destination = 'newEstimNewClient';
-  const stored = ClientsSource.add(placeholderClient(userId(), false));
-  hub.selectedClient = ClientsSource.edit(stored);
+  hub.selectedClient = ClientsSource.add(placeholderClient(userId(), false));
   // The clients source's after-save step starts the document (`newEstimate`).
   return saved(ClientsSource.save());
 }
@@ -198,8 +231,7 @@ export async function newEstimate(hub: ClassicHub, kind: DocumentKindName, _sele
     client = (importedClients.data() as unknown as readonly DataRecord[]).find((candidate) => text(candidate._id ?? candidate.Id) === idClient);
   } else {
     await ClientsSource.read().catch(() => undefined);
-    const found = ClientsSource.get(idClient);
-    client = found ? ClientsSource.edit(found) : undefined;
+    client = ClientsSource.get(idClient);
   }
   if (!client) {
     application().hideLoading();
@@ -207,6 +239,7 @@ export async function newEstimate(hub: ClassicHub, kind: DocumentKindName, _sele
     return false;
   }
   hub.selectedClient = client;
+  remember(client);
   return loadSelectedItem(hub, userId(), idClient, text(client.Name), kind);
 }
 
@@ -230,7 +263,7 @@ export async function loadSelectedItem(hub: ClassicHub, user: string, idClient: 
   getEstId(hub, user, kind === 'Estimate');
   setMode(hub, kind === 'Estimate');
   const document = classicDocument({ userId: user, idClient, clientName, kind, number: hub.EstimateIdGlob, taxes: shopTaxes(hub), now: Date.now() });
-  hub.selectedItem = EstimatesSource.edit(EstimatesSource.add(document));
+  hub.selectedItem = EstimatesSource.add(document);
   routingFlags.isNewEstimate = true;
   const ok = await saved(EstimatesSource.save());
   if (!ok) application().hideLoading();
@@ -240,7 +273,8 @@ export async function loadSelectedItem(hub: ClassicHub, user: string, idClient: 
 function newDocumentStored(hub: ClassicHub, stored: DataRecord): void {
   const id = text(stored._id);
   keptIds.globalEstID = id;
-  const document = EstimatesSource.edit(stored);
+  const document = stored;
+  remember(document);
   // The number the store holds: a number another document held was replaced at the write.
   hub.EstimateIdGlob = Number(document.EstimateId);
   hub.selectedItem = document;
@@ -261,7 +295,10 @@ export async function saveEstimate(hub: ClassicHub): Promise<boolean> {
   const right = kindOf(document) === 'Estimate' ? 'edit_estimates' : 'edit_invoices';
   if (!allowAccountUserAccess(right)) return false;
   if (hub.selectedClient) document.ClientName = hub.selectedClient.Name;
+  flushOpenRecords(hub);
   if (!(await saved(ClientsSource.save())) || !(await saved(EstimatesSource.save()))) return false;
+  remember(hub.selectedItem);
+  remember(hub.selectedClient);
   toast(SAVED_TOAST);
   hub.dbHasChanges = false;
   return true;

@@ -56,9 +56,17 @@ async function saved(run: Promise<void>): Promise<boolean> {
   }
 }
 
+// The hub keeps plain records and the vehicle page writes into them in place, so the slot's stored
+// vehicle is handed to its source as changed before each save.
 function editedVehicle(vehicle: DataRecord): DataRecord {
   const raw = toRaw(vehicle);
-  return ListOfVehiclesSource.data().includes(raw) ? ListOfVehiclesSource.edit(raw) : vehicle;
+  return ListOfVehiclesSource.data().includes(raw) ? raw : ((raw._id !== undefined && ListOfVehiclesSource.get(raw._id)) || raw);
+}
+
+function saveVehicles(hub: VehicleSlotHub): Promise<boolean> {
+  const raw = toRaw(hub.vehicleForAdding);
+  if (ListOfVehiclesSource.data().includes(raw)) ListOfVehiclesSource.update(raw);
+  return saved(ListOfVehiclesSource.save());
 }
 
 /** `uploadVehicleInEst`: the document's vehicle into the slot, or a blank one owned by its client. */
@@ -141,7 +149,7 @@ export async function saveVehicleInEstimate(hub: VehicleSlotHub): Promise<boolea
       hub.isSelectedVehicleInEst = false;
       hub.vehicleForAdding.ownerId = text(document.IdClient);
       document.vehicleId = text(toRaw(hub.vehicleForAdding)._id);
-      ok = (await saved(ListOfVehiclesSource.save())) && (await saved(EstimatesSource.save()));
+      ok = (await saveVehicles(hub)) && (await saved(EstimatesSource.save()));
     } else {
       routingFlags.destinationVehicle = 'addedVehicleInEstimate';
       // The after-save step writes the new vehicle's id into the document and stores it.
@@ -149,7 +157,7 @@ export async function saveVehicleInEstimate(hub: VehicleSlotHub): Promise<boolea
       ok = await saved(ListOfVehiclesSource.save());
       hub.vehicleForAdding = editedVehicle(added);
     }
-  } else ok = await saved(ListOfVehiclesSource.save());
+  } else ok = await saveVehicles(hub);
   if (!ok) slotState.foundVehicleIDFromEstIntoVehDB = false;
   else application().navigate(CLASSIC_EDITOR_PAGE);
   return ok;
@@ -170,7 +178,7 @@ export function backFromVehicleInEstimates(hub: VehicleSlotHub): Promise<boolean
     );
   }
   return (async () => {
-    if (ListOfVehiclesSource.hasChanges() && !(await saved(ListOfVehiclesSource.save()))) return false;
+    if (!(await saveVehicles(hub))) return false;
     application().navigate(CLASSIC_EDITOR_PAGE);
     return true;
   })();
@@ -180,7 +188,7 @@ export function backFromVehicleInEstimates(hub: VehicleSlotHub): Promise<boolean
 export async function saveVehicleInClient(hub: VehicleSlotHub): Promise<boolean> {
   const raw = toRaw(hub.vehicleForAdding);
   if (!ListOfVehiclesSource.data().includes(raw)) ListOfVehiclesSource.add(raw);
-  if (!(await saved(ListOfVehiclesSource.save()))) return false;
+  if (!(await saveVehicles(hub))) return false;
   application().back();
   return true;
 }
@@ -190,7 +198,7 @@ export async function loadSelectedClientInVehicle(hub: VehicleSlotHub, clientId:
   hub.isSelectedOwner = true;
   await ClientsSource.read().catch(() => undefined);
   const client = ClientsSource.get(clientId);
-  if (client) hub.selectedClient = ClientsSource.edit(client);
+  if (client) hub.selectedClient = client;
   hub.vehicleForAdding.ownerId = clientId;
   application().navigate(OLD_CLIENT_PAGE);
 }

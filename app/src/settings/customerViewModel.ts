@@ -550,7 +550,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     /** The profile's skin again, and whether documents or clients hold unsaved changes. */
     changeSkinBack() {
       application().skin(this.myDetails.skin);
-      this.dbHasChanges = EstimatesSource.hasChanges() || ClientsSource.hasChanges();
+      this.dbHasChanges = EstimatesSource.hasChanges() || ClientsSource.hasChanges() || classic.openRecordsChanged(this);
     },
 
     /** The document-text record in use, edits included, stored on the device (and nowhere else). */
