@@ -16,6 +16,7 @@ import {
   type TemplateSwitches,
 } from '../data/referenceLists';
 import {
+  ClientsSource,
   EstimatesSource,
   ListOfMaterialsSource,
   ListOfServicesSource,
@@ -82,6 +83,10 @@ import {
 } from '../services/businessProfile';
 import { dateFormats } from '../services/dateFormats';
 import { attachHubHooks } from './hubHooks';
+import * as classic from './classicEditor';
+import * as vehicleSlot from './classicVehicleSlot';
+import { createEventInteractively } from '../documents/calendarEventDialog';
+import type { DocumentKindName } from '../editor/classicNumbers';
 import { uiText, type UiTextRecord } from './uiTexts';
 
 export const CURRENCY_CHANGED_TITLE = 'Success!';
@@ -203,6 +208,27 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       DiscountValueTemp: '',
       newTotal: '' as number | '',
 
+      // ---- the classic editor ----
+      /** the number `getEstId` drew last */
+      EstimateIdGlob: 0,
+      /** a new document was started: the next after-show may offer the vehicle prompt */
+      ShowPresentationNoVehicle: false,
+      /** the client page belongs to the classic vehicle flow */
+      inVehicles: false,
+
+      // ---- the classic editor's vehicle slot ----
+      /** the vehicle chooser works for the open classic document */
+      isInEstimate: true,
+      isSelectedVehicleInEst: false,
+      noVehicleInEst: false,
+      isEditVehicleInClient: false,
+      isSelectedOwner: false,
+      ownerHandled: false,
+      isLoadedOwner: false,
+      /** the sheet "Add New Vehicle" / "Select Vehicle" of the classic editor is open */
+      vehicleOptionsOpen: false,
+      VehicleHistory: null as DataRecord | null,
+
       // ---- the older device database and its import ----
       EstimatesSourceLocal: markRaw(EstimatesSourceLocal),
       productsSourceLocal: markRaw(productsSourceLocal),
@@ -242,6 +268,10 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     hasLogo: (state) => hasLogo(state.myDetails.myLogo),
     /** The shop's currency as the code payment services take. */
     currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
+    /** The colour of the open classic document's status. */
+    StatusColor: (state) => classic.statusColor(state.selectedItem?.Status),
+    /** The four statuses of the status dialog, each with its colour. */
+    statusColors: () => classic.STATUS_COLORS,
     /** A UI text in the chosen language. */
     uiText: (state) => (key: string) => uiText(state.AppSelectedLanguage, key),
   },
@@ -330,6 +360,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     /** The classic editor page's before-show. */
     doMath(): Promise<void> {
       application().hideLoading();
+      this.inVehicles = false;
       if (this.comingFromEstimates) {
         this.comingFromEstimates = false;
         return Promise.resolve();
@@ -360,6 +391,159 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       this.selectedItem.DiscountValue = value;
       await this.TaxValue();
       return true;
+    },
+
+    // ---- the classic editor ----
+    editCustomer(e: { dataItem: DataRecord }): Promise<boolean> {
+      return classic.editCustomer(this, e);
+    },
+
+    newEstimNewClient(): Promise<boolean> {
+      return classic.newEstimNewClient(this);
+    },
+
+    navigateExistingClients() {
+      classic.navigateExistingClients(this);
+    },
+
+    newEstimate(TypeOfForm: DocumentKindName, selected: boolean, idClient: string): Promise<boolean> {
+      return classic.newEstimate(this, TypeOfForm, selected, idClient);
+    },
+
+    loadSelectedItem(userId: string, idClient: string, ClientName: string, TypeOfForm: DocumentKindName): Promise<boolean> {
+      return classic.loadSelectedItem(this, userId, idClient, ClientName, TypeOfForm);
+    },
+
+    getEstId(userId: string, isEst: boolean): number {
+      return classic.getEstId(this, userId, isEst);
+    },
+
+    saveEstimate(): Promise<boolean> {
+      return classic.saveEstimate(this);
+    },
+
+    /** Save of the number dialog: the typed number checked, then the save. */
+    saveInvoiceNumber(typed: unknown): Promise<boolean> {
+      return classic.saveTypedNumber(this, typed);
+    },
+
+    convertToInvoice() {
+      classic.convertToInvoice(this);
+    },
+
+    convertToEstimate() {
+      classic.convertToEstimate(this);
+    },
+
+    removeCustomer(): Promise<boolean> {
+      return classic.removeCustomer(this);
+    },
+
+    /** After-show of the classic editor: the prompt to show, if any. */
+    handleModals(): classic.ClassicPrompt {
+      return classic.handleModals(this);
+    },
+
+    /** A date of the open classic document as its date field shows it. */
+    classicDateValue(field: 'DateOrdered' | 'DateScheduled' | 'DatePromised'): string {
+      return classic.dateFieldValue(this.selectedItem?.[field]);
+    },
+
+    setClassicDate(field: 'DateOrdered' | 'DateScheduled' | 'DatePromised', day: unknown) {
+      if (this.selectedItem) this.selectedItem[field] = classic.dateFromField(String(day ?? ''), this.selectedItem[field]);
+    },
+
+    /** "Add to calendar" of the classic dates view. */
+    createEventInteractively(kind: string): Promise<void> {
+      return createEventInteractively(kind, this.selectedItem ?? {}, this.selectedClient ?? {});
+    },
+
+    /** `Choose_Template` of the classic editor's action sheet. */
+    async navigatechooseTemplate(): Promise<void> {
+      const { useClassicOutputModel } = await import('../output/classic/classicOutputModel');
+      useClassicOutputModel().navigatechooseTemplate();
+    },
+
+    /** "Preview/Send/Print" of the classic editor's action sheet: the shop's template. */
+    async navigatePreview(): Promise<void> {
+      const { useClassicOutputModel } = await import('../output/classic/classicOutputModel');
+      useClassicOutputModel().navigatePreview();
+    },
+
+    /** "tap to never show again" of the classic editor's prompts. */
+    async stopAllPrompts(): Promise<void> {
+      const { useHomeViewModel } = await import('../shell/home/homeViewModel');
+      useHomeViewModel().stopAllPrompts();
+    },
+
+    // ---- the classic editor's vehicle slot ----
+    goToVehicleDetails(): Promise<void> {
+      return vehicleSlot.goToVehicleDetails(this);
+    },
+
+    uploadVehicleInEst(callback?: () => void): Promise<void> {
+      return vehicleSlot.uploadVehicleInEst(this).then(() => callback?.());
+    },
+
+    /** "Add New Vehicle" of the vehicle sheet: the vehicle page for the blank vehicle. */
+    goToNewVehicle() {
+      application().navigate(vehicleSlot.VEHICLE_PAGE);
+    },
+
+    /** "Select Vehicle" of the vehicle sheet. */
+    goToSelectVehicle() {
+      vehicleSlot.goToExistingVehiclesfromEst(this);
+    },
+
+    goToExistingVehiclesfromEst() {
+      vehicleSlot.goToExistingVehiclesfromEst(this);
+    },
+
+    goToExistingVehicles() {
+      vehicleSlot.goToExistingVehicles();
+    },
+
+    selectVehicle(row: DataRecord) {
+      vehicleSlot.selectVehicle(this, row);
+    },
+
+    saveVehicleInEstimate(): Promise<boolean> {
+      return vehicleSlot.saveVehicleInEstimate(this);
+    },
+
+    backFromVehicleInEstimates(): Promise<boolean> {
+      return vehicleSlot.backFromVehicleInEstimates(this);
+    },
+
+    saveVehicleInClient(): Promise<boolean> {
+      return vehicleSlot.saveVehicleInClient(this);
+    },
+
+    loadSelectedClientInVehicle(clientId: string): Promise<void> {
+      return vehicleSlot.loadSelectedClientInVehicle(this, clientId);
+    },
+
+    saveClientForVehicle(): Promise<boolean> {
+      return vehicleSlot.saveClientForVehicle(this);
+    },
+
+    addThisServiceToServiceList(servName: string): Promise<boolean> {
+      return vehicleSlot.addThisServiceToServiceList(this, servName);
+    },
+
+    sendServFromHistory(entry: string): Promise<boolean> {
+      return vehicleSlot.sendServFromHistory(this, entry);
+    },
+
+    /** Back of the classic editor: the list page shown last, without saving. */
+    backFromEstimate() {
+      classic.backToCrumbs();
+    },
+
+    /** The profile's skin again, and whether documents or clients hold unsaved changes. */
+    changeSkinBack() {
+      application().skin(this.myDetails.skin);
+      this.dbHasChanges = EstimatesSource.hasChanges() || ClientsSource.hasChanges() || classic.openRecordsChanged(this);
     },
 
     /** The document-text record in use, edits included, stored on the device (and nowhere else). */
@@ -528,6 +712,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 });
 
 type CustomerViewModel = ReturnType<typeof useCustomerViewModel>;
+
+classic.attachClassicEditor(() => useCustomerViewModel());
+vehicleSlot.attachVehicleSlot(() => useCustomerViewModel());
 
 // The old logo's file is removed once the new one is stored; the profile is stored by the next save.
 async function replaceLogo(hub: CustomerViewModel, source: PictureSource): Promise<void> {
