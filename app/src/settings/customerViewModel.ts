@@ -44,6 +44,7 @@ import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
+import { currencyCodeOf } from '../output/currencyList';
 import { useLanguagesModel } from '../output/languages/languagesModel';
 import { platform } from '../platform';
 import { getFBUserData, setFBUserData } from '../shell/accountRecord';
@@ -261,6 +262,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 
   getters: {
     hasLogo: (state) => hasLogo(state.myDetails.myLogo),
+    /** The shop's currency as the code payment services take. */
+    currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
     /** A UI text in the chosen language. */
     uiText: (state) => (key: string) => uiText(state.AppSelectedLanguage, key),
   },
