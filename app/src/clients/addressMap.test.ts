@@ -10,7 +10,7 @@ import type {
   MapsNamespace,
   MapsPlace,
 } from '../platform';
-import { app, type ShellApplication } from '../shell/application';
+import { app, type ShellApplication } from '../services/application';
 import { forgetAddressMap, MAP_UNAVAILABLE, NO_ADDRESS, useAddressMapViewModel } from './addressMapViewModel';
 import { useClientsViewModel } from './clientsViewModel';
 
