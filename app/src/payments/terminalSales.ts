@@ -6,7 +6,7 @@ import { toRaw } from 'vue';
 import { backend } from '../backend';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { platform } from '../platform';
-import { application } from '../shell/application';
+import { application } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { paymentSettings } from './paymentSettings';
 import { newRequestKey, POS_SETUP_PAGE, posRequests, type POSrequest } from './terminalPairing';

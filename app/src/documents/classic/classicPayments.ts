@@ -9,7 +9,7 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { paymentModel as blankPayment } from '../../data/templates/payments';
 import { amountValue, lastFourDigits, paymentInputProblem } from '../../payments/paymentRules';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
-import { application } from '../../shell/application';
+import { application } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';

@@ -2,7 +2,7 @@
 // search, sort, list, grid and the board whose columns are the stages. Every filter and sort set
 // here stays on the shared source for the next screen.
 import { defineStore } from 'pinia';
-import { useSharedState } from '../../shell/sharedState';
+import { useSharedState } from '../../services/sharedState';
 import { markRaw, toRaw } from 'vue';
 import { EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
