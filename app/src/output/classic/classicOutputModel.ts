@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { sendEmailSocial, SMS_NOT_ON_WEB } from '../../services/email';
-import { generatePDFKinvey, PDFtoBase64, BROWSER_PAGE_SETUP, drawnInFrame, PDF_RENDER_FAILED } from '../../services/pdf';
+import { PDFtoBase64, BROWSER_PAGE_SETUP, drawnInFrame, PDF_RENDER_FAILED } from '../../services/pdf';
 import { uploadPDF, convertImgToBase64URL } from '../../services/pictures';
 import { setObj, saveInvoiceDelay, type EditorWithSaveCheck } from '../../services/supportFunctions';
 import { smartAlert, smartConfirm, smartPrint } from '../../ui/dialogs';
