@@ -320,6 +320,15 @@ export const useIntuitModel = defineStore('intuitModel', {
       return true;
     },
 
+    /** The company's tax codes, only logged; the server asks with the tokens it keeps. */
+    async queryTaxes(): Promise<void> {
+      try {
+        console.log('the company tax codes', await rpc<Fields>('queryTaxes', {}));
+      } catch (error) {
+        await this.handleIntuitErrors(error);
+      }
+    },
+
     removeAccessQB(): Promise<unknown> {
       return rpc('removeAccessQB', {}).catch((error: unknown) => console.log('removeAccessQB failed', error));
     },
