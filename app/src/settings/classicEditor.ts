@@ -15,16 +15,16 @@ import { checkTypedNumber, drawClassicNumber, type DocumentKindName } from '../e
 import { DOCUMENT_NOT_DELETED, NOT_DELETED_TITLE, PARTLY_DELETED_TITLE, partlyDeletedText, removeDocumentWithRecords } from '../editor/documentRemoval';
 import { taxesFromShop } from '../editor/documentRecord';
 import { platform } from '../platform';
-import { application } from '../shell/application';
-import { errorText } from '../shell/errorText';
+import { application } from '../services/application';
+import { errorText } from '../services/errorText';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { inAppShell } from '../shell/runModeFlags';
-import { findTarget, registerTarget } from '../shell/services/targets';
-import { useSharedState } from '../shell/sharedState';
-import { setObj } from '../shell/supportFunctions';
+import { inAppShell } from '../services/runModeFlags';
+import { findTarget, registerTarget } from '../services/targets';
+import { useSharedState } from '../services/sharedState';
+import { setObj } from '../services/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
-import type { ShopTax } from './businessProfile';
+import type { ShopTax } from '../services/businessProfile';
 
 export const CLASSIC_EDITOR_PAGE = 'views/estimate';
 export const ISSUES_PAGE = 'views/Diagnosis';

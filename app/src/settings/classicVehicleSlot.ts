@@ -7,10 +7,10 @@ import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../data/sh
 import type { DataRecord } from '../data/sourceEnvironment';
 import { vehicleModel } from '../data/templates/vehicles';
 import { platform } from '../platform';
-import { application } from '../shell/application';
-import { checkSimulator } from '../shell/device';
+import { application } from '../services/application';
+import { checkSimulator } from '../services/device';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { findTarget } from '../shell/services/targets';
+import { findTarget } from '../services/targets';
 import { smartConfirm } from '../ui/dialogs';
 import { CLASSIC_EDITOR_PAGE } from './classicEditor';
 

@@ -17,7 +17,7 @@ import { ClientsSource, EstimatesSource } from '../data/sharedSources';
 import { lineSourceState } from '../documents/lineSourceHooks';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { registerTarget } from '../services/targets';
-import type { AccountRecord } from './accountTemplate';
+import type { AccountRecord } from '../data/templates/account';
 import { loadUserData } from './signedInStart';
 
 let device: FakePlatform;
