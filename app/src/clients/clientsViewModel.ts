@@ -359,6 +359,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       if (card) {
         card.vehicleForAdding.ownerId = this.selectedClient?._id;
         ListOfVehiclesSource.save().catch(() => undefined);
+        card.ownerPicked?.();
       }
       navigate(VEHICLE_CARD_PAGE);
       shared.comingFromVehicleInVehicles = false;
