@@ -10,7 +10,7 @@ import type { DataRecord } from '../data/sourceEnvironment';
 import { QBSettingsSync, type AccountingSyncChoices } from '../data/templates/payments';
 import { platform } from '../platform';
 import { application } from '../services/application';
-import { setFBUserData } from '../shell/accountRecord';
+import { setFBUserData } from '../services/accountRecord';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { openLink } from '../services/supportFunctions';
 import { smartAlert, smartConfirm } from '../ui/dialogs';

@@ -2,12 +2,11 @@
 // automatic pushes after saves: registered with the catalog and the document editor when the app
 // loads, so that those screens name no module of this one.
 import { toRaw } from 'vue';
-import { registerCatalogTarget, type AccountingItemKind } from '../catalog/catalogTargets';
+import { registerCatalogTarget, type AccountingItemKind } from '../services/catalogTargets';
 import { registerClientPush } from '../clients/clientPush';
 import { EstimatesSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { registerDocumentPush } from '../editor/save/accountingPush';
-import { useQuickModel } from '../editor/quickModel';
+import { registerDocumentPush } from '../services/accountingPush';
 import { application } from '../services/application';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { EMPTY_INVOICE_TEXT, PUSH_SUCCESS_TEXT, PUSH_SUCCESS_TITLE, storeCustomerId, useIntuitModel } from './intuitModel';
@@ -60,6 +59,8 @@ export async function pushClientFromCard(client: DataRecord): Promise<boolean> {
  * then the document with that customer (its id stored on the document). A failed client push ends it.
  */
 export async function sendInvoicetoIntuit(): Promise<string | undefined> {
+  // The editor loads with the first push, not with the registration at start.
+  const { useQuickModel } = await import('../editor/quickModel');
   const quick = useQuickModel();
   if (!(await confirmed(SYNC_QUESTIONS.invoice))) return undefined;
   const intuit = useIntuitModel();
