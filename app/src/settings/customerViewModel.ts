@@ -28,7 +28,7 @@ import {
   ServerServices,
   setFirstLaborRate,
 } from '../data/sharedSources';
-import { sourceEnvironment, type DataRecord } from '../data/sourceEnvironment';
+import type { DataRecord } from '../data/sourceEnvironment';
 import { vehicleModel } from '../data/templates/vehicles';
 import {
   EstimatesSourceLocal,
@@ -213,8 +213,6 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       EstimateIdGlob: 0,
       /** a new document was started: the next after-show may offer the vehicle prompt */
       ShowPresentationNoVehicle: false,
-      /** the client page belongs to the classic vehicle flow */
-      inVehicles: false,
 
       // ---- the classic editor's vehicle slot ----
       /** the vehicle chooser works for the open classic document */
