@@ -28,7 +28,7 @@ import {
   ServerServices,
   setFirstLaborRate,
 } from '../data/sharedSources';
-import { sourceEnvironment, type DataRecord } from '../data/sourceEnvironment';
+import type { DataRecord } from '../data/sourceEnvironment';
 import { vehicleModel } from '../data/templates/vehicles';
 import {
   EstimatesSourceLocal,
