@@ -213,8 +213,6 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       EstimateIdGlob: 0,
       /** a new document was started: the next after-show may offer the vehicle prompt */
       ShowPresentationNoVehicle: false,
-      /** the client page belongs to the classic vehicle flow */
-      inVehicles: false,
 
       // ---- the classic editor's vehicle slot ----
       /** the vehicle chooser works for the open classic document */
