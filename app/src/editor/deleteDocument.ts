@@ -3,8 +3,8 @@
 import { toRaw } from 'vue';
 import { EstimatesSource } from '../data/sharedSources';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { application } from '../shell/application';
-import { errorText } from '../shell/errorText';
+import { application } from '../services/application';
+import { errorText } from '../services/errorText';
 import { HOME_PAGE } from '../shell/users/pagePaths';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';

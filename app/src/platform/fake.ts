@@ -61,6 +61,7 @@ const VALUE_CALLS = new Set([
   'geolocation.currentPosition',
   'htmlToPdf.fromHtml',
   'pageDrawing.toPdf',
+  'pageDrawing.toPdfSections',
   'maps.load',
   'files.writeAppFile',
 ]);
@@ -77,7 +78,7 @@ export class FakePlatform {
   private readonly busyState = shallowReactive({ visible: false, text: 'Please wait...' });
 
   constructor() {
-    const fake = this;
+    const self = this;
     const call = (name: string, ...args: unknown[]) => this.call(name, args);
     const sync = (name: string, ...args: unknown[]) => this.callSync(name, args);
     const available = (facility: Facility) => this.availability.get(facility) ?? true;
@@ -111,10 +112,10 @@ export class FakePlatform {
       toast: { show: (message, options) => call('toast.show', message, options) as Promise<void> },
       busy: {
         get visible() {
-          return fake.busyState.visible;
+          return self.busyState.visible;
         },
         get text() {
-          return fake.busyState.text;
+          return self.busyState.text;
         },
         show: (text = 'Please wait...') => {
           sync('busy.show', text);
@@ -189,6 +190,7 @@ export class FakePlatform {
           return available('printer');
         },
         print: (html, options) => call('printer.print', html, options) as Promise<void>,
+        printPdf: (base64, options) => call('printer.printPdf', base64, options) as Promise<void>,
       },
       htmlToPdf: {
         get available() {
@@ -196,7 +198,10 @@ export class FakePlatform {
         },
         fromHtml: (html, options) => call('htmlToPdf.fromHtml', html, options) as Promise<string>,
       },
-      pageDrawing: { toPdf: (element, setup) => call('pageDrawing.toPdf', element, setup) as Promise<string> },
+      pageDrawing: {
+        toPdf: (element, setup) => call('pageDrawing.toPdf', element, setup) as Promise<string>,
+        toPdfSections: (sections, setup) => call('pageDrawing.toPdfSections', sections, setup) as Promise<string>,
+      },
       navigator: {
         get available() {
           return available('navigator');

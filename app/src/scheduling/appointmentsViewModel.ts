@@ -28,24 +28,24 @@ import { goToWizardInvoice } from '../documents/startDocument';
 import { fetchClientbyID, fetchInvoicebyID, fetchVehiclebyID } from '../editor/documentLookups';
 import { useQuickModel } from '../editor/quickModel';
 import { platform } from '../platform';
-import type { BusinessProfile } from '../settings/businessProfile';
+import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useClientsViewModel } from '../clients/clientsViewModel';
 import { useVehiclesViewModel } from '../clients/vehicles/vehiclesViewModel';
-import { application } from '../shell/application';
+import { application } from '../services/application';
 import { useHomeViewModel } from '../shell/home/homeViewModel';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { inAppShell } from '../shell/runModeFlags';
-import { callNumber, copyToCLipboard, EMAIL_FAILED, sendEmailAppointment, sendEmailSocial, sendSms } from '../shell/services/email';
-import { escapeHtml } from '../shell/services/escapeHtml';
-import { handleGeneratePDF } from '../shell/services/pdf';
-import { serviceSettings } from '../shell/services/serviceSettings';
+import { inAppShell } from '../services/runModeFlags';
+import { callNumber, copyToCLipboard, EMAIL_FAILED, sendEmailAppointment, sendEmailSocial, sendSms } from '../services/email';
+import { escapeHtml } from '../services/escapeHtml';
+import { handleGeneratePDF } from '../services/pdf';
+import { serviceSettings } from '../services/serviceSettings';
 import { setFBUserData } from '../shell/accountRecord';
-import { errorText } from '../shell/errorText';
-import { getBarcode } from '../shell/services/lookups';
-import { registerTarget } from '../shell/services/targets';
-import { useSharedState } from '../shell/sharedState';
-import { getObj, openLinkInAppBrowser, resetScroller, setObj } from '../shell/supportFunctions';
+import { errorText } from '../services/errorText';
+import { getBarcode } from '../services/lookups';
+import { registerTarget } from '../services/targets';
+import { useSharedState } from '../services/sharedState';
+import { getObj, openLinkInAppBrowser, resetScroller, setObj } from '../services/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {
@@ -236,6 +236,11 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       ((state.ScheduleSettings.hollidaysArray as DataRecord[] | undefined) ?? []).map((entry) => ({ entry, day: dayText(entry.holidayStartDate) })),
   },
   actions: {
+    /** After-show of the appointment page: it is the list page shown last. */
+    afterShowAppointmentDetails() {
+      useSharedState().setCrumbs('views/appointmentDetails');
+    },
+
     // ---- ways in -------------------------------------------------------------------------------
 
     goToAppointments(preLoadInfo?: boolean) {

@@ -7,12 +7,12 @@ import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../data/sh
 import type { DataRecord } from '../data/sourceEnvironment';
 import { vehicleModel } from '../data/templates/vehicles';
 import { platform } from '../platform';
-import { application } from '../shell/application';
-import { checkSimulator } from '../shell/device';
+import { application } from '../services/application';
+import { checkSimulator } from '../services/device';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { findTarget } from '../shell/services/targets';
-import { smartConfirm } from '../ui/dialogs';
-import { CLASSIC_EDITOR_PAGE } from './classicEditor';
+import { findTarget } from '../services/targets';
+import { smartAlert, smartConfirm } from '../ui/dialogs';
+import { CLASSIC_EDITOR_PAGE, documentNotSavedText, NOT_SAVED_TITLE } from './classicEditor';
 
 export const VEHICLE_PAGE = 'views/vehicleDetails';
 export const VEHICLE_PICKER_PAGE = 'views/selectVehicle';
@@ -58,6 +58,16 @@ async function saved(run: Promise<void>): Promise<boolean> {
 
 // The hub keeps plain records and the vehicle page writes into them in place, so the slot's stored
 // vehicle is handed to its source as changed before each save.
+async function savedDocuments(): Promise<boolean> {
+  try {
+    await EstimatesSource.save();
+    return true;
+  } catch (error) {
+    smartAlert(NOT_SAVED_TITLE, documentNotSavedText(error));
+    return false;
+  }
+}
+
 function editedVehicle(vehicle: DataRecord): DataRecord {
   const raw = toRaw(vehicle);
   return ListOfVehiclesSource.data().includes(raw) ? raw : ((raw._id !== undefined && ListOfVehiclesSource.get(raw._id)) || raw);
@@ -149,7 +159,7 @@ export async function saveVehicleInEstimate(hub: VehicleSlotHub): Promise<boolea
       hub.isSelectedVehicleInEst = false;
       hub.vehicleForAdding.ownerId = text(document.IdClient);
       document.vehicleId = text(toRaw(hub.vehicleForAdding)._id);
-      ok = (await saveVehicles(hub)) && (await saved(EstimatesSource.save()));
+      ok = (await saveVehicles(hub)) && (await savedDocuments());
     } else {
       routingFlags.destinationVehicle = 'addedVehicleInEstimate';
       // The after-save step writes the new vehicle's id into the document and stores it.

@@ -38,26 +38,31 @@ import {
   type DeviceImportTargets,
 } from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
+import { classicClientPageActions, classicClientPageState } from '../documents/classic/classicClientPage';
+import { classicLineEditorActions, classicLineEditorState } from '../documents/classic/classicLineEditor';
+import { classicPaymentActions, classicPaymentState } from '../documents/classic/classicPayments';
+import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
+import { currencyCodeOf } from '../output/currencyList';
 import { useLanguagesModel } from '../output/languages/languagesModel';
 import { platform } from '../platform';
 import { getFBUserData, setFBUserData } from '../shell/accountRecord';
 import type { AccountRecord } from '../shell/accountTemplate';
-import { application } from '../shell/application';
-import { errorText } from '../shell/errorText';
+import { application } from '../services/application';
+import { errorText } from '../services/errorText';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { showListView } from '../shell/runModeFlags';
-import { replacePicKinvey, type PictureSource } from '../shell/services/pictures';
-import { serviceSettings } from '../shell/services/serviceSettings';
-import { findTarget } from '../shell/services/targets';
-import { getObj, setObj } from '../shell/supportFunctions';
+import { showListView } from '../services/runModeFlags';
+import { replacePicKinvey, type PictureSource } from '../services/pictures';
+import { serviceSettings } from '../services/serviceSettings';
+import { findTarget } from '../services/targets';
+import { getObj, setObj } from '../services/supportFunctions';
 import { logOut } from '../shell/logOut';
 import { backend } from '../backend';
 import { PROFILE_RIGHT } from '../shell/users/accessTable';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
-import { TOZversion } from '../shell/version';
+import { TOZversion } from '../services/version';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {
   checkShopTaxes,
@@ -72,8 +77,8 @@ import {
   shopTaxesCopy,
   taxFromStored,
   type ShopTax,
-} from './businessProfile';
-import { dateFormats } from './dateFormats';
+} from '../services/businessProfile';
+import { dateFormats } from '../services/dateFormats';
 import { attachHubHooks } from './hubHooks';
 import * as classic from './classicEditor';
 import * as vehicleSlot from './classicVehicleSlot';
@@ -140,6 +145,9 @@ const dataFormatList = localList('dataFormatList', () => dateFormats.map((entry)
 
 // The data layer's own labor-list source prices its rows from the same profile.
 setFirstLaborRate(() => firstLaborRate(useCustomerViewModel().myDetails));
+
+// The classic payment list's filter makes the payments source's next change recompute the classic totals.
+setAfterSaveHooks({ recomputeClassicTotals: () => void useCustomerViewModel().doMath() });
 
 // Only the answer of the latest read of the account record is applied.
 let latestProfileRead = 0;
@@ -227,9 +235,6 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       EstimateIdGlob: 0,
       /** a new document was started: the next after-show may offer the vehicle prompt */
       ShowPresentationNoVehicle: false,
-      /** the client page belongs to the classic vehicle flow */
-      inVehicles: false,
-
       // ---- the classic editor's vehicle slot ----
       /** the vehicle chooser works for the open classic document */
       isInEstimate: true,
@@ -270,6 +275,11 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       showListView,
       showSearchBar: false,
       comingFromQuickInvoice: false,
+
+      // ---- the classic line editor, payments, client page, pictures and signature ----
+      ...classicLineEditorState(),
+      ...classicPaymentState(),
+      ...classicClientPageState(),
     };
   },
 
@@ -279,6 +289,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     StatusColor: (state) => classic.statusColor(state.selectedItem?.Status),
     /** The four statuses of the status dialog, each with its colour. */
     statusColors: () => classic.STATUS_COLORS,
+    /** The shop's currency as the code payment services take. */
+    currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
     /** A UI text in the chosen language. */
     uiText: (state) => (key: string) => uiText(state.AppSelectedLanguage, key),
   },
@@ -711,6 +723,10 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     openClientIdInfoAlert() {
       smartAlert(PAYPAL_HELP_TITLE, payPalHelpText(serviceSettings.supportEmail));
     },
+
+    ...classicLineEditorActions,
+    ...classicPaymentActions,
+    ...classicClientPageActions,
   },
 });
 

@@ -20,9 +20,9 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { handleOpenJobCase } from '../../documents/startDocument';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { useAppointmentsViewModel } from '../../scheduling/appointmentsViewModel';
-import { application } from '../../shell/application';
+import { application } from '../../services/application';
 import { DASHBOARD_PAGE, useHomeViewModel } from '../../shell/home/homeViewModel';
-import { useSharedState } from '../../shell/sharedState';
+import { useSharedState } from '../../services/sharedState';
 import { loadAllData } from '../../shell/signedInStart';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../../shell/users/pagePaths';
@@ -90,6 +90,7 @@ export const useDashboardViewModel = defineStore('dashboardViewModel', {
 
     /** Every figure with its default period, in the dashboard's order. */
     async BeforeShowInDashView(): Promise<void> {
+      useSharedState().setCrumbs('views/dashboard/dashboard');
       application().showLoading();
       try {
         await Promise.all([

@@ -2,18 +2,19 @@
 // search, sort, list, grid and the board whose columns are the stages. Every filter and sort set
 // here stays on the shared source for the next screen.
 import { defineStore } from 'pinia';
+import { useSharedState } from '../../services/sharedState';
 import { markRaw, toRaw } from 'vue';
 import { EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { application } from '../../shell/application';
-import { errorText } from '../../shell/errorText';
+import { application } from '../../services/application';
+import { errorText } from '../../services/errorText';
 import { JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
-import { showListView } from '../../shell/runModeFlags';
-import { refreshJobCardsAndItems } from '../../shell/services/notices';
-import { resetScroller } from '../../shell/supportFunctions';
+import { showListView } from '../../services/runModeFlags';
+import { refreshJobCardsAndItems } from '../../services/notices';
+import { resetScroller } from '../../services/supportFunctions';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';
 import { estimatesSort, gridFooters } from '../list/documentList';
@@ -71,6 +72,7 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
 
     /** First show in a run: sorted, the grid (not the board), and the "All Active" tab. */
     searchLoginJobCards() {
+      useSharedState().setCrumbs('views/jobCardsViews/jobCards');
       if (this.pageMade) return;
       this.pageMade = true;
       this.sortBySavedChoice();

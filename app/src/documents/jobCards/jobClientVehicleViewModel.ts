@@ -10,11 +10,11 @@ import { getLastInvoiceID } from '../../editor/documentLookups';
 import { nextFreeNumber, startedDocumentTaxes } from '../../editor/documentRecord';
 import { useQuickModel } from '../../editor/quickModel';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { application } from '../../shell/application';
-import { errorText } from '../../shell/errorText';
+import { application } from '../../services/application';
+import { errorText } from '../../services/errorText';
 import { useHomeViewModel } from '../../shell/home/homeViewModel';
-import { registerTarget } from '../../shell/services/targets';
-import { useSharedState } from '../../shell/sharedState';
+import { registerTarget } from '../../services/targets';
+import { useSharedState } from '../../services/sharedState';
 import { HOME_PAGE } from '../../shell/users/pagePaths';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
@@ -44,6 +44,11 @@ export const useJobClientVehicleViewModel = defineStore('jobClientVehicleViewMod
     vehicleForAdding: vehicleModel() as DataRecord,
   }),
   actions: {
+    /** Before-show of the page: it is the list page shown last. */
+    beforeShowJobClientVehicle() {
+      useSharedState().setCrumbs('views/jobCardsViews/jobClientVehicle');
+    },
+
     /** The page from the job-card list; a new job card asks `create_jobcards`. */
     open() {
       if (!allowAccountUserAccess('create_jobcards')) return;

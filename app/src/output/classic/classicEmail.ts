@@ -3,7 +3,7 @@
 // is escaped; the download address is used only when it is an http(s) address.
 import type { EmailBody } from '../../data/templates/reminders';
 import { isOn } from '../../editor/documentTotals';
-import { escapeHtml } from '../../shell/services/escapeHtml';
+import { escapeHtml } from '../../services/escapeHtml';
 
 type Fields = Record<string, unknown>;
 
@@ -51,4 +51,9 @@ export function classicEmail(document: Fields, client: Fields, profile: Fields, 
     ccEmail: text(profile.email),
     attachement: classicAttachment(pdfBase64),
   };
+}
+
+/** The text message: the PDF's download address after a line break. */
+export function classicSmsText(downloadAddress: string): string {
+  return `Open this link to see your invoice: \n${downloadAddress}`;
 }
