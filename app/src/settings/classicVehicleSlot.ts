@@ -158,7 +158,10 @@ export async function saveVehicleInEstimate(hub: VehicleSlotHub): Promise<boolea
     if (hub.isSelectedVehicleInEst) {
       hub.isSelectedVehicleInEst = false;
       hub.vehicleForAdding.ownerId = text(document.IdClient);
-      document.vehicleId = text(toRaw(hub.vehicleForAdding)._id);
+      const raw = toRaw(document);
+      const vehicleId = text(toRaw(hub.vehicleForAdding)._id);
+      if (EstimatesSource.data().includes(raw)) EstimatesSource.update(raw, { vehicleId });
+      else document.vehicleId = vehicleId;
       ok = (await saveVehicles(hub)) && (await savedDocuments());
     } else {
       routingFlags.destinationVehicle = 'addedVehicleInEstimate';
