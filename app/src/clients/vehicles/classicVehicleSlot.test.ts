@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../data/sharedSources';
-import { answerConfirm, seed, settle, signedInEditor, type SaveWorld } from '../editor/save/saveTestSetup';
-import { useLoginviewmodel } from '../shell/loginViewModel';
-import { dialogsState } from '../ui/dialogs';
-import { VEHICLE_NOT_SAVED } from './classicVehicleSlot';
-import { useCustomerViewModel } from './customerViewModel';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setVehicleData, type VehicleDataClient } from '../../backend/vehicleData';
+import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../../data/sharedSources';
+import { answerConfirm, seed, settle, signedInEditor, type SaveWorld } from '../../editor/save/saveTestSetup';
+import { useLoginviewmodel } from '../../shell/loginViewModel';
+import { dialogsState } from '../../ui/dialogs';
+import { VIN_DECODE_ERROR, VEHICLE_NOT_SAVED } from './classicVehicleSlot';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
 
 let world: SaveWorld;
 
@@ -92,5 +93,23 @@ describe('the classic vehicle slot', () => {
     const { hub, document } = await openInvoice();
     expect(await hub.addThisServiceToServiceList('Oil and filter changed')).toBe(true);
     expect(stored('ServicesDB')).toMatchObject([{ IdEstimate: document._id, servName: 'Oil and filter changed', servType: 'service', hrs: 0, rate: 0, amount: 0, taxable: false }]);
+  });
+});
+
+describe('identifying the slot’s vehicle', () => {
+  afterEach(() => setVehicleData(null));
+
+  it.each([
+    ['an answer with a make fills the vehicle without asking and without the full answer', { Make: 'HONDA', Model: 'Civic', ModelYear: '2015', Doors: '4', DriveType: 'FWD' }, { make: 'HONDA', model: 'Civic', year: '2015', numOfDoors: 4, drivenWheels: 'FWD', engine: 'No Data' }, []],
+    ['an answer with an empty make changes nothing', { Make: '', Model: 'Civic' }, { make: 'Fiat', model: '' }, [VIN_DECODE_ERROR]],
+  ])('%s', async (_case, answer, expected, alerts) => {
+    setVehicleData({ decodeVin: async () => answer } as unknown as VehicleDataClient);
+    const { hub } = await openInvoice();
+    await hub.goToVehicleDetails();
+    Object.assign(hub.vehicleForAdding, { vin: '1HGCM82633A004352', make: 'Fiat' });
+    await hub.decodeVIN2();
+    expect(hub.vehicleForAdding).toMatchObject({ vin: '1HGCM82633A004352', ...expected });
+    expect(hub.vehicleForAdding.all).toBeUndefined();
+    expect(world.device.alerts).toEqual(alerts);
   });
 });
