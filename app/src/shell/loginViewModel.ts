@@ -11,7 +11,7 @@ import { application } from '../services/application';
 import { errorText } from '../services/errorText';
 import { logOut } from '../services/logOut';
 import { shellSettings } from '../services/shellSettings';
-import { loadUserData } from './signedInStart';
+import { loadAllData, loadUserData } from './signedInStart';
 import { getObj, openLink, setObj } from '../services/supportFunctions';
 import { useSharedState } from '../services/sharedState';
 import { TOZversion } from '../services/version';
@@ -84,6 +84,10 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
       });
     },
 
+    /** Every shared source read again, as at sign-in; `completion` runs once all are read. */
+    loadAllData(completion?: () => void): Promise<boolean> {
+      return loadAllData(completion);
+    },
     loadUserData(record: AccountRecord) {
       loadUserData(record);
     },
