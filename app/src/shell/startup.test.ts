@@ -7,7 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { useSharedState } from '../services/sharedState';
 import { app } from '../services/application';
 import { useLoginviewmodel } from './loginViewModel';
-import { routes } from './routes';
+import { routes } from '../routes';
 import { dropLogOutput, startUp } from './startup';
 import { TestBackend } from './testBackend';
 import { installFakeBackend } from '../backend/fake';
@@ -17,7 +17,7 @@ import { ClientsSource, EstimatesSource } from '../data/sharedSources';
 import { lineSourceState } from '../documents/lineSourceHooks';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { registerTarget } from '../services/targets';
-import type { AccountRecord } from './accountTemplate';
+import type { AccountRecord } from '../data/templates/account';
 import { loadUserData } from './signedInStart';
 
 let device: FakePlatform;

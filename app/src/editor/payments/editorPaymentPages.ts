@@ -13,6 +13,9 @@ import { terminalDate } from '../../payments/terminalRules';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
+import { findTerminalRelay, type TerminalRequest } from '../../services/terminalRelay';
+
+export type { TerminalReply, TerminalRequest, TerminalRelay } from '../../services/terminalRelay';
 
 export const PAYMENT_LIST_PAGE = 'views/invoiceViews/invoicePayment';
 export const PAYMENT_DETAILS_PAGE = 'views/invoiceViews/invoicePayment/details';
@@ -68,36 +71,6 @@ export interface PaymentPagesHost extends ReturnType<typeof editorPaymentState> 
 }
 
 // ---- the card-terminal relay -------------------------------------------------------------------
-
-/** A request to the card terminal, in the fields the terminal relay takes. */
-export interface TerminalRequest {
-  type: string;
-  MerchantId360: unknown;
-  terminalId: unknown;
-  command: string;
-  refID: unknown;
-  invoiceNumber: unknown;
-  token: string;
-  amount: number;
-  date: string;
-}
-
-/** The relay's reply; a reply without `ResultCode` is the relay's own error. */
-export interface TerminalReply {
-  ResultCode?: unknown;
-  Message?: unknown;
-  ResultFinal?: unknown;
-  [field: string]: unknown;
-}
-
-export type TerminalRelay = (request: TerminalRequest) => Promise<TerminalReply>;
-
-let terminalRelay: TerminalRelay | null = null;
-
-/** The terminal screens register the relay that carries requests to the shop's card terminal. */
-export function registerTerminalRelay(relay: TerminalRelay | null): void {
-  terminalRelay = relay;
-}
 
 // ---- the list page ------------------------------------------------------------------------------
 
@@ -245,6 +218,7 @@ export async function runTransactionPOS(host: PaymentPagesHost, type: string, co
     smartAlert('Error', POS_NOT_SET_UP);
     return false;
   }
+  const terminalRelay = findTerminalRelay();
   if (!terminalRelay) {
     smartAlert('Error', TERMINAL_NOT_AVAILABLE);
     return false;
