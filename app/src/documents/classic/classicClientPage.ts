@@ -76,9 +76,10 @@ function accountUserId(): string {
 
 /** A change of the open document, pending in the documents source when the source holds it. */
 function changeDocument(document: DataRecord, patch: DataRecord): void {
+  // Written through the page's own (reactive) document, so that the pages show it at once.
+  Object.assign(document, patch);
   const raw = toRaw(document);
-  if (EstimatesSource.get(raw._id) === raw) EstimatesSource.update(raw, patch);
-  else Object.assign(document, patch);
+  if (EstimatesSource.get(raw._id) === raw) EstimatesSource.update(raw);
 }
 
 async function storedDocuments(what: string): Promise<boolean> {
