@@ -5,6 +5,7 @@ import { keptIds } from '../../data/afterSaveRouting';
 import type { DataSource } from '../../data/dataSource';
 import { ClientsSource, EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
+import { placeholderClient } from '../../editor/classicDocument';
 import { pictureAddress, pictureDate } from '../../editor/pictures/documentPictures';
 import { NOT_SAVED_TITLE, notSavedText } from '../../editor/save/saveTexts';
 import { SIGNATURE_NOT_STORED, useSignatureViewModel } from '../../editor/signatureViewModel';
@@ -45,14 +46,6 @@ export function classicContactFields(picked: { name?: string; phones?: string[];
   // The device hands an address as one text: it is the street; city, state and ZIP stay as they were.
   if (picked.addresses?.length) fields.Address = picked.addresses[0];
   return fields;
-}
-
-/** The client shown when the document's client is missing; it is in no source, so nothing stores it. */
-export function unstoredPlaceholderClient(userId: string): DataRecord {
-  return {
-    Name: '[no name]', userId, nrEstimates: 0, id: '', Address: '', City: '', State: '', ZIP: '', Phone: '', Email: '',
-    BillName: '', BillAddress: '', Notes: '', GPS: '', _kmd: { lmt: '' },
-  };
 }
 
 export function classicClientPageState() {
@@ -104,7 +97,8 @@ export const classicClientPageActions = {
       return;
     }
     void platform().plainAlert.alert(CLIENT_NOT_FOUND);
-    this.selectedClient = unstoredPlaceholderClient(accountUserId());
+    // Shown, never stored: it is in no source.
+    this.selectedClient = placeholderClient(accountUserId(), true);
   },
 
   /** Done or Back of the client page: every pending client change stored, the document's name following. */
