@@ -23,6 +23,8 @@ import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel'
 
 export const CLASSIC_CLIENT_PAGE = 'views/clientDetail';
 export const CLASSIC_PICTURES_PAGE = 'views/AddImage';
+const VEHICLE_CARD_PAGE = 'views/vehicleInVehicles';
+const OWNER_PICKER_PAGE = 'views/SelectClient?isEstimate=newVehicle';
 export const PRE_SIGNATURE_PAGE = 'views/estimate/PreCustsigView';
 export const SIGNATURE_PAD_PAGE = 'views/estimate/CustsigView';
 export const CLIENT_NOT_FOUND = 'This client could not be found. Please add a new client info';
@@ -114,6 +116,18 @@ export const classicClientPageActions = {
     }
     if (!this.inVehicles && this.selectedItem && this.selectedClient) changeDocument(this.selectedItem, { ClientName: this.selectedClient.Name });
     return true;
+  },
+
+  /** Back of the client page in the classic vehicle flow: stored, then the vehicle card. */
+  async backFromClassicClient(this: ClassicClientHost): Promise<boolean> {
+    if (!(await classicClientPageActions.saveClientEdit.call(this))) return false;
+    application().navigate(VEHICLE_CARD_PAGE);
+    return true;
+  },
+
+  /** The search button in the classic vehicle flow: the client picker picks the vehicle's owner. */
+  openOwnerPicker(this: ClassicClientHost): void {
+    application().navigate(OWNER_PICKER_PAGE);
   },
 
   /** Fills the client from a device contact; nothing is stored until Done. */
