@@ -18,13 +18,13 @@ import {
   squarePosPage,
   squareRefundOutcome,
   SQUARE_FAILURE,
-  terminalDate,
   terminalEntries,
   terminalOutcome,
   totalCents,
   type TerminalEntry,
 } from './terminalRules';
 import { amountValue } from './paymentRules';
+import { terminalDate } from '../services/terminalRelay';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 
 export const SELECT_TERMINAL = 'Select a terminal';
