@@ -81,6 +81,14 @@ export function paymentUid(payment: DataRecord): string {
   return id;
 }
 
+/** A server without the peer's settings says so; whether it did. */
+function notConfigured(error: unknown): boolean {
+  const failure = error as { code?: unknown; message?: unknown } | null;
+  if (failure?.code !== 'not-configured') return false;
+  void platform().plainAlert.alert(String(failure.message ?? ''));
+  return true;
+}
+
 /** The answer is put on the payment and stored; a failed store keeps it for Back to store again. */
 async function storeAnswer(host: TerminalSalesHost, change: () => void): Promise<boolean> {
   change();
@@ -206,6 +214,7 @@ export async function CardNotPresent360Requests(request: Record<string, unknown>
     reply = await backend().legacy.rpc<Record<string, unknown> | null>('CardNotPresent360Requests', request);
   } catch (error) {
     console.log('the card gateway could not be reached', error);
+    notConfigured(error);
     reply = null;
   } finally {
     busy.hide();
@@ -257,7 +266,7 @@ export async function processRefundSquare(host: TerminalSalesHost): Promise<bool
   } catch (error) {
     console.log('the Square refund failed', error);
     busy.hide();
-    void plainAlert.alert(SQUARE_FAILURE);
+    if (!notConfigured(error)) void plainAlert.alert(SQUARE_FAILURE);
     return false;
   }
   busy.hide();
