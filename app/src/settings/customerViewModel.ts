@@ -84,7 +84,7 @@ import {
 import { dateFormats } from '../services/dateFormats';
 import { attachHubHooks } from './hubHooks';
 import * as classic from './classicEditor';
-import * as vehicleSlot from './classicVehicleSlot';
+import * as vehicleSlot from '../clients/vehicles/classicVehicleSlot';
 import { createEventInteractively } from '../documents/calendarEventDialog';
 import type { DocumentKindName } from '../editor/classicNumbers';
 import { uiText, type UiTextRecord } from './uiTexts';
@@ -225,7 +225,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       isLoadedOwner: false,
       /** the sheet "Add New Vehicle" / "Select Vehicle" of the classic editor is open */
       vehicleOptionsOpen: false,
-      VehicleHistory: null as DataRecord | null,
+      VehicleHistory: null as unknown,
+      /** the consent dialog of the slot's service history is open */
+      carfaxAgreementOpen: false,
 
       // ---- the older device database and its import ----
       EstimatesSourceLocal: markRaw(EstimatesSourceLocal),
@@ -268,6 +270,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
     /** The colour of the open classic document's status. */
     StatusColor: (state) => classic.statusColor(state.selectedItem?.Status),
+    /** The partner's terms of the service history, shown with its consent. */
+    historyTermsUrl: (): string => serviceSettings.vehicleHistoryTermsUrl,
     /** The four statuses of the status dialog, each with its colour. */
     statusColors: () => classic.STATUS_COLORS,
     /** A UI text in the chosen language. */
@@ -523,6 +527,30 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 
     saveClientForVehicle(): Promise<boolean> {
       return vehicleSlot.saveClientForVehicle(this);
+    },
+
+    decodeVIN2(): Promise<boolean> {
+      return vehicleSlot.decodeVIN2(this);
+    },
+
+    handlePlate(source: string): Promise<boolean> {
+      return vehicleSlot.handlePlate(this, source);
+    },
+
+    decodePlateQuick(): Promise<boolean> {
+      return vehicleSlot.decodePlateQuick(this);
+    },
+
+    handleCarfaxPopUp(): Promise<boolean> {
+      return vehicleSlot.handleCarfaxPopUp(this);
+    },
+
+    agreedCarFax(): Promise<boolean> {
+      return vehicleSlot.agreedCarFax(this);
+    },
+
+    getCarHistory(): Promise<boolean> {
+      return vehicleSlot.getCarHistory(this);
     },
 
     addThisServiceToServiceList(servName: string): Promise<boolean> {

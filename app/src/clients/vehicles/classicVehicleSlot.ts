@@ -1,24 +1,34 @@
 // The classic editor's vehicle slot on the hub view model: the document's vehicle found, or one of
 // its client's vehicles picked, or a new one started; then linked to the document and its client.
 import { toRaw } from 'vue';
-import { routingFlags, setAfterSaveHooks } from '../data/afterSaveRouting';
-import type { DataSource } from '../data/dataSource';
-import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../data/sharedSources';
-import type { DataRecord } from '../data/sourceEnvironment';
-import { vehicleModel } from '../data/templates/vehicles';
-import { platform } from '../platform';
-import { application } from '../services/application';
-import { checkSimulator } from '../services/device';
-import { useLoginviewmodel } from '../shell/loginViewModel';
-import { findTarget } from '../services/targets';
-import { smartConfirm } from '../ui/dialogs';
-import { CLASSIC_EDITOR_PAGE } from './classicEditor';
+import { routingFlags, setAfterSaveHooks } from '../../data/afterSaveRouting';
+import type { DataSource } from '../../data/dataSource';
+import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../../data/sharedSources';
+import type { DataRecord } from '../../data/sourceEnvironment';
+import { vehicleModel } from '../../data/templates/vehicles';
+import { platform } from '../../platform';
+import { application } from '../../services/application';
+import { errorText } from '../../services/errorText';
+import { checkSimulator } from '../../services/device';
+import { useLoginviewmodel } from '../../shell/loginViewModel';
+import { findTarget } from '../../services/targets';
+import { backend } from '../../backend';
+import { smartAlert, smartConfirm } from '../../ui/dialogs';
+import { scaledPlatePicture } from './platePicture';
+import { firstRecognizedPlate, plateLookupRequest, regNumFromPhoto, vehicleOfPlateAnswer } from './plates';
+import { decodeVin, getCarHistory as requestCarHistory } from './vehicleCatalogue';
+import { decodedChanges } from './vehicleLoader';
+import { CAMERA_ERROR, CAMERA_ERROR_TEXT, NOT_FOUND, PLATE_NOT_FOUND, PLATE_NOT_READ } from './vehicleTexts';
 
+export const CLASSIC_EDITOR_PAGE = 'views/estimate';
 export const VEHICLE_PAGE = 'views/vehicleDetails';
+export const CAR_HISTORY_PAGE = 'views/Templates/carHistory';
+export const NOT_SAVED_TITLE = 'Not saved';
 export const VEHICLE_PICKER_PAGE = 'views/selectVehicle';
 export const OLD_CLIENT_PAGE = 'views/clientDetail';
 export const VEHICLE_CARD_PAGE = 'views/vehicleInVehicles';
 export const VEHICLE_NOT_SAVED = 'This vehicle is not saved. Are you sure you want to navigate away without saving? ';
+export const VIN_DECODE_ERROR = 'There was an error decoding this vin. Please check the vin number';
 export const SERVICE_ADDED = 'Service added succesfully! Go to Parts&Services to add details';
 
 /** What the slot keeps on the hub view model. */
@@ -35,6 +45,9 @@ export interface VehicleSlotHub {
   /** the sheet "Add New Vehicle" / "Select Vehicle" is open */
   vehicleOptionsOpen: boolean;
   servicesSource: DataSource;
+  VehicleHistory: unknown;
+  /** the consent dialog of the service history is open */
+  carfaxAgreementOpen: boolean;
 }
 
 /** The document's vehicle was found among the vehicles. */
@@ -58,6 +71,16 @@ async function saved(run: Promise<void>): Promise<boolean> {
 
 // The hub keeps plain records and the vehicle page writes into them in place, so the slot's stored
 // vehicle is handed to its source as changed before each save.
+async function savedDocuments(): Promise<boolean> {
+  try {
+    await EstimatesSource.save();
+    return true;
+  } catch (error) {
+    smartAlert(NOT_SAVED_TITLE, `The document could not be stored: ${errorText(error)}`);
+    return false;
+  }
+}
+
 function editedVehicle(vehicle: DataRecord): DataRecord {
   const raw = toRaw(vehicle);
   return ListOfVehiclesSource.data().includes(raw) ? raw : ((raw._id !== undefined && ListOfVehiclesSource.get(raw._id)) || raw);
@@ -148,8 +171,11 @@ export async function saveVehicleInEstimate(hub: VehicleSlotHub): Promise<boolea
     if (hub.isSelectedVehicleInEst) {
       hub.isSelectedVehicleInEst = false;
       hub.vehicleForAdding.ownerId = text(document.IdClient);
-      document.vehicleId = text(toRaw(hub.vehicleForAdding)._id);
-      ok = (await saveVehicles(hub)) && (await saved(EstimatesSource.save()));
+      const raw = toRaw(document);
+      const vehicleId = text(toRaw(hub.vehicleForAdding)._id);
+      if (EstimatesSource.data().includes(raw)) EstimatesSource.update(raw, { vehicleId });
+      else document.vehicleId = vehicleId;
+      ok = (await saveVehicles(hub)) && (await savedDocuments());
     } else {
       routingFlags.destinationVehicle = 'addedVehicleInEstimate';
       // The after-save step writes the new vehicle's id into the document and stores it.
@@ -246,6 +272,116 @@ export function sendServFromHistory(hub: VehicleSlotHub, entry: string): Promise
       () => resolve(false),
     ),
   );
+}
+
+// ---- identification and service history -------------------------------------------------------
+
+function busy(on: boolean): void {
+  if (checkSimulator()) return;
+  if (on) application().showLoading();
+  else application().hideLoading();
+}
+
+function alertPlain(message: string): void {
+  platform()
+    .plainAlert.alert(message)
+    .catch((error: unknown) => console.log('the alert could not be shown', error));
+}
+
+/** `decodeVIN2`: the VIN decoder's answer into the slot's vehicle, without asking; an answer without a make changes nothing. */
+export async function decodeVIN2(hub: VehicleSlotHub): Promise<boolean> {
+  busy(true);
+  const decoded = await decodeVin(hub.vehicleForAdding.vin);
+  busy(false);
+  const answer = decoded.result;
+  if (!answer || String(answer.Make ?? '').trim() === '') {
+    alertPlain(VIN_DECODE_ERROR);
+    return false;
+  }
+  const { all: _dump, ...changes } = decodedChanges(toRaw(hub.vehicleForAdding), answer, 'vinDecoder', userId());
+  Object.assign(hub.vehicleForAdding, changes, { vin: hub.vehicleForAdding.vin });
+  return true;
+}
+
+/** `handlePlate`: the plate of a photo ("select": the library, else the camera) as the region in capitals and the plate. */
+export async function handlePlate(hub: VehicleSlotHub, source: string): Promise<boolean> {
+  let picture = '';
+  try {
+    const taken = await platform().camera.getPicture(source === 'select' ? { source: 'library', quality: 50 } : { source: 'camera', quality: 50, correctOrientation: true });
+    picture = taken.data ? await scaledPlatePicture(taken.data) : '';
+  } catch (error) {
+    console.log('no plate picture', error);
+  }
+  if (picture === '') {
+    smartAlert(CAMERA_ERROR, CAMERA_ERROR_TEXT);
+    return false;
+  }
+  busy(true);
+  let plate = null;
+  try {
+    plate = firstRecognizedPlate(await backend().functions.call('recognizePlate', { picture }));
+  } catch (error) {
+    alertPlain(errorText(error));
+  }
+  busy(false);
+  if (!plate) {
+    smartAlert(NOT_FOUND, PLATE_NOT_READ);
+    return false;
+  }
+  hub.vehicleForAdding.regNum = regNumFromPhoto(plate);
+  return true;
+}
+
+/** `decodePlateQuick`: the plate look-up loaded into the slot at once. */
+export async function decodePlateQuick(hub: VehicleSlotHub): Promise<boolean> {
+  const { state, licensePlate } = plateLookupRequest(hub.vehicleForAdding.regNum);
+  busy(true);
+  let vehicle = null;
+  try {
+    vehicle = vehicleOfPlateAnswer(await backend().legacy.rpc('getCarfaxLicense', { licensePlate, state }), licensePlate, state);
+  } catch (error) {
+    alertPlain(errorText(error));
+  }
+  busy(false);
+  if (!vehicle) {
+    smartAlert(NOT_FOUND, PLATE_NOT_FOUND);
+    return false;
+  }
+  // This view model's vehicle keeps its full-answer text and its user id.
+  const { all: _dump, userId: _user, ...changes } = decodedChanges(toRaw(hub.vehicleForAdding), vehicle, 'plateDecoder', userId());
+  Object.assign(hub.vehicleForAdding, changes);
+  return true;
+}
+
+/** `getCarHistory`: the slot vehicle's service history on the history page. */
+export async function getCarHistory(hub: VehicleSlotHub): Promise<boolean> {
+  busy(true);
+  const history = await requestCarHistory(hub.vehicleForAdding.vin);
+  busy(false);
+  if (!history.found) {
+    alertPlain(`request failed with error: ${history.message}`);
+    return false;
+  }
+  hub.VehicleHistory = history.answer;
+  application().navigate(CAR_HISTORY_PAGE);
+  return true;
+}
+
+/** `handleCarfaxPopUp`: the history at once with the account's consent, else the consent dialog. */
+export function handleCarfaxPopUp(hub: VehicleSlotHub): Promise<boolean> {
+  if (useLoginviewmodel().user.carfaxAgreement === true) return getCarHistory(hub);
+  hub.carfaxAgreementOpen = true;
+  return Promise.resolve(false);
+}
+
+/** `agreedCarFax`: the consent kept on the account record and the older backend's user, then the history. */
+export async function agreedCarFax(hub: VehicleSlotHub): Promise<boolean> {
+  hub.carfaxAgreementOpen = false;
+  useLoginviewmodel().user.carfaxAgreement = true;
+  await backend()
+    .legacy.mergeUser({ carfaxAgreement: true })
+    .catch((error: unknown) => console.log('agreedCarFax: the consent was not written to the older backend', error));
+  return getCarHistory(hub);
 }
 
 export function attachVehicleSlot(hub: () => VehicleSlotHub): void {
