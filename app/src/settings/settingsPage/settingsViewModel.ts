@@ -6,7 +6,7 @@ import { toRaw } from 'vue';
 import { useQuickModel } from '../../editor/quickModel';
 import type { TemplateColor } from '../../output/colorList';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
-import type { CurrencyEntry } from '../../output/currencyList';
+import type { CurrencyEntry } from '../../data/currencyList';
 import type { TemplateHeader } from '../../output/templateHeaderList';
 import { platform } from '../../platform';
 import { deleteFBaccount } from '../../services/accountDeletion';
