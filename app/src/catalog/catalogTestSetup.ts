@@ -10,7 +10,7 @@ import { app } from '../services/application';
 import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
-import { clearCatalogTargets } from './catalogTargets';
+import { clearCatalogTargets } from '../services/catalogTargets';
 
 export interface CatalogHarness {
   device: FakePlatform;

@@ -23,8 +23,9 @@ import { resetScroller } from '../services/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { withLabel, withoutLabel, isClientLabel, type LabelRecord } from './clientLabels';
+import { CLIENT_PUSH_DELAY_MS, offerClientPush, pushClientFromCard } from './clientPush';
 import { clientSearchFilter, clientsSort } from './clientList';
-import { findClientPickTarget } from './clientPickTargets';
+import { findClientPickTarget } from '../services/clientPickTargets';
 import type { ImportedClient } from './clientsCsv';
 import { CLIENTS_EXPORT_FILE, sheetOf, type SheetColumn } from './clientsSpreadsheet';
 import { contactFields, formatContacts, pickedToContact, type PhoneContact } from './contacts';
@@ -418,9 +419,17 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       client.userId = signedInUserId();
       const record = ClientsSource.add(toRaw(client));
       this.setSelectedClient(ClientsSource.edit(record));
-      // The source showed a failure and keeps the client pending; the card stays as it is.
-      await saved(ClientsSource.save());
+      // The source showed a failure and keeps the client pending; the card stays as it is. Only a
+      // stored client goes to the accounting service, so its id is written onto a stored record.
+      const stored = await saved(ClientsSource.save());
       busyOff();
+      if (stored) offerClientPush(record);
+    },
+
+    /** The client card's push to the accounting service; no screen offers it. */
+    sendClienttoIntuit(): Promise<boolean> {
+      const client = this.selectedClient;
+      return client ? pushClientFromCard(toRaw(client)) : Promise.resolve(false);
     },
 
     swapshowEditClientOnly() {
@@ -442,13 +451,22 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
         else application().back();
         return;
       }
+      let savedClient: DataRecord | null = null;
       if (ClientsSource.hasChanges()) {
         // A user who may not change clients leaves without storing what the card changed.
         if (!allowAccountUserAccess('edit_clients', true)) ClientsSource.cancel();
-        else if (!(await saved(ClientsSource.save()))) return;
+        else {
+          const client = this.selectedClient ? toRaw(this.selectedClient) : null;
+          if (!(await saved(ClientsSource.save()))) return;
+          savedClient = client;
+        }
       }
       if (useSharedState().comingFromQuickInvoice) navigate(EDITOR_PAGE);
       else application().back();
+      if (savedClient) {
+        const client = savedClient;
+        setTimeout(() => offerClientPush(client), CLIENT_PUSH_DELAY_MS);
+      }
     },
 
     confirmCancel() {

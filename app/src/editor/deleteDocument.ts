@@ -5,7 +5,7 @@ import { EstimatesSource } from '../data/sharedSources';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
 import { errorText } from '../services/errorText';
-import { HOME_PAGE } from '../shell/users/pagePaths';
+import { HOME_PAGE } from '../services/pagePaths';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { DOCUMENT_NOT_DELETED, NOT_DELETED_TITLE, PARTLY_DELETED_TITLE, partlyDeletedText, removeDocumentWithRecords } from './documentRemoval';

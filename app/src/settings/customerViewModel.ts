@@ -3,8 +3,9 @@
 // sources under the names the screens use, the open-document slots of the classic templates, the
 // list modes and the local lists.
 import { defineStore } from 'pinia';
-import { markRaw } from 'vue';
-import { collectionBacking, memoryBacking } from '../data/backings';
+import { markRaw, toRef } from 'vue';
+import { memoryBacking } from '../data/backings';
+import { productsSource, servicesSource } from '../data/lineSources';
 import { DataSource } from '../data/dataSource';
 import { pictureBacking } from '../data/pictureStore';
 import {
@@ -27,7 +28,7 @@ import {
   ServerServices,
   setFirstLaborRate,
 } from '../data/sharedSources';
-import { sourceEnvironment, type DataRecord } from '../data/sourceEnvironment';
+import type { DataRecord } from '../data/sourceEnvironment';
 import { vehicleModel } from '../data/templates/vehicles';
 import {
   EstimatesSourceLocal,
@@ -48,21 +49,23 @@ import { useSignatureViewModel } from '../editor/signatureViewModel';
 import { currencyCodeOf } from '../output/currencyList';
 import { useLanguagesModel } from '../output/languages/languagesModel';
 import { platform } from '../platform';
-import { getFBUserData, setFBUserData } from '../shell/accountRecord';
-import type { AccountRecord } from '../shell/accountTemplate';
+import { getFBUserData, setFBUserData } from '../services/accountRecord';
+import type { AccountRecord } from '../data/templates/account';
 import { application } from '../services/application';
 import { errorText } from '../services/errorText';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { showListView } from '../services/runModeFlags';
 import { replacePicKinvey, type PictureSource } from '../services/pictures';
 import { serviceSettings } from '../services/serviceSettings';
-import { findTarget } from '../services/targets';
+import { findTarget, registerTarget } from '../services/targets';
 import { getObj, setObj } from '../services/supportFunctions';
-import { logOut } from '../shell/logOut';
+import { logOut } from '../services/logOut';
 import { backend } from '../backend';
-import { PROFILE_RIGHT } from '../shell/users/accessTable';
+import { PROFILE_RIGHT } from '../services/accessTable';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { TOZversion } from '../services/version';
+import { useProfileState } from '../services/profileState';
+import { useSharedState } from '../services/sharedState';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {
   checkShopTaxes,
@@ -98,33 +101,6 @@ export function payPalHelpText(supportEmail: string): string {
   );
 }
 
-// The error of a failed labor-line request, written out for the alert.
-function errorAsJson(error: unknown): string {
-  try {
-    if (error instanceof Error) return JSON.stringify({ ...error, name: error.name, message: error.message });
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
-
-// ---- the editor's line sources: every part line and labor line of the account ----------------
-
-const productsSource = new DataSource({
-  name: 'productsSource',
-  backing: collectionBacking('ProductsEstimateServer'),
-  schema: { boolean: ['taxable'], number: ['qty', 'price', 'amount', 'qtyStock', 'cost'], stamps: true },
-  failure: { kind: 'logOnly' },
-});
-
-const servicesSource = new DataSource({
-  name: 'servicesSource',
-  backing: collectionBacking('ServicesDB'),
-  schema: { number: ['hrs', 'rate', 'amount'], boolean: ['taxable'], stamps: true },
-  failure: { kind: 'logOnly' },
-});
-servicesSource.onFailure(({ error }) => sourceEnvironment().plainAlert(errorAsJson(error)));
-
 // ---- local lists: in memory or on the device, never in the hosted database ---------------------
 
 function localList(name: string, load: () => DataRecord[]): DataSource {
@@ -154,19 +130,21 @@ let latestProfileRead = 0;
 
 export const useCustomerViewModel = defineStore('customerViewModel', {
   state: () => {
-    const [tax1, tax2, tax3] = defaultShopTaxes();
+    // The profile, taxes, date format and template switches live in the services layer, which
+    // every subsystem may read; the hub keeps their names by re-exposing them.
+    const profile = useProfileState();
     return {
       // ---- business profile, shop taxes, date format ----
-      myDetails: defaultBusinessProfile(),
-      tax1,
-      tax2,
-      tax3,
-      dateFormat: DEFAULT_DATE_FORMAT,
+      myDetails: toRef(profile, 'myDetails'),
+      tax1: toRef(profile, 'tax1'),
+      tax2: toRef(profile, 'tax2'),
+      tax3: toRef(profile, 'tax3'),
+      dateFormat: toRef(profile, 'dateFormat'),
       /** the user whose stored profile the hub holds; another user's first applying starts from the defaults */
-      profileUserId: null as string | null,
+      profileUserId: toRef(profile, 'profileUserId'),
 
       // ---- settings ----
-      invTemplateSettings: { ...defaultTemplateSwitches } as TemplateSwitches,
+      invTemplateSettings: toRef(profile, 'invTemplateSettings'),
       appversion: TOZversion,
       dbHasChanges: false,
       AppSelectedLanguage: '' as UiTextRecord | '',
@@ -235,6 +213,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       EstimateIdGlob: 0,
       /** a new document was started: the next after-show may offer the vehicle prompt */
       ShowPresentationNoVehicle: false,
+
       // ---- the classic editor's vehicle slot ----
       /** the vehicle chooser works for the open classic document */
       isInEstimate: true,
@@ -266,7 +245,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       clientTest: { Name: 'bzzz' },
       showMatList: false,
       /** a general page print is open */
-      isPrint: false,
+      isPrint: toRef(useSharedState(), 'isPrint'),
       /** the first announcement of the older backend, once read */
       notification: null as DataRecord | null,
       isNotif: false,
@@ -287,14 +266,14 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 
   getters: {
     hasLogo: (state) => hasLogo(state.myDetails.myLogo),
+    /** The shop's currency as the code payment services take. */
+    currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
     /** The colour of the open classic document's status. */
     StatusColor: (state) => classic.statusColor(state.selectedItem?.Status),
     /** The partner's terms of the service history, shown with its consent. */
     historyTermsUrl: (): string => serviceSettings.vehicleHistoryTermsUrl,
     /** The four statuses of the status dialog, each with its colour. */
     statusColors: () => classic.STATUS_COLORS,
-    /** The shop's currency as the code payment services take. */
-    currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
     /** A UI text in the chosen language. */
     uiText: (state) => (key: string) => uiText(state.AppSelectedLanguage, key),
   },
@@ -811,3 +790,5 @@ function resetToDefaults(hub: CustomerViewModel): void {
   hub.tax3 = tax3;
   hub.dateFormat = DEFAULT_DATE_FORMAT;
 }
+
+registerTarget('customerViewModel', () => useCustomerViewModel());

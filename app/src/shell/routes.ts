@@ -16,6 +16,7 @@ import { templateRoutes } from '../output/templates/routes';
 import { languageRoutes } from '../output/languages/routes';
 import { classicRoutes } from '../output/classic/routes';
 import { classicEditorRoutes } from '../documents/classic/routes';
+import { classicPageRoutes } from '../documents/classic/classicPageRoutes';
 import { settingsRoutes } from '../settings/routes';
 import { schedulingRoutes } from '../scheduling/routes';
 import { settingsPageRoutes } from '../settings/settingsPage/routes';
@@ -52,6 +53,7 @@ export const routes: RouteRecordRaw[] = [
   ...languageRoutes,
   ...classicRoutes,
   ...classicEditorRoutes,
+  ...classicPageRoutes,
   ...inspectionRoutes,
   ...schedulingRoutes,
   ...homeRoutes,

@@ -13,7 +13,7 @@ import { useSharedState } from '../../services/sharedState';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { useClientsViewModel } from '../clientsViewModel';
-import { clearVehicleScreens, registerVehicleScreen } from './vehicleScreens';
+import { clearVehicleScreens, registerVehicleScreen } from '../../services/vehicleScreens';
 import * as texts from './vehicleTexts';
 import { useVehiclesViewModel } from './vehiclesViewModel';
 import { partnerHistory } from './vehicleHistory';

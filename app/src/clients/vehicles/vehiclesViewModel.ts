@@ -25,7 +25,7 @@ import { resetScroller, setObj, unassignVehicleFromModel } from '../../services/
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { withLabel, withoutLabel, type LabelRecord } from '../clientLabels';
-import { findClientPickTarget, registerClientPickTarget } from '../clientPickTargets';
+import { findClientPickTarget, registerClientPickTarget } from '../../services/clientPickTargets';
 import { gridOrder, sheetOf } from '../clientsSpreadsheet';
 import { NO_DOCUMENT_SCREENS, useClientsViewModel } from '../clientsViewModel';
 import { trimDetails, startingWith, type MakeItem, type ModelItem, type TrimItem, type YearItem } from './catalogueLists';
@@ -47,7 +47,7 @@ import {
 import { decodeDetails, historyDate, ownHistoryItems, type DetailRow, type OwnHistoryItem } from './vehicleHistory';
 import { isVehicleLabel, ownedVehicles, pictureFileId, vehicleSearchFilter, vehiclesSort } from './vehicleList';
 import { decodedChanges, fieldsFromPlateAnswer, foundVehicleQuestion, type DecoderAnswer, type LoaderSource } from './vehicleLoader';
-import { findVehicleScreen } from './vehicleScreens';
+import { findVehicleScreen } from '../../services/vehicleScreens';
 import * as texts from './vehicleTexts';
 import { vinFromScan } from './vin';
 

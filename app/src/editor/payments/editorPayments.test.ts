@@ -16,12 +16,12 @@ import {
   PAYMENT_DETAILS_PAGE,
   PAYMENT_LIST_PAGE,
   POS_NOT_SET_UP,
-  registerTerminalRelay,
   TERMINAL_NOT_AVAILABLE,
   TRANSACTION_INTERRUPTED,
   type TerminalRequest,
 } from './editorPaymentPages';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
+import { registerTerminalRelay } from '../../services/terminalRelay';
 
 vi.mock('../../services/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 

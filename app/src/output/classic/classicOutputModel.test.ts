@@ -140,6 +140,11 @@ describe('the modes and the doors', () => {
     await vm.forceSkinViewAndLoadLocalPreview(document.getElementById('shown'), 'views/Templates/t3', '');
     expect(hub.ImagesLocalTemp?.map((picture) => picture.descr)).toEqual(['mine']);
     expect(skins).toEqual(['flat']);
+    // the editor's hand-over keeps the editor's own pictures
+    vm.navigatePreview(null, true);
+    hub.ImagesLocalTemp = [{ descr: 'from the editor' }];
+    await vm.forceSkinViewAndLoadLocalPreview(document.getElementById('shown'), 'views/Templates/t3', '');
+    expect(hub.ImagesLocalTemp.map((picture) => picture.descr)).toEqual(['from the editor']);
     await vi.waitFor(() => expect(vm.custSignatureBase64).toBe('data:image/png;base64,SIGN'));
     expect(vm.sheet.customerSignature).toBe('data:image/png;base64,SIGN');
     loaded.mockRestore();
@@ -288,6 +293,16 @@ describe('printing', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await vi.waitFor(() => expect(device.callsOf('printer.printPdf')).toEqual([[PDF_BASE64, { name: 'myjob' }]]));
     expect([steps, vm.isPrint]).toEqual([[], false]);
+  });
+
+  it('a browser that cannot show the PDF gets it as the download "invoice.pdf"', async () => {
+    const vm = handedOver();
+    device.answer('printer.printPdf', new Error('This browser cannot show PDFs'));
+    const printing = settled(vm.printInWeb('pdf'));
+    await printing;
+    await vi.waitFor(() => expect(device.callsOf('files.save')).toHaveLength(1));
+    const [[name, file]] = device.callsOf('files.save') as [string, Blob][];
+    expect([name, file.type, vm.isPrint]).toEqual(['invoice.pdf', 'application/pdf', false]);
   });
 
   it('in the phone shell opens the print page, which the device prints a second after it shows', async () => {

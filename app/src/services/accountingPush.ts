@@ -1,17 +1,19 @@
 // The accounting-service push that follows the Save button's completed save. The payments and
 // integrations screens register it when they load; without it a save pushes nothing.
-import type { DataRecord } from '../../data/sourceEnvironment';
+import type { DataRecord } from '../data/sourceEnvironment';
+import { createRegistry } from './createRegistry';
 
 /** Offers the saved document to the push; the account's sync choices decide whether it goes. */
 export type DocumentPush = (document: DataRecord) => void;
 
-let push: DocumentPush | null = null;
+const registry = createRegistry<{ documentPush: DocumentPush | null }>('the save chain');
 
 export function registerDocumentPush(given: DocumentPush | null): void {
-  push = given;
+  registry.register('documentPush', () => given);
 }
 
 export function offerDocumentPush(document: DataRecord): void {
+  const push = registry.find('documentPush');
   if (!push) return;
   try {
     push(document);
