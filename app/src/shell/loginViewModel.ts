@@ -71,6 +71,8 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
         return;
       }
       useSharedState().userId = user.uid;
+      // The signed-in start loads while the account record is read; a failure shows when it is used.
+      void import('./signedInStart').catch(() => undefined);
       getFBUserData((record) => {
         if (record) {
           void this.loadUserData(record);
