@@ -533,6 +533,10 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       return vehicleSlot.decodeVIN2(this);
     },
 
+    decodeVIN(): Promise<boolean> {
+      return vehicleSlot.decodeVIN(this);
+    },
+
     handlePlate(source: string): Promise<boolean> {
       return vehicleSlot.handlePlate(this, source);
     },
