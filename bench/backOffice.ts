@@ -7,7 +7,7 @@ import { planInventoryUpdate } from '../app/src/backoffice/purchases/purchaseMat
 import { incomeFooter } from '../app/src/backoffice/reports/reportFigures';
 import { PARTS_COLUMNS, INCOME_COLUMNS } from '../app/src/backoffice/reports/reportExports';
 import { expenseSelected, incomeSelected, lineSelected, purchaseSelected, timeLogSelected } from '../app/src/backoffice/reports/reportFilters';
-import { rowsToCsv } from '../app/src/shell/services/csv';
+import { rowsToCsv } from '../app/src/services/csv';
 
 type Row = Record<string, unknown>;
 

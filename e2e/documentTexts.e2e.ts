@@ -28,7 +28,7 @@ test("a shop renames a document caption on the sample document, sets the page's 
 
   await (await front(page, 'Job Cards')).getByRole('button', { name: 'Settings' }).click();
   await (await arrived(page, '/views/settings', 'Invoice Template Settings')).getByText('Change Invoice text').click();
-  let texts = await arrived(page, '/views/LanguageTemplateDefault', 'Pinch to zoom');
+  const texts = await arrived(page, '/views/LanguageTemplateDefault', 'Pinch to zoom');
   const grandTotal = texts.getByLabel('Grand_Total', { exact: true });
   expect(await grandTotal.inputValue()).toBe('Total');
   await grandTotal.fill('Amount owed');

@@ -1,7 +1,7 @@
 // The page stack. Each subsystem lists its pages in its routes module; pages load lazily, so
 // only the shell's first page shares the first chunk with Ionic.
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { FIRST_VIEW } from './shell/application';
+import { FIRST_VIEW } from './services/application';
 import { routes } from './shell/routes';
 
 /**

@@ -8,7 +8,7 @@ import { createLegacyUser } from '../src/legacy/users.js';
 import { bearer, makeServer, signUp, type TestServer } from './helpers.js';
 
 let smtp: SMTPServer;
-let received: { to: string[]; raw: string }[] = [];
+const received: { to: string[]; raw: string }[] = [];
 let server: TestServer;
 
 beforeAll(async () => {

@@ -7,8 +7,8 @@ import type { LegacyUserDetails } from '../../../server/src/legacy/api';
 import { backend } from '../backend';
 import type { StoredRecord } from '../backend';
 import { platform } from '../platform';
-import { errorText } from '../shell/errorText';
-import { uploadPic } from '../shell/services/pictures';
+import { errorText } from '../services/errorText';
+import { uploadPic } from '../services/pictures';
 
 /** The page size of the console's source over the old users (`user`). */
 export const USER_PAGE_SIZE = 2000;

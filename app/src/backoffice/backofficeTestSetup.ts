@@ -12,7 +12,7 @@ import {
 import type { DataRecord } from '../data/sourceEnvironment';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { startCatalogHarness, type CatalogHarness } from '../catalog/catalogTestSetup';
-import { clearTargets } from '../shell/services/targets';
+import { clearTargets } from '../services/targets';
 
 export { answerConfirm, dismissMessage, grantOnly, settle, shownMessage } from '../catalog/catalogTestSetup';
 export type BackOfficeHarness = CatalogHarness;

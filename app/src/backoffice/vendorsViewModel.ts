@@ -7,7 +7,7 @@ import { registerCatalogTarget } from '../catalog/catalogTargets';
 import { vendorsSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { vendorDataModel, type VendorRecord } from '../data/templates/backOffice';
-import { application } from '../shell/application';
+import { application } from '../services/application';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 

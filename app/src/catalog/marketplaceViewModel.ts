@@ -7,8 +7,8 @@ import type { DataRecord } from '../data/sourceEnvironment';
 import { useQuickModel } from '../editor/quickModel';
 import { platform } from '../platform';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { application } from '../shell/application';
-import { useSharedState } from '../shell/sharedState';
+import { application } from '../services/application';
+import { useSharedState } from '../services/sharedState';
 import { hitsOfReply } from './marketplaceReply';
 import { MATERIAL_VIEW, useMaterialsViewModel } from './materialsViewModel';
 

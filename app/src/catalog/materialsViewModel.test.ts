@@ -4,8 +4,8 @@ import { ListOfMaterialsSource, myPartsCategoriesSource, productsSourceAll } fro
 import type { DataRecord } from '../data/sourceEnvironment';
 import { matForAddingModel } from '../data/templates/lines';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { useSharedState } from '../shell/sharedState';
-import { PICTURE_TOO_BIG } from '../shell/services/pictures';
+import { useSharedState } from '../services/sharedState';
+import { PICTURE_TOO_BIG } from '../services/pictures';
 import { ACCOUNTING_PUSH_DELAY_MS } from './catalogSaving';
 import { registerCatalogTarget, type CatalogEditorTarget } from './catalogTargets';
 import { answerConfirm, dismissMessage, grantOnly, settle, shownMessage, startCatalogHarness, type CatalogHarness } from './catalogTestSetup';

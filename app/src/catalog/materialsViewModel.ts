@@ -11,16 +11,16 @@ import { EstimatesSource, ListOfMaterialsSource, myPartsCategoriesSource, produc
 import type { DataRecord } from '../data/sourceEnvironment';
 import { matForAddingDataModel, matForAddingModel } from '../data/templates/lines';
 import { platform } from '../platform';
-import type { BusinessProfile } from '../settings/businessProfile';
+import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { application } from '../shell/application';
-import { getBarcode, getPartbySKU } from '../shell/services/lookups';
-import { readPartsFromServer } from '../shell/services/notices';
-import { deletePicKinvey, replacePicKinvey, type PictureSource } from '../shell/services/pictures';
+import { application } from '../services/application';
+import { getBarcode, getPartbySKU } from '../services/lookups';
+import { readPartsFromServer } from '../services/notices';
+import { deletePicKinvey, replacePicKinvey, type PictureSource } from '../services/pictures';
 import { useHomeViewModel } from '../shell/home/homeViewModel';
-import { showListView } from '../shell/runModeFlags';
-import { useSharedState } from '../shell/sharedState';
-import { resetScroller } from '../shell/supportFunctions';
+import { showListView } from '../services/runModeFlags';
+import { useSharedState } from '../services/sharedState';
+import { resetScroller } from '../services/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../shell/users/pagePaths';
 import { hideSpinner, smartAlert, smartConfirm } from '../ui/dialogs';
@@ -41,7 +41,7 @@ import {
 } from './partsList';
 import { itemsOfRows, parsePartsCsv, type ImportedPartRow } from './partsCsv';
 import { partUsageRows, type PartsTrackingItem } from './partUsage';
-import { safeText, sheetOf, spreadsheetFile, type SheetColumn } from '../ui/spreadsheet';
+import { sheetOf, spreadsheetFile, type SheetColumn } from '../ui/spreadsheet';
 import {
   checkPartForSave,
   descriptionStartsWith,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EstimatesSource, ListOfMaterialsSource, myPartsCategoriesSource, productsSourceAll } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { useSharedState } from '../shell/sharedState';
+import { useSharedState } from '../services/sharedState';
 import { registerCatalogTarget, type CatalogEditorTarget } from './catalogTargets';
 import { grantOnly, settle, shownMessage, startCatalogHarness, type CatalogHarness } from './catalogTestSetup';
 import type { CatalogNode } from './generalCategories';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListOfServicesSource, ServerServices, setServicesLocalMem } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { useSharedState } from '../shell/sharedState';
+import { useSharedState } from '../services/sharedState';
 import { HOME_PAGE } from '../shell/users/pagePaths';
 import { dialogsState } from '../ui/dialogs';
 import { ACCOUNTING_PUSH_DELAY_MS } from './catalogSaving';

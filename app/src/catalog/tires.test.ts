@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tiresInventorySource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { useSharedState } from '../shell/sharedState';
+import { useSharedState } from '../services/sharedState';
 import { registerCatalogTarget } from './catalogTargets';
 import { dismissMessage, grantOnly, shownMessage, startCatalogHarness, type CatalogHarness } from './catalogTestSetup';
 import { pickerValues, tireLine, tireSearchFilter } from './tires';

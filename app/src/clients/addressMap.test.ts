@@ -10,7 +10,7 @@ import type {
   MapsNamespace,
   MapsPlace,
 } from '../platform';
-import { app, type ShellApplication } from '../shell/application';
+import { app, type ShellApplication } from '../services/application';
 import { forgetAddressMap, MAP_UNAVAILABLE, NO_ADDRESS, useAddressMapViewModel } from './addressMapViewModel';
 import { useClientsViewModel } from './clientsViewModel';
 
@@ -28,7 +28,7 @@ class FakeMapsService {
   readonly namespace: MapsNamespace;
 
   constructor() {
-    const service = this;
+    const self = this;
     const key = (p: MapsLatLng | MapsLatLngLiteral) => (typeof p.lat === 'function' ? `${(p as MapsLatLng).lat()},${(p as MapsLatLng).lng()}` : `${(p as MapsLatLngLiteral).lat},${(p as MapsLatLngLiteral).lng}`);
     class Bounds {
       parts: string[] = [];
@@ -43,15 +43,15 @@ class FakeMapsService {
     }
     this.namespace = {
       Map: class {
-        controls = { 1: { push: (el: HTMLElement) => service.controls.push(el) } };
+        controls = { 1: { push: (el: HTMLElement) => self.controls.push(el) } };
         constructor(_el: HTMLElement, options: unknown) {
-          service.mapOptions.push(options);
+          self.mapOptions.push(options);
         }
         getBounds() {
           return null;
         }
         fitBounds(bounds: MapsLatLngBounds) {
-          service.fitted.push((bounds as unknown as Bounds).parts);
+          self.fitted.push((bounds as unknown as Bounds).parts);
         }
         addListener() {
           return { remove: () => undefined };
@@ -72,7 +72,7 @@ class FakeMapsService {
               this.entry.dragend?.();
             },
           };
-          service.markers.push(this.entry);
+          self.markers.push(this.entry);
         }
         setMap(map: unknown) {
           this.entry.onMap = map !== null;
@@ -102,17 +102,17 @@ class FakeMapsService {
       ControlPosition: { TOP_LEFT: 1 },
       Geocoder: class {
         geocode(request: { location: MapsLatLng | MapsLatLngLiteral }, callback: (results: MapsGeocoderResult[] | null, status: string) => void) {
-          service.requests.push({ at: key(request.location), answer: (results) => callback(results, results ? 'OK' : 'ZERO_RESULTS') });
+          self.requests.push({ at: key(request.location), answer: (results) => callback(results, results ? 'OK' : 'ZERO_RESULTS') });
         }
       },
       places: {
         SearchBox: class {
           setBounds() {}
           getPlaces() {
-            return service.places;
+            return self.places;
           }
           addListener(_event: string, handler: () => void) {
-            service.placesHandler = handler;
+            self.placesHandler = handler;
             return { remove: () => undefined };
           }
         },

@@ -4,7 +4,7 @@ import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import { platform } from '../platform';
 import type { MapsGeocoderResult, MapsLatLng, MapsLatLngLiteral, MapsMap, MapsMarker, MapsNamespace } from '../platform';
-import { application } from '../shell/application';
+import { application } from '../services/application';
 import { addressFields } from './mapAddress';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useClientsViewModel } from './clientsViewModel';

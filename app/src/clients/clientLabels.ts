@@ -1,5 +1,5 @@
 // Labels on a client: the record's `labels` list and its search text `labelString`.
-import { arrayToStringLabels } from '../shell/utilities';
+import { arrayToStringLabels } from '../services/utilities';
 
 export interface LabelRecord {
   _id?: string;

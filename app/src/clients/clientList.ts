@@ -1,7 +1,7 @@
 // The client list's search, sort and row texts, and the colours of label tags.
 import type { RecordPredicate, SortDescriptor } from '../data/query';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { hashCode, intToRGB } from '../shell/utilities';
+import { hashCode, intToRGB } from '../services/utilities';
 
 /** The fields a search looks in. */
 export const CLIENT_SEARCH_FIELDS = ['Name', 'Address', 'City', 'Phone', 'labelString', 'source'] as const;

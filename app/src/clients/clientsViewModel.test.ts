@@ -6,9 +6,9 @@ import { ClientsSource, EstimatesSource, labelsSource, ListOfVehiclesSource } fr
 import { configureDataSources, type DataRecord } from '../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { app, type ShellApplication } from '../shell/application';
-import { registerTarget, type PickTarget } from '../shell/services/targets';
-import { useSharedState } from '../shell/sharedState';
+import { app, type ShellApplication } from '../services/application';
+import { registerTarget, type PickTarget } from '../services/targets';
+import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { clearClientPickTargets, registerClientPickTarget } from './clientPickTargets';
@@ -28,7 +28,7 @@ import {
 } from './clientsViewModel';
 
 const runMode = vi.hoisted(() => ({ inAppShell: false }));
-vi.mock('../shell/runModeFlags', () => ({
+vi.mock('../services/runModeFlags', () => ({
   get inAppShell() {
     return runMode.inAppShell;
   },

@@ -9,9 +9,9 @@ import { nextDocumentNumber, startedDocumentTaxes } from '../editor/documentReco
 import { EDITOR_PAGE } from '../editor/editorTexts';
 import { useQuickModel } from '../editor/quickModel';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { application } from '../shell/application';
-import { findTarget } from '../shell/services/targets';
-import { useSharedState } from '../shell/sharedState';
+import { application } from '../services/application';
+import { findTarget } from '../services/targets';
+import { useSharedState } from '../services/sharedState';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 
 /** Who starts a document, as the type of the tapped button; none for a plain start. */

@@ -1,7 +1,7 @@
 // The document record's own rules: its statuses, the texts copied from the vehicle and the
 // labels, its numbering, and the fields an older record gains when it is opened. Plain logic over
 // plain records, so every screen that starts, opens or stores a document shares it.
-import { arrayToStringLabels } from '../shell/utilities';
+import { arrayToStringLabels } from '../services/utilities';
 import { hasTaxChecked } from './documentTotals';
 import type { DocumentTax, EstimateRecord } from '../data/templates/documents';
 

@@ -12,8 +12,8 @@ import { configureDataSources, type DataRecord } from '../data/sourceEnvironment
 import { clientModel, vehicleModel } from '../data/templates';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { app, type ShellApplication } from '../shell/application';
-import { useSharedState } from '../shell/sharedState';
+import { app, type ShellApplication } from '../services/application';
+import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { CLIENTS_PAGE, EDITOR_PAGE, JOB_CARD_PAGE, REMOVE_CLIENT, RESET_INVOICE } from './editorTexts';

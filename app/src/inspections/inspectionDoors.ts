@@ -1,7 +1,7 @@
 // The job card's ways into its inspection, registered at start so that they work before any
 // inspection screen has been opened in the run.
 import type { DataRecord } from '../data/sourceEnvironment';
-import { registerTarget } from '../shell/services/targets';
+import { registerTarget } from '../services/targets';
 
 registerTarget('inspectionsViewModel', () => ({
   startInspectionForDocument(client: DataRecord, vehicle: DataRecord) {

@@ -1,10 +1,10 @@
 // What the report's action sheet does with the printable report: the PDF "inspection.pdf" made
 // from it, downloaded, mailed, texted as a link or printed. In a browser the mail, text and print
 // entries download the PDF, as a browser has no mail composer or SMS.
-import { inAppShell } from '../shell/runModeFlags';
-import { attachmentText, sendEmailSocial, sendSms } from '../shell/services/email';
+import { inAppShell } from '../services/runModeFlags';
+import { attachmentText, sendEmailSocial, sendSms } from '../services/email';
 import { storeReportPdf } from './reportUpload';
-import { Base64ToPDFprint, downloadFilePrompt, drawnInFrame, generatePDFKinvey, handleGeneratePDF, PDFtoBase64, savePDF } from '../shell/services/pdf';
+import { Base64ToPDFprint, downloadFilePrompt, drawnInFrame, generatePDFKinvey, handleGeneratePDF, PDFtoBase64, savePDF } from '../services/pdf';
 import { platform } from '../platform';
 
 export const REPORT_FILE = 'inspection.pdf';

@@ -5,7 +5,7 @@ import { InspectionsSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { platform } from '../platform';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { deletePicKinvey, uploadPic } from '../shell/services/pictures';
+import { deletePicKinvey, uploadPic } from '../services/pictures';
 import { makeModelYear, type CheckRow } from './checklists';
 import type { Inspection, InspectionPicture } from './inspectionsViewModel';
 

@@ -3,10 +3,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { installFakeBackend, type FakeBackend } from '../backend/fake';
 import { accountUsersSource, ClientsSource, InspectionDamageTemplatesSource, InspectionsSource, InspectionTemplatesSource, ListOfVehiclesSource } from '../data/sharedSources';
 import { configureDataSources } from '../data/sourceEnvironment';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { app } from '../shell/application';
+import { installFakePlatform } from '../platform/fake';
+import { app } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { useSharedState } from '../shell/sharedState';
+import { useSharedState } from '../services/sharedState';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { INSPECTION_NOT_FOUND as NOT_FOUND } from '../editor/jobCard/documentLinks';
 import './inspectionDoors';
@@ -16,7 +16,6 @@ import { TEMPLATE_EDIT_PAGE, useInspectionTemplatesViewModel } from './inspectio
 // A 1x1 PNG, as a canvas exports a drawing.
 const DRAWING = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-let device: FakePlatform;
 let server: FakeBackend;
 let steps: string[];
 let alerts: string[];
@@ -37,7 +36,7 @@ function message(): [string, string] | null {
 
 beforeEach(async () => {
   setActivePinia(createPinia());
-  device = installFakePlatform();
+  installFakePlatform();
   server = installFakeBackend();
   const owner = server.auth.addAccount('owner@shop.com', 'secret1');
   server.auth.holdSignIn(owner);

@@ -9,16 +9,16 @@ import { clientModel, inspectionDataModel, vehicleModel, type InspectionRecord }
 import { registerClientPickTarget } from '../clients/clientPickTargets';
 import { registerVehicleScreen } from '../clients/vehicles/vehicleScreens';
 import { platform } from '../platform';
-import type { BusinessProfile } from '../settings/businessProfile';
+import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { uiText } from '../settings/uiTexts';
-import { application } from '../shell/application';
-import { showListView } from '../shell/runModeFlags';
-import { readInspectionsFromServer } from '../shell/services/notices';
+import { application } from '../services/application';
+import { showListView } from '../services/runModeFlags';
+import { readInspectionsFromServer } from '../services/notices';
 import type { StoredFileRef } from '../backend';
-import { deletePicKinvey, imagePreview, replacePicKinvey } from '../shell/services/pictures';
-import { useSharedState } from '../shell/sharedState';
-import { getPositionDamage, resetScroller } from '../shell/supportFunctions';
+import { deletePicKinvey, imagePreview, replacePicKinvey } from '../services/pictures';
+import { useSharedState } from '../services/sharedState';
+import { getPositionDamage, resetScroller } from '../services/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../shell/users/pagePaths';
 import { smartAlert, smartConfirm, smartDialogue } from '../ui/dialogs';
@@ -35,7 +35,7 @@ import {
   type CheckState,
 } from './checklists';
 import { damageTemplatesPicsArray, drawPictureOnCanvas, type DamageOutline } from './damageOutlines';
-import { disclaimerModel } from './disclaimerModel';
+import { disclaimerModel } from '../data/templates/disclaimerModel';
 import { saveInspectionRecord } from './inspectionSave';
 import { inspectionReportOutput } from './inspectionReport';
 

@@ -1,6 +1,6 @@
 // The stored copy of a report PDF, for the link a text message carries.
 import { platform } from '../platform';
-import { uploadPDF } from '../shell/services/pictures';
+import { uploadPDF } from '../services/pictures';
 
 /** The download address of the stored PDF, or empty when it could not be stored. */
 export async function storeReportPdf(base64: string): Promise<string> {

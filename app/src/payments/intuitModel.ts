@@ -8,10 +8,10 @@ import { backend } from '../backend';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { QBSettingsSync, type AccountingSyncChoices } from '../data/templates/payments';
 import { platform } from '../platform';
-import { application } from '../shell/application';
+import { application } from '../services/application';
 import { setFBUserData } from '../shell/accountRecord';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { openLink } from '../shell/supportFunctions';
+import { openLink } from '../services/supportFunctions';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { readIntuitFailure } from './intuitErrors';
 import {

@@ -7,7 +7,7 @@ import { ClientsSource, EstimatesSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { registerDocumentPush } from '../editor/save/accountingPush';
 import { useQuickModel } from '../editor/quickModel';
-import { application } from '../shell/application';
+import { application } from '../services/application';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { EMPTY_INVOICE_TEXT, PUSH_SUCCESS_TEXT, PUSH_SUCCESS_TITLE, useIntuitModel } from './intuitModel';
 

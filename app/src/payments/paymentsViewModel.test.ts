@@ -6,9 +6,9 @@ import { configureDataSources, type DataRecord } from '../data/sourceEnvironment
 import { useQuickModel } from '../editor/quickModel';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { app, type ShellApplication } from '../shell/application';
+import { app, type ShellApplication } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { useSharedState } from '../shell/sharedState';
+import { useSharedState } from '../services/sharedState';
 import { ACCESS_DENIED, useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { MISSING_METHOD_OR_AMOUNT } from './paymentRules';
@@ -27,7 +27,7 @@ import {
   usePaymentsViewModel,
 } from './paymentsViewModel';
 
-vi.mock('../shell/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
+vi.mock('../services/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
 let transport: MemoryTransport;
 let device: FakePlatform;

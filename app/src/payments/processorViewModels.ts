@@ -6,9 +6,9 @@ import { defineStore } from 'pinia';
 import { backend } from '../backend';
 import { platform } from '../platform';
 import { setFBUserData } from '../shell/accountRecord';
-import { application } from '../shell/application';
+import { application } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { openLink } from '../shell/supportFunctions';
+import { openLink } from '../services/supportFunctions';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 
 export type ProcessorName = 'Square' | 'Stripe';

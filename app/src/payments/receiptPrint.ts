@@ -1,8 +1,8 @@
 // Printing a receipt block: in the phone shell as a PDF to the share sheet, elsewhere through the
 // browser's print dialog; and the shared print of a page element.
 import { platform } from '../platform';
-import { inAppShell } from '../shell/runModeFlags';
-import { handleGeneratePDF } from '../shell/services/pdf';
+import { inAppShell } from '../services/runModeFlags';
+import { handleGeneratePDF } from '../services/pdf';
 
 export const PRINT_DELAY_MS = 100;
 export const DEVICE_PRINT_DELAY_MS = 2000;

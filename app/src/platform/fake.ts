@@ -77,7 +77,7 @@ export class FakePlatform {
   private readonly busyState = shallowReactive({ visible: false, text: 'Please wait...' });
 
   constructor() {
-    const fake = this;
+    const self = this;
     const call = (name: string, ...args: unknown[]) => this.call(name, args);
     const sync = (name: string, ...args: unknown[]) => this.callSync(name, args);
     const available = (facility: Facility) => this.availability.get(facility) ?? true;
@@ -111,10 +111,10 @@ export class FakePlatform {
       toast: { show: (message, options) => call('toast.show', message, options) as Promise<void> },
       busy: {
         get visible() {
-          return fake.busyState.visible;
+          return self.busyState.visible;
         },
         get text() {
-          return fake.busyState.text;
+          return self.busyState.text;
         },
         show: (text = 'Please wait...') => {
           sync('busy.show', text);

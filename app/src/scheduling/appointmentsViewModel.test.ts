@@ -26,7 +26,7 @@ import {
   type SchedulingHarness,
 } from './schedulingTestSetup';
 
-vi.mock('../shell/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
+vi.mock('../services/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
 let h: SchedulingHarness;
 // A Monday two or three weeks ahead, well inside the calendar's range.

@@ -1,6 +1,6 @@
 // The campaigns' own rules: taking the ticked recipients (cleaned, as the server takes them) and
 // the checks before a save or a send. Plain logic.
-import { ValidateEmail } from '../shell/utilities';
+import { ValidateEmail } from '../services/utilities';
 
 type Stored = Record<string, unknown>;
 

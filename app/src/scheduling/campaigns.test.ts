@@ -5,7 +5,7 @@ import { campaignProblem, takeRecipients } from './campaignRules';
 import { CONGRATS, useMarketingViewModel } from './marketingViewModel';
 import { answerConfirm, grantOnly, settle, shownMessage, shownQuestion, startSchedulingHarness, type SchedulingHarness } from './schedulingTestSetup';
 
-vi.mock('../shell/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
+vi.mock('../services/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
 let h: SchedulingHarness;
 

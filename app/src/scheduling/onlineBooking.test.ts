@@ -3,7 +3,7 @@ import { appointmentsSource } from '../data/sharedSources';
 import { useQuickModel } from '../editor/quickModel';
 import { EDITOR_PAGE } from '../editor/editorTexts';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { setObj } from '../shell/supportFunctions';
+import { setObj } from '../services/supportFunctions';
 import { useAppointmentsViewModel } from './appointmentsViewModel';
 import {
   APPOINTMENT_LINK_PAGE,
@@ -19,7 +19,7 @@ import {
 } from './appointmentTexts';
 import { answerConfirm, settle, shownMessage, shownQuestion, startSchedulingHarness, type SchedulingHarness } from './schedulingTestSetup';
 
-vi.mock('../shell/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
+vi.mock('../services/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
 let h: SchedulingHarness;
 

@@ -7,9 +7,9 @@ import type { MemoryTransport } from '../backend/memoryTransport';
 import { appointmentsSource, ClientsSource, ListOfVehiclesSource } from '../data/sharedSources';
 import { configureDataSources, type DataRecord } from '../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { app } from '../shell/application';
+import { app } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { useSharedState } from '../shell/sharedState';
+import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 

@@ -6,7 +6,7 @@ import { answerConfirm, grantOnly, settle, shownMessage, shownQuestion, startSch
 import { useServiceReminderViewModel } from './serviceReminderViewModel';
 import { useServiceRemindersViewModel } from './serviceRemindersViewModel';
 
-vi.mock('../shell/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
+vi.mock('../services/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
 let h: SchedulingHarness;
 

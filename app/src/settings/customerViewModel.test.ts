@@ -9,12 +9,12 @@ import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { activateUserOnChange, setFBUserData } from '../shell/accountRecord';
-import { app, type ShellApplication } from '../shell/application';
+import { app, type ShellApplication } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { useSharedState } from '../shell/sharedState';
+import { useSharedState } from '../services/sharedState';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { useCustomerViewModel } from './customerViewModel';
-import { PICTURE_TOO_BIG } from '../shell/services/pictures';
+import { PICTURE_TOO_BIG } from '../services/pictures';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 
 let server: FakeBackend;

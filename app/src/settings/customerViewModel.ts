@@ -44,19 +44,19 @@ import { useLanguagesModel } from '../output/languages/languagesModel';
 import { platform } from '../platform';
 import { getFBUserData, setFBUserData } from '../shell/accountRecord';
 import type { AccountRecord } from '../shell/accountTemplate';
-import { application } from '../shell/application';
-import { errorText } from '../shell/errorText';
+import { application } from '../services/application';
+import { errorText } from '../services/errorText';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { showListView } from '../shell/runModeFlags';
-import { replacePicKinvey, type PictureSource } from '../shell/services/pictures';
-import { serviceSettings } from '../shell/services/serviceSettings';
-import { findTarget } from '../shell/services/targets';
-import { getObj, setObj } from '../shell/supportFunctions';
+import { showListView } from '../services/runModeFlags';
+import { replacePicKinvey, type PictureSource } from '../services/pictures';
+import { serviceSettings } from '../services/serviceSettings';
+import { findTarget } from '../services/targets';
+import { getObj, setObj } from '../services/supportFunctions';
 import { logOut } from '../shell/logOut';
 import { backend } from '../backend';
 import { PROFILE_RIGHT } from '../shell/users/accessTable';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
-import { TOZversion } from '../shell/version';
+import { TOZversion } from '../services/version';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {
   checkShopTaxes,
@@ -71,8 +71,8 @@ import {
   shopTaxesCopy,
   taxFromStored,
   type ShopTax,
-} from './businessProfile';
-import { dateFormats } from './dateFormats';
+} from '../services/businessProfile';
+import { dateFormats } from '../services/dateFormats';
 import { attachHubHooks } from './hubHooks';
 import { uiText, type UiTextRecord } from './uiTexts';
 

@@ -3,10 +3,10 @@
 import { backend } from '../backend';
 import { platform } from '../platform';
 import type { AccountRecord } from './accountTemplate';
-import { errorText } from './errorText';
+import { errorText } from '../services/errorText';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useLoginviewmodel } from './loginViewModel';
-import { useSharedState } from './sharedState';
+import { useSharedState } from '../services/sharedState';
 
 export const ACCOUNT_RECORDS = 'usersData';
 

@@ -3,7 +3,7 @@ import { useClientsViewModel } from '../clients/clientsViewModel';
 import { useVehiclesViewModel } from '../clients/vehicles/vehiclesViewModel';
 import { useDocumentListViewModel } from '../documents/list/documentListViewModel';
 import { startShellHarness } from './home/homeTestSetup';
-import { useSharedState } from './sharedState';
+import { useSharedState } from '../services/sharedState';
 
 beforeEach(() => {
   startShellHarness();

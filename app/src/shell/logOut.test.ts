@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, signInAccountUserWith, startShellHarness, type ShellHarness } from './home/homeTestSetup';
 import { logOut } from './logOut';
-import { useSharedState } from './sharedState';
+import { useSharedState } from '../services/sharedState';
 import { allowAccountUserAccess, REMEMBERED_KEY, useAccountUsersViewModel } from './users/accountUsersViewModel';
 
 let h: ShellHarness;

@@ -1,10 +1,10 @@
 // The owner's log-out: out of both backends, back to the sign-in page.
 import { backend } from '../backend';
 import { platform } from '../platform';
-import { application } from './application';
-import { errorText } from './errorText';
-import { useSharedState } from './sharedState';
-import { setObj } from './supportFunctions';
+import { application } from '../services/application';
+import { errorText } from '../services/errorText';
+import { useSharedState } from '../services/sharedState';
+import { setObj } from '../services/supportFunctions';
 import { useAccountUsersViewModel } from './users/accountUsersViewModel';
 
 export function logOut(): void {

@@ -7,14 +7,14 @@ import { invTemplateSettings, sourceOptions } from '../data/referenceLists';
 import { getFBUserData, setFBUserData } from './accountRecord';
 import { accountRecordTemplate, newAccountRecord } from './accountTemplate';
 import type { AccountRecord, AccountRecordTemplate } from './accountTemplate';
-import { application } from './application';
-import { errorText } from './errorText';
+import { application } from '../services/application';
+import { errorText } from '../services/errorText';
 import { logOut } from './logOut';
-import { shellSettings } from './settings';
+import { shellSettings } from '../services/shellSettings';
 import { loadUserData } from './signedInStart';
-import { getObj, openLink, setObj } from './supportFunctions';
-import { useSharedState } from './sharedState';
-import { TOZversion } from './version';
+import { getObj, openLink, setObj } from '../services/supportFunctions';
+import { useSharedState } from '../services/sharedState';
+import { TOZversion } from '../services/version';
 
 export const MISSING_RECORD_TEXT = 'ERROR! Your User Data is missing. Contact Support';
 /** Device key: the user id whose first account record could not be stored yet. */

@@ -22,7 +22,7 @@ import { settingsPageRoutes } from '../settings/settingsPage/routes';
 import { homeRoutes } from './home/routes';
 import { inspectionRoutes } from '../inspections/routes';
 import { legacyRoutes } from './legacy/routes';
-import { serviceRoutes } from './services/routes';
+import { serviceRoutes } from '../services/routes';
 import { userRoutes } from './users/routes';
 
 export const routes: RouteRecordRaw[] = [

@@ -4,9 +4,9 @@ import { backend } from '../backend';
 import { platform } from '../platform';
 import { activateUserOnChange } from './accountRecord';
 import { useLoginviewmodel } from './loginViewModel';
-import { onlineInvoiceBaseLinkFor } from './onlineInvoiceLink';
-import { shellSettings } from './settings';
-import { useSharedState } from './sharedState';
+import { onlineInvoiceBaseLinkFor } from '../services/onlineInvoiceLink';
+import { shellSettings } from '../services/shellSettings';
+import { useSharedState } from '../services/sharedState';
 
 export function handleSignInState(state: AuthState): void {
   const shared = useSharedState();

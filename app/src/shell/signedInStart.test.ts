@@ -4,13 +4,13 @@ import { ClientsSource, EstimatesSource, paymentSource } from '../data/sharedSou
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { failReadsOf, settle, startShellHarness, type ShellHarness } from './home/homeTestSetup';
 import { useLoginviewmodel } from './loginViewModel';
-import { noticeState } from './services/noticeState';
-import { useSharedState } from './sharedState';
+import { noticeState } from '../services/noticeState';
+import { useSharedState } from '../services/sharedState';
 import { BROWSER_REGISTRATION_TYPE, loadAllData, loadUserData, PUSH_RECORDS } from './signedInStart';
 import { HOME_PAGE, USER_LOGIN_PAGE } from './users/pagePaths';
 
 // The notice's dialog itself is the notices' own concern.
-vi.mock('./services/noticeDialog', () => ({ presentNoticeDialog: vi.fn(() => Promise.resolve()) }));
+vi.mock('../services/noticeDialog', () => ({ presentNoticeDialog: vi.fn(() => Promise.resolve()) }));
 
 let h: ShellHarness;
 

@@ -7,13 +7,13 @@ import { ClientsSource, EstimatesSource, ListOfMaterialsSource, ListOfServicesSo
 import { platform } from '../platform';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import type { AccountRecord } from './accountTemplate';
-import { application } from './application';
-import { errorText } from './errorText';
+import { application } from '../services/application';
+import { errorText } from '../services/errorText';
 import { useLoginviewmodel } from './loginViewModel';
 import { checkMobileVersionsPopup } from './mobileAppLinks';
-import { inAppShell } from './runModeFlags';
-import { showPushMessageNotice } from './services/notices';
-import { useSharedState } from './sharedState';
+import { inAppShell } from '../services/runModeFlags';
+import { showPushMessageNotice } from '../services/notices';
+import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from './users/accountUsersViewModel';
 import { HOME_PAGE, USER_LOGIN_PAGE } from './users/pagePaths';
 

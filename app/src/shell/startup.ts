@@ -3,10 +3,10 @@ import type { Router } from 'vue-router';
 import { backend } from '../backend';
 import { configureDataSources } from '../data/sourceEnvironment';
 import { platform } from '../platform';
-import { app, createApplication, FIRST_VIEW, LOADING_TEXT } from './application';
+import { app, createApplication, FIRST_VIEW, LOADING_TEXT } from '../services/application';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { showLocalNotif } from './services/notices';
-import { useSharedState } from './sharedState';
+import { showLocalNotif } from '../services/notices';
+import { useSharedState } from '../services/sharedState';
 import { subscribeToSignInState } from './signInState';
 
 export const SPLASH_DELAY_MS = 1000;

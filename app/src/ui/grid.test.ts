@@ -18,16 +18,16 @@ describe('the order of grid rows', () => {
       { id: 3, value: 'Item2' },
       { id: 4, value: 'apple' },
     ];
-    expect(ids(order.sort(mixed, read, false))).toEqual([4, 3, 1, 2]);
-    expect(ids(order.sort(mixed, read, true))).toEqual([1, 3, 4, 2]);
+    expect(ids(order.sorted(mixed, read, false))).toEqual([4, 3, 1, 2]);
+    expect(ids(order.sorted(mixed, read, true))).toEqual([1, 3, 4, 2]);
     const stamps = [
       { id: 1, value: { seconds: 20, nanoseconds: 0 } },
       { id: 2, value: { seconds: 10, nanoseconds: 5 } },
       { id: 3, value: null },
     ];
-    expect(ids(new RowOrder<Line>().sort(stamps, read, false))).toEqual([2, 1, 3]);
+    expect(ids(new RowOrder<Line>().sorted(stamps, read, false))).toEqual([2, 1, 3]);
     const numbers = [{ id: 1, value: 10 }, { id: 2, value: 9.5 }, { id: 3, value: -1 }];
-    expect(ids(new RowOrder<Line>().sort(numbers, read, false))).toEqual([3, 2, 1]);
+    expect(ids(new RowOrder<Line>().sorted(numbers, read, false))).toEqual([3, 2, 1]);
   });
 
   it('stays right as a search narrows and widens the rows, and after a value changed in place', () => {
@@ -35,12 +35,12 @@ describe('the order of grid rows', () => {
     const read = (r: Line) => r.value;
     const all = Array.from({ length: 50 }, (_, i) => ({ id: i, value: (i * 37) % 50 }));
     const sortedIds = (rows: Line[]) => [...rows].sort((a, b) => Number(a.value) - Number(b.value)).map((r) => r.id);
-    expect(ids(order.sort(all, read, false))).toEqual(sortedIds(all));
+    expect(ids(order.sorted(all, read, false))).toEqual(sortedIds(all));
     const some = all.filter((r) => r.id % 3 === 0);
-    expect(ids(order.sort(some, read, false))).toEqual(sortedIds(some));
-    expect(ids(order.sort(all, read, false))).toEqual(sortedIds(all));
+    expect(ids(order.sorted(some, read, false))).toEqual(sortedIds(some));
+    expect(ids(order.sorted(all, read, false))).toEqual(sortedIds(all));
     all[0].value = 1000;
-    expect(ids(order.sort(all, read, false)).at(-1)).toBe(0);
+    expect(ids(order.sorted(all, read, false)).at(-1)).toBe(0);
   });
 
   it('keeps equal values in their order', () => {
@@ -50,7 +50,7 @@ describe('the order of grid rows', () => {
       { id: 3, value: 'B' },
       { id: 4, value: 'A' },
     ];
-    expect(ids(new RowOrder<Line>().sort(rows, (r) => r.value, false))).toEqual([2, 4, 1, 3]);
+    expect(ids(new RowOrder<Line>().sorted(rows, (r) => r.value, false))).toEqual([2, 4, 1, 3]);
   });
 });
 

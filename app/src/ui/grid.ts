@@ -80,7 +80,7 @@ export class RowOrder<T> {
   private positions = new Map<T, number>();
   private length = 0;
 
-  sort(rows: readonly T[], read: (row: T) => unknown, desc: boolean): T[] {
+  sorted(rows: readonly T[], read: (row: T) => unknown, desc: boolean): T[] {
     const placed: ({ row: T; key: SortKey } | undefined)[] = new Array(this.length);
     const fresh: { row: T; key: SortKey }[] = [];
     for (const row of rows) {

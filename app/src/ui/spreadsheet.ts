@@ -34,7 +34,7 @@ export function sheetOf<T>(rows: readonly T[], columns: readonly SheetColumn<T>[
 export function gridOrder<T>(rows: readonly T[], sorting: readonly { id: string; desc: boolean }[], read: (row: T, field: string) => unknown): readonly T[] {
   const active = sorting[0];
   if (!active) return rows;
-  return new RowOrder<T>().sort(rows, (row) => read(row, active.id), active.desc);
+  return new RowOrder<T>().sorted(rows, (row) => read(row, active.id), active.desc);
 }
 
 /** "A" for the first column, "Z" for the 26th, "AA" for the 27th. */

@@ -175,6 +175,7 @@ function field(group: string, name: string, value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string' && typeof value !== 'number') throw badRequest(`${group} ${name} must be a text`, 'invalid');
   // Control characters (line breaks included) have no place in these one-line fields.
+  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
   const text = String(value).replace(/[\u0000-\u001f\u007f]/g, ' ').trim();
   const max = FIELD_MAX[name] ?? DEFAULT_MAX;
   if (text.length > max) throw badRequest(`${group} ${name} must be at most ${max} characters`, 'too-long');

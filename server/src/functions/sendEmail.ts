@@ -10,6 +10,7 @@ import { TooManyAttempts } from '../throttle.js';
 import type { OutgoingMail } from './mailer.js';
 import type { CallableFunction } from './registry.js';
 
+// eslint-disable-next-line no-control-regex -- control characters are what this refuses
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 function recipients(value: unknown, max: number): string[] {

@@ -23,6 +23,7 @@ export function checkCollection(name: string): void {
 
 /** Any text of up to 256 characters without "/" or control characters, and not "." or "..". */
 export function isRecordId(id: unknown): id is string {
+  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
   return typeof id === 'string' && id.length > 0 && id.length <= 256 && id !== '.' && id !== '..' && !/[/\u0000-\u001f\u007f]/.test(id);
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EstimatesSource, expensesSource, ListOfMaterialsSource, purchasesSource } from '../../data/sharedSources';
 import { registerCatalogTarget } from '../../catalog/catalogTargets';
-import { useSharedState } from '../../shell/sharedState';
+import { useSharedState } from '../../services/sharedState';
 import { seed, startBackOfficeHarness, type BackOfficeHarness } from '../backofficeTestSetup';
 import { PURCHASE_PAGE, usePurchaseViewModel } from '../purchases/purchaseViewModel';
 import { dashboardColumns, useDashboardViewModel } from './dashboardViewModel';

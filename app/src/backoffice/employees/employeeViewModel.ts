@@ -6,9 +6,9 @@ import { rolesArraySource } from '../../data/referenceLists';
 import { employeesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { employeeDataModel, type EmployeeRecord } from '../../data/templates/backOffice';
-import { application } from '../../shell/application';
-import { capturePhoto, selectPhoto } from '../../shell/services/pictures';
-import { resetScroller } from '../../shell/supportFunctions';
+import { application } from '../../services/application';
+import { capturePhoto, selectPhoto } from '../../services/pictures';
+import { resetScroller } from '../../services/supportFunctions';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { commentsSource, employeesSource, timeTrackingSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { registerTarget, type EditorTarget } from '../../shell/services/targets';
+import { registerTarget, type EditorTarget } from '../../services/targets';
 import { dialogsState } from '../../ui/dialogs';
 import { answerConfirm, grantOnly, seed, settle, shownMessage, startBackOfficeHarness, type BackOfficeHarness } from '../backofficeTestSetup';
 import { passEmployeeCheck, useEmployeeViewModel } from './employeeViewModel';

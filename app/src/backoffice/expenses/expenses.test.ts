@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { employeesSource, expensesSource, timeTrackingSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { ACCOUNTING_PAGE } from '../../shell/home/homeViewModel';
-import { PICTURE_TOO_BIG } from '../../shell/services/pictures';
+import { PICTURE_TOO_BIG } from '../../services/pictures';
 import { dialogsState } from '../../ui/dialogs';
 import { useAccountingViewModel } from '../accounting/accountingViewModel';
 import { answerConfirm, dismissMessage, grantOnly, seed, settle, shownMessage, startBackOfficeHarness, type BackOfficeHarness } from '../backofficeTestSetup';

@@ -1,6 +1,6 @@
 // The detail rows of a salary: amount = rate x qty to the cent, the footer sums, the due of an
 // expense, and a time log turned into a row.
-import { getDateDifferenceHrs } from '../../shell/services/lookups';
+import { getDateDifferenceHrs } from '../../services/lookups';
 import { amountOf, cents } from '../reports/reportFilters';
 
 export { cents };

@@ -1,7 +1,7 @@
 // The figures of a purchase order (markup, sub-total, total, due), its e-mail, and what receiving
 // it does to the shop's parts. Each line keeps the quantity already taken into stock, so a second
 // receipt of the same order raises stock only by what was not taken in before.
-import { escapeHtml } from '../../shell/services/escapeHtml';
+import { escapeHtml } from '../../services/escapeHtml';
 import { amountOf, cents } from '../reports/reportFilters';
 
 type Row = Record<string, unknown>;

@@ -5,7 +5,7 @@ import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import { ClientsSource, expensesSource, ListOfVehiclesSource, purchasesSource, vendorsSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { application } from '../../shell/application';
+import { application } from '../../services/application';
 import { CLIENTS_COLUMNS, VEHICLES_COLUMNS, VENDORS_COLUMNS } from './reportExports';
 import { vendorTotals } from './reportFigures';
 import { exportReport, reportRange, shopCurrency } from './reportScreens';

@@ -1,5 +1,5 @@
 // The columns of the report exports, in order: the row's field and the caption written for it.
-import type { CsvColumn } from '../../shell/services/csv';
+import type { CsvColumn } from '../../services/csv';
 
 function columns(pairs: readonly (readonly [string, string])[]): CsvColumn[] {
   return pairs.map(([property, header]) => ({ property, header }));

@@ -2,8 +2,8 @@
 // currency, and the export of the rows it shows under a file name of its prefix and range.
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { generatedFilenameCsv, handleFileDownload, type CsvColumn } from '../../shell/services/pdf';
-import { useSharedState } from '../../shell/sharedState';
+import { generatedFilenameCsv, handleFileDownload, type CsvColumn } from '../../services/pdf';
+import { useSharedState } from '../../services/sharedState';
 import { defaultReportRange, type RangeDay } from './reportFilters';
 
 export function reportRange(): { dateFrom: RangeDay; dateTo: RangeDay } {

@@ -1,6 +1,6 @@
 // reportsViewModel: the Reports menu and its entries.
 import { defineStore } from 'pinia';
-import { application } from '../../shell/application';
+import { application } from '../../services/application';
 import { REPORTS_PAGE } from '../../shell/home/homeViewModel';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 

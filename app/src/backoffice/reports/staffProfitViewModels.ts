@@ -5,8 +5,8 @@ import { markRaw } from 'vue';
 import { EstimatesSource, employeesSource, expensesSource, ListOfMaterialsSource, timeTrackingSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { application } from '../../shell/application';
-import { resetScroller } from '../../shell/supportFunctions';
+import { application } from '../../services/application';
+import { resetScroller } from '../../services/supportFunctions';
 import { smartAlert } from '../../ui/dialogs';
 import {
   EMPLOYEE_WORK_COLUMNS,

@@ -4,8 +4,8 @@
 import { backend } from '../../backend';
 import { vehicleData, type DecoderRecord } from '../../backend/vehicleData';
 import { platform } from '../../platform';
-import { errorText } from '../../shell/errorText';
-import { getObj, setObj } from '../../shell/supportFunctions';
+import { errorText } from '../../services/errorText';
+import { getObj, setObj } from '../../services/supportFunctions';
 import {
   mapCategoriesCarqueryapi,
   mapMakesCarqueryapi,

@@ -6,7 +6,7 @@ import { markRaw } from 'vue';
 import { commentsSource, webLogSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { commentDataModel } from '../../data/templates/team';
-import { application } from '../../shell/application';
+import { application } from '../../services/application';
 import { COMMENTS_PAGE } from '../../shell/home/homeViewModel';
 import {
   getLatestCommentsExist,
@@ -14,11 +14,11 @@ import {
   readEstimatesFromServer,
   readPartsServiceFromServer,
   showLocalNotif,
-} from '../../shell/services/notices';
-import { registerTarget } from '../../shell/services/targets';
-import { resetScroller } from '../../shell/supportFunctions';
+} from '../../services/notices';
+import { registerTarget } from '../../services/targets';
+import { resetScroller } from '../../services/supportFunctions';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
-import { getLoggedUserName } from '../../shell/utilities';
+import { getLoggedUserName } from '../../services/utilities';
 
 export const WEB_LOGS_POLL_MS = 60_000;
 export const COMMENTS_POLL_MS = 50_000;

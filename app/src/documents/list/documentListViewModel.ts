@@ -11,10 +11,10 @@ import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { application } from '../../shell/application';
-import { showListView } from '../../shell/runModeFlags';
-import { refreshJobCardsAndItems } from '../../shell/services/notices';
-import { useSharedState } from '../../shell/sharedState';
+import { application } from '../../services/application';
+import { showListView } from '../../services/runModeFlags';
+import { refreshJobCardsAndItems } from '../../services/notices';
+import { useSharedState } from '../../services/sharedState';
 import { HOME_PAGE } from '../../shell/users/pagePaths';
 import { goToEstimatesInvoiceWizard, handleOpenInvoiceCase as openTappedDocument } from '../startDocument';
 import {

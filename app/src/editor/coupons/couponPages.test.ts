@@ -9,7 +9,7 @@ import { configureDataSources } from '../../data/sourceEnvironment';
 import type { CouponRecord } from '../../data/templates/editorRecords';
 import { installFakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { app } from '../../shell/application';
+import { app } from '../../services/application';
 import CouponPage from './CouponPage.vue';
 import CouponsPage from './CouponsPage.vue';
 import { useCouponsViewModel } from './couponsViewModel';

@@ -2,7 +2,7 @@
 // what a saved coupon needs, and the texts a coupon is shown and sent with.
 import type { RecordPredicate } from '../../data/query';
 import type { CouponRecord } from '../../data/templates/editorRecords';
-import { escapeHtml } from '../../shell/services/escapeHtml';
+import { escapeHtml } from '../../services/escapeHtml';
 
 export const FLAT_AMOUNT = 'Flat amount';
 export const PERCENTAGE = 'Percentage';

@@ -6,14 +6,14 @@ import { configureDataSources } from '../../data/sourceEnvironment';
 import type { CouponRecord } from '../../data/templates/editorRecords';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { app } from '../../shell/application';
+import { app } from '../../services/application';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { EXPIRED, EXPIRY_REQUIRED, INACTIVE, MAX_QTY_INVALID, MISSING_INFO, NOT_FOUND, USED_UP, VALUE_INVALID, emailMessage, smsText } from './couponRules';
 import { COUPON_PAGE, DELETE_COUPON, useCouponsViewModel } from './couponsViewModel';
 
 const runMode = vi.hoisted(() => ({ inAppShell: false }));
-vi.mock('../../shell/runModeFlags', () => ({
+vi.mock('../../services/runModeFlags', () => ({
   get inAppShell() {
     return runMode.inAppShell;
   },

@@ -6,11 +6,11 @@ import { couponsSource } from '../../data/sharedSources';
 import { couponDataModel, type CouponRecord } from '../../data/templates/editorRecords';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { application } from '../../shell/application';
-import { inAppShell } from '../../shell/runModeFlags';
-import { attachmentText, sendEmailSocial, sendSms } from '../../shell/services/email';
-import { handleGeneratePDF, PDFtoBase64, savePDF } from '../../shell/services/pdf';
-import { resetScroller } from '../../shell/supportFunctions';
+import { application } from '../../services/application';
+import { inAppShell } from '../../services/runModeFlags';
+import { attachmentText, sendEmailSocial, sendSms } from '../../services/email';
+import { handleGeneratePDF, PDFtoBase64, savePDF } from '../../services/pdf';
+import { resetScroller } from '../../services/supportFunctions';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import {

@@ -1,8 +1,8 @@
 // The document settings page: the open document's kind, number, purchase-order number and dates,
 // changed on the document itself. Done writes the shared documents source; Back writes nothing.
 import { EstimatesSource } from '../../data/sharedSources';
-import { application } from '../../shell/application';
-import { errorText } from '../../shell/errorText';
+import { application } from '../../services/application';
+import { errorText } from '../../services/errorText';
 import { smartAlert } from '../../ui/dialogs';
 import type { QuickModelStore } from '../save/documentSave';
 import { NOT_SAVED_TITLE, notSavedText } from '../save/saveTexts';

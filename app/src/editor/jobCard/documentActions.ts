@@ -3,8 +3,8 @@
 // with itself. Each change of the stored document asks first and counts only once it is stored.
 import { isProxy, toRaw } from 'vue';
 import { EstimatesSource } from '../../data/sharedSources';
-import { application } from '../../shell/application';
-import { errorText } from '../../shell/errorText';
+import { application } from '../../services/application';
+import { errorText } from '../../services/errorText';
 import { JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
 import { HOME_PAGE } from '../../shell/users/pagePaths';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';

@@ -11,11 +11,11 @@ import { useCommentsViewModel } from '../../documents/comments/commentsViewModel
 import { isOfferedIn } from '../../documents/labels/labelRules';
 import { useAppointmentsViewModel } from '../../scheduling/appointmentsViewModel';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { application } from '../../shell/application';
-import { errorText } from '../../shell/errorText';
-import { findTarget } from '../../shell/services/targets';
+import { application } from '../../services/application';
+import { errorText } from '../../services/errorText';
+import { findTarget } from '../../services/targets';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
-import { arrayToStringLabels } from '../../shell/utilities';
+import { arrayToStringLabels } from '../../services/utilities';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { EDITOR_PAGE } from '../editorTexts';
 import type { QuickModelStore } from '../save/documentSave';

@@ -2,7 +2,7 @@
 // what a stage button does from each stage, the stage times and colours, the client notices, the
 // right an action asks, and the copy a duplicate starts from.
 import { getDuplicateFrom } from '../../data/templates/documents';
-import { escapeHtml } from '../../shell/services/escapeHtml';
+import { escapeHtml } from '../../services/escapeHtml';
 
 export type JobCardStage = 'created' | 'WIP' | 'completed';
 export type StageButton = 'created' | 'WIP' | 'completed';

@@ -4,7 +4,7 @@ import { ClientsSource, commentsSource, EstimatesSource } from '../../data/share
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { handleOpenInvoiceCase } from '../../documents/startDocument';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { INVALID_RECIPIENT, PHONE_MISSING } from '../../shell/services/email';
+import { INVALID_RECIPIENT, PHONE_MISSING } from '../../services/email';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { useQuickModel } from '../quickModel';
@@ -15,8 +15,8 @@ import { BACK_QUESTION, FINISH_QUESTION, FINISH_SKIPPING_QUESTION, START_WORK_QU
 import { CHANGE_TO_INVOICE_QUESTION } from './jobCardStages';
 
 const sent = vi.hoisted(() => ({ emails: [] as unknown[][], sms: [] as unknown[][] }));
-vi.mock('../../shell/services/email', async (original) => ({
-  ...(await original<typeof import('../../shell/services/email')>()),
+vi.mock('../../services/email', async (original) => ({
+  ...(await original<typeof import('../../services/email')>()),
   sendEmailSocial: async (...args: unknown[]) => void sent.emails.push(args),
   sendSms: async (...args: unknown[]) => void sent.sms.push(args),
 }));

@@ -7,11 +7,11 @@
 // fields go back to what they were, and nothing is logged or sent.
 import { EstimatesSource } from '../../data/sharedSources';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { errorText } from '../../shell/errorText';
-import { INVALID_RECIPIENT, PHONE_MISSING, sendEmailSocial, sendSms } from '../../shell/services/email';
-import { logComment } from '../../shell/services/notices';
+import { errorText } from '../../services/errorText';
+import { INVALID_RECIPIENT, PHONE_MISSING, sendEmailSocial, sendSms } from '../../services/email';
+import { logComment } from '../../services/notices';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
-import { ValidateEmail } from '../../shell/utilities';
+import { ValidateEmail } from '../../services/utilities';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { offerDocumentPush } from '../save/accountingPush';
 import type { QuickModelStore } from '../save/documentSave';

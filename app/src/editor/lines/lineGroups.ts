@@ -1,6 +1,6 @@
 // Line groups: labor lines and the part lines that belong to them, tied by a shared `itemGroupId`,
 // shown group by group with a total per group. The groups are derived from the lines each time.
-import { hashCode, intToRGB } from '../../shell/utilities';
+import { hashCode, intToRGB } from '../../services/utilities';
 import { readNumber, toCents } from '../documentTotals';
 import type { LineFields } from './partLines';
 

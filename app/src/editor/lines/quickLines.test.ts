@@ -21,8 +21,8 @@ import {
 import { configureDataSources, type DataRecord } from '../../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { app } from '../../shell/application';
-import { useSharedState } from '../../shell/sharedState';
+import { app } from '../../services/application';
+import { useSharedState } from '../../services/sharedState';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { useVendorsViewModel, VENDORS_SELECT_PAGE } from '../../backoffice/vendorsViewModel';

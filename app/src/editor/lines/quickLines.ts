@@ -24,12 +24,12 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { matForAddingDataModel, servForAddingDataModel } from '../../data/templates/lines';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { application } from '../../shell/application';
-import { getBarcode } from '../../shell/services/lookups';
-import { deletePicKinvey, getPictureCallback, uploadPic } from '../../shell/services/pictures';
-import { useSharedState } from '../../shell/sharedState';
+import { application } from '../../services/application';
+import { getBarcode } from '../../services/lookups';
+import { deletePicKinvey, getPictureCallback, uploadPic } from '../../services/pictures';
+import { useSharedState } from '../../services/sharedState';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
-import { generatedRandomId, getPartSKUinArray } from '../../shell/utilities';
+import { generatedRandomId, getPartSKUinArray } from '../../services/utilities';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { EDITOR_PAGE } from '../editorTexts';
 import {

@@ -1,10 +1,10 @@
 // The small actions the editor and the job-card page bind to the open document: the business
 // profile, the client's phone, e-mail and SMS, and showing the document as an estimate or invoice.
 import { EstimatesSource } from '../../data/sharedSources';
-import { application } from '../../shell/application';
-import { errorText } from '../../shell/errorText';
+import { application } from '../../services/application';
+import { errorText } from '../../services/errorText';
 import { PROFILE_PAGE } from '../../shell/home/homeViewModel';
-import { callNumber, sendEmailSocial, sendSms } from '../../shell/services/email';
+import { callNumber, sendEmailSocial, sendSms } from '../../services/email';
 import { PROFILE_RIGHT } from '../../shell/users/accessTable';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';

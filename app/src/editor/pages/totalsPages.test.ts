@@ -8,7 +8,7 @@ import { couponsSource } from '../../data/sharedSources';
 import { configureDataSources, type DataRecord } from '../../data/sourceEnvironment';
 import { installFakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { app } from '../../shell/application';
+import { app } from '../../services/application';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { DISCOUNT_NUMBER_INVALID, NO_ACTIVE_TAX_TEXT, NO_ACTIVE_TAX_TITLE, OTHER_CHARGE_INVALID } from '../documentTotals';
 import { useQuickModel } from '../quickModel';

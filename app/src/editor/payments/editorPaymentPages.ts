@@ -9,7 +9,7 @@ import { paymentDataModel } from '../../data/templates';
 import { amountValue, lastFourDigits, toCents } from '../../payments/paymentRules';
 import { POStransactionToArray, type ReceiptRow } from '../../payments/paymentReceipts';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
-import { application } from '../../shell/application';
+import { application } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';

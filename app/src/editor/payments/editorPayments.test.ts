@@ -5,10 +5,10 @@ import { EstimatesSource, paymentSource } from '../../data/sharedSources';
 import { configureDataSources, type DataRecord } from '../../data/sourceEnvironment';
 import { PAYMENTS_PAGE, INVOICE_NOT_UPDATED, usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { app, type ShellApplication } from '../../shell/application';
+import { app, type ShellApplication } from '../../services/application';
 import { ACCESS_DENIED, useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
-import { useSharedState } from '../../shell/sharedState';
+import { useSharedState } from '../../services/sharedState';
 import { useQuickModel } from '../quickModel';
 import { MARK_AS_PAID, SAVE_INVOICE_FIRST } from './editorPayments';
 import {
@@ -23,7 +23,7 @@ import {
 } from './editorPaymentPages';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 
-vi.mock('../../shell/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
+vi.mock('../../services/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
 let transport: MemoryTransport;
 let device: FakePlatform;

@@ -6,7 +6,7 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { paymentDataModel } from '../../data/templates';
 import { amountValue, editorPaidStatus, offersMarkAsPaid } from '../../payments/paymentRules';
 import { ERROR_TITLE, INVOICE_NOT_UPDATED, usePaymentsViewModel } from '../../payments/paymentsViewModel';
-import { application } from '../../shell/application';
+import { application } from '../../services/application';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 

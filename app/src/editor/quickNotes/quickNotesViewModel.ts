@@ -5,8 +5,8 @@ import { markRaw, reactive, toRaw } from 'vue';
 import { quickNotesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { quickNoteDataModel, type QuickNoteRecord } from '../../data/templates/editorRecords';
-import { application } from '../../shell/application';
-import { resetScroller } from '../../shell/supportFunctions';
+import { application } from '../../services/application';
+import { resetScroller } from '../../services/supportFunctions';
 import { dateTimeText } from '../../shell/users/display';
 import { smartConfirm } from '../../ui/dialogs';
 

@@ -5,7 +5,7 @@ import { pictureBacking } from '../../data/pictureStore';
 import { ClientsSource, EstimatesSource, ImagesLocalDB, ListOfMaterialsSource, ListOfVehiclesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { useSharedState } from '../../shell/sharedState';
+import { useSharedState } from '../../services/sharedState';
 import { JOB_CARD_PAGE } from '../editorTexts';
 import { useQuickModel } from '../quickModel';
 import { registerDocumentPush } from './accountingPush';

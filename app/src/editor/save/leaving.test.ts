@@ -3,7 +3,7 @@ import { goToWizardInvoice } from '../../documents/startDocument';
 import { ClientsSource, EstimatesSource } from '../../data/sharedSources';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { ESTIMATES_PAGE, JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
-import { useSharedState } from '../../shell/sharedState';
+import { useSharedState } from '../../services/sharedState';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { dialogsState } from '../../ui/dialogs';
 import { EDITOR_PAGE, JOB_CARD_PAGE } from '../editorTexts';

@@ -1,9 +1,9 @@
 // Leaving the editor and the pages around it: Back saves a stored document that has changes, asks
 // before a new one is dropped, and otherwise just leaves for the list the document came from.
 import { EstimatesSource } from '../../data/sharedSources';
-import { application } from '../../shell/application';
+import { application } from '../../services/application';
 import { ESTIMATES_PAGE, JOB_CARDS_PAGE, useHomeViewModel } from '../../shell/home/homeViewModel';
-import { useSharedState } from '../../shell/sharedState';
+import { useSharedState } from '../../services/sharedState';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartConfirm } from '../../ui/dialogs';
 import { EDITOR_PAGE, JOB_CARD_PAGE } from '../editorTexts';

@@ -11,7 +11,7 @@ import { answerConfirm, closeAlert, seed, signedInEditor, type SaveWorld } from 
 import { INFO_TITLE, JOB_CARD_INFO } from './saveTexts';
 
 // The contact actions are checked in the phone shell, where the device's composers take them.
-vi.mock('../../shell/runModeFlags', () => ({ inAppShell: true, inDesktopShell: false, showListView: true }));
+vi.mock('../../services/runModeFlags', () => ({ inAppShell: true, inDesktopShell: false, showListView: true }));
 
 let world: SaveWorld;
 

@@ -2,7 +2,7 @@
 // render from the hub view model.
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { application } from '../../shell/application';
+import { application } from '../../services/application';
 import { beginSaveInvoiceCheck, type QuickModelStore } from './documentSave';
 import { SAVING_TOAST } from './saveTexts';
 

@@ -14,8 +14,8 @@ import {
 import { configureDataSources, type DataRecord } from '../../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { app } from '../../shell/application';
-import { useSharedState } from '../../shell/sharedState';
+import { app } from '../../services/application';
+import { useSharedState } from '../../services/sharedState';
 import { TestBackend } from '../../shell/testBackend';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 

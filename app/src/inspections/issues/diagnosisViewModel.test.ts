@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { installFakeBackend, type FakeBackend } from '../../backend/fake';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { app } from '../../shell/application';
-import { useSharedState } from '../../shell/sharedState';
+import { app } from '../../services/application';
+import { useSharedState } from '../../services/sharedState';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { TRANSLATE_FAILED, useDiagnosisViewModel } from './diagnosisViewModel';
 

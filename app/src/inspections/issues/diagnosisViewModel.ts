@@ -8,9 +8,9 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { uiText } from '../../settings/uiTexts';
-import { application } from '../../shell/application';
-import { getBarcode } from '../../shell/services/lookups';
-import { useSharedState } from '../../shell/sharedState';
+import { application } from '../../services/application';
+import { getBarcode } from '../../services/lookups';
+import { useSharedState } from '../../services/sharedState';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { SCAN_VIN_TEXT } from '../vehicleData/diagMaintViewModel';
 

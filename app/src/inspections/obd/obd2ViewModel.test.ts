@@ -3,7 +3,7 @@ import { modalController } from '@ionic/vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { SIMULATED_ADAPTER, SimulatedElm327 } from '../../platform/simulatedElm327';
-import { app } from '../../shell/application';
+import { app } from '../../services/application';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { ObdLink } from './obdLink';
 import { metricCategories } from './obdPids';

@@ -2,10 +2,10 @@
 // live values), alive for the whole run. Nothing of it is stored; every run starts disconnected.
 import { defineStore } from 'pinia';
 import { platform, type BluetoothDevice } from '../../platform';
-import { application } from '../../shell/application';
+import { application } from '../../services/application';
 import { openMobileAppLinks } from '../../shell/mobileAppLinks';
-import { inAppShell } from '../../shell/runModeFlags';
-import { resetScroller } from '../../shell/supportFunctions';
+import { inAppShell } from '../../services/runModeFlags';
+import { resetScroller } from '../../services/supportFunctions';
 import { dialogButtons, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { obdLink, type ObdLink } from './obdLink';
 import { metricCategories, modeClearDTC, modeRealTime, PIDS, pidsListRequestSupported, type MetricCategory, type MetricValue, type PidRow } from './obdPids';

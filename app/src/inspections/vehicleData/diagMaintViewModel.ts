@@ -9,10 +9,10 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { diagnosticDataModel, matForAddingDataModel, servForAddingDataModel } from '../../data/templates';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { application } from '../../shell/application';
-import { getBarcode } from '../../shell/services/lookups';
-import { useSharedState } from '../../shell/sharedState';
-import { resetScroller } from '../../shell/supportFunctions';
+import { application } from '../../services/application';
+import { getBarcode } from '../../services/lookups';
+import { useSharedState } from '../../services/sharedState';
+import { resetScroller } from '../../services/supportFunctions';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../../shell/users/pagePaths';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
@@ -25,7 +25,6 @@ import {
   updateMDFields,
   type AvailabilityFlags,
   type CarMDKind,
-  type ScreenKind,
 } from './carMDRequests';
 import { mappedMDhistoryFields, savedRecordOf } from './savedVehicleData';
 import { issueOfDiag, linesOfMarkedItems, safeLink, vehicleOfDecode } from './vehicleDataResults';

@@ -3,7 +3,7 @@
 // is escaped; the download address is used only when it is an http(s) address.
 import type { EmailBody } from '../../data/templates/reminders';
 import { isOn } from '../../editor/documentTotals';
-import { escapeHtml } from '../../shell/services/escapeHtml';
+import { escapeHtml } from '../../services/escapeHtml';
 
 type Fields = Record<string, unknown>;
 

@@ -3,11 +3,11 @@
 import { defineStore } from 'pinia';
 import { setClassicTemplateDoors, TEMPLATE_CHOICE_PAGE } from '../../editor/save/preview';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { application } from '../../shell/application';
-import { sendEmailSocial } from '../../shell/services/email';
-import { generatePDFKinvey, PDFtoBase64 } from '../../shell/services/pdf';
-import { uploadPDF } from '../../shell/services/pictures';
-import { setObj } from '../../shell/supportFunctions';
+import { application } from '../../services/application';
+import { sendEmailSocial } from '../../services/email';
+import { generatePDFKinvey, PDFtoBase64 } from '../../services/pdf';
+import { uploadPDF } from '../../services/pictures';
+import { setObj } from '../../services/supportFunctions';
 import { smartAlert } from '../../ui/dialogs';
 import { EMAIL_NOT_SET_UP } from '../sending/sendingTexts';
 import { classicEmail } from './classicEmail';

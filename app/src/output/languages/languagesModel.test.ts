@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useVehiclesViewModel } from '../../clients/vehicles/vehiclesViewModel';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { useHelpModel } from '../../shell/services/help';
+import { useHelpModel } from '../../services/help';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { TestBackend } from '../../shell/testBackend';
 import { AppLanguages } from './languageTable';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { onlineInvoiceBaseLinkFor } from '../../shell/onlineInvoiceLink';
+import { onlineInvoiceBaseLinkFor } from '../../services/onlineInvoiceLink';
 import { documentFileName, documentSubject, emailData, linkDialogueMessage, onlineLink, shareText, smsText } from './documentEmail';
 
 const base = onlineInvoiceBaseLinkFor('https://docs.example.com/view', 'user42');

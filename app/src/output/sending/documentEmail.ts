@@ -2,7 +2,7 @@
 // body and attachment name, the text message and the link dialogue. Every value placed into the
 // HTML body is escaped.
 import type { EmailBody } from '../../data/templates/reminders';
-import { escapeHtml } from '../../shell/services/escapeHtml';
+import { escapeHtml } from '../../services/escapeHtml';
 import { dayMonthYear } from '../templates/documentDates';
 
 type Fields = Record<string, unknown>;

@@ -4,18 +4,18 @@ import { installFakeBackend, type FakeBackend } from '../../backend/fake';
 import { useQuickModel } from '../../editor/quickModel';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { app } from '../../shell/application';
+import { app } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
-import { onlineInvoiceBaseLinkFor } from '../../shell/onlineInvoiceLink';
-import { COPIED, EMAIL_SENT, SMS_NOT_ON_WEB } from '../../shell/services/email';
-import { DOWNLOAD_NOTICE, PDF_RENDER_FAILED } from '../../shell/services/pdf';
-import { useSharedState } from '../../shell/sharedState';
+import { onlineInvoiceBaseLinkFor } from '../../services/onlineInvoiceLink';
+import { COPIED, EMAIL_SENT, SMS_NOT_ON_WEB } from '../../services/email';
+import { DOWNLOAD_NOTICE, PDF_RENDER_FAILED } from '../../services/pdf';
+import { useSharedState } from '../../services/sharedState';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { QR_HOLDER_ID, TEMPLATE_ELEMENTS, type OutputType } from './documentOutput';
 import { EMAIL_NOT_SET_UP, SAVE_FIRST, SAVE_FIRST_TITLE, SMS_QUESTION } from './sendingTexts';
 
 const runMode = vi.hoisted(() => ({ inAppShell: false }));
-vi.mock('../../shell/runModeFlags', () => ({
+vi.mock('../../services/runModeFlags', () => ({
   get inAppShell() {
     return runMode.inAppShell;
   },

@@ -7,7 +7,7 @@
 import type { EmailBody } from '../../data/templates/reminders';
 import type { TemplateSwitches } from '../../data/referenceLists';
 import { platform } from '../../platform';
-import type { BusinessProfile } from '../../settings/businessProfile';
+import type { BusinessProfile } from '../../services/businessProfile';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import {
   INV_TEMPLATE_SETTINGS_PAGE,
@@ -16,13 +16,13 @@ import {
   SELECT_COLOR_PAGE,
   SELECT_TEMPLATE_HEADER_PAGE,
 } from '../../settings/settingsPage/settingsPages';
-import { application } from '../../shell/application';
+import { application } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
-import { inAppShell } from '../../shell/runModeFlags';
-import { attachmentText, copyToCLipboard, sendEmailSocial, sendSms, shareMessage } from '../../shell/services/email';
-import { Base64ToPDFprint, downloadFilePrompt, generatePDFKinvey, handleGeneratePDF, PDFtoBase64, resizeByClass, savePDF } from '../../shell/services/pdf';
-import { useSharedState } from '../../shell/sharedState';
-import { openLink, resetScroller } from '../../shell/supportFunctions';
+import { inAppShell } from '../../services/runModeFlags';
+import { attachmentText, copyToCLipboard, sendEmailSocial, sendSms, shareMessage } from '../../services/email';
+import { Base64ToPDFprint, downloadFilePrompt, generatePDFKinvey, handleGeneratePDF, PDFtoBase64, resizeByClass, savePDF } from '../../services/pdf';
+import { useSharedState } from '../../services/sharedState';
+import { openLink, resetScroller } from '../../services/supportFunctions';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import type { SheetData } from '../templates/sheetData';
 import { GATE_PASS_TEMPLATE_PAGE } from '../templates/templatePages';

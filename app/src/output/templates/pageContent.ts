@@ -1,7 +1,7 @@
 // What the job-card, estimate/invoice and gate-pass pages print, worked out from the open
 // document, its client and vehicle and the shop's profile; the pages only lay it out.
 import { isOn } from '../../editor/documentTotals';
-import { hasLogo, SIGNATURE_PLACEHOLDER } from '../../settings/businessProfile';
+import { hasLogo, SIGNATURE_PLACEHOLDER } from '../../services/businessProfile';
 import { textOf } from '../languages/textRecords';
 import { money, spacedMoney } from './documentMoney';
 import type { PageSwitches } from './templateSwitches';

@@ -5,9 +5,9 @@ import { installFakeBackend, type FakeBackend } from '../../backend/fake';
 import { ServiceError } from '../../backend/http/session';
 import { configureDataSources } from '../../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { app } from '../../shell/application';
+import { app } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
-import { useSharedState } from '../../shell/sharedState';
+import { useSharedState } from '../../services/sharedState';
 import { HOME_PAGE } from '../../shell/users/pagePaths';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import {

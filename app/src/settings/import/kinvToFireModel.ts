@@ -8,10 +8,10 @@ import type { ImportAnswer } from '../../../../server/src/legacy/api';
 import { backend } from '../../backend';
 import type { StoredRecord } from '../../backend';
 import { platform } from '../../platform';
-import { errorText } from '../../shell/errorText';
+import { errorText } from '../../services/errorText';
 import { legacyPageState, remindUsernameandPas, resetPassword } from '../../shell/legacy/legacySignIn';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
-import { useSharedState } from '../../shell/sharedState';
+import { useSharedState } from '../../services/sharedState';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 
 export const IMPORTED_ELSEWHERE_TEXT = 'Your old data has already been imported by a different account. Contact support!';

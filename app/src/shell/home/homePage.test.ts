@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EstimatesSource } from '../../data/sharedSources';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { useSharedState } from '../sharedState';
+import { useSharedState } from '../../services/sharedState';
 import { ACCESS_DENIED, ACCESS_DENIED_TEXT } from '../users/accountUsersViewModel';
 import { settle, shownMessage, signInAccountUserWith, startShellHarness, type ShellHarness } from './homeTestSetup';
 import { useHomeViewModel } from './homeViewModel';

@@ -17,8 +17,8 @@ import { configureDataSources } from '../../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
-import { app, type ShellApplication } from '../application';
-import { useSharedState } from '../sharedState';
+import { app, type ShellApplication } from '../../services/application';
+import { useSharedState } from '../../services/sharedState';
 import { freshAccessArray } from '../users/accessTable';
 import { useAccountUsersViewModel } from '../users/accountUsersViewModel';
 

@@ -15,12 +15,12 @@ import { useServiceRemindersViewModel } from '../../scheduling/serviceRemindersV
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { SETTINGS_PAGE } from '../../settings/settingsPage/settingsPages';
 import { platform } from '../../platform';
-import { application } from '../application';
-import { refreshJobCardsAndItems } from '../services/notices';
-import { useSharedState } from '../sharedState';
-import { getObj, setObj } from '../supportFunctions';
+import { application } from '../../services/application';
+import { refreshJobCardsAndItems } from '../../services/notices';
+import { useSharedState } from '../../services/sharedState';
+import { getObj, setObj } from '../../services/supportFunctions';
 import { allowAccountUserAccess } from '../users/accountUsersViewModel';
-import { TOZversion } from '../version';
+import { TOZversion } from '../../services/version';
 import { stopClockRedraws } from './clockRedraws';
 import { countJobCards, isOpenJobCard } from './jobCardCounters';
 

@@ -1,7 +1,7 @@
 // Installation settings of the older sign-in path, read at build time from VITE_ variables. The
 // defaults name placeholder addresses; a deployment sets its own.
-import { serviceSettings } from '../services/serviceSettings';
-import { shellSettings } from '../settings';
+import { serviceSettings } from '../../services/serviceSettings';
+import { shellSettings } from '../../services/shellSettings';
 
 const env: Record<string, unknown> = (typeof import.meta.env === 'object' && import.meta.env) || {};
 

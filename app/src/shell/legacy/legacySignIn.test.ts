@@ -4,9 +4,9 @@ import { installFakeBackend, type FakeBackend } from '../../backend/fake';
 import { configureDataSources } from '../../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
-import { app } from '../application';
+import { app } from '../../services/application';
 import { useLoginviewmodel } from '../loginViewModel';
-import { useSharedState } from '../sharedState';
+import { useSharedState } from '../../services/sharedState';
 import {
   checkLastOnlinePayment,
   EnterAppDELETE,

@@ -1,5 +1,5 @@
 // How the role and user pages show times and names.
-import { hashCode, intToRGB } from '../utilities';
+import { hashCode, intToRGB } from '../../services/utilities';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

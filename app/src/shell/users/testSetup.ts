@@ -11,7 +11,7 @@ import { accountUsersSource, userRolesSource } from '../../data/sharedSources';
 import { configureDataSources } from '../../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
-import { app, type ShellApplication } from '../application';
+import { app, type ShellApplication } from '../../services/application';
 
 export interface UsersHarness {
   device: FakePlatform;

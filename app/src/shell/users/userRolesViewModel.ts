@@ -5,7 +5,7 @@ import { rolesArraySource } from '../../data/referenceLists';
 import { userRolesSource } from '../../data/sharedSources';
 import { userRoleDataModel, type UserRoleRecord } from '../../data/templates/users';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
-import { application } from '../application';
+import { application } from '../../services/application';
 import { freshAccessArray, OWNER_TITLE, PROFILE_RIGHT, type AccessEntry } from './accessTable';
 import { allowAccountUserAccess } from './accountUsersViewModel';
 import { colourOfName, dateTimeText } from './display';

@@ -1,6 +1,6 @@
 // The run-mode flags of this run: computed once when the module loads, never changed after.
 import { computeRunMode } from './runMode';
-import { shellSettings } from './settings';
+import { shellSettings } from './shellSettings';
 
 const runMode = computeRunMode({
   pageAddress: window.location.href,

@@ -7,14 +7,14 @@ import {
   ListOfVehiclesSource,
   productsSourceAll,
   tiresInventorySource,
-} from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
-import { clientModel } from '../../data/templates/clients';
-import { matForAddingModel, servForAddingModel } from '../../data/templates/lines';
-import { platform } from '../../platform';
-import { useSharedState } from '../sharedState';
-import { fetchPartsFromModel } from '../supportFunctions';
-import { getPartSKUinArray } from '../utilities';
+} from '../data/sharedSources';
+import type { DataRecord } from '../data/sourceEnvironment';
+import { clientModel } from '../data/templates/clients';
+import { matForAddingModel, servForAddingModel } from '../data/templates/lines';
+import { platform } from '../platform';
+import { useSharedState } from './sharedState';
+import { fetchPartsFromModel } from './supportFunctions';
+import { getPartSKUinArray } from './utilities';
 import { requireTarget, type ClientSlot, type PickTarget } from './targets';
 
 export type LookupCallback<T> = (result: T, found: boolean) => void;

@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia';
 import { inAppShell, inDesktopShell, showListView } from './runModeFlags';
 import { onlineInvoiceBase } from './onlineInvoiceLink';
-import { shellSettings } from './settings';
+import { shellSettings } from './shellSettings';
 
 export const useSharedState = defineStore('sharedState', {
   state: () => ({

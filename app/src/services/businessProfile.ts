@@ -1,7 +1,7 @@
 // The business profile, the three shop taxes and the date format: their defaults, how a stored
 // copy is applied over them, and the checks made before they are stored.
 import { laborSettingModel, partsMarkupModel, type LaborRate, type PartsMarkup } from '../data/referenceLists';
-import { disclaimerModel } from '../inspections/disclaimerModel';
+import { disclaimerModel } from '../data/templates/disclaimerModel';
 import { isListedDateFormat } from './dateFormats';
 
 export const SIGNATURE_PLACEHOLDER = 'styles/signature_placeholder.png';

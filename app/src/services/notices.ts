@@ -1,7 +1,7 @@
 // The activity log of job cards, the in-app notice of comments and client activity, the re-reads
 // behind the refresh buttons, and the older backend's polling of client activity and comments.
-import { backend } from '../../backend';
-import { firebaseTimeToDate } from '../../data/firebaseTime';
+import { backend } from '../backend';
+import { firebaseTimeToDate } from '../data/firebaseTime';
 import {
   accountUsersSource,
   ClientsSource,
@@ -12,18 +12,18 @@ import {
   ListOfVehiclesSource,
   marketingCampaignSource,
   paymentSource,
-} from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
-import { commentDataModel } from '../../data/templates/team';
-import { platform } from '../../platform';
-import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { smartAlert } from '../../ui/dialogs';
-import { errorText } from '../errorText';
-import { useLoginviewmodel } from '../loginViewModel';
-import { inAppShell } from '../runModeFlags';
-import { useAccountUsersViewModel } from '../users/accountUsersViewModel';
-import { getLoggedUserName } from '../utilities';
-import { TOZversion } from '../version';
+} from '../data/sharedSources';
+import type { DataRecord } from '../data/sourceEnvironment';
+import { commentDataModel } from '../data/templates/team';
+import { platform } from '../platform';
+import { useCustomerViewModel } from '../settings/customerViewModel';
+import { smartAlert } from '../ui/dialogs';
+import { errorText } from './errorText';
+import { useLoginviewmodel } from '../shell/loginViewModel';
+import { inAppShell } from './runModeFlags';
+import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
+import { getLoggedUserName } from './utilities';
+import { TOZversion } from './version';
 import { presentNoticeDialog } from './noticeDialog';
 import { noticeState } from './noticeState';
 import { findTarget } from './targets';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { installFakeBackend, type FakeBackend } from '../../backend/fake';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
+import { installFakeBackend, type FakeBackend } from '../backend/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { useCustomerViewModel } from '../settings/customerViewModel';
+import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import {
   ATTACHMENT_NOT_SENDABLE,
   attachmentText,
@@ -31,7 +31,7 @@ import { serviceSettings } from './serviceSettings';
 import { clearTargets, registerTarget } from './targets';
 
 const runMode = vi.hoisted(() => ({ inAppShell: false }));
-vi.mock('../runModeFlags', () => ({
+vi.mock('./runModeFlags', () => ({
   get inAppShell() {
     return runMode.inAppShell;
   },

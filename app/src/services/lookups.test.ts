@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { MemoryTransport } from '../../backend/memoryTransport';
+import { MemoryTransport } from '../backend/memoryTransport';
 import {
   ListOfMaterialsSource,
   ListOfServicesSource,
   ListOfVehiclesSource,
   productsSourceAll,
   tiresInventorySource,
-} from '../../data/sharedSources';
-import { configureDataSources, resetDataSourceEnvironment } from '../../data/sourceEnvironment';
-import { clientModel } from '../../data/templates/clients';
-import { matForAddingModel, servForAddingModel } from '../../data/templates/lines';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { useSharedState } from '../sharedState';
+} from '../data/sharedSources';
+import { configureDataSources, resetDataSourceEnvironment } from '../data/sourceEnvironment';
+import { clientModel } from '../data/templates/clients';
+import { matForAddingModel, servForAddingModel } from '../data/templates/lines';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { useSharedState } from './sharedState';
 import {
   getBarcode,
   SCANNER_NOT_AVAILABLE,

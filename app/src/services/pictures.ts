@@ -2,13 +2,13 @@
 // storing pictures and PDFs in the account's folder of the file storage, deleting and replacing
 // them, turning a picture address back into picture data, and the full-screen preview.
 import { defineStore } from 'pinia';
-import { backend, type StoredFileRef } from '../../backend';
-import { platform } from '../../platform';
-import { readAsDataUrl } from '../../platform/web/pictures';
-import { application } from '../application';
-import { unlockScreen } from '../device';
-import { errorText } from '../errorText';
-import { useSharedState } from '../sharedState';
+import { backend, type StoredFileRef } from '../backend';
+import { platform } from '../platform';
+import { readAsDataUrl } from '../platform/web/pictures';
+import { application } from './application';
+import { unlockScreen } from './device';
+import { errorText } from './errorText';
+import { useSharedState } from './sharedState';
 
 export const PICTURE_TOO_BIG = 'File Too Big! Maximum file size allowed is 5MB. Please resize your image and then try again!';
 export const NOT_A_PICTURE = 'This file is not a picture. Please choose a PNG, JPEG, GIF or WebP picture and then try again!';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { installFakeBackend, type FakeBackend } from '../../backend/fake';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { app, createApplication } from '../application';
-import { useSharedState } from '../sharedState';
+import { installFakeBackend, type FakeBackend } from '../backend/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { app, createApplication } from './application';
+import { useSharedState } from './sharedState';
 import {
   b64toBlob,
   capturePhoto,

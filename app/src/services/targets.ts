@@ -3,8 +3,8 @@
 // asks), so the services name no module of another subsystem and load before all of them.
 //
 //   registerTarget('QuickModel', () => useQuickModel());
-import type { DataRecord } from '../../data/sourceEnvironment';
-import type { VehicleSlot } from '../supportFunctions';
+import type { DataRecord } from '../data/sourceEnvironment';
+import type { VehicleSlot } from './supportFunctions';
 
 /** A screen that holds a client (the client chooser's detach works on it). */
 export interface ClientSlot {

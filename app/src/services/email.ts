@@ -1,14 +1,14 @@
 // How documents, statements, links and messages leave the app: e-mail (the device's composer in
 // the phone shell, the server's `sendEmail` elsewhere), text messages, the share sheet, the
 // clipboard, the phone dialer and the map navigator.
-import { backend } from '../../backend';
-import { platform, type MailAttachment } from '../../platform';
-import { NOT_ON_WEB } from '../../platform/web/messaging';
-import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { smartAlert, smartConfirm } from '../../ui/dialogs';
-import { errorText } from '../errorText';
-import { inAppShell } from '../runModeFlags';
-import { ValidateEmail } from '../utilities';
+import { backend } from '../backend';
+import { platform, type MailAttachment } from '../platform';
+import { NOT_ON_WEB } from '../platform/web/messaging';
+import { useCustomerViewModel } from '../settings/customerViewModel';
+import { smartAlert, smartConfirm } from '../ui/dialogs';
+import { errorText } from './errorText';
+import { inAppShell } from './runModeFlags';
+import { ValidateEmail } from './utilities';
 import { serviceSettings } from './serviceSettings';
 import { findTarget } from './targets';
 

@@ -1,13 +1,13 @@
 // PDFs of printable pages, printing and file downloads. In the phone shell the device renders HTML
 // to PDF and writes files into the app's folder; in a browser the page is drawn into A4 pages and
 // files are saved as downloads.
-import { platform, type PdfPageSetup } from '../../platform';
-import { smartDialogue } from '../../ui/dialogs';
-import { inAppShell } from '../runModeFlags';
-import { allowAccountUserAccess } from '../users/accountUsersViewModel';
+import { platform, type PdfPageSetup } from '../platform';
+import { smartDialogue } from '../ui/dialogs';
+import { inAppShell } from './runModeFlags';
+import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { viewToCSV, type CsvColumn } from './csv';
 import { sendEmailSocial } from './email';
-import { useCustomerViewModel } from '../../settings/customerViewModel';
+import { useCustomerViewModel } from '../settings/customerViewModel';
 import { b64toBlob } from './pictures';
 
 export { viewToCSV, type CsvColumn } from './csv';

@@ -1,13 +1,13 @@
 // helpModel: the help page's links to the product's web resources and its form that e-mails a
 // question to the support address.
 import { defineStore } from 'pinia';
-import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { smartAlert } from '../../ui/dialogs';
-import { application } from '../application';
-import { useSharedState } from '../sharedState';
-import { openLink } from '../supportFunctions';
-import { ValidateEmail } from '../utilities';
-import { TOZversion } from '../version';
+import { useCustomerViewModel } from '../settings/customerViewModel';
+import { smartAlert } from '../ui/dialogs';
+import { application } from './application';
+import { useSharedState } from './sharedState';
+import { openLink } from './supportFunctions';
+import { ValidateEmail } from './utilities';
+import { TOZversion } from './version';
 import { sendEmailSocial } from './email';
 import { escapeHtml } from './escapeHtml';
 import { serviceSettings } from './serviceSettings';

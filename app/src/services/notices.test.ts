@@ -3,25 +3,25 @@ import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { IonicVue } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { installFakeBackend, type FakeBackend } from '../../backend/fake';
-import { MemoryTransport } from '../../backend/memoryTransport';
+import { installFakeBackend, type FakeBackend } from '../backend/fake';
+import { MemoryTransport } from '../backend/memoryTransport';
 import {
   accountUsersSource,
   ClientsSource,
   commentsSource,
   EstimatesSource,
   ListOfVehiclesSource,
-} from '../../data/sharedSources';
-import { configureDataSources, resetDataSourceEnvironment } from '../../data/sourceEnvironment';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { useAccountUsersViewModel } from '../users/accountUsersViewModel';
-import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
-import { useLoginviewmodel } from '../loginViewModel';
-import { routes } from '../routes';
-import { useSharedState } from '../sharedState';
-import { startUp } from '../startup';
-import { TestBackend } from '../testBackend';
+} from '../data/sharedSources';
+import { configureDataSources, resetDataSourceEnvironment } from '../data/sourceEnvironment';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { useCustomerViewModel } from '../settings/customerViewModel';
+import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
+import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
+import { useLoginviewmodel } from '../shell/loginViewModel';
+import { routes } from '../shell/routes';
+import { useSharedState } from './sharedState';
+import { startUp } from '../shell/startup';
+import { TestBackend } from '../shell/testBackend';
 import { presentNoticeDialog } from './noticeDialog';
 import { noticeState } from './noticeState';
 import {

@@ -1,11 +1,11 @@
-import { useCustomerViewModel } from '../../settings/customerViewModel';
+import { useCustomerViewModel } from '../settings/customerViewModel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { installFakeBackend } from '../../backend/fake';
-import { accountUsersSource } from '../../data/sharedSources';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { useAccountUsersViewModel } from '../users/accountUsersViewModel';
-import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
+import { installFakeBackend } from '../backend/fake';
+import { accountUsersSource } from '../data/sharedSources';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
+import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import {
   Base64ToPDFprint,
   BROWSER_PAGE_SETUP,
@@ -30,7 +30,7 @@ import {
 } from './pdf';
 
 const runMode = vi.hoisted(() => ({ inAppShell: false }));
-vi.mock('../runModeFlags', () => ({
+vi.mock('./runModeFlags', () => ({
   get inAppShell() {
     return runMode.inAppShell;
   },
