@@ -15,6 +15,9 @@ import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { useClientsViewModel } from '../clientsViewModel';
 import { clearVehicleScreens, registerVehicleScreen } from './vehicleScreens';
 import * as texts from './vehicleTexts';
+import { useVehicleCardViewModel } from './vehicleCardViewModel';
+import { useVehicleListViewModel } from './vehicleListViewModel';
+import { useVehiclePickerViewModel } from './vehiclePickerViewModel';
 import { useVehiclesViewModel } from './vehiclesViewModel';
 import { partnerHistory } from './vehicleHistory';
 import { CATALOGUE_FAILED, getAllMakesNHTSA, getAllModelsNHTSA, getAllYears, getModelsFinal, MAKES_CACHE_KEY } from './vehicleCatalogue';
@@ -836,5 +839,18 @@ describe('the vehicle loader’s other sources', () => {
       expect(ListOfVehiclesSource.hasChanges()).toBe(true);
       ListOfVehiclesSource.cancel();
     } else expect(vm.vehicleForAdding.userId).toBe(useSharedState().userId ?? '');
+  });
+});
+
+describe('the one name for the vehicle screens', () => {
+  it("reads and writes each family store's members under their own names", () => {
+    const vm = useVehiclesViewModel();
+    vm.pickerPage = 'make';
+    vm.menuOpen = true;
+    useVehicleListViewModel().searchText = 'civic';
+    expect([useVehiclePickerViewModel().pickerPage, useVehicleCardViewModel().menuOpen, vm.searchText]).toEqual(['make', true, 'civic']);
+    vm.OpenModalAndClearVehicleFieldsLocal();
+    expect(vm.vehicleForAdding).toBe(useVehicleCardViewModel().vehicleForAdding);
+    expect(vm.caption('Vehicles')).toBe(useVehicleListViewModel().caption('Vehicles'));
   });
 });
