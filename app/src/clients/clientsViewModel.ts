@@ -19,7 +19,7 @@ import { uploadPDF } from '../services/pictures';
 import { mapComingFromToModel, unassignClientFromModel } from '../services/lookups';
 import { findTarget, registerTarget, type PickTarget } from '../services/targets';
 import { useSharedState } from '../services/sharedState';
-import { resetScroller } from '../services/supportFunctions';
+import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { withLabel, withoutLabel, isClientLabel, type LabelRecord } from './clientLabels';

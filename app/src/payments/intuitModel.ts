@@ -11,7 +11,7 @@ import { platform } from '../platform';
 import { application } from '../services/application';
 import { setFBUserData } from '../shell/accountRecord';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { openLink } from '../services/supportFunctions';
+import { openLink } from '../services/links';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { readIntuitFailure } from './intuitErrors';
 import {

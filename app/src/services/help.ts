@@ -5,7 +5,7 @@ import { useCustomerViewModel } from '../settings/customerViewModel';
 import { smartAlert } from '../ui/dialogs';
 import { application } from './application';
 import { useSharedState } from './sharedState';
-import { openLink } from './supportFunctions';
+import { openLink } from './links';
 import { ValidateEmail } from './utilities';
 import { TOZversion } from './version';
 import { sendEmailSocial } from './email';

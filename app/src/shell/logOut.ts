@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { application } from '../services/application';
 import { errorText } from '../services/errorText';
 import { useSharedState } from '../services/sharedState';
-import { setObj } from '../services/supportFunctions';
+import { setObj } from '../services/storedObjects';
 import { useAccountUsersViewModel } from './users/accountUsersViewModel';
 
 export function logOut(): void {

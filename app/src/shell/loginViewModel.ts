@@ -12,7 +12,8 @@ import { errorText } from '../services/errorText';
 import { logOut } from './logOut';
 import { shellSettings } from '../services/shellSettings';
 import { loadUserData } from './signedInStart';
-import { getObj, openLink, setObj } from '../services/supportFunctions';
+import { openLink } from '../services/links';
+import { getObj, setObj } from '../services/storedObjects';
 import { useSharedState } from '../services/sharedState';
 import { TOZversion } from '../services/version';
 

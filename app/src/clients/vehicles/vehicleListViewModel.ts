@@ -8,7 +8,7 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { inAppShell, showListView } from '../../services/runModeFlags';
 import { findTarget } from '../../services/targets';
 import { useSharedState } from '../../services/sharedState';
-import { setObj } from '../../services/supportFunctions';
+import { setObj } from '../../services/storedObjects';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { vehicleSearchFilter, vehiclesSort } from './vehicleList';
 import { busyOff, busyOn, navigate, saved, text, toast } from './vehicleShared';

@@ -7,7 +7,7 @@ import { application } from '../../services/application';
 import { sendEmailSocial } from '../../services/email';
 import { generatePDFKinvey, PDFtoBase64 } from '../../services/pdf';
 import { uploadPDF } from '../../services/pictures';
-import { setObj } from '../../services/supportFunctions';
+import { setObj } from '../../services/storedObjects';
 import { smartAlert } from '../../ui/dialogs';
 import { EMAIL_NOT_SET_UP } from '../sending/sendingTexts';
 import { classicEmail } from './classicEmail';
