@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { splitIonicComponents } from './build/splitIonicComponents';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), splitIonicComponents()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -24,7 +25,7 @@ export default defineConfig({
   test: {
     name: 'app',
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
   },
 });

@@ -5,6 +5,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAccountUserFunctions } from './accountUsers/functions.js';
 import { accountingRoutes, registerAccountingEndpoints } from './integrations/accounting.js';
+import { registerCardReturnFunctions } from './integrations/cardReturns.js';
 import { registerFinancingFunctions } from './integrations/financing.js';
 import { registerMarketplaceFunctions } from './integrations/marketplace.js';
 import { processorRoutes, registerProcessorFunctions } from './integrations/processors.js';
@@ -130,6 +131,7 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerMarketplaceFunctions(functions);
   registerFinancingFunctions(functions);
   registerProcessorFunctions(functions);
+  registerCardReturnFunctions(functions);
 
   // Pages, assets and JSON answers go out compressed when the client accepts it. Brotli at a middle
   // quality: the top one costs more time on a large collection read than it saves on the wire.

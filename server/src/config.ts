@@ -105,6 +105,10 @@ export interface Config {
   squareApplicationId: string | null;
   squareApplicationSecret: string | null;
   processorRedirectUrl: string | null;
+  /** Square's payments service, behind the function `refundSquarePayment` (the shop's token is the server's). */
+  squareApiUrl: string | null;
+  /** The card-not-present gateway behind the older backend's `CardNotPresent360Requests`; each shop's key is kept on the server. */
+  cardGatewayUrl: string | null;
   /** The consumer-financing service behind the function `wisetackAPI`, its key, and the callback and paid status it uses. */
   financingApiUrl: string | null;
   financingApiKey: string | null;
@@ -211,6 +215,8 @@ export function loadConfig(env: Env = process.env): Config {
     squareApplicationId: text(env, 'SQUARE_APPLICATION_ID'),
     squareApplicationSecret: text(env, 'SQUARE_APPLICATION_SECRET'),
     processorRedirectUrl: url(env, 'PROCESSOR_REDIRECT_URL', ['http:', 'https:']),
+    squareApiUrl: url(env, 'SQUARE_API_URL', ['http:', 'https:']),
+    cardGatewayUrl: url(env, 'CARD_GATEWAY_URL', ['http:', 'https:']),
     financingApiUrl: url(env, 'FINANCING_API_URL', ['http:', 'https:']),
     financingApiKey: text(env, 'FINANCING_API_KEY'),
     financingCallbackUrl: url(env, 'FINANCING_CALLBACK_URL', ['http:', 'https:']),

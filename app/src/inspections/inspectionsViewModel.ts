@@ -547,6 +547,7 @@ export const useInspectionsViewModel = defineStore('InspectionsViewModel', {
     // ---- list ----------------------------------------------------------------------------------
 
     async afterShowInspections(): Promise<void> {
+      useSharedState().setCrumbs('views/inspectionsViews/inspections');
       await InspectionsSource.fetch();
     },
 

@@ -28,6 +28,9 @@ import { PAYMENT_SUCCESS_TITLE, PUSH_SUCCESS_TEXT, useIntuitModel } from './intu
 import { asDate, dayFromInput, footerSums, paymentSearch } from './paymentList';
 import { squareReceiptRows, terminalReceiptRows, type ReceiptRow } from './paymentReceipts';
 import { SELECTION_PAGE, takesOnlinePayment } from './processorViewModels';
+import * as sales from './terminalSales';
+import type { PosIntent } from './terminalSales';
+import type { TerminalEntry } from './terminalRules';
 import { PRINT_DELAY_MS, receiptBlockOf, shareReceiptPdf } from './receiptPrint';
 import { amountValue, lastFourDigits, methodSections, paymentInputProblem, settle } from './paymentRules';
 import {
@@ -120,6 +123,17 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     isFinancing: false,
     hasStripe: false,
     checkStatusFlag: false,
+
+    // ---- money a peer moved: terminal, gateway, Square ----
+    /** the terminal action waiting for a terminal to be chosen */
+    POSintent: '' as PosIntent,
+    /** the terminals the chooser offers */
+    POSinfo: [] as TerminalEntry[],
+    posChooserOpen: false,
+    /** the form payment's amount as last stored, which a refund of part of it is taken from */
+    storedAmountPaid: 0,
+    /** a peer's answer is on the payment and not yet stored: Back stores it rather than dropping it */
+    peerAnswerUnsaved: false,
     /** true only while a browser print of the payment screen runs */
     isPrinting: false,
 
@@ -142,6 +156,8 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     /** Only a card's last four digits are shown; what is being typed shows as typed until the save cuts it. */
     cardNumberShown: (state): unknown => (state.editModePayment ? formPayment.value.cardNumber : lastFourDigits(formPayment.value.cardNumber)),
     currency: (state): string => state.myDetails?.myCurrency ?? useCustomerViewModel().myDetails.myCurrency,
+    /** the shop's currency as the code payment services take */
+    currencyCode: (): string => useCustomerViewModel().currencyCode,
     /** the terminal and online receipts' rows */
     POStransactionToArray: (): ReceiptRow[] => terminalReceiptRows(formPayment.value),
     /** the Square receipt's rows */
@@ -166,6 +182,68 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
       window.print();
       this.isPrinting = false;
       if (table) table.style.width = width;
+    },
+
+    // ---- money a peer moved ------------------------------------------------------------------------
+
+    voidPOSClicked() {
+      sales.startPending(this, 'void');
+    },
+    refundPOSClicked() {
+      sales.startPending(this, 'refund');
+    },
+    checkStatusClicked() {
+      sales.startPending(this, 'checkStatus');
+    },
+    /** A new sale on a terminal; no button offers it. */
+    payWithPosClicked() {
+      sales.startPending(this, 'sale');
+    },
+    openPosSelectionModal() {
+      sales.openPosSelectionModal(this);
+    },
+    openPosSelectionModal360Payments() {
+      sales.openPosSelectionModal360Payments(this);
+    },
+    openTerminalSetup() {
+      sales.openTerminalSetup(this);
+    },
+    POSselectedClicked(event: { dataItem: TerminalEntry }) {
+      sales.POSselectedClicked(this, event);
+    },
+    saleWithPOS(entry: TerminalEntry | null) {
+      return sales.saleWithPOS(this, entry);
+    },
+    voidPOS(entry: TerminalEntry | null) {
+      sales.voidPOS(this, entry);
+    },
+    refundPOS(entry: TerminalEntry | null) {
+      sales.refundPOS(this, entry);
+    },
+    checkStatus(entry: TerminalEntry | null) {
+      return sales.checkStatus(this, entry);
+    },
+    runTransactionPOS(type: 'runTransaction2' | 'checkStatus', command: 'sale' | 'void' | 'refund', refID: unknown, date: string, entry: TerminalEntry | null) {
+      return sales.runTransactionPOS(this, type, command, refID, date, entry);
+    },
+    clickedCardNotPresentVoid() {
+      sales.clickedCardNotPresent(this, 'void');
+    },
+    clickedCardNotPresentRefund() {
+      sales.clickedCardNotPresent(this, 'refund');
+    },
+    processCardNotPresent360(kind: 'void' | 'refund') {
+      return sales.processCardNotPresent360(this, kind);
+    },
+    refundSquarePayment() {
+      sales.refundSquarePayment(this);
+    },
+    processRefundSquare() {
+      return sales.processRefundSquare(this);
+    },
+    /** Hands the sale to the point-of-sale app; no button offers it. */
+    launchSquarePOS() {
+      return sales.launchSquarePOS(this);
     },
 
     // ---- consumer financing --------------------------------------------------------------------------
@@ -452,6 +530,8 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
       const record = toRaw(event.dataItem);
       formPayment.value = paymentSource.edit(record);
       this.editModePayment = false;
+      this.storedAmountPaid = amountValue(record.amountPaid) ?? 0;
+      this.peerAnswerUnsaved = false;
       await this.attachStoredInvoice(record.estId);
       application().navigate(PAYMENT_PAGE);
     },
@@ -492,6 +572,8 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
       if (!allowAccountUserAccess('create_payments')) return;
       formPayment.value = reactive(paymentDataModel() as DataRecord);
       this.editModePayment = true;
+      this.storedAmountPaid = 0;
+      this.peerAnswerUnsaved = false;
       this.foundInvoice = false;
       formInvoice.value = emptyInvoice();
       if (this.fromJobCard) {
@@ -552,6 +634,11 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
 
     /** Leaving with changes (or in edit mode) asks first, and then drops every unsaved change of the payments. */
     backFromPayment() {
+      // A peer already moved the money: its answer is stored again rather than dropped.
+      if (this.peerAnswerUnsaved) {
+        void this.savePayment();
+        return;
+      }
       if (paymentSource.hasChanges() || this.editModePayment) {
         smartConfirm(LEAVE_PAYMENT, () => {
           paymentSource.cancel();
@@ -615,6 +702,8 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
         formPayment.value = paymentSource.edit(raw);
       }
       if (!(await stored(paymentSource.save()))) return false;
+      this.peerAnswerUnsaved = false;
+      this.storedAmountPaid = amountValue(payment.amountPaid) ?? 0;
       if (!(await this.calculateTotalPaidPerInvoice(this))) return false;
       smartAlert(SAVED_TITLE, SAVED_TEXT, '', () => application().navigate(PAYMENTS_PAGE));
       return true;

@@ -61,6 +61,7 @@ const VALUE_CALLS = new Set([
   'geolocation.currentPosition',
   'htmlToPdf.fromHtml',
   'pageDrawing.toPdf',
+  'pageDrawing.toPdfSections',
   'maps.load',
   'files.writeAppFile',
 ]);
@@ -189,6 +190,7 @@ export class FakePlatform {
           return available('printer');
         },
         print: (html, options) => call('printer.print', html, options) as Promise<void>,
+        printPdf: (base64, options) => call('printer.printPdf', base64, options) as Promise<void>,
       },
       htmlToPdf: {
         get available() {
@@ -196,7 +198,10 @@ export class FakePlatform {
         },
         fromHtml: (html, options) => call('htmlToPdf.fromHtml', html, options) as Promise<string>,
       },
-      pageDrawing: { toPdf: (element, setup) => call('pageDrawing.toPdf', element, setup) as Promise<string> },
+      pageDrawing: {
+        toPdf: (element, setup) => call('pageDrawing.toPdf', element, setup) as Promise<string>,
+        toPdfSections: (sections, setup) => call('pageDrawing.toPdfSections', sections, setup) as Promise<string>,
+      },
       navigator: {
         get available() {
           return available('navigator');

@@ -168,6 +168,8 @@ export interface Geolocation {
 export interface Printer {
   readonly available: boolean;
   print(html: string, options?: { name?: string }): Promise<void>;
+  /** Prints a PDF given as base64 text. */
+  printPdf(base64: string, options?: { name?: string }): Promise<void>;
 }
 
 export interface HtmlToPdf {
@@ -185,10 +187,21 @@ export interface PdfPageSetup {
   margins: { top: number; right: number; bottom: number; left: number };
 }
 
+/**
+ * One part of a drawn PDF, starting on a page of its own: `split` flows it over as many pages as
+ * it needs; otherwise it stays on one page, scaled down when it is taller than the page.
+ */
+export interface PdfSection {
+  element: HTMLElement;
+  split: boolean;
+}
+
 /** Draws a page element into a PDF, as many pages as it needs (the browser's way to make a PDF). */
 export interface PageDrawing {
   /** The PDF as a data address "data:application/pdf;base64,...". */
   toPdf(element: HTMLElement, setup: PdfPageSetup): Promise<string>;
+  /** The sections one after the other, each from a new page; the PDF as a data address. */
+  toPdfSections(sections: readonly PdfSection[], setup: PdfPageSetup): Promise<string>;
 }
 
 export interface MapNavigator {

@@ -238,6 +238,11 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       ((state.ScheduleSettings.hollidaysArray as DataRecord[] | undefined) ?? []).map((entry) => ({ entry, day: dayText(entry.holidayStartDate) })),
   },
   actions: {
+    /** After-show of the appointment page: it is the list page shown last. */
+    afterShowAppointmentDetails() {
+      useSharedState().setCrumbs('views/appointmentDetails');
+    },
+
     // ---- ways in -------------------------------------------------------------------------------
 
     goToAppointments(preLoadInfo?: boolean) {

@@ -106,10 +106,10 @@ export async function generatePDFKinvey(elementOrSelector: HTMLElement | string,
  * app's style sheets: the drawing copies the whole document it draws from, which then holds only
  * the copy, and it cannot read an element inside the pages' shadow roots.
  */
-export async function drawnInFrame<T>(element: HTMLElement, draw: (copy: HTMLElement) => Promise<T>): Promise<T> {
+export async function drawnInFrame<T>(element: HTMLElement, draw: (copy: HTMLElement) => Promise<T>, width = element.offsetWidth): Promise<T> {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
-  frame.style.cssText = `position: absolute; left: 0; top: 0; width: ${element.offsetWidth}px; height: 100px; border: 0; z-index: -1; pointer-events: none`;
+  frame.style.cssText = `position: absolute; left: 0; top: 0; width: ${width}px; height: 100px; border: 0; z-index: -1; pointer-events: none`;
   document.body.appendChild(frame);
   try {
     const sheet = frame.contentDocument as Document;

@@ -37,9 +37,14 @@ import {
   type DeviceImportTargets,
 } from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
+import { classicClientPageActions, classicClientPageState } from '../documents/classic/classicClientPage';
+import { classicLineEditorActions, classicLineEditorState } from '../documents/classic/classicLineEditor';
+import { classicPaymentActions, classicPaymentState } from '../documents/classic/classicPayments';
+import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
+import { currencyCodeOf } from '../output/currencyList';
 import { useLanguagesModel } from '../output/languages/languagesModel';
 import { platform } from '../platform';
 import { getFBUserData, setFBUserData } from '../shell/accountRecord';
@@ -135,6 +140,9 @@ const dataFormatList = localList('dataFormatList', () => dateFormats.map((entry)
 
 // The data layer's own labor-list source prices its rows from the same profile.
 setFirstLaborRate(() => firstLaborRate(useCustomerViewModel().myDetails));
+
+// The classic payment list's filter makes the payments source's next change recompute the classic totals.
+setAfterSaveHooks({ recomputeClassicTotals: () => void useCustomerViewModel().doMath() });
 
 // Only the answer of the latest read of the account record is applied.
 let latestProfileRead = 0;
@@ -244,11 +252,18 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       showListView,
       showSearchBar: false,
       comingFromQuickInvoice: false,
+
+      // ---- the classic line editor, payments, client page, pictures and signature ----
+      ...classicLineEditorState(),
+      ...classicPaymentState(),
+      ...classicClientPageState(),
     };
   },
 
   getters: {
     hasLogo: (state) => hasLogo(state.myDetails.myLogo),
+    /** The shop's currency as the code payment services take. */
+    currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
     /** A UI text in the chosen language. */
     uiText: (state) => (key: string) => uiText(state.AppSelectedLanguage, key),
   },
@@ -527,6 +542,10 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     openClientIdInfoAlert() {
       smartAlert(PAYPAL_HELP_TITLE, payPalHelpText(serviceSettings.supportEmail));
     },
+
+    ...classicLineEditorActions,
+    ...classicPaymentActions,
+    ...classicClientPageActions,
   },
 });
 

@@ -4,7 +4,6 @@ import { backend } from '../backend';
 import { configureDataSources } from '../data/sourceEnvironment';
 import { platform } from '../platform';
 import { app, createApplication, FIRST_VIEW, LOADING_TEXT } from '../services/application';
-import { useCustomerViewModel } from '../settings/customerViewModel';
 import { showLocalNotif } from '../services/notices';
 import { useSharedState } from '../services/sharedState';
 import { subscribeToSignInState } from './signInState';
@@ -35,7 +34,9 @@ function connectDataSources(): void {
 export async function startUp(router: Router): Promise<void> {
   const device = platform();
   connectDataSources();
-  useCustomerViewModel().attachSourceHooks();
+  // The account's view model stands on most of the app: it loads beside the sign-in page rather
+  // than before it, and hooks the sources before the sign-in state can fill them.
+  const customerViewModel = import('../settings/customerViewModel');
   // The hardware back button neither goes back nor leaves the app.
   device.lifecycle.onBackButton(() => undefined);
   await device.lifecycle.ready();
@@ -44,5 +45,6 @@ export async function startUp(router: Router): Promise<void> {
   }, SPLASH_DELAY_MS);
   app.application = createApplication(router);
   app.application.navigate(FIRST_VIEW);
+  (await customerViewModel).useCustomerViewModel().attachSourceHooks();
   subscribeToSignInState();
 }

@@ -118,6 +118,24 @@ describe('the shared grid', () => {
     expect(rendered).toBeLessThan(100);
   });
 
+  it('ticks rows by key in its tick column, and the heading ticks only the rows the filters leave', async () => {
+    const wrapper = await mountGrid({ selectable: true, selected: ['c'], 'onUpdate:selected': (keys: string[]) => wrapper.setProps({ selected: keys }) });
+    const ticks = () => wrapper.findAll('.data-grid-body input[aria-label="select row"]');
+    expect(ticks().map((t) => (t.element as HTMLInputElement).checked)).toEqual([false, false, true]);
+    await ticks()[0].setValue(true);
+    expect(wrapper.props('selected')).toEqual(['c', 'a']);
+    await ticks()[2].setValue(false);
+    expect(wrapper.props('selected')).toEqual(['a']);
+    await wrapper.find('input[aria-label="filter Client"]').setValue('ha');
+    await wrapper.find('input[aria-label="select all"]').setValue(true);
+    expect(wrapper.props('selected')).toEqual(['a', 'b', 'c']);
+    expect((wrapper.find('input[aria-label="select all"]').element as HTMLInputElement).checked).toBe(true);
+    await wrapper.find('input[aria-label="select all"]').setValue(false);
+    expect(wrapper.props('selected')).toEqual(['a']);
+    // ticking is no tap on the row
+    expect(wrapper.emitted('rowClick')).toBeUndefined();
+  });
+
   describe('column filters, reordering and resizing', () => {
     const headings = (wrapper: Awaited<ReturnType<typeof mountGrid>>) => wrapper.findAll('[role="columnheader"]').map((h) => h.find('.data-grid-title').text());
     const filter = (wrapper: Awaited<ReturnType<typeof mountGrid>>, title: string) => wrapper.find(`input[aria-label="filter ${title}"]`);

@@ -4,6 +4,7 @@ import { registerConsoleEndpoints } from './console.js';
 import { registerImportEndpoint } from './import.js';
 import type { LegacyRegistry } from './registry.js';
 import { terminalRequest } from './terminalRelay.js';
+import { gatewayReturn } from '../integrations/cardReturns.js';
 
 export function registerLegacyEndpoints(registry: LegacyRegistry): LegacyRegistry {
   // The card-terminal relay, acting with the account's own pairing kept on the server.
@@ -11,6 +12,13 @@ export function registerLegacyEndpoints(registry: LegacyRegistry): LegacyRegistr
     session: 'main',
     service: { label: 'card-terminal relay', setting: 'POS_RELAY_URL', base: (config) => config.posRelayUrl },
     handle: ({ services, account }, body) => terminalRequest(services, account!.uid, (body ?? {}) as Record<string, unknown>),
+  });
+
+  // Voids and refunds at the card-not-present gateway, with the shop's key kept on the server.
+  registry.register('CardNotPresent360Requests', {
+    session: 'main',
+    service: { label: 'card-not-present gateway', setting: 'CARD_GATEWAY_URL', base: (config) => config.cardGatewayUrl },
+    handle: ({ services, account }, body) => gatewayReturn(services, account!.uid, (body ?? {}) as Record<string, unknown>),
   });
 
   // The number of the last invoice paid online, kept on the older backend's user record.

@@ -90,6 +90,7 @@ export const useDashboardViewModel = defineStore('dashboardViewModel', {
 
     /** Every figure with its default period, in the dashboard's order. */
     async BeforeShowInDashView(): Promise<void> {
+      useSharedState().setCrumbs('views/dashboard/dashboard');
       application().showLoading();
       try {
         await Promise.all([

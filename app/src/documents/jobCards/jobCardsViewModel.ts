@@ -2,6 +2,7 @@
 // search, sort, list, grid and the board whose columns are the stages. Every filter and sort set
 // here stays on the shared source for the next screen.
 import { defineStore } from 'pinia';
+import { useSharedState } from '../../services/sharedState';
 import { markRaw, toRaw } from 'vue';
 import { EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
@@ -71,6 +72,7 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
 
     /** First show in a run: sorted, the grid (not the board), and the "All Active" tab. */
     searchLoginJobCards() {
+      useSharedState().setCrumbs('views/jobCardsViews/jobCards');
       if (this.pageMade) return;
       this.pageMade = true;
       this.sortBySavedChoice();

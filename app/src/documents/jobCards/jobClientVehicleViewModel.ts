@@ -44,6 +44,11 @@ export const useJobClientVehicleViewModel = defineStore('jobClientVehicleViewMod
     vehicleForAdding: vehicleModel() as DataRecord,
   }),
   actions: {
+    /** Before-show of the page: it is the list page shown last. */
+    beforeShowJobClientVehicle() {
+      useSharedState().setCrumbs('views/jobCardsViews/jobClientVehicle');
+    },
+
     /** The page from the job-card list; a new job card asks `create_jobcards`. */
     open() {
       if (!allowAccountUserAccess('create_jobcards')) return;

@@ -10,6 +10,7 @@ import { amountValue, lastFourDigits, toCents } from '../../payments/paymentRule
 import { POStransactionToArray, type ReceiptRow } from '../../payments/paymentReceipts';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { application } from '../../services/application';
+import { terminalDate } from '../../payments/terminalRules';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
@@ -230,13 +231,7 @@ function transaction(payment: DataRecord): DataRecord {
   return typeof t === 'object' && t !== null ? (t as DataRecord) : {};
 }
 
-/** "MMddyyyy" of a date text or date; the empty text for none. */
-export function terminalDate(value: unknown): string {
-  const date = value instanceof Date ? value : typeof value === 'string' && value !== '' ? new Date(value) : null;
-  if (!date || Number.isNaN(date.getTime())) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getMonth() + 1)}${two(date.getDate())}${date.getFullYear()}`;
-}
+export { terminalDate };
 
 /**
  * Sends one request to the card terminal. Without the account's terminal pairing nothing is sent.

@@ -3,6 +3,7 @@
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
+import type { EditorWithSaveCheck } from '../../services/editorSaveCheck';
 import { beginSaveInvoiceCheck, type QuickModelStore } from './documentSave';
 import { SAVING_TOAST } from './saveTexts';
 
@@ -13,8 +14,9 @@ const CLASSIC_TEMPLATES = ['default', 't1', 't2', 't3', 't4', 't5', 't6', 't7'];
 
 /** The classic templates' own doors; their output screens replace these with the ones that also set their modes. */
 export interface ClassicTemplateDoors {
-  navigatechooseTemplate(): void;
-  navigatePreview(): void;
+  /** `editor` is the screen whose pending changes are saved before the templates send or print. */
+  navigatechooseTemplate(editor?: EditorWithSaveCheck): void;
+  navigatePreview(editor?: EditorWithSaveCheck): void;
 }
 
 const doors: ClassicTemplateDoors = {
@@ -59,6 +61,6 @@ export function mapNewEstOldEst(quick: QuickModelStore): void {
 /** The template page's "My Custom Template" ("myTemplate") and "Custom Templates" buttons. */
 export function preview(quick: QuickModelStore, type: string): void {
   mapNewEstOldEst(quick);
-  if (type === 'myTemplate') doors.navigatePreview();
-  else doors.navigatechooseTemplate();
+  if (type === 'myTemplate') doors.navigatePreview(quick);
+  else doors.navigatechooseTemplate(quick);
 }

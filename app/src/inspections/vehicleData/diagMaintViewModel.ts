@@ -84,6 +84,7 @@ export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
   actions: {
     /** Every show of the look-up: the address parameters set the VIN, the mileage and the origin. */
     updateViewStuff(query: Record<string, unknown>): void {
+      useSharedState().setCrumbs('views/carMD/diagMaint');
       if (!allowAccountUserAccess('full_diagnosis')) {
         application().back();
         return;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { classicEmail, classicEmailBody, classicSubject } from './classicEmail';
+import { classicEmail, classicEmailBody, classicSmsText, classicSubject } from './classicEmail';
+import { isPhoneShellAddress } from './classicRules';
 
 const document = {
   TypeOfForm: 'Estimate',
@@ -45,5 +46,20 @@ describe('the classic e-mail', () => {
     const body = classicEmailBody({ ...document, Note1: 'brakes <worn>' }, client, profile, 'javascript:alert(1)');
     expect(body).not.toContain('javascript:');
     expect(body).toContain('<p><br />----------<br />Notes:<br />brakes &lt;worn&gt; call before<br /><br /></p>');
+  });
+});
+
+describe('the text message and the phone shell', () => {
+  it('texts the link after the fixed words and a line break', () => {
+    expect(classicSmsText('https://files.example.com/a.pdf')).toBe('Open this link to see your invoice: \nhttps://files.example.com/a.pdf');
+  });
+
+  it.each([
+    ['capacitor://localhost/index', true],
+    ['file:///android_asset/www/index.html', true],
+    ['http://localhost:8080/views/Templates/t3', false],
+    ['HTTPS://shop.example.com/', false],
+  ])('%s is the phone shell: %s', (address, phone) => {
+    expect(isPhoneShellAddress(address)).toBe(phone);
   });
 });

@@ -52,3 +52,8 @@ export function classicEmail(document: Fields, client: Fields, profile: Fields, 
     attachement: classicAttachment(pdfBase64),
   };
 }
+
+/** The text message: the PDF's download address after a line break. */
+export function classicSmsText(downloadAddress: string): string {
+  return `Open this link to see your invoice: \n${downloadAddress}`;
+}

@@ -137,3 +137,8 @@ export function classicPaymentTexts(profile: Fields): string[] {
 export function classicDisclosure(profile: Fields): string | null {
   return Object.hasOwn(profile, 'Disclosure') ? text(profile.Disclosure) : null;
 }
+
+/** The phone shell serves the app from an address with neither the http nor the https scheme. */
+export function isPhoneShellAddress(address: string): boolean {
+  return !/^https?:/i.test(address);
+}

@@ -58,6 +58,44 @@ export class FramePrinter implements Printer {
       document.body.appendChild(frame);
     });
   }
+
+  /** The PDF opens in a hidden frame of the browser's own viewer, which prints it. */
+  printPdf(base64: string, options: { name?: string } = {}): Promise<void> {
+    const bytes = Uint8Array.from(atob(base64.replace(/\s/g, '')), (c) => c.charCodeAt(0));
+    const address = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
+    return new Promise((resolve, reject) => {
+      const frame = document.createElement('iframe');
+      frame.setAttribute('aria-hidden', 'true');
+      if (options.name) frame.title = options.name;
+      frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;';
+      frame.addEventListener(
+        'load',
+        () => {
+          const view = frame.contentWindow;
+          if (!view) {
+            frame.remove();
+            URL.revokeObjectURL(address);
+            reject(new Error('The PDF could not be printed'));
+            return;
+          }
+          view.addEventListener(
+            'afterprint',
+            () => {
+              frame.remove();
+              URL.revokeObjectURL(address);
+            },
+            { once: true },
+          );
+          view.focus();
+          view.print();
+          resolve();
+        },
+        { once: true },
+      );
+      frame.src = address;
+      document.body.appendChild(frame);
+    });
+  }
 }
 
 /** Rendering HTML to PDF is a device facility; a browser draws the page instead. */

@@ -1,9 +1,9 @@
-import { alertController, toastController } from '@ionic/vue';
 import type { PlainAlert, Toast } from '../types';
 
 /** Short notices, centred on the screen unless the caller says otherwise. */
 export class IonicToast implements Toast {
   async show(message: string, options: { duration?: number; position?: 'top' | 'middle' | 'bottom' } = {}): Promise<void> {
+    const { toastController } = await import('./overlayControllers');
     const toast = await toastController.create({
       message,
       duration: options.duration ?? 2000,
@@ -19,6 +19,7 @@ export class IonicToast implements Toast {
  */
 export class IonicPlainAlert implements PlainAlert {
   async alert(message: string): Promise<void> {
+    const { alertController } = await import('./overlayControllers');
     const alert = await alertController.create({
       message: String(message),
       buttons: ['OK'],

@@ -1,4 +1,4 @@
-import type { MapNavigator, PageDrawing, PdfPageSetup } from '../types';
+import type { MapNavigator, PageDrawing, PdfPageSetup, PdfSection } from '../types';
 import { NOT_ON_WEB } from './messaging';
 
 /** Draws pages with the canvas and PDF libraries, which load on the first drawing. */
@@ -6,6 +6,11 @@ export class CanvasPageDrawing implements PageDrawing {
   async toPdf(element: HTMLElement, setup: PdfPageSetup): Promise<string> {
     const { drawElementToPdf } = await import('./pdfDrawing');
     return drawElementToPdf(element, setup);
+  }
+
+  async toPdfSections(sections: readonly PdfSection[], setup: PdfPageSetup): Promise<string> {
+    const { drawSectionsToPdf } = await import('./pdfDrawing');
+    return drawSectionsToPdf(sections, setup);
   }
 }
 
