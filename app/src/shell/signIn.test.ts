@@ -10,6 +10,7 @@ import { TestBackend } from './testBackend';
 import { HOME_PAGE } from './users/pagePaths';
 import { backend } from '../backend';
 import { configureDataSources } from '../data/sourceEnvironment';
+import { settle } from '../../test/support/settle';
 
 let device: FakePlatform;
 let server: TestBackend;
@@ -32,10 +33,6 @@ function newRun(): void {
   setActivePinia(createPinia());
   navigations = [];
   app.application = recordingApplication();
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function storedRecord(uid: string) {
