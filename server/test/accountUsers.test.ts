@@ -1,7 +1,7 @@
 // Account users: passcodes hashed and checked on the server, "Remember Me" tokens, and the
 // generic store never answering or taking a passcode.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { accessLabels } from '../../app/src/shell/users/accessTable.js';
+import { accessLabels } from '../../app/src/services/accessTable.js';
 import { RIGHT_COLLECTIONS, rightsFor, type WriteAction } from '../src/accountUsers/rights.js';
 import type { StoredRecord } from '../src/api.js';
 import { newRecordId, timestamp } from '../src/ids.js';

@@ -3,7 +3,7 @@
 // shared source; the editor works on a copy that only Save writes.
 import { defineStore } from 'pinia';
 import { markRaw, toRaw } from 'vue';
-import { registerCatalogTarget } from '../catalog/catalogTargets';
+import { registerCatalogTarget } from '../services/catalogTargets';
 import { vendorsSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { vendorDataModel, type VendorRecord } from '../data/templates/backOffice';

@@ -2,7 +2,7 @@
 // accounting push that follows 2000 ms later.
 import type { DataSource } from '../data/dataSource';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { findCatalogTarget, type AccountingItemKind } from './catalogTargets';
+import { findCatalogTarget, type AccountingItemKind } from '../services/catalogTargets';
 
 export const ACCOUNTING_PUSH_DELAY_MS = 2000;
 

@@ -10,7 +10,7 @@ import { app } from '../services/application';
 import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogClosed, dialogsState } from '../ui/dialogs';
-import { clearCatalogTargets } from './catalogTargets';
+import { clearCatalogTargets } from '../services/catalogTargets';
 export { answerConfirm, dismissMessage, shownMessage } from '../../test/support/dialogs';
 export { settle } from '../../test/support/settle';
 

@@ -8,8 +8,8 @@ import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
 import { useSharedState } from '../services/sharedState';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
-import { HOME_PAGE } from '../shell/users/pagePaths';
-import { findCatalogTarget, requireCatalogTarget } from './catalogTargets';
+import { HOME_PAGE } from '../services/pagePaths';
+import { findCatalogTarget, requireCatalogTarget } from '../services/catalogTargets';
 import { footerTotal, inventoryCounts, NO_COUNTS, type InventoryCounts } from './inventoryFigures';
 
 export const INVENTORY_PAGE = 'views/inventory';

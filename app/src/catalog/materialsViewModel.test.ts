@@ -7,7 +7,7 @@ import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useSharedState } from '../services/sharedState';
 import { PICTURE_TOO_BIG } from '../services/pictures';
 import { ACCOUNTING_PUSH_DELAY_MS } from './catalogSaving';
-import { registerCatalogTarget, type CatalogEditorTarget } from './catalogTargets';
+import { registerCatalogTarget, type CatalogEditorTarget } from '../services/catalogTargets';
 import { answerConfirm, dismissMessage, grantOnly, settle, shownMessage, startCatalogHarness, type CatalogHarness } from './catalogTestSetup';
 import {
   DELETE_IMAGE_TEXT,

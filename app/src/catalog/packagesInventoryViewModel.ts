@@ -15,7 +15,7 @@ import { useSharedState } from '../services/sharedState';
 import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
-import { registerCatalogTarget } from './catalogTargets';
+import { registerCatalogTarget } from '../services/catalogTargets';
 import { useMaterialsViewModel } from './materialsViewModel';
 import { packageFigures } from './packageTotals';
 import { useServicesViewModel } from './servicesViewModel';

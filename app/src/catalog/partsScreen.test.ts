@@ -3,7 +3,7 @@ import { EstimatesSource, ListOfMaterialsSource, myPartsCategoriesSource, produc
 import type { DataRecord } from '../data/sourceEnvironment';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useSharedState } from '../services/sharedState';
-import { registerCatalogTarget, type CatalogEditorTarget } from './catalogTargets';
+import { registerCatalogTarget, type CatalogEditorTarget } from '../services/catalogTargets';
 import { grantOnly, settle, shownMessage, startCatalogHarness, type CatalogHarness } from './catalogTestSetup';
 import type { CatalogNode } from './generalCategories';
 import {

@@ -3,10 +3,10 @@ import { ListOfServicesSource, ServerServices, setServicesLocalMem } from '../da
 import type { DataRecord } from '../data/sourceEnvironment';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useSharedState } from '../services/sharedState';
-import { HOME_PAGE } from '../shell/users/pagePaths';
+import { HOME_PAGE } from '../services/pagePaths';
 import { dialogsState } from '../ui/dialogs';
 import { ACCOUNTING_PUSH_DELAY_MS } from './catalogSaving';
-import { registerCatalogTarget, type CatalogEditorTarget } from './catalogTargets';
+import { registerCatalogTarget, type CatalogEditorTarget } from '../services/catalogTargets';
 import { answerConfirm, grantOnly, settle, shownMessage, startCatalogHarness, type CatalogHarness } from './catalogTestSetup';
 import { PACKAGE_PAGE, REMOVE_LABOR_TEXT, SERVICE_VIEW, SERVICES_PAGE, useServicesViewModel, type ServicesTab } from './servicesViewModel';
 

@@ -13,11 +13,12 @@ import { application } from '../services/application';
 import { useSharedState } from '../services/sharedState';
 import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
-import { HOME_PAGE } from '../shell/users/pagePaths';
-import { hideSpinner, smartAlert, smartConfirm } from '../ui/dialogs';
+import { HOME_PAGE } from '../services/pagePaths';
+import { hideSpinner } from '../services/application';
+import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { pushSavedItemLater, storeAndReread } from './catalogSaving';
 import { catalogCaption } from './catalogTexts';
-import { findCatalogTarget, requireCatalogTarget } from './catalogTargets';
+import { findCatalogTarget, requireCatalogTarget } from '../services/catalogTargets';
 import {
   applyLaborType,
   checkServiceForSave,

@@ -1,6 +1,9 @@
 // The shop's parts as the part form and the parts lists handle them: the save check, the values a
 // part is stored with, the copies a tapped part becomes elsewhere, warehouse names and searches.
 import { readNumber } from './partMarkup';
+import type { PurchaseItem } from '../data/templates/inventory';
+
+export type { PurchaseItem };
 
 export type PartFields = Record<string, unknown>;
 
@@ -54,15 +57,6 @@ export function checkPartForSave(part: PartFields): PartCheck {
   return { ok: true, values };
 }
 
-/** A line of a purchase order, made from a part. */
-export type PurchaseItem = {
-  invId: string;
-  descr: unknown;
-  purchaseQty: number;
-  purchasePrice: number;
-  myPrice: number;
-  nr: string;
-};
 
 /** What is missing to reach the minimum (1 when no minimum is set), the stock counting 0 when absent. */
 export function purchaseItemOf(part: PartFields): PurchaseItem {

@@ -3,7 +3,7 @@ import { tiresInventorySource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useSharedState } from '../services/sharedState';
-import { registerCatalogTarget } from './catalogTargets';
+import { registerCatalogTarget } from '../services/catalogTargets';
 import { dismissMessage, grantOnly, shownMessage, startCatalogHarness, type CatalogHarness } from './catalogTestSetup';
 import { pickerValues, tireLine, tireSearchFilter } from './tires';
 import { TIRE_MISSING_TEXT, TIRE_PAGE, useTiresInventoryViewModel } from './tiresInventoryViewModel';

@@ -13,7 +13,7 @@ import { useSharedState } from '../services/sharedState';
 import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
-import { requireCatalogTarget } from './catalogTargets';
+import { requireCatalogTarget } from '../services/catalogTargets';
 import { priceAfterMarkup } from './partMarkup';
 import { pickerValues, SEASONALITY_LIST, storedTire, tireIsComplete, tireLine, tireSearchFilter, tiresSortOf, type TirePickerField } from './tires';
 

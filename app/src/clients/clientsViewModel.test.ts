@@ -11,7 +11,7 @@ import { registerTarget, type PickTarget } from '../services/targets';
 import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
-import { clearClientPickTargets, registerClientPickTarget } from './clientPickTargets';
+import { clearClientPickTargets, registerClientPickTarget } from '../services/clientPickTargets';
 import { IMPORT_SAVE_FAILED, importedClients } from './importedClientsStore';
 import { formatContacts } from './contacts';
 import {

@@ -2,7 +2,7 @@
 // whoever asks for it, and the routines that open a tapped document. Nothing is stored here: a
 // started document is written only by its first save, and its number is not reserved.
 import { toRaw } from 'vue';
-import { registerClientPickTarget } from '../clients/clientPickTargets';
+import { registerClientPickTarget } from '../services/clientPickTargets';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { getLastInvoiceID } from '../editor/documentLookups';
 import { nextDocumentNumber, startedDocumentTaxes } from '../editor/documentRecord';

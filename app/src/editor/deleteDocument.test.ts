@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { pictureBacking } from '../data/pictureStore';
 import { ClientsSource, EstimatesSource, ImagesLocalDB, paymentSource } from '../data/sharedSources';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { HOME_PAGE } from '../shell/users/pagePaths';
+import { HOME_PAGE } from '../services/pagePaths';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogsState } from '../ui/dialogs';
 import { CONFIRM_DELETE, NOT_DELETED_TITLE, PARTLY_DELETED_TITLE } from './deleteDocument';

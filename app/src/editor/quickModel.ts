@@ -11,7 +11,7 @@ import { clientModel, estimateDataModel, vehicleModel } from '../data/templates'
 import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import type { UiTextRecord } from '../settings/uiTexts';
-import type { AccountRecord } from '../shell/accountTemplate';
+import type { AccountRecord } from '../data/templates/account';
 import { application } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { registerTarget } from '../services/targets';
@@ -48,7 +48,7 @@ import { backFromInvoiceTemplateJobcard, backFromJobCard, backFromQuick, backFro
 import { mapNewEstOldEst, preview, setPreviewInQuick } from './save/preview';
 import { INFO_TITLE, ISSUES_PAGE, JOB_CARD_INFO } from './save/saveTexts';
 import { useSignatureViewModel } from './signatureViewModel';
-import { registerCatalogTarget } from '../catalog/catalogTargets';
+import { registerCatalogTarget } from '../services/catalogTargets';
 import type { LineGroup } from './lines/lineGroups';
 import { lineActions, lineState } from './lines/quickLines';
 import { outputActions, outputState } from '../output/sending/documentOutput';

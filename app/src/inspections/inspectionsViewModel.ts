@@ -6,8 +6,8 @@ import { markRaw, toRaw } from 'vue';
 import { ClientsSource, InspectionDamageTemplatesSource, InspectionsSource, ListOfVehiclesSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { clientModel, inspectionDataModel, vehicleModel, type InspectionRecord } from '../data/templates';
-import { registerClientPickTarget } from '../clients/clientPickTargets';
-import { registerVehicleScreen } from '../clients/vehicles/vehicleScreens';
+import { registerClientPickTarget } from '../services/clientPickTargets';
+import { registerVehicleScreen } from '../services/vehicleScreens';
 import { platform } from '../platform';
 import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
@@ -21,7 +21,7 @@ import { useSharedState } from '../services/sharedState';
 import { getPositionDamage } from '../services/damageDrawing';
 import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
-import { HOME_PAGE } from '../shell/users/pagePaths';
+import { HOME_PAGE } from '../services/pagePaths';
 import { smartAlert, smartConfirm, smartDialogue } from '../ui/dialogs';
 import {
   appendRow,

@@ -5,7 +5,7 @@
 import { defineStore } from 'pinia';
 import { backend } from '../backend';
 import { platform } from '../platform';
-import { setFBUserData } from '../shell/accountRecord';
+import { setFBUserData } from '../services/accountRecord';
 import { application } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { openLink } from '../services/links';

@@ -3,7 +3,7 @@
 // page sends serve only the pairing request.
 import { defineStore } from 'pinia';
 import { backend } from '../backend';
-import { registerTerminalRelay, type TerminalReply } from '../editor/payments/editorPaymentPages';
+import { registerTerminalRelay, type TerminalReply } from '../services/terminalRelay';
 import { platform } from '../platform';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 

@@ -2,6 +2,8 @@
 import type { Platform } from './types';
 
 export type * from './types';
+export { NOT_ON_WEB } from './messages';
+export { readAsDataUrl } from './web/pictures';
 
 let current: Platform | null = null;
 

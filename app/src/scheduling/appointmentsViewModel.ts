@@ -40,7 +40,7 @@ import { callNumber, copyToCLipboard, EMAIL_FAILED, sendEmailAppointment, sendEm
 import { escapeHtml } from '../services/escapeHtml';
 import { handleGeneratePDF } from '../services/pdf';
 import { serviceSettings } from '../services/serviceSettings';
-import { setFBUserData } from '../shell/accountRecord';
+import { setFBUserData } from '../services/accountRecord';
 import { errorText } from '../services/errorText';
 import { getBarcode } from '../services/lookups';
 import { registerTarget } from '../services/targets';

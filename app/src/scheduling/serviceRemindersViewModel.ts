@@ -2,13 +2,13 @@
 // that filter the shared reminders source.
 import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
-import { registerVehicleScreen } from '../clients/vehicles/vehicleScreens';
+import { registerVehicleScreen } from '../services/vehicleScreens';
 import { useVehiclesViewModel } from '../clients/vehicles/vehiclesViewModel';
 import { ClientsSource, serviceRemindersSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { clientDataModel, serviceReminderDataModel } from '../data/templates';
 import { application } from '../services/application';
-import { HOME_PAGE } from '../shell/users/pagePaths';
+import { HOME_PAGE } from '../services/pagePaths';
 import { callNumber, sendEmailSocial, sendSms } from '../services/email';
 import { useSharedState } from '../services/sharedState';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
@@ -47,6 +47,13 @@ export const useServiceRemindersViewModel = defineStore('serviceRemindersViewMod
         void serviceRemindersSource.filter(null);
       }
       application().navigate(REMINDERS_PAGE);
+    },
+
+    /** Made once with the list page: the tabs start on "All" and the search field hidden and empty. */
+    serviceReminderViewInit() {
+      this.tab = 'All';
+      this.showSearchBar = false;
+      this.searchText = '';
     },
 
     selectTab(tab: ReminderTab) {

@@ -58,3 +58,8 @@ export function application(): ShellApplication {
   if (!app.application) throw new Error('The application object is created when the device is ready');
   return app.application;
 }
+
+/** Hides the busy indicator, whoever showed it. */
+export function hideSpinner(): void {
+  platform().busy.hide();
+}

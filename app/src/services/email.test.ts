@@ -320,6 +320,7 @@ describe('text messages, sharing, the clipboard and calls', () => {
     const client = (GPS: string) => ({ foundClient: true, selectedClient: { GPS } });
     registerTarget('clientsViewModel', () => client('1, 2'));
     registerTarget('QuickModel', () => ({ ...client('3, 4'), foundVehicle: false, vehicleForAdding: {}, selectedItem: null, loadClient() {}, loadVehicle() {} }));
+    registerTarget('customerViewModel', () => useCustomerViewModel());
     useCustomerViewModel().selectedClient = { GPS: '5, 6' };
     for (const type of ['client', 'quick', 'estimate', 'navigateEstim']) {
       const button = document.createElement('button');

@@ -2,9 +2,7 @@
 // the phone shell, the server's `sendEmail` elsewhere), text messages, the share sheet, the
 // clipboard, the phone dialer and the map navigator.
 import { backend } from '../backend';
-import { platform, type MailAttachment } from '../platform';
-import { NOT_ON_WEB } from '../platform/web/messaging';
-import { useCustomerViewModel } from '../settings/customerViewModel';
+import { NOT_ON_WEB, platform, type MailAttachment } from '../platform';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { errorText } from './errorText';
 import { inAppShell } from './runModeFlags';
@@ -345,7 +343,7 @@ export async function callNumber(number: string | null | undefined): Promise<voi
 function destinationOf(dataType: string | undefined): string {
   const holder =
     dataType === 'estimate'
-      ? useCustomerViewModel()
+      ? findTarget('customerViewModel')
       : dataType === 'quick'
         ? findTarget('QuickModel')
         : findTarget('clientsViewModel');

@@ -1,9 +1,9 @@
 // helpModel: the help page's links to the product's web resources and its form that e-mails a
 // question to the support address.
 import { defineStore } from 'pinia';
-import { useCustomerViewModel } from '../settings/customerViewModel';
 import { smartAlert } from '../ui/dialogs';
 import { application } from './application';
+import { useProfileState } from './profileState';
 import { useSharedState } from './sharedState';
 import { openLink } from './links';
 import { ValidateEmail } from './utilities';
@@ -62,7 +62,7 @@ export const useHelpModel = defineStore('helpModel', {
       const body =
         `HELP NEEDED for U_O app for ${escapeHtml(this.email)}: ${escapeHtml(this.helpMsg)}` +
         `  id:${escapeHtml(userId)} app version: ${escapeHtml(this.TOZversion)}`;
-      const shopEmail = useCustomerViewModel().myDetails.email;
+      const shopEmail = useProfileState().myDetails.email;
       const subject = `HELP U_O ${typeof shopEmail === 'string' ? shopEmail : ''}`;
       await sendEmailSocial(subject, body, serviceSettings.supportEmail, this.email, null, this.email);
     },

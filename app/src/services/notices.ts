@@ -2,6 +2,7 @@
 // behind the refresh buttons, and the older backend's polling of client activity and comments.
 import { backend } from '../backend';
 import { firebaseTimeToDate } from '../data/firebaseTime';
+import { productsSource, servicesSource } from '../data/lineSources';
 import {
   accountUsersSource,
   ClientsSource,
@@ -16,12 +17,10 @@ import {
 import type { DataRecord } from '../data/sourceEnvironment';
 import { commentDataModel } from '../data/templates/team';
 import { platform } from '../platform';
-import { useCustomerViewModel } from '../settings/customerViewModel';
 import { smartAlert } from '../ui/dialogs';
 import { errorText } from './errorText';
-import { useLoginviewmodel } from '../shell/loginViewModel';
 import { inAppShell } from './runModeFlags';
-import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
+import { useSignedInAccount } from './signedInAccount';
 import { getLoggedUserName } from './utilities';
 import { TOZversion } from './version';
 import { presentNoticeDialog } from './noticeDialog';
@@ -40,7 +39,7 @@ export function logComment(referenceId: string, referenceName: string, message: 
   const entry = {
     ...commentDataModel(),
     createdAt: new Date(),
-    createdByName: getLoggedUserName(useAccountUsersViewModel().loggedAccountUser),
+    createdByName: getLoggedUserName(useSignedInAccount().loggedAccountUser),
     referenceId,
     referenceName,
     message,
@@ -108,9 +107,8 @@ export function showAlertToLeaveAfterSync(referenceId: unknown, pageAddress: str
 }
 
 export async function readPartsServiceFromServer(referenceId?: string): Promise<void> {
-  const hub = useCustomerViewModel();
-  if (!(await reread(hub.productsSource, 'productsSource'))) return;
-  if (!(await reread(hub.servicesSource, 'servicesSource'))) return;
+  if (!(await reread(productsSource, 'productsSource'))) return;
+  if (!(await reread(servicesSource, 'servicesSource'))) return;
   if (referenceId) showAlertToLeaveAfterSync(referenceId);
 }
 
@@ -174,7 +172,7 @@ export function resetTimerForInactivity(): void {
   polling.timeUntilInactivity = setTimeout(inactiveStopPoling, INACTIVITY_MS);
   if (polling.polingActive) return;
   findTarget('commentsViewModel')?.startRefreshWebLogs();
-  const stripeUser = useLoginviewmodel().user.stripe_user_id;
+  const stripeUser = useSignedInAccount().user.stripe_user_id;
   if (typeof stripeUser === 'string' && stripeUser !== '') findTarget('onlinePaymentCheck')?.loopForLastOnlinePayments();
   void startCommentPoll();
   polling.polingActive = true;

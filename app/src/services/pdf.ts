@@ -4,10 +4,10 @@
 import { platform, type PdfPageSetup } from '../platform';
 import { smartDialogue } from '../ui/dialogs';
 import { inAppShell } from './runModeFlags';
-import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
+import { allowAccountUserAccess } from './signedInAccount';
+import { useSharedState } from './sharedState';
 import { viewToCSV, type CsvColumn } from './csv';
 import { sendEmailSocial } from './email';
-import { useCustomerViewModel } from '../settings/customerViewModel';
 import { b64toBlob } from './pictures';
 
 export { viewToCSV, type CsvColumn } from './csv';
@@ -330,5 +330,5 @@ export async function printPageGeneral(element: HTMLElement): Promise<void> {
   } catch (error) {
     console.log('the print dialog could not open', error);
   }
-  useCustomerViewModel().isPrint = false;
+  useSharedState().isPrint = false;
 }

@@ -3,8 +3,7 @@
 // them, turning a picture address back into picture data, and the full-screen preview.
 import { defineStore } from 'pinia';
 import { backend, type StoredFileRef } from '../backend';
-import { platform } from '../platform';
-import { readAsDataUrl } from '../platform/web/pictures';
+import { platform, readAsDataUrl } from '../platform';
 import { application } from './application';
 import { unlockScreen } from './device';
 import { errorText } from './errorText';

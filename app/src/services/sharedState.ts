@@ -35,6 +35,8 @@ export const useSharedState = defineStore('sharedState', {
      * job-card list; it moves to the hub view model when that is built.
      */
     activeUser: false,
+    /** a general page print is open (`isPrint` of customerViewModel) */
+    isPrint: false,
   }),
   actions: {
     /** A list page records itself as the last list shown. */

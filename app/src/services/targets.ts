@@ -5,11 +5,14 @@
 //   registerTarget('QuickModel', () => useQuickModel());
 import type { DataRecord } from '../data/sourceEnvironment';
 import type { VehicleSlot } from './vehicleSlot';
+import { createRegistry } from './createRegistry';
 
 /** A screen that holds a client (the client chooser's detach works on it). */
 export interface ClientSlot {
   foundClient: boolean;
   selectedClient: object | null;
+  /** where the client list's last pick came from (the classic editor reads it) */
+  senderClients?: string;
 }
 
 /** A screen that takes a picked client and vehicle through its load functions. */
@@ -50,8 +53,14 @@ export interface InspectionDoors {
   previewFromJobCard(inspection: DataRecord): void;
 }
 
+/** The hub view model's open classic document. */
+export interface ClassicDocumentSlot {
+  selectedClient: DataRecord | null;
+}
+
 export interface ServiceTargets {
   QuickModel: EditorTarget;
+  customerViewModel: ClassicDocumentSlot;
   appointmentsViewModel: PickTarget;
   jobClientVehicleViewModel: PickTarget;
   clientsViewModel: ClientSlot;
@@ -63,25 +72,23 @@ export interface ServiceTargets {
 
 export type TargetName = keyof ServiceTargets;
 
-const getters = new Map<TargetName, () => unknown>();
+const registry = createRegistry<ServiceTargets>('the shared services');
 
 export function registerTarget<K extends TargetName>(name: K, getter: () => ServiceTargets[K]): void {
-  getters.set(name, getter);
+  registry.register(name, getter);
 }
 
 /** The registered view model, or undefined while its screen is not part of the app. */
 export function findTarget<K extends TargetName>(name: K): ServiceTargets[K] | undefined {
-  return getters.get(name)?.() as ServiceTargets[K] | undefined;
+  return registry.find(name);
 }
 
 /** The registered view model; a screen that asks for a missing one is a wiring fault. */
 export function requireTarget<K extends TargetName>(name: K): ServiceTargets[K] {
-  const target = findTarget(name);
-  if (target === undefined) throw new Error(`${name} is not registered with the shared services`);
-  return target;
+  return registry.require(name);
 }
 
 /** Forgets every registration (tests). */
 export function clearTargets(): void {
-  getters.clear();
+  registry.clear();
 }

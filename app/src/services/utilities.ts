@@ -25,20 +25,6 @@ export function last7MonthsArray(now: Date = new Date()): Date[] {
   return months;
 }
 
-/** 31-based string hash over UTF-16 code units, kept as a signed 32-bit number. */
-export function hashCode(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) {
-    h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
-  }
-  return h;
-}
-
-/** The low 24 bits as six upper-case hex digits; callers put "#" in front. */
-export function intToRGB(value: number): string {
-  return (value & 0x00ffffff).toString(16).toUpperCase().padStart(6, '0');
-}
-
 /** The search text of a record's labels: ", A, B" for the labels A and B. */
 export function arrayToStringLabels(labels: ReadonlyArray<{ name?: unknown }> | null | undefined): string {
   if (!labels) return '';
@@ -96,3 +82,5 @@ export function getMarkupValue(myDetails: { markupValue?: unknown } | null | und
 
 // The data sources' date parser, kept with the data layer, which may not import this folder.
 export { firebaseTimeToDate } from '../data/firebaseTime';
+// The name colours' hash, kept with the display helpers of ui/, which may not import this folder.
+export { hashCode, intToRGB } from '../ui/display';

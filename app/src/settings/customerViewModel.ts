@@ -3,8 +3,9 @@
 // sources under the names the screens use, the open-document slots of the classic templates, the
 // list modes and the local lists.
 import { defineStore } from 'pinia';
-import { markRaw } from 'vue';
-import { collectionBacking, memoryBacking } from '../data/backings';
+import { markRaw, toRef } from 'vue';
+import { memoryBacking } from '../data/backings';
+import { productsSource, servicesSource } from '../data/lineSources';
 import { DataSource } from '../data/dataSource';
 import { pictureBacking } from '../data/pictureStore';
 import {
@@ -15,6 +16,7 @@ import {
   type TemplateSwitches,
 } from '../data/referenceLists';
 import {
+  ClientsSource,
   EstimatesSource,
   ListOfMaterialsSource,
   ListOfServicesSource,
@@ -26,7 +28,7 @@ import {
   ServerServices,
   setFirstLaborRate,
 } from '../data/sharedSources';
-import { sourceEnvironment, type DataRecord } from '../data/sourceEnvironment';
+import type { DataRecord } from '../data/sourceEnvironment';
 import { vehicleModel } from '../data/templates/vehicles';
 import {
   EstimatesSourceLocal,
@@ -47,21 +49,23 @@ import { useSignatureViewModel } from '../editor/signatureViewModel';
 import { currencyCodeOf } from '../output/currencyList';
 import { useLanguagesModel } from '../output/languages/languagesModel';
 import { platform } from '../platform';
-import { getFBUserData, setFBUserData } from '../shell/accountRecord';
-import type { AccountRecord } from '../shell/accountTemplate';
+import { getFBUserData, setFBUserData } from '../services/accountRecord';
+import type { AccountRecord } from '../data/templates/account';
 import { application } from '../services/application';
 import { errorText } from '../services/errorText';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { showListView } from '../services/runModeFlags';
 import { replacePicKinvey, type PictureSource } from '../services/pictures';
 import { serviceSettings } from '../services/serviceSettings';
-import { findTarget } from '../services/targets';
+import { findTarget, registerTarget } from '../services/targets';
 import { getObj, setObj } from '../services/storedObjects';
-import { logOut } from '../shell/logOut';
+import { logOut } from '../services/logOut';
 import { backend } from '../backend';
-import { PROFILE_RIGHT } from '../shell/users/accessTable';
+import { PROFILE_RIGHT } from '../services/accessTable';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { TOZversion } from '../services/version';
+import { useProfileState } from '../services/profileState';
+import { useSharedState } from '../services/sharedState';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {
   checkShopTaxes,
@@ -79,6 +83,10 @@ import {
 } from '../services/businessProfile';
 import { dateFormats } from '../services/dateFormats';
 import { attachHubHooks } from './hubHooks';
+import * as classic from './classicEditor';
+import * as vehicleSlot from '../clients/vehicles/classicVehicleSlot';
+import { createEventInteractively } from '../documents/calendarEventDialog';
+import type { DocumentKindName } from '../editor/classicNumbers';
 import { uiText, type UiTextRecord } from './uiTexts';
 
 export const CURRENCY_CHANGED_TITLE = 'Success!';
@@ -92,33 +100,6 @@ export function payPalHelpText(supportEmail: string): string {
     ' to help you set this up'
   );
 }
-
-// The error of a failed labor-line request, written out for the alert.
-function errorAsJson(error: unknown): string {
-  try {
-    if (error instanceof Error) return JSON.stringify({ ...error, name: error.name, message: error.message });
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
-
-// ---- the editor's line sources: every part line and labor line of the account ----------------
-
-const productsSource = new DataSource({
-  name: 'productsSource',
-  backing: collectionBacking('ProductsEstimateServer'),
-  schema: { boolean: ['taxable'], number: ['qty', 'price', 'amount', 'qtyStock', 'cost'], stamps: true },
-  failure: { kind: 'logOnly' },
-});
-
-const servicesSource = new DataSource({
-  name: 'servicesSource',
-  backing: collectionBacking('ServicesDB'),
-  schema: { number: ['hrs', 'rate', 'amount'], boolean: ['taxable'], stamps: true },
-  failure: { kind: 'logOnly' },
-});
-servicesSource.onFailure(({ error }) => sourceEnvironment().plainAlert(errorAsJson(error)));
 
 // ---- local lists: in memory or on the device, never in the hosted database ---------------------
 
@@ -149,19 +130,21 @@ let latestProfileRead = 0;
 
 export const useCustomerViewModel = defineStore('customerViewModel', {
   state: () => {
-    const [tax1, tax2, tax3] = defaultShopTaxes();
+    // The profile, taxes, date format and template switches live in the services layer, which
+    // every subsystem may read; the hub keeps their names by re-exposing them.
+    const profile = useProfileState();
     return {
       // ---- business profile, shop taxes, date format ----
-      myDetails: defaultBusinessProfile(),
-      tax1,
-      tax2,
-      tax3,
-      dateFormat: DEFAULT_DATE_FORMAT,
+      myDetails: toRef(profile, 'myDetails'),
+      tax1: toRef(profile, 'tax1'),
+      tax2: toRef(profile, 'tax2'),
+      tax3: toRef(profile, 'tax3'),
+      dateFormat: toRef(profile, 'dateFormat'),
       /** the user whose stored profile the hub holds; another user's first applying starts from the defaults */
-      profileUserId: null as string | null,
+      profileUserId: toRef(profile, 'profileUserId'),
 
       // ---- settings ----
-      invTemplateSettings: { ...defaultTemplateSwitches } as TemplateSwitches,
+      invTemplateSettings: toRef(profile, 'invTemplateSettings'),
       appversion: TOZversion,
       dbHasChanges: false,
       AppSelectedLanguage: '' as UiTextRecord | '',
@@ -225,6 +208,27 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       DiscountValueTemp: '',
       newTotal: '' as number | '',
 
+      // ---- the classic editor ----
+      /** the number `getEstId` drew last */
+      EstimateIdGlob: 0,
+      /** a new document was started: the next after-show may offer the vehicle prompt */
+      ShowPresentationNoVehicle: false,
+
+      // ---- the classic editor's vehicle slot ----
+      /** the vehicle chooser works for the open classic document */
+      isInEstimate: true,
+      isSelectedVehicleInEst: false,
+      noVehicleInEst: false,
+      isEditVehicleInClient: false,
+      isSelectedOwner: false,
+      ownerHandled: false,
+      isLoadedOwner: false,
+      /** the sheet "Add New Vehicle" / "Select Vehicle" of the classic editor is open */
+      vehicleOptionsOpen: false,
+      VehicleHistory: null as unknown,
+      /** the consent dialog of the slot's service history is open */
+      carfaxAgreementOpen: false,
+
       // ---- the older device database and its import ----
       EstimatesSourceLocal: markRaw(EstimatesSourceLocal),
       productsSourceLocal: markRaw(productsSourceLocal),
@@ -241,7 +245,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       clientTest: { Name: 'bzzz' },
       showMatList: false,
       /** a general page print is open */
-      isPrint: false,
+      isPrint: toRef(useSharedState(), 'isPrint'),
       /** the first announcement of the older backend, once read */
       notification: null as DataRecord | null,
       isNotif: false,
@@ -264,6 +268,12 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     hasLogo: (state) => hasLogo(state.myDetails.myLogo),
     /** The shop's currency as the code payment services take. */
     currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
+    /** The colour of the open classic document's status. */
+    StatusColor: (state) => classic.statusColor(state.selectedItem?.Status),
+    /** The partner's terms of the service history, shown with its consent. */
+    historyTermsUrl: (): string => serviceSettings.vehicleHistoryTermsUrl,
+    /** The four statuses of the status dialog, each with its colour. */
+    statusColors: () => classic.STATUS_COLORS,
     /** A UI text in the chosen language. */
     uiText: (state) => (key: string) => uiText(state.AppSelectedLanguage, key),
   },
@@ -352,6 +362,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     /** The classic editor page's before-show. */
     doMath(): Promise<void> {
       application().hideLoading();
+      this.inVehicles = false;
       if (this.comingFromEstimates) {
         this.comingFromEstimates = false;
         return Promise.resolve();
@@ -382,6 +393,183 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       this.selectedItem.DiscountValue = value;
       await this.TaxValue();
       return true;
+    },
+
+    // ---- the classic editor ----
+    editCustomer(e: { dataItem: DataRecord }): Promise<boolean> {
+      return classic.editCustomer(this, e);
+    },
+
+    newEstimNewClient(): Promise<boolean> {
+      return classic.newEstimNewClient(this);
+    },
+
+    navigateExistingClients() {
+      classic.navigateExistingClients(this);
+    },
+
+    newEstimate(TypeOfForm: DocumentKindName, selected: boolean, idClient: string): Promise<boolean> {
+      return classic.newEstimate(this, TypeOfForm, selected, idClient);
+    },
+
+    loadSelectedItem(userId: string, idClient: string, ClientName: string, TypeOfForm: DocumentKindName): Promise<boolean> {
+      return classic.loadSelectedItem(this, userId, idClient, ClientName, TypeOfForm);
+    },
+
+    getEstId(userId: string, isEst: boolean): number {
+      return classic.getEstId(this, userId, isEst);
+    },
+
+    saveEstimate(): Promise<boolean> {
+      return classic.saveEstimate(this);
+    },
+
+    /** Save of the number dialog: the typed number checked, then the save. */
+    saveInvoiceNumber(typed: unknown): Promise<boolean> {
+      return classic.saveTypedNumber(this, typed);
+    },
+
+    convertToInvoice() {
+      classic.convertToInvoice(this);
+    },
+
+    convertToEstimate() {
+      classic.convertToEstimate(this);
+    },
+
+    removeCustomer(): Promise<boolean> {
+      return classic.removeCustomer(this);
+    },
+
+    /** After-show of the classic editor: the prompt to show, if any. */
+    handleModals(): classic.ClassicPrompt {
+      return classic.handleModals(this);
+    },
+
+    /** A date of the open classic document as its date field shows it. */
+    classicDateValue(field: 'DateOrdered' | 'DateScheduled' | 'DatePromised'): string {
+      return classic.dateFieldValue(this.selectedItem?.[field]);
+    },
+
+    setClassicDate(field: 'DateOrdered' | 'DateScheduled' | 'DatePromised', day: unknown) {
+      if (this.selectedItem) this.selectedItem[field] = classic.dateFromField(String(day ?? ''), this.selectedItem[field]);
+    },
+
+    /** "Add to calendar" of the classic dates view. */
+    createEventInteractively(kind: string): Promise<void> {
+      return createEventInteractively(kind, this.selectedItem ?? {}, this.selectedClient ?? {});
+    },
+
+    /** `Choose_Template` of the classic editor's action sheet. */
+    async navigatechooseTemplate(): Promise<void> {
+      const { useClassicOutputModel } = await import('../output/classic/classicOutputModel');
+      useClassicOutputModel().navigatechooseTemplate();
+    },
+
+    /** "Preview/Send/Print" of the classic editor's action sheet: the shop's template. */
+    async navigatePreview(): Promise<void> {
+      const { useClassicOutputModel } = await import('../output/classic/classicOutputModel');
+      useClassicOutputModel().navigatePreview();
+    },
+
+    /** "tap to never show again" of the classic editor's prompts. */
+    async stopAllPrompts(): Promise<void> {
+      const { useHomeViewModel } = await import('../shell/home/homeViewModel');
+      useHomeViewModel().stopAllPrompts();
+    },
+
+    // ---- the classic editor's vehicle slot ----
+    goToVehicleDetails(): Promise<void> {
+      return vehicleSlot.goToVehicleDetails(this);
+    },
+
+    uploadVehicleInEst(callback?: () => void): Promise<void> {
+      return vehicleSlot.uploadVehicleInEst(this).then(() => callback?.());
+    },
+
+    /** "Add New Vehicle" of the vehicle sheet: the vehicle page for the blank vehicle. */
+    goToNewVehicle() {
+      application().navigate(vehicleSlot.VEHICLE_PAGE);
+    },
+
+    /** "Select Vehicle" of the vehicle sheet. */
+    goToSelectVehicle() {
+      vehicleSlot.goToExistingVehiclesfromEst(this);
+    },
+
+    goToExistingVehiclesfromEst() {
+      vehicleSlot.goToExistingVehiclesfromEst(this);
+    },
+
+    goToExistingVehicles() {
+      vehicleSlot.goToExistingVehicles();
+    },
+
+    selectVehicle(row: DataRecord) {
+      vehicleSlot.selectVehicle(this, row);
+    },
+
+    saveVehicleInEstimate(): Promise<boolean> {
+      return vehicleSlot.saveVehicleInEstimate(this);
+    },
+
+    backFromVehicleInEstimates(): Promise<boolean> {
+      return vehicleSlot.backFromVehicleInEstimates(this);
+    },
+
+    saveVehicleInClient(): Promise<boolean> {
+      return vehicleSlot.saveVehicleInClient(this);
+    },
+
+    loadSelectedClientInVehicle(clientId: string): Promise<void> {
+      return vehicleSlot.loadSelectedClientInVehicle(this, clientId);
+    },
+
+    saveClientForVehicle(): Promise<boolean> {
+      return vehicleSlot.saveClientForVehicle(this);
+    },
+
+    decodeVIN2(): Promise<boolean> {
+      return vehicleSlot.decodeVIN2(this);
+    },
+
+    handlePlate(source: string): Promise<boolean> {
+      return vehicleSlot.handlePlate(this, source);
+    },
+
+    decodePlateQuick(): Promise<boolean> {
+      return vehicleSlot.decodePlateQuick(this);
+    },
+
+    handleCarfaxPopUp(): Promise<boolean> {
+      return vehicleSlot.handleCarfaxPopUp(this);
+    },
+
+    agreedCarFax(): Promise<boolean> {
+      return vehicleSlot.agreedCarFax(this);
+    },
+
+    getCarHistory(): Promise<boolean> {
+      return vehicleSlot.getCarHistory(this);
+    },
+
+    addThisServiceToServiceList(servName: string): Promise<boolean> {
+      return vehicleSlot.addThisServiceToServiceList(this, servName);
+    },
+
+    sendServFromHistory(entry: string): Promise<boolean> {
+      return vehicleSlot.sendServFromHistory(this, entry);
+    },
+
+    /** Back of the classic editor: the list page shown last, without saving. */
+    backFromEstimate() {
+      classic.backToCrumbs();
+    },
+
+    /** The profile's skin again, and whether documents or clients hold unsaved changes. */
+    changeSkinBack() {
+      application().skin(this.myDetails.skin);
+      this.dbHasChanges = EstimatesSource.hasChanges() || ClientsSource.hasChanges() || classic.openRecordsChanged(this);
     },
 
     /** The document-text record in use, edits included, stored on the device (and nowhere else). */
@@ -551,6 +739,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 
 type CustomerViewModel = ReturnType<typeof useCustomerViewModel>;
 
+classic.attachClassicEditor(() => useCustomerViewModel());
+vehicleSlot.attachVehicleSlot(() => useCustomerViewModel());
+
 // The old logo's file is removed once the new one is stored; the profile is stored by the next save.
 async function replaceLogo(hub: CustomerViewModel, source: PictureSource): Promise<void> {
   if (!hub.allowProfileAccess()) return;
@@ -599,3 +790,5 @@ function resetToDefaults(hub: CustomerViewModel): void {
   hub.tax3 = tax3;
   hub.dateFormat = DEFAULT_DATE_FORMAT;
 }
+
+registerTarget('customerViewModel', () => useCustomerViewModel());

@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import { smartConfirm } from '../ui/dialogs';
 import { application } from '../services/application';
 import { errorText } from '../services/errorText';
-import { logOut } from './logOut';
+import { logOut } from '../services/logOut';
 
 export const DELETE_ACCOUNT_QUESTION = 'Are you sure you want to DELETE your account?';
 export const DELETE_ACCOUNT_WARNING =

@@ -3,19 +3,20 @@ import { defineStore } from 'pinia';
 import type { AuthState, AuthUser } from '../backend';
 import { backend } from '../backend';
 import { platform } from '../platform';
-import { invTemplateSettings, sourceOptions } from '../data/referenceLists';
-import { getFBUserData, setFBUserData } from './accountRecord';
-import { accountRecordTemplate, newAccountRecord } from './accountTemplate';
-import type { AccountRecord, AccountRecordTemplate } from './accountTemplate';
+import { sourceOptions } from '../data/referenceLists';
+import { getFBUserData, setFBUserData } from '../services/accountRecord';
+import { newAccountRecord } from '../data/templates/account';
+import type { AccountRecord } from '../data/templates/account';
 import { application } from '../services/application';
 import { errorText } from '../services/errorText';
-import { logOut } from './logOut';
+import { logOut } from '../services/logOut';
 import { shellSettings } from '../services/shellSettings';
-import { loadUserData } from './signedInStart';
 import { openLink } from '../services/links';
 import { getObj, setObj } from '../services/storedObjects';
 import { useSharedState } from '../services/sharedState';
 import { TOZversion } from '../services/version';
+import { toRef } from 'vue';
+import { accountTemplate, useSignedInAccount } from '../services/signedInAccount';
 
 export const MISSING_RECORD_TEXT = 'ERROR! Your User Data is missing. Contact Support';
 /** Device key: the user id whose first account record could not be stored yet. */
@@ -23,13 +24,6 @@ export const UNSAVED_ACCOUNT_KEY = 'unsavedAccountRecordOf';
 
 export type UiTextRecord = Record<string, string>;
 
-let loadTimeTemplate: AccountRecordTemplate | null = null;
-
-/** The account template, made once from what the device reports at load. */
-function accountTemplate(): AccountRecordTemplate {
-  loadTimeTemplate ??= accountRecordTemplate(platform().lifecycle.deviceInfo(), invTemplateSettings);
-  return loadTimeTemplate;
-}
 
 /** The start page, loaded again after an existing account signs in, so that its run starts clean. */
 function reloadStartPage(): void {
@@ -43,7 +37,8 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
     currentEstId: 123,
     currentInvId: 123,
     sourceOptions: [...sourceOptions],
-    user: { ...accountTemplate() } as AccountRecord,
+    /** the signed-in user's account record, held for every layer by the signed-in account */
+    user: toRef(useSignedInAccount(), 'user'),
     isActiveUser: false,
     showExpansionDiv: false,
     emailConsent: true,
@@ -77,9 +72,11 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
         return;
       }
       useSharedState().userId = user.uid;
+      // The signed-in start loads while the account record is read; a failure shows when it is used.
+      void import('./signedInStart').catch(() => undefined);
       getFBUserData((record) => {
         if (record) {
-          this.loadUserData(record);
+          void this.loadUserData(record);
         } else if (getObj(UNSAVED_ACCOUNT_KEY) === user.uid) {
           // The first write of this account's record failed: it is sent again now.
           void this.createUserData(user);
@@ -89,7 +86,9 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
       });
     },
 
-    loadUserData(record: AccountRecord) {
+    /** The signed-in start and all it stands on load once an account is in hand, not with the sign-in page. */
+    async loadUserData(record: AccountRecord): Promise<void> {
+      const { loadUserData } = await import('./signedInStart');
       loadUserData(record);
     },
 
@@ -105,7 +104,7 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
       const stored = await setFBUserData(record);
       if (stored) {
         if (getObj(UNSAVED_ACCOUNT_KEY) === newUser.uid) platform().storage.removeItem(UNSAVED_ACCOUNT_KEY);
-        this.loadUserData(record);
+        void this.loadUserData(record);
       } else {
         setObj(UNSAVED_ACCOUNT_KEY, newUser.uid);
       }

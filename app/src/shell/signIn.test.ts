@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { getFBUserData, setFBUserData } from './accountRecord';
+import { getFBUserData, setFBUserData } from '../services/accountRecord';
 import { app, type ShellApplication } from '../services/application';
 import { MISSING_RECORD_TEXT, UNSAVED_ACCOUNT_KEY, useLoginviewmodel } from './loginViewModel';
 import { subscribeToSignInState } from './signInState';
 import { useSharedState } from '../services/sharedState';
 import { TestBackend } from './testBackend';
-import { HOME_PAGE } from './users/pagePaths';
+import { HOME_PAGE } from '../services/pagePaths';
 import { backend } from '../backend';
 import { configureDataSources } from '../data/sourceEnvironment';
+// The sign-in loads the signed-in start on first use; loaded here up front so the settled steps stay few.
+import './signedInStart';
 import { settle } from '../../test/support/settle';
 
 let device: FakePlatform;

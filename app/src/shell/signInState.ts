@@ -2,7 +2,7 @@
 import type { AuthState } from '../backend';
 import { backend } from '../backend';
 import { platform } from '../platform';
-import { activateUserOnChange } from './accountRecord';
+import { activateUserOnChange } from './accountFollowing';
 import { useLoginviewmodel } from './loginViewModel';
 import { onlineInvoiceBaseLinkFor } from '../services/onlineInvoiceLink';
 import { shellSettings } from '../services/shellSettings';

@@ -7,7 +7,7 @@ import { useLoginviewmodel } from './loginViewModel';
 import { noticeState } from '../services/noticeState';
 import { useSharedState } from '../services/sharedState';
 import { BROWSER_REGISTRATION_TYPE, loadAllData, loadUserData, PUSH_RECORDS } from './signedInStart';
-import { HOME_PAGE, USER_LOGIN_PAGE } from './users/pagePaths';
+import { HOME_PAGE, USER_LOGIN_PAGE } from '../services/pagePaths';
 
 // The notice's dialog itself is the notices' own concern.
 vi.mock('../services/noticeDialog', () => ({ presentNoticeDialog: vi.fn(() => Promise.resolve()) }));

@@ -6,7 +6,7 @@ import { CONNECTION_TEXT, type DataSource } from '../data/dataSource';
 import { ClientsSource, EstimatesSource, ListOfMaterialsSource, ListOfServicesSource, paymentSource } from '../data/sharedSources';
 import { platform } from '../platform';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import type { AccountRecord } from './accountTemplate';
+import type { AccountRecord } from '../data/templates/account';
 import { application } from '../services/application';
 import { errorText } from '../services/errorText';
 import { useLoginviewmodel } from './loginViewModel';
@@ -15,7 +15,7 @@ import { inAppShell } from '../services/runModeFlags';
 import { showPushMessageNotice } from '../services/notices';
 import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from './users/accountUsersViewModel';
-import { HOME_PAGE, USER_LOGIN_PAGE } from './users/pagePaths';
+import { HOME_PAGE, USER_LOGIN_PAGE } from '../services/pagePaths';
 
 /** The top-level collection of push registrations, one document per user id. */
 export const PUSH_RECORDS = 'push';
@@ -58,6 +58,9 @@ export async function loadAllData(completion?: () => void): Promise<boolean> {
  * stays in reach once the busy indicator is gone.
  */
 export function loadUserData(record: AccountRecord): void {
+  // The hub's hooks go on before the reads fill the sources. They are attached here rather than at
+  // start-up, so the sign-in page loads without the hub and all it stands on.
+  useCustomerViewModel().attachSourceHooks();
   useLoginviewmodel().user = record;
   performance.mark(START_MARKS.readsStarted);
   void loadAllData(() => {

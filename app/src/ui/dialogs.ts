@@ -2,7 +2,6 @@
 // the button actions of the previous one. A button first closes its dialog; the caller's action
 // runs once the dialog has closed, so it may open this dialog or another one again.
 import { reactive, readonly } from 'vue';
-import { platform } from '../platform';
 
 export type PrintMethod = 'text' | 'pdf';
 type Action = () => void;
@@ -123,8 +122,4 @@ export function onCloseModalClick(event: Event): void {
   const control = (event.currentTarget ?? event.target) as Element | null;
   const modal = control?.closest?.('ion-modal') as (Element & { dismiss?: () => Promise<boolean> }) | null;
   void modal?.dismiss?.();
-}
-
-export function hideSpinner(): void {
-  platform().busy.hide();
 }

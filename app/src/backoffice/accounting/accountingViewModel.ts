@@ -14,7 +14,7 @@ import { ACCOUNTING_PAGE } from '../../shell/home/homeViewModel';
 import { useSharedState } from '../../services/sharedState';
 import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
-import { HOME_PAGE } from '../../shell/users/pagePaths';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { useExpenseViewModel } from '../expenses/expenseViewModel';
 import { usePurchaseViewModel } from '../purchases/purchaseViewModel';
 import { amountOf, cents, defaultReportRange, filterExpenses, filterIncome, filterPurchases, type RangeDay } from '../reports/reportFilters';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EstimatesSource, expensesSource, ListOfMaterialsSource, purchasesSource } from '../../data/sharedSources';
-import { registerCatalogTarget } from '../../catalog/catalogTargets';
+import { registerCatalogTarget } from '../../services/catalogTargets';
 import { useSharedState } from '../../services/sharedState';
 import { seed, startBackOfficeHarness, type BackOfficeHarness } from '../backofficeTestSetup';
 import { PURCHASE_PAGE, usePurchaseViewModel } from '../purchases/purchaseViewModel';

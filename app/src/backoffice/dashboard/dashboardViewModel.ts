@@ -25,7 +25,7 @@ import { DASHBOARD_PAGE, useHomeViewModel } from '../../shell/home/homeViewModel
 import { useSharedState } from '../../services/sharedState';
 import { loadAllData } from '../../shell/signedInStart';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
-import { HOME_PAGE } from '../../shell/users/pagePaths';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { useTimeTrackingViewModel } from '../timeTracking/timeTrackingViewModel';
 import { shopCurrency } from '../reports/reportScreens';
 import { documentsPerMonth, expensesTotal, gateDatesFromType, inside, newPerMonth, paymentFigures, profitOf, purchasesTotal, workflowRows, type WorkflowRow } from './dashboardFigures';

@@ -10,7 +10,7 @@ import { matForAddingDataModel } from '../../data/templates/lines';
 import { labelDataModel, type LabelRecord } from '../../data/templates/team';
 import { platform } from '../../platform';
 import { useMaterialsViewModel } from '../../catalog/materialsViewModel';
-import { registerCatalogTarget } from '../../catalog/catalogTargets';
+import { registerCatalogTarget } from '../../services/catalogTargets';
 import { defaultBusinessProfile, type BusinessProfile } from '../../services/businessProfile';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';

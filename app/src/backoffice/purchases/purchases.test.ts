@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ListOfMaterialsSource, labelsSource, purchasesSource, vendorsSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useMaterialsViewModel } from '../../catalog/materialsViewModel';
-import { clearCatalogTargets, registerCatalogTarget } from '../../catalog/catalogTargets';
+import { clearCatalogTargets, registerCatalogTarget } from '../../services/catalogTargets';
 import { dialogsState } from '../../ui/dialogs';
 import { useAccountingViewModel } from '../accounting/accountingViewModel';
 import { answerConfirm, grantOnly, seed, settle, shownMessage, startBackOfficeHarness, type BackOfficeHarness } from '../backofficeTestSetup';

@@ -22,16 +22,19 @@ import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { withLabel, withoutLabel, type LabelRecord } from '../clientLabels';
-import { findClientPickTarget, registerClientPickTarget } from '../clientPickTargets';
+import { findClientPickTarget, registerClientPickTarget } from '../../services/clientPickTargets';
 import { gridOrder, sheetOf } from '../clientsSpreadsheet';
 import { NO_DOCUMENT_SCREENS, useClientsViewModel } from '../clientsViewModel';
 import { getCarHistory, getMoreCarDetails, resetCatalogueNotice } from './vehicleCatalogue';
 import { decodeDetails, historyDate, ownHistoryItems, type DetailRow, type OwnHistoryItem } from './vehicleHistory';
 import { useVehicleListViewModel } from './vehicleListViewModel';
 import { isVehicleLabel, pictureFileId } from './vehicleList';
-import { findVehicleScreen } from './vehicleScreens';
+import { findVehicleScreen } from '../../services/vehicleScreens';
 import { alertPlain, busyOff, busyOn, card, HAND_BACK, isBlank, navigate, saved, signedInUserId, text, type CardVehicle } from './vehicleShared';
 import * as texts from './vehicleTexts';
+
+/** The pick flags Assign Owner set aside while the owner is picked. */
+let pausedPick: (typeof HAND_BACK)[number]['flag'][] = [];
 
 export const useVehicleCardViewModel = defineStore('vehicleCardViewModel', {
   state: () => ({
@@ -173,7 +176,12 @@ export const useVehicleCardViewModel = defineStore('vehicleCardViewModel', {
     goToAssignOwner() {
       this.menuOpen = false;
       if (!allowAccountUserAccess('edit_vehicles')) return;
-      useSharedState().comingFromVehicleInVehicles = true;
+      const shared = useSharedState();
+      // The client tapped next is the owner, even when the card was opened to pick a vehicle for
+      // another screen (that screen would take the client instead); the pick resumes afterwards.
+      pausedPick = HAND_BACK.map((origin) => origin.flag).filter((flag) => shared[flag]);
+      for (const flag of pausedPick) shared[flag] = false;
+      shared.comingFromVehicleInVehicles = true;
       navigate(texts.CLIENTS_PAGE);
     },
 
@@ -457,6 +465,11 @@ registerClientPickTarget('vehiclesViewModel', () => {
   return {
     get vehicleForAdding() {
       return vm.vehicleForAdding;
+    },
+    ownerPicked() {
+      const shared = useSharedState();
+      for (const flag of pausedPick) shared[flag] = true;
+      pausedPick = [];
     },
   };
 });

@@ -11,7 +11,7 @@ import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel'
 import { useClientsViewModel } from '../clientsViewModel';
 import { useVehicleCardViewModel } from './vehicleCardViewModel';
 import { ownedVehicles } from './vehicleList';
-import { findVehicleScreen } from './vehicleScreens';
+import { findVehicleScreen } from '../../services/vehicleScreens';
 import { busyOff, busyOn, card, HAND_BACK, navigate, saved, signedInUserId, type CardVehicle, type VehicleEvent } from './vehicleShared';
 import * as texts from './vehicleTexts';
 

@@ -52,3 +52,13 @@ export interface PackageRecord {
 export function packageInventoryDataModel(): PackageRecord {
   return { _id: '', name: '', description: '', nrItems: 0, total: 0, itemsArray: [] };
 }
+
+/** A line of a purchase order, made from a part. */
+export type PurchaseItem = {
+  invId: string;
+  descr: unknown;
+  purchaseQty: number;
+  purchasePrice: number;
+  myPrice: number;
+  nr: string;
+};

@@ -15,7 +15,7 @@ import { errorText } from '../../services/errorText';
 import { useHomeViewModel } from '../../shell/home/homeViewModel';
 import { registerTarget } from '../../services/targets';
 import { useSharedState } from '../../services/sharedState';
-import { HOME_PAGE } from '../../shell/users/pagePaths';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 

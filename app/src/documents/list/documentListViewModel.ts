@@ -15,7 +15,7 @@ import { application } from '../../services/application';
 import { showListView } from '../../services/runModeFlags';
 import { refreshJobCardsAndItems } from '../../services/notices';
 import { useSharedState } from '../../services/sharedState';
-import { HOME_PAGE } from '../../shell/users/pagePaths';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { goToEstimatesInvoiceWizard, handleOpenInvoiceCase as openTappedDocument } from '../startDocument';
 import {
   DOCUMENT_GRID_COLUMNS,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
-import { HOME_PAGE } from '../../shell/users/pagePaths';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { dialogsState } from '../../ui/dialogs';
 import { EDITOR_PAGE } from '../editorTexts';

@@ -6,7 +6,7 @@ import { EstimatesSource } from '../../data/sharedSources';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
 import { JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
-import { HOME_PAGE } from '../../shell/users/pagePaths';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { getLastInvoiceID } from '../documentLookups';

@@ -8,7 +8,7 @@ import { INVALID_RECIPIENT, PHONE_MISSING } from '../../services/email';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { useQuickModel } from '../quickModel';
-import { registerDocumentPush } from '../save/accountingPush';
+import { registerDocumentPush } from '../../services/accountingPush';
 import { answerConfirm, closeAlert, failWriteOf, seed, settle, signedInEditor, type SaveWorld } from '../save/saveTestSetup';
 import { NOT_SAVED_TITLE } from '../save/saveTexts';
 import { BACK_QUESTION, FINISH_QUESTION, FINISH_SKIPPING_QUESTION, START_WORK_QUESTION, stageTimeText } from './jobCardRules';

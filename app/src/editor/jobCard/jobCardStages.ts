@@ -13,7 +13,7 @@ import { logComment } from '../../services/notices';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { ValidateEmail } from '../../services/utilities';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
-import { offerDocumentPush } from '../save/accountingPush';
+import { offerDocumentPush } from '../../services/accountingPush';
 import type { QuickModelStore } from '../save/documentSave';
 import { NOT_SAVED_TITLE, notSavedText } from '../save/saveTexts';
 import {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { toRaw } from 'vue';
 import { installFakeBackend, type FakeBackend } from '../../backend/fake';
-import { findCatalogTarget } from '../../catalog/catalogTargets';
+import { findCatalogTarget } from '../../services/catalogTargets';
 import { partForEditor } from '../../catalog/shopParts';
 import { serviceForEditor } from '../../catalog/laborServices';
 import type { DataSource } from '../../data/dataSource';

@@ -5,7 +5,7 @@ import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
 import { PROFILE_PAGE } from '../../shell/home/homeViewModel';
 import { callNumber, sendEmailSocial, sendSms } from '../../services/email';
-import { PROFILE_RIGHT } from '../../shell/users/accessTable';
+import { PROFILE_RIGHT } from '../../services/accessTable';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';
 import type { QuickModelStore } from '../save/documentSave';

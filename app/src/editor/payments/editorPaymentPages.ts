@@ -8,12 +8,14 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { paymentDataModel } from '../../data/templates';
 import { amountValue, lastFourDigits, toCents } from '../../payments/paymentRules';
 import { POStransactionToArray, type ReceiptRow } from '../../payments/paymentReceipts';
-import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { application } from '../../services/application';
 import { terminalDate } from '../../payments/terminalRules';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
+import { findTerminalRelay, type TerminalRequest } from '../../services/terminalRelay';
+
+export type { TerminalReply, TerminalRequest, TerminalRelay } from '../../services/terminalRelay';
 
 export const PAYMENT_LIST_PAGE = 'views/invoiceViews/invoicePayment';
 export const PAYMENT_DETAILS_PAGE = 'views/invoiceViews/invoicePayment/details';
@@ -69,36 +71,6 @@ export interface PaymentPagesHost extends ReturnType<typeof editorPaymentState> 
 }
 
 // ---- the card-terminal relay -------------------------------------------------------------------
-
-/** A request to the card terminal, in the fields the terminal relay takes. */
-export interface TerminalRequest {
-  type: string;
-  MerchantId360: unknown;
-  terminalId: unknown;
-  command: string;
-  refID: unknown;
-  invoiceNumber: unknown;
-  token: string;
-  amount: number;
-  date: string;
-}
-
-/** The relay's reply; a reply without `ResultCode` is the relay's own error. */
-export interface TerminalReply {
-  ResultCode?: unknown;
-  Message?: unknown;
-  ResultFinal?: unknown;
-  [field: string]: unknown;
-}
-
-export type TerminalRelay = (request: TerminalRequest) => Promise<TerminalReply>;
-
-let terminalRelay: TerminalRelay | null = null;
-
-/** The terminal screens register the relay that carries requests to the shop's card terminal. */
-export function registerTerminalRelay(relay: TerminalRelay | null): void {
-  terminalRelay = relay;
-}
 
 // ---- the list page ------------------------------------------------------------------------------
 
@@ -157,6 +129,8 @@ export async function backFromPaySave(host: PaymentPagesHost): Promise<boolean> 
   }
   if (!(await host.savePayments())) return false;
   listAtOpen = null;
+  // The payments list's view model loads with its first use, not with the terminal relay that registers here.
+  const { usePaymentsViewModel } = await import('../../payments/paymentsViewModel');
   const settled = await usePaymentsViewModel().calculateTotalPaidPerInvoice({ foundInvoice: true, selectedInvoice: host.selectedItem });
   if (!settled) return false;
   host.doMath();
@@ -244,6 +218,7 @@ export async function runTransactionPOS(host: PaymentPagesHost, type: string, co
     smartAlert('Error', POS_NOT_SET_UP);
     return false;
   }
+  const terminalRelay = findTerminalRelay();
   if (!terminalRelay) {
     smartAlert('Error', TERMINAL_NOT_AVAILABLE);
     return false;

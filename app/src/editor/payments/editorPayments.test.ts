@@ -16,12 +16,12 @@ import {
   PAYMENT_DETAILS_PAGE,
   PAYMENT_LIST_PAGE,
   POS_NOT_SET_UP,
-  registerTerminalRelay,
   TERMINAL_NOT_AVAILABLE,
   TRANSACTION_INTERRUPTED,
   type TerminalRequest,
 } from './editorPaymentPages';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
+import { registerTerminalRelay } from '../../services/terminalRelay';
 import { answerConfirm, dismissMessage as closeAlert } from '../../../test/support/dialogs';
 import { settle as flush } from '../../../test/support/settle';
 

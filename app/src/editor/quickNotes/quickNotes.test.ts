@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quickNotesSource } from '../../data/sharedSources';
-import { colourOfName } from '../../shell/users/display';
+import { colourOfName } from '../../ui/display';
 import { dialogsState } from '../../ui/dialogs';
 import { answerConfirm, seed, settle, signedInEditor, type SaveWorld } from '../save/saveTestSetup';
 import { DELETE_NOTE_QUESTION, noteCategories, QUICK_NOTE_PAGE, useQuickNotesViewModel } from './quickNotesViewModel';

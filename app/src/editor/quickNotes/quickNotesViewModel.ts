@@ -7,7 +7,7 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { quickNoteDataModel, type QuickNoteRecord } from '../../data/templates/editorRecords';
 import { application } from '../../services/application';
 import { resetScroller } from '../../services/pageScroll';
-import { dateTimeText } from '../../shell/users/display';
+import { dateTimeText } from '../../ui/display';
 import { smartConfirm } from '../../ui/dialogs';
 
 export const QUICK_NOTE_PAGE = 'views/quickNotesViews/quickNote';

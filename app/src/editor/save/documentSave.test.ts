@@ -8,7 +8,7 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { useSharedState } from '../../services/sharedState';
 import { JOB_CARD_PAGE } from '../editorTexts';
 import { useQuickModel } from '../quickModel';
-import { registerDocumentPush } from './accountingPush';
+import { registerDocumentPush } from '../../services/accountingPush';
 import { closeAlert, failWriteOf, seed, settle, signedInEditor, USER, writtenCollections, type SaveWorld } from './saveTestSetup';
 import { MISSING_CLIENT_TEXT, MISSING_CLIENT_TITLE, NOT_SAVED_TITLE, NUMBER_CHANGED_TITLE, SAVED_TOAST } from './saveTexts';
 

@@ -23,7 +23,7 @@ import { numberValue, vehicleInfo } from '../documentRecord';
 import { JOB_CARD_PAGE } from '../editorTexts';
 import type { useQuickModel } from '../quickModel';
 import { jobCreatedSetup } from '../jobCard/jobCardStages';
-import { offerDocumentPush } from './accountingPush';
+import { offerDocumentPush } from '../../services/accountingPush';
 import {
   MISSING_CLIENT_TEXT,
   MISSING_CLIENT_TITLE,

@@ -14,7 +14,7 @@ import { getBarcode } from '../../services/lookups';
 import { useSharedState } from '../../services/sharedState';
 import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
-import { HOME_PAGE } from '../../shell/users/pagePaths';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import {
   buildCarMDRequest,

@@ -1,7 +1,7 @@
 import type { Browser, Clipboard, Dialer, MailComposer, ShareSheet, SmsComposer } from '../types';
+import { NOT_ON_WEB } from '../messages';
 
-/** What the system tells the user when a phone facility is asked for in a browser. */
-export const NOT_ON_WEB = 'This function is not available on WEB version';
+export { NOT_ON_WEB };
 
 /** The browser's share facility where it has one. */
 export class WebShare implements ShareSheet {

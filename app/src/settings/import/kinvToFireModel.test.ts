@@ -8,8 +8,10 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { app } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { useSharedState } from '../../services/sharedState';
-import { HOME_PAGE } from '../../shell/users/pagePaths';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
+// The finished import starts the signed-in state, which loads on first use; loaded here up front so the settled steps stay few.
+import '../../shell/signedInStart';
 import {
   COMPLETED_MESSAGE,
   COMPLETED_TITLE,

@@ -3,7 +3,6 @@
 // pages the settings lead to.
 import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
-import { ClientsSource, EstimatesSource } from '../../data/sharedSources';
 import { useQuickModel } from '../../editor/quickModel';
 import type { TemplateColor } from '../../output/colorList';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
@@ -11,14 +10,14 @@ import type { CurrencyEntry } from '../../output/currencyList';
 import type { TemplateHeader } from '../../output/templateHeaderList';
 import { platform } from '../../platform';
 import { deleteFBaccount } from '../../shell/accountDeletion';
-import { setFBUserData } from '../../shell/accountRecord';
+import { setFBUserData } from '../../services/accountRecord';
 import { application } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
-import { logOut } from '../../shell/logOut';
+import { logOut } from '../../services/logOut';
 import { loadAllData } from '../../shell/signedInStart';
 import { smartConfirm } from '../../ui/dialogs';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
-import { HOME_PAGE } from '../../shell/users/pagePaths';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { TOZversion } from '../../services/version';
 import { useCustomerViewModel } from '../customerViewModel';
 import { colorList, currencyList, searchCurrencies, templateHeaderList } from './pickerLists';
@@ -69,9 +68,7 @@ export const useSettingsViewModel = defineStore('settingsViewModel', {
 
     /** The profile's skin, and whether documents or clients hold unsaved changes. */
     changeSkinBack() {
-      const hub = useCustomerViewModel();
-      application().skin(hub.myDetails.skin);
-      hub.dbHasChanges = EstimatesSource.hasChanges() || ClientsSource.hasChanges();
+      useCustomerViewModel().changeSkinBack();
     },
 
     open(page: string) {

@@ -19,7 +19,7 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { dialogClosed, dialogsState } from '../../ui/dialogs';
 import { app, type ShellApplication } from '../../services/application';
 import { useSharedState } from '../../services/sharedState';
-import { freshAccessArray } from '../users/accessTable';
+import { freshAccessArray } from '../../services/accessTable';
 import { useAccountUsersViewModel } from '../users/accountUsersViewModel';
 export { answerConfirm, shownMessage } from '../../../test/support/dialogs';
 export { settle } from '../../../test/support/settle';

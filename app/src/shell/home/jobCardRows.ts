@@ -1,6 +1,6 @@
 // What one job card of Home's list shows: its labels with their colours, client, vehicle and
 // plate, number and status, the time of its stage, the money row and the progress of work.
-import { colourOfName, dateTimeText } from '../users/display';
+import { colourOfName, dateTimeText } from '../../ui/display';
 
 type Document = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // Home, at the start page's path, and the page of every screen that is not part of the app yet.
 import type { RouteRecordRaw } from 'vue-router';
-import { HOME_PAGE } from '../users/pagePaths';
+import { HOME_PAGE } from '../../services/pagePaths';
 
 export const homeRoutes: RouteRecordRaw[] = [
   { path: `/${HOME_PAGE}`, name: 'home', component: () => import('./pages/HomePage.vue') },

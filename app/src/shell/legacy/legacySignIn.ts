@@ -10,7 +10,7 @@ import { invTemplateSettings } from '../../data/referenceLists';
 import { EstimatesSource } from '../../data/sharedSources';
 import { platform } from '../../platform';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
-import { accountRecordTemplate } from '../accountTemplate';
+import { accountRecordTemplate } from '../../data/templates/account';
 import { application } from '../../services/application';
 import { checkSimulator } from '../../services/device';
 import { errorText } from '../../services/errorText';

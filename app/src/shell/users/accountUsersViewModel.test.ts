@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { accountUsersSource, userRolesSource } from '../../data/sharedSources';
 import type { AccountUserRecord, UserRoleRecord } from '../../data/templates/users';
 import { dialogsState } from '../../ui/dialogs';
-import { logOut } from '../logOut';
-import { fullAccessArray, freshAccessArray } from './accessTable';
+import { logOut } from '../../services/logOut';
+import { fullAccessArray, freshAccessArray } from '../../services/accessTable';
 import {
   DELETE_OWNER_USER_TEXT,
   DELETE_USER_TEXT,
@@ -15,7 +15,7 @@ import {
   allowAccountUserAccess,
   useAccountUsersViewModel,
 } from './accountUsersViewModel';
-import { HOME_PAGE, USER_PAGE } from './pagePaths';
+import { HOME_PAGE, USER_PAGE } from '../../services/pagePaths';
 import { answerConfirm, settle, shownMessage, startUsersHarness, type UsersHarness } from './testSetup';
 
 let h: UsersHarness;

@@ -5,7 +5,7 @@
 // hash and answers whether it matches. "Remember Me" keeps a token that the server issued for this
 // device, never the account user's id.
 import { defineStore } from 'pinia';
-import { toRaw } from 'vue';
+import { toRaw, toRef } from 'vue';
 import type {
   CheckAccountUserPasscodeResult,
   CheckRememberedAccountUserResult,
@@ -18,12 +18,12 @@ import { platform } from '../../platform';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
-import { logOut } from '../logOut';
+import { logOut } from '../../services/logOut';
 import { getObj, setObj } from '../../services/storedObjects';
-import { freshAccessArray, fullAccessArray, OWNER_TITLE, PROFILE_RIGHT, type AccessEntry } from './accessTable';
-import { colourOfName, dateTimeText } from './display';
-import { HOME_PAGE, USER_PAGE, USER_ROLES_PAGE } from './pagePaths';
-import { accountUserAccessAnswer } from './permission';
+import { freshAccessArray, fullAccessArray, OWNER_TITLE, PROFILE_RIGHT, type AccessEntry } from '../../services/accessTable';
+import { colourOfName, dateTimeText } from '../../ui/display';
+import { HOME_PAGE, USER_PAGE, USER_ROLES_PAGE } from '../../services/pagePaths';
+import { allowAccountUserAccess, useSignedInAccount } from '../../services/signedInAccount';
 
 /** Device key of the remembered sign-in: the token the server issued for this device. */
 export const REMEMBERED_KEY = 'loggedAccountUserId';
@@ -31,8 +31,7 @@ export const REMEMBERED_KEY = 'loggedAccountUserId';
 /** The server takes passcodes of up to this many characters. */
 export const PASSCODE_MAX_LENGTH = 128;
 
-export const ACCESS_DENIED = 'Access Denied';
-export const ACCESS_DENIED_TEXT = 'Your account does not have access to this option!';
+export { ACCESS_DENIED, ACCESS_DENIED_TEXT, allowAccountUserAccess } from '../../services/signedInAccount';
 export const MISSING_INFO = 'Missing Info';
 export const MISSING_INFO_TEXT = 'Fill in all the fields';
 export const PASSCODE_TOO_LONG = 'Passcode Too Long';
@@ -58,10 +57,9 @@ function isBlank(value: unknown): boolean {
 
 export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
   state: () => ({
-    /** the signed-in account user's record; "" when none */
-    loggedAccountUser: '' as AccountUserRecord | '',
-    /** the signed-in account user's role record, held by the roles source; none until one has signed in */
-    loggedAccountAccessArray: null as UserRoleRecord | null,
+    /** the signed-in account user's record and role, held for every layer by the signed-in account */
+    loggedAccountUser: toRef(useSignedInAccount(), 'loggedAccountUser'),
+    loggedAccountAccessArray: toRef(useSignedInAccount(), 'loggedAccountAccessArray'),
     selectedUserForLogin: null as AccountUserRecord | null,
     inputtedPasscode: '',
     rememberMeChecked: false,
@@ -110,8 +108,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
 
     /** Log-out ends the account user's sign-in. */
     forgetLoggedAccountUser() {
-      this.loggedAccountUser = '';
-      this.loggedAccountAccessArray = null;
+      useSignedInAccount().forgetLoggedAccountUser();
     },
 
     // ---- the users pages ------------------------------------------------------------------
@@ -374,18 +371,4 @@ async function setPasscode(accountUserId: string, passcode: string): Promise<voi
   } catch (error) {
     alertPlain(errorText(error));
   }
-}
-
-/**
- * The permission check: true when the action may go on. With `noPopup` a refusal shows nothing
- * (for callers that only decide what to show). While the account has account users and none has
- * signed in, every right is refused.
- */
-export function allowAccountUserAccess(label: string, noPopup?: boolean): boolean {
-  const answer = accountUserAccessAnswer(
-    { accountHasUsers: accountUsersSource.data().length > 0, signedInRole: useAccountUsersViewModel().loggedAccountAccessArray },
-    label,
-  );
-  if (!answer && noPopup !== true) smartAlert(ACCESS_DENIED, ACCESS_DENIED_TEXT);
-  return answer;
 }

@@ -1,6 +1,6 @@
 // The pages of the roles and the account users.
 import type { RouteRecordRaw } from 'vue-router';
-import { USER_LOGIN_PAGE, USER_PAGE, USER_ROLE_PAGE, USER_ROLES_PAGE, USERS_PAGE } from './pagePaths';
+import { USER_LOGIN_PAGE, USER_PAGE, USER_ROLE_PAGE, USER_ROLES_PAGE, USERS_PAGE } from '../../services/pagePaths';
 
 export const userRoutes: RouteRecordRaw[] = [
   { path: `/${USER_ROLES_PAGE}`, name: 'userRoles', component: () => import('./pages/UserRolesPage.vue') },

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accountUsersSource, userRolesSource } from '../../data/sharedSources';
 import type { UserRoleRecord } from '../../data/templates/users';
-import { freshAccessArray, fullAccessArray } from './accessTable';
+import { freshAccessArray, fullAccessArray } from '../../services/accessTable';
 import { allowAccountUserAccess, useAccountUsersViewModel } from './accountUsersViewModel';
-import { USER_ROLE_PAGE } from './pagePaths';
+import { USER_ROLE_PAGE } from '../../services/pagePaths';
 import { answerConfirm, settle, shownMessage, startUsersHarness, type UsersHarness } from './testSetup';
 import {
   DELETE_OWNER_ROLE_TEXT,

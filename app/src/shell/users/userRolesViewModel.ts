@@ -6,10 +6,10 @@ import { userRolesSource } from '../../data/sharedSources';
 import { userRoleDataModel, type UserRoleRecord } from '../../data/templates/users';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { application } from '../../services/application';
-import { freshAccessArray, OWNER_TITLE, PROFILE_RIGHT, type AccessEntry } from './accessTable';
+import { freshAccessArray, OWNER_TITLE, PROFILE_RIGHT, type AccessEntry } from '../../services/accessTable';
 import { allowAccountUserAccess } from './accountUsersViewModel';
-import { colourOfName, dateTimeText } from './display';
-import { USER_ROLE_PAGE } from './pagePaths';
+import { colourOfName, dateTimeText } from '../../ui/display';
+import { USER_ROLE_PAGE } from '../../services/pagePaths';
 
 export const MISSING_TITLE = 'Missing Title';
 export const MISSING_TITLE_TEXT = 'Every role needs a title. Please input a title for this role.';

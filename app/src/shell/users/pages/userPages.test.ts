@@ -4,7 +4,7 @@ import { IonicVue } from '@ionic/vue';
 import type { Component } from 'vue';
 import { accountUsersSource, userRolesSource } from '../../../data/sharedSources';
 import type { AccountUserRecord, UserRoleRecord } from '../../../data/templates/users';
-import { freshAccessArray, fullAccessArray } from '../accessTable';
+import { freshAccessArray, fullAccessArray } from '../../../services/accessTable';
 import { useAccountUsersViewModel } from '../accountUsersViewModel';
 import { startUsersHarness, type UsersHarness } from '../testSetup';
 import { useUserRolesViewModel } from '../userRolesViewModel';

@@ -1,11 +1,11 @@
 // The owner's log-out: out of both backends, back to the sign-in page.
 import { backend } from '../backend';
 import { platform } from '../platform';
-import { application } from '../services/application';
-import { errorText } from '../services/errorText';
-import { useSharedState } from '../services/sharedState';
-import { setObj } from '../services/storedObjects';
-import { useAccountUsersViewModel } from './users/accountUsersViewModel';
+import { application } from './application';
+import { errorText } from './errorText';
+import { useSharedState } from './sharedState';
+import { setObj } from './storedObjects';
+import { useSignedInAccount } from './signedInAccount';
 
 export function logOut(): void {
   const busy = platform().busy;
@@ -17,7 +17,7 @@ export function logOut(): void {
         useSharedState().userIsLoggedAndLoaded = false;
         // The account user remembered on this device is forgotten, and the one signed in.
         setObj('loggedAccountUserId', '');
-        useAccountUsersViewModel().forgetLoggedAccountUser();
+        useSignedInAccount().forgetLoggedAccountUser();
         busy.hide();
         application().navigate('views/login');
       },

@@ -4,6 +4,7 @@
 //
 //   registerClientPickTarget('InspectionsViewModel', () => useInspectionsViewModel());
 import type { DataRecord } from '../data/sourceEnvironment';
+import { createRegistry } from './createRegistry';
 
 /** The inspection takes a picked client through its load function. */
 export interface InspectionClientTarget {
@@ -14,6 +15,8 @@ export interface InspectionClientTarget {
 /** The vehicle card: the vehicle whose owner the pick becomes. */
 export interface VehicleCardTarget {
   vehicleForAdding: DataRecord;
+  /** The owner was picked: the screen that had asked for the vehicle asks again. */
+  ownerPicked?(): void;
 }
 
 /** The document screens, for the card's document rows and its new-document buttons. */
@@ -32,18 +35,18 @@ export interface ClientPickTargets {
 
 export type ClientPickTargetName = keyof ClientPickTargets;
 
-const getters = new Map<ClientPickTargetName, () => unknown>();
+const registry = createRegistry<ClientPickTargets>('the clients screens');
 
 export function registerClientPickTarget<K extends ClientPickTargetName>(name: K, getter: () => ClientPickTargets[K]): void {
-  getters.set(name, getter);
+  registry.register(name, getter);
 }
 
 /** The registered screen, or undefined while it is not part of the app. */
 export function findClientPickTarget<K extends ClientPickTargetName>(name: K): ClientPickTargets[K] | undefined {
-  return getters.get(name)?.() as ClientPickTargets[K] | undefined;
+  return registry.find(name);
 }
 
 /** Forgets every registration (tests). */
 export function clearClientPickTargets(): void {
-  getters.clear();
+  registry.clear();
 }

@@ -2,11 +2,9 @@
 // The app writes it only through `setFBUserData` (a merge) and follows it with one listener.
 import { backend } from '../backend';
 import { platform } from '../platform';
-import type { AccountRecord } from './accountTemplate';
-import { errorText } from '../services/errorText';
-import { useCustomerViewModel } from '../settings/customerViewModel';
-import { useLoginviewmodel } from './loginViewModel';
-import { useSharedState } from '../services/sharedState';
+import type { AccountRecord } from '../data/templates/account';
+import { errorText } from './errorText';
+import { useSharedState } from './sharedState';
 
 export const ACCOUNT_RECORDS = 'usersData';
 
@@ -54,25 +52,4 @@ export async function setFBUserData(
   }
   callback?.(stored);
   return stored;
-}
-
-let stopFollowing: (() => void) | null = null;
-
-/**
- * Follows the signed-in user's record: at once and after every change (the app's own writes
- * included) it is read again into `user` of Loginviewmodel. A new account's first report finds
- * nothing and changes nothing; the record's creation fires again.
- */
-export function activateUserOnChange(): void {
-  const userId = useSharedState().activeUserID;
-  if (!userId) return;
-  // One listener at a time: a later sign-in in the same run follows only its own record.
-  stopFollowing?.();
-  stopFollowing = backend().docs.listen(ACCOUNT_RECORDS, userId, () => {
-    getFBUserData((record) => {
-      if (!record) return;
-      useLoginviewmodel().user = record;
-      void useCustomerViewModel().loadMyLocal();
-    });
-  });
 }

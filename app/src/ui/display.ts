@@ -1,5 +1,4 @@
-// How the role and user pages show times and names.
-import { hashCode, intToRGB } from '../../services/utilities';
+// How pages show times and the colours of names (users, roles, notes, tires).
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -18,4 +17,18 @@ export function dateTimeText(value: unknown): string {
 /** The fixed colour of a name: "#" and six hex digits of its hash. */
 export function colourOfName(name: unknown): string {
   return `#${intToRGB(hashCode(String(name ?? '')))}`;
+}
+
+/** 31-based string hash over UTF-16 code units, kept as a signed 32-bit number. */
+export function hashCode(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) {
+    h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  }
+  return h;
+}
+
+/** The low 24 bits as six upper-case hex digits; callers put "#" in front. */
+export function intToRGB(value: number): string {
+  return (value & 0x00ffffff).toString(16).toUpperCase().padStart(6, '0');
 }

@@ -4,7 +4,8 @@
 //
 //   registerCatalogTarget('purchaseViewModel', () => usePurchaseViewModel());
 import type { DataRecord } from '../data/sourceEnvironment';
-import type { PurchaseItem } from './shopParts';
+import type { PurchaseItem } from '../data/templates/inventory';
+import { createRegistry } from './createRegistry';
 
 /** The document editor while it waits for a pick from the parts or labor list. */
 export interface CatalogEditorTarget {
@@ -62,25 +63,23 @@ export interface CatalogTargets {
 
 export type CatalogTargetName = keyof CatalogTargets;
 
-const getters = new Map<CatalogTargetName, () => unknown>();
+const registry = createRegistry<CatalogTargets>('the catalog');
 
 export function registerCatalogTarget<K extends CatalogTargetName>(name: K, getter: () => CatalogTargets[K]): void {
-  getters.set(name, getter);
+  registry.register(name, getter);
 }
 
 /** The registered screen, or undefined while it is not part of the app. */
 export function findCatalogTarget<K extends CatalogTargetName>(name: K): CatalogTargets[K] | undefined {
-  return getters.get(name)?.() as CatalogTargets[K] | undefined;
+  return registry.find(name);
 }
 
 /** The registered screen; a screen that hands over to a missing one is a wiring fault. */
 export function requireCatalogTarget<K extends CatalogTargetName>(name: K): CatalogTargets[K] {
-  const target = findCatalogTarget(name);
-  if (target === undefined) throw new Error(`${name} is not registered with the catalog`);
-  return target;
+  return registry.require(name);
 }
 
 /** Forgets every registration (tests). */
 export function clearCatalogTargets(): void {
-  getters.clear();
+  registry.clear();
 }

@@ -3,7 +3,8 @@
 // module of another subsystem.
 //
 //   registerVehicleScreen('InspectionsViewModel', () => useInspectionsViewModel());
-import type { DataRecord } from '../../data/sourceEnvironment';
+import type { DataRecord } from '../data/sourceEnvironment';
+import { createRegistry } from './createRegistry';
 
 /** The inspection takes a picked vehicle through its load function. */
 export interface InspectionVehicleTarget {
@@ -23,18 +24,18 @@ export interface VehicleScreens {
 
 export type VehicleScreenName = keyof VehicleScreens;
 
-const getters = new Map<VehicleScreenName, () => unknown>();
+const registry = createRegistry<VehicleScreens>('the vehicle screens');
 
 export function registerVehicleScreen<K extends VehicleScreenName>(name: K, getter: () => VehicleScreens[K]): void {
-  getters.set(name, getter);
+  registry.register(name, getter);
 }
 
 /** The registered screen, or undefined while it is not part of the app. */
 export function findVehicleScreen<K extends VehicleScreenName>(name: K): VehicleScreens[K] | undefined {
-  return getters.get(name)?.() as VehicleScreens[K] | undefined;
+  return registry.find(name);
 }
 
 /** Forgets every registration (tests). */
 export function clearVehicleScreens(): void {
-  getters.clear();
+  registry.clear();
 }

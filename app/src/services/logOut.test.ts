@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle, signInAccountUserWith, startShellHarness, type ShellHarness } from './home/homeTestSetup';
+import { settle, signInAccountUserWith, startShellHarness, type ShellHarness } from '../shell/home/homeTestSetup';
 import { logOut } from './logOut';
-import { useSharedState } from '../services/sharedState';
-import { allowAccountUserAccess, REMEMBERED_KEY, useAccountUsersViewModel } from './users/accountUsersViewModel';
+import { useSharedState } from './sharedState';
+import { allowAccountUserAccess, REMEMBERED_KEY, useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 
 let h: ShellHarness;
 

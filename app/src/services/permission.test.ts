@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { accountUsersSource } from '../../data/sharedSources';
+import { accountUsersSource } from '../data/sharedSources';
 import { fullAccessArray } from './accessTable';
-import { allowAccountUserAccess, useAccountUsersViewModel } from './accountUsersViewModel';
+import { allowAccountUserAccess, useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { accountUserAccessAnswer, type SignedInAccess } from './permission';
-import { shownMessage, startUsersHarness } from './testSetup';
+import { shownMessage, startUsersHarness } from '../shell/users/testSetup';
 
 const entry = (label: string, active: boolean) => ({ label, active, category: 'x', access: 'view', description: '' });
 const role = (...entries: object[]) => ({ accessArray: entries });
