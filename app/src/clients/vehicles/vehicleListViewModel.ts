@@ -3,7 +3,9 @@
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import { ListOfVehiclesSource } from '../../data/sharedSources';
+import type { Stored } from '../../data/records';
 import type { DataRecord } from '../../data/sourceEnvironment';
+import type { VehicleRecord } from '../../data/templates/vehicles';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { inAppShell, showListView } from '../../services/runModeFlags';
 import { findTarget } from '../../services/targets';
@@ -13,6 +15,9 @@ import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel'
 import { vehicleSearchFilter, vehiclesSort } from './vehicleList';
 import { busyOff, busyOn, navigate, saved, text, toast } from './vehicleShared';
 import * as texts from './vehicleTexts';
+
+/** A listed vehicle. */
+export type VehicleRow = Stored<VehicleRecord>;
 
 export const useVehicleListViewModel = defineStore('vehicleListViewModel', {
   state: () => ({
@@ -30,7 +35,7 @@ export const useVehicleListViewModel = defineStore('vehicleListViewModel', {
   }),
 
   getters: {
-    vehicles: (state) => state.ListOfVehiclesSource.view(),
+    vehicles: (state): readonly VehicleRow[] => state.ListOfVehiclesSource.view(),
     /** a caption by its UI-text key, in the chosen language */
     caption: (state) => (key: string) => {
       const chosen = state.AppSelectedLanguage;
