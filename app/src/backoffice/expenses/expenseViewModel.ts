@@ -16,7 +16,7 @@ import { sendEmailSocial } from '../../services/email';
 import { handleGeneratePDF, PDFtoBase64, resizeByClass, savePDF } from '../../services/pdf';
 import { deletePicKinvey, imagePreview, replacePicKinvey, type PictureSource } from '../../services/pictures';
 import { inAppShell } from '../../services/runModeFlags';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { uiText } from '../backofficeCaptions';

@@ -18,7 +18,7 @@ import { platform } from '../../platform';
 import { application } from '../../services/application';
 import { refreshJobCardsAndItems } from '../../services/notices';
 import { useSharedState } from '../../services/sharedState';
-import { getObj, setObj } from '../../services/supportFunctions';
+import { getObj, setObj } from '../../services/storedObjects';
 import { allowAccountUserAccess } from '../users/accountUsersViewModel';
 import { TOZversion } from '../../services/version';
 import { stopClockRedraws } from './clockRedraws';
