@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backend } from '../../backend';
 import { setVehicleData, type VehicleDataClient } from '../../backend/vehicleData';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../../data/sharedSources';
 import { answerConfirm, seed, settle, signedInEditor, type SaveWorld } from '../../editor/save/saveTestSetup';
@@ -111,5 +112,16 @@ describe('identifying the slot’s vehicle', () => {
     expect(hub.vehicleForAdding).toMatchObject({ vin: '1HGCM82633A004352', ...expected });
     expect(hub.vehicleForAdding.all).toBeUndefined();
     expect(world.device.alerts).toEqual(alerts);
+  });
+
+  it('the keyed decoder fills every field it names, a missing one as empty text or "No Data"', async () => {
+    const rpc = vi.spyOn(backend().legacy, 'rpc').mockResolvedValue({ make: { name: 'Honda' }, model: { name: 'Accord' }, years: [{ year: 2011 }], categories: { vehicleStyle: 'Sedan' } });
+    const { hub } = await openInvoice();
+    await hub.goToVehicleDetails();
+    hub.vehicleForAdding.vin = '1HGCM82633A004352';
+    expect(await hub.decodeVIN()).toBe(true);
+    expect(rpc).toHaveBeenCalledWith('decodeVinByKey', { vin: '1HGCM82633A004352' });
+    expect(hub.vehicleForAdding).toMatchObject({ userId: 'u1', make: 'Honda', model: 'Accord', year: '2011', numOfDoors: '', transmissionType: '', engine: 'No Data' });
+    expect(hub.vehicleForAdding.category).toContain('vehicleStyle: Sedan');
   });
 });

@@ -6,7 +6,7 @@ import type { DataSource } from '../../data/dataSource';
 import { ClientsSource, EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { placeholderClient } from '../../editor/classicDocument';
-import { pictureAddress, pictureDate } from '../../editor/pictures/documentPictures';
+import { pictureAddress, pictureDate } from '../../services/pictures';
 import { NOT_SAVED_TITLE, notSavedText } from '../../editor/save/saveTexts';
 import { SIGNATURE_NOT_STORED, useSignatureViewModel } from '../../editor/signatureViewModel';
 import { platform } from '../../platform';
