@@ -5,7 +5,7 @@ import { toRaw } from 'vue';
 import { ClientsSource, ListOfVehiclesSource, serviceRemindersSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { serviceReminderDataModel } from '../data/templates';
-import type { BusinessProfile } from '../services/businessProfile';
+import { hasLogo, type BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
 import { inAppShell } from '../services/runModeFlags';
@@ -59,6 +59,8 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
     menuOpen: false,
   }),
   getters: {
+    /** The shop's logo for the sticker; the profile's placeholder picture is no logo. */
+    stickerLogo: (state): string => (state.myDetails.myLogo && hasLogo(state.myDetails.myLogo) ? String(state.myDetails.myLogo) : ''),
     CalculatedDueDate: (state) => CalculatedDueDate(state.serviceReminder.dateServiceDoneNow, state.serviceReminder.dueInMonths),
     CalculatedDueMileage: (state) => CalculatedDueMileage(state.serviceReminder.mileageNow, state.serviceReminder.dueInMiles),
     CalculatedDueDateFormated(): string {
