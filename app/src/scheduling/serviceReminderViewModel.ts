@@ -11,7 +11,7 @@ import { application } from '../services/application';
 import { inAppShell } from '../services/runModeFlags';
 import { callNumber, sendEmailSocial, sendSms } from '../services/email';
 import { escapeHtml } from '../services/escapeHtml';
-import { handleGeneratePDF, PDFtoBase64, savePDF } from '../services/pdf';
+import { drawnInFrame, handleGeneratePDF, PDFtoBase64, savePDF } from '../services/pdf';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { dayText } from './appointmentList';
@@ -216,7 +216,8 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
     /** The sticker as a PDF: in the phone shell attached to the reminder e-mail, in a browser downloaded. */
     async sendStickerEmail(sticker: HTMLElement) {
       application().showLoading();
-      const pdf = await handleGeneratePDF(sticker, 'base64');
+      // Drawn from a copy in a frame of its own: drawn in place, the whole app's document is copied.
+      const pdf = await drawnInFrame(sticker, (copy) => handleGeneratePDF(copy, 'base64'));
       application().hideLoading();
       if (!pdf) return;
       if (inAppShell) {
