@@ -2,7 +2,7 @@
 // only the shell's first page shares the first chunk with Ionic.
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { FIRST_VIEW } from './services/application';
-import { routes } from './shell/routes';
+import { routes } from './routes';
 
 /**
  * A reload or a typed address of an inner page starts at the first view like any start: an inner

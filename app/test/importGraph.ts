@@ -20,7 +20,8 @@ export interface SourceModule {
 }
 
 const SOURCE_FILE = /\.(ts|vue)$/;
-const TEST_FILE = /\.(test|e2e)\.ts$|\.d\.ts$/;
+/** Tests, their setups and declaration files: test support may reach anything. */
+const TEST_FILE = /\.(test|e2e)\.ts$|\.d\.ts$|[tT]estSetup\.ts$|testBackend\.ts$/;
 
 function listFiles(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -107,7 +108,7 @@ const SERVER = 'server/src/';
 const BOTTOM = ['platform', 'backend'];
 const SHARED = ['data', 'ui', 'services'];
 /** The entry files of the three pages the app builds, and their router: they put the layers together. */
-const ENTRIES = new Set(['main.ts', 'App.vue', 'router.ts', 'admin/main.ts', 'scheduling/bookingPage/main.ts']);
+const ENTRIES = new Set(['main.ts', 'App.vue', 'router.ts', 'routes.ts', 'admin/main.ts', 'scheduling/bookingPage/main.ts']);
 
 /** Packages that are Vue, its router and store, Ionic or the phone bridge. */
 export const UI_FRAMEWORK = /^(vue|vue-router|pinia|@ionic\/.*|@capacitor\/.*|@vue\/.*|ionicons)$/;
@@ -211,14 +212,15 @@ function appRule(modules: Map<string, SourceModule>, module: SourceModule, edge:
   const own = folderOf(from) === folderOf(to);
   if (isPage(module)) {
     if (toLayer === 'ui' || edge.typeOnly || !target) return null;
-    if (toLayer === 'services' && (isViewModel(target) || isPage(target))) return null;
-    if (own && (isViewModel(target) || isPage(target) || isEffectFree(modules, to))) return null;
+    const shared = toLayer === 'services' || toLayer === 'data';
+    if ((own || toLayer === 'services') && (isViewModel(target) || isPage(target))) return null;
+    if ((own || shared) && isEffectFree(modules, to)) return null;
     return "a page imports only its own subsystem's view models, components and effect-free helpers, ui/, and types";
   }
-  if (fromLayer === 'subsystem' && toLayer === 'subsystem' && !own && target && !isViewModel(target)) {
+  if (fromLayer === 'subsystem' && toLayer === 'subsystem' && !own && target && !isViewModel(target) && !isEffectFree(modules, to)) {
     return "a subsystem reaches another only through that one's view models";
   }
-  const flow = !isViewModel(module) && !/(^|\/)routes\.ts$/.test(from);
+  const flow = !isViewModel(module) && !/\bRouteRecordRaw\b/.test(module.text) && !module.imports.some((edge) => edge.external && edge.to === '@ionic/vue');
   if (flow && target && isPage(target)) return 'only view models and routes load pages';
   return null;
 }

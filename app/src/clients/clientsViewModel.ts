@@ -18,12 +18,12 @@ import { handleGeneratePDF, resizeByClass, savePDF } from '../services/pdf';
 import { uploadPDF } from '../services/pictures';
 import { mapComingFromToModel, unassignClientFromModel } from '../services/lookups';
 import { findTarget, registerTarget, type PickTarget } from '../services/targets';
+import { offerClientPush, pushClientFromCard } from '../services/accountingPush';
 import { useSharedState } from '../services/sharedState';
 import { resetScroller } from '../services/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { withLabel, withoutLabel, isClientLabel, type LabelRecord } from './clientLabels';
-import { CLIENT_PUSH_DELAY_MS, offerClientPush, pushClientFromCard } from './clientPush';
 import { clientSearchFilter, clientsSort } from './clientList';
 import { findClientPickTarget } from '../services/clientPickTargets';
 import type { ImportedClient } from './clientsCsv';
@@ -60,6 +60,8 @@ export const DELETE_ALL_IMPORTED = 'Are you sure you want to delete this ?';
 export const IMPORTED_TAB = 'ClientstImportedTab';
 export const CLASSIC_IMPORTED_PICK = 'SelectedClientstImportedTab';
 export const IMPORTING_CONTACTS = 'please wait! importing contacts...';
+/** How long after an edited client's save and the screen's leaving its automatic accounting push starts. */
+export const CLIENT_PUSH_DELAY_MS = 2000;
 export const STATEMENT_CLASS = 'statementClass';
 export const STATEMENT_EMAIL_TEXT = 'Attached you can find your Statement details<br>';
 export const STATEMENT_SMS_QUESTION =
@@ -381,6 +383,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       if (card) {
         card.vehicleForAdding.ownerId = this.selectedClient?._id;
         ListOfVehiclesSource.save().catch(() => undefined);
+        card.ownerPicked?.();
       }
       navigate(VEHICLE_CARD_PAGE);
       shared.comingFromVehicleInVehicles = false;

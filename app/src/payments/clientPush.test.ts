@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerConfirm, settle, shownMessage, startCatalogHarness, type CatalogHarness } from '../catalog/catalogTestSetup';
-import { useClientsViewModel } from '../clients/clientsViewModel';
-import { CLIENT_PUSH_DELAY_MS } from '../clients/clientPush';
+import { CLIENT_PUSH_DELAY_MS, useClientsViewModel } from '../clients/clientsViewModel';
 import { ClientsSource } from '../data/sharedSources';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { dialogsState } from '../ui/dialogs';

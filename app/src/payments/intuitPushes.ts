@@ -3,10 +3,9 @@
 // loads, so that those screens name no module of this one.
 import { toRaw } from 'vue';
 import { registerCatalogTarget, type AccountingItemKind } from '../services/catalogTargets';
-import { registerClientPush } from '../clients/clientPush';
 import { EstimatesSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { registerDocumentPush } from '../services/accountingPush';
+import { registerClientPush, registerDocumentPush } from '../services/accountingPush';
 import { application } from '../services/application';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { EMPTY_INVOICE_TEXT, PUSH_SUCCESS_TEXT, PUSH_SUCCESS_TITLE, storeCustomerId, useIntuitModel } from './intuitModel';

@@ -18,7 +18,7 @@ import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { routes } from '../shell/routes';
+import { routes } from '../routes';
 import { useSharedState } from './sharedState';
 import { startUp } from '../shell/startup';
 import { TestBackend } from '../shell/testBackend';

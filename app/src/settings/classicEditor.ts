@@ -112,15 +112,24 @@ function held(source: DataSource, record: DataRecord): DataRecord {
   return (raw._id !== undefined && source.get(raw._id)) || raw;
 }
 
-async function saved(run: Promise<void>): Promise<boolean> {
+export const documentNotSavedText = (error: unknown) => `The document could not be stored: ${errorText(error)}`;
+
+/**
+ * A save, answering whether it went through; the changes of a failed one stay pending for the
+ * next. The clients source shows its own failure; the documents source only logs its own, so its
+ * failure is shown here.
+ */
+async function saved(run: Promise<void>, source?: DataSource): Promise<boolean> {
   try {
     await run;
     return true;
-  } catch {
-    // The source has shown its failure text; the changes stay pending for the next save.
+  } catch (error) {
+    if (source === EstimatesSource) smartAlert(NOT_SAVED_TITLE, documentNotSavedText(error));
     return false;
   }
 }
+
+const savedDocuments = () => saved(EstimatesSource.save(), EstimatesSource);
 
 function filterTo(source: DataSource, field: string, id: string, user?: string): Promise<void> {
   const filters = [{ field, operator: 'eq' as const, value: id }];
@@ -244,11 +253,12 @@ export async function newEstimate(hub: ClassicHub, kind: DocumentKindName, _sele
 }
 
 /** `getEstId`: the counter's number (never one a stored document of the kind holds), the counter counted on. */
-export function getEstId(hub: ClassicHub, _userId: string, isEst: boolean): number {
+export function getEstId(hub: ClassicHub, _userId: string, isEst: boolean, except?: DataRecord | null): number {
   const login = useLoginviewmodel();
   const field = isEst ? 'lastEstId' : 'lastInvId';
   const kind: DocumentKindName = isEst ? 'Estimate' : 'Invoice';
-  const { number, counter } = drawClassicNumber(login.user[field], EstimatesSource.data() as DataRecord[], kind);
+  const others = (EstimatesSource.data() as DataRecord[]).filter((document) => !except || document !== toRaw(except));
+  const { number, counter } = drawClassicNumber(login.user[field], others, kind);
   hub.EstimateIdGlob = number;
   login.user[field] = counter;
   setObj(isEst ? 'lastEstIdLocal' : 'lastInvIdLocal', counter);
@@ -265,7 +275,7 @@ export async function loadSelectedItem(hub: ClassicHub, user: string, idClient: 
   const document = classicDocument({ userId: user, idClient, clientName, kind, number: hub.EstimateIdGlob, taxes: shopTaxes(hub), now: Date.now() });
   hub.selectedItem = EstimatesSource.add(document);
   routingFlags.isNewEstimate = true;
-  const ok = await saved(EstimatesSource.save());
+  const ok = await savedDocuments();
   if (!ok) application().hideLoading();
   return ok;
 }
@@ -296,7 +306,7 @@ export async function saveEstimate(hub: ClassicHub): Promise<boolean> {
   if (!allowAccountUserAccess(right)) return false;
   if (hub.selectedClient) document.ClientName = hub.selectedClient.Name;
   flushOpenRecords(hub);
-  if (!(await saved(ClientsSource.save())) || !(await saved(EstimatesSource.save()))) return false;
+  if (!(await saved(ClientsSource.save())) || !(await savedDocuments())) return false;
   remember(hub.selectedItem);
   remember(hub.selectedClient);
   toast(SAVED_TOAST);
@@ -332,7 +342,8 @@ export function convertToInvoice(hub: ClassicHub): void {
   document.TypeOfForm = 'Invoice';
   document.Status = 'Open';
   setMode(hub, false);
-  getEstId(hub, userId(), false);
+  // The converted document keeps its own number; the draw only uses one up.
+  getEstId(hub, userId(), false, document);
   toast(CONVERTED_TOAST);
   reopen();
 }
@@ -343,7 +354,7 @@ export function convertToEstimate(hub: ClassicHub): void {
   if (!document) return;
   document.TypeOfForm = 'Estimate';
   setMode(hub, true);
-  getEstId(hub, userId(), false);
+  getEstId(hub, userId(), false, document);
   reopen();
 }
 
@@ -385,7 +396,7 @@ export function removeCustomer(hub: ClassicHub): Promise<boolean> {
 export { STATUS_COLORS, statusColor };
 
 /** The hub's continuations of the after-save steps and its door for the line-source hooks. */
-export function attachClassicEditor(hub: () => ClassicHub & { doMath(): Promise<void> }): void {
+export function attachClassicEditor(hub: () => ClassicHub): void {
   setAfterSaveHooks({
     classicDocument: () => (hub().selectedItem ? toRaw(hub().selectedItem) : null),
     newClassicDocumentForClient: (client) => {
@@ -394,7 +405,6 @@ export function attachClassicEditor(hub: () => ClassicHub & { doMath(): Promise<
     },
     newClassicDocumentStored: (document) => newDocumentStored(hub(), document),
     openClassicEditor: () => application().navigate(CLASSIC_EDITOR_PAGE),
-    recomputeClassicTotals: () => void hub().doMath(),
   });
   registerTarget('classicEditor', () => ({ doMathNavigate: () => void doMathNavigate(hub()) }));
 }

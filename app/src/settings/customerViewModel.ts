@@ -28,7 +28,7 @@ import {
   ServerServices,
   setFirstLaborRate,
 } from '../data/sharedSources';
-import { sourceEnvironment, type DataRecord } from '../data/sourceEnvironment';
+import type { DataRecord } from '../data/sourceEnvironment';
 import { vehicleModel } from '../data/templates/vehicles';
 import {
   EstimatesSourceLocal,
@@ -39,14 +39,14 @@ import {
   type DeviceImportTargets,
 } from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
-import { classicClientPageActions, classicClientPageState } from '../documents/classic/classicClientPage';
-import { classicLineEditorActions, classicLineEditorState } from '../documents/classic/classicLineEditor';
-import { classicPaymentActions, classicPaymentState } from '../documents/classic/classicPayments';
+import { classicClientPageActions, classicClientPageState } from './classic/classicClientPage';
+import { classicLineEditorActions, classicLineEditorState } from './classic/classicLineEditor';
+import { classicPaymentActions, classicPaymentState } from './classic/classicPayments';
 import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
-import { currencyCodeOf } from '../output/currencyList';
+import { currencyCodeOf } from '../data/currencyList';
 import { useLanguagesModel } from '../output/languages/languagesModel';
 import { platform } from '../platform';
 import { getFBUserData, setFBUserData } from '../services/accountRecord';
@@ -84,8 +84,8 @@ import {
 import { dateFormats } from '../services/dateFormats';
 import { attachHubHooks } from './hubHooks';
 import * as classic from './classicEditor';
-import * as vehicleSlot from './classicVehicleSlot';
-import { createEventInteractively } from '../documents/calendarEventDialog';
+import * as vehicleSlot from '../clients/vehicles/classicVehicleSlot';
+import { createEventInteractively } from '../services/calendarEventDialog';
 import type { DocumentKindName } from '../editor/classicNumbers';
 import { uiText, type UiTextRecord } from './uiTexts';
 
@@ -225,7 +225,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       isLoadedOwner: false,
       /** the sheet "Add New Vehicle" / "Select Vehicle" of the classic editor is open */
       vehicleOptionsOpen: false,
-      VehicleHistory: null as DataRecord | null,
+      VehicleHistory: null as unknown,
+      /** the consent dialog of the slot's service history is open */
+      carfaxAgreementOpen: false,
 
       // ---- the older device database and its import ----
       EstimatesSourceLocal: markRaw(EstimatesSourceLocal),
@@ -268,6 +270,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
     /** The colour of the open classic document's status. */
     StatusColor: (state) => classic.statusColor(state.selectedItem?.Status),
+    /** The partner's terms of the service history, shown with its consent. */
+    historyTermsUrl: (): string => serviceSettings.vehicleHistoryTermsUrl,
     /** The four statuses of the status dialog, each with its colour. */
     statusColors: () => classic.STATUS_COLORS,
     /** A UI text in the chosen language. */
@@ -523,6 +527,34 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 
     saveClientForVehicle(): Promise<boolean> {
       return vehicleSlot.saveClientForVehicle(this);
+    },
+
+    decodeVIN2(): Promise<boolean> {
+      return vehicleSlot.decodeVIN2(this);
+    },
+
+    decodeVIN(): Promise<boolean> {
+      return vehicleSlot.decodeVIN(this);
+    },
+
+    handlePlate(source: string): Promise<boolean> {
+      return vehicleSlot.handlePlate(this, source);
+    },
+
+    decodePlateQuick(): Promise<boolean> {
+      return vehicleSlot.decodePlateQuick(this);
+    },
+
+    handleCarfaxPopUp(): Promise<boolean> {
+      return vehicleSlot.handleCarfaxPopUp(this);
+    },
+
+    agreedCarFax(): Promise<boolean> {
+      return vehicleSlot.agreedCarFax(this);
+    },
+
+    getCarHistory(): Promise<boolean> {
+      return vehicleSlot.getCarHistory(this);
     },
 
     addThisServiceToServiceList(servName: string): Promise<boolean> {

@@ -71,6 +71,8 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
         return;
       }
       useSharedState().userId = user.uid;
+      // The signed-in start loads while the account record is read; a failure shows when it is used.
+      void import('./signedInStart').catch(() => undefined);
       getFBUserData((record) => {
         if (record) {
           void this.loadUserData(record);
@@ -81,6 +83,12 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
           void platform().plainAlert.alert(MISSING_RECORD_TEXT);
         }
       });
+    },
+
+    /** Every shared source read again, as at sign-in; `completion` runs once all are read. */
+    async loadAllData(completion?: () => void): Promise<boolean> {
+      const { loadAllData } = await import('./signedInStart');
+      return loadAllData(completion);
     },
 
     /** The signed-in start and all it stands on load once an account is in hand, not with the sign-in page. */

@@ -7,7 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { useSharedState } from '../services/sharedState';
 import { app } from '../services/application';
 import { useLoginviewmodel } from './loginViewModel';
-import { routes } from './routes';
+import { routes } from '../routes';
 import { dropLogOutput, startUp } from './startup';
 import { TestBackend } from './testBackend';
 import { installFakeBackend } from '../backend/fake';

@@ -93,6 +93,9 @@ const HAND_BACK = [
   { flag: 'comingFromJobClientVehicle', target: 'jobClientVehicleViewModel', page: texts.JOB_CLIENT_VEHICLE_PAGE, type: 'Job Card' },
 ] as const;
 
+/** The pick flags Assign Owner set aside while the owner is picked. */
+let pausedPick: (typeof HAND_BACK)[number]['flag'][] = [];
+
 export type PickerPage = PickerStep | 'details';
 
 function navigate(path: string): void {
@@ -418,7 +421,12 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
     goToAssignOwner() {
       this.menuOpen = false;
       if (!allowAccountUserAccess('edit_vehicles')) return;
-      useSharedState().comingFromVehicleInVehicles = true;
+      const shared = useSharedState();
+      // The client tapped next is the owner, even when the card was opened to pick a vehicle for
+      // another screen (that screen would take the client instead); the pick resumes afterwards.
+      pausedPick = HAND_BACK.map((origin) => origin.flag).filter((flag) => shared[flag]);
+      for (const flag of pausedPick) shared[flag] = false;
+      shared.comingFromVehicleInVehicles = true;
       navigate(texts.CLIENTS_PAGE);
     },
 
@@ -1061,6 +1069,11 @@ registerClientPickTarget('vehiclesViewModel', () => {
   return {
     get vehicleForAdding() {
       return vm.vehicleForAdding;
+    },
+    ownerPicked() {
+      const shared = useSharedState();
+      for (const flag of pausedPick) shared[flag] = true;
+      pausedPick = [];
     },
   };
 });

@@ -274,8 +274,8 @@ describe('printing', () => {
   it('"text" opens the print page, whose show prints the main table as HTML and ends print mode', async () => {
     const vm = handedOver();
     await vm.gotoPrint();
-    expect(vm.isPrint).toBe(true);
     await answerPrint('text');
+    expect(vm.isPrint).toBe(true);
     expect(steps).toEqual(['views/TemplatesPdf/t3?request=text']);
     await vm.forceSkinViewAndLoadLocalPreview(document.getElementById('shown'), 'views/TemplatesPdf/t3', 'text');
     const [[html, options]] = device.callsOf('printer.print') as [string, { name: string }][];
@@ -284,6 +284,15 @@ describe('printing', () => {
     expect(html).toContain('classic-sheet classic-t3');
     expect(options).toEqual({ name: 'myjob' });
     expect(vm.isPrint).toBe(false);
+  });
+
+  it('"Cancel" in the method question keeps the send buttons', async () => {
+    const vm = handedOver();
+    await vm.gotoPrint();
+    await vi.waitFor(() => expect(dialogsState.print.open).toBe(true));
+    dialogButtons.printCancel();
+    dialogClosed('print');
+    expect([vm.isPrint, vm.isPrintOrChoose, steps]).toEqual([false, false, []]);
   });
 
   it('"pdf" on the screen page draws the PDF and prints it', async () => {

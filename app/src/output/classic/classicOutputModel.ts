@@ -4,7 +4,7 @@
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { setClassicTemplateDoors, TEMPLATE_CHOICE_PAGE } from '../../editor/save/preview';
+import { setClassicTemplateDoors, TEMPLATE_CHOICE_PAGE } from '../../services/classicTemplateDoors';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
@@ -376,14 +376,16 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
      */
     async gotoPrint(): Promise<boolean> {
       if (!(await this.saveFirst())) return false;
-      this.isPrint = true;
       this.isChoose = false;
       const id = this.profileTemplate.id;
       if (inPhoneShell()) {
+        this.isPrint = true;
         application().navigate(classicPrintPage(id));
         return true;
       }
+      // print mode starts with the chosen method: "Cancel" leaves the page with its send buttons
       smartPrint((method) => {
+        this.isPrint = true;
         // the screen page asking is the one that prints the PDF
         if (method === 'pdf' && this.shownPage === classicScreenPage(id)) void this.printInCustomerView('pdf');
         else if (method === 'pdf') application().navigate(`${classicScreenPage(id)}?request=pdf`);

@@ -8,3 +8,8 @@ export const languageRoutes: RouteRecordRaw[] = [
   { path: `/${LANGUAGE_TEMPLATE_PAGE}`, name: 'LanguageTemplateDefault', component: () => import('./pages/LanguageTemplateDefaultPage.vue') },
   { path: `/${EDIT_LANG_PAGE}`, name: 'editLang', component: () => import('./pages/EditLangPage.vue') },
 ];
+
+/** The app's language page, listed after every other page. */
+export const appLanguageRoutes: RouteRecordRaw[] = [
+  { path: '/views/appLanguage', name: 'appLanguage', component: () => import('./pages/AppLanguagePage.vue') },
+];

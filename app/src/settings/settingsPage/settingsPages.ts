@@ -14,4 +14,5 @@ export const LANGUAGE_TEMPLATE_PAGE = 'views/LanguageTemplateDefault';
 export const ONLINE_PAYMENTS_PAGE = 'views/paymentsViews/onlinePaymentsSelectionPage';
 /** The accounting-service connection and its sync choices. */
 export const ACCOUNTING_PAGE = 'views/intuit';
-export { IMPORT_PAGE } from '../import/routes';
+/** The import page, which the settings page's entry "Import Data From Old Account" opens. */
+export const IMPORT_PAGE = 'views/kinvToFireImport';

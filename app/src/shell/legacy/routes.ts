@@ -1,6 +1,5 @@
 // The pages of the older sign-in path and of the import of an old account, by their paths.
 import type { RouteRecordRaw } from 'vue-router';
-import { importRoutes } from '../../settings/import/routes';
 
 export const legacyRoutes: RouteRecordRaw[] = [
   { path: '/views/loginKINVEY', name: 'loginKINVEY', component: () => import('./pages/OldLoginPage.vue') },
@@ -8,5 +7,4 @@ export const legacyRoutes: RouteRecordRaw[] = [
   { path: '/views/webViews/signupWeb', name: 'signupWeb', component: () => import('./pages/SignUpWebPage.vue') },
   { path: '/views/webViews/afterCreateAccount', name: 'afterCreateAccount', component: () => import('./pages/AfterCreateAccountPage.vue') },
   { path: '/views/oldPasswordReset', name: 'oldPasswordReset', component: () => import('./pages/OldPasswordResetPage.vue') },
-  ...importRoutes,
 ];
