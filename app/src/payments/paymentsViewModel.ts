@@ -7,7 +7,7 @@ import { ClientsSource, EstimatesSource, paymentSource } from '../data/sharedSou
 import { paymentSourcesList } from '../data/referenceLists';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { estimateDataModel, paymentDataModel } from '../data/templates';
-import { fetchInvoicebyID } from '../editor/documentLookups';
+import { fetchInvoicebyID } from '../services/documentLookups';
 import { useQuickModel } from '../editor/quickModel';
 import { platform } from '../platform';
 import type { BusinessProfile } from '../services/businessProfile';

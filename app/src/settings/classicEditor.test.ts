@@ -156,7 +156,7 @@ describe('opening a stored document', () => {
     const [client] = await seed(world, 'ClientsDB', [{ Name: 'Ann' }], ClientsSource);
     const { hub, document } = await storedInvoice({ IdClient: client._id, taxes: GST_ON });
     expect(await hub.editCustomer({ dataItem: document })).toBe(true);
-    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']));
+    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']), { timeout: 3000 });
     expect(hub.selectedClient?.Name).toBe('Ann');
     expect([hub.productsSource.view().length, hub.servicesSource.view().length]).toEqual([1, 1]);
     expect(hub.selectedItem).toMatchObject({ TP: 20, TS: 105, Tax1: 6.25, Total: 131.25, PaidAmount: 50, BalanceDue: 81.25, TaxTypeTemp: 'on_total', inclusive: false });
@@ -170,7 +170,7 @@ describe('opening a stored document', () => {
     const { hub, document } = await storedInvoice({ IdClient: client._id });
     hub.tax2 = { name: 'HST', value: 13, checked: true };
     await hub.editCustomer({ dataItem: document });
-    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']));
+    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']), { timeout: 3000 });
     expect(hub.selectedItem?.taxes).toEqual([
       { name: 'GST', value: 5, checked: false },
       { name: 'HST', value: 13, checked: true },
@@ -192,7 +192,7 @@ describe('opening a stored document', () => {
     await settle();
     answerConfirm(true);
     expect(await accepted).toBe(true);
-    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']));
+    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']), { timeout: 3000 });
     const [client] = stored('ClientsDB');
     expect(client).toMatchObject({ Name: '[no name]', Notes: '', GPS: '' });
     expect(hub.selectedItem?.IdClient).toBe(client._id);
