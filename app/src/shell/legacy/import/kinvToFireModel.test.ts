@@ -20,7 +20,7 @@ import {
   INCOMPLETE_TITLE,
   useKinvToFireModel,
 } from './kinvToFireModel';
-import { settle } from '../../../test/support/settle';
+import { settle } from '../../../../test/support/settle';
 
 let device: FakePlatform;
 let server: FakeBackend;
