@@ -37,7 +37,6 @@ export function precompressAssets(): Plugin {
     name: 'precompress-assets',
     apply: 'build',
     configResolved(config) {
-      // An absolute outDir (the browser tests build to a temporary folder) stands as it is.
       outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {

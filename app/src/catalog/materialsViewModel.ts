@@ -20,7 +20,7 @@ import { deletePicKinvey, replacePicKinvey, type PictureSource } from '../servic
 import { useHomeViewModel } from '../shell/home/homeViewModel';
 import { showListView } from '../services/runModeFlags';
 import { useSharedState } from '../services/sharedState';
-import { resetScroller } from '../services/supportFunctions';
+import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../services/pagePaths';
 import { hideSpinner } from '../services/application';

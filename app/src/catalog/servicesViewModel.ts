@@ -11,7 +11,7 @@ import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
 import { useSharedState } from '../services/sharedState';
-import { resetScroller } from '../services/supportFunctions';
+import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../services/pagePaths';
 import { hideSpinner } from '../services/application';

@@ -24,8 +24,8 @@ import {
   type ScheduleSettings,
 } from '../data/templates';
 import { backend } from '../backend';
-import { goToWizardInvoice } from '../documents/startDocument';
-import { fetchClientbyID, fetchInvoicebyID, fetchVehiclebyID } from '../editor/documentLookups';
+import { useDocumentStartViewModel } from '../documents/documentStartViewModel';
+import { fetchClientbyID, fetchInvoicebyID, fetchVehiclebyID } from '../services/documentLookups';
 import { useQuickModel } from '../editor/quickModel';
 import { platform } from '../platform';
 import type { BusinessProfile } from '../services/businessProfile';
@@ -45,7 +45,9 @@ import { errorText } from '../services/errorText';
 import { getBarcode } from '../services/lookups';
 import { registerTarget } from '../services/targets';
 import { useSharedState } from '../services/sharedState';
-import { getObj, openLinkInAppBrowser, resetScroller, setObj } from '../services/supportFunctions';
+import { openLinkInAppBrowser } from '../services/links';
+import { resetScroller } from '../services/pageScroll';
+import { getObj, setObj } from '../services/storedObjects';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {
@@ -557,7 +559,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       if (!read) return;
       if (wasBooking) {
         useSharedState().comingFromAppointments = true;
-        goToWizardInvoice();
+        useDocumentStartViewModel().goToWizardInvoice();
         return;
       }
       navigate(SCHEDULER_PAGE);
@@ -616,7 +618,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       if (!allowAccountUserAccess('create_invoices')) return;
       if (!this.passCheckClient()) return;
       useSharedState().comingFromAppointments = true;
-      goToWizardInvoice();
+      useDocumentStartViewModel().goToWizardInvoice();
     },
 
     // ---- online booking set-up -------------------------------------------------------------------

@@ -39,9 +39,9 @@ import {
   type DeviceImportTargets,
 } from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
-import { classicClientPageActions, classicClientPageState } from '../documents/classic/classicClientPage';
-import { classicLineEditorActions, classicLineEditorState } from '../documents/classic/classicLineEditor';
-import { classicPaymentActions, classicPaymentState } from '../documents/classic/classicPayments';
+import { classicClientPageActions, classicClientPageState } from './classic/classicClientPage';
+import { classicLineEditorActions, classicLineEditorState } from './classic/classicLineEditor';
+import { classicPaymentActions, classicPaymentState } from './classic/classicPayments';
 import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';
@@ -58,7 +58,7 @@ import { showListView } from '../services/runModeFlags';
 import { replacePicKinvey, type PictureSource } from '../services/pictures';
 import { serviceSettings } from '../services/serviceSettings';
 import { findTarget, registerTarget } from '../services/targets';
-import { getObj, setObj } from '../services/supportFunctions';
+import { getObj, setObj } from '../services/storedObjects';
 import { logOut } from '../services/logOut';
 import { backend } from '../backend';
 import { PROFILE_RIGHT } from '../services/accessTable';
@@ -85,7 +85,7 @@ import { dateFormats } from '../services/dateFormats';
 import { attachHubHooks } from './hubHooks';
 import * as classic from './classicEditor';
 import * as vehicleSlot from '../clients/vehicles/classicVehicleSlot';
-import { createEventInteractively } from '../documents/calendarEventDialog';
+import { createEventInteractively } from '../services/calendarEventDialog';
 import type { DocumentKindName } from '../editor/classicNumbers';
 import { uiText, type UiTextRecord } from './uiTexts';
 
@@ -531,6 +531,10 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 
     decodeVIN2(): Promise<boolean> {
       return vehicleSlot.decodeVIN2(this);
+    },
+
+    decodeVIN(): Promise<boolean> {
+      return vehicleSlot.decodeVIN(this);
     },
 
     handlePlate(source: string): Promise<boolean> {

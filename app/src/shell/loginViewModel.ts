@@ -11,7 +11,8 @@ import { application } from '../services/application';
 import { errorText } from '../services/errorText';
 import { logOut } from '../services/logOut';
 import { shellSettings } from '../services/shellSettings';
-import { getObj, openLink, setObj } from '../services/supportFunctions';
+import { openLink } from '../services/links';
+import { getObj, setObj } from '../services/storedObjects';
 import { useSharedState } from '../services/sharedState';
 import { TOZversion } from '../services/version';
 import { toRef } from 'vue';
@@ -83,6 +84,12 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
           void platform().plainAlert.alert(MISSING_RECORD_TEXT);
         }
       });
+    },
+
+    /** Every shared source read again, as at sign-in; `completion` runs once all are read. */
+    async loadAllData(completion?: () => void): Promise<boolean> {
+      const { loadAllData } = await import('./signedInStart');
+      return loadAllData(completion);
     },
 
     /** The signed-in start and all it stands on load once an account is in hand, not with the sign-in page. */

@@ -12,7 +12,7 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { ACCOUNTING_PAGE } from '../../shell/home/homeViewModel';
 import { useSharedState } from '../../services/sharedState';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { useExpenseViewModel } from '../expenses/expenseViewModel';

@@ -11,7 +11,7 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { logComment } from '../../services/notices';
 import { findTarget } from '../../services/targets';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartConfirm } from '../../ui/dialogs';
 import { useEmployeeViewModel } from './employeeViewModel';

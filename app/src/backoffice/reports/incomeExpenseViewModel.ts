@@ -5,7 +5,7 @@ import { markRaw } from 'vue';
 import { EstimatesSource, expensesSource, purchasesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { application } from '../../services/application';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { EXPENSE_COLUMNS, INCOME_COLUMNS } from './reportExports';
 import { expenseFooter, incomeFooter } from './reportFigures';
 import { filterExpenses, filterIncome, filterPurchases } from './reportFilters';

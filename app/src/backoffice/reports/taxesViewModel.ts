@@ -5,7 +5,7 @@ import { markRaw } from 'vue';
 import { EstimatesSource, expensesSource, purchasesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { application } from '../../services/application';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { EXPENSES_TAX_COLUMNS, PURCHASES_TAX_COLUMNS, TAXES_COLUMNS } from './reportExports';
 import { invoiceTaxFooter, itemsText, taxTotal } from './reportFigures';
 import { filterExpensesWithTax, filterIncome, filterPurchasesWithTax } from './reportFilters';

@@ -9,7 +9,7 @@ import { timeLogDataModel } from '../../data/templates/backOffice';
 import { application } from '../../services/application';
 import { clockRedraws } from '../../shell/home/clockRedraws';
 import { getDateDifferenceString } from '../../services/lookups';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartConfirm } from '../../ui/dialogs';
 import { EMPLOYEES_SELECT_PAGE, useEmployeesViewModel } from '../employees/employeesViewModel';

@@ -5,7 +5,7 @@ import { backend } from '../../backend';
 import { vehicleData, type DecoderRecord } from '../../backend/vehicleData';
 import { platform } from '../../platform';
 import { errorText } from '../../services/errorText';
-import { getObj, setObj } from '../../services/supportFunctions';
+import { getObj, setObj } from '../../services/storedObjects';
 import {
   mapCategoriesCarqueryapi,
   mapMakesCarqueryapi,

@@ -16,7 +16,7 @@ import {
   showLocalNotif,
 } from '../../services/notices';
 import { registerTarget } from '../../services/targets';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { getLoggedUserName } from '../../services/utilities';
 

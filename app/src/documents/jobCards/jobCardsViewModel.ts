@@ -14,7 +14,7 @@ import { errorText } from '../../services/errorText';
 import { JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
 import { showListView } from '../../services/runModeFlags';
 import { refreshJobCardsAndItems } from '../../services/notices';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';
 import { estimatesSort, gridFooters } from '../list/documentList';

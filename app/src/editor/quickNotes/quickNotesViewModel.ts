@@ -6,7 +6,7 @@ import { quickNotesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { quickNoteDataModel, type QuickNoteRecord } from '../../data/templates/editorRecords';
 import { application } from '../../services/application';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { dateTimeText } from '../../ui/display';
 import { smartConfirm } from '../../ui/dialogs';
 

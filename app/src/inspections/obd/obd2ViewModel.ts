@@ -3,9 +3,9 @@
 import { defineStore } from 'pinia';
 import { platform, type BluetoothDevice } from '../../platform';
 import { application } from '../../services/application';
-import { openMobileAppLinks } from '../../shell/mobileAppLinks';
+import { openMobileAppLinks } from '../../services/mobileAppLinks';
 import { inAppShell } from '../../services/runModeFlags';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { dialogButtons, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { obdLink, type ObdLink } from './obdLink';
 import { metricCategories, modeClearDTC, modeRealTime, PIDS, pidsListRequestSupported, type MetricCategory, type MetricValue, type PidRow } from './obdPids';

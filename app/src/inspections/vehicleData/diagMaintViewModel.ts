@@ -12,7 +12,7 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { getBarcode } from '../../services/lookups';
 import { useSharedState } from '../../services/sharedState';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
@@ -269,8 +269,8 @@ export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
     async targetDocument(kind: 'maint' | 'repair' | 'diag'): Promise<boolean> {
       if (this.fromJobCard) return true;
       if (!allowAccountUserAccess('create_jobcards')) return false;
-      const { goToWizardInvoice } = await import('../../documents/startDocument');
-      goToWizardInvoice(kind);
+      const { useDocumentStartViewModel } = await import('../../documents/documentStartViewModel');
+      useDocumentStartViewModel().goToWizardInvoice(kind);
       return true;
     },
 

@@ -4,14 +4,15 @@
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { setClassicTemplateDoors, TEMPLATE_CHOICE_PAGE } from '../../editor/save/preview';
+import { setClassicTemplateDoors, TEMPLATE_CHOICE_PAGE } from '../../services/classicTemplateDoors';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { sendEmailSocial, SMS_NOT_ON_WEB } from '../../services/email';
 import { PDFtoBase64, BROWSER_PAGE_SETUP, drawnInFrame, PDF_RENDER_FAILED, savePDF } from '../../services/pdf';
 import { uploadPDF, convertImgToBase64URL } from '../../services/pictures';
-import { setObj, saveInvoiceDelay, type EditorWithSaveCheck } from '../../services/supportFunctions';
+import { saveInvoiceDelay, type EditorWithSaveCheck } from '../../services/editorSaveCheck';
+import { setObj } from '../../services/storedObjects';
 import { smartAlert, smartConfirm, smartPrint } from '../../ui/dialogs';
 import { EMAIL_NOT_SET_UP } from '../sending/sendingTexts';
 import { classicEmail, classicSmsText } from './classicEmail';

@@ -1,0 +1,348 @@
+// The output of the editor's open document: e-mail with its PDF, text message, the online link
+// (dialogue, view, QR picture), print and download. QuickModel takes these members into its own
+// state and actions, so the document pages reach them as QuickModel's.
+//
+// In the phone shell the device renders, shares and composes; elsewhere the page is drawn into a
+// PDF, printed through the browser, downloaded, and e-mailed by the server function.
+import type { EmailBody } from '../../data/templates/reminders';
+import type { TemplateSwitches } from '../../data/referenceLists';
+import { platform } from '../../platform';
+import type { BusinessProfile } from '../../services/businessProfile';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
+import {
+  INV_TEMPLATE_SETTINGS_PAGE,
+  LANGUAGE_TEMPLATE_PAGE,
+  ONLINE_PAYMENTS_PAGE,
+  SELECT_COLOR_PAGE,
+  SELECT_TEMPLATE_HEADER_PAGE,
+} from '../../settings/settingsPage/settingsPages';
+import { application } from '../../services/application';
+import { useLoginviewmodel } from '../../shell/loginViewModel';
+import { inAppShell } from '../../services/runModeFlags';
+import { attachmentText, copyToCLipboard, sendEmailSocial, sendSms, shareMessage } from '../../services/email';
+import { Base64ToPDFprint, downloadFilePrompt, generatePDFKinvey, handleGeneratePDF, PDFtoBase64, resizeByClass, savePDF } from '../../services/pdf';
+import { useSharedState } from '../../services/sharedState';
+import { openLink } from '../../services/links';
+import { resetScroller } from '../../services/pageScroll';
+import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
+import type { SheetData } from '../../output/templates/sheetData';
+import { GATE_PASS_TEMPLATE_PAGE, QR_HOLDER_ID } from '../../output/templates/templatePages';
+import { pageSwitches, type PageSwitches } from '../../output/templates/templateSwitches';
+import { documentFileName, documentSubject, emailData, linkDialogueMessage, onlineLink, shareText, smsText } from '../../output/sending/documentEmail';
+import { drawQrCode } from '../../output/sending/qrCode';
+import { COPY_LINK, EMAIL_NOT_SET_UP, OPEN_LINK, PRINT_JOB, SAVE_FIRST, SAVE_FIRST_TITLE, SHARE_LINK, SMS_QUESTION } from '../../output/sending/sendingTexts';
+
+type Fields = Record<string, unknown>;
+
+/** The pressed button's data type: which page element is rendered. */
+export type OutputType = 'JobCard' | 'Invoice' | 'GatePass' | 'Receipt';
+
+export const TEMPLATE_ELEMENTS: Readonly<Record<OutputType, string>> = Object.freeze({
+  JobCard: 'JobCardTemplateID',
+  Invoice: 'JobCardTemplateInvoiceID',
+  GatePass: 'JobCardTemplateGatePassID',
+  Receipt: 'transactionDetailsIDQuick',
+});
+
+/** The class of the document pages' elements, scaled to the screen for preview. */
+export const TEMPLATE_CLASS = 'JobCardTemplateClass';
+export { QR_HOLDER_ID };
+/** The browser print opens once the hidden chrome and the widened tables are laid out. */
+export const PRINT_DELAY_MS = 100;
+const PRINT_TABLE_WIDTH = '12.4in';
+
+/** The options of the estimate/invoice page that open another page. */
+export type TemplateOption = 'templateSettings' | 'templateHeader' | 'templateColor' | 'templateText' | 'onlinePayments';
+
+const OPTION_PAGES: Readonly<Record<TemplateOption, string>> = Object.freeze({
+  templateSettings: INV_TEMPLATE_SETTINGS_PAGE,
+  templateHeader: SELECT_TEMPLATE_HEADER_PAGE,
+  templateColor: SELECT_COLOR_PAGE,
+  templateText: LANGUAGE_TEMPLATE_PAGE,
+  onlinePayments: ONLINE_PAYMENTS_PAGE,
+});
+
+export function outputState() {
+  return {
+    /** the QR picture of the open document's link, as a PNG data address */
+    QROnlineInvoiceLinkImg: '',
+    /** the estimate/invoice page shows the online-payments banner */
+    showOnlineBanner: true,
+    /** a browser print is being opened: the pages hide their chrome */
+    isPrinting: false,
+  };
+}
+
+/** What the output members use of the rest of QuickModel. */
+export interface OutputHost extends ReturnType<typeof outputState> {
+  readonly selectedItem: Fields;
+  selectedClient: Fields;
+  vehicleForAdding: Fields;
+  partsInQuick: Fields[];
+  servInQuick: Fields[];
+  groupedItems: Fields[][];
+  showGroupView: boolean;
+  imagesInQuick: Fields[];
+  myDetails: BusinessProfile | null;
+  invTemplateSettings: TemplateSwitches | null;
+  selectedLanguage: unknown;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim();
+}
+
+function alert(message: string): Promise<void> {
+  return platform()
+    .plainAlert.alert(message)
+    .catch((error: unknown) => console.log('the alert could not be shown', error));
+}
+
+/** The profile the editor copied, else the hub's own. */
+function profileOf(host: OutputHost): Fields {
+  return (host.myDetails ?? useCustomerViewModel().myDetails) as Fields;
+}
+
+function linkOf(host: OutputHost): string {
+  return onlineLink(useSharedState().onlineInvoiceBaseLink, host.selectedItem);
+}
+
+/** The link of a stored document; a document not stored yet is refused with the system's message. */
+function storedLink(host: OutputHost): string | null {
+  const link = linkOf(host);
+  if (link !== '') return link;
+  smartAlert(SAVE_FIRST_TITLE, SAVE_FIRST);
+  return null;
+}
+
+function elementOf(type: OutputType): HTMLElement | null {
+  return document.getElementById(TEMPLATE_ELEMENTS[type]);
+}
+
+/**
+ * Draws a copy of the element, laid out at full size in a frame of its own: the page's scaling
+ * would be drawn too and blur small print, the drawing cannot read an element inside the pages'
+ * shadow roots, and it copies the whole document it draws from, which here holds only the copy.
+ * The pages' elements carry their styles on themselves, so the copy looks the same.
+ */
+async function drawnApart<T>(element: HTMLElement, draw: (copy: HTMLElement) => Promise<T>): Promise<T> {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.style.cssText = `position: absolute; left: 0; top: 0; width: ${element.offsetWidth}px; height: 100px; border: 0; z-index: -1; pointer-events: none`;
+  document.body.appendChild(frame);
+  try {
+    const sheet = frame.contentDocument as Document;
+    // A frame's first document lays tables out in quirks mode, where they do not inherit the text size.
+    sheet.open();
+    sheet.write('<!doctype html><html><head></head><body style="margin: 0"></body></html>');
+    sheet.close();
+    const copy = sheet.importNode(element, true);
+    copy.removeAttribute('id');
+    copy.style.transform = 'none';
+    sheet.body.appendChild(copy);
+    frame.style.height = `${copy.offsetHeight}px`;
+    return await draw(copy);
+  } finally {
+    frame.remove();
+  }
+}
+
+/**
+ * The element as a page of its own for a printer, without the preview's scaling, in standards
+ * mode so that its tables keep their text size.
+ */
+function printablePage(element: HTMLElement): string {
+  const copy = element.cloneNode(true) as HTMLElement;
+  copy.style.transform = '';
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin: 0">${copy.outerHTML}</body></html>`;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The members QuickModel takes in as its own actions. */
+export const outputActions = {
+  /** The e-mail record of the open document (its attachment is added when the PDF is made). */
+  emailData(this: OutputHost): EmailBody {
+    return emailData(this.selectedItem, this.selectedClient, profileOf(this), linkOf(this));
+  },
+
+  getTemplateID(this: OutputHost, type: OutputType): string {
+    return TEMPLATE_ELEMENTS[type];
+  },
+
+  /** What the document pages draw: the editor's copies, else the hub's own profile and texts. */
+  sheetData(this: OutputHost): SheetData {
+    return {
+      document: this.selectedItem,
+      client: this.selectedClient,
+      vehicle: this.vehicleForAdding,
+      parts: this.partsInQuick,
+      labor: this.servInQuick,
+      groups: this.groupedItems,
+      showGroupView: this.showGroupView,
+      pictures: this.imagesInQuick,
+      profile: profileOf(this),
+      texts: this.selectedLanguage || useCustomerViewModel().selectedLanguage,
+    };
+  },
+
+  /** The template switches as the estimate/invoice page reads them. */
+  pageSwitches(this: OutputHost): PageSwitches {
+    return pageSwitches(this.invTemplateSettings ?? useCustomerViewModel().invTemplateSettings);
+  },
+
+  /** The online link of the open document; "" until it is stored. */
+  onlineInvoiceLink(this: OutputHost): string {
+    return linkOf(this);
+  },
+
+  /** The link of the "Pay Online" row: only for an account with a card processor. */
+  payOnlineLink(this: OutputHost): string {
+    return text(useLoginviewmodel().user.primaryPaymentProcessor) === '' ? '' : linkOf(this);
+  },
+
+  /**
+   * Renders the element to PDF and e-mails the document. In the phone shell the device's composer
+   * takes it; elsewhere the PDF is downloaded first, and the server sends the e-mail only when both
+   * the shop's and the client's addresses are set. Resolves when the flow has ended.
+   */
+  async sendJobCardEmail(this: OutputHost, type: OutputType): Promise<void> {
+    if (storedLink(this) === null) return;
+    const mail = outputActions.emailData.call(this);
+    const fileName = documentFileName(this.selectedItem);
+    const element = elementOf(type);
+    const busy = platform().busy;
+    busy.show();
+    let pdf: string | null = null;
+    try {
+      // The device renders the markup itself; a page drawing works on a full-size copy.
+      if (element && inAppShell && platform().htmlToPdf.available) pdf = await handleGeneratePDF(element, 'base64');
+      else if (element) pdf = await drawnApart(element, (copy) => handleGeneratePDF(copy, 'base64'));
+    } finally {
+      busy.hide();
+    }
+    const attachment = pdf ? attachmentText(fileName, PDFtoBase64(pdf)) : null;
+    if (inAppShell) {
+      await sendEmailSocial(mail.subjectText, mail.bodyText, mail.toEmail, mail.ccEmail, attachment);
+      return;
+    }
+    if (pdf) await savePDF(pdf, fileName);
+    const shopEmail = text(profileOf(this).email);
+    if (shopEmail === '' || text(mail.toEmail) === '') {
+      await alert(EMAIL_NOT_SET_UP);
+      return;
+    }
+    await sendEmailSocial(mail.subjectText, mail.bodyText, mail.toEmail, mail.ccEmail, attachment, shopEmail);
+  },
+
+  /** Texts the online link to the client after a confirmation; resolves once it is answered and sent. */
+  sendJobCardSMS(this: OutputHost): Promise<void> {
+    const link = storedLink(this);
+    if (link === null) return Promise.resolve();
+    const phone = text(this.selectedClient.Phone);
+    return new Promise((resolve) =>
+      smartConfirm(
+        SMS_QUESTION,
+        () => void sendSms(phone, smsText(link)).then(resolve),
+        () => resolve(),
+      ),
+    );
+  },
+
+  /** The link dialogue: copy, share or open the online link. */
+  shareInvoiceWebLink(this: OutputHost): void {
+    const link = storedLink(this);
+    if (link === null) return;
+    const subject = documentSubject(this.selectedItem, profileOf(this));
+    smartDialogue(
+      linkDialogueMessage(this.selectedItem),
+      COPY_LINK,
+      SHARE_LINK,
+      OPEN_LINK,
+      () => void copyToCLipboard(link),
+      () => void shareMessage(subject, shareText(subject), link),
+      () => openLink(link),
+      link,
+    );
+  },
+
+  viewInvoiceOnline(this: OutputHost): void {
+    const link = storedLink(this);
+    if (link !== null) openLink(link);
+  },
+
+  /**
+   * Prints the element: in the phone shell the device's PDF goes to its share sheet; in a browser
+   * the element's tables are widened to the page and the chrome hidden while the print opens.
+   */
+  async gotoPrint(this: OutputHost, type: OutputType): Promise<void> {
+    const element = elementOf(type);
+    if (!element) return;
+    if (inAppShell) {
+      await handleGeneratePDF(element, 'share');
+      return;
+    }
+    resetScroller();
+    const tables = Array.from(element.querySelectorAll('table'));
+    const widths = tables.map((table) => table.style.width);
+    for (const table of tables) table.style.width = PRINT_TABLE_WIDTH;
+    this.isPrinting = true;
+    try {
+      await wait(PRINT_DELAY_MS);
+      await platform().printer.print(printablePage(element), { name: PRINT_JOB });
+    } catch (error) {
+      console.log('the document could not be printed', error);
+    } finally {
+      this.isPrinting = false;
+      tables.forEach((table, i) => (table.style.width = widths[i]));
+    }
+  },
+
+  /** Saves the element as "<kind><number>.pdf": the phone asks where it goes, a browser downloads it. */
+  async downloadPDF(this: OutputHost, type: OutputType): Promise<void> {
+    const element = elementOf(type);
+    if (!element) return;
+    const pdf = await drawnApart(element, generatePDFKinvey);
+    if (!pdf) return;
+    downloadFilePrompt(pdf, Base64ToPDFprint(PDFtoBase64(pdf)), documentFileName(this.selectedItem), 'application/pdf');
+  },
+
+  /**
+   * After the estimate/invoice page shows: the online-payments banner for an account without a card
+   * processor, and the QR picture of the link while the switch asks for it.
+   */
+  async generateQRforOnlineInvoice(this: OutputHost): Promise<void> {
+    this.showOnlineBanner = text(useLoginviewmodel().user.primaryPaymentProcessor) === '';
+    if (!outputActions.pageSwitches.call(this).showQRInvoice) return;
+    const holder = document.getElementById(QR_HOLDER_ID);
+    const link = linkOf(this);
+    if (!holder || link === '') return;
+    holder.hidden = true;
+    try {
+      this.QROnlineInvoiceLinkImg = await drawQrCode(holder, link);
+    } catch (error) {
+      console.log('the QR code could not be drawn', error);
+    }
+  },
+
+  switchOnlineBanner(this: OutputHost): void {
+    this.showOnlineBanner = !this.showOnlineBanner;
+  },
+
+  /** Before the document pages show: their element is scaled to the screen. */
+  resizeByClassJobCard(this: OutputHost): void {
+    resizeByClass(TEMPLATE_CLASS);
+  },
+
+  /** The gate-pass page of the open document. */
+  openGatePass(this: OutputHost): void {
+    application().navigate(GATE_PASS_TEMPLATE_PAGE);
+  },
+
+  /** An option of the template options dialogue that opens another page. */
+  openTemplateOption(this: OutputHost, option: TemplateOption): void {
+    application().navigate(OPTION_PAGES[option]);
+  },
+};

@@ -1,0 +1,274 @@
+// The classic editor's remaining pages, as members of the hub view model: the client page of the
+// open classic document, its pictures (kept on this device only) and the client's signature.
+import { toRaw } from 'vue';
+import { keptIds } from '../../data/afterSaveRouting';
+import type { DataSource } from '../../data/dataSource';
+import { ClientsSource, EstimatesSource } from '../../data/sharedSources';
+import type { DataRecord } from '../../data/sourceEnvironment';
+import { placeholderClient } from '../../editor/classicDocument';
+import { pictureAddress, pictureDate } from '../../services/pictures';
+import { NOT_SAVED_TITLE, notSavedText } from '../../editor/save/saveTexts';
+import { SIGNATURE_NOT_STORED, useSignatureViewModel } from '../../editor/signatureViewModel';
+import { platform } from '../../platform';
+import { application } from '../../services/application';
+import { lockScreen, unlockScreen } from '../../services/device';
+import { errorText } from '../../services/errorText';
+import { useLoginviewmodel } from '../../shell/loginViewModel';
+import { inAppShell } from '../../services/runModeFlags';
+import { navigateGPS } from '../../services/email';
+import { getPictureCallback, isPictureTooBig, uploadPic } from '../../services/pictures';
+import { smartAlert, smartConfirm } from '../../ui/dialogs';
+import { classicEditRight } from './classicLineEditor';
+import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
+
+export const CLASSIC_CLIENT_PAGE = 'views/clientDetail';
+export const CLASSIC_PICTURES_PAGE = 'views/AddImage';
+const VEHICLE_CARD_PAGE = 'views/vehicleInVehicles';
+const OWNER_PICKER_PAGE = 'views/SelectClient?isEstimate=newVehicle';
+export const PRE_SIGNATURE_PAGE = 'views/estimate/PreCustsigView';
+export const SIGNATURE_PAD_PAGE = 'views/estimate/CustsigView';
+export const CLIENT_NOT_FOUND = 'This client could not be found. Please add a new client info';
+export const MOBILE_APP_ONLY = 'This function is available in the mobile app only';
+export const DELETE_PICTURE_QUESTION = 'Are you sure you want to delete this picture ?';
+export const PICTURES_NOTE = 'Here you can add pictures of your work or products to your invoices.';
+export const PICTURES_DEVICE_NOTE =
+  "All these pictures are saved localy on your device's memory. They will be lost when you delete this app from your device. We do not save these pictures on our servers and they will not sync on other devices";
+
+/** A contact's phone as the client page keeps it: the first "+" and every blank dropped. */
+export function contactPhone(phone: string): string {
+  return phone.replace('+', '').replace(/ /g, '');
+}
+
+/** What a picked contact gives the client: only what it has; the rest of the client stays. */
+export function classicContactFields(picked: { name?: string; phones?: string[]; emails?: string[]; addresses?: string[] }): DataRecord {
+  const fields: DataRecord = {};
+  if (picked.name) fields.Name = picked.name;
+  if (picked.phones?.length) fields.Phone = contactPhone(picked.phones[0]);
+  if (picked.emails?.length) fields.Email = picked.emails[0];
+  // The device hands an address as one text: it is the street; city, state and ZIP stay as they were.
+  if (picked.addresses?.length) fields.Address = picked.addresses[0];
+  return fields;
+}
+
+export function classicClientPageState() {
+  return {
+    /** the client page belongs to the classic vehicle flow */
+    inVehicles: false,
+    /** the pictures page's description field, kept from one picture to the next */
+    imageDescription: '',
+  };
+}
+
+export interface ClassicClientHost extends ReturnType<typeof classicClientPageState> {
+  selectedItem: DataRecord | null;
+  selectedClient: DataRecord | null;
+  ImagesLocal: DataSource;
+}
+
+function accountUserId(): string {
+  return String(useLoginviewmodel().user._id ?? '');
+}
+
+/** A change of the open document, pending in the documents source when the source holds it. */
+function changeDocument(document: DataRecord, patch: DataRecord): void {
+  // Written through the page's own (reactive) document, so that the pages show it at once.
+  Object.assign(document, patch);
+  const raw = toRaw(document);
+  if (EstimatesSource.get(raw._id) === raw) EstimatesSource.update(raw);
+}
+
+async function storedDocuments(what: string): Promise<boolean> {
+  try {
+    await EstimatesSource.save();
+    return true;
+  } catch (error) {
+    smartAlert(NOT_SAVED_TITLE, notSavedText(what, errorText(error)));
+    return false;
+  }
+}
+
+export const classicClientPageActions = {
+  /** Before-show of the client page: the open document's client, or an unstored "[no name]" one. */
+  loadClientDetails(this: ClassicClientHost): void {
+    if (this.inVehicles) return;
+    // The open document names its client; the last client stored anywhere is only the fallback.
+    const id = this.selectedItem?.IdClient ?? keptIds.idClientGlobal;
+    const found = ClientsSource.get(id);
+    if (found) {
+      this.selectedClient = found;
+      return;
+    }
+    void platform().plainAlert.alert(CLIENT_NOT_FOUND);
+    // Shown, never stored: it is in no source.
+    this.selectedClient = placeholderClient(accountUserId(), true);
+  },
+
+  /** Done or Back of the client page: every pending client change stored, the document's name following. */
+  async saveClientEdit(this: ClassicClientHost): Promise<boolean> {
+    const client = this.selectedClient ? toRaw(this.selectedClient) : null;
+    // The page changed the record itself; the placeholder of a missing client is in no source.
+    if (client && ClientsSource.data().includes(client)) ClientsSource.update(client);
+    try {
+      await ClientsSource.save();
+    } catch {
+      // The clients source has shown its failure; the edits stay pending.
+      return false;
+    }
+    if (!this.inVehicles && this.selectedItem && this.selectedClient) changeDocument(this.selectedItem, { ClientName: this.selectedClient.Name });
+    return true;
+  },
+
+  /** Back of the client page in the classic vehicle flow: stored, then the vehicle card. */
+  async backFromClassicClient(this: ClassicClientHost): Promise<boolean> {
+    if (!(await classicClientPageActions.saveClientEdit.call(this))) return false;
+    application().navigate(VEHICLE_CARD_PAGE);
+    return true;
+  },
+
+  /** The search button in the classic vehicle flow: the client picker picks the vehicle's owner. */
+  openOwnerPicker(this: ClassicClientHost): void {
+    application().navigate(OWNER_PICKER_PAGE);
+  },
+
+  /** Fills the client from a device contact; nothing is stored until Done. */
+  async pickContactDetail(this: ClassicClientHost): Promise<void> {
+    if (!inAppShell) {
+      smartAlert('Error', MOBILE_APP_ONLY);
+      return;
+    }
+    let picked;
+    try {
+      picked = await platform().contacts.pick();
+    } catch (error) {
+      void platform().plainAlert.alert(`Error: ${errorText(error)}`);
+      return;
+    }
+    if (picked && this.selectedClient) Object.assign(this.selectedClient, classicContactFields(picked));
+  },
+
+  /** The map picker for this page's client. */
+  openClassicClientMap(this: ClassicClientHost): void {
+    application().navigate('views/map?sender=estimate');
+  },
+
+  /** Turn-by-turn navigation to the client's `GPS` (the button carries data type "estimate"). */
+  navigateClassicClient(this: ClassicClientHost, event: Event): Promise<void> {
+    return navigateGPS(event);
+  },
+
+  // ---- pictures ------------------------------------------------------------------------------
+
+  /** Before-show of the pictures page: the open document's pictures of this device. */
+  async ImagesViewBeforeShow(this: ClassicClientHost): Promise<void> {
+    await this.ImagesLocal.fetch().catch(() => undefined);
+    await this.ImagesLocal.filter({ field: 'estId', operator: 'eq', value: this.selectedItem?._id ?? '' });
+  },
+
+  capturePhotoClassic(this: ClassicClientHost): Promise<boolean> {
+    return addPicture(this, 'camera');
+  },
+
+  selectPhotoClassic(this: ClassicClientHost): Promise<boolean> {
+    return addPicture(this, 'library');
+  },
+
+  /** A tapped picture, after a confirmation, leaves the device store by its own id. */
+  deleteImageLocal(this: ClassicClientHost, picture: DataRecord): Promise<boolean> {
+    if (!this.selectedItem || !allowAccountUserAccess(classicEditRight(this.selectedItem))) return Promise.resolve(false);
+    return new Promise((resolve) =>
+      smartConfirm(
+        DELETE_PICTURE_QUESTION,
+        () => {
+          this.ImagesLocal.remove(toRaw(picture));
+          this.ImagesLocal.save().then(
+            () => resolve(true),
+            (error: unknown) => {
+              smartAlert(NOT_SAVED_TITLE, notSavedText('picture', errorText(error)));
+              resolve(false);
+            },
+          );
+        },
+        () => resolve(false),
+      ),
+    );
+  },
+
+  // ---- the client's signature ----------------------------------------------------------------
+
+  navigateCustSign(this: ClassicClientHost): void {
+    application().navigate(PRE_SIGNATURE_PAGE);
+  },
+
+  openSignaturePad(this: ClassicClientHost): void {
+    if (!this.selectedItem || !allowAccountUserAccess(classicEditRight(this.selectedItem))) return;
+    application().navigate(SIGNATURE_PAD_PAGE);
+  },
+
+  /** Init of the signature view: its drawing area becomes the pad. */
+  CustSigInit(this: ClassicClientHost, canvas: HTMLCanvasElement): Promise<void> {
+    return useSignatureViewModel().signatureInit(canvas);
+  },
+
+  /** Before-show of the signature view: the phone shell turns to landscape. */
+  lockSignatureScreen(this: ClassicClientHost): void {
+    lockScreen();
+  },
+
+  /** Back of the signature views. */
+  leaveSignature(this: ClassicClientHost): void {
+    unlockScreen();
+    application().back();
+  },
+
+  resetCustSign(this: ClassicClientHost): void {
+    useSignatureViewModel().resizeCanvas();
+  },
+
+  /**
+   * Save of the pad: the drawing stored as a picture and the document's signature, stored at once,
+   * then back to the signature preview. An untouched pad or a picture not stored keep the
+   * signature the document had.
+   */
+  async reDrawCustSign(this: ClassicClientHost): Promise<boolean> {
+    const document = this.selectedItem;
+    const pad = useSignatureViewModel().sigPad;
+    if (!document || !allowAccountUserAccess(classicEditRight(document))) return false;
+    if (!pad || pad.isEmpty()) {
+      unlockScreen();
+      application().back();
+      return false;
+    }
+    application().showLoading();
+    const data = pad.toDataURL('image/png');
+    const stored = await uploadPic(data);
+    if (!stored) {
+      application().hideLoading();
+      // uploadPic has told the user about a picture that is too big.
+      if (!isPictureTooBig(data)) smartAlert(NOT_SAVED_TITLE, SIGNATURE_NOT_STORED);
+      return false;
+    }
+    changeDocument(document, { custSign: stored._downloadURL });
+    // A failed store has been shown; the new signature stays pending for the editor's next save.
+    const saved = await storedDocuments('signature');
+    application().hideLoading();
+    if (!saved) return false;
+    application().back();
+    return true;
+  },
+};
+
+async function addPicture(host: ClassicClientHost, source: 'camera' | 'library'): Promise<boolean> {
+  const document = host.selectedItem;
+  if (!document || !allowAccountUserAccess(classicEditRight(document))) return false;
+  // The camera's or library's failure has been shown as "Failed because: ".
+  const data = await getPictureCallback(source);
+  if (data === null) return false;
+  host.ImagesLocal.add({ estId: document._id, base64: pictureAddress(data), descr: host.imageDescription, date: pictureDate() });
+  try {
+    await host.ImagesLocal.save();
+    return true;
+  } catch (error) {
+    smartAlert(NOT_SAVED_TITLE, notSavedText('picture', errorText(error)));
+    return false;
+  }
+}
