@@ -109,3 +109,43 @@ test('a new invoice in the classic editor: its other charge, a flat discount and
   expect(car).toMatchObject({ make: 'Volvo', model: 'V70', ownerId: invoice.IdClient });
   expect(errors).toEqual([]);
 }, 120000);
+
+test('an estimate in the classic editor is converted to an invoice and back, given a status, and deleted', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signUp(page, 'classic-convert');
+  await (await front(page, 'Clients')).getByRole('button', { name: 'Clients' }).click();
+  await arrived(page, '/views/clients', 'No Clients Found');
+  await createClient(page, 'Omar Reyes');
+
+  await openOlderPicker(page, 'true');
+  await tapRow(await front(page, 'Select Client'), 'Omar Reyes');
+  await page.waitForURL((url) => url.pathname === '/views/estimate', { timeout: 20000 });
+  const prompt = page.locator('ion-modal').filter({ hasText: 'Add vehicle info' });
+  await prompt.getByRole('button', { name: 'Skip' }).click();
+  await prompt.waitFor({ state: 'detached' });
+  let editor = await front(page, 'Estimate #1');
+
+  const choose = async (option: string) => {
+    await editor.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: option }).click();
+  };
+
+  await choose('Convert to invoice');
+  editor = await front(page, 'Invoice #1');
+  await choose('Change Status');
+  const status = page.locator('ion-modal').filter({ hasText: 'Select new invoice status:' });
+  await status.getByRole('radio', { name: 'Paid', exact: true }).click();
+  await status.getByRole('button', { name: 'Save' }).click();
+  await status.waitFor({ state: 'detached' });
+  await expect.poll(async () => (await stored(page, 'EstimatesDB')).map((d) => [d.TypeOfForm, d.EstimateId, d.Status])).toEqual([['Invoice', 1, 'Paid']]);
+
+  await choose('Convert to estimate');
+  editor = await front(page, 'Estimate #1');
+  await choose('Delete');
+  await page.locator('[data-dialog="confirm"]').getByRole('button', { name: 'OK' }).click();
+  await arrived(page, '/views/clients', 'Omar Reyes');
+  expect(await stored(page, 'EstimatesDB')).toEqual([]);
+  expect(errors).toEqual([]);
+}, 120000);

@@ -220,7 +220,7 @@ function appRule(modules: Map<string, SourceModule>, module: SourceModule, edge:
   if (fromLayer === 'subsystem' && toLayer === 'subsystem' && !own && target && !isViewModel(target) && !isEffectFree(modules, to)) {
     return "a subsystem reaches another only through that one's view models";
   }
-  const flow = !isViewModel(module) && !/[rR]outes\.ts$/.test(from) && !module.imports.some((edge) => edge.external && edge.to === '@ionic/vue');
+  const flow = !isViewModel(module) && !/\bRouteRecordRaw\b/.test(module.text) && !module.imports.some((edge) => edge.external && edge.to === '@ionic/vue');
   if (flow && target && isPage(target)) return 'only view models and routes load pages';
   return null;
 }

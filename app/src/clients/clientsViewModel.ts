@@ -337,6 +337,8 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
     editCustomer(event: ClientEvent) {
       if (event.cancelable) event.preventDefault?.();
       busyOn();
+      // The classic vehicle chooser no longer works for the classic document.
+      useCustomerViewModel().isInEstimate = false;
       const client = event.dataItem;
       this.showEditClientOnly = false;
       this.addModeC = false;

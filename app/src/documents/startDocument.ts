@@ -4,7 +4,7 @@
 import { toRaw } from 'vue';
 import { registerClientPickTarget } from '../services/clientPickTargets';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { getLastInvoiceID } from '../editor/documentLookups';
+import { getLastInvoiceID } from '../services/documentLookups';
 import { nextDocumentNumber, startedDocumentTaxes } from '../editor/documentRecord';
 import { EDITOR_PAGE } from '../editor/editorTexts';
 import { useQuickModel } from '../editor/quickModel';

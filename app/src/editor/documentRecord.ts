@@ -4,6 +4,9 @@
 import { arrayToStringLabels } from '../services/utilities';
 import { hasTaxChecked } from './documentTotals';
 import type { DocumentTax, EstimateRecord } from '../data/templates/documents';
+import { highestDocumentNumber, numberValue, type NumberedDocument } from '../services/documentNumbering';
+
+export { highestDocumentNumber, numberValue, type NumberedDocument };
 
 export type DocumentKind = 'Estimate' | 'Invoice';
 
@@ -68,16 +71,6 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** A value as a number: a finite number, or a text that reads as one; null otherwise. */
-export function numberValue(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 /** Make, then " | " and the model when there is one, then " | " and the year when there is one. */
 export function vehicleInfo(vehicle: { make?: unknown; model?: unknown; year?: unknown } | null | undefined): string {
   if (!vehicle) return '';
@@ -93,25 +86,6 @@ export function withLabels(document: { labels?: unknown; labelString?: unknown }
 }
 
 // ---- numbering -----------------------------------------------------------------------------------
-
-export interface NumberedDocument {
-  _id?: unknown;
-  EstimateId?: unknown;
-  TypeOfForm?: unknown;
-}
-
-/** The highest `EstimateId` among the documents, whatever their kind; 0 when none holds a number. */
-export function highestDocumentNumber(documents: readonly NumberedDocument[]): number {
-  let highest = 0;
-  let found = false;
-  for (const document of documents) {
-    const n = numberValue(document.EstimateId);
-    if (n === null) continue;
-    if (!found || n > highest) highest = n;
-    found = true;
-  }
-  return found ? highest : 0;
-}
 
 /** The number of a new document: the whole-number part of the highest number plus 1. */
 export function nextDocumentNumber(highest: number): number {

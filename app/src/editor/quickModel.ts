@@ -20,7 +20,7 @@ import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { useCouponsViewModel } from './coupons/couponsViewModel';
-import { fetchClientbyID, fetchVehiclebyID } from './documentLookups';
+import { fetchClientbyID, fetchVehiclebyID } from '../services/documentLookups';
 import {
   applyTotals,
   changeAmountsInPartsDatasource,
@@ -34,7 +34,7 @@ import {
 import { DISCOUNT_PAGE, OTHER_PAGE, TAXES_PAGE } from './pages/totalsPages';
 import { editorStatusColor, fillOlderFields, numberValue, startedDocumentTaxes, vehicleInfo, type QuickDocument } from './documentRecord';
 import { CLIENTS_PAGE, englishEditorCaptions, JOB_CARD_PAGE, REMOVE_CLIENT, REMOVE_VEHICLE, RESET_INVOICE } from './editorTexts';
-import { createEventInteractively, onError, onSuccess } from '../documents/calendarEventDialog';
+import { createEventInteractively, onError, onSuccess } from '../services/calendarEventDialog';
 import { inAppShell } from '../services/runModeFlags';
 import { beginDeleteInvoice } from './deleteDocument';
 import { goBack, openDocumentSettings } from './documentSettings/documentSettings';
@@ -51,7 +51,7 @@ import { useSignatureViewModel } from './signatureViewModel';
 import { registerCatalogTarget } from '../services/catalogTargets';
 import type { LineGroup } from './lines/lineGroups';
 import { lineActions, lineState } from './lines/quickLines';
-import { outputActions, outputState } from '../output/sending/documentOutput';
+import { outputActions, outputState } from './output/documentOutput';
 import { stockEntries } from './lines/stockBookkeeping';
 import { stageColor, stageTimeText } from './jobCard/jobCardRules';
 import { getItemDetailsForComment } from './jobCard/lineActionRules';
@@ -73,7 +73,7 @@ import {
 } from './jobCard/documentActions';
 // The doors that start and open documents hand their work to this editor; loading them with it
 // registers them with the client card whenever the editor is part of the app.
-import '../documents/startDocument';
+import '../documents/documentStartViewModel';
 
 /** Who opens a stored document: shown as a job card, as an invoice, or else as an estimate. */
 export type OpenSender = 'jobCards' | 'invoice' | 'estimate' | '';

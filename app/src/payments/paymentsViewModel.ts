@@ -8,7 +8,7 @@ import { paymentSourcesList } from '../data/referenceLists';
 import type { Stored } from '../data/records';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { estimateDataModel, paymentDataModel, type PaymentRecord } from '../data/templates';
-import { fetchInvoicebyID } from '../editor/documentLookups';
+import { fetchInvoicebyID } from '../services/documentLookups';
 import { useQuickModel } from '../editor/quickModel';
 import { platform } from '../platform';
 import type { BusinessProfile } from '../services/businessProfile';

@@ -24,8 +24,8 @@ import {
   type ScheduleSettings,
 } from '../data/templates';
 import { backend } from '../backend';
-import { goToWizardInvoice } from '../documents/startDocument';
-import { fetchClientbyID, fetchInvoicebyID, fetchVehiclebyID } from '../editor/documentLookups';
+import { useDocumentStartViewModel } from '../documents/documentStartViewModel';
+import { fetchClientbyID, fetchInvoicebyID, fetchVehiclebyID } from '../services/documentLookups';
 import { useQuickModel } from '../editor/quickModel';
 import { platform } from '../platform';
 import type { BusinessProfile } from '../services/businessProfile';
@@ -559,7 +559,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       if (!read) return;
       if (wasBooking) {
         useSharedState().comingFromAppointments = true;
-        goToWizardInvoice();
+        useDocumentStartViewModel().goToWizardInvoice();
         return;
       }
       navigate(SCHEDULER_PAGE);
@@ -618,7 +618,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       if (!allowAccountUserAccess('create_invoices')) return;
       if (!this.passCheckClient()) return;
       useSharedState().comingFromAppointments = true;
-      goToWizardInvoice();
+      useDocumentStartViewModel().goToWizardInvoice();
     },
 
     // ---- online booking set-up -------------------------------------------------------------------

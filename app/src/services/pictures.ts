@@ -318,3 +318,13 @@ export function imagePreview(url: string): void {
   useSharedState().imageUrlVariable = url;
   application().navigate(PREVIEW_PAGE);
 }
+
+/** The day a picture is added, as month/day/year without leading zeros (3/7/2026). */
+export function pictureDate(now: Date = new Date()): string {
+  return `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`;
+}
+
+/** A picture as the device hands it back: bare base64 from the phone, a data address from a browser. */
+export function pictureAddress(data: string): string {
+  return data.startsWith('data:') ? data : `data:image/jpeg;base64,${data}`;
+}

@@ -39,14 +39,14 @@ import {
   type DeviceImportTargets,
 } from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
-import { classicClientPageActions, classicClientPageState } from '../documents/classic/classicClientPage';
-import { classicLineEditorActions, classicLineEditorState } from '../documents/classic/classicLineEditor';
-import { classicPaymentActions, classicPaymentState } from '../documents/classic/classicPayments';
+import { classicClientPageActions, classicClientPageState } from './classic/classicClientPage';
+import { classicLineEditorActions, classicLineEditorState } from './classic/classicLineEditor';
+import { classicPaymentActions, classicPaymentState } from './classic/classicPayments';
 import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
-import { currencyCodeOf } from '../output/currencyList';
+import { currencyCodeOf } from '../data/currencyList';
 import { useLanguagesModel } from '../output/languages/languagesModel';
 import { platform } from '../platform';
 import { getFBUserData, setFBUserData } from '../services/accountRecord';
@@ -85,7 +85,7 @@ import { dateFormats } from '../services/dateFormats';
 import { attachHubHooks } from './hubHooks';
 import * as classic from './classicEditor';
 import * as vehicleSlot from '../clients/vehicles/classicVehicleSlot';
-import { createEventInteractively } from '../documents/calendarEventDialog';
+import { createEventInteractively } from '../services/calendarEventDialog';
 import type { DocumentKindName } from '../editor/classicNumbers';
 import { uiText, type UiTextRecord } from './uiTexts';
 
@@ -531,6 +531,10 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 
     decodeVIN2(): Promise<boolean> {
       return vehicleSlot.decodeVIN2(this);
+    },
+
+    decodeVIN(): Promise<boolean> {
+      return vehicleSlot.decodeVIN(this);
     },
 
     handlePlate(source: string): Promise<boolean> {

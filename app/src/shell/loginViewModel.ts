@@ -86,6 +86,12 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
       });
     },
 
+    /** Every shared source read again, as at sign-in; `completion` runs once all are read. */
+    async loadAllData(completion?: () => void): Promise<boolean> {
+      const { loadAllData } = await import('./signedInStart');
+      return loadAllData(completion);
+    },
+
     /** The signed-in start and all it stands on load once an account is in hand, not with the sign-in page. */
     async loadUserData(record: AccountRecord): Promise<void> {
       const { loadUserData } = await import('./signedInStart');

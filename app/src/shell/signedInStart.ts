@@ -10,7 +10,7 @@ import type { AccountRecord } from '../data/templates/account';
 import { application } from '../services/application';
 import { errorText } from '../services/errorText';
 import { useLoginviewmodel } from './loginViewModel';
-import { checkMobileVersionsPopup } from './mobileAppLinks';
+import { checkMobileVersionsPopup } from '../services/mobileAppLinks';
 import { inAppShell } from '../services/runModeFlags';
 import { showPushMessageNotice } from '../services/notices';
 import { useSharedState } from '../services/sharedState';

@@ -17,13 +17,13 @@ import {
   timeTrackingSource,
 } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { handleOpenJobCase } from '../../documents/startDocument';
+import { useDocumentStartViewModel } from '../../documents/documentStartViewModel';
+import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { useAppointmentsViewModel } from '../../scheduling/appointmentsViewModel';
 import { application } from '../../services/application';
 import { DASHBOARD_PAGE, useHomeViewModel } from '../../shell/home/homeViewModel';
 import { useSharedState } from '../../services/sharedState';
-import { loadAllData } from '../../shell/signedInStart';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { useTimeTrackingViewModel } from '../timeTracking/timeTrackingViewModel';
@@ -115,7 +115,7 @@ export const useDashboardViewModel = defineStore('dashboardViewModel', {
 
     async refreshDashboard(): Promise<void> {
       application().showLoading();
-      await loadAllData(() => {
+      await useLoginviewmodel().loadAllData(() => {
         for (const source of [appointmentsSource, expensesSource, purchasesSource, serviceRemindersSource]) source.read().catch(() => undefined);
         this.chartsDrawn++;
       });
@@ -201,7 +201,7 @@ export const useDashboardViewModel = defineStore('dashboardViewModel', {
     // ---- row actions and the floating button ---------------------------------------------------------
 
     openInvoiceFromGrid(document: DataRecord) {
-      void handleOpenJobCase(document);
+      void useDocumentStartViewModel().handleOpenJobCase(document);
     },
 
     openAppointmentFromGrid(appointment: DataRecord) {

@@ -9,7 +9,7 @@ import { application } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { checkSimulator } from '../../services/device';
 import { shopCurrency } from '../reports/reportScreens';
-import { uiText } from '../backofficeTexts';
+import { uiText } from '../backofficeCaptions';
 import { cents } from '../reports/reportFilters';
 import { invoiceStatsOfYear, itemStats, laborOfYear, partsProfitOfYear, salesOfYear, statsYears, type InvoiceStats } from './statsFigures';
 

@@ -19,7 +19,7 @@ import { inAppShell } from '../../services/runModeFlags';
 import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
-import { uiText } from '../backofficeTexts';
+import { uiText } from '../backofficeCaptions';
 import { EMPLOYEES_SELECT_PAGE, useEmployeesViewModel } from '../employees/employeesViewModel';
 import { VENDORS_SELECT_PAGE, useVendorsViewModel } from '../vendorsViewModel';
 import { calculatedDue, cents, emptyExpenseItem, mapTimeLogToExpenseItem, salarySums, setRowValue, type ExpenseItem, type SalaryField } from './salaryRows';

@@ -23,7 +23,7 @@ import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { arrayToStringLabels, getMarkupValue } from '../../services/utilities';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
-import { uiText } from '../backofficeTexts';
+import { uiText } from '../backofficeCaptions';
 import { VENDORS_SELECT_PAGE, useVendorsViewModel } from '../vendorsViewModel';
 import {
   documentLines,

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backend } from '../../backend';
 import { setVehicleData, type VehicleDataClient } from '../../backend/vehicleData';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../../data/sharedSources';
 import { answerConfirm, seed, settle, signedInEditor, type SaveWorld } from '../../editor/save/saveTestSetup';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { dialogsState } from '../../ui/dialogs';
+import { useClientsViewModel } from '../clientsViewModel';
 import { VIN_DECODE_ERROR, VEHICLE_NOT_SAVED } from './classicVehicleSlot';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 
@@ -80,6 +82,18 @@ describe('the classic vehicle slot', () => {
     expect(stored('EstimatesDB')).toMatchObject([{ vehicleId: car._id }]);
   });
 
+  it('once a client card was opened, a picked vehicle goes to that client and is stored by the client’s save', async () => {
+    const [bo] = await seed(world, 'ClientsDB', [{ Name: 'Bo' }], ClientsSource);
+    const [car] = await seed(world, 'VehiclesDB', [{ make: 'Mazda', ownerId: '' }], ListOfVehiclesSource);
+    const hub = useCustomerViewModel();
+    useClientsViewModel().editCustomer({ dataItem: bo });
+    expect(hub.isInEstimate).toBe(false);
+    hub.selectVehicle(car);
+    expect([hub.isEditVehicleInClient, hub.vehicleForAdding.ownerId, world.steps.at(-1)]).toEqual([true, bo._id, 'back']);
+    expect(await hub.saveVehicleInClient()).toBe(true);
+    expect(stored('VehiclesDB')).toMatchObject([{ make: 'Mazda', ownerId: bo._id }]);
+  });
+
   it('leaving the page of an unlinked vehicle asks first; Cancel stays', async () => {
     const { hub } = await openInvoice();
     await hub.goToVehicleDetails();
@@ -111,5 +125,16 @@ describe('identifying the slot’s vehicle', () => {
     expect(hub.vehicleForAdding).toMatchObject({ vin: '1HGCM82633A004352', ...expected });
     expect(hub.vehicleForAdding.all).toBeUndefined();
     expect(world.device.alerts).toEqual(alerts);
+  });
+
+  it('the keyed decoder fills every field it names, a missing one as empty text or "No Data"', async () => {
+    const rpc = vi.spyOn(backend().legacy, 'rpc').mockResolvedValue({ make: { name: 'Honda' }, model: { name: 'Accord' }, years: [{ year: 2011 }], categories: { vehicleStyle: 'Sedan' } });
+    const { hub } = await openInvoice();
+    await hub.goToVehicleDetails();
+    hub.vehicleForAdding.vin = '1HGCM82633A004352';
+    expect(await hub.decodeVIN()).toBe(true);
+    expect(rpc).toHaveBeenCalledWith('decodeVinByKey', { vin: '1HGCM82633A004352' });
+    expect(hub.vehicleForAdding).toMatchObject({ userId: 'u1', make: 'Honda', model: 'Accord', year: '2011', numOfDoors: '', transmissionType: '', engine: 'No Data' });
+    expect(hub.vehicleForAdding.category).toContain('vehicleStyle: Sedan');
   });
 });

@@ -17,7 +17,7 @@ import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { scaledPlatePicture } from './platePicture';
 import { firstRecognizedPlate, plateLookupRequest, regNumFromPhoto, vehicleOfPlateAnswer } from './plates';
 import { decodeVin, getCarHistory as requestCarHistory } from './vehicleCatalogue';
-import { decodedChanges } from './vehicleLoader';
+import { cleanedJsonText, decodedChanges } from './vehicleLoader';
 import { CAMERA_ERROR, CAMERA_ERROR_TEXT, NOT_FOUND, PLATE_NOT_FOUND, PLATE_NOT_READ } from './vehicleTexts';
 
 export const CLASSIC_EDITOR_PAGE = 'views/estimate';
@@ -300,6 +300,45 @@ export async function decodeVIN2(hub: VehicleSlotHub): Promise<boolean> {
   }
   const { all: _dump, ...changes } = decodedChanges(toRaw(hub.vehicleForAdding), answer, 'vinDecoder', userId());
   Object.assign(hub.vehicleForAdding, changes, { vin: hub.vehicleForAdding.vin });
+  return true;
+}
+
+const NO_DATA = 'No Data';
+
+/** A member of the keyed decoder's answer as a text; missing, "". */
+function member(answer: Record<string, unknown>, ...path: (string | number)[]): string {
+  let value: unknown = answer;
+  for (const step of path) value = typeof value === 'object' && value !== null ? (value as Record<string | number, unknown>)[step] : undefined;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function textForm(answer: Record<string, unknown>, name: string): string {
+  const value = answer[name];
+  return value === undefined || value === null ? NO_DATA : cleanedJsonText(value);
+}
+
+/** `decodeVIN`: the keyed decoder's answer into the slot's vehicle (the server adds the key); nothing calls it. */
+export async function decodeVIN(hub: VehicleSlotHub): Promise<boolean> {
+  const vin = text(hub.vehicleForAdding.vin);
+  let answer: Record<string, unknown>;
+  try {
+    answer = (await backend().legacy.rpc<Record<string, unknown> | null>('decodeVinByKey', { vin })) ?? {};
+  } catch (error) {
+    alertPlain(errorText(error));
+    return false;
+  }
+  Object.assign(hub.vehicleForAdding, {
+    userId: userId(),
+    vin,
+    make: member(answer, 'make', 'name'),
+    model: member(answer, 'model', 'name'),
+    year: member(answer, 'years', 0, 'year'),
+    numOfDoors: member(answer, 'numOfDoors'),
+    transmissionType: member(answer, 'transmission', 'transmissionType'),
+    drivenWheels: member(answer, 'drivenWheels'),
+    engine: textForm(answer, 'engine'),
+    category: textForm(answer, 'categories'),
+  });
   return true;
 }
 

@@ -6,7 +6,7 @@ import { toRaw } from 'vue';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { clientModel, estimateDataModel, vehicleModel } from '../../data/templates';
-import { getLastInvoiceID } from '../../editor/documentLookups';
+import { getLastInvoiceID } from '../../services/documentLookups';
 import { nextFreeNumber, startedDocumentTaxes } from '../../editor/documentRecord';
 import { useQuickModel } from '../../editor/quickModel';
 import { useCustomerViewModel } from '../../settings/customerViewModel';

@@ -9,7 +9,7 @@ import { JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
-import { getLastInvoiceID } from '../documentLookups';
+import { getLastInvoiceID } from '../../services/documentLookups';
 import { goBack } from '../documentSettings/documentSettings';
 import { EDITOR_PAGE } from '../editorTexts';
 import type { QuickModelStore } from '../save/documentSave';

@@ -9,11 +9,10 @@ import { paymentDataModel } from '../../data/templates';
 import { amountValue, lastFourDigits, toCents } from '../../payments/paymentRules';
 import { POStransactionToArray, type ReceiptRow } from '../../payments/paymentReceipts';
 import { application } from '../../services/application';
-import { terminalDate } from '../../payments/terminalRules';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
-import { findTerminalRelay, type TerminalRequest } from '../../services/terminalRelay';
+import { findTerminalRelay, terminalDate, type TerminalRequest } from '../../services/terminalRelay';
 
 export type { TerminalReply, TerminalRequest, TerminalRelay } from '../../services/terminalRelay';
 

@@ -10,21 +10,14 @@ import { getPictureCallback } from '../../services/pictures';
 import { smartConfirm } from '../../ui/dialogs';
 import { saveImages, type QuickModelStore } from '../save/documentSave';
 import { PICTURES_PAGE } from './routes';
+import { pictureAddress, pictureDate } from '../../services/pictures';
+
+export { pictureAddress, pictureDate };
 
 export const REMOVE_PICTURE = 'Are you sure you want to remove this picture?';
 
 /** The pictures page's description field, kept from one picture to the next. */
 export const picturesPage = reactive({ description: '' });
-
-/** The day a picture is added, as month/day/year without leading zeros (3/7/2026). */
-export function pictureDate(now: Date = new Date()): string {
-  return `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`;
-}
-
-/** A picture as the device hands it back: bare base64 from the phone, a data address from a browser. */
-export function pictureAddress(data: string): string {
-  return data.startsWith('data:') ? data : `data:image/jpeg;base64,${data}`;
-}
 
 /** A new picture of the open document; nothing is stored yet. */
 export function onPhotoDataSuccessInvLocal(quick: QuickModelStore, data: string, now: Date = new Date()): void {

@@ -18,7 +18,7 @@ import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
 import { useSharedState } from '../../services/sharedState';
 import { smartAlert } from '../../ui/dialogs';
-import { holdNumberNotice, tellNumberChanged } from '../documentNumbers';
+import { holdNumberNotice, tellNumberChanged } from '../documentNumberNotices';
 import { numberValue, vehicleInfo } from '../documentRecord';
 import { JOB_CARD_PAGE } from '../editorTexts';
 import type { useQuickModel } from '../quickModel';

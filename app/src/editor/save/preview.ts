@@ -1,35 +1,15 @@
 // The editor's preview and the hand-over of the open document to the classic templates, which
 // render from the hub view model.
 import { platform } from '../../platform';
-import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import type { EditorWithSaveCheck } from '../../services/editorSaveCheck';
 import { beginSaveInvoiceCheck, type QuickModelStore } from './documentSave';
 import { SAVING_TOAST } from './saveTexts';
+import { classicTemplateDoors } from '../../services/classicTemplateDoors';
+import { useCustomerViewModel } from '../../settings/customerViewModel';
 
 export const INVOICE_TEMPLATE_PAGE = 'views/Templates/jobCardInvoiceTemplate';
-export const TEMPLATE_CHOICE_PAGE = 'views/templatesChoise';
-
-const CLASSIC_TEMPLATES = ['default', 't1', 't2', 't3', 't4', 't5', 't6', 't7'];
-
-/** The classic templates' own doors; their output screens replace these with the ones that also set their modes. */
-export interface ClassicTemplateDoors {
-  /** `editor` is the screen whose pending changes are saved before the templates send or print. */
-  navigatechooseTemplate(editor?: EditorWithSaveCheck): void;
-  navigatePreview(editor?: EditorWithSaveCheck): void;
-}
-
-const doors: ClassicTemplateDoors = {
-  navigatechooseTemplate: () => application().navigate(TEMPLATE_CHOICE_PAGE),
-  navigatePreview: () => {
-    const chosen = useCustomerViewModel().myDetails.selectedTemplate;
-    application().navigate(`views/Templates/${CLASSIC_TEMPLATES.includes(chosen) ? chosen : 'default'}`);
-  },
-};
-
-export function setClassicTemplateDoors(given: Partial<ClassicTemplateDoors>): void {
-  Object.assign(doors, given);
-}
+export { setClassicTemplateDoors, TEMPLATE_CHOICE_PAGE, type ClassicTemplateDoors } from '../../services/classicTemplateDoors';
 
 /**
  * The eye button: saves with the client check, then shows the document in the job-card invoice
@@ -61,6 +41,6 @@ export function mapNewEstOldEst(quick: QuickModelStore): void {
 /** The template page's "My Custom Template" ("myTemplate") and "Custom Templates" buttons. */
 export function preview(quick: QuickModelStore, type: string): void {
   mapNewEstOldEst(quick);
-  if (type === 'myTemplate') doors.navigatePreview(quick);
-  else doors.navigatechooseTemplate(quick);
+  if (type === 'myTemplate') classicTemplateDoors().navigatePreview(quick);
+  else classicTemplateDoors().navigatechooseTemplate(quick);
 }

@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia';
 import { platform, type BluetoothDevice } from '../../platform';
 import { application } from '../../services/application';
-import { openMobileAppLinks } from '../../shell/mobileAppLinks';
+import { openMobileAppLinks } from '../../services/mobileAppLinks';
 import { inAppShell } from '../../services/runModeFlags';
 import { resetScroller } from '../../services/pageScroll';
 import { dialogButtons, smartConfirm, smartDialogue } from '../../ui/dialogs';

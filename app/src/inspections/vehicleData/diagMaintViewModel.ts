@@ -269,8 +269,8 @@ export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
     async targetDocument(kind: 'maint' | 'repair' | 'diag'): Promise<boolean> {
       if (this.fromJobCard) return true;
       if (!allowAccountUserAccess('create_jobcards')) return false;
-      const { goToWizardInvoice } = await import('../../documents/startDocument');
-      goToWizardInvoice(kind);
+      const { useDocumentStartViewModel } = await import('../../documents/documentStartViewModel');
+      useDocumentStartViewModel().goToWizardInvoice(kind);
       return true;
     },
 

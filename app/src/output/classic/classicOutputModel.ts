@@ -4,7 +4,7 @@
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { setClassicTemplateDoors, TEMPLATE_CHOICE_PAGE } from '../../editor/save/preview';
+import { setClassicTemplateDoors, TEMPLATE_CHOICE_PAGE } from '../../services/classicTemplateDoors';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';

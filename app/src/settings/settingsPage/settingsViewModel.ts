@@ -6,15 +6,14 @@ import { toRaw } from 'vue';
 import { useQuickModel } from '../../editor/quickModel';
 import type { TemplateColor } from '../../output/colorList';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
-import type { CurrencyEntry } from '../../output/currencyList';
+import type { CurrencyEntry } from '../../data/currencyList';
 import type { TemplateHeader } from '../../output/templateHeaderList';
 import { platform } from '../../platform';
-import { deleteFBaccount } from '../../shell/accountDeletion';
+import { deleteFBaccount } from '../../services/accountDeletion';
 import { setFBUserData } from '../../services/accountRecord';
 import { application } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { logOut } from '../../services/logOut';
-import { loadAllData } from '../../shell/signedInStart';
 import { smartConfirm } from '../../ui/dialogs';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../../services/pagePaths';
@@ -90,7 +89,7 @@ export const useSettingsViewModel = defineStore('settingsViewModel', {
         smartConfirm(SYNC_ALL_QUESTION, () => {
           application().showLoading();
           // A failed read has shown its failure; the indicator goes either way.
-          void loadAllData().then((done) => {
+          void useLoginviewmodel().loadAllData().then((done) => {
             application().hideLoading();
             resolve(done);
           });

@@ -6,7 +6,7 @@ import { HELD_SIGN_IN_KEYS } from '../../backend/http';
 import { EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCommentsViewModel } from '../../documents/comments/commentsViewModel';
-import { goToWizardInvoice, handleOpenJobCase } from '../../documents/startDocument';
+import { useDocumentStartViewModel } from '../../documents/documentStartViewModel';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { useAppointmentsViewModel } from '../../scheduling/appointmentsViewModel';
@@ -208,7 +208,7 @@ export const useHomeViewModel = defineStore('homeViewModel', {
 
     /** A tapped job card of the list opens in the job-card page. */
     handleOpenJobCase(document: DataRecord): Promise<boolean> {
-      return handleOpenJobCase(document);
+      return useDocumentStartViewModel().handleOpenJobCase(document);
     },
 
     /** The job-card list on a stage's tab; any other value opens all job cards that are not archived. */
@@ -219,7 +219,7 @@ export const useHomeViewModel = defineStore('homeViewModel', {
 
     goToNewJobCard() {
       if (!allowAccountUserAccess('create_jobcards')) return;
-      goToWizardInvoice('fromJobCards');
+      useDocumentStartViewModel().goToWizardInvoice('fromJobCards');
     },
 
     goToInventory() {

@@ -1,7 +1,7 @@
 // "Add to calendar": the phone's new-event dialog for a document's date. A browser has no phone
 // calendar, so there the event is downloaded as an iCalendar file for the user's own calendar.
 import { platform } from '../platform';
-import { checkSimulator } from '../services/device';
+import { checkSimulator } from './device';
 import { calendarEventFor, calendarFile, calendarFileName, type CalendarKind } from './calendarEvent';
 
 export const CALENDAR_ERROR = 'Calendar error: ';

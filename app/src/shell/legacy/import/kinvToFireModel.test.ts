@@ -1,17 +1,17 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ImportAnswer } from '../../../../server/src/legacy/api';
-import { installFakeBackend, type FakeBackend } from '../../backend/fake';
-import { ServiceError } from '../../backend/http/session';
-import { configureDataSources } from '../../data/sourceEnvironment';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { app } from '../../services/application';
-import { useLoginviewmodel } from '../../shell/loginViewModel';
-import { useSharedState } from '../../services/sharedState';
-import { HOME_PAGE } from '../../services/pagePaths';
-import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
+import type { ImportAnswer } from '../../../../../server/src/legacy/api';
+import { installFakeBackend, type FakeBackend } from '../../../backend/fake';
+import { ServiceError } from '../../../backend/http/session';
+import { configureDataSources } from '../../../data/sourceEnvironment';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { app } from '../../../services/application';
+import { useLoginviewmodel } from '../../loginViewModel';
+import { useSharedState } from '../../../services/sharedState';
+import { HOME_PAGE } from '../../../services/pagePaths';
+import { dialogButtons, dialogClosed, dialogsState } from '../../../ui/dialogs';
 // The finished import starts the signed-in state, which loads on first use; loaded here up front so the settled steps stay few.
-import '../../shell/signedInStart';
+import '../../signedInStart';
 import {
   COMPLETED_MESSAGE,
   COMPLETED_TITLE,
@@ -20,7 +20,7 @@ import {
   INCOMPLETE_TITLE,
   useKinvToFireModel,
 } from './kinvToFireModel';
-import { settle } from '../../../test/support/settle';
+import { settle } from '../../../../test/support/settle';
 
 let device: FakePlatform;
 let server: FakeBackend;

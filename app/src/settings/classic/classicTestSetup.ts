@@ -1,7 +1,7 @@
 // What the classic editor's tests run on: the shell harness with one stored classic invoice open
 // on the hub, its line sources narrowed to it as the classic opening leaves them.
 import { EstimatesSource } from '../../data/sharedSources';
-import { useCustomerViewModel } from '../../settings/customerViewModel';
+import { useCustomerViewModel } from '../customerViewModel';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { startShellHarness, type ShellHarness } from '../../shell/home/homeTestSetup';
 

@@ -3,7 +3,7 @@
 import type { DataSource } from '../data/dataSource';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { highestDocumentNumber } from './documentRecord';
+import { highestDocumentNumber } from './documentNumbering';
 
 /**
  * The highest document number in memory, over every document the shared source holds whatever

@@ -4,9 +4,9 @@
 import { backend } from '../backend';
 import { platform } from '../platform';
 import { smartConfirm } from '../ui/dialogs';
-import { application } from '../services/application';
-import { errorText } from '../services/errorText';
-import { logOut } from '../services/logOut';
+import { application } from './application';
+import { errorText } from './errorText';
+import { logOut } from './logOut';
 
 export const DELETE_ACCOUNT_QUESTION = 'Are you sure you want to DELETE your account?';
 export const DELETE_ACCOUNT_WARNING =

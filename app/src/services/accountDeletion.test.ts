@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogsState } from '../ui/dialogs';
 import { DELETE_ACCOUNT_QUESTION, DELETE_ACCOUNT_WARNING, deleteFBaccount } from './accountDeletion';
-import { answerConfirm, startShellHarness, type ShellHarness } from './home/homeTestSetup';
-import { useSharedState } from '../services/sharedState';
+import { answerConfirm, startShellHarness, type ShellHarness } from '../shell/home/homeTestSetup';
+import { useSharedState } from './sharedState';
 
 let h: ShellHarness;
 

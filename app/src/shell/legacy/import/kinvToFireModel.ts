@@ -4,15 +4,15 @@
 // says "Import COMPLETED" only when every record was written; otherwise it shows what failed,
 // and starting again completes what is missing without copying anything twice.
 import { defineStore } from 'pinia';
-import type { ImportAnswer } from '../../../../server/src/legacy/api';
-import { backend } from '../../backend';
-import type { StoredRecord } from '../../backend';
-import { platform } from '../../platform';
-import { errorText } from '../../services/errorText';
-import { legacyPageState, remindUsernameandPas, resetPassword } from '../../shell/legacy/legacySignIn';
-import { useLoginviewmodel } from '../../shell/loginViewModel';
-import { useSharedState } from '../../services/sharedState';
-import { smartAlert, smartConfirm } from '../../ui/dialogs';
+import type { ImportAnswer } from '../../../../../server/src/legacy/api';
+import { backend } from '../../../backend';
+import type { StoredRecord } from '../../../backend';
+import { platform } from '../../../platform';
+import { errorText } from '../../../services/errorText';
+import { legacyPageState, remindUsernameandPas, resetPassword } from '../legacySignIn';
+import { useLoginviewmodel } from '../../loginViewModel';
+import { useSharedState } from '../../../services/sharedState';
+import { smartAlert, smartConfirm } from '../../../ui/dialogs';
 
 export const IMPORTED_ELSEWHERE_TEXT = 'Your old data has already been imported by a different account. Contact support!';
 export const IMPORT_AGAIN_QUESTION =

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakeBackend, type FakeBackend } from '../../backend/fake';
-import { useQuickModel } from '../../editor/quickModel';
+import { useQuickModel } from '../quickModel';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { app } from '../../services/application';
@@ -12,7 +12,7 @@ import { DOWNLOAD_NOTICE, PDF_RENDER_FAILED } from '../../services/pdf';
 import { useSharedState } from '../../services/sharedState';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { QR_HOLDER_ID, TEMPLATE_ELEMENTS, type OutputType } from './documentOutput';
-import { EMAIL_NOT_SET_UP, SAVE_FIRST, SAVE_FIRST_TITLE, SMS_QUESTION } from './sendingTexts';
+import { EMAIL_NOT_SET_UP, SAVE_FIRST, SAVE_FIRST_TITLE, SMS_QUESTION } from '../../output/sending/sendingTexts';
 
 const runMode = vi.hoisted(() => ({ inAppShell: false }));
 vi.mock('../../services/runModeFlags', () => ({
@@ -23,7 +23,7 @@ vi.mock('../../services/runModeFlags', () => ({
   showListView: false,
 }));
 const qr = vi.hoisted(() => ({ drawQrCode: vi.fn(async () => 'data:image/png;base64,QR') }));
-vi.mock('./qrCode', () => qr);
+vi.mock('../../output/sending/qrCode', () => qr);
 
 const PDF_BASE64 = 'JVBERi0xLjMK';
 const PDF = `data:application/pdf;base64,${PDF_BASE64}`;

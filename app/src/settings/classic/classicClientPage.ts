@@ -5,7 +5,8 @@ import { keptIds } from '../../data/afterSaveRouting';
 import type { DataSource } from '../../data/dataSource';
 import { ClientsSource, EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { pictureAddress, pictureDate } from '../../editor/pictures/documentPictures';
+import { placeholderClient } from '../../editor/classicDocument';
+import { pictureAddress, pictureDate } from '../../services/pictures';
 import { NOT_SAVED_TITLE, notSavedText } from '../../editor/save/saveTexts';
 import { SIGNATURE_NOT_STORED, useSignatureViewModel } from '../../editor/signatureViewModel';
 import { platform } from '../../platform';
@@ -22,6 +23,8 @@ import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel'
 
 export const CLASSIC_CLIENT_PAGE = 'views/clientDetail';
 export const CLASSIC_PICTURES_PAGE = 'views/AddImage';
+const VEHICLE_CARD_PAGE = 'views/vehicleInVehicles';
+const OWNER_PICKER_PAGE = 'views/SelectClient?isEstimate=newVehicle';
 export const PRE_SIGNATURE_PAGE = 'views/estimate/PreCustsigView';
 export const SIGNATURE_PAD_PAGE = 'views/estimate/CustsigView';
 export const CLIENT_NOT_FOUND = 'This client could not be found. Please add a new client info';
@@ -47,14 +50,6 @@ export function classicContactFields(picked: { name?: string; phones?: string[];
   return fields;
 }
 
-/** The client shown when the document's client is missing; it is in no source, so nothing stores it. */
-export function unstoredPlaceholderClient(userId: string): DataRecord {
-  return {
-    Name: '[no name]', userId, nrEstimates: 0, id: '', Address: '', City: '', State: '', ZIP: '', Phone: '', Email: '',
-    BillName: '', BillAddress: '', Notes: '', GPS: '', _kmd: { lmt: '' },
-  };
-}
-
 export function classicClientPageState() {
   return {
     /** the client page belongs to the classic vehicle flow */
@@ -76,9 +71,10 @@ function accountUserId(): string {
 
 /** A change of the open document, pending in the documents source when the source holds it. */
 function changeDocument(document: DataRecord, patch: DataRecord): void {
+  // Written through the page's own (reactive) document, so that the pages show it at once.
+  Object.assign(document, patch);
   const raw = toRaw(document);
-  if (EstimatesSource.get(raw._id) === raw) EstimatesSource.update(raw, patch);
-  else Object.assign(document, patch);
+  if (EstimatesSource.get(raw._id) === raw) EstimatesSource.update(raw);
 }
 
 async function storedDocuments(what: string): Promise<boolean> {
@@ -103,7 +99,8 @@ export const classicClientPageActions = {
       return;
     }
     void platform().plainAlert.alert(CLIENT_NOT_FOUND);
-    this.selectedClient = unstoredPlaceholderClient(accountUserId());
+    // Shown, never stored: it is in no source.
+    this.selectedClient = placeholderClient(accountUserId(), true);
   },
 
   /** Done or Back of the client page: every pending client change stored, the document's name following. */
@@ -119,6 +116,18 @@ export const classicClientPageActions = {
     }
     if (!this.inVehicles && this.selectedItem && this.selectedClient) changeDocument(this.selectedItem, { ClientName: this.selectedClient.Name });
     return true;
+  },
+
+  /** Back of the client page in the classic vehicle flow: stored, then the vehicle card. */
+  async backFromClassicClient(this: ClassicClientHost): Promise<boolean> {
+    if (!(await classicClientPageActions.saveClientEdit.call(this))) return false;
+    application().navigate(VEHICLE_CARD_PAGE);
+    return true;
+  },
+
+  /** The search button in the classic vehicle flow: the client picker picks the vehicle's owner. */
+  openOwnerPicker(this: ClassicClientHost): void {
+    application().navigate(OWNER_PICKER_PAGE);
   },
 
   /** Fills the client from a device contact; nothing is stored until Done. */

@@ -1,6 +1,6 @@
 // The page of the import of an old account, by its path.
 import type { RouteRecordRaw } from 'vue-router';
-import { IMPORT_PAGE } from '../settingsPage/settingsPages';
+import { IMPORT_PAGE } from '../../../settings/settingsPage/settingsPages';
 
 export { IMPORT_PAGE };
 

@@ -2,8 +2,8 @@
 import { modalController } from '@ionic/vue';
 import { platform } from '../platform';
 import MobileAppLinksModal from './pages/MobileAppLinksModal.vue';
-import { inAppShell } from '../services/runModeFlags';
-import { shellSettings } from '../services/shellSettings';
+import { inAppShell } from './runModeFlags';
+import { shellSettings } from './shellSettings';
 
 export function checkMobileVersionsPopup(): void {
   if (inAppShell || platform().lifecycle.deviceInfo().mobileOS === '') return;

@@ -25,12 +25,12 @@ import { useSharedState } from '../../services/sharedState';
 import { openLink } from '../../services/links';
 import { resetScroller } from '../../services/pageScroll';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
-import type { SheetData } from '../templates/sheetData';
-import { GATE_PASS_TEMPLATE_PAGE } from '../templates/templatePages';
-import { pageSwitches, type PageSwitches } from '../templates/templateSwitches';
-import { documentFileName, documentSubject, emailData, linkDialogueMessage, onlineLink, shareText, smsText } from './documentEmail';
-import { drawQrCode } from './qrCode';
-import { COPY_LINK, EMAIL_NOT_SET_UP, OPEN_LINK, PRINT_JOB, SAVE_FIRST, SAVE_FIRST_TITLE, SHARE_LINK, SMS_QUESTION } from './sendingTexts';
+import type { SheetData } from '../../output/templates/sheetData';
+import { GATE_PASS_TEMPLATE_PAGE, QR_HOLDER_ID } from '../../output/templates/templatePages';
+import { pageSwitches, type PageSwitches } from '../../output/templates/templateSwitches';
+import { documentFileName, documentSubject, emailData, linkDialogueMessage, onlineLink, shareText, smsText } from '../../output/sending/documentEmail';
+import { drawQrCode } from '../../output/sending/qrCode';
+import { COPY_LINK, EMAIL_NOT_SET_UP, OPEN_LINK, PRINT_JOB, SAVE_FIRST, SAVE_FIRST_TITLE, SHARE_LINK, SMS_QUESTION } from '../../output/sending/sendingTexts';
 
 type Fields = Record<string, unknown>;
 
@@ -46,8 +46,7 @@ export const TEMPLATE_ELEMENTS: Readonly<Record<OutputType, string>> = Object.fr
 
 /** The class of the document pages' elements, scaled to the screen for preview. */
 export const TEMPLATE_CLASS = 'JobCardTemplateClass';
-/** The estimate/invoice page's hidden holder of the QR drawing. */
-export const QR_HOLDER_ID = 'QROnlineInvoiceLinkDiv';
+export { QR_HOLDER_ID };
 /** The browser print opens once the hidden chrome and the widened tables are laid out. */
 export const PRINT_DELAY_MS = 100;
 const PRINT_TABLE_WIDTH = '12.4in';
