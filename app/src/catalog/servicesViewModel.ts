@@ -31,6 +31,8 @@ import {
   type LaborRate,
   type ServiceFields,
 } from './laborServices';
+import type { Stored } from '../data/records';
+import type { LaborRecord } from '../data/templates/lines';
 
 export type { DataRecord };
 
@@ -105,7 +107,7 @@ export const useServicesViewModel = defineStore('servicesViewModel', {
       const rates = (state.myDetails ?? useCustomerViewModel().myDetails).labor as unknown;
       return Array.isArray(rates) ? rates : [];
     },
-    myServices: (state) => state.ListOfServicesSource.view(),
+    myServices: (state): readonly Stored<LaborRecord>[] => state.ListOfServicesSource.view(),
     allServices: (state) => state.ServerServices.view(),
     title(state): string {
       return this.ui(state.isAddServMode ? 'Add_Service' : 'Edit_Service');

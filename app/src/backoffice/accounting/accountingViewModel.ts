@@ -18,6 +18,8 @@ import { HOME_PAGE } from '../../services/pagePaths';
 import { useExpenseViewModel } from '../expenses/expenseViewModel';
 import { usePurchaseViewModel } from '../purchases/purchaseViewModel';
 import { amountOf, cents, defaultReportRange, filterExpenses, filterIncome, filterPurchases, type RangeDay } from '../reports/reportFilters';
+import type { DocumentRecord, Stored } from '../../data/records';
+import type { ExpenseRecord, PurchaseRecord } from '../../data/templates/backOffice';
 
 export type AccountingTab = 'expenses' | 'purchases' | 'income';
 
@@ -55,9 +57,9 @@ export const useAccountingViewModel = defineStore('accountingViewModel', {
   },
   getters: {
     myCurrency: (): string => text(useCustomerViewModel().myDetails.myCurrency) || '$',
-    expenseRows: (): readonly DataRecord[] => expensesSource.view(),
-    purchaseRows: (): readonly DataRecord[] => purchasesSource.view(),
-    incomeRows: (): readonly DataRecord[] => EstimatesSource.view(),
+    expenseRows: (): readonly Stored<ExpenseRecord>[] => expensesSource.view(),
+    purchaseRows: (): readonly Stored<PurchaseRecord>[] => purchasesSource.view(),
+    incomeRows: (): readonly Stored<DocumentRecord>[] => EstimatesSource.view(),
   },
   actions: {
     goToAccounting() {
