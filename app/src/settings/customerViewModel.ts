@@ -239,6 +239,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
   },
 
   getters: {
+    /** A caption in the document texts' language. */
+    t: (): ((key: string) => string) => useLanguagesModel().t,
     hasLogo: (state) => hasLogo(state.myDetails.myLogo),
     /** The shop's currency as the code payment services take. */
     currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
