@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { splitIonicComponents } from './build/splitIonicComponents';
+import { precompressAssets } from './build/precompressAssets.js';
+import { splitIonicComponents } from './build/splitIonicComponents.js';
 
 export default defineConfig({
-  plugins: [vue(), splitIonicComponents()],
+  plugins: [vue(), splitIonicComponents(), precompressAssets()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

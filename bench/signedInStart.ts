@@ -14,6 +14,7 @@ import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
 import { newRecordId, timestamp } from '../server/src/ids.js';
 import { openSqliteStore, SQLITE_FILE } from '../server/src/store/open.js';
+import type { DocumentStore } from '../server/src/store/store.js';
 
 const RUNS = 3;
 const EMAIL = 'bench-start@example.com';
@@ -94,6 +95,31 @@ const seeds: [collection: string, count: number, make: (i: number) => Row][] = [
   ['myServicesServer', LABOR_SERVICES, laborService],
 ];
 
+/**
+ * Signs up the bench's account on the server at `base` and fills it as a busy shop's: the account
+ * record, then every collection written straight to the store.
+ */
+export async function seedBusyAccount(store: DocumentStore, base: string): Promise<{ token: string; user: { uid: string }; email: string; password: string }> {
+  const signUp = await fetch(`${base}/api/auth/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+  });
+  const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
+  await fetch(`${base}/api/docs/usersData/${user.uid}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ data: { _id: user.uid, username: EMAIL, details: '', lastEstId: 1, lastInvId: 1 } }),
+  });
+  for (const [collection, count, make] of seeds) {
+    for (let start = 0; start < count; start += 5000) {
+      const create = Array.from({ length: Math.min(5000, count - start) }, (_, k) => make(start + k));
+      await store.batch(user.uid, collection, { create }, timestamp(), newRecordId);
+    }
+  }
+  return { token, user, email: EMAIL, password: PASSWORD };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -159,23 +185,7 @@ export async function run(): Promise<void> {
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-    const signUp = await fetch(`${base}/api/auth/signup`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
-    });
-    const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-    await fetch(`${base}/api/docs/usersData/${user.uid}`, {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ data: { _id: user.uid, username: EMAIL, details: '', lastEstId: 1, lastInvId: 1 } }),
-    });
-    for (const [collection, count, make] of seeds) {
-      for (let start = 0; start < count; start += 5000) {
-        const create = Array.from({ length: Math.min(5000, count - start) }, (_, k) => make(start + k));
-        await store.batch(user.uid, collection, { create }, timestamp(), newRecordId);
-      }
-    }
+    const { token, user } = await seedBusyAccount(store, base);
 
     const db = new Database(join(dir, SQLITE_FILE), { readonly: true });
     const select = db.prepare('SELECT data FROM records WHERE uid = ? AND coll = ? ORDER BY seq');

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { useBrowser, signUp, openInApp, arrived } from './appSession';
+import { useBrowser, signUp, arrived } from './appSession';
 
 const browser = useBrowser();
 
@@ -39,7 +39,7 @@ function vehicleInEditor(page: Page): Promise<string> {
   })()`);
 }
 
-test('a new invoice from a client card takes a vehicle made on the way and reaches its money rows with a tax, an other charge and a discount', async () => {
+test('a new invoice from a client card takes her vehicle through its client row and reaches its money rows with a tax, an other charge and a discount', async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -65,20 +65,9 @@ test('a new invoice from a client card takes a vehicle made on the way and reach
   const list = await arrived(page, '/views/clients', 'Clients');
   await list.getByRole('row').filter({ hasText: 'Ann Driver' }).getByRole('button', { name: 'Open' }).click();
 
-  const card = await arrived(page, '/views/client', 'Edit Client');
-  await card.locator('ion-segment-button').filter({ hasText: 'Invoices' }).click();
-  await card.locator('ion-fab-button[aria-label="new invoice"]').click();
-
-  const editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
-  await editor.getByText('Invoice #1', { exact: true }).waitFor();
-  await editor.getByRole('heading', { name: 'Ann Driver' }).waitFor();
-  await editor.getByText('555-0100').waitFor();
-
-  // the editor is the origin of the pick: a vehicle made in the vehicle screens comes back to it.
-  // The editor page has no vehicle row and no page it leads to opens the vehicle list, so the app is
-  // sent there.
-  await openInApp(page, '/views/vehicles');
-  await (await arrived(page, '/views/vehicles', 'Vehicles')).getByRole('button', { name: 'new vehicle' }).click();
+  // a vehicle of hers, made from her card with a decoded VIN
+  let card = await arrived(page, '/views/client', 'Edit Client');
+  await card.getByRole('button', { name: 'new vehicle' }).click();
   const vehicleCard = await arrived(page, '/views/vehicleInVehicles', 'Vehicle Type');
   await vehicleCard.getByLabel('VIN / serial number').fill(VIN);
   await vehicleCard.getByLabel('License Plate').fill('CA6TNB642');
@@ -88,6 +77,24 @@ test('a new invoice from a client card takes a vehicle made on the way and reach
   await confirm.getByRole('button', { name: 'OK' }).click();
   await vehicleCard.getByText('HONDA', { exact: true }).waitFor();
   await vehicleCard.getByRole('button', { name: 'Save' }).click();
+  await (await arrived(page, '/views/vehicles', 'HONDA')).getByRole('button', { name: 'Done' }).click();
+
+  // a new invoice from her card
+  await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Clients' }).click();
+  await (await arrived(page, '/views/clients', 'Ann Driver')).getByRole('row').filter({ hasText: 'Ann Driver' }).getByRole('button', { name: 'Open' }).click();
+  card = await arrived(page, '/views/client', 'Edit Client');
+  await card.locator('ion-segment-button').filter({ hasText: 'Invoices' }).click();
+  await card.locator('ion-fab-button[aria-label="new invoice"]').click();
+
+  const editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
+  await editor.getByText('Invoice #1', { exact: true }).waitFor();
+  await editor.getByRole('heading', { name: 'Ann Driver' }).waitFor();
+  await editor.getByText('555-0100').waitFor();
+
+  // the editor is the origin of the pick: its client row opens her card, whose vehicle goes to the invoice
+  await editor.getByRole('button', { name: 'client', exact: true }).click();
+  card = await arrived(page, '/views/client', 'Edit Client');
+  await card.locator('.vehicle-row').filter({ hasText: 'HONDA' }).click();
 
   const back = await arrived(page, '/views/quickInvoice', 'Create Invoice');
   await expect.poll(() => vehicleInEditor(page)).toBe('true HONDA Accord 2011 CA6TNB642');

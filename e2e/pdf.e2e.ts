@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './chromium';
@@ -75,5 +76,50 @@ test('a page element of the running app is drawn into an A4 PDF of as many pages
   }
   expect(Number(images[0][2])).toBe(pagePixels);
   expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('sections each start a page: one kept whole is scaled onto its page, one split flows over the pages it needs', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(inject('baseUrl'));
+  await page.locator('ion-app').waitFor({ state: 'attached' });
+  const pdf = await page.evaluate(async (chunkUrl) => {
+    const block = (rows: number, text: string) => {
+      const element = document.createElement('div');
+      element.style.cssText = 'position:absolute;left:0;top:0;width:800px;background:#fff;font:16px/40px sans-serif;z-index:99999';
+      element.innerHTML = Array.from({ length: rows }, (_, i) => `<div>${text} ${i + 1}</div>`).join('');
+      document.body.appendChild(element);
+      return element;
+    };
+    const load = new Function('url', 'return import(url)') as (url: string) => Promise<{
+      drawSectionsToPdf(sections: { element: HTMLElement; split: boolean }[], setup: unknown): Promise<string>;
+    }>;
+    const drawing = await load(chunkUrl);
+    // 40 rows of 40 px are one and a half A4 heights at this width
+    return drawing.drawSectionsToPdf(
+      [
+        { element: block(40, 'Form row'), split: false },
+        { element: block(40, 'Picture row'), split: true },
+      ],
+      { paper: 'A4', margins: { top: 1, right: 0, bottom: 1, left: 0 } },
+    );
+  }, pageDrawingChunk());
+  const text = Buffer.from(pdf.slice('data:application/pdf;base64,'.length), 'base64').toString('latin1');
+  const pages = text.match(/\/Type\s*\/Page(?!s)/g) ?? [];
+  expect(pages.length).toBe(1 + 2);
+  // the kept section's picture is placed narrower than the page, so that its whole height fits
+  const contents = [...text.matchAll(/<<\s*\/Length (\d+)\s*\/Filter \/FlateDecode\s*>>\s*stream\r?\n/g)].flatMap((match) => {
+    const start = (match.index ?? 0) + match[0].length;
+    try {
+      return [inflateSync(Buffer.from(text.slice(start, start + Number(match[1])), 'latin1')).toString('latin1')];
+    } catch {
+      return [];
+    }
+  });
+  const placements = contents.flatMap((content) => [...content.matchAll(/([\d.]+) 0 0 ([\d.]+) ([\d.]+) ([\d.]+) cm/g)].map(([, width, height]) => [Number(width), Number(height)]));
+  expect(placements).toHaveLength(3);
+  const [first, second] = placements;
+  expect(first[0]).toBeLessThan(second[0]);
+  expect(first[1]).toBeLessThanOrEqual((297 - 20) * (72 / 25.4) + 0.01);
   await page.close();
 });

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { useBrowser, signUp, openInApp, arrived, stored } from './appSession';
+import { useBrowser, signUp, arrived, front, stored } from './appSession';
 
 const browser = useBrowser();
 
@@ -26,14 +26,17 @@ test('a shop creates a vehicle from a typed VIN against the decoder and makes a 
   });
 
   await signUp(page, 'vehicles');
-  await openInApp(page, '/views/clients');
+  await (await front(page, 'Clients')).getByRole('button', { name: 'Clients' }).click();
   await (await arrived(page, '/views/clients', 'Clients')).getByRole('button', { name: 'new client' }).click();
   const clientCard = await arrived(page, '/views/client', 'New Client');
   await clientCard.getByLabel('client name').fill('Ann Driver');
   await clientCard.getByRole('button', { name: 'Save' }).click();
-  await arrived(page, '/views/clients', 'Clients');
+  await (await arrived(page, '/views/clients', 'Clients')).getByRole('button', { name: 'Home' }).click();
 
-  await openInApp(page, '/views/vehicles');
+  // Home has no vehicle tile: the vehicle list opens as the chooser of a new job card's vehicle.
+  await (await front(page, 'Job Cards')).getByRole('button', { name: 'Job Cards' }).click();
+  await (await front(page, 'job card for a client & vehicle')).getByRole('button', { name: 'job card for a client & vehicle' }).click();
+  await (await arrived(page, '/views/jobCardsViews/jobClientVehicle', 'Create Job Card')).getByRole('button', { name: 'vehicle' }).click();
   const emptyList = await arrived(page, '/views/vehicles', 'Vehicles');
   await emptyList.getByText('No Vehicles Found').waitFor();
   await emptyList.getByRole('button', { name: 'new vehicle' }).click();
@@ -57,7 +60,9 @@ test('a shop creates a vehicle from a typed VIN against the decoder and makes a 
   const [vehicle] = await stored(page, 'VehiclesDB');
   expect(vehicle).toMatchObject({ vin: VIN, make: 'HONDA', model: 'Accord', year: 2011, numOfDoors: 4, engine: 'K24Z2', ownerId: '' });
 
+  // The tapped vehicle goes to the job card; its row there opens the vehicle's card.
   await row.click();
+  await (await arrived(page, '/views/jobCardsViews/jobClientVehicle', 'HONDA')).getByRole('button', { name: 'vehicle', exact: true }).click();
   await (await arrived(page, '/views/vehicleInVehicles', 'Vehicle Type')).getByRole('button', { name: 'More' }).click();
   const menu = page.locator('ion-modal').filter({ hasText: 'Vehicle Menu' });
   await menu.getByRole('button', { name: 'Assign Owner' }).click();

@@ -19,6 +19,8 @@ const CONTROLLER =
   /^const (\w+Controller) = \/\*@__PURE__\*\/ (createController)\((defineCustomElement\$?\w*), (\w+Controller)\$1(?:, true)?\);$/gm;
 const ELEMENT_IMPORT = /^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '([^']+)';$/gm;
 const ICON = /^export const (\w+) = ("[^"\n]*");?$/gm;
+// Wrappers written as components of their own, over Vue, the config and their element.
+const COMPONENT = /^const (IonIcon|IonBackButton) = \/\*@__PURE__\*\/ defineComponent\([\s\S]*?^\}\);$/gm;
 
 /** A module's text per name the index exports. */
 export type SplitModules = Map<string, string>;
@@ -50,6 +52,20 @@ export function readWrappers(source: string): SplitModules {
   for (const [text, name, helper, , definer] of source.matchAll(WRAPPER)) add(name, text, helper, definer, []);
   for (const [text, name, helper, definer, core] of source.matchAll(CONTROLLER)) {
     add(name, text, helper, definer, [`import { ${core} as ${core}$1 } from '@ionic/core/components';`]);
+  }
+  for (const [text, name] of source.matchAll(COMPONENT)) {
+    const definer = text.match(/\b(defineCustomElement\$\w+)\(\)/)?.[1];
+    const elementModule = definer && elementModules.get(definer);
+    if (!elementModule || (source.match(new RegExp(`(?<![\\w$])${name}(?![\\w$])`, 'g'))?.length ?? 0) > 3) continue;
+    modules.set(
+      name,
+      [
+        `import { defineComponent, h, inject } from 'vue';`,
+        `import { __getConfig as getConfig } from '@ionic/vue';`,
+        `import { defineCustomElement as ${definer} } from '${elementModule}';`,
+        `export ${text}`,
+      ].join('\n'),
+    );
   }
   return modules;
 }
@@ -117,7 +133,9 @@ export function splitIonicComponents(): Plugin {
     },
     transform(code, id) {
       if (INDEX.test(id)) {
-        return `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController };\n`;
+        // The tab bar's wrapper lacks the mark that lets an unused one fall away.
+        const marked = code.replace('const IonTabBar = defineComponent(', 'const IonTabBar = /*@__PURE__*/ defineComponent(');
+        return `${marked}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController, getConfig as __getConfig };\n`;
       }
       if (id.includes('node_modules') || id.startsWith('\0')) return null;
       const components = splitImports(code, '@ionic/vue', wrappers, COMPONENT_PREFIX);

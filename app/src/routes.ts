@@ -16,6 +16,7 @@ import { templateRoutes } from './output/templates/routes';
 import { appLanguageRoutes, languageRoutes } from './output/languages/routes';
 import { classicRoutes } from './output/classic/routes';
 import { classicEditorRoutes } from './settings/classic/routes';
+import { classicPageRoutes } from './settings/classic/classicPageRoutes';
 import { settingsRoutes } from './settings/routes';
 import { schedulingRoutes } from './scheduling/routes';
 import { settingsPageRoutes } from './settings/settingsPage/routes';
@@ -51,6 +52,7 @@ export const routes: RouteRecordRaw[] = [
   ...languageRoutes,
   ...classicRoutes,
   ...classicEditorRoutes,
+  ...classicPageRoutes,
   ...inspectionRoutes,
   ...schedulingRoutes,
   ...homeRoutes,

@@ -61,6 +61,9 @@ export interface Config {
   /** The partner's service history behind the older backend's `getCarfaxHistory`, and its key. */
   vehicleHistoryUrl: string | null;
   vehicleHistoryKey: string | null;
+  /** The keyed VIN decoder behind the older backend's `decodeVinByKey`, and its key (24 lower-case letters and digits). */
+  vinDecoderUrl: string | null;
+  vinDecoderKey: string | null;
   /** How long a vehicle-data service may take to answer. */
   vehicleServiceTimeoutMs: number;
   /** The vehicle-data service's version 3.0 interface behind the older backend's `carMD`, and its two keys. */
@@ -122,6 +125,12 @@ type Env = Record<string, string | undefined>;
 function text(env: Env, name: string): string | null {
   const value = env[name]?.trim();
   return value ? value : null;
+}
+
+function vinDecoderKey(env: Env): string | null {
+  const value = text(env, 'VIN_DECODER_KEY');
+  if (value !== null && !/^[a-z0-9]{24}$/.test(value)) throw new Error('The setting VIN_DECODER_KEY must be 24 lower-case letters and digits');
+  return value;
 }
 
 function int(env: Env, name: string, fallback: number, min = 0): number {
@@ -187,6 +196,8 @@ export function loadConfig(env: Env = process.env): Config {
     plateLookupKey: text(env, 'PLATE_LOOKUP_KEY'),
     vehicleHistoryUrl: url(env, 'VEHICLE_HISTORY_URL', ['http:', 'https:']),
     vehicleHistoryKey: text(env, 'VEHICLE_HISTORY_KEY'),
+    vinDecoderUrl: url(env, 'VIN_DECODER_URL', ['http:', 'https:']),
+    vinDecoderKey: vinDecoderKey(env),
     vehicleServiceTimeoutMs: int(env, 'VEHICLE_SERVICE_TIMEOUT_MS', 20_000, 1),
     carmdUrl: url(env, 'CARMD_URL', ['http:', 'https:']),
     carmdAuthorization: text(env, 'CARMD_AUTHORIZATION'),

@@ -54,6 +54,8 @@ export async function staticRoutes(
     root: appDist,
     prefix: '/',
     index: ['index.html'],
+    // The build writes each asset's .br and .gz at the top qualities; those are sent as they stand.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, path) {
       // Vite's hashed assets never change; index.html must be read afresh to pick up a new build.

@@ -19,6 +19,7 @@ function service(request: SeenRequest) {
   if (url.pathname === '/api/v3/company/realm-1/query') {
     const query = url.searchParams.get('query') ?? '';
     if (query.startsWith('select * from Account')) return { json: { QueryResponse: { Account: [{ Id: '1' }] } } };
+    if (query === 'select * From TaxCode') return { json: { QueryResponse: { TaxCode: [{ Id: '2', Name: 'Tax' }] } } };
     if (query.includes("'Ann O\\'Neil'")) return { json: { QueryResponse: { Customer: [{ Id: '58', SyncToken: '3', DisplayName: "Ann O'Neil" }] } } };
     return { json: { QueryResponse: {} } };
   }
@@ -124,6 +125,13 @@ describe('pushes and look-ups of a connected account', () => {
     const other = await signUp(server.app);
     const answer = await rpc('createIntuitObject', { type: 'customer', object: { DisplayName: 'Ann' } }, other.token);
     expect(answer.json()).toMatchObject({ error: 'IntuitToken not found', code: 'accounting-not-connected' });
+  });
+
+  it('queryTaxes asks the company tax codes with the kept token; an account not connected is told so', async () => {
+    expect((await rpc('queryTaxes', {})).json()).toEqual({ QueryResponse: { TaxCode: [{ Id: '2', Name: 'Tax' }] } });
+    expect(peer.seen[0].headers.authorization).toBe(`Bearer ${ACCESS}`);
+    const other = await signUp(server.app);
+    expect((await rpc('queryTaxes', {}, other.token)).json().code).toBe('accounting-not-connected');
   });
 
   it('removeAccessQB forgets the tokens', async () => {

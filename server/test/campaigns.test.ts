@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TOO_MANY_MAILS } from '../src/functions/sendEmail.js';
 import { bearer, makeServer, signUp, type TestAccount, type TestServer } from './helpers.js';
 
 let smtp: SMTPServer;
@@ -86,5 +87,26 @@ describe('sendCampaign', () => {
     expect(answer.statusCode).toBe(200);
     expect((await send(shop, campaign._id)).json().result).toMatchObject({ sent: [], unsubscribed: ['ann2@example.com'] });
     expect((await server.app.inject({ url: `/api/unsubscribe?u=${shop.uid}&t=nope` })).statusCode).toBe(404);
+  });
+
+  it('stops at the account\'s hourly e-mail limit, keeps the rest for a retry and says why', async () => {
+    const port = (smtp.server.address() as AddressInfo).port;
+    const limited = await makeServer({ SMTP_URL: `smtp://127.0.0.1:${port}`, MAIL_PER_HOUR: '2' });
+    try {
+      const shop = await signUp(limited.app);
+      const addresses = ['l1@example.com', 'l2@example.com', 'l3@example.com', 'l4@example.com'];
+      const made = (collection: string, records: Record<string, unknown>[]) =>
+        limited.app.inject({ method: 'POST', url: `/api/users/${shop.uid}/collections/${collection}/batch`, headers: bearer(shop.token), payload: { create: records } }).then((r) => r.json().created as { _id: string }[]);
+      await made('ClientsDB', addresses.map((Email) => ({ Email })));
+      const [campaign] = await made('marketingCampaigns', [{ fromEmail: 'shop@example.com', subject: 'News', body: '', sentList: [...addresses, 'stranger@example.com'], sentCount: 0 }]);
+      delivered.length = 0;
+      const answer = await limited.app.inject({ method: 'POST', url: '/api/functions/sendCampaign', headers: bearer(shop.token), payload: { data: { campaignId: campaign._id } } });
+      expect(answer.json().result).toMatchObject({ sent: addresses.slice(0, 2), failed: addresses.slice(2), refused: ['stranger@example.com'], sentCount: 2, status: 'created', limit: TOO_MANY_MAILS });
+      expect(delivered.sort()).toEqual(addresses.slice(0, 2));
+      const [kept] = await limited.store.getRecords(shop.uid, 'marketingCampaigns', [campaign._id]);
+      expect(kept).toMatchObject({ failedList: addresses.slice(2), deliveredList: addresses.slice(0, 2) });
+    } finally {
+      await limited.close();
+    }
   });
 });

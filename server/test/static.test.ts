@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { makeServer, tempDir } from './helpers.js';
 
@@ -97,6 +97,34 @@ describe('compression of the app', () => {
       }
       const index = await server.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
       expect(index.headers['cache-control']).toBe('no-cache');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('sends the compressed copies the build wrote beside an asset as they stand, and the asset itself to a client that takes neither', async () => {
+    const dist = tempDir('shop-dist-');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Shop</title>');
+    const script = `export const rows = [${Array.from({ length: 500 }, (_, i) => `"row ${i}"`).join(',')}];`;
+    const copies = { br: brotliCompressSync(script), gzip: gzipSync(script, { level: 9 }) };
+    writeFileSync(join(dist, 'assets', 'main-abc123.js'), script);
+    writeFileSync(join(dist, 'assets', 'main-abc123.js.br'), copies.br);
+    writeFileSync(join(dist, 'assets', 'main-abc123.js.gz'), copies.gzip);
+    const server = await makeServer({ APP_DIST: dist });
+    try {
+      for (const [accept, encoding, sent] of [
+        ['gzip, deflate, br', 'br', copies.br],
+        ['gzip', 'gzip', copies.gzip],
+        ['identity', undefined, Buffer.from(script)],
+      ] as const) {
+        const asset = await server.app.inject({ url: '/assets/main-abc123.js', headers: { 'accept-encoding': accept } });
+        expect(asset.statusCode, accept).toBe(200);
+        expect(asset.headers['content-encoding'], accept).toBe(encoding);
+        expect(asset.headers['content-type'], accept).toMatch(/javascript/);
+        expect(asset.headers['cache-control'], accept).toBe('public, max-age=31536000, immutable');
+        expect(asset.rawPayload.equals(sent), accept).toBe(true);
+      }
     } finally {
       await server.close();
     }

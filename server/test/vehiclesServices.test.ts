@@ -24,6 +24,8 @@ let seen: Seen[] = [];
 
 const makesAnswer = { Makes: [{ make_id: 'ford', make_display: 'Ford' }, { make_id: 'kia', make_display: 'Kia' }] };
 const HISTORY_KEY = 'history-secret-key';
+const DECODER_KEY = 'abcdefghij0123456789klmn';
+const decoderAnswer = { make: { name: 'Honda' }, model: { name: 'Accord' }, years: [{ year: 2011 }], numOfDoors: '4', categories: { vehicleStyle: 'Sedan' }, squishVin: 'peer-only' };
 const plateAnswer = {
   quickVinPlus: {
     vinInfo: [{ vin: '1HGCP3F83BA014013', carfaxVinDecode: { trim: [{ makeName: 'HONDA', baseModel: 'ACCORD', yearModel: '2011' }] } }],
@@ -46,6 +48,7 @@ function answer(request: IncomingMessage, body: string): { status: number; json?
   if (url.pathname === '/makes') return { status: 200, json: makesAnswer };
   if (url.pathname === '/lookup') return { status: 200, json: JSON.parse(body).licensePlate === 'NONE' ? {} : plateAnswer };
   if (url.pathname === '/history') return { status: 200, json: { serviceHistory: { displayRecords: [{ displayDate: '03/01/2020', type: 'service' }] }, token: 'peer-only' } };
+  if (url.pathname.startsWith('/decoder/api/vehicle/v2/vins/')) return { status: 200, json: decoderAnswer };
   if (url.pathname === '/alpr/v2/recognize_bytes') return { status: 200, json: recognitionAnswer };
   return { status: 404, json: {} };
 }
@@ -108,6 +111,8 @@ describe('vehicle look-ups with their services set up', () => {
         PLATE_LOOKUP_KEY: LOOKUP_KEY,
         VEHICLE_HISTORY_URL: `${peerBase}/history`,
         VEHICLE_HISTORY_KEY: HISTORY_KEY,
+        VIN_DECODER_URL: `${peerBase}/decoder`,
+        VIN_DECODER_KEY: DECODER_KEY,
         VEHICLE_SERVICE_TIMEOUT_MS: '300',
       },
       loggerOptions('trace', stream),
@@ -117,7 +122,7 @@ describe('vehicle look-ups with their services set up', () => {
   afterAll(async () => {
     await server.close();
     expect(log).toContain('/api/legacy/rpc/carQueryAPI');
-    for (const secret of [PLATE_KEY, LOOKUP_KEY, HISTORY_KEY]) expect(log).not.toContain(secret);
+    for (const secret of [PLATE_KEY, LOOKUP_KEY, HISTORY_KEY, DECODER_KEY]) expect(log).not.toContain(secret);
   });
 
   const rpc = (endpoint: string, payload: unknown, token = account.token) =>
@@ -176,6 +181,16 @@ describe('vehicle look-ups with their services set up', () => {
     expect(seen).toEqual([
       { method: 'POST', url: '/history', auth: `Bearer ${HISTORY_KEY}`, contentType: 'application/json', body: JSON.stringify({ vin: '1HGCM82633A004352' }) },
     ]);
+  });
+
+  it('decodes a valid VIN only, adding the key the decoder takes in its query, and answers only the vehicle fields', async () => {
+    expect((await rpc('decodeVinByKey', { vin: '1HGCM82633A00435O' })).statusCode).toBe(400);
+    expect(seen).toEqual([]);
+    const reply = await rpc('decodeVinByKey', { vin: '1hgcm82633a004352' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ make: { name: 'Honda' }, model: { name: 'Accord' }, years: [{ year: 2011 }], numOfDoors: '4', categories: { vehicleStyle: 'Sedan' } });
+    expect(reply.body).not.toContain(DECODER_KEY);
+    expect(seen.map((request) => [request.method, request.url])).toEqual([['GET', `/decoder/api/vehicle/v2/vins/1HGCM82633A004352?fmt=json&api_key=${DECODER_KEY}`]]);
   });
 
   it('looks a plate up with the key in a header and the plate in the body', async () => {
@@ -270,6 +285,7 @@ describe('vehicle look-ups without their services', () => {
     { url: '/api/legacy/rpc/carNHTSA', payload: { method: 'getMakes' }, setting: /VEHICLE_MAKES_URL/ },
     { url: '/api/legacy/rpc/getCarfaxLicense', payload: { licensePlate: 'A', state: 'CA' }, setting: /PLATE_LOOKUP_KEY/ },
     { url: '/api/functions/recognizePlate', payload: { data: { picture: 'QUJD' } }, setting: /PLATE_API_URL/ },
+    { url: '/api/legacy/rpc/decodeVinByKey', payload: { vin: '1HGCM82633A004352' }, setting: /VIN_DECODER_KEY/ },
   ])('answers 503 naming the setting for $url', async ({ url, payload, setting }) => {
     const reply = await server.app.inject({ method: 'POST', url, headers: bearer(account.token), payload });
     expect(reply.statusCode).toBe(503);

@@ -18,6 +18,7 @@ import { handleGeneratePDF, resizeByClass, savePDF } from '../services/pdf';
 import { uploadPDF } from '../services/pictures';
 import { mapComingFromToModel, unassignClientFromModel } from '../services/lookups';
 import { findTarget, registerTarget, type PickTarget } from '../services/targets';
+import { offerClientPush, pushClientFromCard } from '../services/accountingPush';
 import { useSharedState } from '../services/sharedState';
 import { resetScroller } from '../services/supportFunctions';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
@@ -57,7 +58,10 @@ export const DELETE_CLIENT = 'Are you sure you want to delete this client? This 
 export const MOBILE_ONLY = 'This function is available in the mobile app only';
 export const DELETE_ALL_IMPORTED = 'Are you sure you want to delete this ?';
 export const IMPORTED_TAB = 'ClientstImportedTab';
+export const CLASSIC_IMPORTED_PICK = 'SelectedClientstImportedTab';
 export const IMPORTING_CONTACTS = 'please wait! importing contacts...';
+/** How long after an edited client's save and the screen's leaving its automatic accounting push starts. */
+export const CLIENT_PUSH_DELAY_MS = 2000;
 export const STATEMENT_CLASS = 'statementClass';
 export const STATEMENT_EMAIL_TEXT = 'Attached you can find your Statement details<br>';
 export const STATEMENT_SMS_QUESTION =
@@ -122,6 +126,8 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       contactsList: [] as PhoneContact[],
       /** the card's client comes from the device's imported clients ("ClientstImportedTab") or the account's ("") */
       senderClients: '',
+      /** the mode of the older picker page: "true" (an estimate), "false" (an invoice) or "newVehicle" */
+      isEstimate: '',
       /**
        * The client on the card. A stored client is the form the source hands out for editing, so
        * every edit is a pending change of the source; the holder keeps that form from being
@@ -161,6 +167,10 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
   },
 
   getters: {
+    /** A UI text in the chosen language. */
+    uiText: () => (key: string): string => useCustomerViewModel().uiText(key),
+    /** The clients imported from a spreadsheet, kept on the device. */
+    importedClients: () => importedClients,
     selectedClient: (state): DataRecord | null => state.cardClient.record,
     /** the list's (and the grid's) clients: the shared source's current view */
     clients: (state) => state.ClientsSource.view(),
@@ -184,6 +194,25 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
   actions: {
     setSelectedClient(record: DataRecord | null) {
       this.cardClient = markRaw({ record });
+    },
+
+    // ---- the older picker page "Select Client" ------------------------------------------------------
+
+    /** Each show of the older picker page keeps its mode. */
+    show(isEstimate: unknown) {
+      this.isEstimate = text(isEstimate);
+      if (ClientsSource.count() === 0) void ClientsSource.fetch().catch(() => undefined);
+      void importedClients.fetch().catch(() => undefined);
+    },
+
+    /** A row of the older picker page, by its mode: a new classic estimate or invoice, or the slot vehicle's owner. */
+    async selectClient(row: DataRecord, fromImported = false): Promise<void> {
+      const hub = useCustomerViewModel();
+      const id = text(row._id ?? row.Id);
+      this.senderClients = fromImported ? CLASSIC_IMPORTED_PICK : '';
+      if (this.isEstimate === 'true') await hub.newEstimate('Estimate', false, id);
+      else if (this.isEstimate === 'false') await hub.newEstimate('Invoice', false, id);
+      else if (this.isEstimate === 'newVehicle') await hub.loadSelectedClientInVehicle(id);
     },
 
     // ---- the list ------------------------------------------------------------------------------
@@ -358,6 +387,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       if (card) {
         card.vehicleForAdding.ownerId = this.selectedClient?._id;
         ListOfVehiclesSource.save().catch(() => undefined);
+        card.ownerPicked?.();
       }
       navigate(VEHICLE_CARD_PAGE);
       shared.comingFromVehicleInVehicles = false;
@@ -396,9 +426,17 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       client.userId = signedInUserId();
       const record = ClientsSource.add(toRaw(client));
       this.setSelectedClient(ClientsSource.edit(record));
-      // The source showed a failure and keeps the client pending; the card stays as it is.
-      await saved(ClientsSource.save());
+      // The source showed a failure and keeps the client pending; the card stays as it is. Only a
+      // stored client goes to the accounting service, so its id is written onto a stored record.
+      const stored = await saved(ClientsSource.save());
       busyOff();
+      if (stored) offerClientPush(record);
+    },
+
+    /** The client card's push to the accounting service; no screen offers it. */
+    sendClienttoIntuit(): Promise<boolean> {
+      const client = this.selectedClient;
+      return client ? pushClientFromCard(toRaw(client)) : Promise.resolve(false);
     },
 
     swapshowEditClientOnly() {
@@ -420,13 +458,22 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
         else application().back();
         return;
       }
+      let savedClient: DataRecord | null = null;
       if (ClientsSource.hasChanges()) {
         // A user who may not change clients leaves without storing what the card changed.
         if (!allowAccountUserAccess('edit_clients', true)) ClientsSource.cancel();
-        else if (!(await saved(ClientsSource.save()))) return;
+        else {
+          const client = this.selectedClient ? toRaw(this.selectedClient) : null;
+          if (!(await saved(ClientsSource.save()))) return;
+          savedClient = client;
+        }
       }
       if (useSharedState().comingFromQuickInvoice) navigate(EDITOR_PAGE);
       else application().back();
+      if (savedClient) {
+        const client = savedClient;
+        setTimeout(() => offerClientPush(client), CLIENT_PUSH_DELAY_MS);
+      }
     },
 
     confirmCancel() {
@@ -784,6 +831,12 @@ registerTarget('clientsViewModel', () => {
     },
     get selectedClient() {
       return vm.selectedClient;
+    },
+    get senderClients() {
+      return vm.senderClients;
+    },
+    set senderClients(value: string) {
+      vm.senderClients = value;
     },
   };
 });

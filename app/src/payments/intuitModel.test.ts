@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startCatalogHarness, answerConfirm, type CatalogHarness } from '../catalog/catalogTestSetup';
+import { startCatalogHarness, answerConfirm, settle, type CatalogHarness } from '../catalog/catalogTestSetup';
 import { dialogsState } from '../ui/dialogs';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { readIntuitFailure } from './intuitErrors';
@@ -103,6 +103,24 @@ describe('failures of the service', () => {
     answerConfirm(true);
     await shown;
     await vi.waitFor(() => expect(h.device.callsOf('browser.open')).toEqual([['https://accounts.example/connect?state=s', '_blank']]));
+  });
+});
+
+describe('the tax codes', () => {
+  it('are asked of the server and logged; not connected asks to connect', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    h.server.legacy.handle('queryTaxes', () => ({ QueryResponse: { TaxCode: [{ Id: '2' }] } }));
+    await useIntuitModel().queryTaxes();
+    expect(logged).toHaveBeenCalledWith('the company tax codes', { QueryResponse: { TaxCode: [{ Id: '2' }] } });
+    h.server.legacy.handle('queryTaxes', () => {
+      throw new ServiceFailure('IntuitToken not found', 'accounting-not-connected');
+    });
+    const asked = useIntuitModel().queryTaxes();
+    await settle();
+    expect([dialogsState.confirm.open, dialogsState.confirm.message]).toEqual([true, NOT_CONNECTED_QUESTION]);
+    answerConfirm(false);
+    await asked;
+    logged.mockRestore();
   });
 });
 

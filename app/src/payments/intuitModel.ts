@@ -3,6 +3,7 @@
 // only an explicit not-found makes a creation, a failed look-up stops the push, and one push at a
 // time runs per record.
 import { defineStore } from 'pinia';
+import { ClientsSource } from '../data/sharedSources';
 import { toRaw } from 'vue';
 import { backend } from '../backend';
 import type { DataRecord } from '../data/sourceEnvironment';
@@ -54,6 +55,19 @@ function accountRecord(): Fields {
 }
 
 /** The stored choices, or null when the account holds none. */
+/** The customer id the service gave a client, on the stored client (saved) or the record given. */
+export async function storeCustomerId(client: Fields, id: string): Promise<void> {
+  const raw = toRaw(client);
+  const held = raw._id ? ClientsSource.get(raw._id) : undefined;
+  if (!held) {
+    raw.IntuitID = id;
+    return;
+  }
+  ClientsSource.update(held, { IntuitID: id });
+  // A failed store has been shown by the source and stays pending for the next save.
+  await ClientsSource.save().catch(() => undefined);
+}
+
 export function storedSyncChoices(): AccountingSyncChoices | null {
   const stored = accountRecord().intuitSyncSettings;
   return typeof stored === 'object' && stored !== null ? (stored as AccountingSyncChoices) : null;
@@ -204,7 +218,8 @@ export const useIntuitModel = defineStore('intuitModel', {
       const choices = storedSyncChoices();
       if (!choices) return undefined;
       if (kind === 'customer' && choices.clients && record) {
-        await this.sendClienttoIntuit(record);
+        const id = await this.sendClienttoIntuit(record);
+        if (id) await storeCustomerId(record, id);
         return undefined;
       }
       if (kind === 'invoices' && choices.invoices && documentPush) {
@@ -303,6 +318,15 @@ export const useIntuitModel = defineStore('intuitModel', {
       this.isConnected = false;
       void platform().toast.show('Disconnected', { position: 'middle' }).catch(() => undefined);
       return true;
+    },
+
+    /** The company's tax codes, only logged; the server asks with the tokens it keeps. */
+    async queryTaxes(): Promise<void> {
+      try {
+        console.log('the company tax codes', await rpc<Fields>('queryTaxes', {}));
+      } catch (error) {
+        await this.handleIntuitErrors(error);
+      }
     },
 
     removeAccessQB(): Promise<unknown> {

@@ -3,13 +3,12 @@
 // loads, so that those screens name no module of this one.
 import { toRaw } from 'vue';
 import { registerCatalogTarget, type AccountingItemKind } from '../services/catalogTargets';
-import { ClientsSource, EstimatesSource } from '../data/sharedSources';
+import { EstimatesSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { registerDocumentPush } from '../services/accountingPush';
-import { useQuickModel } from '../editor/quickModel';
+import { registerClientPush, registerDocumentPush } from '../services/accountingPush';
 import { application } from '../services/application';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
-import { EMPTY_INVOICE_TEXT, PUSH_SUCCESS_TEXT, PUSH_SUCCESS_TITLE, useIntuitModel } from './intuitModel';
+import { EMPTY_INVOICE_TEXT, PUSH_SUCCESS_TEXT, PUSH_SUCCESS_TITLE, storeCustomerId, useIntuitModel } from './intuitModel';
 
 export const SYNC_QUESTIONS = {
   service: 'This function will sync this service with your QuickBooks account. Are you sure you want to do this?',
@@ -38,11 +37,29 @@ export async function pushItemFromForm(kind: AccountingItemKind, record: DataRec
   }
 }
 
+/** The client card's push: asked, under the busy indicator, the id stored on the client. */
+export async function pushClientFromCard(client: DataRecord): Promise<boolean> {
+  if (!(await confirmed(SYNC_QUESTIONS.client))) return false;
+  const app = application();
+  app.showLoading();
+  try {
+    const id = await useIntuitModel().sendClienttoIntuit(client);
+    if (!id) return false;
+    smartAlert(PUSH_SUCCESS_TITLE, PUSH_SUCCESS_TEXT);
+    await storeCustomerId(client, id);
+    return true;
+  } finally {
+    app.hideLoading();
+  }
+}
+
 /**
  * The push of the document open in the editor: its client first (its id stored on the client),
  * then the document with that customer (its id stored on the document). A failed client push ends it.
  */
 export async function sendInvoicetoIntuit(): Promise<string | undefined> {
+  // The editor loads with the first push, not with the registration at start.
+  const { useQuickModel } = await import('../editor/quickModel');
   const quick = useQuickModel();
   if (!(await confirmed(SYNC_QUESTIONS.invoice))) return undefined;
   const intuit = useIntuitModel();
@@ -51,13 +68,7 @@ export async function sendInvoicetoIntuit(): Promise<string | undefined> {
   try {
     const client = toRaw(quick.selectedClient) as DataRecord;
     const customerId = await intuit.sendClienttoIntuit(client);
-    if (customerId) {
-      const stored = ClientsSource.get(client._id);
-      if (stored) {
-        ClientsSource.update(stored, { IntuitID: customerId });
-        await ClientsSource.save().catch(() => undefined);
-      } else client.IntuitID = customerId;
-    }
+    if (customerId) await storeCustomerId(client, customerId);
     const document = toRaw(quick.selectedItem) as unknown as DataRecord;
     const parts = quick.partsInQuick.map((line) => toRaw(line));
     const labor = quick.servInQuick.map((line) => toRaw(line));
@@ -87,3 +98,8 @@ registerCatalogTarget('accountingPush', () => ({
 }));
 
 registerDocumentPush(() => void useIntuitModel().handleIntuitAutoSync('invoices', undefined, sendInvoicetoIntuit));
+
+registerClientPush({
+  autoSync: (client) => void useIntuitModel().handleIntuitAutoSync('customer', client),
+  pushFromCard: pushClientFromCard,
+});

@@ -12,4 +12,6 @@ export const paymentSettings = {
   squareCallbackUrl: setting(env.VITE_SQUARE_CALLBACK_URL, 'https://example.com/square/callback'),
   /** the online invoice site, whose redirect page hands a sale to the point-of-sale app */
   onlineInvoiceSiteUrl: setting(env.VITE_ONLINE_INVOICE_SITE_URL, 'https://example.com'),
+  /** the accounting service's public site, behind "find more about QuickBooks" */
+  accountingSiteUrl: setting(env.VITE_ACCOUNTING_SITE_URL, 'https://example.com/accounting'),
 };

@@ -15,14 +15,6 @@ export function terminalEntries(posInfo: unknown): TerminalEntry[] {
   return [];
 }
 
-/** "MMddyyyy" of a date text or date; the empty text for none. */
-export function terminalDate(value: unknown): string {
-  const date = value instanceof Date ? value : typeof value === 'string' && value !== '' ? new Date(value) : null;
-  if (!date || Number.isNaN(date.getTime())) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getMonth() + 1)}${two(date.getDate())}${date.getFullYear()}`;
-}
-
 /** How a terminal reply reads: approved, interrupted (ask its status first), final refusal, or no result. */
 export type TerminalOutcome = { kind: 'approved' } | { kind: 'interrupted' } | { kind: 'refused'; title: string; message: string } | { kind: 'failed' };
 

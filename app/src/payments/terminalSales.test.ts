@@ -168,6 +168,19 @@ describe('the card-not-present gateway and Square', () => {
     expect(h.device.platform.busy.visible).toBe(false);
   });
 
+  it('a server without the gateway or Square settings says so', async () => {
+    const { vm } = await paidInvoice({ payOption: 'Online Payment', POStransaction: { transactionid: 'tx-9' }, square_session: { id: 'pay-1' } });
+    const notSetUp = (name: string) => () => {
+      throw Object.assign(new Error(`The ${name} is not set up on this server`), { code: 'not-configured' });
+    };
+    h.server.legacy.handle('CardNotPresent360Requests', notSetUp('card-not-present gateway'));
+    h.server.functions.handle('refundSquarePayment', notSetUp('Square payments service'));
+    await vm.processCardNotPresent360('void');
+    await vm.processRefundSquare();
+    expect(h.device.alerts).toEqual(['The card-not-present gateway is not set up on this server', 'The Square payments service is not set up on this server']);
+    expect(shownMessage()).toEqual(['Error', SOMETHING_WENT_WRONG]);
+  });
+
   it('hands a sale of 12.34 to the point-of-sale app in the shop currency', async () => {
     const { vm } = await paidInvoice({ payOption: 'Card' });
     useCustomerViewModel().myDetails.myCurrency = 'CA$';

@@ -18,13 +18,13 @@ import {
   squarePosPage,
   squareRefundOutcome,
   SQUARE_FAILURE,
-  terminalDate,
   terminalEntries,
   terminalOutcome,
   totalCents,
   type TerminalEntry,
 } from './terminalRules';
 import { amountValue } from './paymentRules';
+import { terminalDate } from '../services/terminalRelay';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 
 export const SELECT_TERMINAL = 'Select a terminal';
@@ -79,6 +79,14 @@ export function paymentUid(payment: DataRecord): string {
     memoryIds.set(raw, id);
   }
   return id;
+}
+
+/** A server without the peer's settings says so; whether it did. */
+function notConfigured(error: unknown): boolean {
+  const failure = error as { code?: unknown; message?: unknown } | null;
+  if (failure?.code !== 'not-configured') return false;
+  void platform().plainAlert.alert(String(failure.message ?? ''));
+  return true;
 }
 
 /** The answer is put on the payment and stored; a failed store keeps it for Back to store again. */
@@ -206,6 +214,7 @@ export async function CardNotPresent360Requests(request: Record<string, unknown>
     reply = await backend().legacy.rpc<Record<string, unknown> | null>('CardNotPresent360Requests', request);
   } catch (error) {
     console.log('the card gateway could not be reached', error);
+    notConfigured(error);
     reply = null;
   } finally {
     busy.hide();
@@ -257,7 +266,7 @@ export async function processRefundSquare(host: TerminalSalesHost): Promise<bool
   } catch (error) {
     console.log('the Square refund failed', error);
     busy.hide();
-    void plainAlert.alert(SQUARE_FAILURE);
+    if (!notConfigured(error)) void plainAlert.alert(SQUARE_FAILURE);
     return false;
   }
   busy.hide();

@@ -27,6 +27,8 @@ interface Outcome {
   unsubscribed: string[];
   status: string;
   sentCount: number;
+  /** the account's e-mail limit that stopped the sending early */
+  limit?: string;
 }
 
 /** A new campaign added but not stored yet: a later save sends this one again, never a second. */
@@ -94,6 +96,11 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
 
     openCampaignFromGrid(event: { dataItem: DataRecord }) {
       this.loadCampaign(event);
+    },
+
+    /** First show of the editor: the "To" panel starts closed. */
+    initEmailMarketingPage() {
+      this.panelOpen = false;
     },
 
     async beforeShowEmailMarketingView() {
@@ -203,7 +210,8 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
         const done = () => application().back();
         smartConfirm(skipped ? `${CONGRATS} ${skipped} addresses were not sent to: they are not your clients' addresses or they unsubscribed.` : CONGRATS, done, done);
       } else {
-        smartAlert('Error', `${outcome.sent.length} e-mails were sent and ${outcome.failed.length} could not be sent. Send Now again sends to those only.`);
+        const why = outcome.limit ? ` ${outcome.limit}` : '';
+        smartAlert('Error', `${outcome.sent.length} e-mails were sent and ${outcome.failed.length} could not be sent.${why} Send Now again sends to those only.`);
       }
       return outcome;
     },

@@ -57,6 +57,13 @@ export const useServiceRemindersViewModel = defineStore('serviceRemindersViewMod
       application().navigate(REMINDERS_PAGE);
     },
 
+    /** Made once with the list page: the tabs start on "All" and the search field hidden and empty. */
+    serviceReminderViewInit() {
+      this.tab = 'All';
+      this.showSearchBar = false;
+      this.searchText = '';
+    },
+
     selectTab(tab: ReminderTab) {
       this.tab = tab;
       void serviceRemindersSource.filter(tabFilter(tab));

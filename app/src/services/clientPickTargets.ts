@@ -15,6 +15,8 @@ export interface InspectionClientTarget {
 /** The vehicle card: the vehicle whose owner the pick becomes. */
 export interface VehicleCardTarget {
   vehicleForAdding: DataRecord;
+  /** The owner was picked: the screen that had asked for the vehicle asks again. */
+  ownerPicked?(): void;
 }
 
 /** The document screens, for the card's document rows and its new-document buttons. */

@@ -11,6 +11,8 @@ import { createRegistry } from './createRegistry';
 export interface ClientSlot {
   foundClient: boolean;
   selectedClient: object | null;
+  /** where the client list's last pick came from (the classic editor reads it) */
+  senderClients?: string;
 }
 
 /** A screen that takes a picked client and vehicle through its load functions. */

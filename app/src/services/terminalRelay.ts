@@ -25,6 +25,14 @@ export interface TerminalReply {
 
 export type TerminalRelay = (request: TerminalRequest) => Promise<TerminalReply>;
 
+/** The date of a status check, "MMddyyyy", of a date text or date; the empty text for none. */
+export function terminalDate(value: unknown): string {
+  const date = value instanceof Date ? value : typeof value === 'string' && value !== '' ? new Date(value) : null;
+  if (!date || Number.isNaN(date.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getMonth() + 1)}${two(date.getDate())}${date.getFullYear()}`;
+}
+
 const registry = createRegistry<{ terminalRelay: TerminalRelay | null }>('the payment pages');
 
 /** The terminal screens register the relay that carries requests to the shop's card terminal. */

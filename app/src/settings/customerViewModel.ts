@@ -16,6 +16,7 @@ import {
   type TemplateSwitches,
 } from '../data/referenceLists';
 import {
+  ClientsSource,
   EstimatesSource,
   ListOfMaterialsSource,
   ListOfServicesSource,
@@ -27,7 +28,7 @@ import {
   ServerServices,
   setFirstLaborRate,
 } from '../data/sharedSources';
-import { sourceEnvironment, type DataRecord } from '../data/sourceEnvironment';
+import type { DataRecord } from '../data/sourceEnvironment';
 import { vehicleModel } from '../data/templates/vehicles';
 import {
   EstimatesSourceLocal,
@@ -40,12 +41,12 @@ import {
 import { GeneralCategories } from '../catalog/generalCategories';
 import { classicClientPageActions, classicClientPageState } from './classic/classicClientPage';
 import { classicLineEditorActions, classicLineEditorState } from './classic/classicLineEditor';
-import { classicPaymentActions, classicPaymentState } from './classic/classicPayments';
+import { classicPaymentActions, classicPaymentState, documentPayments } from './classic/classicPayments';
 import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
-import { currencyCodeOf } from '../output/currencyList';
+import { currencyCodeOf } from '../data/currencyList';
 import { useLanguagesModel } from '../output/languages/languagesModel';
 import { platform } from '../platform';
 import { getFBUserData, setFBUserData } from '../services/accountRecord';
@@ -82,6 +83,10 @@ import {
 } from '../services/businessProfile';
 import { dateFormats } from '../services/dateFormats';
 import { attachHubHooks } from './hubHooks';
+import * as classic from './classicEditor';
+import * as vehicleSlot from './classic/classicVehicleSlot';
+import { createEventInteractively } from '../services/calendarEventDialog';
+import type { DocumentKindName } from '../editor/classicNumbers';
 import { uiText, type UiTextRecord } from './uiTexts';
 
 export const CURRENCY_CHANGED_TITLE = 'Success!';
@@ -203,6 +208,27 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       DiscountValueTemp: '',
       newTotal: '' as number | '',
 
+      // ---- the classic editor ----
+      /** the number `getEstId` drew last */
+      EstimateIdGlob: 0,
+      /** a new document was started: the next after-show may offer the vehicle prompt */
+      ShowPresentationNoVehicle: false,
+
+      // ---- the classic editor's vehicle slot ----
+      /** the vehicle chooser works for the open classic document */
+      isInEstimate: true,
+      isSelectedVehicleInEst: false,
+      noVehicleInEst: false,
+      isEditVehicleInClient: false,
+      isSelectedOwner: false,
+      ownerHandled: false,
+      isLoadedOwner: false,
+      /** the sheet "Add New Vehicle" / "Select Vehicle" of the classic editor is open */
+      vehicleOptionsOpen: false,
+      VehicleHistory: null as unknown,
+      /** the consent dialog of the slot's service history is open */
+      carfaxAgreementOpen: false,
+
       // ---- the older device database and its import ----
       EstimatesSourceLocal: markRaw(EstimatesSourceLocal),
       productsSourceLocal: markRaw(productsSourceLocal),
@@ -239,11 +265,19 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
   },
 
   getters: {
+    /** The payments of a classic document, as its payment list shows them. */
+    documentPayments: () => (documentId: unknown) => documentPayments(documentId),
     /** A caption in the document texts' language. */
     t: (): ((key: string) => string) => useLanguagesModel().t,
     hasLogo: (state) => hasLogo(state.myDetails.myLogo),
     /** The shop's currency as the code payment services take. */
     currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
+    /** The colour of the open classic document's status. */
+    StatusColor: (state) => classic.statusColor(state.selectedItem?.Status),
+    /** The partner's terms of the service history, shown with its consent. */
+    historyTermsUrl: (): string => serviceSettings.vehicleHistoryTermsUrl,
+    /** The four statuses of the status dialog, each with its colour. */
+    statusColors: () => classic.STATUS_COLORS,
     /** A UI text in the chosen language. */
     uiText: (state) => (key: string) => uiText(state.AppSelectedLanguage, key),
   },
@@ -332,6 +366,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     /** The classic editor page's before-show. */
     doMath(): Promise<void> {
       application().hideLoading();
+      this.inVehicles = false;
       if (this.comingFromEstimates) {
         this.comingFromEstimates = false;
         return Promise.resolve();
@@ -362,6 +397,187 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       this.selectedItem.DiscountValue = value;
       await this.TaxValue();
       return true;
+    },
+
+    // ---- the classic editor ----
+    editCustomer(e: { dataItem: DataRecord }): Promise<boolean> {
+      return classic.editCustomer(this, e);
+    },
+
+    newEstimNewClient(): Promise<boolean> {
+      return classic.newEstimNewClient(this);
+    },
+
+    navigateExistingClients() {
+      classic.navigateExistingClients(this);
+    },
+
+    newEstimate(TypeOfForm: DocumentKindName, selected: boolean, idClient: string): Promise<boolean> {
+      return classic.newEstimate(this, TypeOfForm, selected, idClient);
+    },
+
+    loadSelectedItem(userId: string, idClient: string, ClientName: string, TypeOfForm: DocumentKindName): Promise<boolean> {
+      return classic.loadSelectedItem(this, userId, idClient, ClientName, TypeOfForm);
+    },
+
+    getEstId(userId: string, isEst: boolean): number {
+      return classic.getEstId(this, userId, isEst);
+    },
+
+    saveEstimate(): Promise<boolean> {
+      return classic.saveEstimate(this);
+    },
+
+    /** Save of the number dialog: the typed number checked, then the save. */
+    saveInvoiceNumber(typed: unknown): Promise<boolean> {
+      return classic.saveTypedNumber(this, typed);
+    },
+
+    convertToInvoice() {
+      classic.convertToInvoice(this);
+    },
+
+    convertToEstimate() {
+      classic.convertToEstimate(this);
+    },
+
+    removeCustomer(): Promise<boolean> {
+      return classic.removeCustomer(this);
+    },
+
+    /** After-show of the classic editor: the prompt to show, if any. */
+    handleModals(): classic.ClassicPrompt {
+      return classic.handleModals(this);
+    },
+
+    /** A date of the open classic document as its date field shows it. */
+    classicDateValue(field: 'DateOrdered' | 'DateScheduled' | 'DatePromised'): string {
+      return classic.dateFieldValue(this.selectedItem?.[field]);
+    },
+
+    setClassicDate(field: 'DateOrdered' | 'DateScheduled' | 'DatePromised', day: unknown) {
+      if (this.selectedItem) this.selectedItem[field] = classic.dateFromField(String(day ?? ''), this.selectedItem[field]);
+    },
+
+    /** "Add to calendar" of the classic dates view. */
+    createEventInteractively(kind: string): Promise<void> {
+      return createEventInteractively(kind, this.selectedItem ?? {}, this.selectedClient ?? {});
+    },
+
+    /** `Choose_Template` of the classic editor's action sheet. */
+    async navigatechooseTemplate(): Promise<void> {
+      const { useClassicOutputModel } = await import('../output/classic/classicOutputModel');
+      useClassicOutputModel().navigatechooseTemplate();
+    },
+
+    /** "Preview/Send/Print" of the classic editor's action sheet: the shop's template. */
+    async navigatePreview(): Promise<void> {
+      const { useClassicOutputModel } = await import('../output/classic/classicOutputModel');
+      useClassicOutputModel().navigatePreview();
+    },
+
+    /** "tap to never show again" of the classic editor's prompts. */
+    async stopAllPrompts(): Promise<void> {
+      const { useHomeViewModel } = await import('../shell/home/homeViewModel');
+      useHomeViewModel().stopAllPrompts();
+    },
+
+    // ---- the classic editor's vehicle slot ----
+    goToVehicleDetails(): Promise<void> {
+      return vehicleSlot.goToVehicleDetails(this);
+    },
+
+    uploadVehicleInEst(callback?: () => void): Promise<void> {
+      return vehicleSlot.uploadVehicleInEst(this).then(() => callback?.());
+    },
+
+    /** "Add New Vehicle" of the vehicle sheet: the vehicle page for the blank vehicle. */
+    goToNewVehicle() {
+      application().navigate(vehicleSlot.VEHICLE_PAGE);
+    },
+
+    /** "Select Vehicle" of the vehicle sheet. */
+    goToSelectVehicle() {
+      vehicleSlot.goToExistingVehiclesfromEst(this);
+    },
+
+    goToExistingVehiclesfromEst() {
+      vehicleSlot.goToExistingVehiclesfromEst(this);
+    },
+
+    goToExistingVehicles() {
+      vehicleSlot.goToExistingVehicles();
+    },
+
+    selectVehicle(row: DataRecord) {
+      vehicleSlot.selectVehicle(this, row);
+    },
+
+    saveVehicleInEstimate(): Promise<boolean> {
+      return vehicleSlot.saveVehicleInEstimate(this);
+    },
+
+    backFromVehicleInEstimates(): Promise<boolean> {
+      return vehicleSlot.backFromVehicleInEstimates(this);
+    },
+
+    saveVehicleInClient(): Promise<boolean> {
+      return vehicleSlot.saveVehicleInClient(this);
+    },
+
+    loadSelectedClientInVehicle(clientId: string): Promise<void> {
+      return vehicleSlot.loadSelectedClientInVehicle(this, clientId);
+    },
+
+    saveClientForVehicle(): Promise<boolean> {
+      return vehicleSlot.saveClientForVehicle(this);
+    },
+
+    decodeVIN2(): Promise<boolean> {
+      return vehicleSlot.decodeVIN2(this);
+    },
+
+    decodeVIN(): Promise<boolean> {
+      return vehicleSlot.decodeVIN(this);
+    },
+
+    handlePlate(source: string): Promise<boolean> {
+      return vehicleSlot.handlePlate(this, source);
+    },
+
+    decodePlateQuick(): Promise<boolean> {
+      return vehicleSlot.decodePlateQuick(this);
+    },
+
+    handleCarfaxPopUp(): Promise<boolean> {
+      return vehicleSlot.handleCarfaxPopUp(this);
+    },
+
+    agreedCarFax(): Promise<boolean> {
+      return vehicleSlot.agreedCarFax(this);
+    },
+
+    getCarHistory(): Promise<boolean> {
+      return vehicleSlot.getCarHistory(this);
+    },
+
+    addThisServiceToServiceList(servName: string): Promise<boolean> {
+      return vehicleSlot.addThisServiceToServiceList(this, servName);
+    },
+
+    sendServFromHistory(entry: string): Promise<boolean> {
+      return vehicleSlot.sendServFromHistory(this, entry);
+    },
+
+    /** Back of the classic editor: the list page shown last, without saving. */
+    backFromEstimate() {
+      classic.backToCrumbs();
+    },
+
+    /** The profile's skin again, and whether documents or clients hold unsaved changes. */
+    changeSkinBack() {
+      application().skin(this.myDetails.skin);
+      this.dbHasChanges = EstimatesSource.hasChanges() || ClientsSource.hasChanges() || classic.openRecordsChanged(this);
     },
 
     /** The document-text record in use, edits included, stored on the device (and nowhere else). */
@@ -530,6 +746,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 });
 
 type CustomerViewModel = ReturnType<typeof useCustomerViewModel>;
+
+classic.attachClassicEditor(() => useCustomerViewModel());
+vehicleSlot.attachVehicleSlot(() => useCustomerViewModel());
 
 // The old logo's file is removed once the new one is stored; the profile is stored by the next save.
 async function replaceLogo(hub: CustomerViewModel, source: PictureSource): Promise<void> {

@@ -1,4 +1,4 @@
-// The hub's hooks on its sources, attached once by the app's start-up: the classic opening's chain
+// The hub's hooks on its sources, attached by the signed-in start before its reads: the classic opening's chain
 // over the two line sources, and the older device database's import chain over the clients,
 // documents and line sources.
 import { installDeviceImportHooks, type DeviceImportTargets } from '../data/legacyDeviceDb';

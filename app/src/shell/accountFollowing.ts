@@ -3,7 +3,6 @@
 import { backend } from '../backend';
 import { ACCOUNT_RECORDS, getFBUserData } from '../services/accountRecord';
 import { useSharedState } from '../services/sharedState';
-import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useLoginviewmodel } from './loginViewModel';
 
 let stopFollowing: (() => void) | null = null;
@@ -22,7 +21,8 @@ export function activateUserOnChange(): void {
     getFBUserData((record) => {
       if (!record) return;
       useLoginviewmodel().user = record;
-      void useCustomerViewModel().loadMyLocal();
+      // Loaded here rather than with this module, which the sign-in page needs.
+      void import('../settings/customerViewModel').then(({ useCustomerViewModel }) => useCustomerViewModel().loadMyLocal());
     });
   });
 }

@@ -11,7 +11,6 @@ import { application } from '../services/application';
 import { errorText } from '../services/errorText';
 import { logOut } from '../services/logOut';
 import { shellSettings } from '../services/shellSettings';
-import { loadAllData, loadUserData } from './signedInStart';
 import { getObj, openLink, setObj } from '../services/supportFunctions';
 import { useSharedState } from '../services/sharedState';
 import { TOZversion } from '../services/version';
@@ -72,9 +71,11 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
         return;
       }
       useSharedState().userId = user.uid;
+      // The signed-in start loads while the account record is read; a failure shows when it is used.
+      void import('./signedInStart').catch(() => undefined);
       getFBUserData((record) => {
         if (record) {
-          this.loadUserData(record);
+          void this.loadUserData(record);
         } else if (getObj(UNSAVED_ACCOUNT_KEY) === user.uid) {
           // The first write of this account's record failed: it is sent again now.
           void this.createUserData(user);
@@ -85,10 +86,14 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
     },
 
     /** Every shared source read again, as at sign-in; `completion` runs once all are read. */
-    loadAllData(completion?: () => void): Promise<boolean> {
+    async loadAllData(completion?: () => void): Promise<boolean> {
+      const { loadAllData } = await import('./signedInStart');
       return loadAllData(completion);
     },
-    loadUserData(record: AccountRecord) {
+
+    /** The signed-in start and all it stands on load once an account is in hand, not with the sign-in page. */
+    async loadUserData(record: AccountRecord): Promise<void> {
+      const { loadUserData } = await import('./signedInStart');
       loadUserData(record);
     },
 
@@ -104,7 +109,7 @@ export const useLoginviewmodel = defineStore('Loginviewmodel', {
       const stored = await setFBUserData(record);
       if (stored) {
         if (getObj(UNSAVED_ACCOUNT_KEY) === newUser.uid) platform().storage.removeItem(UNSAVED_ACCOUNT_KEY);
-        this.loadUserData(record);
+        void this.loadUserData(record);
       } else {
         setObj(UNSAVED_ACCOUNT_KEY, newUser.uid);
       }

@@ -10,6 +10,8 @@ import { TestBackend } from './testBackend';
 import { HOME_PAGE } from '../services/pagePaths';
 import { backend } from '../backend';
 import { configureDataSources } from '../data/sourceEnvironment';
+// The sign-in loads the signed-in start on first use; loaded here up front so the settled steps stay few.
+import './signedInStart';
 
 let device: FakePlatform;
 let server: TestBackend;

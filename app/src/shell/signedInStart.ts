@@ -58,6 +58,9 @@ export async function loadAllData(completion?: () => void): Promise<boolean> {
  * stays in reach once the busy indicator is gone.
  */
 export function loadUserData(record: AccountRecord): void {
+  // The hub's hooks go on before the reads fill the sources. They are attached here rather than at
+  // start-up, so the sign-in page loads without the hub and all it stands on.
+  useCustomerViewModel().attachSourceHooks();
   useLoginviewmodel().user = record;
   performance.mark(START_MARKS.readsStarted);
   void loadAllData(() => {

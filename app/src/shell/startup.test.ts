@@ -17,6 +17,8 @@ import { ClientsSource, EstimatesSource } from '../data/sharedSources';
 import { lineSourceState } from '../documents/lineSourceHooks';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { registerTarget } from '../services/targets';
+import type { AccountRecord } from '../data/templates/account';
+import { loadUserData } from './signedInStart';
 
 let device: FakePlatform;
 let server: TestBackend;
@@ -89,7 +91,11 @@ describe('startUp', () => {
   });
 });
 
-describe('the hub’s hooks after start-up', () => {
+describe('the hub’s hooks after the signed-in start', () => {
+  function signIn(): void {
+    loadUserData({ _id: 'owner-1', id: 'owner-1' } as AccountRecord);
+  }
+
   async function settle(until: () => boolean): Promise<void> {
     for (let i = 0; i < 200 && !until(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
   }
@@ -98,6 +104,8 @@ describe('the hub’s hooks after start-up', () => {
     const opened = vi.fn();
     registerTarget('classicEditor', () => ({ doMathNavigate: opened }));
     await startUp(router);
+    signIn();
+    await settle(() => useSharedState().userIsLoggedAndLoaded);
     const hub = useCustomerViewModel();
     useLoginviewmodel().user._id = 'owner-1';
     hub.selectedItem = { _id: 'doc-7' };
@@ -125,6 +133,8 @@ describe('the hub’s hooks after start-up', () => {
     // A store that gives ids, so the chain can go on from the stored clients.
     installFakeBackend();
     await startUp(router);
+    signIn();
+    await settle(() => useSharedState().userIsLoggedAndLoaded);
     useLoginviewmodel().user._id = 'owner-1';
     EstimatesSourceLocal.add({ EstimateId: 41, IdClient: 3, ClientName: 'Ann', Total: 50 });
     await EstimatesSourceLocal.save();

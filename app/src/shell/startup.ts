@@ -34,9 +34,6 @@ function connectDataSources(): void {
 export async function startUp(router: Router): Promise<void> {
   const device = platform();
   connectDataSources();
-  // The account's view model stands on most of the app: it loads beside the sign-in page rather
-  // than before it, and hooks the sources before the sign-in state can fill them.
-  const customerViewModel = import('../settings/customerViewModel');
   // The hardware back button neither goes back nor leaves the app.
   device.lifecycle.onBackButton(() => undefined);
   await device.lifecycle.ready();
@@ -45,6 +42,5 @@ export async function startUp(router: Router): Promise<void> {
   }, SPLASH_DELAY_MS);
   app.application = createApplication(router);
   app.application.navigate(FIRST_VIEW);
-  (await customerViewModel).useCustomerViewModel().attachSourceHooks();
   subscribeToSignInState();
 }

@@ -11,6 +11,7 @@ import type { Services } from '../context.js';
 import { badRequest, notFound } from '../errors.js';
 import { newRecordId, timestamp } from '../ids.js';
 import type { CallableFunction } from './registry.js';
+import { TooManyAttempts } from '../throttle.js';
 import { sendEmail } from './sendEmail.js';
 
 export const CAMPAIGNS = 'marketingCampaigns';
@@ -38,6 +39,8 @@ export interface CampaignOutcome {
   unsubscribed: string[];
   status: string;
   sentCount: number;
+  /** why the sending stopped early: the account's hourly or daily e-mail limit was reached */
+  limit?: string;
 }
 
 export const sendCampaign: CallableFunction = async (call, data): Promise<CampaignOutcome> => {
@@ -71,6 +74,11 @@ export const sendCampaign: CallableFunction = async (call, data): Promise<Campai
       outcome.unsubscribed.push(address);
       continue;
     }
+    // Past the account's limit every further message would be refused as well: kept for a retry.
+    if (outcome.limit) {
+      outcome.failed.push(address);
+      continue;
+    }
     const link = `${services.publicUrl()}/api/unsubscribe?u=${encodeURIComponent(account.uid)}&t=${tokenOf(address)}`;
     try {
       await sendEmail(call, {
@@ -81,8 +89,9 @@ export const sendCampaign: CallableFunction = async (call, data): Promise<Campai
         message: `To get no more of these e-mails, open ${link}`,
       });
       outcome.sent.push(address);
-    } catch {
+    } catch (error) {
       outcome.failed.push(address);
+      if (error instanceof TooManyAttempts) outcome.limit = error.message;
     }
   }
   await store.replaceDoc(UNSUBSCRIBES, account.uid, { tokens, addresses: [...gone] }, timestamp());

@@ -231,6 +231,16 @@ export function registerAccountingEndpoints(registry: LegacyRegistry): LegacyReg
     },
   });
 
+  // The company's tax codes, asked with the tokens the server keeps (the app holds none).
+  registry.register('queryTaxes', {
+    session: 'main',
+    async handle({ services, account }) {
+      const answer = await companyRequest(services, account!.uid, { path: ['query'], query: { query: 'select * From TaxCode' }, method: 'GET', fields: ['QueryResponse', 'Fault'] });
+      if (answer.status !== 200 || !answer.value.QueryResponse) throw failure(answer);
+      return { QueryResponse: answer.value.QueryResponse };
+    },
+  });
+
   registry.register('removeAccessQB', {
     session: 'main',
     async handle({ services, account, log }) {

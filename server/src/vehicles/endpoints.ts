@@ -66,6 +66,13 @@ const vehicleHistory: OutsideService = {
   base: (config) => (config.vehicleHistoryKey ? config.vehicleHistoryUrl : null),
 };
 
+// The decoder takes its key as a query value, as it must be spoken; it is added here and never leaves the server.
+const vinDecoder: OutsideService = {
+  label: 'VIN decoder',
+  setting: 'VIN_DECODER_URL and VIN_DECODER_KEY',
+  base: (config) => (config.vinDecoderKey ? config.vinDecoderUrl : null),
+};
+
 // 17 characters of the VIN alphabet (no I, O or Q).
 const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
 
@@ -140,6 +147,22 @@ export function registerVehicleEndpoints(registry: LegacyRegistry): LegacyRegist
         timeoutMs: config.vehicleServiceTimeoutMs,
         fields: ['serviceHistory', 'errorMessages'],
         secrets: configuredSecrets(config),
+      }),
+  });
+
+  registry.register('decodeVinByKey', {
+    session: 'main',
+    service: vinDecoder,
+    handle: ({ services: { config } }, body) =>
+      callService({
+        label: vinDecoder.label,
+        base: config.vinDecoderUrl!,
+        path: ['api', 'vehicle', 'v2', 'vins', vinField(body)],
+        query: { fmt: 'json', api_key: config.vinDecoderKey! },
+        method: 'GET',
+        timeoutMs: config.vehicleServiceTimeoutMs,
+        fields: ['make', 'model', 'years', 'numOfDoors', 'transmission', 'drivenWheels', 'engine', 'categories'],
+        secrets: [...configuredSecrets(config), config.vinDecoderKey!],
       }),
   });
 

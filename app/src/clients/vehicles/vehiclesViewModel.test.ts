@@ -17,7 +17,7 @@ import { clearVehicleScreens, registerVehicleScreen } from '../../services/vehic
 import * as texts from './vehicleTexts';
 import { useVehiclesViewModel } from './vehiclesViewModel';
 import { partnerHistory } from './vehicleHistory';
-import { CATALOGUE_FAILED, getAllMakesNHTSA, getAllModelsNHTSA, getAllYears, getModelsFinal, MAKES_CACHE_KEY } from './vehicleCatalogue';
+import { CATALOGUE_FAILED, getAllMakesNHTSA, getAllModelsNHTSA, getAllYears, getModelsFinal, MAKES_CACHE_KEY } from '../../services/vehicleCatalogue';
 
 // Plate photos are scaled on a canvas, which the test document cannot draw.
 vi.mock('./platePicture', () => ({ scaledPlatePicture: async (data: string) => `scaled:${data}` }));
@@ -379,6 +379,18 @@ describe('the owner link', () => {
     await settle();
     expect(storedVehicles()[0].ownerId).toBe('');
     expect(vm.hasOwner).toBeNull();
+  });
+
+  it('Assign Owner on a card opened to pick a vehicle for another screen links the owner, and the pick resumes', async () => {
+    const [ann] = await seed('ClientsDB', [{ Name: 'Ann' }], ClientsSource);
+    const [stored] = await seed('VehiclesDB', [{ vin: VIN, make: 'Honda', ownerId: '' }], ListOfVehiclesSource);
+    const vm = useVehiclesViewModel();
+    vm.editVehicle({ dataItem: stored });
+    useSharedState().comingFromJobClientVehicle = true;
+    vm.goToAssignOwner();
+    useClientsViewModel().editCustomer({ dataItem: ann });
+    await settle();
+    expect([storedVehicles()[0].ownerId, steps.at(-1), useSharedState().comingFromJobClientVehicle]).toEqual([ann._id, texts.VEHICLE_CARD_PAGE, true]);
   });
 
   it('Vehicle Owner links the same owner again on the card, then opens the client card', async () => {

@@ -28,7 +28,7 @@ import { withLabel, withoutLabel, type LabelRecord } from '../clientLabels';
 import { findClientPickTarget, registerClientPickTarget } from '../../services/clientPickTargets';
 import { gridOrder, sheetOf } from '../clientsSpreadsheet';
 import { NO_DOCUMENT_SCREENS, useClientsViewModel } from '../clientsViewModel';
-import { trimDetails, startingWith, type MakeItem, type ModelItem, type TrimItem, type YearItem } from './catalogueLists';
+import { trimDetails, startingWith, type MakeItem, type ModelItem, type TrimItem, type YearItem } from '../../services/catalogueLists';
 import { PICKER_STEPS, typedValues, type PickerStep } from './pickerSteps';
 import { scaledPlatePicture } from './platePicture';
 import { firstRecognizedPlate, plateLookupRequest, regNumFromPhoto, vehicleOfPlateAnswer, type RecognizedPlate } from './plates';
@@ -43,13 +43,13 @@ import {
   getNHTSAModels,
   getCarHistory,
   resetCatalogueNotice,
-} from './vehicleCatalogue';
+} from '../../services/vehicleCatalogue';
 import { decodeDetails, historyDate, ownHistoryItems, type DetailRow, type OwnHistoryItem } from './vehicleHistory';
 import { isVehicleLabel, ownedVehicles, pictureFileId, vehicleSearchFilter, vehiclesSort } from './vehicleList';
 import { decodedChanges, fieldsFromPlateAnswer, foundVehicleQuestion, type DecoderAnswer, type LoaderSource } from './vehicleLoader';
 import { findVehicleScreen } from '../../services/vehicleScreens';
 import * as texts from './vehicleTexts';
-import { vinFromScan } from './vin';
+import { vinFromScan } from '../../services/vin';
 
 export type { DataRecord };
 
@@ -92,6 +92,9 @@ const HAND_BACK = [
   { flag: 'comingFromAppointments', target: 'appointmentsViewModel', page: texts.APPOINTMENT_PAGE, type: 'appointment' },
   { flag: 'comingFromJobClientVehicle', target: 'jobClientVehicleViewModel', page: texts.JOB_CLIENT_VEHICLE_PAGE, type: 'Job Card' },
 ] as const;
+
+/** The pick flags Assign Owner set aside while the owner is picked. */
+let pausedPick: (typeof HAND_BACK)[number]['flag'][] = [];
 
 export type PickerPage = PickerStep | 'details';
 
@@ -418,7 +421,12 @@ export const useVehiclesViewModel = defineStore('vehiclesViewModel', {
     goToAssignOwner() {
       this.menuOpen = false;
       if (!allowAccountUserAccess('edit_vehicles')) return;
-      useSharedState().comingFromVehicleInVehicles = true;
+      const shared = useSharedState();
+      // The client tapped next is the owner, even when the card was opened to pick a vehicle for
+      // another screen (that screen would take the client instead); the pick resumes afterwards.
+      pausedPick = HAND_BACK.map((origin) => origin.flag).filter((flag) => shared[flag]);
+      for (const flag of pausedPick) shared[flag] = false;
+      shared.comingFromVehicleInVehicles = true;
       navigate(texts.CLIENTS_PAGE);
     },
 
@@ -1061,6 +1069,11 @@ registerClientPickTarget('vehiclesViewModel', () => {
   return {
     get vehicleForAdding() {
       return vm.vehicleForAdding;
+    },
+    ownerPicked() {
+      const shared = useSharedState();
+      for (const flag of pausedPick) shared[flag] = true;
+      pausedPick = [];
     },
   };
 });

@@ -8,13 +8,11 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { paymentDataModel } from '../../data/templates';
 import { amountValue, lastFourDigits, toCents } from '../../payments/paymentRules';
 import { POStransactionToArray, type ReceiptRow } from '../../payments/paymentReceipts';
-import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { application } from '../../services/application';
-import { terminalDate } from '../../payments/terminalRules';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
-import { findTerminalRelay, type TerminalRequest } from '../../services/terminalRelay';
+import { findTerminalRelay, terminalDate, type TerminalRequest } from '../../services/terminalRelay';
 import { paymentFormFlags } from './paymentDisplay';
 
 export type { TerminalReply, TerminalRequest, TerminalRelay } from '../../services/terminalRelay';
@@ -111,6 +109,8 @@ export async function backFromPaySave(host: PaymentPagesHost): Promise<boolean> 
   }
   if (!(await host.savePayments())) return false;
   listAtOpen = null;
+  // The payments list's view model loads with its first use, not with the terminal relay that registers here.
+  const { usePaymentsViewModel } = await import('../../payments/paymentsViewModel');
   const settled = await usePaymentsViewModel().calculateTotalPaidPerInvoice({ foundInvoice: true, selectedInvoice: host.selectedItem });
   if (!settled) return false;
   host.doMath();

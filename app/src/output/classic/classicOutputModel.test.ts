@@ -140,6 +140,11 @@ describe('the modes and the doors', () => {
     await vm.forceSkinViewAndLoadLocalPreview(document.getElementById('shown'), 'views/Templates/t3', '');
     expect(hub.ImagesLocalTemp?.map((picture) => picture.descr)).toEqual(['mine']);
     expect(skins).toEqual(['flat']);
+    // the editor's hand-over keeps the editor's own pictures
+    vm.navigatePreview(null, true);
+    hub.ImagesLocalTemp = [{ descr: 'from the editor' }];
+    await vm.forceSkinViewAndLoadLocalPreview(document.getElementById('shown'), 'views/Templates/t3', '');
+    expect(hub.ImagesLocalTemp.map((picture) => picture.descr)).toEqual(['from the editor']);
     await vi.waitFor(() => expect(vm.custSignatureBase64).toBe('data:image/png;base64,SIGN'));
     expect(vm.sheet.customerSignature).toBe('data:image/png;base64,SIGN');
     loaded.mockRestore();
@@ -269,8 +274,8 @@ describe('printing', () => {
   it('"text" opens the print page, whose show prints the main table as HTML and ends print mode', async () => {
     const vm = handedOver();
     await vm.gotoPrint();
-    expect(vm.isPrint).toBe(true);
     await answerPrint('text');
+    expect(vm.isPrint).toBe(true);
     expect(steps).toEqual(['views/TemplatesPdf/t3?request=text']);
     await vm.forceSkinViewAndLoadLocalPreview(document.getElementById('shown'), 'views/TemplatesPdf/t3', 'text');
     const [[html, options]] = device.callsOf('printer.print') as [string, { name: string }][];
@@ -281,6 +286,15 @@ describe('printing', () => {
     expect(vm.isPrint).toBe(false);
   });
 
+  it('"Cancel" in the method question keeps the send buttons', async () => {
+    const vm = handedOver();
+    await vm.gotoPrint();
+    await vi.waitFor(() => expect(dialogsState.print.open).toBe(true));
+    dialogButtons.printCancel();
+    dialogClosed('print');
+    expect([vm.isPrint, vm.isPrintOrChoose, steps]).toEqual([false, false, []]);
+  });
+
   it('"pdf" on the screen page draws the PDF and prints it', async () => {
     const vm = handedOver();
     await vm.gotoPrint();
@@ -288,6 +302,16 @@ describe('printing', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await vi.waitFor(() => expect(device.callsOf('printer.printPdf')).toEqual([[PDF_BASE64, { name: 'myjob' }]]));
     expect([steps, vm.isPrint]).toEqual([[], false]);
+  });
+
+  it('a browser that cannot show the PDF gets it as the download "invoice.pdf"', async () => {
+    const vm = handedOver();
+    device.answer('printer.printPdf', new Error('This browser cannot show PDFs'));
+    const printing = settled(vm.printInWeb('pdf'));
+    await printing;
+    await vi.waitFor(() => expect(device.callsOf('files.save')).toHaveLength(1));
+    const [[name, file]] = device.callsOf('files.save') as [string, Blob][];
+    expect([name, file.type, vm.isPrint]).toEqual(['invoice.pdf', 'application/pdf', false]);
   });
 
   it('in the phone shell opens the print page, which the device prints a second after it shows', async () => {

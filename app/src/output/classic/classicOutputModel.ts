@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { sendEmailSocial, SMS_NOT_ON_WEB } from '../../services/email';
-import { PDFtoBase64, BROWSER_PAGE_SETUP, drawnInFrame, PDF_RENDER_FAILED } from '../../services/pdf';
+import { PDFtoBase64, BROWSER_PAGE_SETUP, drawnInFrame, PDF_RENDER_FAILED, savePDF } from '../../services/pdf';
 import { uploadPDF, convertImgToBase64URL } from '../../services/pictures';
 import { setObj, saveInvoiceDelay, type EditorWithSaveCheck } from '../../services/supportFunctions';
 import { smartAlert, smartConfirm, smartPrint } from '../../ui/dialogs';
@@ -32,6 +32,7 @@ export const SMS_LINK_QUESTION = 'This will generate a link to your invoice and 
 export const PDF_NOT_STORED = 'The PDF could not be stored. Nothing was sent.';
 export const MESSAGE_FAILED = 'Message Failed:';
 export const CLASSIC_PRINT_JOB = 'myjob';
+export const CLASSIC_PDF_NAME = 'invoice.pdf';
 /** The page settles this long before it is drawn into a PDF. */
 export const PDF_SETTLE_MS = 2000;
 /** The device printer starts this long after the print page shows. */
@@ -101,6 +102,8 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
     shownPage: '',
     /** the editor whose pending changes are saved before sending or printing */
     editor: null as EditorWithSaveCheck | null,
+    /** the document editor's hand-over put its own pictures on the hub */
+    fromEditor: false,
   }),
 
   getters: {
@@ -129,17 +132,22 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
   },
 
   actions: {
-    /** Choose mode and the choice page; `editor` is the screen whose changes are saved before sending. */
-    navigatechooseTemplate(editor?: EditorWithSaveCheck | null) {
-      if (editor !== undefined) this.editor = editor ? markRaw(editor) : null;
+    /**
+     * Choose mode and the choice page. `editor` is the screen whose pending changes are saved before
+     * sending; `fromEditor` says the document editor's hand-over filled the hub, pictures included.
+     */
+    navigatechooseTemplate(editor: EditorWithSaveCheck | null = null, fromEditor = false) {
+      this.editor = editor ? markRaw(editor) : null;
+      this.fromEditor = fromEditor;
       this.isChoose = true;
       this.isPrint = false;
       application().navigate(TEMPLATE_CHOICE_PAGE);
     },
 
     /** The screen page of the shop's template; an unknown id shows `default`. */
-    navigatePreview(editor?: EditorWithSaveCheck | null) {
-      if (editor !== undefined) this.editor = editor ? markRaw(editor) : null;
+    navigatePreview(editor: EditorWithSaveCheck | null = null, fromEditor = false) {
+      this.editor = editor ? markRaw(editor) : null;
+      this.fromEditor = fromEditor;
       this.isChoose = false;
       this.isPrint = false;
       application().navigate(classicScreenPage(this.profileTemplate.id));
@@ -156,7 +164,7 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
       hub.myDetails.selectedTemplate = classicTemplate(id).id;
       setObj(PROFILE_DEVICE_KEY, hub.myDetails);
       const stored = await hub.saveMyLocal();
-      if (stored) this.navigatePreview();
+      if (stored) this.navigatePreview(this.editor, this.fromEditor);
       return stored;
     },
 
@@ -169,7 +177,8 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
       this.shownPage = page;
       const hub = useCustomerViewModel();
       const shown = (hub.selectedItem ?? {}) as Fields;
-      if (!useSharedState().comingFromQuickInvoice && shown._id !== undefined) {
+      // a document the editor handed over brings its own pictures
+      if (!this.fromEditor && !useSharedState().comingFromQuickInvoice && shown._id !== undefined) {
         hub.ImagesLocalTemp = hub.ImagesLocal.data().filter((picture: DataRecord) => picture.estId === shown._id);
       }
       const signature = pictureSource(shown.custSign);
@@ -229,6 +238,7 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
         return null;
       }
       const withPictures = this.sheet.pictures.length > 0;
+      let noticed: Promise<void> = Promise.resolve();
       try {
         const pdf = await drawnInFrame(
           sheet,
@@ -239,14 +249,19 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
               [{ element: main, split: false }, ...(withPictures && pictures ? [{ element: pictures, split: true }] : [])],
               BROWSER_PAGE_SETUP,
             );
-            void alert(DRAWING_NOTICE);
+            // the notice asks the user to wait; the busy indicator would cover its OK
+            platform().busy.hide();
+            noticed = alert(DRAWING_NOTICE);
             return drawing;
           },
           DRAWING_WIDTH,
         );
+        // what follows the drawing waits for the notice's OK, so that it does not open beneath it
+        await noticed;
         return PDFtoBase64(pdf);
       } catch (error) {
         console.log('the classic template could not be drawn into a PDF', error);
+        await noticed;
         await alert(PDF_RENDER_FAILED);
         return null;
       }
@@ -260,6 +275,7 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
       try {
         const pdf = await this.generatePDF();
         if (pdf === null) return null;
+        busy.show();
         const stored = await uploadPDF(pdf);
         if (!stored) {
           await alert(PDF_NOT_STORED);
@@ -360,14 +376,16 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
      */
     async gotoPrint(): Promise<boolean> {
       if (!(await this.saveFirst())) return false;
-      this.isPrint = true;
       this.isChoose = false;
       const id = this.profileTemplate.id;
       if (inPhoneShell()) {
+        this.isPrint = true;
         application().navigate(classicPrintPage(id));
         return true;
       }
+      // print mode starts with the chosen method: "Cancel" leaves the page with its send buttons
       smartPrint((method) => {
+        this.isPrint = true;
         // the screen page asking is the one that prints the PDF
         if (method === 'pdf' && this.shownPage === classicScreenPage(id)) void this.printInCustomerView('pdf');
         else if (method === 'pdf') application().navigate(`${classicScreenPage(id)}?request=pdf`);
@@ -396,7 +414,14 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
           return;
         }
         const pdf = await this.generatePDF();
-        if (pdf !== null) await platform().printer.printPdf(pdf, { name: CLASSIC_PRINT_JOB });
+        if (pdf === null) return;
+        try {
+          await platform().printer.printPdf(pdf, { name: CLASSIC_PRINT_JOB });
+        } catch (error) {
+          // a browser that cannot show the PDF hands it over as a download to print from there
+          console.log('the PDF could not be printed here', error);
+          await savePDF(`data:application/pdf;base64,${pdf}`, CLASSIC_PDF_NAME);
+        }
       } catch (error) {
         console.log('the template could not be printed', error);
       } finally {
@@ -420,6 +445,6 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
 
 // The editor's hand-over opens the choice and the preview through these doors, which set the modes.
 setClassicTemplateDoors({
-  navigatechooseTemplate: (editor) => useClassicOutputModel().navigatechooseTemplate(editor ?? null),
-  navigatePreview: (editor) => useClassicOutputModel().navigatePreview(editor ?? null),
+  navigatechooseTemplate: (editor) => useClassicOutputModel().navigatechooseTemplate(editor ?? null, true),
+  navigatePreview: (editor) => useClassicOutputModel().navigatePreview(editor ?? null, true),
 });

@@ -29,6 +29,8 @@ export class BrowserGeolocation implements Geolocation {
 }
 
 /** Prints the markup from a hidden frame, so the page itself is not what prints. */
+export const PDF_VIEWER_MISSING = 'This browser cannot show PDFs';
+
 export class FramePrinter implements Printer {
   readonly available = true;
 
@@ -61,6 +63,7 @@ export class FramePrinter implements Printer {
 
   /** The PDF opens in a hidden frame of the browser's own viewer, which prints it. */
   printPdf(base64: string, options: { name?: string } = {}): Promise<void> {
+    if (navigator.pdfViewerEnabled === false) return Promise.reject(new Error(PDF_VIEWER_MISSING));
     const bytes = Uint8Array.from(atob(base64.replace(/\s/g, '')), (c) => c.charCodeAt(0));
     const address = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
     return new Promise((resolve, reject) => {

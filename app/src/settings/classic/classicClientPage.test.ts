@@ -39,11 +39,18 @@ describe('the classic client page', () => {
     expect(h.hub.selectedItem?.ClientName).toBe('[no name]');
   });
 
-  it('in the vehicle flow loads nothing', () => {
+  it('in the vehicle flow loads nothing, and Back stores the client for the vehicle card without renaming the document', async () => {
+    h.server.transport.seed('ClientsDB', [{ _id: 'c2', Name: 'Owner' }]);
+    await ClientsSource.read();
     h.hub.inVehicles = true;
-    h.hub.selectedClient = { Name: 'Held' };
+    h.hub.selectedClient = ClientsSource.get('c2')!;
     h.hub.loadClientDetails();
-    expect(h.hub.selectedClient.Name).toBe('Held');
+    expect(h.hub.selectedClient.Name).toBe('Owner');
+    h.hub.selectedClient.Name = 'Owner Two';
+    expect(await h.hub.backFromClassicClient()).toBe(true);
+    expect(h.server.transport.stored('ClientsDB')[0].Name).toBe('Owner Two');
+    expect(h.hub.selectedItem?.ClientName).toBe('Ann');
+    expect(h.navigations).toEqual(['views/vehicleInVehicles']);
   });
 
   it('takes a contact in the browser only to say it is for the mobile app', async () => {

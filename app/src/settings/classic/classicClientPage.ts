@@ -5,6 +5,7 @@ import { keptIds } from '../../data/afterSaveRouting';
 import type { DataSource } from '../../data/dataSource';
 import { ClientsSource, EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
+import { placeholderClient } from '../../editor/classicDocument';
 import { pictureAddress, pictureDate } from '../../services/pictures';
 import { NOT_SAVED_TITLE, notSavedText } from '../../editor/save/saveTexts';
 import { SIGNATURE_NOT_STORED, useSignatureViewModel } from '../../editor/signatureViewModel';
@@ -22,14 +23,14 @@ import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel'
 
 export const CLASSIC_CLIENT_PAGE = 'views/clientDetail';
 export const CLASSIC_PICTURES_PAGE = 'views/AddImage';
+const VEHICLE_CARD_PAGE = 'views/vehicleInVehicles';
+const OWNER_PICKER_PAGE = 'views/SelectClient?isEstimate=newVehicle';
 export const PRE_SIGNATURE_PAGE = 'views/estimate/PreCustsigView';
 export const SIGNATURE_PAD_PAGE = 'views/estimate/CustsigView';
 export const CLIENT_NOT_FOUND = 'This client could not be found. Please add a new client info';
 export const MOBILE_APP_ONLY = 'This function is available in the mobile app only';
 export const DELETE_PICTURE_QUESTION = 'Are you sure you want to delete this picture ?';
-export const PICTURES_NOTE = 'Here you can add pictures of your work or products to your invoices.';
-export const PICTURES_DEVICE_NOTE =
-  "All these pictures are saved localy on your device's memory. They will be lost when you delete this app from your device. We do not save these pictures on our servers and they will not sync on other devices";
+export { PICTURES_DEVICE_NOTE, PICTURES_NOTE } from './classicPageText';
 
 /** A contact's phone as the client page keeps it: the first "+" and every blank dropped. */
 export function contactPhone(phone: string): string {
@@ -45,14 +46,6 @@ export function classicContactFields(picked: { name?: string; phones?: string[];
   // The device hands an address as one text: it is the street; city, state and ZIP stay as they were.
   if (picked.addresses?.length) fields.Address = picked.addresses[0];
   return fields;
-}
-
-/** The client shown when the document's client is missing; it is in no source, so nothing stores it. */
-export function unstoredPlaceholderClient(userId: string): DataRecord {
-  return {
-    Name: '[no name]', userId, nrEstimates: 0, id: '', Address: '', City: '', State: '', ZIP: '', Phone: '', Email: '',
-    BillName: '', BillAddress: '', Notes: '', GPS: '', _kmd: { lmt: '' },
-  };
 }
 
 export function classicClientPageState() {
@@ -76,9 +69,10 @@ function accountUserId(): string {
 
 /** A change of the open document, pending in the documents source when the source holds it. */
 function changeDocument(document: DataRecord, patch: DataRecord): void {
+  // Written through the page's own (reactive) document, so that the pages show it at once.
+  Object.assign(document, patch);
   const raw = toRaw(document);
-  if (EstimatesSource.get(raw._id) === raw) EstimatesSource.update(raw, patch);
-  else Object.assign(document, patch);
+  if (EstimatesSource.get(raw._id) === raw) EstimatesSource.update(raw);
 }
 
 async function storedDocuments(what: string): Promise<boolean> {
@@ -103,7 +97,8 @@ export const classicClientPageActions = {
       return;
     }
     void platform().plainAlert.alert(CLIENT_NOT_FOUND);
-    this.selectedClient = unstoredPlaceholderClient(accountUserId());
+    // Shown, never stored: it is in no source.
+    this.selectedClient = placeholderClient(accountUserId(), true);
   },
 
   /** Done or Back of the client page: every pending client change stored, the document's name following. */
@@ -119,6 +114,18 @@ export const classicClientPageActions = {
     }
     if (!this.inVehicles && this.selectedItem && this.selectedClient) changeDocument(this.selectedItem, { ClientName: this.selectedClient.Name });
     return true;
+  },
+
+  /** Back of the client page in the classic vehicle flow: stored, then the vehicle card. */
+  async backFromClassicClient(this: ClassicClientHost): Promise<boolean> {
+    if (!(await classicClientPageActions.saveClientEdit.call(this))) return false;
+    application().navigate(VEHICLE_CARD_PAGE);
+    return true;
+  },
+
+  /** The search button in the classic vehicle flow: the client picker picks the vehicle's owner. */
+  openOwnerPicker(this: ClassicClientHost): void {
+    application().navigate(OWNER_PICKER_PAGE);
   },
 
   /** Fills the client from a device contact; nothing is stored until Done. */

@@ -11,6 +11,7 @@ import { loadGeneralCategories } from '../../catalog/generalCategories';
 import { NOT_SAVED_TITLE, notSavedText } from '../../editor/save/saveTexts';
 import { platform } from '../../platform';
 import { application } from '../../services/application';
+import { useSharedState } from '../../services/sharedState';
 import { errorText } from '../../services/errorText';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
@@ -29,6 +30,7 @@ import {
 
 export const LINE_EDITOR_PAGE = 'views/AddItem';
 export const PART_PICKER_PAGE = 'views/selectExistingItem';
+const MARKETPLACE_PAGE = 'views/ebaySearch';
 
 /** The dialogs of the line editor and its part picker; one is open at a time. */
 export type ClassicLineDialog =
@@ -212,6 +214,13 @@ export const classicLineEditorActions = {
     if (!mayChangeLines(this)) return;
     this.matForAdding = newMatForAdding();
     this.classicLineDialog = 'addMaterial';
+  },
+
+  /** "Advance Search": the marketplace part search; a tapped hit becomes a part of the shop's list. */
+  openAdvanceSearch(this: ClassicLinesHost): void {
+    this.classicLineDialog = '';
+    useSharedState().comingFromQuickInvoice = false;
+    application().navigate(MARKETPLACE_PAGE);
   },
 
   /** Save of the add-part form. */

@@ -30,7 +30,7 @@ describe('classic payments', () => {
     expect(storedPayments()).toMatchObject([{ amountPaid: 50, paid: true, estId: 'd1', clientId: h.ownerId, payOption: 'Cash' }]);
     expect((paymentSource.data()[0].payDate as Date).getTime()).toBeGreaterThanOrEqual(before);
     expect(storedDocument()).toMatchObject({ Total: 131.25, PaidAmount: 50, BalanceDue: 81.25 });
-    expect(h.navigations.at(-1)).toBe('views/PaymentView');
+    expect(h.navigations.at(-1)).toBe('back');
 
     hub.newPayment();
     hub.goPaymentCard();

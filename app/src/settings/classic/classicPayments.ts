@@ -144,7 +144,8 @@ export const classicPaymentActions = {
     }
     if (!(await storedPayments())) return false;
     if (!(await settled(this))) return false;
-    application().navigate(CLASSIC_PAYMENT_LIST_PAGE);
+    // The detail page is opened from the list: going back shows the list again, recomputed.
+    application().back();
     return true;
   },
 
@@ -154,7 +155,8 @@ export const classicPaymentActions = {
     paymentSource.remove(toRaw(this.paymentModel));
     if (!(await storedPayments())) return false;
     if (!(await settled(this))) return false;
-    application().navigate(CLASSIC_PAYMENT_LIST_PAGE);
+    // The detail page is opened from the list: going back shows the list again, recomputed.
+    application().back();
     return true;
   },
 

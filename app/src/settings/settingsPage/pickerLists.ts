@@ -2,7 +2,7 @@
 import { memoryBacking } from '../../data/backings';
 import { DataSource } from '../../data/dataSource';
 import { colorList as colors } from '../../output/colorList';
-import { currencyList as currencies } from '../../output/currencyList';
+import { currencyList as currencies } from '../../data/currencyList';
 import { templateHeaderList as headers } from '../../output/templateHeaderList';
 
 function localList(name: string, rows: readonly object[], sort?: { field: string; dir: 'asc' | 'desc' }): DataSource {

@@ -63,6 +63,7 @@ describe('the settings page', () => {
       'Change Invoice text',
       'Invoice Template Settings',
       'Online Payment Setup (NEW)',
+      'QuickBooks',
       'Account Management',
       'Import Data From Old Account',
     ]);

@@ -12,5 +12,7 @@ export const DATE_FORMAT_PAGE = 'views/dateFormat';
 export const APP_LANGUAGE_PAGE = 'views/appLanguage';
 export const LANGUAGE_TEMPLATE_PAGE = 'views/LanguageTemplateDefault';
 export const ONLINE_PAYMENTS_PAGE = 'views/paymentsViews/onlinePaymentsSelectionPage';
+/** The accounting-service connection and its sync choices. */
+export const ACCOUNTING_PAGE = 'views/intuit';
 /** The import page, which the settings page's entry "Import Data From Old Account" opens. */
 export const IMPORT_PAGE = 'views/kinvToFireImport';

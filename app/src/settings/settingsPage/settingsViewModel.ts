@@ -3,11 +3,10 @@
 // pages the settings lead to.
 import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
-import { ClientsSource, EstimatesSource } from '../../data/sharedSources';
 import { useQuickModel } from '../../editor/quickModel';
 import type { TemplateColor } from '../../output/colorList';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
-import type { CurrencyEntry } from '../../output/currencyList';
+import type { CurrencyEntry } from '../../data/currencyList';
 import type { TemplateHeader } from '../../output/templateHeaderList';
 import { platform } from '../../platform';
 import { deleteFBaccount } from '../../services/accountDeletion';
@@ -68,9 +67,7 @@ export const useSettingsViewModel = defineStore('settingsViewModel', {
 
     /** The profile's skin, and whether documents or clients hold unsaved changes. */
     changeSkinBack() {
-      const hub = useCustomerViewModel();
-      application().skin(hub.myDetails.skin);
-      hub.dbHasChanges = EstimatesSource.hasChanges() || ClientsSource.hasChanges();
+      useCustomerViewModel().changeSkinBack();
     },
 
     open(page: string) {

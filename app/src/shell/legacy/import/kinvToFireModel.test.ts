@@ -10,6 +10,8 @@ import { useLoginviewmodel } from '../../loginViewModel';
 import { useSharedState } from '../../../services/sharedState';
 import { HOME_PAGE } from '../../../services/pagePaths';
 import { dialogButtons, dialogClosed, dialogsState } from '../../../ui/dialogs';
+// The finished import starts the signed-in state, which loads on first use; loaded here up front so the settled steps stay few.
+import '../../signedInStart';
 import {
   COMPLETED_MESSAGE,
   COMPLETED_TITLE,

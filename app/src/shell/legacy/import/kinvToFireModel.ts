@@ -167,7 +167,7 @@ export const useKinvToFireModel = defineStore('kinvToFireModel', {
       smartAlert(COMPLETED_TITLE, COMPLETED_MESSAGE);
       // The signed-in state starts again over the merged account record and the copied data.
       const uid = useSharedState().activeUserID;
-      useLoginviewmodel().loadUserData({ ...answer.account, ...(uid ? { id: uid } : {}) });
+      await useLoginviewmodel().loadUserData({ ...answer.account, ...(uid ? { id: uid } : {}) });
     },
   },
 });
