@@ -172,6 +172,10 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
   },
 
   getters: {
+    /** A UI text in the chosen language. */
+    uiText: () => (key: string): string => useCustomerViewModel().uiText(key),
+    /** The clients imported from a spreadsheet, kept on the device. */
+    importedClients: () => importedClients,
     selectedClient: (state): DataRecord | null => state.cardClient.record,
     /** the list's (and the grid's) clients: the shared source's current view */
     clients: (state): readonly ClientRow[] => state.ClientsSource.view(),

@@ -20,7 +20,7 @@ import { useVehicleListViewModel } from './vehicleListViewModel';
 import { useVehiclePickerViewModel } from './vehiclePickerViewModel';
 import { useVehiclesViewModel } from './vehiclesViewModel';
 import { partnerHistory } from './vehicleHistory';
-import { CATALOGUE_FAILED, getAllMakesNHTSA, getAllModelsNHTSA, getAllYears, getModelsFinal, MAKES_CACHE_KEY } from './vehicleCatalogue';
+import { CATALOGUE_FAILED, getAllMakesNHTSA, getAllModelsNHTSA, getAllYears, getModelsFinal, MAKES_CACHE_KEY } from '../../services/vehicleCatalogue';
 import { answerConfirm, dismissMessage as closeAlert, shownMessage as shown } from '../../../test/support/dialogs';
 import { settle } from '../../../test/support/settle';
 

@@ -7,7 +7,7 @@ import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { dialogsState } from '../../ui/dialogs';
 import { useClientsViewModel } from '../clientsViewModel';
 import { VIN_DECODE_ERROR, VEHICLE_NOT_SAVED } from './classicVehicleSlot';
-import { useCustomerViewModel } from '../../settings/customerViewModel';
+import { useCustomerViewModel } from '../customerViewModel';
 
 let world: SaveWorld;
 
