@@ -25,7 +25,7 @@ import { withLabel, withoutLabel, type LabelRecord } from '../clientLabels';
 import { findClientPickTarget, registerClientPickTarget } from '../../services/clientPickTargets';
 import { gridOrder, sheetOf } from '../clientsSpreadsheet';
 import { NO_DOCUMENT_SCREENS, useClientsViewModel } from '../clientsViewModel';
-import { getCarHistory, getMoreCarDetails, resetCatalogueNotice } from './vehicleCatalogue';
+import { getCarHistory, getMoreCarDetails, resetCatalogueNotice } from '../../services/vehicleCatalogue';
 import { decodeDetails, historyDate, ownHistoryItems, type DetailRow, type OwnHistoryItem } from './vehicleHistory';
 import { useVehicleListViewModel } from './vehicleListViewModel';
 import { isVehicleLabel, pictureFileId } from './vehicleList';

@@ -2,9 +2,9 @@
 // lists): one page at a time, each narrowed by its search box, filling the card's vehicle.
 import { defineStore } from 'pinia';
 import { drivenWheelsSourceObj, transmisionTypeSourceObj } from '../../data/referenceLists';
-import { trimDetails, startingWith, type MakeItem, type ModelItem, type TrimItem, type YearItem } from './catalogueLists';
+import { trimDetails, startingWith, type MakeItem, type ModelItem, type TrimItem, type YearItem } from '../../services/catalogueLists';
 import { PICKER_STEPS, typedValues, type PickerStep } from './pickerSteps';
-import { getAllMAkes, getAllModels, getAllTrims, getAllYearsNHTSA, getMakesNHTSA, getNHTSAModels } from './vehicleCatalogue';
+import { getAllMAkes, getAllModels, getAllTrims, getAllYearsNHTSA, getMakesNHTSA, getNHTSAModels } from '../../services/vehicleCatalogue';
 import { useVehicleCardViewModel } from './vehicleCardViewModel';
 import { useVehicleListViewModel } from './vehicleListViewModel';
 import { card, text } from './vehicleShared';

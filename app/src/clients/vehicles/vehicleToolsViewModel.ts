@@ -12,13 +12,13 @@ import { getBarcode, getVehicleByVin } from '../../services/lookups';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { scaledPlatePicture } from './platePicture';
 import { firstRecognizedPlate, plateLookupRequest, regNumFromPhoto, vehicleOfPlateAnswer, type RecognizedPlate } from './plates';
-import { decodeVin } from './vehicleCatalogue';
+import { decodeVin } from '../../services/vehicleCatalogue';
 import { useVehicleCardViewModel } from './vehicleCardViewModel';
 import { useVehicleListViewModel } from './vehicleListViewModel';
 import { decodedChanges, fieldsFromPlateAnswer, foundVehicleQuestion, type DecoderAnswer, type LoaderSource } from './vehicleLoader';
 import { alertPlain, busyOff, busyOn, card, signedInUserId, text, type CardVehicle } from './vehicleShared';
 import * as texts from './vehicleTexts';
-import { vinFromScan } from './vin';
+import { vinFromScan } from '../../services/vin';
 
 const cardModel = () => useVehicleCardViewModel();
 const listModel = () => useVehicleListViewModel();
