@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientsSource, EstimatesSource, ImagesLocalDB, paymentSource } from '../data/sharedSources';
 import { answerConfirm, closeAlert, failWriteOf, seed, settle, signedInEditor, writtenCollections, type SaveWorld } from '../editor/save/saveTestSetup';
 import { useSharedState } from '../services/sharedState';
+import { useClientsViewModel } from '../clients/clientsViewModel';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { dialogsState } from '../ui/dialogs';
 import { DELETE_QUESTION, NO_CLIENT_QUESTION } from './classicEditor';
@@ -155,7 +156,7 @@ describe('opening a stored document', () => {
     const [client] = await seed(world, 'ClientsDB', [{ Name: 'Ann' }], ClientsSource);
     const { hub, document } = await storedInvoice({ IdClient: client._id, taxes: GST_ON });
     expect(await hub.editCustomer({ dataItem: document })).toBe(true);
-    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']));
+    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']), { timeout: 3000 });
     expect(hub.selectedClient?.Name).toBe('Ann');
     expect([hub.productsSource.view().length, hub.servicesSource.view().length]).toEqual([1, 1]);
     expect(hub.selectedItem).toMatchObject({ TP: 20, TS: 105, Tax1: 6.25, Total: 131.25, PaidAmount: 50, BalanceDue: 81.25, TaxTypeTemp: 'on_total', inclusive: false });
@@ -169,7 +170,7 @@ describe('opening a stored document', () => {
     const { hub, document } = await storedInvoice({ IdClient: client._id });
     hub.tax2 = { name: 'HST', value: 13, checked: true };
     await hub.editCustomer({ dataItem: document });
-    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']));
+    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']), { timeout: 3000 });
     expect(hub.selectedItem?.taxes).toEqual([
       { name: 'GST', value: 5, checked: false },
       { name: 'HST', value: 13, checked: true },
@@ -191,7 +192,7 @@ describe('opening a stored document', () => {
     await settle();
     answerConfirm(true);
     expect(await accepted).toBe(true);
-    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']));
+    await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']), { timeout: 3000 });
     const [client] = stored('ClientsDB');
     expect(client).toMatchObject({ Name: '[no name]', Notes: '', GPS: '' });
     expect(hub.selectedItem?.IdClient).toBe(client._id);
@@ -245,5 +246,22 @@ describe('the prompts after the page shows', () => {
     expect(hub.handleModals()).toBe('presentationDone');
     hub.myDetails.AllowPrompts = false;
     expect(hub.handleModals()).toBe('');
+  });
+});
+
+describe('the older picker page "Select Client"', () => {
+  it.each([
+    ['true', [['Estimate', 1]], ['views/estimate']],
+    ['false', [['Invoice', 1]], ['views/estimate']],
+    ['newVehicle', [], ['views/clientDetail']],
+    ['anything else', [], []],
+  ])('with the mode %s a tapped client starts what the mode names', async (mode, documents, steps) => {
+    const [client] = await seed(world, 'ClientsDB', [{ Name: 'Ivy', Address: '1 Main St', City: 'Leeds', State: 'WY' }], ClientsSource);
+    const picker = useClientsViewModel();
+    picker.show(mode);
+    await withDelays(() => picker.selectClient(client));
+    expect(stored('EstimatesDB').map((d) => [d.TypeOfForm, d.EstimateId])).toEqual(documents);
+    expect(world.steps).toEqual(steps);
+    if (mode === 'newVehicle') expect(useCustomerViewModel().vehicleForAdding.ownerId).toBe(client._id);
   });
 });

@@ -8,11 +8,11 @@ import type { DataSource } from '../data/dataSource';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource, paymentSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import type { DocumentTax } from '../data/templates/documents';
-import { importedClients } from '../clients/importedClientsStore';
+import { useClientsViewModel } from '../clients/clientsViewModel';
 import { lineSourceState } from '../documents/lineSourceHooks';
 import { classicDocument, PLACEHOLDER_NAME as PLACEHOLDER_CLIENT_NAME, placeholderClient, STATUS_COLORS, statusColor } from '../editor/classicDocument';
 import { checkTypedNumber, drawClassicNumber, type DocumentKindName } from '../editor/classicNumbers';
-import { DOCUMENT_NOT_DELETED, NOT_DELETED_TITLE, PARTLY_DELETED_TITLE, partlyDeletedText, removeDocumentWithRecords } from '../editor/documentRemoval';
+import { DOCUMENT_NOT_DELETED, NOT_DELETED_TITLE, PARTLY_DELETED_TITLE, partlyDeletedText, removeDocumentWithRecords } from '../services/documentRemoval';
 import { taxesFromShop } from '../editor/documentRecord';
 import { platform } from '../platform';
 import { application } from '../services/application';
@@ -21,7 +21,7 @@ import { useLoginviewmodel } from '../shell/loginViewModel';
 import { inAppShell } from '../services/runModeFlags';
 import { findTarget, registerTarget } from '../services/targets';
 import { useSharedState } from '../services/sharedState';
-import { setObj } from '../services/supportFunctions';
+import { setObj } from '../services/storedObjects';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import type { ShopTax } from '../services/businessProfile';
@@ -236,6 +236,7 @@ export async function newEstimate(hub: ClassicHub, kind: DocumentKindName, _sele
   const clients = findTarget('clientsViewModel');
   let client: DataRecord | undefined;
   if (clients?.senderClients === IMPORTED_PICK) {
+    const { importedClients } = useClientsViewModel();
     await importedClients.read().catch(() => undefined);
     client = (importedClients.data() as unknown as readonly DataRecord[]).find((candidate) => text(candidate._id ?? candidate.Id) === idClient);
   } else {
