@@ -845,5 +845,9 @@ registerTarget('clientsViewModel', () => {
     set senderClients(value: string) {
       vm.senderClients = value;
     },
+    async importedClient(id: string) {
+      await importedClients.read().catch(() => undefined);
+      return (importedClients.data() as unknown as readonly DataRecord[]).find((client) => text(client._id ?? client.Id) === id);
+    },
   };
 });

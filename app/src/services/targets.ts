@@ -13,6 +13,8 @@ export interface ClientSlot {
   selectedClient: object | null;
   /** where the client list's last pick came from (the classic editor reads it) */
   senderClients?: string;
+  /** a client imported on this device, read again first (the classic editor's pick from its Imported tab) */
+  importedClient?(id: string): Promise<DataRecord | undefined>;
 }
 
 /** A screen that takes a picked client and vehicle through its load functions. */

@@ -3,6 +3,7 @@ import { ClientsSource, EstimatesSource, ImagesLocalDB, paymentSource } from '..
 import { answerConfirm, closeAlert, failWriteOf, seed, settle, signedInEditor, writtenCollections, type SaveWorld } from '../editor/save/saveTestSetup';
 import { useSharedState } from '../services/sharedState';
 import { useClientsViewModel } from '../clients/clientsViewModel';
+import { importedClients } from '../clients/importedClientsStore';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { dialogsState } from '../ui/dialogs';
 import { DELETE_QUESTION, NO_CLIENT_QUESTION } from './classicEditor';
@@ -263,5 +264,16 @@ describe('the older picker page "Select Client"', () => {
     expect(stored('EstimatesDB').map((d) => [d.TypeOfForm, d.EstimateId])).toEqual(documents);
     expect(world.steps).toEqual(steps);
     if (mode === 'newVehicle') expect(useCustomerViewModel().vehicleForAdding.ownerId).toBe(client._id);
+  });
+
+  it('a client of the Imported tab is looked up among the clients imported on this device', async () => {
+    await importedClients.read();
+    for (const client of [...importedClients.data()]) importedClients.remove(client);
+    const zoe = importedClients.add({ Name: 'Zoe Park' } as never);
+    await importedClients.save();
+    const picker = useClientsViewModel();
+    picker.show('false');
+    await withDelays(() => picker.selectClient({ ...zoe }, true));
+    expect(stored('EstimatesDB')).toMatchObject([{ TypeOfForm: 'Invoice', IdClient: String(zoe.Id), ClientName: 'Zoe Park' }]);
   });
 });

@@ -8,7 +8,6 @@ import type { DataSource } from '../data/dataSource';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource, paymentSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import type { DocumentTax } from '../data/templates/documents';
-import { useClientsViewModel } from '../clients/clientsViewModel';
 import { lineSourceState } from '../documents/lineSourceHooks';
 import { classicDocument, PLACEHOLDER_NAME as PLACEHOLDER_CLIENT_NAME, placeholderClient, STATUS_COLORS, statusColor } from '../editor/classicDocument';
 import { checkTypedNumber, drawClassicNumber, type DocumentKindName } from '../editor/classicNumbers';
@@ -236,9 +235,7 @@ export async function newEstimate(hub: ClassicHub, kind: DocumentKindName, _sele
   const clients = findTarget('clientsViewModel');
   let client: DataRecord | undefined;
   if (clients?.senderClients === IMPORTED_PICK) {
-    const { importedClients } = useClientsViewModel();
-    await importedClients.read().catch(() => undefined);
-    client = (importedClients.data() as unknown as readonly DataRecord[]).find((candidate) => text(candidate._id ?? candidate.Id) === idClient);
+    client = await clients.importedClient?.(idClient);
   } else {
     await ClientsSource.read().catch(() => undefined);
     client = ClientsSource.get(idClient);
