@@ -45,7 +45,9 @@ import { errorText } from '../services/errorText';
 import { getBarcode } from '../services/lookups';
 import { registerTarget } from '../services/targets';
 import { useSharedState } from '../services/sharedState';
-import { getObj, openLinkInAppBrowser, resetScroller, setObj } from '../services/supportFunctions';
+import { openLinkInAppBrowser } from '../services/links';
+import { resetScroller } from '../services/pageScroll';
+import { getObj, setObj } from '../services/storedObjects';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {

@@ -13,7 +13,7 @@ import { clientModel } from '../data/templates/clients';
 import { matForAddingModel, servForAddingModel } from '../data/templates/lines';
 import { platform } from '../platform';
 import { useSharedState } from './sharedState';
-import { fetchPartsFromModel } from './supportFunctions';
+import { fetchPartsFromModel } from './sourceFetch';
 import { getPartSKUinArray } from './utilities';
 import { requireTarget, type ClientSlot, type PickTarget } from './targets';
 

@@ -5,7 +5,7 @@ import { backend } from '../backend';
 import { vehicleData, type DecoderRecord } from '../backend/vehicleData';
 import { platform } from '../platform';
 import { errorText } from './errorText';
-import { getObj, setObj } from './supportFunctions';
+import { getObj, setObj } from './storedObjects';
 import {
   mapCategoriesCarqueryapi,
   mapMakesCarqueryapi,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientsSource, EstimatesSource, ImagesLocalDB, paymentSource } from '../data/sharedSources';
 import { answerConfirm, closeAlert, failWriteOf, seed, settle, signedInEditor, writtenCollections, type SaveWorld } from '../editor/save/saveTestSetup';
 import { useSharedState } from '../services/sharedState';
+import { useClientsViewModel } from '../clients/clientsViewModel';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { dialogsState } from '../ui/dialogs';
 import { DELETE_QUESTION, NO_CLIENT_QUESTION } from './classicEditor';
@@ -245,5 +246,22 @@ describe('the prompts after the page shows', () => {
     expect(hub.handleModals()).toBe('presentationDone');
     hub.myDetails.AllowPrompts = false;
     expect(hub.handleModals()).toBe('');
+  });
+});
+
+describe('the older picker page "Select Client"', () => {
+  it.each([
+    ['true', [['Estimate', 1]], ['views/estimate']],
+    ['false', [['Invoice', 1]], ['views/estimate']],
+    ['newVehicle', [], ['views/clientDetail']],
+    ['anything else', [], []],
+  ])('with the mode %s a tapped client starts what the mode names', async (mode, documents, steps) => {
+    const [client] = await seed(world, 'ClientsDB', [{ Name: 'Ivy', Address: '1 Main St', City: 'Leeds', State: 'WY' }], ClientsSource);
+    const picker = useClientsViewModel();
+    picker.show(mode);
+    await withDelays(() => picker.selectClient(client));
+    expect(stored('EstimatesDB').map((d) => [d.TypeOfForm, d.EstimateId])).toEqual(documents);
+    expect(world.steps).toEqual(steps);
+    if (mode === 'newVehicle') expect(useCustomerViewModel().vehicleForAdding.ownerId).toBe(client._id);
   });
 });

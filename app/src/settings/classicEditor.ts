@@ -21,7 +21,7 @@ import { useLoginviewmodel } from '../shell/loginViewModel';
 import { inAppShell } from '../services/runModeFlags';
 import { findTarget, registerTarget } from '../services/targets';
 import { useSharedState } from '../services/sharedState';
-import { setObj } from '../services/supportFunctions';
+import { setObj } from '../services/storedObjects';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import type { ShopTax } from '../services/businessProfile';

@@ -58,7 +58,7 @@ import { showListView } from '../services/runModeFlags';
 import { replacePicKinvey, type PictureSource } from '../services/pictures';
 import { serviceSettings } from '../services/serviceSettings';
 import { findTarget, registerTarget } from '../services/targets';
-import { getObj, setObj } from '../services/supportFunctions';
+import { getObj, setObj } from '../services/storedObjects';
 import { logOut } from '../services/logOut';
 import { backend } from '../backend';
 import { PROFILE_RIGHT } from '../services/accessTable';

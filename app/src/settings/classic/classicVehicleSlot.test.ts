@@ -5,6 +5,7 @@ import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../../data
 import { answerConfirm, seed, settle, signedInEditor, type SaveWorld } from '../../editor/save/saveTestSetup';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { dialogsState } from '../../ui/dialogs';
+import { useClientsViewModel } from '../../clients/clientsViewModel';
 import { VIN_DECODE_ERROR, VEHICLE_NOT_SAVED } from './classicVehicleSlot';
 import { useCustomerViewModel } from '../customerViewModel';
 
@@ -79,6 +80,18 @@ describe('the classic vehicle slot', () => {
     const [car] = stored('VehiclesDB');
     expect(car).toMatchObject({ make: 'Skoda', ownerId: client._id });
     expect(stored('EstimatesDB')).toMatchObject([{ vehicleId: car._id }]);
+  });
+
+  it('once a client card was opened, a picked vehicle goes to that client and is stored by the client’s save', async () => {
+    const [bo] = await seed(world, 'ClientsDB', [{ Name: 'Bo' }], ClientsSource);
+    const [car] = await seed(world, 'VehiclesDB', [{ make: 'Mazda', ownerId: '' }], ListOfVehiclesSource);
+    const hub = useCustomerViewModel();
+    useClientsViewModel().editCustomer({ dataItem: bo });
+    expect(hub.isInEstimate).toBe(false);
+    hub.selectVehicle(car);
+    expect([hub.isEditVehicleInClient, hub.vehicleForAdding.ownerId, world.steps.at(-1)]).toEqual([true, bo._id, 'back']);
+    expect(await hub.saveVehicleInClient()).toBe(true);
+    expect(stored('VehiclesDB')).toMatchObject([{ make: 'Mazda', ownerId: bo._id }]);
   });
 
   it('leaving the page of an unlinked vehicle asks first; Cancel stays', async () => {
