@@ -50,8 +50,13 @@ import { INFO_TITLE, ISSUES_PAGE, JOB_CARD_INFO } from './save/saveTexts';
 import { useSignatureViewModel } from './signatureViewModel';
 import { registerCatalogTarget } from '../services/catalogTargets';
 import type { LineGroup } from './lines/lineGroups';
-import { lineActions, lineState } from './lines/quickLines';
-import { outputActions, outputState } from './output/documentOutput';
+import { lineState, lineSteps } from './lines/quickLines';
+import type { MarketplaceHit } from './lines/partLines';
+import type { LaborRate } from '../catalog/laborServices';
+import { outputState, outputSteps, type OutputType, type TemplateOption } from './output/documentOutput';
+import type { EmailBody } from '../data/templates/reminders';
+import type { SheetData } from '../output/templates/sheetData';
+import type { PageSwitches } from '../output/templates/templateSwitches';
 import { stockEntries } from './lines/stockBookkeeping';
 import { stageColor, stageTimeText } from './jobCard/jobCardRules';
 import { getItemDetailsForComment } from './jobCard/lineActionRules';
@@ -275,9 +280,273 @@ export const useQuickModel = defineStore('QuickModel', {
 
   actions: {
     // part and labor lines, packages, grouping and the stock update of a save
-    ...lineActions,
+    // ---- the part and labor lines of the open document (editor/lines/quickLines.ts) ----
+    /** The shop's labor list read again, handed to the callback; a failed read has been shown by the source. */
+    getListOfServicesSource(callback: (services: readonly DataRecord[]) => void): Promise<boolean> {
+      return lineSteps.getListOfServicesSource(this, callback);
+    },
+    /** A UI text of the line pages in the chosen language. */
+    lineText(key: string): string {
+      return lineSteps.lineText(this, key);
+    },
+    /** The "Parts" heading: a new empty line on the form. */
+    sortPartsCase() {
+      return lineSteps.sortPartsCase(this);
+    },
+    /** A tap on a part line: the form edits that very line. */
+    editPartInQuick(line: DataRecord) {
+      return lineSteps.editPartInQuick(this, line);
+    },
+    /** A part handed over by a chooser (parts list, tire, marketplace hit); the chooser then opens the form. */
+    loadPart(part: DataRecord) {
+      return lineSteps.loadPart(this, part);
+    },
+    showPartForm() {
+      return lineSteps.showPartForm(this);
+    },
+    /** "import from eBay": the marketplace search, whose tapped hit comes back to this form. */
+    goToMarketplaceSearch() {
+      return lineSteps.goToMarketplaceSearch(this);
+    },
+    /** A marketplace hit as the part line it becomes. */
+    mapEbayItem(hit: MarketplaceHit): DataRecord {
+      return lineSteps.mapEbayItem(this, hit);
+    },
+    beforeShowPartQuick(): Promise<void> {
+      return lineSteps.beforeShowPartQuick(this);
+    },
+    /**
+     * The description suggestions opening: built again from the records the sources hold. Reading
+     * here would put the busy indicator over the field, which takes its focus and gives it back,
+     * opening the suggestions again for as long as the form is shown.
+     */
+    loadMyParts(): void {
+      return lineSteps.loadMyParts(this);
+    },
+    calculatedAmountParts() {
+      return lineSteps.calculatedAmountParts(this);
+    },
+    /**
+     * A description chosen or typed: the last shop part with exactly that description fills the
+     * line, else the last tire whose brand, model and size all stand in it; else only the text stays.
+     * It looks among the records read as the form showed: a read here would put the busy indicator
+     * over the form and take the focus from the field being typed in next.
+     */
+    onChangeSelectedPart(text: string): void {
+      return lineSteps.onChangeSelectedPart(this, text);
+    },
+    /** An item number chosen: every suggestion with that number fills the line in turn. */
+    onChangeSelectedSKU() {
+      return lineSteps.onChangeSelectedSKU(this);
+    },
+    /**
+     * A scanned barcode, looked up as an item number in the shop's parts, then every document's part
+     * lines, then the tires. An empty scan matches nothing.
+     */
+    findByScannedBarcode(): Promise<void> {
+      return lineSteps.findByScannedBarcode(this);
+    },
+    /** A markup picked: the price becomes the cost plus that percent; a percent of 0 changes nothing. */
+    onSelectedMarkup(entry: { value?: unknown }) {
+      return lineSteps.onSelectedMarkup(this, entry);
+    },
+    /** The warehouses named in the shop's parts list, each once. */
+    loadWarehouseArray() {
+      return lineSteps.loadWarehouseArray(this);
+    },
+    selectWarehouse(entry: { name: string }) {
+      return lineSteps.selectWarehouse(this, entry);
+    },
+    /** The vendor chooser writes the picked vendor's name into the form's line and comes back. */
+    selectVendor() {
+      return lineSteps.selectVendor(this);
+    },
+    capturePicPart(): Promise<void> {
+      return lineSteps.capturePicPart(this);
+    },
+    SelectPicPart(): Promise<void> {
+      return lineSteps.SelectPicPart(this);
+    },
+    deleteMaterialPhoto() {
+      return lineSteps.deleteMaterialPhoto(this);
+    },
+    /** "get from Inventory" and the search beside the description: the inventory page, picking for the editor. */
+    goToMyMaterials() {
+      return lineSteps.goToMyMaterials(this);
+    },
+    /** Add: the checked line joins the document (and the shop's parts list when asked). */
+    addMatSave() {
+      return lineSteps.addMatSave(this);
+    },
+    /** Back: a new line is dropped after a confirmation; an edited line must still be a valid line. */
+    returnFromPart() {
+      return lineSteps.returnFromPart(this);
+    },
+    /** The bin: the line leaves the document; the next save deletes it and gives its stock back. */
+    removePartfromQuick() {
+      return lineSteps.removePartfromQuick(this);
+    },
+    /** The "Labor" heading: a new empty line on the form. */
+    sortLaborCase() {
+      return lineSteps.sortLaborCase(this);
+    },
+    editServInQuick(line: DataRecord) {
+      return lineSteps.editServInQuick(this, line);
+    },
+    /** A labor service handed over by the labor list; the list then opens the form. */
+    loadLabor(service: DataRecord) {
+      return lineSteps.loadLabor(this, service);
+    },
+    showLaborForm() {
+      return lineSteps.showLaborForm(this);
+    },
+    beforeShowLaborQuick(): Promise<void> {
+      return lineSteps.beforeShowLaborQuick(this);
+    },
+    calculatedAmountServices() {
+      return lineSteps.calculatedAmountServices(this);
+    },
+    /**
+     * A name chosen or typed: the last service of the shop's labor list with that name fills the
+     * line, among the services read as the form showed (as for a part's description).
+     */
+    onChangeSelectedLabor(name: string): void {
+      return lineSteps.onChangeSelectedLabor(this, name);
+    },
+    /** A labor type picked: its rate and its name as the type. */
+    onChangeSelectedLabType(entry: LaborRate) {
+      return lineSteps.onChangeSelectedLabType(this, entry);
+    },
+    addLabSave() {
+      return lineSteps.addLabSave(this);
+    },
+    returnFromLab() {
+      return lineSteps.returnFromLab(this);
+    },
+    removeLabfromQuick() {
+      return lineSteps.removeLabfromQuick(this);
+    },
+    goToMyServices() {
+      return lineSteps.goToMyServices(this);
+    },
+    findServByCode() {
+      return lineSteps.findServByCode(this);
+    },
+    /** The vehicle's reminders that are not completed, offered as labor. */
+    checkForPendingServiceReminder(): Promise<void> {
+      return lineSteps.checkForPendingServiceReminder(this);
+    },
+    onSelectedServiceReminder(reminder: DataRecord) {
+      return lineSteps.onSelectedServiceReminder(this, reminder);
+    },
+    addServiceRemindersAsLabor() {
+      return lineSteps.addServiceRemindersAsLabor(this);
+    },
+    /** A package picked from the package list: every item of it becomes a line of the document. */
+    loadPackage(packageRecord: DataRecord) {
+      return lineSteps.loadPackage(this, packageRecord);
+    },
+    /** "group parts and labor": a new group id for the taps of this opening of the modal. */
+    prepForGrouping() {
+      return lineSteps.prepForGrouping(this);
+    },
+    selectedItemToGroup(line: DataRecord) {
+      return lineSteps.selectedItemToGroup(this, line);
+    },
+    groupItems() {
+      return lineSteps.groupItems(this);
+    },
+    /** The groups of the document's lines; none for a document without lines. Also run after the totals. */
+    updateGroupingList() {
+      return lineSteps.updateGroupingList(this);
+    },
+    flipViewGroupList() {
+      return lineSteps.flipViewGroupList(this);
+    },
+    onClickGroupedItemJobCard() {
+      return lineSteps.onClickGroupedItemJobCard(this);
+    },
+    /** Run by the save just before the part lines are written. */
+    updateQtyStock() {
+      return lineSteps.updateQtyStock(this);
+    },
     // e-mail, SMS, online link, QR picture, print and download of the document pages
-    ...outputActions,
+    // ---- the output of the open document (editor/output/documentOutput.ts) ----
+    /** The e-mail record of the open document (its attachment is added when the PDF is made). */
+    emailData(): EmailBody {
+      return outputSteps.emailData(this);
+    },
+    getTemplateID(type: OutputType): string {
+      return outputSteps.getTemplateID(this, type);
+    },
+    /** What the document pages draw: the editor's copies, else the hub's own profile and texts. */
+    sheetData(): SheetData {
+      return outputSteps.sheetData(this);
+    },
+    /** The template switches as the estimate/invoice page reads them. */
+    pageSwitches(): PageSwitches {
+      return outputSteps.pageSwitches(this);
+    },
+    /** The online link of the open document; "" until it is stored. */
+    onlineInvoiceLink(): string {
+      return outputSteps.onlineInvoiceLink(this);
+    },
+    /** The link of the "Pay Online" row: only for an account with a card processor. */
+    payOnlineLink(): string {
+      return outputSteps.payOnlineLink(this);
+    },
+    /**
+     * Renders the element to PDF and e-mails the document. In the phone shell the device's composer
+     * takes it; elsewhere the PDF is downloaded first, and the server sends the e-mail only when both
+     * the shop's and the client's addresses are set. Resolves when the flow has ended.
+     */
+    sendJobCardEmail(type: OutputType): Promise<void> {
+      return outputSteps.sendJobCardEmail(this, type);
+    },
+    /** Texts the online link to the client after a confirmation; resolves once it is answered and sent. */
+    sendJobCardSMS(): Promise<void> {
+      return outputSteps.sendJobCardSMS(this);
+    },
+    /** The link dialogue: copy, share or open the online link. */
+    shareInvoiceWebLink(): void {
+      return outputSteps.shareInvoiceWebLink(this);
+    },
+    viewInvoiceOnline(): void {
+      return outputSteps.viewInvoiceOnline(this);
+    },
+    /**
+     * Prints the element: in the phone shell the device's PDF goes to its share sheet; in a browser
+     * the element's tables are widened to the page and the chrome hidden while the print opens.
+     */
+    gotoPrint(type: OutputType): Promise<void> {
+      return outputSteps.gotoPrint(this, type);
+    },
+    /** Saves the element as "<kind><number>.pdf": the phone asks where it goes, a browser downloads it. */
+    downloadPDF(type: OutputType): Promise<void> {
+      return outputSteps.downloadPDF(this, type);
+    },
+    /**
+     * After the estimate/invoice page shows: the online-payments banner for an account without a card
+     * processor, and the QR picture of the link while the switch asks for it.
+     */
+    generateQRforOnlineInvoice(): Promise<void> {
+      return outputSteps.generateQRforOnlineInvoice(this);
+    },
+    switchOnlineBanner(): void {
+      return outputSteps.switchOnlineBanner(this);
+    },
+    /** Before the document pages show: their element is scaled to the screen. */
+    resizeByClassJobCard(): void {
+      return outputSteps.resizeByClassJobCard(this);
+    },
+    /** The gate-pass page of the open document. */
+    openGatePass(): void {
+      return outputSteps.openGatePass(this);
+    },
+    /** An option of the template options dialogue that opens another page. */
+    openTemplateOption(option: TemplateOption): void {
+      return outputSteps.openTemplateOption(this, option);
+    },
 
     /** Makes a record the open document: a stored one through the shared source's editing record. */
     setSelectedItem(record: QuickDocument | DataRecord) {

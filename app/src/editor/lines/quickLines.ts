@@ -280,9 +280,9 @@ function updateGroupingList(host: LinesHost): void {
 }
 
 /** The members QuickModel takes in as its own actions. */
-export const lineActions = {
+export const lineSteps = {
   /** The shop's labor list read again, handed to the callback; a failed read has been shown by the source. */
-  async getListOfServicesSource(this: LinesHost, callback: (services: readonly DataRecord[]) => void): Promise<boolean> {
+  async getListOfServicesSource(host: LinesHost, callback: (services: readonly DataRecord[]) => void): Promise<boolean> {
     try {
       await ListOfServicesSource.read();
     } catch (error) {
@@ -294,54 +294,54 @@ export const lineActions = {
   },
 
   /** A UI text of the line pages in the chosen language. */
-  lineText(this: LinesHost, key: string): string {
+  lineText(host: LinesHost, key: string): string {
     return lineCaption(useCustomerViewModel().AppSelectedLanguage, key);
   },
 
   // ---- part form -------------------------------------------------------------------------------
 
   /** The "Parts" heading: a new empty line on the form. */
-  sortPartsCase(this: LinesHost) {
-    this.matForAdding = { ...matForAddingDataModel(), taxable: profile().partsTaxableDefault };
-    this.addPartMode = true;
+  sortPartsCase(host: LinesHost) {
+    host.matForAdding = { ...matForAddingDataModel(), taxable: profile().partsTaxableDefault };
+    host.addPartMode = true;
     navigate(PART_FORM_PAGE);
   },
 
   /** A tap on a part line: the form edits that very line. */
-  editPartInQuick(this: LinesHost, line: DataRecord) {
-    this.matForAdding = line;
-    this.addPartMode = false;
+  editPartInQuick(host: LinesHost, line: DataRecord) {
+    host.matForAdding = line;
+    host.addPartMode = false;
     navigate(PART_FORM_PAGE);
   },
 
   /** A part handed over by a chooser (parts list, tire, marketplace hit); the chooser then opens the form. */
-  loadPart(this: LinesHost, part: DataRecord) {
+  loadPart(host: LinesHost, part: DataRecord) {
     const record = toRaw(part);
-    loadPartOnto(this.matForAdding, record, profile().partsTaxableDefault);
-    linkToShopPart(this.matForAdding, record);
-    calculatedAmountParts(this.matForAdding, this.selectedItem.DiscountTypeTemp);
+    loadPartOnto(host.matForAdding, record, profile().partsTaxableDefault);
+    linkToShopPart(host.matForAdding, record);
+    calculatedAmountParts(host.matForAdding, host.selectedItem.DiscountTypeTemp);
   },
 
-  showPartForm(this: LinesHost) {
+  showPartForm(host: LinesHost) {
     navigate(PART_FORM_PAGE);
   },
 
   /** "import from eBay": the marketplace search, whose tapped hit comes back to this form. */
-  goToMarketplaceSearch(this: LinesHost) {
+  goToMarketplaceSearch(host: LinesHost) {
     useSharedState().comingFromQuickInvoice = true;
     navigate(MARKETPLACE_PAGE);
   },
 
   /** A marketplace hit as the part line it becomes. */
-  mapEbayItem(this: LinesHost, hit: MarketplaceHit): DataRecord {
+  mapEbayItem(host: LinesHost, hit: MarketplaceHit): DataRecord {
     return mapEbayItem(hit);
   },
 
-  beforeShowPartQuick(this: LinesHost): Promise<void> {
-    this.saveMatToMyListAlso = false;
-    this.markupArray = (profile().partsMarkup ?? []).map((markup) => ({ ...markup }));
-    return loadMyParts(this).then(() => {
-      this.categoriesArray = catalogOrderCategories(GeneralCategories);
+  beforeShowPartQuick(host: LinesHost): Promise<void> {
+    host.saveMatToMyListAlso = false;
+    host.markupArray = (profile().partsMarkup ?? []).map((markup) => ({ ...markup }));
+    return loadMyParts(host).then(() => {
+      host.categoriesArray = catalogOrderCategories(GeneralCategories);
     });
   },
 
@@ -350,12 +350,12 @@ export const lineActions = {
    * here would put the busy indicator over the field, which takes its focus and gives it back,
    * opening the suggestions again for as long as the form is shown.
    */
-  loadMyParts(this: LinesHost): void {
-    setPartSuggestions(this, ListOfMaterialsSource.data(), tiresInventorySource.data());
+  loadMyParts(host: LinesHost): void {
+    setPartSuggestions(host, ListOfMaterialsSource.data(), tiresInventorySource.data());
   },
 
-  calculatedAmountParts(this: LinesHost) {
-    calculatedAmountParts(this.matForAdding, this.selectedItem.DiscountTypeTemp);
+  calculatedAmountParts(host: LinesHost) {
+    calculatedAmountParts(host.matForAdding, host.selectedItem.DiscountTypeTemp);
   },
 
   /**
@@ -364,30 +364,30 @@ export const lineActions = {
    * It looks among the records read as the form showed: a read here would put the busy indicator
    * over the form and take the focus from the field being typed in next.
    */
-  onChangeSelectedPart(this: LinesHost, text: string): void {
-    this.matForAdding.descr = text;
+  onChangeSelectedPart(host: LinesHost, text: string): void {
+    host.matForAdding.descr = text;
     const part = lastMatch(ListOfMaterialsSource.data(), (record) => record.descr === text);
     if (part) {
-      fillFromRecord(this, part);
+      fillFromRecord(host, part);
       return;
     }
     const contains = (value: unknown) => text.includes(String(value ?? ''));
     const tire = lastMatch(tiresInventorySource.data(), (record) => contains(record.brand) && contains(record.model) && contains(record.size));
-    if (tire) fillFromRecord(this, tire);
+    if (tire) fillFromRecord(host, tire);
   },
 
   /** An item number chosen: every suggestion with that number fills the line in turn. */
-  onChangeSelectedSKU(this: LinesHost) {
-    const nr = this.matForAdding.nr;
+  onChangeSelectedSKU(host: LinesHost) {
+    const nr = host.matForAdding.nr;
     if (isBlank(nr)) return;
-    for (const entry of this.MyPartsCopySKU) if (entry.nr === nr) fillFromRecord(this, entry);
+    for (const entry of host.MyPartsCopySKU) if (entry.nr === nr) fillFromRecord(host, entry);
   },
 
   /**
    * A scanned barcode, looked up as an item number in the shop's parts, then every document's part
    * lines, then the tires. An empty scan matches nothing.
    */
-  findByScannedBarcode(this: LinesHost): Promise<void> {
+  findByScannedBarcode(host: LinesHost): Promise<void> {
     return new Promise((done) => {
       void getBarcode(async (text, failed) => {
         if (!failed) {
@@ -400,7 +400,7 @@ export const lineActions = {
             }
           }
           application().hideLoading();
-          if (found !== '') fillFromRecord(this, found);
+          if (found !== '') fillFromRecord(host, found);
           else smartAlert(SKU_NOT_FOUND_TITLE, SKU_NOT_FOUND_TEXT);
         }
         done();
@@ -409,83 +409,83 @@ export const lineActions = {
   },
 
   /** A markup picked: the price becomes the cost plus that percent; a percent of 0 changes nothing. */
-  onSelectedMarkup(this: LinesHost, entry: { value?: unknown }) {
-    const price = priceAfterMarkup(this.matForAdding.cost, entry);
+  onSelectedMarkup(host: LinesHost, entry: { value?: unknown }) {
+    const price = priceAfterMarkup(host.matForAdding.cost, entry);
     if (price === null) return;
-    this.matForAdding.price = price;
-    calculatedAmountParts(this.matForAdding, this.selectedItem.DiscountTypeTemp);
+    host.matForAdding.price = price;
+    calculatedAmountParts(host.matForAdding, host.selectedItem.DiscountTypeTemp);
   },
 
   /** The warehouses named in the shop's parts list, each once. */
-  loadWarehouseArray(this: LinesHost) {
-    this.warehousesArray = warehouseNames(ListOfMaterialsSource.data());
+  loadWarehouseArray(host: LinesHost) {
+    host.warehousesArray = warehouseNames(ListOfMaterialsSource.data());
   },
 
-  selectWarehouse(this: LinesHost, entry: { name: string }) {
-    this.matForAdding.warehouse = entry.name;
+  selectWarehouse(host: LinesHost, entry: { name: string }) {
+    host.matForAdding.warehouse = entry.name;
   },
 
   /** The vendor chooser writes the picked vendor's name into the form's line and comes back. */
-  selectVendor(this: LinesHost) {
-    useVendorsViewModel().passedItem = this.matForAdding;
+  selectVendor(host: LinesHost) {
+    useVendorsViewModel().passedItem = host.matForAdding;
     navigate(VENDORS_SELECT_PAGE);
   },
 
-  capturePicPart(this: LinesHost): Promise<void> {
-    return replaceLinePicture(this, 'camera');
+  capturePicPart(host: LinesHost): Promise<void> {
+    return replaceLinePicture(host, 'camera');
   },
 
-  SelectPicPart(this: LinesHost): Promise<void> {
-    return replaceLinePicture(this, 'gallery');
+  SelectPicPart(host: LinesHost): Promise<void> {
+    return replaceLinePicture(host, 'gallery');
   },
 
-  deleteMaterialPhoto(this: LinesHost) {
-    const line = this.matForAdding;
+  deleteMaterialPhoto(host: LinesHost) {
+    const line = host.matForAdding;
     smartConfirm(DELETE_IMAGE, async () => {
-      await letGoOfPicture(this, line.pic, line);
+      await letGoOfPicture(host, line.pic, line);
       line.pic = '';
     });
   },
 
   /** "get from Inventory" and the search beside the description: the inventory page, picking for the editor. */
-  goToMyMaterials(this: LinesHost) {
+  goToMyMaterials(host: LinesHost) {
     if (!allowAccountUserAccess('view_inventory')) return;
     useSharedState().comingFromQuickInvoice = true;
     navigate(INVENTORY_PAGE);
   },
 
   /** Add: the checked line joins the document (and the shop's parts list when asked). */
-  addMatSave(this: LinesHost) {
-    const line = this.matForAdding;
+  addMatSave(host: LinesHost) {
+    const line = host.matForAdding;
     line.userId = signedInUserId();
     if (!passesCheck(line, checkPartLine(line), MISSING_PART_INFO)) return;
-    if (this.saveMatToMyListAlso && !allowAccountUserAccess('create_inventory')) return;
-    calculatedAmountParts(line, this.selectedItem.DiscountTypeTemp);
-    this.partsInQuick.push(line);
-    if (this.saveMatToMyListAlso) copyToShopParts(line, this.vehicleForAdding);
+    if (host.saveMatToMyListAlso && !allowAccountUserAccess('create_inventory')) return;
+    calculatedAmountParts(line, host.selectedItem.DiscountTypeTemp);
+    host.partsInQuick.push(line);
+    if (host.saveMatToMyListAlso) copyToShopParts(line, host.vehicleForAdding);
     navigate(EDITOR_PAGE);
   },
 
   /** Back: a new line is dropped after a confirmation; an edited line must still be a valid line. */
-  returnFromPart(this: LinesHost) {
-    if (this.addPartMode) {
+  returnFromPart(host: LinesHost) {
+    if (host.addPartMode) {
       smartConfirm(LEAVE_UNSAVED, () => navigate(EDITOR_PAGE));
       return;
     }
-    const line = this.matForAdding;
+    const line = host.matForAdding;
     if (!passesCheck(line, checkPartLine(line), MISSING_PART_INFO)) return;
-    calculatedAmountParts(line, this.selectedItem.DiscountTypeTemp);
+    calculatedAmountParts(line, host.selectedItem.DiscountTypeTemp);
     markChanged(line);
     navigate(EDITOR_PAGE);
   },
 
   /** The bin: the line leaves the document; the next save deletes it and gives its stock back. */
-  removePartfromQuick(this: LinesHost) {
-    const line = this.matForAdding;
+  removePartfromQuick(host: LinesHost) {
+    const line = host.matForAdding;
     smartConfirm(REMOVE_ITEM, () => {
-      removeFrom(this.partsInQuick, line);
+      removeFrom(host.partsInQuick, line);
       lineSources().parts.remove(toRaw(line));
-      void letGoOfPicture(this, line.pic, line);
+      void letGoOfPicture(host, line.pic, line);
       navigate(EDITOR_PAGE);
     });
   },
@@ -493,122 +493,122 @@ export const lineActions = {
   // ---- labor form ------------------------------------------------------------------------------
 
   /** The "Labor" heading: a new empty line on the form. */
-  sortLaborCase(this: LinesHost) {
-    this.servForAdding = { ...servForAddingDataModel(), taxable: profile().laborTaxableDefault };
-    this.addLaborMode = true;
+  sortLaborCase(host: LinesHost) {
+    host.servForAdding = { ...servForAddingDataModel(), taxable: profile().laborTaxableDefault };
+    host.addLaborMode = true;
     navigate(LABOR_FORM_PAGE);
   },
 
-  editServInQuick(this: LinesHost, line: DataRecord) {
-    this.servForAdding = line;
-    this.addLaborMode = false;
+  editServInQuick(host: LinesHost, line: DataRecord) {
+    host.servForAdding = line;
+    host.addLaborMode = false;
     navigate(LABOR_FORM_PAGE);
   },
 
   /** A labor service handed over by the labor list; the list then opens the form. */
-  loadLabor(this: LinesHost, service: DataRecord) {
-    loadLaborOnto(this.servForAdding, toRaw(service), profile().laborTaxableDefault);
-    calculatedAmountServices(this.servForAdding);
+  loadLabor(host: LinesHost, service: DataRecord) {
+    loadLaborOnto(host.servForAdding, toRaw(service), profile().laborTaxableDefault);
+    calculatedAmountServices(host.servForAdding);
   },
 
-  showLaborForm(this: LinesHost) {
+  showLaborForm(host: LinesHost) {
     navigate(LABOR_FORM_PAGE);
   },
 
-  async beforeShowLaborQuick(this: LinesHost): Promise<void> {
-    this.saveLabToMyListAlso = false;
-    this.laborTypes = (profile().labor ?? []).map((rate) => ({ ...rate }));
-    this.MyLaborCopy = markRaw([...(await recordsOf(ListOfServicesSource)), ...ServicesLocalMem]);
+  async beforeShowLaborQuick(host: LinesHost): Promise<void> {
+    host.saveLabToMyListAlso = false;
+    host.laborTypes = (profile().labor ?? []).map((rate) => ({ ...rate }));
+    host.MyLaborCopy = markRaw([...(await recordsOf(ListOfServicesSource)), ...ServicesLocalMem]);
   },
 
-  calculatedAmountServices(this: LinesHost) {
-    calculatedAmountServices(this.servForAdding);
+  calculatedAmountServices(host: LinesHost) {
+    calculatedAmountServices(host.servForAdding);
   },
 
   /**
    * A name chosen or typed: the last service of the shop's labor list with that name fills the
    * line, among the services read as the form showed (as for a part's description).
    */
-  onChangeSelectedLabor(this: LinesHost, name: string): void {
+  onChangeSelectedLabor(host: LinesHost, name: string): void {
     const service = lastMatch(ListOfServicesSource.data(), (record) => record.servName === name);
-    mapServSelected(this.servForAdding, name, service, profile().laborTaxableDefault);
-    calculatedAmountServices(this.servForAdding);
+    mapServSelected(host.servForAdding, name, service, profile().laborTaxableDefault);
+    calculatedAmountServices(host.servForAdding);
   },
 
   /** A labor type picked: its rate and its name as the type. */
-  onChangeSelectedLabType(this: LinesHost, entry: LaborRate) {
-    applyLaborType(this.servForAdding, entry);
-    calculatedAmountServices(this.servForAdding);
+  onChangeSelectedLabType(host: LinesHost, entry: LaborRate) {
+    applyLaborType(host.servForAdding, entry);
+    calculatedAmountServices(host.servForAdding);
   },
 
-  addLabSave(this: LinesHost) {
-    const line = this.servForAdding;
+  addLabSave(host: LinesHost) {
+    const line = host.servForAdding;
     line.userId = signedInUserId();
     if (!passesCheck(line, checkLaborLine(line), MISSING_LABOR_INFO)) return;
-    if (this.saveLabToMyListAlso && !allowAccountUserAccess('create_inventory')) return;
+    if (host.saveLabToMyListAlso && !allowAccountUserAccess('create_inventory')) return;
     calculatedAmountServices(line);
-    this.servInQuick.push(line);
-    if (this.saveLabToMyListAlso) copyToShopLabor(line);
+    host.servInQuick.push(line);
+    if (host.saveLabToMyListAlso) copyToShopLabor(line);
     navigate(EDITOR_PAGE);
   },
 
-  returnFromLab(this: LinesHost) {
-    if (this.addLaborMode) {
+  returnFromLab(host: LinesHost) {
+    if (host.addLaborMode) {
       smartConfirm(LEAVE_UNSAVED, () => navigate(EDITOR_PAGE));
       return;
     }
-    const line = this.servForAdding;
+    const line = host.servForAdding;
     if (!passesCheck(line, checkLaborLine(line), MISSING_LABOR_INFO)) return;
     calculatedAmountServices(line);
     markChanged(line);
     navigate(EDITOR_PAGE);
   },
 
-  removeLabfromQuick(this: LinesHost) {
-    const line = this.servForAdding;
+  removeLabfromQuick(host: LinesHost) {
+    const line = host.servForAdding;
     smartConfirm(REMOVE_ITEM, () => {
-      removeFrom(this.servInQuick, line);
+      removeFrom(host.servInQuick, line);
       lineSources().labor.remove(toRaw(line));
       navigate(EDITOR_PAGE);
     });
   },
 
-  goToMyServices(this: LinesHost) {
+  goToMyServices(host: LinesHost) {
     goToMyServices();
   },
 
-  findServByCode(this: LinesHost) {
+  findServByCode(host: LinesHost) {
     goToMyServices();
   },
 
   // ---- pending service reminders ------------------------------------------------------------
 
   /** The vehicle's reminders that are not completed, offered as labor. */
-  async checkForPendingServiceReminder(this: LinesHost): Promise<void> {
-    this.pendingReminders = [];
+  async checkForPendingServiceReminder(host: LinesHost): Promise<void> {
+    host.pendingReminders = [];
     try {
       await serviceRemindersSource.read();
     } catch {
       return;
     }
     // Copies: the marks made in the modal never reach the stored reminders.
-    const pending = pendingRemindersOf(serviceRemindersSource.data(), this.vehicleForAdding._id).map((reminder) => ({ ...reminder }));
+    const pending = pendingRemindersOf(serviceRemindersSource.data(), host.vehicleForAdding._id).map((reminder) => ({ ...reminder }));
     if (pending.length === 0) {
       smartAlert(NO_PENDING_REMINDERS_TITLE, NO_PENDING_REMINDERS_TEXT);
       return;
     }
-    this.pendingReminders = pending;
-    this.showPendingReminders = true;
+    host.pendingReminders = pending;
+    host.showPendingReminders = true;
   },
 
-  onSelectedServiceReminder(this: LinesHost, reminder: DataRecord) {
+  onSelectedServiceReminder(host: LinesHost, reminder: DataRecord) {
     reminder.itemChecked = reminder.itemChecked !== true;
   },
 
-  addServiceRemindersAsLabor(this: LinesHost) {
-    const marked = this.pendingReminders.filter((reminder) => reminder.itemChecked === true);
-    for (const reminder of marked) this.servInQuick.push(mapServiceReminderToLabor(reminder, profile().laborTaxableDefault));
-    this.showPendingReminders = false;
+  addServiceRemindersAsLabor(host: LinesHost) {
+    const marked = host.pendingReminders.filter((reminder) => reminder.itemChecked === true);
+    for (const reminder of marked) host.servInQuick.push(mapServiceReminderToLabor(reminder, profile().laborTaxableDefault));
+    host.showPendingReminders = false;
     if (marked.length > 0) void platform().toast.show(LABOR_ADDED, { duration: 2000 });
     else smartAlert(NO_REMINDERS_SELECTED_TITLE, NO_REMINDERS_SELECTED_TEXT);
   },
@@ -616,7 +616,7 @@ export const lineActions = {
   // ---- packages and grouping -------------------------------------------------------------------
 
   /** A package picked from the package list: every item of it becomes a line of the document. */
-  loadPackage(this: LinesHost, packageRecord: DataRecord) {
+  loadPackage(host: LinesHost, packageRecord: DataRecord) {
     const items = toRaw(packageRecord).itemsArray;
     const details = profile();
     const { parts, labor } = linesOfPackage(Array.isArray(items) ? items : [], {
@@ -625,44 +625,44 @@ export const lineActions = {
       laborTaxableDefault: details.laborTaxableDefault,
       shopPartId: shopPartIdOf,
     });
-    this.partsInQuick.push(...parts);
-    this.servInQuick.push(...labor);
+    host.partsInQuick.push(...parts);
+    host.servInQuick.push(...labor);
     navigate(EDITOR_PAGE);
   },
 
   /** "group parts and labor": a new group id for the taps of this opening of the modal. */
-  prepForGrouping(this: LinesHost) {
-    this.tempGroupId = generatedRandomId();
-    this.showGroupingModal = true;
+  prepForGrouping(host: LinesHost) {
+    host.tempGroupId = generatedRandomId();
+    host.showGroupingModal = true;
   },
 
-  selectedItemToGroup(this: LinesHost, line: DataRecord) {
-    toggleGroup(line, this.tempGroupId);
+  selectedItemToGroup(host: LinesHost, line: DataRecord) {
+    toggleGroup(line, host.tempGroupId);
     markChanged(line);
   },
 
-  groupItems(this: LinesHost) {
-    this.showGroupingModal = false;
-    updateGroupingList(this);
+  groupItems(host: LinesHost) {
+    host.showGroupingModal = false;
+    updateGroupingList(host);
   },
 
   /** The groups of the document's lines; none for a document without lines. Also run after the totals. */
-  updateGroupingList(this: LinesHost) {
-    updateGroupingList(this);
+  updateGroupingList(host: LinesHost) {
+    updateGroupingList(host);
   },
 
-  flipViewGroupList(this: LinesHost) {
-    this.showGroupView = !this.showGroupView;
+  flipViewGroupList(host: LinesHost) {
+    host.showGroupView = !host.showGroupView;
   },
 
-  onClickGroupedItemJobCard(this: LinesHost) {
+  onClickGroupedItemJobCard(host: LinesHost) {
     smartConfirm(GROUPED_ITEM_TEXT);
   },
 
   // ---- stock -----------------------------------------------------------------------------------
 
   /** Run by the save just before the part lines are written. */
-  updateQtyStock(this: LinesHost) {
-    updateQtyStock(this);
+  updateQtyStock(host: LinesHost) {
+    updateQtyStock(host);
   },
 };

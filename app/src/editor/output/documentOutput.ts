@@ -161,46 +161,46 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The members QuickModel takes in as its own actions. */
-export const outputActions = {
+/** The output steps of the open document; QuickModel's actions of the same names hand themselves in as the host. */
+export const outputSteps = {
   /** The e-mail record of the open document (its attachment is added when the PDF is made). */
-  emailData(this: OutputHost): EmailBody {
-    return emailData(this.selectedItem, this.selectedClient, profileOf(this), linkOf(this));
+  emailData(host: OutputHost): EmailBody {
+    return emailData(host.selectedItem, host.selectedClient, profileOf(host), linkOf(host));
   },
 
-  getTemplateID(this: OutputHost, type: OutputType): string {
+  getTemplateID(host: OutputHost, type: OutputType): string {
     return TEMPLATE_ELEMENTS[type];
   },
 
   /** What the document pages draw: the editor's copies, else the hub's own profile and texts. */
-  sheetData(this: OutputHost): SheetData {
+  sheetData(host: OutputHost): SheetData {
     return {
-      document: this.selectedItem,
-      client: this.selectedClient,
-      vehicle: this.vehicleForAdding,
-      parts: this.partsInQuick,
-      labor: this.servInQuick,
-      groups: this.groupedItems,
-      showGroupView: this.showGroupView,
-      pictures: this.imagesInQuick,
-      profile: profileOf(this),
-      texts: this.selectedLanguage || useCustomerViewModel().selectedLanguage,
+      document: host.selectedItem,
+      client: host.selectedClient,
+      vehicle: host.vehicleForAdding,
+      parts: host.partsInQuick,
+      labor: host.servInQuick,
+      groups: host.groupedItems,
+      showGroupView: host.showGroupView,
+      pictures: host.imagesInQuick,
+      profile: profileOf(host),
+      texts: host.selectedLanguage || useCustomerViewModel().selectedLanguage,
     };
   },
 
   /** The template switches as the estimate/invoice page reads them. */
-  pageSwitches(this: OutputHost): PageSwitches {
-    return pageSwitches(this.invTemplateSettings ?? useCustomerViewModel().invTemplateSettings);
+  pageSwitches(host: OutputHost): PageSwitches {
+    return pageSwitches(host.invTemplateSettings ?? useCustomerViewModel().invTemplateSettings);
   },
 
   /** The online link of the open document; "" until it is stored. */
-  onlineInvoiceLink(this: OutputHost): string {
-    return linkOf(this);
+  onlineInvoiceLink(host: OutputHost): string {
+    return linkOf(host);
   },
 
   /** The link of the "Pay Online" row: only for an account with a card processor. */
-  payOnlineLink(this: OutputHost): string {
-    return text(useLoginviewmodel().user.primaryPaymentProcessor) === '' ? '' : linkOf(this);
+  payOnlineLink(host: OutputHost): string {
+    return text(useLoginviewmodel().user.primaryPaymentProcessor) === '' ? '' : linkOf(host);
   },
 
   /**
@@ -208,10 +208,10 @@ export const outputActions = {
    * takes it; elsewhere the PDF is downloaded first, and the server sends the e-mail only when both
    * the shop's and the client's addresses are set. Resolves when the flow has ended.
    */
-  async sendJobCardEmail(this: OutputHost, type: OutputType): Promise<void> {
-    if (storedLink(this) === null) return;
-    const mail = outputActions.emailData.call(this);
-    const fileName = documentFileName(this.selectedItem);
+  async sendJobCardEmail(host: OutputHost, type: OutputType): Promise<void> {
+    if (storedLink(host) === null) return;
+    const mail = outputSteps.emailData(host);
+    const fileName = documentFileName(host.selectedItem);
     const element = elementOf(type);
     const busy = platform().busy;
     busy.show();
@@ -229,7 +229,7 @@ export const outputActions = {
       return;
     }
     if (pdf) await savePDF(pdf, fileName);
-    const shopEmail = text(profileOf(this).email);
+    const shopEmail = text(profileOf(host).email);
     if (shopEmail === '' || text(mail.toEmail) === '') {
       await alert(EMAIL_NOT_SET_UP);
       return;
@@ -238,10 +238,10 @@ export const outputActions = {
   },
 
   /** Texts the online link to the client after a confirmation; resolves once it is answered and sent. */
-  sendJobCardSMS(this: OutputHost): Promise<void> {
-    const link = storedLink(this);
+  sendJobCardSMS(host: OutputHost): Promise<void> {
+    const link = storedLink(host);
     if (link === null) return Promise.resolve();
-    const phone = text(this.selectedClient.Phone);
+    const phone = text(host.selectedClient.Phone);
     return new Promise((resolve) =>
       smartConfirm(
         SMS_QUESTION,
@@ -252,12 +252,12 @@ export const outputActions = {
   },
 
   /** The link dialogue: copy, share or open the online link. */
-  shareInvoiceWebLink(this: OutputHost): void {
-    const link = storedLink(this);
+  shareInvoiceWebLink(host: OutputHost): void {
+    const link = storedLink(host);
     if (link === null) return;
-    const subject = documentSubject(this.selectedItem, profileOf(this));
+    const subject = documentSubject(host.selectedItem, profileOf(host));
     smartDialogue(
-      linkDialogueMessage(this.selectedItem),
+      linkDialogueMessage(host.selectedItem),
       COPY_LINK,
       SHARE_LINK,
       OPEN_LINK,
@@ -268,8 +268,8 @@ export const outputActions = {
     );
   },
 
-  viewInvoiceOnline(this: OutputHost): void {
-    const link = storedLink(this);
+  viewInvoiceOnline(host: OutputHost): void {
+    const link = storedLink(host);
     if (link !== null) openLink(link);
   },
 
@@ -277,7 +277,7 @@ export const outputActions = {
    * Prints the element: in the phone shell the device's PDF goes to its share sheet; in a browser
    * the element's tables are widened to the page and the chrome hidden while the print opens.
    */
-  async gotoPrint(this: OutputHost, type: OutputType): Promise<void> {
+  async gotoPrint(host: OutputHost, type: OutputType): Promise<void> {
     const element = elementOf(type);
     if (!element) return;
     if (inAppShell) {
@@ -288,61 +288,61 @@ export const outputActions = {
     const tables = Array.from(element.querySelectorAll('table'));
     const widths = tables.map((table) => table.style.width);
     for (const table of tables) table.style.width = PRINT_TABLE_WIDTH;
-    this.isPrinting = true;
+    host.isPrinting = true;
     try {
       await wait(PRINT_DELAY_MS);
       await platform().printer.print(printablePage(element), { name: PRINT_JOB });
     } catch (error) {
       console.log('the document could not be printed', error);
     } finally {
-      this.isPrinting = false;
+      host.isPrinting = false;
       tables.forEach((table, i) => (table.style.width = widths[i]));
     }
   },
 
   /** Saves the element as "<kind><number>.pdf": the phone asks where it goes, a browser downloads it. */
-  async downloadPDF(this: OutputHost, type: OutputType): Promise<void> {
+  async downloadPDF(host: OutputHost, type: OutputType): Promise<void> {
     const element = elementOf(type);
     if (!element) return;
     const pdf = await drawnApart(element, generatePDFKinvey);
     if (!pdf) return;
-    downloadFilePrompt(pdf, Base64ToPDFprint(PDFtoBase64(pdf)), documentFileName(this.selectedItem), 'application/pdf');
+    downloadFilePrompt(pdf, Base64ToPDFprint(PDFtoBase64(pdf)), documentFileName(host.selectedItem), 'application/pdf');
   },
 
   /**
    * After the estimate/invoice page shows: the online-payments banner for an account without a card
    * processor, and the QR picture of the link while the switch asks for it.
    */
-  async generateQRforOnlineInvoice(this: OutputHost): Promise<void> {
-    this.showOnlineBanner = text(useLoginviewmodel().user.primaryPaymentProcessor) === '';
-    if (!outputActions.pageSwitches.call(this).showQRInvoice) return;
+  async generateQRforOnlineInvoice(host: OutputHost): Promise<void> {
+    host.showOnlineBanner = text(useLoginviewmodel().user.primaryPaymentProcessor) === '';
+    if (!outputSteps.pageSwitches(host).showQRInvoice) return;
     const holder = document.getElementById(QR_HOLDER_ID);
-    const link = linkOf(this);
+    const link = linkOf(host);
     if (!holder || link === '') return;
     holder.hidden = true;
     try {
-      this.QROnlineInvoiceLinkImg = await drawQrCode(holder, link);
+      host.QROnlineInvoiceLinkImg = await drawQrCode(holder, link);
     } catch (error) {
       console.log('the QR code could not be drawn', error);
     }
   },
 
-  switchOnlineBanner(this: OutputHost): void {
-    this.showOnlineBanner = !this.showOnlineBanner;
+  switchOnlineBanner(host: OutputHost): void {
+    host.showOnlineBanner = !host.showOnlineBanner;
   },
 
   /** Before the document pages show: their element is scaled to the screen. */
-  resizeByClassJobCard(this: OutputHost): void {
+  resizeByClassJobCard(host: OutputHost): void {
     resizeByClass(TEMPLATE_CLASS);
   },
 
   /** The gate-pass page of the open document. */
-  openGatePass(this: OutputHost): void {
+  openGatePass(host: OutputHost): void {
     application().navigate(GATE_PASS_TEMPLATE_PAGE);
   },
 
   /** An option of the template options dialogue that opens another page. */
-  openTemplateOption(this: OutputHost, option: TemplateOption): void {
+  openTemplateOption(host: OutputHost, option: TemplateOption): void {
     application().navigate(OPTION_PAGES[option]);
   },
 };
