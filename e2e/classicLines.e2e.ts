@@ -126,6 +126,49 @@ test('in the classic editor a part from the shop’s list, a labor line, a payme
   expect(errors).toEqual([]);
 }, 180000);
 
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
+test('in the classic editor the client is edited on its page and a picture is added and removed', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signUp(page, 'classicclient');
+  await addShopPart(page, 'Brake pad set', '45');
+  let editor = await openClassicInvoice(page);
+
+  // the client page: contacts are for the phone app; the name and city typed are stored on Done
+  await editor.locator('ion-item').filter({ hasText: 'Customer' }).first().click();
+  const client = await arrived(page, '/views/clientDetail', 'Customer details');
+  await client.getByRole('button', { name: 'pick a contact' }).click();
+  const alert = page.locator('[data-dialog="alert"]').filter({ hasText: 'This function is available in the mobile app only' });
+  await alert.getByRole('button', { name: 'Close' }).click();
+  await alert.waitFor({ state: 'detached' });
+  await client.getByLabel('Name', { exact: true }).first().fill('Nora Vance-Lee');
+  await client.getByLabel('City').fill('Springfield');
+  await client.getByRole('button', { name: 'Done' }).click();
+  editor = await classicEditor(page);
+  await expect.poll(async () => (await stored(page, 'ClientsDB')).map((c) => [c.Name, c.City])).toEqual([['Nora Vance-Lee', 'Springfield']]);
+  await editor.getByText('Nora Vance-Lee').waitFor();
+
+  // a picture chosen from the device, kept on the device, then deleted after the question
+  await editor.getByText('Attach Photos').click();
+  const pictures = await arrived(page, '/views/AddImage', 'Here you can add pictures');
+  await pictures.getByLabel('image description').fill('front bumper');
+  const chooser = page.waitForEvent('filechooser');
+  await pictures.getByRole('button', { name: 'Select from pics' }).click();
+  await (await chooser).setFiles({ name: 'bumper.png', mimeType: 'image/png', buffer: PICTURE });
+  const shown = pictures.getByRole('list', { name: 'pictures' }).locator('ion-item');
+  await expect.poll(() => shown.allInnerTexts()).toEqual([expect.stringContaining('front bumper')]);
+  await shown.first().click();
+  const question = page.locator('[data-dialog="confirm"]').filter({ hasText: 'Are you sure you want to delete this picture ?' });
+  await question.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => shown.count()).toBe(0);
+  await pictures.getByRole('button', { name: 'Done' }).click();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(async () => (await stored(page, 'EstimatesDB')).map((d) => d.ClientName)).toEqual(['Nora Vance-Lee']);
+  expect(errors).toEqual([]);
+}, 180000);
+
 /**
  * A new invoice for a new client in the classic editor. No screen leads to the classic editor's
  * client picker (its sheet on the documents list has no control), so the app is sent to the

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test } from 'vitest';
 import { useBrowser, signUp, arrived, front, stored } from './appSession';
 
@@ -78,6 +79,20 @@ test('a shop sets a service reminder on a client vehicle, sees its months left, 
   await row.click();
   const preview = await arrived(page, PREVIEW, 'NEXT service');
   await preview.getByText('13000', { exact: false }).first().waitFor();
+
+  // the sticker shows the next service and, in a browser, is downloaded as "reminder.pdf"
+  await preview.getByRole('button', { name: 'Sticker' }).click();
+  const sticker = await front(page, 'whichever comes first');
+  await sticker.getByText('13000', { exact: false }).first().waitFor();
+  const download = page.waitForEvent('download');
+  await sticker.getByRole('button', { name: 'email sticker' }).click();
+  const notice = page.locator('ion-alert.plain-alert').filter({ hasText: 'a PDF file will be generated and downloaded.' });
+  await notice.getByRole('button', { name: 'OK' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('reminder.pdf');
+  expect((await readFile(await file.path())).toString('latin1').startsWith('%PDF-')).toBe(true);
+  await sticker.locator('ion-back-button').click();
+  await arrived(page, PREVIEW, 'NEXT service');
 
   // each change of status is asked first, stored, and shown back on the list
   const menuAction = async (name: string, question: string) => {

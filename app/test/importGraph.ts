@@ -214,8 +214,8 @@ function appRule(modules: Map<string, SourceModule>, module: SourceModule, edge:
     if (toLayer === 'ui' || edge.typeOnly || !target) return null;
     const shared = toLayer === 'services' || toLayer === 'data';
     if ((own || toLayer === 'services') && (isViewModel(target) || isPage(target))) return null;
-    if ((own || shared) && isEffectFree(modules, to)) return null;
-    return "a page imports only its own subsystem's view models, components and effect-free helpers, ui/, and types";
+    if ((own || shared || toLayer === 'subsystem') && isEffectFree(modules, to)) return null;
+    return "a page imports only its own subsystem's view models and components, services/' view models, effect-free helpers, ui/, and types";
   }
   if (fromLayer === 'subsystem' && toLayer === 'subsystem' && !own && target && !isViewModel(target) && !isEffectFree(modules, to)) {
     return "a subsystem reaches another only through that one's view models";

@@ -10,6 +10,7 @@ import { vendorDataModel, type VendorRecord } from '../data/templates/backOffice
 import { application } from '../services/application';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
+import type { Stored } from '../data/records';
 
 export const VENDORS_PAGE = 'views/vendorsViews/vendors';
 export const VENDORS_SELECT_PAGE = `${VENDORS_PAGE}?isSelectView=true`;
@@ -28,7 +29,7 @@ export const useVendorsViewModel = defineStore('vendorsViewModel', {
     held: null as DataRecord | null,
   }),
   getters: {
-    vendors: (): readonly DataRecord[] => vendorsSource.view(),
+    vendors: (): readonly Stored<VendorRecord>[] => vendorsSource.view(),
   },
   actions: {
     /** Before every show: the mode from the page address, and the vendors read once. */

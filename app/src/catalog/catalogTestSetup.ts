@@ -9,8 +9,10 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { app } from '../services/application';
 import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
-import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
+import { dialogClosed, dialogsState } from '../ui/dialogs';
 import { clearCatalogTargets } from '../services/catalogTargets';
+export { answerConfirm, dismissMessage, shownMessage } from '../../test/support/dialogs';
+export { settle } from '../../test/support/settle';
 
 export interface CatalogHarness {
   device: FakePlatform;
@@ -59,23 +61,3 @@ export function grantOnly(...labels: string[]): void {
   useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** The open message dialog's title and text, or null. */
-export function shownMessage(): [string, string] | null {
-  return dialogsState.alert.open ? [dialogsState.alert.title, dialogsState.alert.message] : null;
-}
-
-export function dismissMessage(): void {
-  dialogButtons.alertClose();
-  dialogClosed('alert');
-}
-
-/** Presses a button of the confirmation dialog, as the user would. */
-export function answerConfirm(ok: boolean): void {
-  if (ok) dialogButtons.confirmOk();
-  else dialogButtons.confirmCancel();
-  dialogClosed('confirm');
-}

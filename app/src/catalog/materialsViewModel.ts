@@ -20,7 +20,7 @@ import { deletePicKinvey, replacePicKinvey, type PictureSource } from '../servic
 import { useHomeViewModel } from '../shell/home/homeViewModel';
 import { showListView } from '../services/runModeFlags';
 import { useSharedState } from '../services/sharedState';
-import { resetScroller } from '../services/supportFunctions';
+import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../services/pagePaths';
 import { hideSpinner } from '../services/application';
@@ -57,6 +57,8 @@ import {
   type PartFields,
   type PurchaseItem,
 } from './shopParts';
+import type { Stored } from '../data/records';
+import type { PartRecord } from '../data/templates/lines';
 
 export { statusColour } from './shopParts';
 export type { DataRecord };
@@ -255,7 +257,7 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
     },
     units: () => allUnits,
     statuses: () => PartsStatusArraySource,
-    myListRows: (state) => state.ListOfMaterialsSource.view().filter(isListedPart),
+    myListRows: (state): Stored<PartRecord>[] => state.ListOfMaterialsSource.view().filter(isListedPart),
     commonRows: (state) => state.productsSourceAll.view().filter((line) => 'descr' in line),
     importedRows: (state) => state.importedMaterials.view().filter(isListedPart),
     /** the catalog's top-level nodes by name: the built-in category names */

@@ -12,7 +12,7 @@ import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
 import { useSharedState } from '../services/sharedState';
-import { resetScroller } from '../services/supportFunctions';
+import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { registerCatalogTarget } from '../services/catalogTargets';

@@ -11,7 +11,7 @@ import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
 import { useSharedState } from '../services/sharedState';
-import { resetScroller } from '../services/supportFunctions';
+import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../services/pagePaths';
 import { hideSpinner } from '../services/application';
@@ -31,6 +31,8 @@ import {
   type LaborRate,
   type ServiceFields,
 } from './laborServices';
+import type { Stored } from '../data/records';
+import type { LaborRecord } from '../data/templates/lines';
 
 export type { DataRecord };
 
@@ -105,7 +107,7 @@ export const useServicesViewModel = defineStore('servicesViewModel', {
       const rates = (state.myDetails ?? useCustomerViewModel().myDetails).labor as unknown;
       return Array.isArray(rates) ? rates : [];
     },
-    myServices: (state) => state.ListOfServicesSource.view(),
+    myServices: (state): readonly Stored<LaborRecord>[] => state.ListOfServicesSource.view(),
     allServices: (state) => state.ServerServices.view(),
     title(state): string {
       return this.ui(state.isAddServMode ? 'Add_Service' : 'Edit_Service');

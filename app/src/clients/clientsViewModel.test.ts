@@ -26,6 +26,8 @@ import {
   useClientsViewModel,
   VEHICLE_CARD_PAGE,
 } from './clientsViewModel';
+import { answerConfirm } from '../../test/support/dialogs';
+import { settle } from '../../test/support/settle';
 
 const runMode = vi.hoisted(() => ({ inAppShell: false }));
 vi.mock('../services/runModeFlags', () => ({
@@ -51,15 +53,6 @@ function recordingApplication(): ShellApplication {
     loadingText: 'Please wait...',
     initial: 'views/login',
   };
-}
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
-function confirmYes(): void {
-  dialogButtons.confirmOk();
-  dialogClosed('confirm');
 }
 
 /** A screen that asks for clients, holding a client or not, and maybe a vehicle. */
@@ -294,7 +287,7 @@ describe('stored client on the card', () => {
     vm.editCustomer({ dataItem: ann });
     vm.removeClient();
     expect(dialogsState.confirm.message).toBe('Are you sure you want to remove this client from the Invoice ?');
-    confirmYes();
+    answerConfirm(true);
     expect(editor.foundClient).toBe(false);
     expect(editor.selectedClient).toMatchObject({ id: '', Name: '' });
     expect(transport.stored('ClientsDB')).toHaveLength(1);
@@ -307,13 +300,13 @@ describe('stored client on the card', () => {
     transport.failNext('Network request failed', 'batch');
     vm.removeClient();
     expect(dialogsState.confirm.message).toBe(DELETE_CLIENT);
-    confirmYes();
+    answerConfirm(true);
     await settle();
     expect(steps).toEqual([CLIENT_PAGE]);
 
     vm.editCustomer({ dataItem: bob });
     vm.removeClient();
-    confirmYes();
+    answerConfirm(true);
     await settle();
     expect(transport.stored('ClientsDB')).toEqual([]);
     expect(steps).toEqual([CLIENT_PAGE, CLIENT_PAGE, CLIENTS_PAGE]);
@@ -478,7 +471,7 @@ describe('CSV import into the device database', () => {
     await vm.importClientsCsv([new File([`${HEAD}\nA\nB\n`], 'two.csv')]);
     const run = vm.deleteAllImportedClients();
     expect(dialogsState.confirm.message).toBe('Are you sure you want to delete this ?');
-    if (ok) confirmYes();
+    if (ok) answerConfirm(true);
     else {
       dialogButtons.confirmCancel();
       dialogClosed('confirm');
@@ -519,7 +512,7 @@ describe('the card of an imported client', () => {
     const vm = await openedImported();
     steps.length = 0;
     vm.removeClient();
-    confirmYes();
+    answerConfirm(true);
     await settle();
     expect(await onDevice()).toEqual([]);
     expect(steps).toEqual(['views/clients']);

@@ -5,7 +5,9 @@ import { defineStore } from 'pinia';
 import { markRaw, reactive, toRaw } from 'vue';
 import { routingFlags, setAfterSaveHooks } from '../data/afterSaveRouting';
 import { ClientsSource, EstimatesSource, labelsSource, ListOfVehiclesSource } from '../data/sharedSources';
+import type { Stored } from '../data/records';
 import type { DataRecord } from '../data/sourceEnvironment';
+import type { ClientRecord } from '../data/templates/clients';
 import { clientDataModel } from '../data/templates/clients';
 import { labelDataModel } from '../data/templates/team';
 import { platform } from '../platform';
@@ -20,7 +22,7 @@ import { mapComingFromToModel, unassignClientFromModel } from '../services/looku
 import { findTarget, registerTarget, type PickTarget } from '../services/targets';
 import { offerClientPush, pushClientFromCard } from '../services/accountingPush';
 import { useSharedState } from '../services/sharedState';
-import { resetScroller } from '../services/supportFunctions';
+import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { withLabel, withoutLabel, isClientLabel, type LabelRecord } from './clientLabels';
@@ -39,6 +41,9 @@ export { BADGE_STATUSES, documentRowTime, formatDay, formatDayTime, statementSta
 export { CLIENT_CSV_COLUMNS } from './clientsCsvColumns';
 export { documentCaption } from './clientTexts';
 export type { DataRecord };
+
+/** A listed client. */
+export type ClientRow = Stored<ClientRecord>;
 export { gridOrder } from './clientsSpreadsheet';
 
 export const CLIENTS_PAGE = 'views/clients';
@@ -167,9 +172,13 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
   },
 
   getters: {
+    /** A UI text in the chosen language. */
+    uiText: () => (key: string): string => useCustomerViewModel().uiText(key),
+    /** The clients imported from a spreadsheet, kept on the device. */
+    importedClients: () => importedClients,
     selectedClient: (state): DataRecord | null => state.cardClient.record,
     /** the list's (and the grid's) clients: the shared source's current view */
-    clients: (state) => state.ClientsSource.view(),
+    clients: (state): readonly ClientRow[] => state.ClientsSource.view(),
     /** the documents of the card's tab or statement: the shared documents source's current view */
     documents: (state) => state.statements.view(),
     currency(): string {

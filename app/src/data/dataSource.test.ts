@@ -4,6 +4,7 @@ import { MemoryTransport } from '../backend/memoryTransport';
 import { collectionBacking } from './backings';
 import { CONNECTION_TEXT, DataSource, type ChangeEvent, type DataSourceOptions } from './dataSource';
 import { configureDataSources, resetDataSourceEnvironment, type DataRecord } from './sourceEnvironment';
+import { settle } from '../../test/support/settle';
 
 let transport: MemoryTransport;
 let env: {
@@ -25,8 +26,6 @@ function actions(s: DataSource): ChangeEvent<DataRecord>[] {
   s.onChange((e) => seen.push({ action: e.action, items: [...e.items] }));
   return seen;
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   transport = new MemoryTransport();
@@ -227,7 +226,7 @@ describe('saving', () => {
     const r = s.add({ n: 1 });
     const release = transport.holdNext();
     const saving = s.save();
-    await flush();
+    await settle(1);
     s.update(r, { n: 2 });
     release();
     await saving;
@@ -244,7 +243,7 @@ describe('saving', () => {
     s.update(r, { n: 2 });
     const release = transport.holdNext();
     const saving = s.save();
-    await flush();
+    await settle(1);
     s.update(r, { note: 'typed meanwhile' });
     release();
     await saving;
@@ -261,7 +260,7 @@ describe('saving', () => {
     const r = s.add({ n: 1 });
     const release = transport.holdNext();
     const saving = s.save();
-    await flush();
+    await settle(1);
     s.remove(r);
     release();
     await saving;
@@ -373,7 +372,7 @@ describe('pushes from elsewhere', () => {
     const s = source();
     const release = transport.holdNext();
     const reading = s.read();
-    await flush();
+    await settle(1);
     transport.pushCreate('Things', [{ n: 'during' }]);
     release();
     await reading;
@@ -386,7 +385,7 @@ describe('pushes from elsewhere', () => {
     const mine = s.add({ n: 'mine' });
     const release = transport.holdNext();
     const saving = s.save();
-    await flush();
+    await settle(1);
     transport.pushCreate('Things', [{ n: 'theirs' }]);
     expect(s.data().at(-1)).toBe(mine);
     release();

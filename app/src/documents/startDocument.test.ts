@@ -16,6 +16,7 @@ import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogsState } from '../ui/dialogs';
 import { goToEstimatesInvoiceWizard, goToWizardInvoice, handleOpenInvoiceCase, handleOpenJobCase } from './startDocument';
+import { settle } from '../../test/support/settle';
 
 let transport: MemoryTransport;
 let device: FakePlatform;
@@ -32,10 +33,6 @@ function recordingApplication(): ShellApplication {
     initial: 'views/login',
   };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function grantOnly(...labels: string[]): void {
   useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;

@@ -15,9 +15,11 @@ import { useCustomerViewModel } from '../settings/customerViewModel';
 import { app, type ShellApplication } from '../services/application';
 import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
-import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
+import { dialogsState } from '../ui/dialogs';
 import { CLIENTS_PAGE, EDITOR_PAGE, JOB_CARD_PAGE, REMOVE_CLIENT, RESET_INVOICE } from './editorTexts';
 import { useQuickModel } from './quickModel';
+import { answerConfirm } from '../../test/support/dialogs';
+import { settle } from '../../test/support/settle';
 
 let transport: MemoryTransport;
 let device: FakePlatform;
@@ -34,16 +36,6 @@ function recordingApplication(): ShellApplication {
     loadingText: 'Please wait...',
     initial: 'views/login',
   };
-}
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
-function answerConfirm(ok: boolean): void {
-  if (ok) dialogButtons.confirmOk();
-  else dialogButtons.confirmCancel();
-  dialogClosed('confirm');
 }
 
 function grantOnly(...labels: string[]): void {

@@ -16,7 +16,7 @@ import { application } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { registerTarget } from '../services/targets';
 import { useSharedState } from '../services/sharedState';
-import { resetScroller } from '../services/supportFunctions';
+import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { useCouponsViewModel } from './coupons/couponsViewModel';

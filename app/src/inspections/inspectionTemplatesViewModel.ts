@@ -8,7 +8,7 @@ import type { DataRecord } from '../data/sourceEnvironment';
 import { inspectionTemplateDataModel } from '../data/templates';
 import { platform } from '../platform';
 import { application } from '../services/application';
-import { resetScroller } from '../services/supportFunctions';
+import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { appendRow, builtInTemplate, type CheckRow } from './checklists';

@@ -12,6 +12,8 @@ import { INSPECTION_NOT_FOUND as NOT_FOUND } from '../editor/jobCard/documentLin
 import './inspectionDoors';
 import { INSPECTION_EDITOR, INSPECTION_PREVIEW, INSPECTIONS_PAGE, TOO_MANY_OUTLINES, useInspectionsViewModel } from './inspectionsViewModel';
 import { TEMPLATE_EDIT_PAGE, useInspectionTemplatesViewModel } from './inspectionTemplatesViewModel';
+import { shownMessage as message } from '../../test/support/dialogs';
+import { settle } from '../../test/support/settle';
 
 // A 1x1 PNG, as a canvas exports a drawing.
 const DRAWING = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -20,18 +22,10 @@ let server: FakeBackend;
 let steps: string[];
 let alerts: string[];
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 function confirm(ok = true): void {
   if (ok) dialogButtons.confirmOk();
   else dialogButtons.confirmCancel();
   dialogClosed('confirm');
-}
-
-function message(): [string, string] | null {
-  return dialogsState.alert.open ? [dialogsState.alert.title, dialogsState.alert.message] : null;
 }
 
 beforeEach(async () => {

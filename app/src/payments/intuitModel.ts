@@ -12,7 +12,7 @@ import { platform } from '../platform';
 import { application } from '../services/application';
 import { setFBUserData } from '../services/accountRecord';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { openLink } from '../services/supportFunctions';
+import { openLink } from '../services/links';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { readIntuitFailure } from './intuitErrors';
 import {

@@ -10,7 +10,7 @@ import { app, type ShellApplication } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { useSharedState } from '../services/sharedState';
 import { ACCESS_DENIED, useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
-import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
+import { dialogsState } from '../ui/dialogs';
 import { MISSING_METHOD_OR_AMOUNT } from './paymentRules';
 import {
   DELETE_PAYMENT,
@@ -26,6 +26,8 @@ import {
   SELECT_ANOTHER_INVOICE,
   usePaymentsViewModel,
 } from './paymentsViewModel';
+import { answerConfirm, dismissMessage as closeAlert } from '../../test/support/dialogs';
+import { settle as flush } from '../../test/support/settle';
 
 vi.mock('../services/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
@@ -45,21 +47,6 @@ function recordingApplication(): ShellApplication {
     initial: 'views/login',
   };
 }
-
-function answerConfirm(ok: boolean): void {
-  if (ok) dialogButtons.confirmOk();
-  else dialogButtons.confirmCancel();
-  dialogClosed('confirm');
-}
-
-function closeAlert(): void {
-  dialogButtons.alertClose();
-  dialogClosed('alert');
-}
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function grantOnly(...labels: string[]): void {
   useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;

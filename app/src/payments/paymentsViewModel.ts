@@ -5,8 +5,9 @@ import { defineStore } from 'pinia';
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
 import { ClientsSource, EstimatesSource, paymentSource } from '../data/sharedSources';
 import { paymentSourcesList } from '../data/referenceLists';
+import type { Stored } from '../data/records';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { estimateDataModel, paymentDataModel } from '../data/templates';
+import { estimateDataModel, paymentDataModel, type PaymentRecord } from '../data/templates';
 import { fetchInvoicebyID } from '../services/documentLookups';
 import { useQuickModel } from '../editor/quickModel';
 import { platform } from '../platform';
@@ -19,7 +20,8 @@ import { useLoginviewmodel } from '../shell/loginViewModel';
 import { inAppShell, showListView } from '../services/runModeFlags';
 import { readPaymentsFromServer } from '../services/notices';
 import { useSharedState } from '../services/sharedState';
-import { openLink, resetScroller } from '../services/supportFunctions';
+import { openLink } from '../services/links';
+import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { approvedAmount, isFinancingSetUp, PHONE_FORMAT, PHONE_FORMAT_TEXT, PROMO_THRESHOLD, serviceCompletedOn, transactionChanged, transactionId, transactionRows } from './financing';
@@ -54,6 +56,9 @@ export interface PaymentEvent {
   dataItem: DataRecord;
 }
 
+/** A payment as the payments collection holds it. */
+export type PaymentRow = Stored<PaymentRecord>;
+
 /**
  * The record on the form and its document. A stored record (and a real document) is the shared
  * source's editing record, so that writes through it are pending changes of that source; the
@@ -80,7 +85,7 @@ function stored(run: Promise<void>): Promise<boolean> {
   );
 }
 
-function byPayDateNewestFirst(a: DataRecord, b: DataRecord): number {
+function byPayDateNewestFirst(a: PaymentRow, b: PaymentRow): number {
   return (asDate(b.payDate)?.getTime() ?? 0) - (asDate(a.payDate)?.getTime() ?? 0);
 }
 
@@ -146,7 +151,7 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
 
   getters: {
     /** the records under the list's filter, newest pay date first */
-    payments: (): readonly DataRecord[] => paymentSource.view(),
+    payments: (): readonly PaymentRow[] => paymentSource.view(),
     paymentsExist: (): boolean => paymentSource.count() > 0,
     /** the record on the form */
     paymentModel: (): DataRecord => formPayment.value,

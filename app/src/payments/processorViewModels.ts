@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { setFBUserData } from '../services/accountRecord';
 import { application } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
-import { openLink } from '../services/supportFunctions';
+import { openLink } from '../services/links';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 
 export type ProcessorName = 'Square' | 'Stripe';

@@ -6,6 +6,7 @@ import { backend } from '../backend';
 import { registerTerminalRelay, type TerminalReply } from '../services/terminalRelay';
 import { platform } from '../platform';
 import { useLoginviewmodel } from '../shell/loginViewModel';
+import { callNumber } from '../services/email';
 
 export const POS_SETUP_PAGE = 'views/360Payments/POSsetup';
 export const RELAY_SUPPORT_SUFFIX = '.   Contact 360Payments for support at 855-360-0360';
@@ -76,6 +77,10 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : value ==
 export const usePosViewModel = defineStore('posViewModel', {
   state: () => ({ isPOSConnected: false, MerchantId360: '', terminalId: '', DeviceLabel: '' }),
   actions: {
+    /** Dials the terminal company's support line after a confirmation. */
+    callNumber(number: string): Promise<void> {
+      return callNumber(number);
+    },
     beforeLoadView(): void {
       const stored = (useLoginviewmodel().user as unknown as Record<string, unknown>).POSinfo;
       if (stored && typeof stored === 'object') {

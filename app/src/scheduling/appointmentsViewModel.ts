@@ -45,7 +45,9 @@ import { errorText } from '../services/errorText';
 import { getBarcode } from '../services/lookups';
 import { registerTarget } from '../services/targets';
 import { useSharedState } from '../services/sharedState';
-import { getObj, openLinkInAppBrowser, resetScroller, setObj } from '../services/supportFunctions';
+import { openLinkInAppBrowser } from '../services/links';
+import { resetScroller } from '../services/pageScroll';
+import { getObj, setObj } from '../services/storedObjects';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {
@@ -236,6 +238,14 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       ((state.ScheduleSettings.hollidaysArray as DataRecord[] | undefined) ?? []).map((entry) => ({ entry, day: dayText(entry.holidayStartDate) })),
   },
   actions: {
+    /** The appointments as the list shows them (its filter and order). */
+    appointmentRows(): DataRecord[] {
+      return appointmentsSource.view() as DataRecord[];
+    },
+    /** The list read again; a failed read has shown itself. */
+    readAppointments(): Promise<void> {
+      return appointmentsSource.read().then(() => undefined, () => undefined);
+    },
     /** After-show of the appointment page: it is the list page shown last. */
     afterShowAppointmentDetails() {
       useSharedState().setCrumbs('views/appointmentDetails');

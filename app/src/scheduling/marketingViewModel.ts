@@ -52,6 +52,10 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
     panelOpen: false,
   }),
   actions: {
+    /** The campaigns as the list shows them. */
+    campaignRows(): DataRecord[] {
+      return marketingCampaignSource.view() as DataRecord[];
+    },
     goToMarketing() {
       if (!allowAccountUserAccess('full_VEKprofile')) return;
       application().navigate(MARKETING_LIST_PAGE);

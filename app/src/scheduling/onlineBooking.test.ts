@@ -3,7 +3,7 @@ import { appointmentsSource } from '../data/sharedSources';
 import { useQuickModel } from '../editor/quickModel';
 import { EDITOR_PAGE } from '../editor/editorTexts';
 import { useCustomerViewModel } from '../settings/customerViewModel';
-import { setObj } from '../services/supportFunctions';
+import { setObj } from '../services/storedObjects';
 import { useAppointmentsViewModel } from './appointmentsViewModel';
 import {
   APPOINTMENT_LINK_PAGE,

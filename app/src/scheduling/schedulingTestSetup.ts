@@ -11,7 +11,9 @@ import { app } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
-import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
+import { dialogClosed, dialogsState } from '../ui/dialogs';
+import { settle as settleRounds } from '../../test/support/settle';
+export { answerConfirm, dismissMessage, shownMessage, shownQuestion } from '../../test/support/dialogs';
 
 export interface SchedulingHarness {
   server: FakeBackend;
@@ -63,25 +65,5 @@ export function grantOnly(...labels: string[]): void {
   useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 15; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export const settle = (): Promise<void> => settleRounds(15);
 
-export function shownMessage(): [string, string] | null {
-  return dialogsState.alert.open ? [dialogsState.alert.title, dialogsState.alert.message] : null;
-}
-
-export function dismissMessage(): void {
-  dialogButtons.alertClose();
-  dialogClosed('alert');
-}
-
-export function shownQuestion(): string | null {
-  return dialogsState.confirm.open ? dialogsState.confirm.message : null;
-}
-
-export function answerConfirm(ok: boolean): void {
-  if (ok) dialogButtons.confirmOk();
-  else dialogButtons.confirmCancel();
-  dialogClosed('confirm');
-}

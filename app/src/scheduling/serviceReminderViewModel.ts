@@ -5,13 +5,13 @@ import { toRaw } from 'vue';
 import { ClientsSource, ListOfVehiclesSource, serviceRemindersSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { serviceReminderDataModel } from '../data/templates';
-import type { BusinessProfile } from '../services/businessProfile';
+import { hasLogo, type BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
 import { inAppShell } from '../services/runModeFlags';
 import { callNumber, sendEmailSocial, sendSms } from '../services/email';
 import { escapeHtml } from '../services/escapeHtml';
-import { handleGeneratePDF, PDFtoBase64, savePDF } from '../services/pdf';
+import { drawnInFrame, handleGeneratePDF, PDFtoBase64, savePDF } from '../services/pdf';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { dayText } from './appointmentList';
@@ -59,6 +59,8 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
     menuOpen: false,
   }),
   getters: {
+    /** The shop's logo for the sticker; the profile's placeholder picture is no logo. */
+    stickerLogo: (state): string => (state.myDetails.myLogo && hasLogo(state.myDetails.myLogo) ? String(state.myDetails.myLogo) : ''),
     CalculatedDueDate: (state) => CalculatedDueDate(state.serviceReminder.dateServiceDoneNow, state.serviceReminder.dueInMonths),
     CalculatedDueMileage: (state) => CalculatedDueMileage(state.serviceReminder.mileageNow, state.serviceReminder.dueInMiles),
     CalculatedDueDateFormated(): string {
@@ -214,7 +216,8 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
     /** The sticker as a PDF: in the phone shell attached to the reminder e-mail, in a browser downloaded. */
     async sendStickerEmail(sticker: HTMLElement) {
       application().showLoading();
-      const pdf = await handleGeneratePDF(sticker, 'base64');
+      // Drawn from a copy in a frame of its own: drawn in place, the whole app's document is copied.
+      const pdf = await drawnInFrame(sticker, (copy) => handleGeneratePDF(copy, 'base64'));
       application().hideLoading();
       if (!pdf) return;
       if (inAppShell) {

@@ -30,6 +30,14 @@ export const useServiceRemindersViewModel = defineStore('serviceRemindersViewMod
     tab: 'All' as ReminderTab,
   }),
   actions: {
+    /** The reminders as the list shows them (its filter and order). */
+    reminderRows(): DataRecord[] {
+      return serviceRemindersSource.view() as DataRecord[];
+    },
+    /** The list read again; a failed read has shown itself. */
+    readReminders(): Promise<void> {
+      return serviceRemindersSource.read().then(() => undefined, () => undefined);
+    },
     loadServiceReminders(vehicle?: DataRecord) {
       this.hasVehicle = false;
       this.hasClient = false;

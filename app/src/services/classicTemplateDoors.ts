@@ -2,7 +2,7 @@
 // the shop's template; the classic output screens replace them with doors that also set their modes.
 import { application } from './application';
 import { useProfileState } from './profileState';
-import type { EditorWithSaveCheck } from './supportFunctions';
+import type { EditorWithSaveCheck } from './editorSaveCheck';
 
 export const TEMPLATE_CHOICE_PAGE = 'views/templatesChoise';
 

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { checkSimulator, lockScreen, startTrackerWithId, trackEvent, trackView, unlockScreen } from './device';
+import { settle } from '../../test/support/settle';
 
 let device: FakePlatform;
 
 beforeEach(() => {
   device = installFakePlatform();
 });
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('checkSimulator and the orientation lock', () => {
   it('in a simulator: alerts, answers true and leaves the orientation alone', () => {
@@ -42,7 +41,7 @@ describe('checkSimulator and the orientation lock', () => {
   it('a failing lock is swallowed', async () => {
     device.answer('orientation.lockLandscape', new Error('not supported'));
     lockScreen();
-    await flush();
+    await settle(1);
     expect(device.alerts).toEqual([]);
   });
 });
@@ -60,7 +59,7 @@ describe('analytics wrappers', () => {
   it('swallow failures and do nothing where the facility is absent', async () => {
     device.answer('analytics.trackView', new Error('tracker not started'));
     trackView('Stats view');
-    await flush();
+    await settle(1);
     device.setAvailable('analytics', false);
     trackView('Stats view');
     expect(device.callsOf('analytics.trackView')).toHaveLength(1);

@@ -5,7 +5,7 @@ import { smartAlert } from '../ui/dialogs';
 import { application } from './application';
 import { useProfileState } from './profileState';
 import { useSharedState } from './sharedState';
-import { openLink } from './supportFunctions';
+import { openLink } from './links';
 import { ValidateEmail } from './utilities';
 import { TOZversion } from './version';
 import { sendEmailSocial } from './email';

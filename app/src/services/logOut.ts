@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { application } from './application';
 import { errorText } from './errorText';
 import { useSharedState } from './sharedState';
-import { setObj } from './supportFunctions';
+import { setObj } from './storedObjects';
 import { useSignedInAccount } from './signedInAccount';
 
 export function logOut(): void {

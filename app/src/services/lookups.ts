@@ -13,7 +13,7 @@ import { clientModel } from '../data/templates/clients';
 import { matForAddingModel, servForAddingModel } from '../data/templates/lines';
 import { platform } from '../platform';
 import { useSharedState } from './sharedState';
-import { fetchPartsFromModel } from './supportFunctions';
+import { fetchPartsFromModel } from './sourceFetch';
 import { getPartSKUinArray } from './utilities';
 import { requireTarget, type ClientSlot, type PickTarget } from './targets';
 
@@ -184,28 +184,4 @@ export function getUrlParameter(sParam: string, search: string = window.location
   return undefined;
 }
 
-// ---- time differences -------------------------------------------------------------------------
-
-function difference(a: Date | string | number, b: Date | string | number): { hours: number; minutes: number; seconds: number } {
-  const total = Math.abs(new Date(b).getTime() - new Date(a).getTime()) / 1000;
-  const hours = Math.floor(total / 3600);
-  const minutes = Math.floor((total - hours * 3600) / 60);
-  const seconds = Math.floor(total - hours * 3600 - minutes * 60);
-  return { hours, minutes, seconds };
-}
-
-export function getDateDifferenceString(date_now: Date | string | number, date_future: Date | string | number): string {
-  const { hours, minutes, seconds } = difference(date_now, date_future);
-  return `${hours} hours ${minutes} minutes ${seconds} seconds`;
-}
-
-export function getDateDifferenceStringHrsMins(date_now: Date | string | number, date_future: Date | string | number): string {
-  const { hours, minutes } = difference(date_now, date_future);
-  return `${hours} hours ${minutes} minutes `;
-}
-
-/** Whole hours plus whole minutes / 60, to two decimals; seconds are dropped. */
-export function getDateDifferenceHrs(date_now: Date | string | number, date_future: Date | string | number): number {
-  const { hours, minutes } = difference(date_now, date_future);
-  return Math.round((hours + minutes / 60) * 100) / 100;
-}
+export { getDateDifferenceHrs, getDateDifferenceString, getDateDifferenceStringHrsMins } from './timeDifferences';

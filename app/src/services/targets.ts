@@ -4,7 +4,7 @@
 //
 //   registerTarget('QuickModel', () => useQuickModel());
 import type { DataRecord } from '../data/sourceEnvironment';
-import type { VehicleSlot } from './supportFunctions';
+import type { VehicleSlot } from './vehicleSlot';
 import { createRegistry } from './createRegistry';
 
 /** A screen that holds a client (the client chooser's detach works on it). */

@@ -17,6 +17,7 @@ import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { useCustomerViewModel } from './customerViewModel';
 import { PICTURE_TOO_BIG } from '../services/pictures';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
+import { settle } from '../../test/support/settle';
 
 let server: FakeBackend;
 let device: FakePlatform;
@@ -50,10 +51,6 @@ function stored(userId = uid): Record<string, unknown> {
 function seedRecord(fields: Record<string, unknown>, userId = uid): void {
   server.docs.seed('usersData', userId, { invTemplateSettings: { showLabor: true }, ...fields });
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const deviceCopy = (key: string) => {
   const text = device.storage.getItem(key);

@@ -41,7 +41,7 @@ import {
 import { GeneralCategories } from '../catalog/generalCategories';
 import { classicClientPageActions, classicClientPageState } from './classic/classicClientPage';
 import { classicLineEditorActions, classicLineEditorState } from './classic/classicLineEditor';
-import { classicPaymentActions, classicPaymentState } from './classic/classicPayments';
+import { classicPaymentActions, classicPaymentState, documentPayments } from './classic/classicPayments';
 import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';
@@ -58,7 +58,7 @@ import { showListView } from '../services/runModeFlags';
 import { replacePicKinvey, type PictureSource } from '../services/pictures';
 import { serviceSettings } from '../services/serviceSettings';
 import { findTarget, registerTarget } from '../services/targets';
-import { getObj, setObj } from '../services/supportFunctions';
+import { getObj, setObj } from '../services/storedObjects';
 import { logOut } from '../services/logOut';
 import { backend } from '../backend';
 import { PROFILE_RIGHT } from '../services/accessTable';
@@ -84,7 +84,7 @@ import {
 import { dateFormats } from '../services/dateFormats';
 import { attachHubHooks } from './hubHooks';
 import * as classic from './classicEditor';
-import * as vehicleSlot from '../clients/vehicles/classicVehicleSlot';
+import * as vehicleSlot from './classic/classicVehicleSlot';
 import { createEventInteractively } from '../services/calendarEventDialog';
 import type { DocumentKindName } from '../editor/classicNumbers';
 import { uiText, type UiTextRecord } from './uiTexts';
@@ -265,6 +265,10 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
   },
 
   getters: {
+    /** The payments of a classic document, as its payment list shows them. */
+    documentPayments: () => (documentId: unknown) => documentPayments(documentId),
+    /** A caption in the document texts' language. */
+    t: (): ((key: string) => string) => useLanguagesModel().t,
     hasLogo: (state) => hasLogo(state.myDetails.myLogo),
     /** The shop's currency as the code payment services take. */
     currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),

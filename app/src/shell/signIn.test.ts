@@ -12,6 +12,7 @@ import { backend } from '../backend';
 import { configureDataSources } from '../data/sourceEnvironment';
 // The sign-in loads the signed-in start on first use; loaded here up front so the settled steps stay few.
 import './signedInStart';
+import { settle } from '../../test/support/settle';
 
 let device: FakePlatform;
 let server: TestBackend;
@@ -34,10 +35,6 @@ function newRun(): void {
   setActivePinia(createPinia());
   navigations = [];
   app.application = recordingApplication();
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function storedRecord(uid: string) {

@@ -12,12 +12,14 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { ACCOUNTING_PAGE } from '../../shell/home/homeViewModel';
 import { useSharedState } from '../../services/sharedState';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { useExpenseViewModel } from '../expenses/expenseViewModel';
 import { usePurchaseViewModel } from '../purchases/purchaseViewModel';
 import { amountOf, cents, defaultReportRange, filterExpenses, filterIncome, filterPurchases, type RangeDay } from '../reports/reportFilters';
+import type { DocumentRecord, Stored } from '../../data/records';
+import type { ExpenseRecord, PurchaseRecord } from '../../data/templates/backOffice';
 
 export type AccountingTab = 'expenses' | 'purchases' | 'income';
 
@@ -55,9 +57,9 @@ export const useAccountingViewModel = defineStore('accountingViewModel', {
   },
   getters: {
     myCurrency: (): string => text(useCustomerViewModel().myDetails.myCurrency) || '$',
-    expenseRows: (): readonly DataRecord[] => expensesSource.view(),
-    purchaseRows: (): readonly DataRecord[] => purchasesSource.view(),
-    incomeRows: (): readonly DataRecord[] => EstimatesSource.view(),
+    expenseRows: (): readonly Stored<ExpenseRecord>[] => expensesSource.view(),
+    purchaseRows: (): readonly Stored<PurchaseRecord>[] => purchasesSource.view(),
+    incomeRows: (): readonly Stored<DocumentRecord>[] => EstimatesSource.view(),
   },
   actions: {
     goToAccounting() {

@@ -8,7 +8,7 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { employeeDataModel, type EmployeeRecord } from '../../data/templates/backOffice';
 import { application } from '../../services/application';
 import { capturePhoto, selectPhoto } from '../../services/pictures';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 

@@ -11,10 +11,12 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { logComment } from '../../services/notices';
 import { findTarget } from '../../services/targets';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartConfirm } from '../../ui/dialogs';
 import { useEmployeeViewModel } from './employeeViewModel';
+import type { Stored } from '../../data/records';
+import type { EmployeeRecord } from '../../data/templates/backOffice';
 
 export const EMPLOYEES_PAGE = 'views/employeesViews/employees';
 export const EMPLOYEES_SELECT_PAGE = `${EMPLOYEES_PAGE}?isSelectView=true`;
@@ -47,7 +49,7 @@ export const useEmployeesViewModel = defineStore('employeesViewModel', {
     searchText: '',
   }),
   getters: {
-    list: (): readonly DataRecord[] => employeesSource.view(),
+    list: (): readonly Stored<EmployeeRecord>[] => employeesSource.view(),
   },
   actions: {
     /** Every show: the whole list, the mode from the page address, the employees read once. */

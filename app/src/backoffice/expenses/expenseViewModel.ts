@@ -16,13 +16,15 @@ import { sendEmailSocial } from '../../services/email';
 import { handleGeneratePDF, PDFtoBase64, resizeByClass, savePDF } from '../../services/pdf';
 import { deletePicKinvey, imagePreview, replacePicKinvey, type PictureSource } from '../../services/pictures';
 import { inAppShell } from '../../services/runModeFlags';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { uiText } from '../backofficeCaptions';
 import { EMPLOYEES_SELECT_PAGE, useEmployeesViewModel } from '../employees/employeesViewModel';
 import { VENDORS_SELECT_PAGE, useVendorsViewModel } from '../vendorsViewModel';
 import { calculatedDue, cents, emptyExpenseItem, mapTimeLogToExpenseItem, salarySums, setRowValue, type ExpenseItem, type SalaryField } from './salaryRows';
+import type { Stored } from '../../data/records';
+import type { TimeLogRecord } from '../../data/templates/backOffice';
 
 export const EXPENSE_PAGE = 'views/accountingViews/expense';
 export const PAYSLIP_PAGE = 'views/Templates/payslip';
@@ -89,7 +91,7 @@ export const useExpenseViewModel = defineStore('expenseViewModel', {
     typeSelected: (state): boolean => text(state.expense.type) !== '',
     rowSums: (state) => salarySums(state.expenseItems),
     /** the logs the import offers: the time logs as filtered to the payee */
-    timeRecords: (): readonly DataRecord[] => timeTrackingSource.view(),
+    timeRecords: (): readonly Stored<TimeLogRecord>[] => timeTrackingSource.view(),
     isNew: (state): boolean => state.held === null,
     /** the chosen language's caption of the payslip's back button */
     backText: (): string => uiText('Back', 'Back'),

@@ -19,7 +19,7 @@ import { callNumber, sendEmailSocial, sendSms } from '../../services/email';
 import { handleGeneratePDF, PDFtoBase64, resizeByClass, savePDF } from '../../services/pdf';
 import { uploadPDF } from '../../services/pictures';
 import { inAppShell } from '../../services/runModeFlags';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { arrayToStringLabels, getMarkupValue } from '../../services/utilities';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';

@@ -3,13 +3,14 @@
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import { EstimatesSource, expensesSource, purchasesSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
 import { application } from '../../services/application';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { EXPENSE_COLUMNS, INCOME_COLUMNS } from './reportExports';
 import { expenseFooter, incomeFooter } from './reportFigures';
 import { filterExpenses, filterIncome, filterPurchases } from './reportFilters';
 import { exportReport, reportRange, shopCurrency } from './reportScreens';
+import type { DocumentRecord, Stored } from '../../data/records';
+import type { ExpenseRecord, PurchaseRecord } from '../../data/templates/backOffice';
 
 export const INCOME_NOTE = 'NOTE: The report does NOT include Voided, Written Off, or Refunded invoices';
 
@@ -32,9 +33,9 @@ export const useIncomeExpenseViewModel = defineStore('incomeExpenseViewModel', {
   getters: {
     myCurrency: (): string => shopCurrency(),
     title: (state) => (state.isCreditDebit ? 'Debit & Credit' : 'Income & Expense'),
-    incomeRows: (): readonly DataRecord[] => EstimatesSource.view(),
-    expenseRows: (): readonly DataRecord[] => expensesSource.view(),
-    purchaseRows: (): readonly DataRecord[] => purchasesSource.view(),
+    incomeRows: (): readonly Stored<DocumentRecord>[] => EstimatesSource.view(),
+    expenseRows: (): readonly Stored<ExpenseRecord>[] => expensesSource.view(),
+    purchaseRows: (): readonly Stored<PurchaseRecord>[] => purchasesSource.view(),
   },
   actions: {
     /** Every show: the mode from the address, then both filters; the first show also selects Income. */

@@ -7,7 +7,7 @@ import { purchasesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { PARTS_COLUMNS, PURCHASED_COLUMNS, SALES_COLUMNS, SERVICES_COLUMNS } from './reportExports';
 import { linesFooter, purchasedFooter, purchasedItemsOf } from './reportFigures';
 import { filterPurchases, filterSalesParts, filterSalesServices } from './reportFilters';

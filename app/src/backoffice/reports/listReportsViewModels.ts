@@ -9,12 +9,15 @@ import { application } from '../../services/application';
 import { CLIENTS_COLUMNS, VEHICLES_COLUMNS, VENDORS_COLUMNS } from './reportExports';
 import { vendorTotals } from './reportFigures';
 import { exportReport, reportRange, shopCurrency } from './reportScreens';
+import type { Stored } from '../../data/records';
+import type { ClientRecord } from '../../data/templates/clients';
+import type { VehicleRecord } from '../../data/templates/vehicles';
 
 export const useClientsReportViewModel = defineStore('clientsReportViewModel', {
   state: () => ({ clientsSource: markRaw(ClientsSource) }),
   getters: {
     myCurrency: (): string => shopCurrency(),
-    rows: (): readonly DataRecord[] => ClientsSource.view(),
+    rows: (): readonly Stored<ClientRecord>[] => ClientsSource.view(),
   },
   actions: {
     reread(): Promise<void> {
@@ -33,7 +36,7 @@ export const useVehiclesReportViewModel = defineStore('VehiclesReportViewModel',
   state: () => ({ vehiclesSource: markRaw(ListOfVehiclesSource) }),
   getters: {
     myCurrency: (): string => shopCurrency(),
-    rows: (): readonly DataRecord[] => ListOfVehiclesSource.view(),
+    rows: (): readonly Stored<VehicleRecord>[] => ListOfVehiclesSource.view(),
   },
   actions: {
     reread(): Promise<void> {

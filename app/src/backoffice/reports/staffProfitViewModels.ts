@@ -6,7 +6,7 @@ import { EstimatesSource, employeesSource, expensesSource, ListOfMaterialsSource
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { smartAlert } from '../../ui/dialogs';
 import {
   EMPLOYEE_WORK_COLUMNS,

@@ -3,13 +3,14 @@
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import { EstimatesSource, expensesSource, purchasesSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
 import { application } from '../../services/application';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { EXPENSES_TAX_COLUMNS, PURCHASES_TAX_COLUMNS, TAXES_COLUMNS } from './reportExports';
 import { invoiceTaxFooter, itemsText, taxTotal } from './reportFigures';
 import { filterExpensesWithTax, filterIncome, filterPurchasesWithTax } from './reportFilters';
 import { exportReport, reportRange, shopCurrency } from './reportScreens';
+import type { DocumentRecord, Stored } from '../../data/records';
+import type { ExpenseRecord, PurchaseRecord } from '../../data/templates/backOffice';
 
 export type TaxTab = 'invoice' | 'expense' | 'purchase';
 
@@ -33,9 +34,9 @@ export const useTaxesViewModel = defineStore('taxesViewModel', {
     showInvoiceTax: (state) => state.tab === 'invoice',
     showExpenseTax: (state) => state.tab === 'expense',
     showPurchaseTax: (state) => state.tab === 'purchase',
-    invoiceRows: (): readonly DataRecord[] => EstimatesSource.view(),
-    expenseRows: (): readonly DataRecord[] => expensesSource.view(),
-    purchaseRows: (): readonly DataRecord[] => purchasesSource.view(),
+    invoiceRows: (): readonly Stored<DocumentRecord>[] => EstimatesSource.view(),
+    expenseRows: (): readonly Stored<ExpenseRecord>[] => expensesSource.view(),
+    purchaseRows: (): readonly Stored<PurchaseRecord>[] => purchasesSource.view(),
   },
   actions: {
     show() {

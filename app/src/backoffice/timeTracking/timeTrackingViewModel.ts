@@ -9,10 +9,12 @@ import { timeLogDataModel } from '../../data/templates/backOffice';
 import { application } from '../../services/application';
 import { clockRedraws } from '../../shell/home/clockRedraws';
 import { getDateDifferenceString } from '../../services/lookups';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartConfirm } from '../../ui/dialogs';
 import { EMPLOYEES_SELECT_PAGE, useEmployeesViewModel } from '../employees/employeesViewModel';
+import type { Stored } from '../../data/records';
+import type { TimeLogRecord } from '../../data/templates/backOffice';
 
 export const TIME_TRACKING_PAGE = 'views/timeTrackingViews/timeTrackingView';
 export const LOG_PAGE = 'views/timeTrackingViews/logView';
@@ -65,7 +67,7 @@ export const useTimeTrackingViewModel = defineStore('timeTrackingViewModel', {
     tick: 0,
   }),
   getters: {
-    logs: (): readonly DataRecord[] => timeTrackingSource.view(),
+    logs: (): readonly Stored<TimeLogRecord>[] => timeTrackingSource.view(),
     employeeList: (): readonly DataRecord[] => employeesSource.data(),
     activities: (): readonly DataRecord[] => activitiesSource.view(),
   },

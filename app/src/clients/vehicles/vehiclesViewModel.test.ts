@@ -15,9 +15,14 @@ import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { useClientsViewModel } from '../clientsViewModel';
 import { clearVehicleScreens, registerVehicleScreen } from '../../services/vehicleScreens';
 import * as texts from './vehicleTexts';
+import { useVehicleCardViewModel } from './vehicleCardViewModel';
+import { useVehicleListViewModel } from './vehicleListViewModel';
+import { useVehiclePickerViewModel } from './vehiclePickerViewModel';
 import { useVehiclesViewModel } from './vehiclesViewModel';
 import { partnerHistory } from './vehicleHistory';
-import { CATALOGUE_FAILED, getAllMakesNHTSA, getAllModelsNHTSA, getAllYears, getModelsFinal, MAKES_CACHE_KEY } from './vehicleCatalogue';
+import { CATALOGUE_FAILED, getAllMakesNHTSA, getAllModelsNHTSA, getAllYears, getModelsFinal, MAKES_CACHE_KEY } from '../../services/vehicleCatalogue';
+import { answerConfirm, dismissMessage as closeAlert, shownMessage as shown } from '../../../test/support/dialogs';
+import { settle } from '../../../test/support/settle';
 
 // Plate photos are scaled on a canvas, which the test document cannot draw.
 vi.mock('./platePicture', () => ({ scaledPlatePicture: async (data: string) => `scaled:${data}` }));
@@ -41,25 +46,6 @@ function recordingApplication(): ShellApplication {
     loadingText: 'Please wait...',
     initial: 'views/login',
   };
-}
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
-function confirmYes(): void {
-  dialogButtons.confirmOk();
-  dialogClosed('confirm');
-}
-
-function closeAlert(): void {
-  dialogButtons.alertClose();
-  dialogClosed('alert');
-}
-
-/** The open message dialog's title and text, or null. */
-function shown(): [string, string] | null {
-  return dialogsState.alert.open ? [dialogsState.alert.title, dialogsState.alert.message] : null;
 }
 
 /** Only these rights are granted: an account user with a role of just them is signed in. */
@@ -216,7 +202,7 @@ describe('decoding a typed VIN', () => {
     await vm.decodeVIN2();
     expect(decoder.decodeVin).toHaveBeenCalledWith(VIN);
     expect(dialogsState.confirm.message).toBe('Found vehicle: HONDA | Accord | 2011 Would you like to use this info?');
-    confirmYes();
+    answerConfirm(true);
     expect(vm.vehicleForAdding).toMatchObject({
       vin: VIN,
       make: 'HONDA',
@@ -375,7 +361,7 @@ describe('the owner link', () => {
 
     vm.unassignOwner();
     expect(dialogsState.confirm.message).toBe(texts.UNASSIGN_OWNER);
-    confirmYes();
+    answerConfirm(true);
     await settle();
     expect(storedVehicles()[0].ownerId).toBe('');
     expect(vm.hasOwner).toBeNull();
@@ -466,7 +452,7 @@ describe('the chooser', () => {
     vm.editVehicle({ dataItem: stored });
     vm.removeVehiclefromList();
     expect(dialogsState.confirm.message).toBe('Are you sure you want to remove this vehicle from the Invoice ?');
-    confirmYes();
+    answerConfirm(true);
     expect(editor.foundVehicle).toBe(false);
     expect(storedVehicles()).toHaveLength(1);
 
@@ -474,7 +460,7 @@ describe('the chooser', () => {
     vm.editVehicle({ dataItem: stored });
     vm.removeVehiclefromList();
     expect(dialogsState.confirm.message).toBe(texts.DELETE_VEHICLE);
-    confirmYes();
+    answerConfirm(true);
     await settle();
     expect(storedVehicles()).toEqual([]);
     expect(steps.at(-1)).toBe(texts.VEHICLES_PAGE);
@@ -517,7 +503,7 @@ describe('plates', () => {
     const vm = useVehiclesViewModel();
     vm.OpenModalAndClearVehicleFieldsLocal();
     vm.handlePlate('camera');
-    confirmYes();
+    answerConfirm(true);
     await settle();
     expect(server.functions.calls).toEqual([{ name: 'recognizePlate', data: { picture: 'scaled:QUJD' } }]);
     expect(device.callsOf('camera.getPicture')).toEqual([[{ source: 'camera', quality: 50, correctOrientation: true }]]);
@@ -526,7 +512,7 @@ describe('plates', () => {
     for (let round = 0; round < 2; round++) {
       await vm.decodePlateQuick();
       expect(dialogsState.confirm.message).toBe('Found vehicle: HONDA | ACCORD | 2011 Would you like to use this info?');
-      confirmYes();
+      answerConfirm(true);
     }
     expect(server.legacy.rpcCalls.map((c) => c.body)).toEqual([
       { licensePlate: '6TNB642', state: 'CA' },
@@ -573,7 +559,7 @@ describe('plates', () => {
     vm.OpenModalAndClearVehicleFieldsLocal();
     vm.vehicleForAdding.regNum = 'NV123';
     vm.handlePlate('select');
-    confirmYes();
+    answerConfirm(true);
     await settle();
     expect(shown()).toEqual(message);
     expect(vm.vehicleForAdding.regNum).toBe('NV123');
@@ -585,7 +571,7 @@ describe('plates', () => {
     server.functions.handle('recognizePlate', () => ({ results: [{ plate: '6TNB642', region: 'ca' }] }));
     const vm = useVehiclesViewModel();
     vm.handlePlateForSearch('camera');
-    confirmYes();
+    answerConfirm(true);
     await settle();
     expect(vm.searchText).toBe('6TNB642');
     expect(vm.vehicles.map((v) => v.vin)).toEqual(['A']);
@@ -603,7 +589,7 @@ describe('the VIN scan', () => {
     vm.OpenModalAndClearVehicleFieldsLocal();
     vm.scanVINbarcode();
     expect(dialogsState.confirm.message).toBe(`${texts.SCAN_VIN} ${texts.SCAN_VIN_TEXT}`);
-    confirmYes();
+    answerConfirm(true);
     await settle();
     expect(vm.vehicleForAdding.vin).toBe(vin);
   });
@@ -614,11 +600,11 @@ describe('the VIN scan', () => {
     vm.OpenModalAndClearVehicleFieldsLocal();
     vm.vehicleForAdding.vin = 'TYPED';
     vm.scanVINbarcode();
-    confirmYes();
+    answerConfirm(true);
     await settle();
     expect(vm.vehicleForAdding.vin).toBe('TYPED');
     vm.scanVINbarcodeForSearch();
-    confirmYes();
+    answerConfirm(true);
     await settle();
     expect(device.alerts).toEqual([texts.SCAN_FAILED]);
   });
@@ -848,5 +834,18 @@ describe('the vehicle loader’s other sources', () => {
       expect(ListOfVehiclesSource.hasChanges()).toBe(true);
       ListOfVehiclesSource.cancel();
     } else expect(vm.vehicleForAdding.userId).toBe(useSharedState().userId ?? '');
+  });
+});
+
+describe('the one name for the vehicle screens', () => {
+  it("reads and writes each family store's members under their own names", () => {
+    const vm = useVehiclesViewModel();
+    vm.pickerPage = 'make';
+    vm.menuOpen = true;
+    useVehicleListViewModel().searchText = 'civic';
+    expect([useVehiclePickerViewModel().pickerPage, useVehicleCardViewModel().menuOpen, vm.searchText]).toEqual(['make', true, 'civic']);
+    vm.OpenModalAndClearVehicleFieldsLocal();
+    expect(vm.vehicleForAdding).toBe(useVehicleCardViewModel().vehicleForAdding);
+    expect(vm.caption('Vehicles')).toBe(useVehicleListViewModel().caption('Vehicles'));
   });
 });

@@ -16,9 +16,11 @@ import {
   showLocalNotif,
 } from '../../services/notices';
 import { registerTarget } from '../../services/targets';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { getLoggedUserName } from '../../services/utilities';
+import type { Stored } from '../../data/records';
+import type { CommentRecord } from '../../data/templates/team';
 
 export const WEB_LOGS_POLL_MS = 60_000;
 export const COMMENTS_POLL_MS = 50_000;
@@ -47,7 +49,7 @@ export const useCommentsViewModel = defineStore('commentsViewModel', {
     tabsMade: false,
   }),
   getters: {
-    commentsList: (): readonly DataRecord[] => commentsSource.view() as readonly DataRecord[],
+    commentsList: (): readonly Stored<CommentRecord>[] => commentsSource.view(),
     webLogsList: (): readonly DataRecord[] => webLogSource.view() as readonly DataRecord[],
   },
   actions: {

@@ -14,7 +14,7 @@ import { errorText } from '../../services/errorText';
 import { JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
 import { showListView } from '../../services/runModeFlags';
 import { refreshJobCardsAndItems } from '../../services/notices';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';
 import { estimatesSort, gridFooters } from '../list/documentList';
@@ -31,6 +31,7 @@ import {
   type BoardStage,
   type JobCardTab,
 } from './jobCardList';
+import type { DocumentRecord, Stored } from '../../data/records';
 
 export const DROP_ERROR_TITLE = 'Error';
 export const DROP_ERROR_TEXT = 'Something went wrong. Please try again after restart!';
@@ -50,7 +51,7 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
     pageMade: false,
   }),
   getters: {
-    documents: (): readonly DataRecord[] => EstimatesSource.view() as readonly DataRecord[],
+    documents: (): readonly Stored<DocumentRecord>[] => EstimatesSource.view(),
     currency: () => String(useCustomerViewModel().myDetails.myCurrency ?? ''),
     gridFooters(): Record<string, string> {
       return gridFooters(EstimatesSource.sums(), this.currency);

@@ -18,6 +18,7 @@ import { useSharedState } from '../../services/sharedState';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
+import { useLanguagesModel } from '../../output/languages/languagesModel';
 
 export const JOB_CLIENT_VEHICLE_PAGE = 'views/jobCardsViews/jobClientVehicle';
 export const MISSING_INFO_TITLE = 'missing info';
@@ -43,6 +44,10 @@ export const useJobClientVehicleViewModel = defineStore('jobClientVehicleViewMod
     selectedClient: clientModel() as DataRecord,
     vehicleForAdding: vehicleModel() as DataRecord,
   }),
+  getters: {
+    /** A caption in the document texts' language. */
+    t: (): ((key: string) => string) => useLanguagesModel().t,
+  },
   actions: {
     /** Before-show of the page: it is the list page shown last. */
     beforeShowJobClientVehicle() {

@@ -6,6 +6,7 @@ import { markRaw, type Raw } from 'vue';
 import { useClientsViewModel } from '../../clients/clientsViewModel';
 import type { Filter } from '../../data/query';
 import { EstimatesSource } from '../../data/sharedSources';
+import type { DocumentRecord, Stored } from '../../data/records';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
@@ -35,6 +36,9 @@ import { documentsSpreadsheet } from './documentsSpreadsheet';
 
 export * from './documentList';
 export type { DataRecord };
+
+/** A listed estimate, invoice or job card. */
+export type DocumentRow = Stored<DocumentRecord>;
 
 export interface GridSort {
   id: string;
@@ -80,7 +84,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
 
   getters: {
     /** the listed documents: the shared source's filtered and sorted view */
-    documents: (state) => state.documentsSource.view() as readonly DataRecord[],
+    documents: (state): readonly DocumentRow[] => state.documentsSource.view(),
     kind: (): DocumentKind => (useCustomerViewModel().EstimateMode ? 'Estimate' : 'Invoice'),
     currency: () => String(useCustomerViewModel().myDetails.myCurrency ?? ''),
     /** A UI text in the chosen language. */

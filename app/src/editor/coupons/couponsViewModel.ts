@@ -10,7 +10,7 @@ import { application } from '../../services/application';
 import { inAppShell } from '../../services/runModeFlags';
 import { attachmentText, sendEmailSocial, sendSms } from '../../services/email';
 import { handleGeneratePDF, PDFtoBase64, savePDF } from '../../services/pdf';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import {

@@ -41,15 +41,12 @@ import {
   SKU_NOT_FOUND_TITLE,
 } from './lineTexts';
 import { MISSING_INFO_TITLE, MISSING_PART_INFO } from './partLines';
+import { settle } from '../../../test/support/settle';
 
 let server: FakeBackend;
 let device: FakePlatform;
 let steps: string[];
 let uid: string;
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function shownMessage(): [string, string] | null {
   if (!dialogsState.alert.open) return null;

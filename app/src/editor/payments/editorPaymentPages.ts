@@ -13,6 +13,7 @@ import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { findTerminalRelay, terminalDate, type TerminalRequest } from '../../services/terminalRelay';
+import { paymentFormFlags } from './paymentDisplay';
 
 export type { TerminalReply, TerminalRequest, TerminalRelay } from '../../services/terminalRelay';
 
@@ -28,26 +29,6 @@ export const TERMINAL_NOT_AVAILABLE = 'The card terminal is not available in thi
 export const TRANSACTION_PROCESSED = 'Success! The transaction was processed? Make sure you Save this record!';
 export const TRANSACTION_INTERRUPTED = "Transaction was interrupted. Click on 'Check Status' before running this transaction again!";
 
-/** The form flags of a method; "Wire Transfer", "Other" and any other text set none. */
-export function paymentFormFlags(method: unknown) {
-  return {
-    isCash: method === 'Cash',
-    isCheck: method === 'Check',
-    isCredit: method === 'Card',
-    isPayPal: method === 'PayPal',
-    isOnlinePayment: method === 'Online Payment',
-  };
-}
-
-/** The form's title by its flag; none for the other methods. */
-export function paymentFormTitle(flags: ReturnType<typeof paymentFormFlags>): string {
-  if (flags.isCash) return 'Cash';
-  if (flags.isCheck) return 'Check';
-  if (flags.isCredit) return 'Card';
-  if (flags.isPayPal) return 'PayPal';
-  if (flags.isOnlinePayment) return 'Online Pay';
-  return '';
-}
 
 /** The editor's payment-page state, part of `QuickModel`. */
 export function editorPaymentState() {
@@ -277,5 +258,4 @@ export function checkStatus(host: PaymentPagesHost): Promise<boolean> {
   return runTransactionPOS(host, 'checkStatus', 'sale', refID, terminalDate(t.TransactionDate));
 }
 
-export { formatPayDate as shortPayDate } from '../../payments/paymentList';
-export { paymentSourcesList as paymentMethods };
+export { paymentFormFlags, paymentFormTitle, paymentMethods, shortPayDate } from './paymentDisplay';

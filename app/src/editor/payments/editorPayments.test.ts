@@ -7,7 +7,7 @@ import { PAYMENTS_PAGE, INVOICE_NOT_UPDATED, usePaymentsViewModel } from '../../
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { app, type ShellApplication } from '../../services/application';
 import { ACCESS_DENIED, useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
-import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
+import { dialogsState } from '../../ui/dialogs';
 import { useSharedState } from '../../services/sharedState';
 import { useQuickModel } from '../quickModel';
 import { MARK_AS_PAID, SAVE_INVOICE_FIRST } from './editorPayments';
@@ -22,6 +22,8 @@ import {
 } from './editorPaymentPages';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { registerTerminalRelay } from '../../services/terminalRelay';
+import { answerConfirm, dismissMessage as closeAlert } from '../../../test/support/dialogs';
+import { settle as flush } from '../../../test/support/settle';
 
 vi.mock('../../services/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
@@ -40,21 +42,6 @@ function recordingApplication(): ShellApplication {
     initial: 'views/login',
   };
 }
-
-function answerConfirm(ok: boolean): void {
-  if (ok) dialogButtons.confirmOk();
-  else dialogButtons.confirmCancel();
-  dialogClosed('confirm');
-}
-
-function closeAlert(): void {
-  dialogButtons.alertClose();
-  dialogClosed('alert');
-}
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 /** The editor on a stored invoice of one part line of that total, without taxes. */
 async function editorOn(fields: DataRecord) {

@@ -6,9 +6,10 @@ import { quickNotesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { quickNoteDataModel, type QuickNoteRecord } from '../../data/templates/editorRecords';
 import { application } from '../../services/application';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { dateTimeText } from '../../ui/display';
 import { smartConfirm } from '../../ui/dialogs';
+import type { Stored } from '../../data/records';
 
 export const QUICK_NOTE_PAGE = 'views/quickNotesViews/quickNote';
 export const DELETE_NOTE_QUESTION = 'Are you sure you want delete this note ';
@@ -44,7 +45,7 @@ export const useQuickNotesViewModel = defineStore('quickNotesViewModel', {
     categoriesOpen: false,
   }),
   getters: {
-    notes: (): readonly DataRecord[] => quickNotesSource.view() as readonly DataRecord[],
+    notes: (): readonly Stored<QuickNoteRecord>[] => quickNotesSource.view(),
     formattedlastUpdated: (state): string => dateTimeText(state.selectedNote.lastUpdated),
     formattedcreatedAt: (state): string => dateTimeText(state.selectedNote.createdAt),
   },

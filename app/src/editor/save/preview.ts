@@ -2,7 +2,6 @@
 // render from the hub view model.
 import { platform } from '../../platform';
 import { application } from '../../services/application';
-import type { EditorWithSaveCheck } from '../../services/supportFunctions';
 import { beginSaveInvoiceCheck, type QuickModelStore } from './documentSave';
 import { SAVING_TOAST } from './saveTexts';
 import { classicTemplateDoors } from '../../services/classicTemplateDoors';

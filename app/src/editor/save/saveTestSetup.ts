@@ -17,7 +17,9 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { app } from '../../services/application';
 import { useSharedState } from '../../services/sharedState';
 import { TestBackend } from '../../shell/testBackend';
-import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
+import { settle as settleRounds } from '../../../test/support/settle';
+import { dismissMessage } from '../../../test/support/dialogs';
+export { answerConfirm, dismissMessage as closeAlert } from '../../../test/support/dialogs';
 
 export const USER = 'u1';
 
@@ -69,7 +71,7 @@ export async function signedInEditor(): Promise<SaveWorld> {
   await ImagesLocalDB.read();
   for (const picture of ImagesLocalDB.data()) ImagesLocalDB.remove(picture);
   await ImagesLocalDB.save();
-  closeAlert();
+  dismissMessage();
   transport.calls.length = 0;
   return { transport, device, backend, steps, dataAlerts };
 }
@@ -81,29 +83,13 @@ export async function seed(world: SaveWorld, collection: string, records: DataRe
   return stored.map((record) => source.get(record._id) as DataRecord);
 }
 
-/** The open message dialog's title and text; closes it. */
-export function closeAlert(): { open: boolean; title: string; message: string } {
-  const { open, title, message } = dialogsState.alert;
-  dialogButtons.alertClose();
-  dialogClosed('alert');
-  return { open, title, message };
-}
-
-export function answerConfirm(ok: boolean): void {
-  if (ok) dialogButtons.confirmOk();
-  else dialogButtons.confirmCancel();
-  dialogClosed('confirm');
-}
-
 /** The collections written, in order. */
 export function writtenCollections(world: SaveWorld): string[] {
   return world.transport.calls.filter((call) => call.op === 'batch').map((call) => call.collection);
 }
 
 /** Waits for writes started without waiting (the profile, the stock, the activity log). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export const settle = (): Promise<void> => settleRounds(20);
 
 /** Fails the next write of one collection, as a dropped connection would; later writes go through. */
 export function failWriteOf(world: SaveWorld, collection: string): void {

@@ -5,7 +5,7 @@ import { platform, type BluetoothDevice } from '../../platform';
 import { application } from '../../services/application';
 import { openMobileAppLinks } from '../../services/mobileAppLinks';
 import { inAppShell } from '../../services/runModeFlags';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { dialogButtons, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { obdLink, type ObdLink } from './obdLink';
 import { metricCategories, modeClearDTC, modeRealTime, PIDS, pidsListRequestSupported, type MetricCategory, type MetricValue, type PidRow } from './obdPids';

@@ -9,14 +9,11 @@ import { useSharedState } from '../../services/sharedState';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { SAMPLE_ANSWERS } from './carMDRequests';
 import { useDiagMaintViewModel } from './diagMaintViewModel';
+import { shownMessage as message } from '../../../test/support/dialogs';
 
 const VIN = '1HGCP3F83BA014013';
 let server: FakeBackend;
 let steps: string[];
-
-function message(): [string, string] | null {
-  return dialogsState.alert.open ? [dialogsState.alert.title, dialogsState.alert.message] : null;
-}
 
 beforeEach(async () => {
   setActivePinia(createPinia());

@@ -12,7 +12,7 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { getBarcode } from '../../services/lookups';
 import { useSharedState } from '../../services/sharedState';
-import { resetScroller } from '../../services/supportFunctions';
+import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';

@@ -39,3 +39,5 @@ export function pageSwitches(settings: Record<string, unknown> | null | undefine
   for (const key of OFF_BY_DEFAULT) switches[key] = stored[key] === true || stored[key] === 'true';
   return switches;
 }
+
+export { isOn } from '../../editor/documentTotals';

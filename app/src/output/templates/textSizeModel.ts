@@ -1,7 +1,7 @@
 // The text-size dialogue of the estimate/invoice page: the slider sets and stores the size at
 // once, "Save" applies and stores the chosen font. The page shows in the look held here.
 import { defineStore } from 'pinia';
-import { getObj, setObj } from '../../services/supportFunctions';
+import { getObj, setObj } from '../../services/storedObjects';
 import { DEFAULT_FONT, DEFAULT_TEXT_SIZE, storedTextLook, TEXT_FONT_KEY, TEXT_SIZE_KEY } from './textSize';
 
 export const useTextSizeModel = defineStore('textSizeModel', {

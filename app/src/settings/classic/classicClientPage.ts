@@ -30,9 +30,7 @@ export const SIGNATURE_PAD_PAGE = 'views/estimate/CustsigView';
 export const CLIENT_NOT_FOUND = 'This client could not be found. Please add a new client info';
 export const MOBILE_APP_ONLY = 'This function is available in the mobile app only';
 export const DELETE_PICTURE_QUESTION = 'Are you sure you want to delete this picture ?';
-export const PICTURES_NOTE = 'Here you can add pictures of your work or products to your invoices.';
-export const PICTURES_DEVICE_NOTE =
-  "All these pictures are saved localy on your device's memory. They will be lost when you delete this app from your device. We do not save these pictures on our servers and they will not sync on other devices";
+export { PICTURES_DEVICE_NOTE, PICTURES_NOTE } from './classicPageText';
 
 /** A contact's phone as the client page keeps it: the first "+" and every blank dropped. */
 export function contactPhone(phone: string): string {

@@ -15,3 +15,7 @@ export function money(value: unknown): string {
 export function hasPicture(address: unknown): boolean {
   return typeof address === 'string' && address !== '' && address !== NO_IMAGE;
 }
+
+export const PICTURES_NOTE = 'Here you can add pictures of your work or products to your invoices.';
+export const PICTURES_DEVICE_NOTE =
+  "All these pictures are saved localy on your device's memory. They will be lost when you delete this app from your device. We do not save these pictures on our servers and they will not sync on other devices";

@@ -8,4 +8,7 @@ export const classicEditorRoutes: RouteRecordRaw[] = [
   { path: '/views/estimate/WarrantyView', name: 'estimateWarrantyView', component: () => import('./ClassicWarrantyPage.vue') },
   { path: '/views/taxes', name: 'taxes', component: () => import('./ClassicTaxesPage.vue') },
   { path: '/views/Discounts', name: 'Discounts', component: () => import('./DiscountsPage.vue') },
+  { path: '/views/selectVehicle', name: 'selectVehicle', component: () => import('./SelectVehiclePage.vue') },
+  { path: '/views/vehicleDetails', name: 'vehicleDetails', component: () => import('./VehicleDetailsPage.vue') },
+  { path: '/views/Templates/carHistory', name: 'carHistory', component: () => import('./ClassicCarHistoryPage.vue') },
 ];

@@ -16,11 +16,13 @@ import {
 import { configureDataSources } from '../../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
+import { dialogClosed, dialogsState } from '../../ui/dialogs';
 import { app, type ShellApplication } from '../../services/application';
 import { useSharedState } from '../../services/sharedState';
 import { freshAccessArray } from '../../services/accessTable';
 import { useAccountUsersViewModel } from '../users/accountUsersViewModel';
+export { answerConfirm, shownMessage } from '../../../test/support/dialogs';
+export { settle } from '../../../test/support/settle';
 
 export interface ShellHarness {
   device: FakePlatform;
@@ -101,17 +103,3 @@ function closeDialogs(): void {
   }
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** The open message dialog's title and text, or null. */
-export function shownMessage(): [string, string] | null {
-  return dialogsState.alert.open ? [dialogsState.alert.title, dialogsState.alert.message] : null;
-}
-
-export function answerConfirm(ok: boolean): void {
-  if (ok) dialogButtons.confirmOk();
-  else dialogButtons.confirmCancel();
-  dialogClosed('confirm');
-}

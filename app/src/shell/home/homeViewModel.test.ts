@@ -5,7 +5,7 @@ import { englishTexts } from '../../output/languages/languageTable';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { useLoginviewmodel } from '../loginViewModel';
 import { useSharedState } from '../../services/sharedState';
-import { getObj } from '../../services/supportFunctions';
+import { getObj } from '../../services/storedObjects';
 import { TOZversion } from '../../services/version';
 import { clockRedraws } from './clockRedraws';
 import { settle, shownMessage, signInAccountUserWith, startShellHarness, type ShellHarness } from './homeTestSetup';

@@ -18,11 +18,12 @@ import { platform } from '../../platform';
 import { application } from '../../services/application';
 import { refreshJobCardsAndItems } from '../../services/notices';
 import { useSharedState } from '../../services/sharedState';
-import { getObj, setObj } from '../../services/supportFunctions';
+import { getObj, setObj } from '../../services/storedObjects';
 import { allowAccountUserAccess } from '../users/accountUsersViewModel';
 import { TOZversion } from '../../services/version';
 import { stopClockRedraws } from './clockRedraws';
 import { countJobCards, isOpenJobCard } from './jobCardCounters';
+import type { DocumentRecord, Stored } from '../../data/records';
 
 export const CLIENTS_PAGE = 'views/clients';
 export const INSPECTIONS_PAGE = 'views/inspectionsViews/inspections';
@@ -93,7 +94,7 @@ export const useHomeViewModel = defineStore('homeViewModel', {
   }),
   getters: {
     /** the documents source's current view, which the counters narrow to the open job cards */
-    jobCards: () => EstimatesSource.view() as readonly DataRecord[],
+    jobCards: (): readonly Stored<DocumentRecord>[] => EstimatesSource.view(),
     currency: () => String(useCustomerViewModel().myDetails.myCurrency ?? ''),
     activeUser: () => useSharedState().activeUser,
     /** A UI text in the chosen language, else in English. */

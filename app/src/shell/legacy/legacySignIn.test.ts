@@ -24,14 +24,11 @@ import {
   WELCOME_TITLE,
   type SignUpForm,
 } from './legacySignIn';
+import { settle } from '../../../test/support/settle';
 
 let device: FakePlatform;
 let server: FakeBackend;
 let navigations: string[];
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function closeDialogs(): void {
   for (const name of ['alert', 'confirm'] as const) if (dialogsState[name].open) dialogClosed(name);

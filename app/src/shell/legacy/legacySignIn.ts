@@ -21,7 +21,8 @@ import { serviceSettings } from '../../services/serviceSettings';
 import { registerTarget } from '../../services/targets';
 import { addEventsForPolling } from '../../services/notices';
 import { useSharedState } from '../../services/sharedState';
-import { getObj, openLink, setObj } from '../../services/supportFunctions';
+import { openLink } from '../../services/links';
+import { getObj, setObj } from '../../services/storedObjects';
 import { ValidateEmail } from '../../services/utilities';
 import { legacySettings } from './legacySettings';
 

@@ -19,7 +19,7 @@ import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
 import { logOut } from '../../services/logOut';
-import { getObj, setObj } from '../../services/supportFunctions';
+import { getObj, setObj } from '../../services/storedObjects';
 import { freshAccessArray, fullAccessArray, OWNER_TITLE, PROFILE_RIGHT, type AccessEntry } from '../../services/accessTable';
 import { colourOfName, dateTimeText } from '../../ui/display';
 import { HOME_PAGE, USER_PAGE, USER_ROLES_PAGE } from '../../services/pagePaths';

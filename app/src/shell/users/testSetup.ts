@@ -10,8 +10,10 @@ import { installFakeBackend, type FakeBackend } from '../../backend/fake';
 import { accountUsersSource, userRolesSource } from '../../data/sharedSources';
 import { configureDataSources } from '../../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
+import { dialogClosed, dialogsState } from '../../ui/dialogs';
 import { app, type ShellApplication } from '../../services/application';
+export { answerConfirm, dismissMessage, shownMessage } from '../../../test/support/dialogs';
+export { settle } from '../../../test/support/settle';
 
 export interface UsersHarness {
   device: FakePlatform;
@@ -97,23 +99,3 @@ function closeDialogs(): void {
   }
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** The open message dialog's title and text, or null. */
-export function shownMessage(): [string, string] | null {
-  return dialogsState.alert.open ? [dialogsState.alert.title, dialogsState.alert.message] : null;
-}
-
-/** Presses a button of the confirmation dialog, as the user would. */
-export function answerConfirm(ok: boolean): void {
-  if (ok) dialogButtons.confirmOk();
-  else dialogButtons.confirmCancel();
-  dialogClosed('confirm');
-}
-
-export function dismissMessage(): void {
-  dialogButtons.alertClose();
-  dialogClosed('alert');
-}

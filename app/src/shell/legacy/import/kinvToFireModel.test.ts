@@ -20,15 +20,12 @@ import {
   INCOMPLETE_TITLE,
   useKinvToFireModel,
 } from './kinvToFireModel';
+import { settle } from '../../../../test/support/settle';
 
 let device: FakePlatform;
 let server: FakeBackend;
 let navigations: string[];
 let answers: (ImportAnswer | Error)[];
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const counts = (failedPayments = 0): ImportAnswer['collections'] =>
   ['ClientsDB', 'EstimatesDB', 'Payments', 'ProductsEstimateServer', 'ServicesDB'].map((name) => ({

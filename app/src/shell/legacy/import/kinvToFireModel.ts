@@ -13,6 +13,7 @@ import { legacyPageState, remindUsernameandPas, resetPassword } from '../legacyS
 import { useLoginviewmodel } from '../../loginViewModel';
 import { useSharedState } from '../../../services/sharedState';
 import { smartAlert, smartConfirm } from '../../../ui/dialogs';
+import { useCustomerViewModel } from '../../../settings/customerViewModel';
 
 export const IMPORTED_ELSEWHERE_TEXT = 'Your old data has already been imported by a different account. Contact support!';
 export const IMPORT_AGAIN_QUESTION =
@@ -66,6 +67,8 @@ export const useKinvToFireModel = defineStore('kinvToFireModel', {
     forgotUsername: false,
   }),
   getters: {
+    /** A UI text in the chosen language. */
+    uiText: () => (key: string): string => useCustomerViewModel().uiText(key),
     passwordDialogOpen: () => legacyPageState.resetPasswordModalOpen,
   },
   actions: {

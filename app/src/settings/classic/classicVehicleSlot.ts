@@ -14,11 +14,11 @@ import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { findTarget } from '../../services/targets';
 import { backend } from '../../backend';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
-import { scaledPlatePicture } from './platePicture';
-import { firstRecognizedPlate, plateLookupRequest, regNumFromPhoto, vehicleOfPlateAnswer } from './plates';
-import { decodeVin, getCarHistory as requestCarHistory } from './vehicleCatalogue';
-import { cleanedJsonText, decodedChanges } from './vehicleLoader';
-import { CAMERA_ERROR, CAMERA_ERROR_TEXT, NOT_FOUND, PLATE_NOT_FOUND, PLATE_NOT_READ } from './vehicleTexts';
+import { scaledPlatePicture } from '../../clients/vehicles/platePicture';
+import { firstRecognizedPlate, plateLookupRequest, regNumFromPhoto, vehicleOfPlateAnswer } from '../../clients/vehicles/plates';
+import { decodeVin, getCarHistory as requestCarHistory } from '../../services/vehicleCatalogue';
+import { cleanedJsonText, decodedChanges } from '../../clients/vehicles/vehicleLoader';
+import { CAMERA_ERROR, CAMERA_ERROR_TEXT, NOT_FOUND, PLATE_NOT_FOUND, PLATE_NOT_READ } from '../../clients/vehicles/vehicleTexts';
 
 export const CLASSIC_EDITOR_PAGE = 'views/estimate';
 export const VEHICLE_PAGE = 'views/vehicleDetails';

@@ -1,11 +1,11 @@
 // The look-ups behind vehicle identification: the public VIN decoder, the year list, and the
 // catalogue's makes, models and trims through the older backend's endpoints. Each hands back a
 // plain list or a decoded record; a failure has been told to the user and hands back nothing.
-import { backend } from '../../backend';
-import { vehicleData, type DecoderRecord } from '../../backend/vehicleData';
-import { platform } from '../../platform';
-import { errorText } from '../../services/errorText';
-import { getObj, setObj } from '../../services/supportFunctions';
+import { backend } from '../backend';
+import { vehicleData, type DecoderRecord } from '../backend/vehicleData';
+import { platform } from '../platform';
+import { errorText } from './errorText';
+import { getObj, setObj } from './storedObjects';
 import {
   mapCategoriesCarqueryapi,
   mapMakesCarqueryapi,

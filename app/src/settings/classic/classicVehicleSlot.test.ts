@@ -5,9 +5,9 @@ import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../../data
 import { answerConfirm, seed, settle, signedInEditor, type SaveWorld } from '../../editor/save/saveTestSetup';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { dialogsState } from '../../ui/dialogs';
-import { useClientsViewModel } from '../clientsViewModel';
+import { useClientsViewModel } from '../../clients/clientsViewModel';
 import { VIN_DECODE_ERROR, VEHICLE_NOT_SAVED } from './classicVehicleSlot';
-import { useCustomerViewModel } from '../../settings/customerViewModel';
+import { useCustomerViewModel } from '../customerViewModel';
 
 let world: SaveWorld;
 

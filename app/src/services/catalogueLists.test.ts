@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mapCategoriesCarqueryapi, mapMakesCarqueryapi, mapModelsCarqueryapi, mapModelsDecoder, modelYears, startingWith, trimDetails } from './catalogueLists';
-import { typedValues } from './pickerSteps';
+import { typedValues } from '../clients/vehicles/pickerSteps';
 
 describe('the year list', () => {
   it('runs from next year down to 1990, newest first, as texts', () => {
