@@ -106,7 +106,6 @@ export function readModules(root: string, folders: string[]): Map<string, Source
 const APP = 'app/src/';
 const SERVER = 'server/src/';
 const BOTTOM = ['platform', 'backend'];
-const SHARED = ['data', 'ui', 'services'];
 /** The entry files of the three pages the app builds, and their router: they put the layers together. */
 const ENTRIES = new Set(['main.ts', 'App.vue', 'router.ts', 'routes.ts', 'admin/main.ts', 'scheduling/bookingPage/main.ts']);
 

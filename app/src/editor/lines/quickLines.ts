@@ -322,12 +322,12 @@ export const lineSteps = {
     calculatedAmountParts(host.matForAdding, host.selectedItem.DiscountTypeTemp);
   },
 
-  showPartForm(host: LinesHost) {
+  showPartForm(_host: LinesHost) {
     navigate(PART_FORM_PAGE);
   },
 
   /** "import from eBay": the marketplace search, whose tapped hit comes back to this form. */
-  goToMarketplaceSearch(host: LinesHost) {
+  goToMarketplaceSearch(_host: LinesHost) {
     useSharedState().comingFromQuickInvoice = true;
     navigate(MARKETPLACE_PAGE);
   },
@@ -448,7 +448,7 @@ export const lineSteps = {
   },
 
   /** "get from Inventory" and the search beside the description: the inventory page, picking for the editor. */
-  goToMyMaterials(host: LinesHost) {
+  goToMyMaterials(_host: LinesHost) {
     if (!allowAccountUserAccess('view_inventory')) return;
     useSharedState().comingFromQuickInvoice = true;
     navigate(INVENTORY_PAGE);
@@ -511,7 +511,7 @@ export const lineSteps = {
     calculatedAmountServices(host.servForAdding);
   },
 
-  showLaborForm(host: LinesHost) {
+  showLaborForm(_host: LinesHost) {
     navigate(LABOR_FORM_PAGE);
   },
 
@@ -573,11 +573,11 @@ export const lineSteps = {
     });
   },
 
-  goToMyServices(host: LinesHost) {
+  goToMyServices(_host: LinesHost) {
     goToMyServices();
   },
 
-  findServByCode(host: LinesHost) {
+  findServByCode(_host: LinesHost) {
     goToMyServices();
   },
 
@@ -655,7 +655,7 @@ export const lineSteps = {
     host.showGroupView = !host.showGroupView;
   },
 
-  onClickGroupedItemJobCard(host: LinesHost) {
+  onClickGroupedItemJobCard(_host: LinesHost) {
     smartConfirm(GROUPED_ITEM_TEXT);
   },
 

@@ -332,12 +332,12 @@ export const outputSteps = {
   },
 
   /** Before the document pages show: their element is scaled to the screen. */
-  resizeByClassJobCard(host: OutputHost): void {
+  resizeByClassJobCard(_host: OutputHost): void {
     resizeByClass(TEMPLATE_CLASS);
   },
 
   /** The gate-pass page of the open document. */
-  openGatePass(host: OutputHost): void {
+  openGatePass(_host: OutputHost): void {
     application().navigate(GATE_PASS_TEMPLATE_PAGE);
   },
 
