@@ -33,7 +33,10 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
       // Test fakes hand their state to nested objects and classes under this one name.
       '@typescript-eslint/no-this-alias': ['error', { allowedNames: ['self'] }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   prettier,

@@ -14,7 +14,9 @@ export default defineConfig({
       input: { main: 'index.html', booking: 'booking.html' },
       // An Ionic component's module only defines its element when a wrapper the app uses calls it,
       // but the package does not say so, and every component would be kept, used or not.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+      },
     },
   },
   server: {

@@ -41,7 +41,9 @@ function median(values: number[]): number {
 
 function line(label: string, measured: number, floor: number): void {
   const ratio = floor > 0 ? (measured / floor).toFixed(2) : 'n/a';
-  console.log(`  ${label.padEnd(44)} ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`);
+  console.log(
+    `  ${label.padEnd(44)} ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`,
+  );
 }
 
 async function refresh(rows: DataRecord[]): Promise<void> {
@@ -78,7 +80,7 @@ async function refresh(rows: DataRecord[]): Promise<void> {
       });
     }
     floor.push(performance.now() - start);
-    if (events.length !== rows.length) throw new Error("the floor built too few events");
+    if (events.length !== rows.length) throw new Error('the floor built too few events');
   }
   line('read, convert and turn into events', median(measured), median(floor));
 }
@@ -105,7 +107,12 @@ function search(rows: DataRecord[]): void {
   });
   const floor = time((text) => {
     const needle = text.toLowerCase();
-    return plain.filter((r) => String(r.ClientName).toLowerCase().includes(needle) || String(r.regNum).toLowerCase().includes(needle) || String(r._id).toLowerCase() === needle).length;
+    return plain.filter(
+      (r) =>
+        String(r.ClientName).toLowerCase().includes(needle) ||
+        String(r.regNum).toLowerCase().includes(needle) ||
+        String(r._id).toLowerCase() === needle,
+    ).length;
   });
   line('per keystroke: shared source filter and view', measured, floor);
 }

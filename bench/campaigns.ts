@@ -54,23 +54,52 @@ export async function run(): Promise<void> {
   const app = await buildApp({ config, store });
   const mailer = createMailer(smtpUrl);
   try {
-    const signUp = await app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email: 'bench-campaign@example.com', password: 'secret1' } });
+    const signUp = await app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: { email: 'bench-campaign@example.com', password: 'secret1' },
+    });
     const { token, user } = signUp.json() as { token: string; user: { uid: string } };
     const headers = { authorization: `Bearer ${token}` };
     const addresses = Array.from({ length: ADDRESSES }, (_, i) => `client${i}@example.com`);
     const batch = (collection: string, create: Record<string, unknown>[]) =>
-      app.inject({ method: 'POST', url: `/api/users/${user.uid}/collections/${collection}/batch`, headers, payload: { create } }).then((r) => r.json().created as { _id: string }[]);
-    await batch('ClientsDB', addresses.map((Email, i) => ({ Name: `Client ${i}`, Email })));
+      app
+        .inject({
+          method: 'POST',
+          url: `/api/users/${user.uid}/collections/${collection}/batch`,
+          headers,
+          payload: { create },
+        })
+        .then((r) => r.json().created as { _id: string }[]);
+    await batch(
+      'ClientsDB',
+      addresses.map((Email, i) => ({ Name: `Client ${i}`, Email })),
+    );
 
     const server: number[] = [];
     for (let r = 0; r < RUNS; r++) {
-      const [campaign] = await batch('marketingCampaigns', [{ fromEmail: 'shop@example.com', subject: 'Spring offer', body: BODY, sentList: addresses, sentCount: 0, status: 'created' }]);
+      const [campaign] = await batch('marketingCampaigns', [
+        {
+          fromEmail: 'shop@example.com',
+          subject: 'Spring offer',
+          body: BODY,
+          sentList: addresses,
+          sentCount: 0,
+          status: 'created',
+        },
+      ]);
       delivered = 0;
       const start = performance.now();
-      const answer = await app.inject({ method: 'POST', url: '/api/functions/sendCampaign', headers, payload: { data: { campaignId: campaign._id } } });
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/functions/sendCampaign',
+        headers,
+        payload: { data: { campaignId: campaign._id } },
+      });
       server.push(performance.now() - start);
       const result = answer.json().result as { sent: string[] } | undefined;
-      if (result?.sent.length !== ADDRESSES || delivered !== ADDRESSES) throw new Error(`campaign run ${r}: ${result?.sent.length ?? answer.body} sent, ${delivered} delivered`);
+      if (result?.sent.length !== ADDRESSES || delivered !== ADDRESSES)
+        throw new Error(`campaign run ${r}: ${result?.sent.length ?? answer.body} sent, ${delivered} delivered`);
     }
 
     const floor: number[] = [];
@@ -78,7 +107,15 @@ export async function run(): Promise<void> {
       delivered = 0;
       const start = performance.now();
       for (const address of addresses) {
-        await mailer.send({ from: config.mailFrom, to: [address], replyTo: 'shop@example.com', subject: 'Spring offer', html: BODY, text: 'To get no more of these e-mails, open …', attachments: [] });
+        await mailer.send({
+          from: config.mailFrom,
+          to: [address],
+          replyTo: 'shop@example.com',
+          subject: 'Spring offer',
+          html: BODY,
+          text: 'To get no more of these e-mails, open …',
+          attachments: [],
+        });
       }
       floor.push(performance.now() - start);
       if (delivered !== ADDRESSES) throw new Error(`direct run ${r}: ${delivered} delivered`);
@@ -86,9 +123,15 @@ export async function run(): Promise<void> {
 
     const measured = median(server);
     const direct = median(floor);
-    console.log(`campaign of ${ADDRESSES} addresses to a local SMTP server (${RUNS === 1 ? 'one run' : `${RUNS} runs, median`})`);
-    console.log(`  sendCampaign through the server   ${measured.toFixed(0).padStart(7)} ms   floor (mailer directly) ${direct.toFixed(0).padStart(7)} ms   ratio ${(measured / direct).toFixed(2)}`);
-    console.log(`  per address                       ${(measured / ADDRESSES).toFixed(2).padStart(7)} ms   floor ${(direct / ADDRESSES).toFixed(2).padStart(7)} ms`);
+    console.log(
+      `campaign of ${ADDRESSES} addresses to a local SMTP server (${RUNS === 1 ? 'one run' : `${RUNS} runs, median`})`,
+    );
+    console.log(
+      `  sendCampaign through the server   ${measured.toFixed(0).padStart(7)} ms   floor (mailer directly) ${direct.toFixed(0).padStart(7)} ms   ratio ${(measured / direct).toFixed(2)}`,
+    );
+    console.log(
+      `  per address                       ${(measured / ADDRESSES).toFixed(2).padStart(7)} ms   floor ${(direct / ADDRESSES).toFixed(2).padStart(7)} ms`,
+    );
   } finally {
     mailer.close();
     await app.close();

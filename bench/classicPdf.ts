@@ -82,13 +82,35 @@ export async function run(): Promise<void> {
       body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
     });
     const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-    const profile = { compName: 'Main Garage', address: '12 Main St', city: 'Springfield', ZIP: '62701', phone: '555-0199', email: 'shop@example.com', myCurrency: '$', selectedTemplate: 't3', color: '#BBDEFB' };
+    const profile = {
+      compName: 'Main Garage',
+      address: '12 Main St',
+      city: 'Springfield',
+      ZIP: '62701',
+      phone: '555-0199',
+      email: 'shop@example.com',
+      myCurrency: '$',
+      selectedTemplate: 't3',
+      color: '#BBDEFB',
+    };
     await fetch(`${base}/api/docs/usersData/${user.uid}`, {
       method: 'PATCH',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ data: { _id: user.uid, username: EMAIL, details: JSON.stringify(profile), lastEstId: 1, lastInvId: 1 } }),
+      body: JSON.stringify({
+        data: { _id: user.uid, username: EMAIL, details: JSON.stringify(profile), lastEstId: 1, lastInvId: 1 },
+      }),
     });
-    const clientAnswer = await store.batch(user.uid, 'ClientsDB', { create: [{ Name: 'Ann Driver', Phone: '555-0100', Email: 'ann@example.com', Address: '1 Elm St', City: 'Springfield' }] }, timestamp(), newRecordId);
+    const clientAnswer = await store.batch(
+      user.uid,
+      'ClientsDB',
+      {
+        create: [
+          { Name: 'Ann Driver', Phone: '555-0100', Email: 'ann@example.com', Address: '1 Elm St', City: 'Springfield' },
+        ],
+      },
+      timestamp(),
+      newRecordId,
+    );
     const clientId = String((clientAnswer.created![0] as Row)._id);
     const documentAnswer = await store.batch(
       user.uid,
@@ -96,9 +118,23 @@ export async function run(): Promise<void> {
       {
         create: [
           {
-            EstimateId: 1001, TypeOfForm: 'Invoice', Status: 'Not Paid', IdClient: clientId, ClientName: 'Ann Driver', hasJobCard: true, jobCardStatus: 'created', archived: false,
-            jobCardCreatedAt: timestamp(Date.now()), Note1: 'Warranty 12 months / 12,000 miles on parts and labor.', TaxTypeTemp: 'exclusive', DiscountTypeTemp: 'no_disc',
-            taxes: [{ checked: true, name: 'GST', value: 5 }, { checked: false, name: 'HST', value: 13 }, { checked: false, name: 'PST', value: 8 }],
+            EstimateId: 1001,
+            TypeOfForm: 'Invoice',
+            Status: 'Not Paid',
+            IdClient: clientId,
+            ClientName: 'Ann Driver',
+            hasJobCard: true,
+            jobCardStatus: 'created',
+            archived: false,
+            jobCardCreatedAt: timestamp(Date.now()),
+            Note1: 'Warranty 12 months / 12,000 miles on parts and labor.',
+            TaxTypeTemp: 'exclusive',
+            DiscountTypeTemp: 'no_disc',
+            taxes: [
+              { checked: true, name: 'GST', value: 5 },
+              { checked: false, name: 'HST', value: 13 },
+              { checked: false, name: 'PST', value: 8 },
+            ],
           },
         ],
       },
@@ -106,8 +142,25 @@ export async function run(): Promise<void> {
       newRecordId,
     );
     const documentId = String((documentAnswer.created![0] as Row)._id);
-    const parts = Array.from({ length: PARTS }, (_, i) => ({ IdEstimate: documentId, nr: `P-${1000 + i}`, descr: `Front brake pad set, ceramic, part ${i + 1}`, qty: 1 + (i % 4), price: 10 + i, amount: (1 + (i % 4)) * (10 + i), taxable: i % 5 !== 0 }));
-    const labor = Array.from({ length: LABOR }, (_, i) => ({ IdEstimate: documentId, servCode: `L-${i + 1}`, servName: `Brake service ${i + 1}`, descr: 'Replace pads and rotors', hrs: 1 + (i % 3), rate: 95, amount: (1 + (i % 3)) * 95, taxable: true }));
+    const parts = Array.from({ length: PARTS }, (_, i) => ({
+      IdEstimate: documentId,
+      nr: `P-${1000 + i}`,
+      descr: `Front brake pad set, ceramic, part ${i + 1}`,
+      qty: 1 + (i % 4),
+      price: 10 + i,
+      amount: (1 + (i % 4)) * (10 + i),
+      taxable: i % 5 !== 0,
+    }));
+    const labor = Array.from({ length: LABOR }, (_, i) => ({
+      IdEstimate: documentId,
+      servCode: `L-${i + 1}`,
+      servName: `Brake service ${i + 1}`,
+      descr: 'Replace pads and rotors',
+      hrs: 1 + (i % 3),
+      rate: 95,
+      amount: (1 + (i % 3)) * 95,
+      taxable: true,
+    }));
     await store.batch(user.uid, 'ProductsEstimateServer', { create: parts }, timestamp(), newRecordId);
     await store.batch(user.uid, 'ServicesDB', { create: labor }, timestamp(), newRecordId);
 
@@ -139,10 +192,18 @@ export async function run(): Promise<void> {
         quick.imagesInQuick.push({ estId: '${documentId}', base64: canvas.toDataURL('image/jpeg', 0.85), descr: 'Brakes, photo ' + (i + 1), date: '3/5/2026' });
       }
     })()`);
-    await page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/Templates/jobCardInvoiceTemplate')`);
+    await page.evaluate(
+      `document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/Templates/jobCardInvoiceTemplate')`,
+    );
     const sheet = page.locator('#JobCardTemplateInvoiceID');
-    await sheet.locator('.part-line').nth(PARTS - 1).waitFor();
-    await sheet.locator('.labor-line').nth(LABOR - 1).waitFor();
+    await sheet
+      .locator('.part-line')
+      .nth(PARTS - 1)
+      .waitFor();
+    await sheet
+      .locator('.labor-line')
+      .nth(LABOR - 1)
+      .waitFor();
 
     await liveOnce(page);
     const live: { ms: number; pdf: string }[] = [];
@@ -152,7 +213,10 @@ export async function run(): Promise<void> {
     await page.waitForURL((url) => url.pathname === '/views/Templates/t3');
     const classicSheet = page.locator('.ion-page:not(.ion-page-hidden) #t3Table');
     await classicSheet.waitFor();
-    await page.locator(`.ion-page:not(.ion-page-hidden) #t3TableImg img`).nth(PICTURES - 1).waitFor();
+    await page
+      .locator(`.ion-page:not(.ion-page-hidden) #t3TableImg img`)
+      .nth(PICTURES - 1)
+      .waitFor();
 
     await classicOnce(page);
     const classic: { ms: number; pdf: string }[] = [];
@@ -161,9 +225,15 @@ export async function run(): Promise<void> {
     const classicMs = median(classic.map((m) => m.ms));
     const liveMs = median(live.map((m) => m.ms));
     console.log(`an invoice of ${PARTS} part lines, ${LABOR} labor lines and ${PICTURES} pictures, medians of ${RUNS}`);
-    console.log(`classic "Heavy Top" PDF (form whole on page 1, pictures from page 2): ${classicMs.toFixed(1)} ms, ${(classic[0].pdf.length / 1024).toFixed(0)} KB, ${pages(classic[0].pdf)} pages`);
-    console.log(`estimate/invoice page PDF of the same document: ${liveMs.toFixed(1)} ms, ${(live[0].pdf.length / 1024).toFixed(0)} KB, ${pages(live[0].pdf)} pages`);
-    console.log(`ratio classic / estimate/invoice page: ${(classicMs / liveMs).toFixed(2)} in time, ${(classic[0].pdf.length / live[0].pdf.length).toFixed(2)} in size`);
+    console.log(
+      `classic "Heavy Top" PDF (form whole on page 1, pictures from page 2): ${classicMs.toFixed(1)} ms, ${(classic[0].pdf.length / 1024).toFixed(0)} KB, ${pages(classic[0].pdf)} pages`,
+    );
+    console.log(
+      `estimate/invoice page PDF of the same document: ${liveMs.toFixed(1)} ms, ${(live[0].pdf.length / 1024).toFixed(0)} KB, ${pages(live[0].pdf)} pages`,
+    );
+    console.log(
+      `ratio classic / estimate/invoice page: ${(classicMs / liveMs).toFixed(2)} in time, ${(classic[0].pdf.length / live[0].pdf.length).toFixed(2)} in size`,
+    );
   } finally {
     await browser.close();
     await app.close();

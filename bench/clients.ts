@@ -54,7 +54,9 @@ function median(values: number[]): number {
 
 function line(label: string, measured: number, floor: number): void {
   const ratio = floor > 0 ? (measured / floor).toFixed(2) : 'n/a';
-  console.log(`  ${label.padEnd(44)} ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`);
+  console.log(
+    `  ${label.padEnd(44)} ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`,
+  );
 }
 
 /** Milliseconds per keystroke, the median over the runs of typing the whole search. */
@@ -71,7 +73,19 @@ function perKeystroke(type: (text: string) => unknown): number {
 }
 
 function csvOf(clients: DataRecord[]): string {
-  const rows = clients.map((c) => [c.Name, c.Address, c.City, c.State, c.ZIP, c.Phone, c.Email, '', '', 'notes, with a comma', '41.88, -87.63']);
+  const rows = clients.map((c) => [
+    c.Name,
+    c.Address,
+    c.City,
+    c.State,
+    c.ZIP,
+    c.Phone,
+    c.Email,
+    '',
+    '',
+    'notes, with a comma',
+    '41.88, -87.63',
+  ]);
   return `${Papa.unparse({ fields: [...CLIENT_CSV_COLUMNS], data: rows }, { newline: '\n' })}\n`;
 }
 
@@ -88,7 +102,11 @@ async function searchAsYouType(clients: DataRecord[]): Promise<void> {
   const floor = perKeystroke((text) => {
     const needle = text.toLowerCase();
     return plain.filter((c) =>
-      ['Name', 'Address', 'City', 'Phone', 'labelString', 'source'].some((f) => String(c[f] ?? '').toLowerCase().includes(needle)),
+      ['Name', 'Address', 'City', 'Phone', 'labelString', 'source'].some((f) =>
+        String(c[f] ?? '')
+          .toLowerCase()
+          .includes(needle),
+      ),
     ).length;
   });
   line('per keystroke: shared source filter and view', measured, floor);
@@ -117,7 +135,8 @@ function finished(transaction: IDBTransaction): Promise<void> {
 async function plainImport(text: string): Promise<number> {
   const parsed = Papa.parse<string[]>(text, { delimiter: ',', quoteChar: '"', skipEmptyLines: false });
   const [header, ...rows] = parsed.data;
-  if (!CLIENT_CSV_COLUMNS.every((name, i) => header[i] === name) || parsed.errors.length > 0) throw new Error('the benchmark file is not clean');
+  if (!CLIENT_CSV_COLUMNS.every((name, i) => header[i] === name) || parsed.errors.length > 0)
+    throw new Error('the benchmark file is not clean');
   if (rows.length > 0 && rows[rows.length - 1].length === 1 && rows[rows.length - 1][0] === '') rows.pop();
   const database = await floorTable();
   const transaction = database.transaction('clients', 'readwrite');

@@ -1,12 +1,25 @@
 // The dashboard's figures and a year's statistics over a large account (10,000 documents, 60,000
 // part lines, 20,000 payments, 5,000 clients), beside one plain pass summing the same fields.
 import { performance } from 'node:perf_hooks';
-import { documentsPerMonth, gateDatesFromType, newPerMonth, paymentFigures, profitOf, workflowRows } from '../app/src/backoffice/dashboard/dashboardFigures';
-import { invoiceStatsOfYear, itemStats, laborOfYear, partsProfitOfYear, salesOfYear } from '../app/src/backoffice/dashboard/statsFigures';
+import {
+  documentsPerMonth,
+  gateDatesFromType,
+  newPerMonth,
+  paymentFigures,
+  profitOf,
+  workflowRows,
+} from '../app/src/backoffice/dashboard/dashboardFigures';
+import {
+  invoiceStatsOfYear,
+  itemStats,
+  laborOfYear,
+  partsProfitOfYear,
+  salesOfYear,
+} from '../app/src/backoffice/dashboard/statsFigures';
 
 type Row = Record<string, unknown>;
 let seed = 5;
-const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
 const now = new Date();
 const at = () => new Date(now.getTime() - Math.floor(rnd() * 400) * 86_400_000);
 const STAGES = ['created', 'WIP', 'completed'];
@@ -26,8 +39,20 @@ const documents: Row[] = Array.from({ length: 10_000 }, (_, i) => ({
   profitFromParts: rnd() * 100,
   profitFromServ: rnd() * 100,
 }));
-const lines: Row[] = Array.from({ length: 60_000 }, (_, i) => ({ IdEstimate: `d${i % 10_000}`, qty: 1 + (i % 3), cost: 5, price: 9, amount: 27, descr: `P${i}`, _kmd: { lmt: at() } }));
-const payments: Row[] = Array.from({ length: 20_000 }, (_, i) => ({ payDate: at(), payOption: METHODS[i % 7], amountPaid: rnd() * 300 }));
+const lines: Row[] = Array.from({ length: 60_000 }, (_, i) => ({
+  IdEstimate: `d${i % 10_000}`,
+  qty: 1 + (i % 3),
+  cost: 5,
+  price: 9,
+  amount: 27,
+  descr: `P${i}`,
+  _kmd: { lmt: at() },
+}));
+const payments: Row[] = Array.from({ length: 20_000 }, (_, i) => ({
+  payDate: at(),
+  payOption: METHODS[i % 7],
+  amountPaid: rnd() * 300,
+}));
 const clients: Row[] = Array.from({ length: 5_000 }, () => ({ _kmd: { ect: at() } }));
 const loaded = new Date();
 

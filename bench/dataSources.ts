@@ -22,8 +22,23 @@ const VIEW_RUNS = 21;
 const documentSchema: Schema = {
   boolean: ['warParts', 'warLabor', 'Paid', 'hasJobCard', 'archived', 'OtherValueTaxable', 'discountBeforeTaxes'],
   number: [
-    'OtherValueCost', 'TP', 'TS', 'Tax1', 'Tax2', 'Tax3', 'TO', 'subTotal', 'Total', 'DiscountValue',
-    'PaidAmount', 'BalanceDue', 'EstimateId', 'DiscountNumberTemp', 'ODO', 'ODO_out', 'totProfit',
+    'OtherValueCost',
+    'TP',
+    'TS',
+    'Tax1',
+    'Tax2',
+    'Tax3',
+    'TO',
+    'subTotal',
+    'Total',
+    'DiscountValue',
+    'PaidAmount',
+    'BalanceDue',
+    'EstimateId',
+    'DiscountNumberTemp',
+    'ODO',
+    'ODO_out',
+    'totProfit',
   ],
   date: ['DatePromised', 'DateOrdered', 'DateScheduled', 'jobCardCreatedAt', 'jobCardWipAt', 'jobCardCompletedAt'],
   text: ['Date', 'jobCardStatus', 'VehicleInfo', 'VehicleRegNum', 'ODOunit'],
@@ -40,7 +55,16 @@ const lineSchema: Schema = {
 const lineSums = ['qty', 'price', 'amount'];
 
 const names = ['Smith', 'Johnson', 'Garcia', 'Miller', 'Davis', 'Rodriguez', 'Martinez', 'Smithers', 'Lopez', 'Wilson'];
-const parts = ['Brake pad set', 'Oil filter', 'Air filter', 'Spark plug', 'Brake disc', 'Wiper blade', 'Battery 12V', 'Serpentine belt'];
+const parts = [
+  'Brake pad set',
+  'Oil filter',
+  'Air filter',
+  'Spark plug',
+  'Brake disc',
+  'Wiper blade',
+  'Battery 12V',
+  'Serpentine belt',
+];
 const makes = ['Ford | Focus | 2015', 'Toyota | Corolla | 2018', 'Honda | Civic | 2012', 'BMW | 320i | 2020'];
 
 function stamp(ms: number) {
@@ -174,7 +198,9 @@ function heapMb(): number {
 
 function line(label: string, source: number, floor: number): void {
   const ratio = floor > 0 ? (source / floor).toFixed(2) : 'n/a';
-  console.log(`  ${label.padEnd(44)} ${source.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`);
+  console.log(
+    `  ${label.padEnd(44)} ${source.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`,
+  );
 }
 
 interface Case {
@@ -207,7 +233,12 @@ async function runCase(c: Case, transport: MemoryTransport): Promise<void> {
   c.records.length = 0;
 
   const heapBefore = heapMb();
-  const source = new DataSource({ name: c.label, backing: collectionBacking(c.collection), schema: c.schema, sums: c.sums });
+  const source = new DataSource({
+    name: c.label,
+    backing: collectionBacking(c.collection),
+    schema: c.schema,
+    sums: c.sums,
+  });
   const readSource = await timeIt(READ_RUNS, () => source.read());
   const heapSource = heapMb() - heapBefore;
 

@@ -54,7 +54,10 @@ function makeDocuments(): DataRecord[] {
       VehicleInfo: pick(vehicles),
       VehicleRegNum: `AB${String(Math.floor(rnd() * 10000)).padStart(4, '0')}`,
       labelString,
-      labels: labelString.split(', ').filter(Boolean).map((name) => ({ name })),
+      labels: labelString
+        .split(', ')
+        .filter(Boolean)
+        .map((name) => ({ name })),
       jobCardStatus: pick(['created', 'WIP', 'completed', 'archived']),
       DateOrdered: new Date(start + Math.floor(rnd() * 700) * 86_400_000),
       subTotal: total,
@@ -76,7 +79,9 @@ function median(values: number[]): number {
 
 function line(label: string, measured: number, floor: number): void {
   const ratio = floor > 0 ? (measured / floor).toFixed(2) : 'n/a';
-  console.log(`  ${label.padEnd(48)} ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`);
+  console.log(
+    `  ${label.padEnd(48)} ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`,
+  );
 }
 
 function timed(inputs: readonly string[], work: (input: string) => unknown): number {
@@ -132,7 +137,12 @@ function plainTab(plain: DataRecord[], status: string): number {
 // ---- the list ---------------------------------------------------------------------------------
 
 function listSource(documents: DataRecord[]): DataSource {
-  const source = new DataSource({ name: 'EstimatesSource', backing: memoryBacking(() => []), busy: false, sums: SUMMED });
+  const source = new DataSource({
+    name: 'EstimatesSource',
+    backing: memoryBacking(() => []),
+    busy: false,
+    sums: SUMMED,
+  });
   source.setData(documents.map((d) => ({ ...d })));
   source.sort({ field: 'DateOrdered', dir: 'asc' });
   return source;
@@ -155,7 +165,11 @@ function searchAndTabs(documents: DataRecord[]): void {
     void source.filter(documentSearchFilter(text, 'u1', 'Invoice'));
     return shown(source);
   });
-  line('per keystroke: filter, sorted view and sums', search, timed(TYPED, (text) => plainSearch(plain, text)));
+  line(
+    'per keystroke: filter, sorted view and sums',
+    search,
+    timed(TYPED, (text) => plainSearch(plain, text)),
+  );
 
   const tabs = STATUS_TABS.map((tab) => tab.value);
   const tab = timed(tabs, (status) => {
@@ -163,7 +177,11 @@ function searchAndTabs(documents: DataRecord[]): void {
     source.sort({ field: 'DateOrdered', dir: 'asc' });
     return shown(source);
   });
-  line('per tab: filter, sort and sums', tab, timed(tabs, (status) => plainTab(plain, status)));
+  line(
+    'per tab: filter, sort and sums',
+    tab,
+    timed(tabs, (status) => plainTab(plain, status)),
+  );
 }
 
 async function exportRows(documents: DataRecord[]): Promise<void> {
@@ -172,7 +190,13 @@ async function exportRows(documents: DataRecord[]): Promise<void> {
   const written = columns.filter((c) => c.cell !== 'open');
   const ready = [
     written.map((c) => ({ type: String, value: c.title })),
-    ...documents.map((d) => written.map((c) => (typeof d[c.field] === 'number' ? { type: Number, value: d[c.field] as number } : { type: String, value: String(d[c.field] ?? '') }))),
+    ...documents.map((d) =>
+      written.map((c) =>
+        typeof d[c.field] === 'number'
+          ? { type: Number, value: d[c.field] as number }
+          : { type: String, value: String(d[c.field] ?? '') },
+      ),
+    ),
   ];
   const exportTimes: number[] = [];
   const floorTimes: number[] = [];

@@ -31,16 +31,36 @@ function median(values: number[]): number {
 function partLine(i: number, documentId: string): Row {
   const qty = 1 + (i % 4);
   const price = 10 + i;
-  return { IdEstimate: documentId, nr: `P-${1000 + i}`, descr: `Front brake pad set, ceramic, part ${i + 1}`, qty, unit: 'pc.', price, amount: qty * price, taxable: i % 5 !== 0 };
+  return {
+    IdEstimate: documentId,
+    nr: `P-${1000 + i}`,
+    descr: `Front brake pad set, ceramic, part ${i + 1}`,
+    qty,
+    unit: 'pc.',
+    price,
+    amount: qty * price,
+    taxable: i % 5 !== 0,
+  };
 }
 
 function laborLine(i: number, documentId: string): Row {
   const hrs = 1 + (i % 3);
-  return { IdEstimate: documentId, servCode: `L-${i + 1}`, servName: `Brake service ${i + 1}`, descr: 'Replace pads and rotors,\nbleed the brake lines and road test', hrs, rate: 95, amount: hrs * 95, taxable: true };
+  return {
+    IdEstimate: documentId,
+    servCode: `L-${i + 1}`,
+    servName: `Brake service ${i + 1}`,
+    descr: 'Replace pads and rotors,\nbleed the brake lines and road test',
+    hrs,
+    rate: 95,
+    amount: hrs * 95,
+    taxable: true,
+  };
 }
 
 function pageImages(pdf: string): { width: number; height: number }[] {
-  return [...pdf.matchAll(/\/Subtype\s*\/Image[\s\S]*?\/Width (\d+)[\s\S]*?\/Height (\d+)/g)].map(([, width, height]) => ({ width: Number(width), height: Number(height) }));
+  return [...pdf.matchAll(/\/Subtype\s*\/Image[\s\S]*?\/Width (\d+)[\s\S]*?\/Height (\d+)/g)].map(
+    ([, width, height]) => ({ width: Number(width), height: Number(height) }),
+  );
 }
 
 /** One download of the page's PDF: the time the app took to make it, and the downloaded file. */
@@ -77,13 +97,33 @@ export async function run(): Promise<void> {
       body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
     });
     const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-    const profile = { compName: 'Main Garage', address: '12 Main St', city: 'Springfield', ZIP: '62701', phone: '555-0199', email: 'shop@example.com', myCurrency: '$' };
+    const profile = {
+      compName: 'Main Garage',
+      address: '12 Main St',
+      city: 'Springfield',
+      ZIP: '62701',
+      phone: '555-0199',
+      email: 'shop@example.com',
+      myCurrency: '$',
+    };
     await fetch(`${base}/api/docs/usersData/${user.uid}`, {
       method: 'PATCH',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ data: { _id: user.uid, username: EMAIL, details: JSON.stringify(profile), lastEstId: 1, lastInvId: 1 } }),
+      body: JSON.stringify({
+        data: { _id: user.uid, username: EMAIL, details: JSON.stringify(profile), lastEstId: 1, lastInvId: 1 },
+      }),
     });
-    const clientAnswer = await store.batch(user.uid, 'ClientsDB', { create: [{ Name: 'Ann Driver', Phone: '555-0100', Email: 'ann@example.com', Address: '1 Elm St', City: 'Springfield' }] }, timestamp(), newRecordId);
+    const clientAnswer = await store.batch(
+      user.uid,
+      'ClientsDB',
+      {
+        create: [
+          { Name: 'Ann Driver', Phone: '555-0100', Email: 'ann@example.com', Address: '1 Elm St', City: 'Springfield' },
+        ],
+      },
+      timestamp(),
+      newRecordId,
+    );
     const clientId = String((clientAnswer.created![0] as Row)._id);
     const documentAnswer = await store.batch(
       user.uid,
@@ -91,9 +131,23 @@ export async function run(): Promise<void> {
       {
         create: [
           {
-            EstimateId: 1001, TypeOfForm: 'Invoice', Status: 'Not Paid', IdClient: clientId, ClientName: 'Ann Driver', hasJobCard: true, jobCardStatus: 'created', archived: false,
-            jobCardCreatedAt: timestamp(Date.now()), Note1: 'Warranty 12 months / 12,000 miles on parts and labor.', TaxTypeTemp: 'exclusive', DiscountTypeTemp: 'no_disc',
-            taxes: [{ checked: true, name: 'GST', value: 5 }, { checked: false, name: 'HST', value: 13 }, { checked: false, name: 'PST', value: 8 }],
+            EstimateId: 1001,
+            TypeOfForm: 'Invoice',
+            Status: 'Not Paid',
+            IdClient: clientId,
+            ClientName: 'Ann Driver',
+            hasJobCard: true,
+            jobCardStatus: 'created',
+            archived: false,
+            jobCardCreatedAt: timestamp(Date.now()),
+            Note1: 'Warranty 12 months / 12,000 miles on parts and labor.',
+            TaxTypeTemp: 'exclusive',
+            DiscountTypeTemp: 'no_disc',
+            taxes: [
+              { checked: true, name: 'GST', value: 5 },
+              { checked: false, name: 'HST', value: 13 },
+              { checked: false, name: 'PST', value: 8 },
+            ],
           },
         ],
       },
@@ -101,8 +155,20 @@ export async function run(): Promise<void> {
       newRecordId,
     );
     const documentId = String((documentAnswer.created![0] as Row)._id);
-    await store.batch(user.uid, 'ProductsEstimateServer', { create: Array.from({ length: PARTS }, (_, i) => partLine(i, documentId)) }, timestamp(), newRecordId);
-    await store.batch(user.uid, 'ServicesDB', { create: Array.from({ length: LABOR }, (_, i) => laborLine(i, documentId)) }, timestamp(), newRecordId);
+    await store.batch(
+      user.uid,
+      'ProductsEstimateServer',
+      { create: Array.from({ length: PARTS }, (_, i) => partLine(i, documentId)) },
+      timestamp(),
+      newRecordId,
+    );
+    await store.batch(
+      user.uid,
+      'ServicesDB',
+      { create: Array.from({ length: LABOR }, (_, i) => laborLine(i, documentId)) },
+      timestamp(),
+      newRecordId,
+    );
 
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     await page.goto(base);
@@ -112,10 +178,18 @@ export async function run(): Promise<void> {
     await page.waitForURL((url) => url.pathname === '/index', { timeout: 120_000 });
     await page.locator('.ion-page:not(.ion-page-hidden)').getByText('Ann Driver').click();
     await page.waitForURL((url) => url.pathname === '/views/jobCardsViews/jobCard');
-    await page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/Templates/jobCardInvoiceTemplate')`);
+    await page.evaluate(
+      `document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/Templates/jobCardInvoiceTemplate')`,
+    );
     const sheet = page.locator('#JobCardTemplateInvoiceID');
-    await sheet.locator('.part-line').nth(PARTS - 1).waitFor();
-    await sheet.locator('.labor-line').nth(LABOR - 1).waitFor();
+    await sheet
+      .locator('.part-line')
+      .nth(PARTS - 1)
+      .waitFor();
+    await sheet
+      .locator('.labor-line')
+      .nth(LABOR - 1)
+      .waitFor();
     const markup = await sheet.evaluate((element: HTMLElement) => {
       const copy = element.cloneNode(true) as HTMLElement;
       copy.style.transform = 'none';
@@ -128,7 +202,8 @@ export async function run(): Promise<void> {
 
     const printPage = await browser.newPage();
     await printPage.setContent(`<!doctype html><html><body style="margin: 0">${markup}</body></html>`);
-    const print = () => printPage.pdf({ format: 'A4', scale: PAPER_SCALE, printBackground: true, margin: { top: '1cm', bottom: '1cm' } });
+    const print = () =>
+      printPage.pdf({ format: 'A4', scale: PAPER_SCALE, printBackground: true, margin: { top: '1cm', bottom: '1cm' } });
     await print();
     const floorTimes: number[] = [];
     let floorBytes = 0;
@@ -141,10 +216,18 @@ export async function run(): Promise<void> {
     const images = pageImages(made[0].pdf);
     const ms = median(made.map((m) => m.ms));
     const floor = median(floorTimes);
-    console.log(`an invoice of ${PARTS} part lines and ${LABOR} labor lines on its estimate/invoice page, medians of ${RUNS}`);
-    console.log(`app PDF (page drawn into A4 pages in headless Chromium): ${ms.toFixed(1)} ms, ${(made[0].bytes / 1024).toFixed(0)} KB, ${images.length} pages`);
-    console.log(`  drawn ${images[0].width} px across the A4 width: ${(images[0].width / 8.27).toFixed(0)} dpi on paper`);
-    console.log(`floor (Chromium's own print to PDF of the same markup): ${floor.toFixed(1)} ms, ${(floorBytes / 1024).toFixed(0)} KB`);
+    console.log(
+      `an invoice of ${PARTS} part lines and ${LABOR} labor lines on its estimate/invoice page, medians of ${RUNS}`,
+    );
+    console.log(
+      `app PDF (page drawn into A4 pages in headless Chromium): ${ms.toFixed(1)} ms, ${(made[0].bytes / 1024).toFixed(0)} KB, ${images.length} pages`,
+    );
+    console.log(
+      `  drawn ${images[0].width} px across the A4 width: ${(images[0].width / 8.27).toFixed(0)} dpi on paper`,
+    );
+    console.log(
+      `floor (Chromium's own print to PDF of the same markup): ${floor.toFixed(1)} ms, ${(floorBytes / 1024).toFixed(0)} KB`,
+    );
     console.log(`ratio app / floor: ${(ms / floor).toFixed(2)}`);
   } finally {
     await browser.close();

@@ -26,23 +26,66 @@ type Row = Record<string, unknown>;
 function storedDocument(i: number): Row {
   const when = timestamp(1_700_000_000_000 + i * 3_600_000);
   return {
-    EstimateId: i + 1, TypeOfForm: i % 3 === 0 ? 'Estimate' : 'Invoice', Status: 'Open', Date: when, DatePromised: when,
-    ClientName: `Client ${i % 5000}`, IdClient: `client-${i % 5000}`, vehicleId: `vehicle-${i % 6000}`, VehicleInfo: 'Ford | Focus | 2015',
-    TP: 120, TS: 140, Tax1: 13, Tax2: 0, Tax3: 0, subTotal: 260, Total: 273, PaidAmount: 0, BalanceDue: 273, totProfit: 90,
-    taxes: [{ checked: true, name: 'GST', value: 5 }, { checked: false, name: 'HST', value: 13 }, { checked: false, name: 'PST', value: 8 }],
-    hasJobCard: i % 5 === 0, jobCardStatus: 'created', archived: false, Note1: 'Customer reports a squeal from the front brakes.', userId: 'bench',
+    EstimateId: i + 1,
+    TypeOfForm: i % 3 === 0 ? 'Estimate' : 'Invoice',
+    Status: 'Open',
+    Date: when,
+    DatePromised: when,
+    ClientName: `Client ${i % 5000}`,
+    IdClient: `client-${i % 5000}`,
+    vehicleId: `vehicle-${i % 6000}`,
+    VehicleInfo: 'Ford | Focus | 2015',
+    TP: 120,
+    TS: 140,
+    Tax1: 13,
+    Tax2: 0,
+    Tax3: 0,
+    subTotal: 260,
+    Total: 273,
+    PaidAmount: 0,
+    BalanceDue: 273,
+    totProfit: 90,
+    taxes: [
+      { checked: true, name: 'GST', value: 5 },
+      { checked: false, name: 'HST', value: 13 },
+      { checked: false, name: 'PST', value: 8 },
+    ],
+    hasJobCard: i % 5 === 0,
+    jobCardStatus: 'created',
+    archived: false,
+    Note1: 'Customer reports a squeal from the front brakes.',
+    userId: 'bench',
   };
 }
 
 function partLine(i: number): Row {
   const qty = 1 + (i % 4);
   const price = 10 + i;
-  return { nr: `P-${i}`, descr: `Brake part ${i}`, qty, unit: 'pc.', price, amount: qty * price, cost: price / 2, taxable: true, qtyStock: 10, category: 'Brakes' };
+  return {
+    nr: `P-${i}`,
+    descr: `Brake part ${i}`,
+    qty,
+    unit: 'pc.',
+    price,
+    amount: qty * price,
+    cost: price / 2,
+    taxable: true,
+    qtyStock: 10,
+    category: 'Brakes',
+  };
 }
 
 function laborLine(i: number): Row {
   const hrs = 1 + (i % 3);
-  return { servCode: `L${i}`, servName: `Labor ${i}`, descr: 'Replace and test', hrs, rate: 80, amount: hrs * 80, taxable: false };
+  return {
+    servCode: `L${i}`,
+    servName: `Labor ${i}`,
+    descr: 'Replace and test',
+    hrs,
+    rate: 80,
+    amount: hrs * 80,
+    taxable: false,
+  };
 }
 
 function median(values: number[]): number {
@@ -100,10 +143,28 @@ export async function run(): Promise<void> {
     });
     const documents = Array.from({ length: DOCUMENTS }, (_, i) => storedDocument(i));
     for (let start = 0; start < DOCUMENTS; start += 5000) {
-      await store.batch(user.uid, 'EstimatesDB', { create: documents.slice(start, start + 5000) }, timestamp(), newRecordId);
+      await store.batch(
+        user.uid,
+        'EstimatesDB',
+        { create: documents.slice(start, start + 5000) },
+        timestamp(),
+        newRecordId,
+      );
     }
-    const clientAnswer = await store.batch(user.uid, 'ClientsDB', { create: [{ Name: 'Ann Driver', Phone: '555-0100', userId: user.uid }] }, timestamp(), newRecordId);
-    const vehicleAnswer = await store.batch(user.uid, 'VehiclesDB', { create: [{ make: 'Ford', model: 'Focus', year: '2015', regNum: 'AB-123', milage: '39000' }] }, timestamp(), newRecordId);
+    const clientAnswer = await store.batch(
+      user.uid,
+      'ClientsDB',
+      { create: [{ Name: 'Ann Driver', Phone: '555-0100', userId: user.uid }] },
+      timestamp(),
+      newRecordId,
+    );
+    const vehicleAnswer = await store.batch(
+      user.uid,
+      'VehiclesDB',
+      { create: [{ make: 'Ford', model: 'Focus', year: '2015', regNum: 'AB-123', milage: '39000' }] },
+      timestamp(),
+      newRecordId,
+    );
     const client = clientAnswer.created![0] as Row;
     const vehicleId = String((vehicleAnswer.created![0] as Row)._id);
 
@@ -135,11 +196,28 @@ export async function run(): Promise<void> {
     const floor = (i: number): number => {
       const started = performance.now();
       floorDb.transaction(() => {
-        update.run(JSON.stringify({ make: 'Ford', model: 'Focus', ownerId: client._id, milage: String(40_000 + i) }), 'bench', 'VehiclesDB', 'vehicle');
+        update.run(
+          JSON.stringify({ make: 'Ford', model: 'Focus', ownerId: client._id, milage: String(40_000 + i) }),
+          'bench',
+          'VehiclesDB',
+          'vehicle',
+        );
         const documentId = newRecordId();
-        insert.run('bench', 'EstimatesDB', documentId, JSON.stringify({ ...storedDocument(DOCUMENTS + i), IdClient: client._id, vehicleId }));
-        for (let k = 0; k < PARTS; k++) insert.run('bench', 'ProductsEstimateServer', newRecordId(), JSON.stringify({ ...partLine(k), IdEstimate: documentId }));
-        for (let k = 0; k < LABOR; k++) insert.run('bench', 'ServicesDB', newRecordId(), JSON.stringify({ ...laborLine(k), IdEstimate: documentId }));
+        insert.run(
+          'bench',
+          'EstimatesDB',
+          documentId,
+          JSON.stringify({ ...storedDocument(DOCUMENTS + i), IdClient: client._id, vehicleId }),
+        );
+        for (let k = 0; k < PARTS; k++)
+          insert.run(
+            'bench',
+            'ProductsEstimateServer',
+            newRecordId(),
+            JSON.stringify({ ...partLine(k), IdEstimate: documentId }),
+          );
+        for (let k = 0; k < LABOR; k++)
+          insert.run('bench', 'ServicesDB', newRecordId(), JSON.stringify({ ...laborLine(k), IdEstimate: documentId }));
       })();
       return performance.now() - started;
     };
@@ -155,7 +233,9 @@ export async function run(): Promise<void> {
 
     const s = median(saveTimes);
     const f = median(floorTimes);
-    console.log(`account: ${DOCUMENTS.toLocaleString('en-US')} documents; a new invoice of ${PARTS} part lines and ${LABOR} labor lines, medians of ${RUNS}`);
+    console.log(
+      `account: ${DOCUMENTS.toLocaleString('en-US')} documents; a new invoice of ${PARTS} part lines and ${LABOR} labor lines, medians of ${RUNS}`,
+    );
     console.log(`Save to "SAVED" in headless Chromium, through the server: ${s.toFixed(1)} ms`);
     console.log(`floor (the same records into SQLite in-process, one transaction): ${f.toFixed(1)} ms`);
     console.log(`ratio save / floor: ${(s / f).toFixed(2)}`);

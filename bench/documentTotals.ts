@@ -97,9 +97,20 @@ interface FloorTotals {
 
 /** The figures of `makeInput`'s document (taxes on the total, exclusive, % discount before taxes). */
 function plainTotals(input: TotalsInput): FloorTotals {
-  const parts = input.parts as { amount: number; taxable: boolean; declined: boolean; qty: number; price: number; cost: number }[];
+  const parts = input.parts as {
+    amount: number;
+    taxable: boolean;
+    declined: boolean;
+    qty: number;
+    price: number;
+    cost: number;
+  }[];
   const labor = input.labor as { amount: number; taxable: boolean; declined: boolean }[];
-  const document = input.document as { taxes: { value: number | string }[]; DiscountNumberTemp: number; OtherValueCost: number };
+  const document = input.document as {
+    taxes: { value: number | string }[];
+    DiscountNumberTemp: number;
+    OtherValueCost: number;
+  };
   let partSum = 0;
   let partTaxable = 0;
   let profit = 0;
@@ -124,8 +135,17 @@ function plainTotals(input: TotalsInput): FloorTotals {
   const [Tax1, Tax2, Tax3] = document.taxes.map((tax) => cents((Number(tax.value) / 100) * base));
   const Total = cents(cents(subTotal + Tax1 + Tax2 + Tax3) + other);
   let paid = 0;
-  for (const payment of input.payments as { paid: boolean; amountPaid: number }[]) if (payment.paid) paid += payment.amountPaid;
-  return { Tax1, Tax2, Tax3, subTotal, Total, BalanceDue: cents(Total - cents(paid)), totProfit: cents(cents(profit) + laborSum - discount) };
+  for (const payment of input.payments as { paid: boolean; amountPaid: number }[])
+    if (payment.paid) paid += payment.amountPaid;
+  return {
+    Tax1,
+    Tax2,
+    Tax3,
+    subTotal,
+    Total,
+    BalanceDue: cents(Total - cents(paid)),
+    totProfit: cents(cents(profit) + laborSum - discount),
+  };
 }
 
 export async function run(): Promise<void> {
@@ -135,8 +155,11 @@ export async function run(): Promise<void> {
   const measured = perCall(() => doMath(input));
   const plain = plainTotals(input);
   const differing = (Object.keys(plain) as (keyof FloorTotals)[]).filter((key) => plain[key] !== totals[key]);
-  if (differing.length > 0) console.log(`  the floor differs from doMath in ${differing.join(', ')}: its time is not comparable`);
+  if (differing.length > 0)
+    console.log(`  the floor differs from doMath in ${differing.join(', ')}: its time is not comparable`);
   const floor = perCall(() => plainTotals(input));
   const ratio = floor > 0 ? (measured / floor).toFixed(2) : 'n/a';
-  console.log(`  ${'doMath'.padEnd(44)} ${measured.toFixed(2).padStart(9)} µs   floor ${floor.toFixed(2).padStart(9)} µs   ratio ${ratio}`);
+  console.log(
+    `  ${'doMath'.padEnd(44)} ${measured.toFixed(2).padStart(9)} µs   floor ${floor.toFixed(2).padStart(9)} µs   ratio ${ratio}`,
+  );
 }

@@ -66,7 +66,9 @@ export async function run(): Promise<void> {
     }
     const last = loads[loads.length - 1];
     const usable = loads.map((load) => load.usableMs).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
-    console.log(`sign-in page: ${last.files} JavaScript and CSS files, ${kb(last.sent)} sent (${kb(last.unpacked)} unpacked)`);
+    console.log(
+      `sign-in page: ${last.files} JavaScript and CSS files, ${kb(last.sent)} sent (${kb(last.unpacked)} unpacked)`,
+    );
     console.log(`  goal ${kb(GOAL_BYTES)} sent: ${(last.sent / GOAL_BYTES).toFixed(2)}x the goal`);
     console.log(`  Sign in button shown after ${usable} ms (median of ${RUNS}, nothing cached)`);
     console.log(`  largest: ${last.largest.map((file) => `${file.url} ${kb(file.sent)}`).join(', ')}`);

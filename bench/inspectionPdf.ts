@@ -56,13 +56,29 @@ export async function run(): Promise<void> {
       body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
     });
     const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-    const profile = { compName: 'Main Garage', address: '12 Main St', city: 'Springfield', ZIP: '62701', phone: '555-0199', email: 'shop@example.com' };
+    const profile = {
+      compName: 'Main Garage',
+      address: '12 Main St',
+      city: 'Springfield',
+      ZIP: '62701',
+      phone: '555-0199',
+      email: 'shop@example.com',
+    };
     await fetch(`${base}/api/docs/usersData/${user.uid}`, {
       method: 'PATCH',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ data: { _id: user.uid, username: EMAIL, details: JSON.stringify(profile), lastEstId: 1, lastInvId: 1 } }),
+      body: JSON.stringify({
+        data: { _id: user.uid, username: EMAIL, details: JSON.stringify(profile), lastEstId: 1, lastInvId: 1 },
+      }),
     });
-    const checks = checksModel().map((row, i) => (row.options.state === 'yes' ? { ...row, options: { details: i % 3 === 0 ? `note on ${row.name}` : '', state: ['good', 'fair', 'poor'][i % 3] } } : row));
+    const checks = checksModel().map((row, i) =>
+      row.options.state === 'yes'
+        ? {
+            ...row,
+            options: { details: i % 3 === 0 ? `note on ${row.name}` : '', state: ['good', 'fair', 'poor'][i % 3] },
+          }
+        : row,
+    );
     const pictures = Array.from({ length: PICTURES }, (_, i) => {
       const url = `/outlines/${['carDamageBlank', 'suvBlank', 'pickupBlank', 'motorcycleBlank', 'trailerBlank'][i % 5]}.png?${i}`;
       return { id: `id${i}`, _downloadURL: url, base64: url, descr: '' };
@@ -70,7 +86,20 @@ export async function run(): Promise<void> {
     await store.batch(
       user.uid,
       'Inspections',
-      { create: [{ inspectionNo: '001', Date: timestamp(Date.now()), checks, pics: pictures, ClientName: '', makemodelyear: ' |  | ', summary: 'Brakes need work.', damagePic: '/outlines/carDamageBlank.png' }] },
+      {
+        create: [
+          {
+            inspectionNo: '001',
+            Date: timestamp(Date.now()),
+            checks,
+            pics: pictures,
+            ClientName: '',
+            makemodelyear: ' |  | ',
+            summary: 'Brakes need work.',
+            damagePic: '/outlines/carDamageBlank.png',
+          },
+        ],
+      },
       timestamp(),
       newRecordId,
     );
@@ -81,14 +110,20 @@ export async function run(): Promise<void> {
     await page.getByLabel('Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.waitForURL((url) => url.pathname === '/index', { timeout: 120_000 });
-    await page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/inspectionsViews/inspections')`);
+    await page.evaluate(
+      `document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/inspectionsViews/inspections')`,
+    );
     await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Open' }).click();
     const report = page.locator('.ion-page:not(.ion-page-hidden) .inspection-report');
     await report.locator('.report-checks tr').nth(55).waitFor();
     await report.locator('img[alt="damage drawing"]').waitFor();
     const markup = await report.evaluate((element: HTMLElement) => element.outerHTML);
-    const styles = await page.evaluate(() => [...document.querySelectorAll('style')].map((style) => style.outerHTML).join(''));
-    const links = await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => (link as HTMLLinkElement).href));
+    const styles = await page.evaluate(() =>
+      [...document.querySelectorAll('style')].map((style) => style.outerHTML).join(''),
+    );
+    const links = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => (link as HTMLLinkElement).href),
+    );
 
     await downloadOnce(page);
     const made: { ms: number; bytes: number }[] = [];
@@ -96,8 +131,17 @@ export async function run(): Promise<void> {
 
     const printPage = await browser.newPage();
     await printPage.goto(base);
-    await printPage.setContent(`<!doctype html><html><head>${links.map((href) => `<link rel="stylesheet" href="${href}">`).join('')}${styles}</head><body style="margin: 0">${markup}</body></html>`, { waitUntil: 'load' });
-    const print = () => printPage.pdf({ format: 'A4', scale: Math.min(2, PAPER_SCALE), printBackground: true, margin: { top: '1cm', bottom: '1cm' } });
+    await printPage.setContent(
+      `<!doctype html><html><head>${links.map((href) => `<link rel="stylesheet" href="${href}">`).join('')}${styles}</head><body style="margin: 0">${markup}</body></html>`,
+      { waitUntil: 'load' },
+    );
+    const print = () =>
+      printPage.pdf({
+        format: 'A4',
+        scale: Math.min(2, PAPER_SCALE),
+        printBackground: true,
+        margin: { top: '1cm', bottom: '1cm' },
+      });
     await print();
     const floorTimes: number[] = [];
     let floorBytes = 0;
@@ -109,8 +153,12 @@ export async function run(): Promise<void> {
     const ms = median(made.map((m) => m.ms));
     const floor = median(floorTimes);
     console.log(`an inspection report of 56 rows, ${PICTURES} pictures and a damage drawing, medians of ${RUNS}`);
-    console.log(`app PDF (report drawn into A4 pages in headless Chromium): ${ms.toFixed(1)} ms, ${(made[0].bytes / 1024).toFixed(0)} KB`);
-    console.log(`floor (Chromium's own print to PDF of the same markup): ${floor.toFixed(1)} ms, ${(floorBytes / 1024).toFixed(0)} KB`);
+    console.log(
+      `app PDF (report drawn into A4 pages in headless Chromium): ${ms.toFixed(1)} ms, ${(made[0].bytes / 1024).toFixed(0)} KB`,
+    );
+    console.log(
+      `floor (Chromium's own print to PDF of the same markup): ${floor.toFixed(1)} ms, ${(floorBytes / 1024).toFixed(0)} KB`,
+    );
     console.log(`ratio app / floor: ${(ms / floor).toFixed(2)}`);
   } finally {
     await browser.close();

@@ -20,11 +20,16 @@ function median(values: number[]): number {
 
 function line(label: string, measured: number, floor: number): void {
   const ratio = floor > 0 ? (measured / floor).toFixed(2) : 'n/a';
-  console.log(`  ${label.padEnd(44)} ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`);
+  console.log(
+    `  ${label.padEnd(44)} ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`,
+  );
 }
 
 function csvText(): string {
-  const rows = Array.from({ length: ROWS }, (_, i) => `${String(i).padStart(5, '0')},"Part ${i}, size ${i % 40}",${(i % 500) + 0.99}`);
+  const rows = Array.from(
+    { length: ROWS },
+    (_, i) => `${String(i).padStart(5, '0')},"Part ${i}, size ${i % 40}",${(i % 500) + 0.99}`,
+  );
   return `id,name,price\n${rows.join('\n')}\n`;
 }
 
@@ -42,7 +47,8 @@ async function csvImport(): Promise<void> {
     start = performance.now();
     const result = parsePartsCsv(text, 'parts.csv');
     if (!result.ok || result.items.length !== ROWS) throw new Error('the benchmark file did not read whole');
-    for (const item of result.items) store.add({ ...item, qty: 1, unit: 'pc.', qtyStock: 1, cost: 0, discount: 0, pic: '', category: '' } as never);
+    for (const item of result.items)
+      store.add({ ...item, qty: 1, unit: 'pc.', qtyStock: 1, cost: 0, discount: 0, pic: '', category: '' } as never);
     await store.save();
     importTimes.push(performance.now() - start);
     await clearImportedMaterials();
@@ -54,8 +60,16 @@ async function csvImport(): Promise<void> {
 
 function inventoryFigures(): void {
   console.log(`inventory page figures over ${PARTS} parts and ${TIRES} tires`);
-  const parts: DataRecord[] = Array.from({ length: PARTS }, (_, i) => ({ price: 10 + (i % 300) + 0.25, cost: 5 + (i % 150), qtyStock: i % 12 }));
-  const tires: DataRecord[] = Array.from({ length: TIRES }, (_, i) => ({ price: 90 + (i % 60), cost: 60 + (i % 40), qtyStock: i % 8 }));
+  const parts: DataRecord[] = Array.from({ length: PARTS }, (_, i) => ({
+    price: 10 + (i % 300) + 0.25,
+    cost: 5 + (i % 150),
+    qtyStock: i % 12,
+  }));
+  const tires: DataRecord[] = Array.from({ length: TIRES }, (_, i) => ({
+    price: 90 + (i % 60),
+    cost: 60 + (i % 40),
+    qtyStock: i % 8,
+  }));
   const times: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < 15; run++) {
@@ -66,7 +80,9 @@ function inventoryFigures(): void {
     times.push(performance.now() - start);
     start = performance.now();
     let sum = 0;
-    for (const list of [parts, tires]) for (const record of list) sum += (record.price as number) + (record.cost as number) + (record.qtyStock as number);
+    for (const list of [parts, tires])
+      for (const record of list)
+        sum += (record.price as number) + (record.cost as number) + (record.qtyStock as number);
     void sum;
     floors.push(performance.now() - start);
   }

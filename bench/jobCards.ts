@@ -7,7 +7,13 @@ import { memoryBacking } from '../app/src/data/backings';
 import { DataSource } from '../app/src/data/dataSource';
 import { configureDataSources, type DataRecord } from '../app/src/data/sourceEnvironment';
 import { gridFooters } from '../app/src/documents/list/documentList';
-import { columnCards, dropChanges, jobCardSearchFilter, JOB_CARD_TABS, tabFilter } from '../app/src/documents/jobCards/jobCardList';
+import {
+  columnCards,
+  dropChanges,
+  jobCardSearchFilter,
+  JOB_CARD_TABS,
+  tabFilter,
+} from '../app/src/documents/jobCards/jobCardList';
 
 const DOCUMENTS = 10_000;
 const JOB_CARDS = 3_000;
@@ -61,7 +67,10 @@ function timed(inputs: readonly string[], work: (input: string) => unknown): num
 }
 
 function line(label: string, measured: number, floor: number | null): void {
-  const tail = floor === null ? '' : `   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${floor > 0 ? (measured / floor).toFixed(2) : 'n/a'}`;
+  const tail =
+    floor === null
+      ? ''
+      : `   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${floor > 0 ? (measured / floor).toFixed(2) : 'n/a'}`;
   console.log(`  ${label.padEnd(48)} ${measured.toFixed(2).padStart(9)} ms${tail}`);
 }
 
@@ -102,7 +111,10 @@ export async function run(): Promise<void> {
     const listed = plain.filter(
       (d) =>
         d.hasJobCard === true &&
-        (String(d.ClientName).toLowerCase().startsWith(t) || String(d.Status).toLowerCase().startsWith(t) || String(d.EstimateId) === t || String(d.labelString).toLowerCase().includes(t)),
+        (String(d.ClientName).toLowerCase().startsWith(t) ||
+          String(d.Status).toLowerCase().startsWith(t) ||
+          String(d.EstimateId) === t ||
+          String(d.labelString).toLowerCase().includes(t)),
     );
     listed.sort(byDate);
     return plainSums(listed);
@@ -118,7 +130,10 @@ export async function run(): Promise<void> {
   const tabFloor = timed(tabs, (name) => {
     const entry = JOB_CARD_TABS.find((candidate) => candidate.tab === name)!;
     const listed = plain.filter(
-      (d) => d.hasJobCard === true && String(d.jobCardStatus).toLowerCase().startsWith(entry.stage.toLowerCase()) && (d.archived === true) === entry.archived,
+      (d) =>
+        d.hasJobCard === true &&
+        String(d.jobCardStatus).toLowerCase().startsWith(entry.stage.toLowerCase()) &&
+        (d.archived === true) === entry.archived,
     );
     listed.sort(byDate);
     return plainSums(listed);
@@ -133,7 +148,8 @@ export async function run(): Promise<void> {
     const target = run % 2 ? 'created' : 'WIP';
     const moved = (run % 2 ? columnCards(view, 'WIP') : created)[0];
     const start = performance.now();
-    for (const { record, fields } of dropChanges(columnCards(view, target), moved, target, 0, new Date())) jobCards.update(record, fields);
+    for (const { record, fields } of dropChanges(columnCards(view, target), moved, target, 0, new Date()))
+      jobCards.update(record, fields);
     await jobCards.save();
     drops.push(performance.now() - start);
   }

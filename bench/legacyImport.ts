@@ -96,7 +96,13 @@ function oldCollections(): Record<string, Record<string, unknown>[]> {
     userId: 'old-account',
     _kmd: d._kmd,
   }));
-  return { ClientsDB: clients, EstimatesDB: documents, Payments: payments, ProductsEstimateServer: partLines, ServicesDB: laborLines };
+  return {
+    ClientsDB: clients,
+    EstimatesDB: documents,
+    Payments: payments,
+    ProductsEstimateServer: partLines,
+    ServicesDB: laborLines,
+  };
 }
 
 function median(values: number[]): number {
@@ -121,9 +127,18 @@ export async function run(): Promise<void> {
     const runs: { token: string; legacyToken: string; uid: string }[] = [];
     for (let i = 0; i <= REPEATS; i++) {
       const username = `old${i}@example.com`;
-      await createLegacyUser(store, { username, password: 'old-password', record: { DisplayName: 'Old Garage' }, collections });
-      const legacy = (await (await fetch(`${base}/api/legacy/login`, post({ username, password: 'old-password' }))).json()) as { token: string };
-      const signedUp = (await (await fetch(`${base}/api/auth/signup`, post({ email: `bench${i}@example.com`, password: 'bench-password' }))).json()) as {
+      await createLegacyUser(store, {
+        username,
+        password: 'old-password',
+        record: { DisplayName: 'Old Garage' },
+        collections,
+      });
+      const legacy = (await (
+        await fetch(`${base}/api/legacy/login`, post({ username, password: 'old-password' }))
+      ).json()) as { token: string };
+      const signedUp = (await (
+        await fetch(`${base}/api/auth/signup`, post({ email: `bench${i}@example.com`, password: 'bench-password' }))
+      ).json()) as {
         token: string;
         user: { uid: string };
       };
@@ -134,12 +149,17 @@ export async function run(): Promise<void> {
       const started = performance.now();
       const answer = await fetch(`${base}/api/legacy/rpc/importAccount`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'X-Legacy-Token': legacyToken, 'Content-Type': 'application/json' },
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'X-Legacy-Token': legacyToken,
+          'Content-Type': 'application/json',
+        },
         body: '{}',
       });
       const result = (await answer.json()) as ImportAnswer;
       const elapsed = performance.now() - started;
-      if (!result.completed || result.collections.reduce((s, c) => s + c.written, 0) !== total) throw new Error('the import was not complete');
+      if (!result.completed || result.collections.reduce((s, c) => s + c.written, 0) !== total)
+        throw new Error('the import was not complete');
       return elapsed;
     };
 
@@ -176,8 +196,12 @@ export async function run(): Promise<void> {
     const f = median(floorTimes);
     const m = median(importTimes);
     console.log(`old account: ${DOCUMENTS} documents, ${CLIENTS} clients, ${total} records in all`);
-    console.log(`floor (the same records into SQLite in-process, one transaction per collection), median of ${REPEATS}: ${f.toFixed(1)} ms`);
-    console.log(`import through the server (claim, profile merge, five collections), median of ${REPEATS}:        ${m.toFixed(1)} ms`);
+    console.log(
+      `floor (the same records into SQLite in-process, one transaction per collection), median of ${REPEATS}: ${f.toFixed(1)} ms`,
+    );
+    console.log(
+      `import through the server (claim, profile merge, five collections), median of ${REPEATS}:        ${m.toFixed(1)} ms`,
+    );
     console.log(`ratio import / floor: ${(m / f).toFixed(2)}`);
   } finally {
     floorDb.close();

@@ -13,7 +13,28 @@ import { openSqliteStore } from '../server/src/store/open.js';
 import { seedBusyAccount } from './signedInStart.js';
 
 // Typed, then taken back, then a number: the narrowing keys, the widening ones and a new search.
-const KEYS = ['s', 'm', 'i', 't', 'h', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace', '1', '2', '0', 'Backspace', 'Backspace', 'Backspace', 'J', 'o', 'h', 'n'];
+const KEYS = [
+  's',
+  'm',
+  'i',
+  't',
+  'h',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  '1',
+  '2',
+  '0',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'J',
+  'o',
+  'h',
+  'n',
+];
 const FRAME_MS = 16;
 const WIDTHS = [
   { width: 390, height: 844, shown: 'the list' },
@@ -58,7 +79,13 @@ async function floorTimes(browser: Browser): Promise<number[]> {
   return times;
 }
 
-async function listTimes(browser: Browser, base: string, email: string, password: string, viewport: { width: number; height: number }): Promise<number[]> {
+async function listTimes(
+  browser: Browser,
+  base: string,
+  email: string,
+  password: string,
+  viewport: { width: number; height: number },
+): Promise<number[]> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(base);
@@ -106,10 +133,18 @@ export async function run(): Promise<void> {
     const { email, password } = await seedBusyAccount(store, base);
     const floor = await floorTimes(browser);
     const floorMedian = percentile(floor, 50);
-    console.log(`${KEYS.length} keys typed into the invoices list's search, 10,000 documents; key event to the next painted frame in headless Chromium`);
-    console.log(`floor (a plain input on an empty page): median ${floorMedian.toFixed(1)} ms, 95th percentile ${percentile(floor, 95).toFixed(1)} ms`);
+    console.log(
+      `${KEYS.length} keys typed into the invoices list's search, 10,000 documents; key event to the next painted frame in headless Chromium`,
+    );
+    console.log(
+      `floor (a plain input on an empty page): median ${floorMedian.toFixed(1)} ms, 95th percentile ${percentile(floor, 95).toFixed(1)} ms`,
+    );
     for (const viewport of WIDTHS) {
-      report(`${viewport.width} px, ${viewport.shown}`, await listTimes(browser, base, email, password, viewport), floorMedian);
+      report(
+        `${viewport.width} px, ${viewport.shown}`,
+        await listTimes(browser, base, email, password, viewport),
+        floorMedian,
+      );
     }
   } finally {
     await browser.close();

@@ -81,14 +81,23 @@ interface Client {
 // Kept-alive connections, as a browser keeps them: the load measures the servers, not handshakes.
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS * 2 });
 
-function send(url: string, method: string, headers: Record<string, string>, body?: string): Promise<{ status: number; text: string }> {
+function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; text: string }> {
   return new Promise((resolveAnswer, fail) => {
-    const outgoing = request(url, { method, headers: body ? { ...headers, 'content-type': 'application/json' } : headers, agent }, (incoming) => {
-      let text = '';
-      incoming.setEncoding('utf8');
-      incoming.on('data', (chunk: string) => (text += chunk));
-      incoming.on('end', () => resolveAnswer({ status: incoming.statusCode ?? 0, text }));
-    });
+    const outgoing = request(
+      url,
+      { method, headers: body ? { ...headers, 'content-type': 'application/json' } : headers, agent },
+      (incoming) => {
+        let text = '';
+        incoming.setEncoding('utf8');
+        incoming.on('data', (chunk: string) => (text += chunk));
+        incoming.on('end', () => resolveAnswer({ status: incoming.statusCode ?? 0, text }));
+      },
+    );
     outgoing.on('error', fail);
     outgoing.end(body);
   });
@@ -122,9 +131,19 @@ async function measure(bases: string[]): Promise<number> {
         answer = await send(`${base}/api/users/${client.uid}/collections/ClientsDB`, 'GET', auth);
       } else if (kind < 9) {
         const record = { Name: `Client ${step}`, Phone: '555-0100', Email: `c${step}@example.com` };
-        answer = await send(`${base}/api/users/${client.uid}/collections/ClientsDB/batch`, 'POST', auth, JSON.stringify({ create: [record] }));
+        answer = await send(
+          `${base}/api/users/${client.uid}/collections/ClientsDB/batch`,
+          'POST',
+          auth,
+          JSON.stringify({ create: [record] }),
+        );
       } else {
-        answer = await send(`${base}/api/docs/usersData/${client.uid}`, 'PATCH', auth, JSON.stringify({ data: { lastSeen: step } }));
+        answer = await send(
+          `${base}/api/docs/usersData/${client.uid}`,
+          'PATCH',
+          auth,
+          JSON.stringify({ data: { lastSeen: step } }),
+        );
       }
       if (answer.status !== 200) throw new Error(`a bench request answered ${answer.status}`);
       if (counting) done++;
@@ -155,7 +174,9 @@ async function figure(label: string, envs: Record<string, string>[]): Promise<nu
 }
 
 export async function run(): Promise<void> {
-  console.log(`mixed load of ${CLIENTS} clients (6 reads, 3 creations, 1 account-record write in 10), ${MEASURE_MS / 1000} s each`);
+  console.log(
+    `mixed load of ${CLIENTS} clients (6 reads, 3 creations, 1 account-record write in 10), ${MEASURE_MS / 1000} s each`,
+  );
   const sqlite = await figure('one server on SQLite', [{}]);
   const url = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
   if (!url) {

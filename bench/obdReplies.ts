@@ -16,7 +16,18 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-const SAMPLES = ['410C0FA0', '41050A', '41 0D 3C', '4100BE1FA813', '4101830765 04', '43013 3C15800 00', 'NO DATA', '0:490201314731', '41 24 80 00 80 00', '41 60 00 00'];
+const SAMPLES = [
+  '410C0FA0',
+  '41050A',
+  '41 0D 3C',
+  '4100BE1FA813',
+  '4101830765 04',
+  '43013 3C15800 00',
+  'NO DATA',
+  '0:490201314731',
+  '41 24 80 00 80 00',
+  '41 60 00 00',
+];
 
 function pairsFloor(lines: string[]): number {
   let count = 0;
@@ -48,7 +59,9 @@ export async function run(): Promise<void> {
   const parse = best(5, () => {
     for (const line of lines) parseOBDCommand(line);
   });
-  console.log(`parseOBDCommand, ${LINES} lines: ${parse.toFixed(1)} ms; byte-pair floor ${floor.toFixed(1)} ms; ratio ${(parse / floor).toFixed(2)}`);
+  console.log(
+    `parseOBDCommand, ${LINES} lines: ${parse.toFixed(1)} ms; byte-pair floor ${floor.toFixed(1)} ms; ratio ${(parse / floor).toFixed(2)}`,
+  );
 
   // One answer per delivery, then cut at random places, as a link that ignores the prompt would.
   const text = Array.from({ length: DELIVERIES }, () => `${SAMPLES[Math.floor(rnd() * SAMPLES.length)]}\r\r>`).join('');

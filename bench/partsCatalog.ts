@@ -45,7 +45,9 @@ function median(values: number[]): number {
 
 function line(label: string, measured: number, floor: number): void {
   const ratio = floor > 0 ? (measured / floor).toFixed(2) : 'n/a';
-  console.log(`  ${label.padEnd(44)} ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`);
+  console.log(
+    `  ${label.padEnd(44)} ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${ratio}`,
+  );
 }
 
 function perKeystroke(type: (text: string) => unknown): number {
@@ -63,7 +65,9 @@ function perKeystroke(type: (text: string) => unknown): number {
 const FIELDS = ['descr', 'category', 'nr', 'warehouse', 'vendorName', 'ymm'];
 
 function myListSearch(parts: DataRecord[]): void {
-  console.log(`search as you type on My List over ${PARTS} parts, sorted by description (${TYPED.length} keystrokes, ${RUNS} runs)`);
+  console.log(
+    `search as you type on My List over ${PARTS} parts, sorted by description (${TYPED.length} keystrokes, ${RUNS} runs)`,
+  );
   const source = new DataSource({ name: 'parts', backing: memoryBacking(() => []), busy: false });
   source.setData(parts.map((p) => ({ ...p })));
   source.sort({ field: 'descr', dir: 'asc' });
@@ -74,7 +78,13 @@ function myListSearch(parts: DataRecord[]): void {
   });
   const floor = perKeystroke((text) => {
     const needle = text.toLowerCase();
-    return plain.filter((p) => FIELDS.some((f) => String(p[f] ?? '').toLowerCase().includes(needle))).length;
+    return plain.filter((p) =>
+      FIELDS.some((f) =>
+        String(p[f] ?? '')
+          .toLowerCase()
+          .includes(needle),
+      ),
+    ).length;
   });
   line('per keystroke: shared source filter and view', measured, floor);
 }
@@ -113,7 +123,9 @@ function catalogLoad(): CatalogNode[] {
   }
   if (chunk) {
     const bytes = readFileSync(join(ASSETS.pathname, chunk));
-    console.log(`  catalog chunk of the built app ${chunk}: ${(bytes.length / 1024).toFixed(1)} KB, gzipped ${(gzipSync(bytes).length / 1024).toFixed(1)} KB`);
+    console.log(
+      `  catalog chunk of the built app ${chunk}: ${(bytes.length / 1024).toFixed(1)} KB, gzipped ${(gzipSync(bytes).length / 1024).toFixed(1)} KB`,
+    );
   } else {
     console.log('  catalog chunk: build the app first (npm run build)');
   }

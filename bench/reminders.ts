@@ -46,8 +46,12 @@ export async function run(): Promise<void> {
   });
   const floor = time((text) => {
     const t = text.toLowerCase();
-    return plain.filter((r) => String(r.vehicleInfo).toLowerCase().includes(t) || String(r.reminderName).toLowerCase().startsWith(t)).length;
+    return plain.filter(
+      (r) => String(r.vehicleInfo).toLowerCase().includes(t) || String(r.reminderName).toLowerCase().startsWith(t),
+    ).length;
   });
   console.log(`reminder search as you type over ${REMINDERS} reminders (${TYPED.length} keystrokes, ${RUNS} runs)`);
-  console.log(`  per keystroke: shared source filter and view   ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${(measured / floor).toFixed(2)}`);
+  console.log(
+    `  per keystroke: shared source filter and view   ${measured.toFixed(2).padStart(9)} ms   floor ${floor.toFixed(2).padStart(9)} ms   ratio ${(measured / floor).toFixed(2)}`,
+  );
 }

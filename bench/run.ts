@@ -3,11 +3,24 @@
 // by name, so adding a benchmark never touches this file.
 import { readdirSync } from 'node:fs';
 
-const first = ['storeRead', 'dataSources', 'clients', 'legacyImport', 'documentTotals', 'signedInStart', 'documentList', 'documentSave', 'documentPdf'];
+const first = [
+  'storeRead',
+  'dataSources',
+  'clients',
+  'legacyImport',
+  'documentTotals',
+  'signedInStart',
+  'documentList',
+  'documentSave',
+  'documentPdf',
+];
 const found = readdirSync(import.meta.dirname)
   .filter((file) => file.endsWith('.ts') && file !== 'run.ts')
   .map((file) => file.slice(0, -3));
-const modules = [...first.filter((name) => found.includes(name)), ...found.filter((name) => !first.includes(name)).sort()];
+const modules = [
+  ...first.filter((name) => found.includes(name)),
+  ...found.filter((name) => !first.includes(name)).sort(),
+];
 
 for (const name of modules) {
   const { run } = (await import(`./${name}.ts`)) as { run: () => Promise<void> };

@@ -47,7 +47,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const summary = (redraws: Redraw[]) => ({ work: median(redraws.map((r) => r.work)), painted: median(redraws.map((r) => r.painted)), worst: Math.max(...redraws.map((r) => r.painted)) });
+const summary = (redraws: Redraw[]) => ({
+  work: median(redraws.map((r) => r.work)),
+  painted: median(redraws.map((r) => r.painted)),
+  worst: Math.max(...redraws.map((r) => r.painted)),
+});
 
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'shop-bench-clocks-'));
@@ -59,7 +63,11 @@ export async function run(): Promise<void> {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const signUp = await fetch(`${base}/api/auth/signup`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: EMAIL, password: PASSWORD }) });
+    const signUp = await fetch(`${base}/api/auth/signup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+    });
     const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
     // The account record a sign-up through the app would have made.
     await fetch(`${base}/api/docs/usersData/${user.uid}`, {
@@ -75,7 +83,16 @@ export async function run(): Promise<void> {
       });
       return ((await answer.json()) as { created: { _id: string }[] }).created;
     };
-    const employees = await batch('Employees', Array.from({ length: CLOCKS }, (_, i) => ({ name: `Mechanic ${i + 1}`, phone: '555-0100', email: `m${i}@example.com`, role: 'Technician', clockRunning: true })));
+    const employees = await batch(
+      'Employees',
+      Array.from({ length: CLOCKS }, (_, i) => ({
+        name: `Mechanic ${i + 1}`,
+        phone: '555-0100',
+        email: `m${i}@example.com`,
+        role: 'Technician',
+        clockRunning: true,
+      })),
+    );
     const started = Date.now();
     await batch(
       'timeTrackingLogs',
@@ -100,11 +117,19 @@ export async function run(): Promise<void> {
     await page.getByLabel('Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('button', { name: 'Time Tracking' }).click({ timeout: 60_000 });
-    await page.waitForFunction((count) => document.querySelectorAll('.log-running').length === count, CLOCKS, { timeout: 60_000 });
+    await page.waitForFunction((count) => document.querySelectorAll('.log-running').length === count, CLOCKS, {
+      timeout: 60_000,
+    });
     await page.evaluate(() => ((window as unknown as { __redraws: Redraw[] }).__redraws.length = 0));
-    await page.waitForFunction((ticks) => (window as unknown as { __redraws: Redraw[] }).__redraws.length >= ticks, TICKS, { timeout: 60_000, polling: 500 });
+    await page.waitForFunction(
+      (ticks) => (window as unknown as { __redraws: Redraw[] }).__redraws.length >= ticks,
+      TICKS,
+      { timeout: 60_000, polling: 500 },
+    );
     const shown = await page.locator('.log-running').count();
-    const measured = (await page.evaluate(() => (window as unknown as { __redraws: Redraw[] }).__redraws.slice())) as Redraw[];
+    const measured = (await page.evaluate(() =>
+      (window as unknown as { __redraws: Redraw[] }).__redraws.slice(),
+    )) as Redraw[];
 
     // The floor: 50 texts written straight into 50 elements by a one-second timer of the page.
     const floor = (await page.evaluate(
@@ -135,9 +160,15 @@ export async function run(): Promise<void> {
 
     const app50 = summary(measured);
     const plain = summary(floor);
-    console.log(`${shown} running clocks redrawn by the screen's one-second timer, ${measured.length} redraws in headless Chromium (medians; one frame is 16.7 ms)`);
-    console.log(`  timer to painted frame   ${app50.painted.toFixed(2).padStart(7)} ms (worst ${app50.worst.toFixed(2)})   floor ${plain.painted.toFixed(2).padStart(7)} ms   ratio ${(app50.painted / plain.painted).toFixed(2)}`);
-    console.log(`  the redraw's work alone  ${app50.work.toFixed(2).padStart(7)} ms                  floor ${plain.work.toFixed(2).padStart(7)} ms   ratio ${(app50.work / plain.work).toFixed(2)}`);
+    console.log(
+      `${shown} running clocks redrawn by the screen's one-second timer, ${measured.length} redraws in headless Chromium (medians; one frame is 16.7 ms)`,
+    );
+    console.log(
+      `  timer to painted frame   ${app50.painted.toFixed(2).padStart(7)} ms (worst ${app50.worst.toFixed(2)})   floor ${plain.painted.toFixed(2).padStart(7)} ms   ratio ${(app50.painted / plain.painted).toFixed(2)}`,
+    );
+    console.log(
+      `  the redraw's work alone  ${app50.work.toFixed(2).padStart(7)} ms                  floor ${plain.work.toFixed(2).padStart(7)} ms   ratio ${(app50.work / plain.work).toFixed(2)}`,
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -19,7 +19,15 @@ import type { DocumentStore } from '../server/src/store/store.js';
 const RUNS = 3;
 const EMAIL = 'bench-start@example.com';
 const PASSWORD = 'bench-password';
-const CORE = ['EstimatesDB', 'ServicesDB', 'ProductsEstimateServer', 'myPartsServer', 'ClientsDB', 'Payments', 'myServicesServer'];
+const CORE = [
+  'EstimatesDB',
+  'ServicesDB',
+  'ProductsEstimateServer',
+  'myPartsServer',
+  'ClientsDB',
+  'Payments',
+  'myServicesServer',
+];
 const LABOR_SERVICES = 200;
 
 type Row = Record<string, unknown>;
@@ -37,7 +45,16 @@ const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]
 const money = (max: number) => Math.round(rnd() * max * 100) / 100;
 const names = ['Smith', 'Johnson', 'Garcia', 'Miller', 'Davis', 'Rodriguez', 'Martinez', 'Lopez', 'Wilson', 'Anderson'];
 const vehicles = ['Ford | Focus | 2015', 'Toyota | Corolla | 2018', 'Honda | Civic | 2012', 'BMW | 320i | 2020'];
-const parts = ['Brake pad set', 'Oil filter', 'Air filter', 'Spark plug', 'Brake disc', 'Wiper blade', 'Battery 12V', 'Serpentine belt'];
+const parts = [
+  'Brake pad set',
+  'Oil filter',
+  'Air filter',
+  'Spark plug',
+  'Brake disc',
+  'Wiper blade',
+  'Battery 12V',
+  'Serpentine belt',
+];
 const stages = ['created', 'WIP', 'completed'];
 
 function document(i: number): Row {
@@ -45,15 +62,45 @@ function document(i: number): Row {
   const total = money(2000);
   const paid = i % 3 === 0 ? total : 0;
   return {
-    EstimateId: 1000 + i, TypeOfForm: i % 3 === 0 ? 'Estimate' : 'Invoice', Status: paid ? 'Paid' : 'Not Paid',
-    Date: when, DateOrdered: when, DatePromised: when, DateScheduled: when,
-    ClientName: `${pick(names)} ${i % 5000}`, IdClient: `client-${i % 5000}`, vehicleId: `vehicle-${i % 6000}`,
-    VehicleInfo: pick(vehicles), VehicleRegNum: `AB${i % 1000}`, ODO: 40_000 + i, ODO_out: 40_010 + i, ODOunit: 'miles',
-    TP: money(1000), TS: money(1000), Tax1: money(100), Tax2: 0, Tax3: 0, subTotal: total, Total: total,
-    PaidAmount: paid, BalanceDue: total - paid, DiscountValue: 0, totProfit: money(500),
-    taxes: [{ checked: true, name: 'GST', value: 5 }, { checked: false, name: 'HST', value: 13 }, { checked: false, name: 'PST', value: 8 }],
-    hasJobCard: i % 5 === 0, jobCardStatus: stages[i % 3], archived: false, jobCardCreatedAt: when, jobCardWipAt: '', jobCardCompletedAt: '',
-    labels: i % 7 === 0 ? [{ name: 'VIP' }] : [], Note1: 'Customer reports a squeal from the front brakes when stopping.',
+    EstimateId: 1000 + i,
+    TypeOfForm: i % 3 === 0 ? 'Estimate' : 'Invoice',
+    Status: paid ? 'Paid' : 'Not Paid',
+    Date: when,
+    DateOrdered: when,
+    DatePromised: when,
+    DateScheduled: when,
+    ClientName: `${pick(names)} ${i % 5000}`,
+    IdClient: `client-${i % 5000}`,
+    vehicleId: `vehicle-${i % 6000}`,
+    VehicleInfo: pick(vehicles),
+    VehicleRegNum: `AB${i % 1000}`,
+    ODO: 40_000 + i,
+    ODO_out: 40_010 + i,
+    ODOunit: 'miles',
+    TP: money(1000),
+    TS: money(1000),
+    Tax1: money(100),
+    Tax2: 0,
+    Tax3: 0,
+    subTotal: total,
+    Total: total,
+    PaidAmount: paid,
+    BalanceDue: total - paid,
+    DiscountValue: 0,
+    totProfit: money(500),
+    taxes: [
+      { checked: true, name: 'GST', value: 5 },
+      { checked: false, name: 'HST', value: 13 },
+      { checked: false, name: 'PST', value: 8 },
+    ],
+    hasJobCard: i % 5 === 0,
+    jobCardStatus: stages[i % 3],
+    archived: false,
+    jobCardCreatedAt: when,
+    jobCardWipAt: '',
+    jobCardCompletedAt: '',
+    labels: i % 7 === 0 ? [{ name: 'VIP' }] : [],
+    Note1: 'Customer reports a squeal from the front brakes when stopping.',
     userId: 'bench',
   };
 }
@@ -62,27 +109,83 @@ function partLine(i: number): Row {
   const qty = 1 + (i % 4);
   const price = money(300);
   return {
-    IdEstimate: `doc-${i % 10_000}`, nr: `P-${i % 1500}`, descr: pick(parts), qty, price, amount: Math.round(qty * price * 100) / 100,
-    cost: money(150), taxable: true, qtyStock: 10, unit: 'pc', category: 'Brakes', userId: 'bench',
+    IdEstimate: `doc-${i % 10_000}`,
+    nr: `P-${i % 1500}`,
+    descr: pick(parts),
+    qty,
+    price,
+    amount: Math.round(qty * price * 100) / 100,
+    cost: money(150),
+    taxable: true,
+    qtyStock: 10,
+    unit: 'pc',
+    category: 'Brakes',
+    userId: 'bench',
   };
 }
 
 function laborLine(i: number): Row {
   const hrs = 1 + (i % 3);
-  return { IdEstimate: `doc-${i % 10_000}`, descr: 'Replace front brake pads', servName: 'Brakes', servCode: '', hrs, rate: 70, amount: hrs * 70, taxable: false, userId: 'bench' };
+  return {
+    IdEstimate: `doc-${i % 10_000}`,
+    descr: 'Replace front brake pads',
+    servName: 'Brakes',
+    servCode: '',
+    hrs,
+    rate: 70,
+    amount: hrs * 70,
+    taxable: false,
+    userId: 'bench',
+  };
 }
 
 const client = (i: number): Row => ({
-  Name: `${pick(names)} ${i}`, Email: `client${i}@example.com`, Phone: `555-01${String(i % 100).padStart(2, '0')}`,
-  Address: `${i} Main Street`, City: 'Springfield', State: 'IL', ZIP: '62704', Notes: '', userId: 'bench',
+  Name: `${pick(names)} ${i}`,
+  Email: `client${i}@example.com`,
+  Phone: `555-01${String(i % 100).padStart(2, '0')}`,
+  Address: `${i} Main Street`,
+  City: 'Springfield',
+  State: 'IL',
+  ZIP: '62704',
+  Notes: '',
+  userId: 'bench',
 });
-const vehicle = (i: number): Row => ({ ownerId: `client-${i % 5000}`, year: 2015, make: 'Ford', model: 'Focus', vin: '1FADP3F20FL123456', milage: 40_000 + i });
+const vehicle = (i: number): Row => ({
+  ownerId: `client-${i % 5000}`,
+  year: 2015,
+  make: 'Ford',
+  model: 'Focus',
+  vin: '1FADP3F20FL123456',
+  milage: 40_000 + i,
+});
 const payment = (i: number): Row => ({
-  estId: `doc-${i % 10_000}`, EstimateId: 1000 + (i % 10_000), ClientName: `${pick(names)} ${i % 5000}`,
-  amountPaid: money(500), paid: true, payDate: timestamp(1_700_000_000_000 + i * 600_000), paymentType: 'Cash', userId: 'bench',
+  estId: `doc-${i % 10_000}`,
+  EstimateId: 1000 + (i % 10_000),
+  ClientName: `${pick(names)} ${i % 5000}`,
+  amountPaid: money(500),
+  paid: true,
+  payDate: timestamp(1_700_000_000_000 + i * 600_000),
+  paymentType: 'Cash',
+  userId: 'bench',
 });
-const shopPart = (i: number): Row => ({ nr: `P-${i}`, descr: `${pick(parts)} ${i}`, price: money(300), cost: money(150), qtyStock: 5 + (i % 20), taxable: true, status: '', userId: 'bench' });
-const laborService = (i: number): Row => ({ servName: `Service ${i}`, descr: 'Labor', rate: 70, hrs: 1, taxable: false, userId: 'bench' });
+const shopPart = (i: number): Row => ({
+  nr: `P-${i}`,
+  descr: `${pick(parts)} ${i}`,
+  price: money(300),
+  cost: money(150),
+  qtyStock: 5 + (i % 20),
+  taxable: true,
+  status: '',
+  userId: 'bench',
+});
+const laborService = (i: number): Row => ({
+  servName: `Service ${i}`,
+  descr: 'Labor',
+  rate: 70,
+  hrs: 1,
+  taxable: false,
+  userId: 'bench',
+});
 
 const seeds: [collection: string, count: number, make: (i: number) => Row][] = [
   ['EstimatesDB', 10_000, document],
@@ -99,7 +202,10 @@ const seeds: [collection: string, count: number, make: (i: number) => Row][] = [
  * Signs up the bench's account on the server at `base` and fills it as a busy shop's: the account
  * record, then every collection written straight to the store.
  */
-export async function seedBusyAccount(store: DocumentStore, base: string): Promise<{ token: string; user: { uid: string }; email: string; password: string }> {
+export async function seedBusyAccount(
+  store: DocumentStore,
+  base: string,
+): Promise<{ token: string; user: { uid: string }; email: string; password: string }> {
   const signUp = await fetch(`${base}/api/auth/signup`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -212,13 +318,21 @@ export async function run(): Promise<void> {
     const m = (key: keyof StartTimes) => median(runs.map((r) => r[key]));
     const f = median(floorTimes);
     const rows = 10_000 + 40_000 + 60_000 + 1_500 + 5_000 + 15_000 + LABOR_SERVICES;
-    console.log(`account: 10,000 documents, 60,000 part lines, 40,000 labor lines, 5,000 clients, 6,000 vehicles, 15,000 payments, 1,500 parts, ${LABOR_SERVICES} labor services`);
-    console.log(`seven core reads: ${rows.toLocaleString('en-US')} records; medians of ${RUNS} sign-ins in headless Chromium`);
+    console.log(
+      `account: 10,000 documents, 60,000 part lines, 40,000 labor lines, 5,000 clients, 6,000 vehicles, 15,000 payments, 1,500 parts, ${LABOR_SERVICES} labor services`,
+    );
+    console.log(
+      `seven core reads: ${rows.toLocaleString('en-US')} records; medians of ${RUNS} sign-ins in headless Chromium`,
+    );
     console.log(`sign-in to Home drawn with its job cards:  ${m('total').toFixed(0)} ms`);
-    console.log(`  sign-in to the start of the core reads:  ${m('toReads').toFixed(0)} ms (page reload, start-up, account record)`);
+    console.log(
+      `  sign-in to the start of the core reads:  ${m('toReads').toFixed(0)} ms (page reload, start-up, account record)`,
+    );
     console.log(`  the seven reads with their conversion:   ${m('reads').toFixed(0)} ms`);
     console.log(`  reads done to Home first drawn:          ${m('toDrawn').toFixed(0)} ms (account users, page load)`);
-    console.log(`  Home drawn to its job cards listed:      ${m('toListed').toFixed(0)} ms (page transition, counters, list)`);
+    console.log(
+      `  Home drawn to its job cards listed:      ${m('toListed').toFixed(0)} ms (page transition, counters, list)`,
+    );
     console.log(`sign-in to the first job card seen by the browser driver: ${m('seen').toFixed(0)} ms`);
     console.log(`the seven collections fetched and parsed in the page, no sources: ${m('rawFetch').toFixed(0)} ms`);
     console.log(`floor (SQLite in-process + JSON.parse of the same rows):          ${f.toFixed(0)} ms`);

@@ -46,7 +46,9 @@ async function reached(page: Page, path: string): Promise<void> {
 
 /** The answer of the app's next write to a collection of the account. */
 function written(page: Page, collection: string): Promise<Response> {
-  return page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith(`/collections/${collection}/batch`));
+  return page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith(`/collections/${collection}/batch`),
+  );
 }
 
 /** The answer of the app's next call of a server function. */
@@ -154,7 +156,9 @@ test('an owner sets up roles and account users; a technician signed in by passco
   await reached(page, '/views/users/users');
   await front(page).getByText('No Users Yet').waitFor();
   await front(page).getByRole('button', { name: 'add a new user' }).click();
-  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Missing Owner! You first need to create your owner profile' });
+  const confirm = page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Missing Owner! You first need to create your owner profile' });
   await confirm.getByRole('button', { name: 'OK' }).click();
   await reached(page, '/views/users/userDetail');
   await expect(front(page).getByLabel("User's Full Name").inputValue()).resolves.toBe('Owner');
@@ -209,9 +213,14 @@ test('an owner sets up roles and account users; a technician signed in by passco
     expect(answer.status).toBe(200);
     return ((await answer.json()) as { records: T[] }).records;
   };
-  const roles = await read<{ _id: string; title: string; accessArray: { label: string; active: boolean }[] }>('userRoles');
+  const roles = await read<{ _id: string; title: string; accessArray: { label: string; active: boolean }[] }>(
+    'userRoles',
+  );
   const technicianRole = roles.find((r) => r.title === 'Technician');
-  expect(technicianRole?.accessArray.filter((e) => e.active).map((e) => e.label)).toEqual(['view_jobcards', 'view_estimates']);
+  expect(technicianRole?.accessArray.filter((e) => e.active).map((e) => e.label)).toEqual([
+    'view_jobcards',
+    'view_estimates',
+  ]);
   const users = await read<StoredAccountUser>('accountUsers');
   expect(users.map(({ name, roleUsername, userRoleTitle }) => ({ name, roleUsername, userRoleTitle }))).toEqual(
     expect.arrayContaining([
@@ -232,7 +241,9 @@ test('an owner sets up roles and account users; a technician signed in by passco
   const passcodeDialog = await pickAccountUser(page, 'Tess Wrench', 'tess');
   await passcodeDialog.getByLabel('passcode', { exact: true }).fill('4711 bay ');
   await passcodeDialog.getByRole('button', { name: 'Login' }).click();
-  const refusal = page.locator('ion-alert').filter({ hasText: 'invalid passcode. Try again or contact the account owner' });
+  const refusal = page
+    .locator('ion-alert')
+    .filter({ hasText: 'invalid passcode. Try again or contact the account owner' });
   await refusal.getByRole('button', { name: 'OK' }).click();
   await refusal.waitFor({ state: 'detached' });
   expect(new URL(page.url()).pathname).toBe('/views/users/userLogin');

@@ -31,7 +31,9 @@ beforeAll(async () => {
       };
       if (url.pathname === '/oauth/authorize') {
         // The shop signs in and grants access at once; the service goes back with its company id.
-        response.writeHead(302, { location: `${url.searchParams.get('redirect_uri')}?code=code-qb&state=${encodeURIComponent(url.searchParams.get('state') ?? '')}&realmId=9130` });
+        response.writeHead(302, {
+          location: `${url.searchParams.get('redirect_uri')}?code=code-qb&state=${encodeURIComponent(url.searchParams.get('state') ?? '')}&realmId=9130`,
+        });
         response.end();
         return;
       }
@@ -40,14 +42,18 @@ beforeAll(async () => {
         response.end();
         return;
       }
-      if (url.pathname === '/oauth/token') return sendJson({ access_token: 'qb-access', refresh_token: 'qb-refresh', expires_in: 3600 });
+      if (url.pathname === '/oauth/token')
+        return sendJson({ access_token: 'qb-access', refresh_token: 'qb-refresh', expires_in: 3600 });
       const company = url.pathname.match(/^\/v3\/company\/9130\/(\w+)$/);
       if (!company || request.headers.authorization !== 'Bearer qb-access') {
         response.statusCode = 401;
         return sendJson({ Fault: { Error: [{ code: '3200', Detail: 'AuthenticationFailed' }] } });
       }
       const kind = company[1];
-      if (kind === 'query') return sendJson({ QueryResponse: url.searchParams.get('query')?.includes('from Account') ? { Account: [{ Id: '1' }] } : {} });
+      if (kind === 'query')
+        return sendJson({
+          QueryResponse: url.searchParams.get('query')?.includes('from Account') ? { Account: [{ Id: '1' }] } : {},
+        });
       const object = JSON.parse(body) as Record<string, unknown>;
       received.push({ kind, object });
       const entity = kind.charAt(0).toUpperCase() + kind.slice(1);
@@ -101,7 +107,11 @@ test('a shop connects QuickBooks from the settings, syncs invoices automatically
 
   // The page's next test of the connection finds it; invoices are then synced automatically.
   await quickBooks.getByText('Sync Settings').waitFor({ timeout: 15000 });
-  await quickBooks.locator('ion-item').filter({ hasText: 'Auto Sync Invoices/Estimates' }).locator('ion-toggle').click();
+  await quickBooks
+    .locator('ion-item')
+    .filter({ hasText: 'Auto Sync Invoices/Estimates' })
+    .locator('ion-toggle')
+    .click();
   await quickBooks.getByRole('button', { name: 'Save Settings' }).click();
   await (await arrived(page, '/views/settings', 'QuickBooks')).getByRole('button', { name: 'Home' }).click();
 
@@ -128,8 +138,14 @@ test('a shop connects QuickBooks from the settings, syncs invoices automatically
   await editor.getByRole('button', { name: 'Save', exact: true }).click();
 
   // The save asks to sync the invoice; its client goes first, then the invoice, once.
-  await pressOk(page, 'This function will sync this invoice with your QuickBooks account. Are you sure you want to do this?');
-  await page.locator('[data-dialog="alert"]').getByText('Check your QuickBooks/Intuit account for details').waitFor({ timeout: 15000 });
+  await pressOk(
+    page,
+    'This function will sync this invoice with your QuickBooks account. Are you sure you want to do this?',
+  );
+  await page
+    .locator('[data-dialog="alert"]')
+    .getByText('Check your QuickBooks/Intuit account for details')
+    .waitFor({ timeout: 15000 });
   expect(received.map((r) => r.kind)).toEqual(['customer', 'invoice']);
   expect(received[0].object).toMatchObject({ DisplayName: 'Ann Driver' });
   expect(received[1].object).toMatchObject({ CustomerRef: { value: 'customer-1' } });

@@ -31,7 +31,11 @@ export async function signUp(page: Page, prefix: string): Promise<void> {
 /** Goes to a page through the running app's router (loading the address would start the app again). */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate(async (target) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null;
+    const root = document.querySelector('#app') as
+      | (Element & {
+          __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } };
+        })
+      | null;
     await root?.__vue_app__?.config.globalProperties.$router.push(target);
   }, path);
   await page.waitForURL((url) => url.pathname === path);
@@ -81,7 +85,9 @@ export async function api(path: string, token: string, body?: unknown): Promise<
 export function stored(page: Page, collection: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(async (name) => {
     const held = JSON.parse(localStorage.getItem('authSession') ?? 'null') as { token: string; user: { uid: string } };
-    const answer = await fetch(`/api/users/${held.user.uid}/collections/${name}`, { headers: { Authorization: `Bearer ${held.token}` } });
+    const answer = await fetch(`/api/users/${held.user.uid}/collections/${name}`, {
+      headers: { Authorization: `Bearer ${held.token}` },
+    });
     return ((await answer.json()) as { records: Record<string, unknown>[] }).records;
   }, collection);
 }

@@ -24,7 +24,9 @@ test('a double-tapped free slot becomes a red appointment for a picked client, a
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'appointments');
   const { token, user } = await heldSession(page);
-  const written = await api(`/api/users/${user.uid}/collections/ClientsDB/batch`, token, { create: [{ Name: 'Ann Lee', Phone: '555 0101', userId: user.uid }] });
+  const written = await api(`/api/users/${user.uid}/collections/ClientsDB/batch`, token, {
+    create: [{ Name: 'Ann Lee', Phone: '555 0101', userId: user.uid }],
+  });
   expect(written.status).toBe(200);
   await page.reload();
   await page.waitForURL('**/index');
@@ -58,7 +60,13 @@ test('a double-tapped free slot becomes a red appointment for a picked client, a
   await event.waitFor();
   await expect(event.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe('rgb(255, 0, 0)');
   const [appointment] = await stored(page, 'appointments');
-  expect(appointment).toMatchObject({ ClientName: 'Ann Lee', Confirmed: false, Online: false, Editable: true, userId: user.uid });
+  expect(appointment).toMatchObject({
+    ClientName: 'Ann Lee',
+    Confirmed: false,
+    Online: false,
+    Editable: true,
+    userId: user.uid,
+  });
   expect((await stored(page, 'ClientsDB')).length).toBe(1);
 
   await event.click();
@@ -69,8 +77,15 @@ test('a double-tapped free slot becomes a red appointment for a picked client, a
   await details.locator('ion-button').filter({ hasText: 'Save Appointment' }).click();
   calendar = await calendarShown(page, false);
   await expect
-    .poll(() => calendar.locator('.fc-timegrid-event').filter({ hasText: 'Ann Lee' }).evaluate((e) => getComputedStyle(e).backgroundColor))
+    .poll(() =>
+      calendar
+        .locator('.fc-timegrid-event')
+        .filter({ hasText: 'Ann Lee' })
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    )
     .toBe('rgb(34, 139, 34)');
-  expect(await stored(page, 'appointments')).toEqual([expect.objectContaining({ _id: appointment._id, Confirmed: true })]);
+  expect(await stored(page, 'appointments')).toEqual([
+    expect.objectContaining({ _id: appointment._id, Confirmed: true }),
+  ]);
   expect(errors).toEqual([]);
 }, 120000);

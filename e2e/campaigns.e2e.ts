@@ -6,7 +6,8 @@ const browser = useBrowser();
 
 const LIST = '/views/marketing/marketing_list';
 const EDITOR = '/views/marketing/email_marketing';
-const CONGRATS = 'Congrats! Your email campaign has been sent succesfully. It could take a few minutes for all emails to be delivered!';
+const CONGRATS =
+  'Congrats! Your email campaign has been sent succesfully. It could take a few minutes for all emails to be delivered!';
 
 async function closeAlert(page: Page, title: string): Promise<void> {
   const alert = page.locator('[data-dialog=alert]');
@@ -100,7 +101,14 @@ test('a shop writes a campaign, ticks its clients in the grid, is stopped by a m
   const row = gridRows(sent.locator('.data-grid')).filter({ hasText: 'Spring brakes' });
   await row.filter({ hasText: 'SENT' }).waitFor();
   const [campaign] = await stored(page, 'marketingCampaigns');
-  expect(campaign).toMatchObject({ status: 'SENT', sentCount: 2, contactsCount: 2, sentList: ['ann@example.com', 'bob@example.com'], subject: 'Spring offer', fromEmail: 'shop@example.com' });
+  expect(campaign).toMatchObject({
+    status: 'SENT',
+    sentCount: 2,
+    contactsCount: 2,
+    sentList: ['ann@example.com', 'bob@example.com'],
+    subject: 'Spring offer',
+    fromEmail: 'shop@example.com',
+  });
   expect(String(campaign.body)).toContain('<strong>Spring offer: 10 % off brakes</strong>');
 
   // opened again: its stored addresses as rows without names, and its body in the editor

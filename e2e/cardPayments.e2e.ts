@@ -27,7 +27,9 @@ beforeAll(async () => {
       const url = new URL(request.url ?? '/', 'http://peer');
       if (url.pathname === '/oauth/authorize') {
         // The processor's sign-in: the shop agrees at once and goes back with a code and the state.
-        response.writeHead(302, { location: `${url.searchParams.get('redirect_uri')}?code=code-e2e&state=${encodeURIComponent(url.searchParams.get('state') ?? '')}` });
+        response.writeHead(302, {
+          location: `${url.searchParams.get('redirect_uri')}?code=code-e2e&state=${encodeURIComponent(url.searchParams.get('state') ?? '')}`,
+        });
         response.end();
         return;
       }
@@ -44,8 +46,21 @@ beforeAll(async () => {
       const sent = JSON.parse(body) as Record<string, unknown>;
       relaySeen.push(sent);
       if (sent.type === 'PairTerminal') response.end(JSON.stringify({ Status: 'Success' }));
-      else if (sent.command === 'sale') response.end(JSON.stringify({ ResultCode: 'Approved', ResultFinal: true, RefID: 'ref-e2e-1', Amount: sent.amount }));
-      else response.end(JSON.stringify({ ResultCode: 'Approved', ResultFinal: true, RefID: sent.refID, TransType: sent.command, Amount: sent.amount, Last4: '4242' }));
+      else if (sent.command === 'sale')
+        response.end(
+          JSON.stringify({ ResultCode: 'Approved', ResultFinal: true, RefID: 'ref-e2e-1', Amount: sent.amount }),
+        );
+      else
+        response.end(
+          JSON.stringify({
+            ResultCode: 'Approved',
+            ResultFinal: true,
+            RefID: sent.refID,
+            TransType: sent.command,
+            Amount: sent.amount,
+            Last4: '4242',
+          }),
+        );
     });
   });
   await new Promise<void>((done) => peer?.listen(0, '127.0.0.1', done));
@@ -78,7 +93,9 @@ async function call(path: string, token: string, body: unknown): Promise<Record<
 
 async function storedRecords(page: Page, collection: string): Promise<Record<string, unknown>[]> {
   const session = await heldSession(page);
-  const answer = await fetch(`${server?.baseUrl}/api/users/${session.user.uid}/collections/${collection}`, { headers: { authorization: `Bearer ${session.token}` } });
+  const answer = await fetch(`${server?.baseUrl}/api/users/${session.user.uid}/collections/${collection}`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
   return ((await answer.json()) as { records: Record<string, unknown>[] }).records;
 }
 
@@ -113,12 +130,31 @@ test('a shop connects Stripe, sends an invoice to be paid online, pairs its term
   // An invoice of 100: 80 paid at the terminal, 20 still to be paid by card.
   const session = await heldSession(page);
   const invoices = await call(`/api/users/${session.user.uid}/collections/EstimatesDB/batch`, session.token, {
-    create: [{ TypeOfForm: 'Invoice', EstimateId: 7, Status: 'Not Paid', ClientName: 'Ann Lee', Total: 100, PaidAmount: 80, BalanceDue: 20, archived: false }],
+    create: [
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 7,
+        Status: 'Not Paid',
+        ClientName: 'Ann Lee',
+        Total: 100,
+        PaidAmount: 80,
+        BalanceDue: 20,
+        archived: false,
+      },
+    ],
   });
   const invoiceId = (invoices.created as { _id: string }[])[0]._id;
   await call(`/api/users/${session.user.uid}/collections/Payments/batch`, session.token, {
     create: [
-      { estId: invoiceId, EstimateId: 7, ClientName: 'Ann Lee', payOption: 'Card', amountPaid: 80, paid: true, POStransaction: { ResultCode: 'Approved', RefID: 'ref-e2e-1', Amount: 80 } },
+      {
+        estId: invoiceId,
+        EstimateId: 7,
+        ClientName: 'Ann Lee',
+        payOption: 'Card',
+        amountPaid: 80,
+        paid: true,
+        POStransaction: { ResultCode: 'Approved', RefID: 'ref-e2e-1', Amount: 80 },
+      },
       { estId: invoiceId, EstimateId: 7, ClientName: 'Ann Lee', payOption: 'Card', amountPaid: 20, paid: false },
     ],
   });
@@ -127,7 +163,11 @@ test('a shop connects Stripe, sends an invoice to be paid online, pairs its term
   // Settings → Online Payment Setup → Stripe → Connect: the sign-in opens beside the app and comes back connected.
   await (await front(page, 'Settings')).getByRole('button', { name: 'Settings' }).click();
   await (await arrived(page, '/views/settings', 'Online Payment Setup')).getByText('Online Payment Setup').click();
-  await (await arrived(page, '/views/paymentsViews/onlinePaymentsSelectionPage', 'Choose a Payment Partner')).getByText('Online payment processing with Stripe').click();
+  await (
+    await arrived(page, '/views/paymentsViews/onlinePaymentsSelectionPage', 'Choose a Payment Partner')
+  )
+    .getByText('Online payment processing with Stripe')
+    .click();
   const stripe = await arrived(page, '/views/stripeViews/stripe', 'Connect with Stripe');
   const signIn = page.waitForEvent('popup');
   await stripe.getByRole('button', { name: 'Connect with Stripe' }).click();
@@ -139,7 +179,11 @@ test('a shop connects Stripe, sends an invoice to be paid online, pairs its term
 
   // Home → Payments → the 20 still due → Edit → Pay Online: the invoice's online page opens.
   await stripe.getByRole('button', { name: 'Back' }).click();
-  await (await arrived(page, '/views/paymentsViews/onlinePaymentsSelectionPage', 'Choose a Payment Partner')).getByRole('button', { name: 'Back' }).click();
+  await (
+    await arrived(page, '/views/paymentsViews/onlinePaymentsSelectionPage', 'Choose a Payment Partner')
+  )
+    .getByRole('button', { name: 'Back' })
+    .click();
   await (await arrived(page, '/views/settings', 'Online Payment Setup')).getByRole('button', { name: 'Home' }).click();
   await (await front(page, 'Payments')).getByRole('button', { name: 'Payments' }).click();
   let form = await openPayment(page, '$20');
@@ -171,10 +215,23 @@ test('a shop connects Stripe, sends an invoice to be paid online, pairs its term
   await setup.getByPlaceholder('eg. front_desk').fill('front desk');
   await setup.getByRole('button', { name: 'Connect Terminal Now' }).click();
   await setup.getByText('Your 360Payments POS terminal is Connected').waitFor();
-  expect(relaySeen.at(-1)).toMatchObject({ type: 'PairTerminal', MerchantId360: 'M-360', terminalId: 'T-360', DeviceLabel: 'front desk' });
+  expect(relaySeen.at(-1)).toMatchObject({
+    type: 'PairTerminal',
+    MerchantId360: 'M-360',
+    terminalId: 'T-360',
+    DeviceLabel: 'front desk',
+  });
 
   // The 80 was taken on this terminal at the counter (no screen starts a sale): the server keeps it.
-  expect(await call('/api/legacy/rpc/posRequests', session.token, { type: 'runTransaction2', command: 'sale', refID: 'sale-1', amount: 80, requestKey: 'counter' })).toMatchObject({ RefID: 'ref-e2e-1' });
+  expect(
+    await call('/api/legacy/rpc/posRequests', session.token, {
+      type: 'runTransaction2',
+      command: 'sale',
+      refID: 'sale-1',
+      amount: 80,
+      requestKey: 'counter',
+    }),
+  ).toMatchObject({ RefID: 'ref-e2e-1' });
 
   // Back on the payment: 30 of the 80 go back through the chosen terminal.
   await setup.getByRole('button', { name: 'Back' }).click();
@@ -187,7 +244,15 @@ test('a shop connects Stripe, sends an invoice to be paid online, pairs its term
   await pressOk(page, 'Are you sure you want to REFUND this transaction?');
   const saved = page.locator('[data-dialog="alert"]');
   await saved.getByText('The payment record was saved!').waitFor();
-  expect(relaySeen.at(-1)).toMatchObject({ type: 'runTransaction2', command: 'refund', refID: 'ref-e2e-1', amount: 30, MerchantId360: 'M-360', terminalId: 'T-360', invoiceNumber: '7' });
+  expect(relaySeen.at(-1)).toMatchObject({
+    type: 'runTransaction2',
+    command: 'refund',
+    refID: 'ref-e2e-1',
+    amount: 30,
+    MerchantId360: 'M-360',
+    terminalId: 'T-360',
+    invoiceNumber: '7',
+  });
   await saved.getByRole('button', { name: 'Close' }).click();
 
   // 50 of the payment is left, and the invoice shows 50 paid and 50 due.
@@ -197,7 +262,10 @@ test('a shop connects Stripe, sends an invoice to be paid online, pairs its term
   const invoice = (await storedRecords(page, 'EstimatesDB'))[0];
   expect(invoice).toMatchObject({ PaidAmount: 50, BalanceDue: 50, Status: 'Not Paid' });
   const payments = await storedRecords(page, 'Payments');
-  expect(payments.find((p) => p.payOption === 'Card' && p.paid === true)).toMatchObject({ amountPaid: 50, POStransaction: { TransType: 'refund', Last4: '4242' } });
+  expect(payments.find((p) => p.payOption === 'Card' && p.paid === true)).toMatchObject({
+    amountPaid: 50,
+    POStransaction: { TransType: 'refund', Last4: '4242' },
+  });
   expect(errors).toEqual([]);
   await page.close();
 });

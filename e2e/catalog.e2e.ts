@@ -20,7 +20,11 @@ test('a shop adds a part priced by markup from its cost, after the form refused 
   await signUp(page, 'catalog');
 
   await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Inventory' }).click();
-  await (await arrived(page, '/views/inventory', 'Parts, Services, and more')).getByText('Materials', { exact: true }).click();
+  await (
+    await arrived(page, '/views/inventory', 'Parts, Services, and more')
+  )
+    .getByText('Materials', { exact: true })
+    .click();
   await (await arrived(page, '/views/materials', 'No Parts Found')).getByRole('button', { name: 'new part' }).click();
   const form = await arrived(page, '/views/materials/materialView', 'Add Item');
   await form.getByLabel('Description').fill('Brake pad set');
@@ -37,7 +41,9 @@ test('a shop adds a part priced by markup from its cost, after the form refused 
   await form.getByRole('button', { name: 'Save' }).click();
 
   const list = await arrived(page, '/views/materials', 'Brake pad set');
-  await expect.poll(async () => (await stored(page, 'myPartsServer')).map((p) => [p.descr, p.cost, p.price])).toEqual([['Brake pad set', 12.34, 13.57]]);
+  await expect
+    .poll(async () => (await stored(page, 'myPartsServer')).map((p) => [p.descr, p.cost, p.price]))
+    .toEqual([['Brake pad set', 12.34, 13.57]]);
   await list.getByText('Brake pad set').waitFor();
   expect(errors).toEqual([]);
 });
@@ -49,8 +55,16 @@ test('a shop adds a labor service with a labor type of its profile, refused firs
   await signUp(page, 'catalog');
 
   await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Inventory' }).click();
-  await (await arrived(page, '/views/inventory', 'Parts, Services, and more')).getByText('Services', { exact: true }).click();
-  await (await arrived(page, '/views/services', 'Here you can build your own list of Services.')).getByRole('button', { name: 'new service' }).click();
+  await (
+    await arrived(page, '/views/inventory', 'Parts, Services, and more')
+  )
+    .getByText('Services', { exact: true })
+    .click();
+  await (
+    await arrived(page, '/views/services', 'Here you can build your own list of Services.')
+  )
+    .getByRole('button', { name: 'new service' })
+    .click();
   const form = await arrived(page, '/views/services/serviceView', 'Add Service');
   await form.getByLabel('Name').fill('Brake job');
   await form.getByRole('button', { name: 'choose labor type' }).click();

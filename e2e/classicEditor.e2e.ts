@@ -16,7 +16,11 @@ async function createClient(page: Page, name: string): Promise<void> {
 /** No screen leads to the older client picker (its sheet on the documents list has no control): the app is sent there. */
 async function openOlderPicker(page: Page, isEstimate: string): Promise<void> {
   await page.evaluate(async (target) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null;
+    const root = document.querySelector('#app') as
+      | (Element & {
+          __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } };
+        })
+      | null;
     await root?.__vue_app__?.config.globalProperties.$router.push(target);
   }, `/views/SelectClient?isEstimate=${isEstimate}`);
   await page.waitForURL((url) => url.pathname === '/views/SelectClient');
@@ -50,7 +54,9 @@ test('a new invoice in the classic editor: its other charge, a flat discount and
   await prompt.getByRole('button', { name: 'tap to never show again' }).click();
   await prompt.waitFor({ state: 'detached' });
   await front(page, 'Invoice #1');
-  expect((await stored(page, 'EstimatesDB')).map((d) => [d.TypeOfForm, d.EstimateId, d.ClientName])).toEqual([['Invoice', 1, 'Nora Vance']]);
+  expect((await stored(page, 'EstimatesDB')).map((d) => [d.TypeOfForm, d.EstimateId, d.ClientName])).toEqual([
+    ['Invoice', 1, 'Nora Vance'],
+  ]);
 
   let editor = await front(page, 'Invoice #1');
   // A vehicle through the slot: the document has none, so the sheet offers a new one; storing it stores the document.
@@ -93,7 +99,9 @@ test('a new invoice in the classic editor: its other charge, a flat discount and
   const numberDialog = page.locator('ion-modal').filter({ hasText: 'Change Invoice/Estimate number' });
   await numberDialog.getByLabel('number').fill('2.5');
   await numberDialog.getByRole('button', { name: 'Save' }).click();
-  const refusal = page.locator('[data-dialog="alert"]').filter({ hasText: 'The number must be a whole number from 1 up.' });
+  const refusal = page
+    .locator('[data-dialog="alert"]')
+    .filter({ hasText: 'The number must be a whole number from 1 up.' });
   await refusal.getByRole('button', { name: 'Close' }).click();
   await refusal.waitFor({ state: 'detached' });
   await numberDialog.getByLabel('number').fill('7');
@@ -105,7 +113,15 @@ test('a new invoice in the classic editor: its other charge, a flat discount and
   await page.waitForURL((url) => !url.pathname.startsWith('/views/login'), { timeout: 20000 });
   const [invoice] = await stored(page, 'EstimatesDB');
   const [car] = await stored(page, 'VehiclesDB');
-  expect(invoice).toMatchObject({ EstimateId: 7, OtherValueCost: 15, OtherValueDescr: 'Shop supplies', DiscountValue: 10, Total: 5, BalanceDue: 5, vehicleId: car._id });
+  expect(invoice).toMatchObject({
+    EstimateId: 7,
+    OtherValueCost: 15,
+    OtherValueDescr: 'Shop supplies',
+    DiscountValue: 10,
+    Total: 5,
+    BalanceDue: 5,
+    vehicleId: car._id,
+  });
   expect(car).toMatchObject({ make: 'Volvo', model: 'V70', ownerId: invoice.IdClient });
   expect(errors).toEqual([]);
 }, 120000);
@@ -139,7 +155,9 @@ test('an estimate in the classic editor is converted to an invoice and back, giv
   await status.getByRole('radio', { name: 'Paid', exact: true }).click();
   await status.getByRole('button', { name: 'Save' }).click();
   await status.waitFor({ state: 'detached' });
-  await expect.poll(async () => (await stored(page, 'EstimatesDB')).map((d) => [d.TypeOfForm, d.EstimateId, d.Status])).toEqual([['Invoice', 1, 'Paid']]);
+  await expect
+    .poll(async () => (await stored(page, 'EstimatesDB')).map((d) => [d.TypeOfForm, d.EstimateId, d.Status]))
+    .toEqual([['Invoice', 1, 'Paid']]);
 
   await choose('Convert to estimate');
   editor = await front(page, 'Estimate #1');

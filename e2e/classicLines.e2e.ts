@@ -7,7 +7,11 @@ const browser = useBrowser();
 /** A shop part made on the parts list, for the classic line editor to pick. */
 async function addShopPart(page: Page, descr: string, price: string): Promise<void> {
   await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Inventory' }).click();
-  await (await arrived(page, '/views/inventory', 'Parts, Services, and more')).getByText('Materials', { exact: true }).click();
+  await (
+    await arrived(page, '/views/inventory', 'Parts, Services, and more')
+  )
+    .getByText('Materials', { exact: true })
+    .click();
   await (await arrived(page, '/views/materials', 'No Parts Found')).getByRole('button', { name: 'new part' }).click();
   const form = await arrived(page, '/views/materials/materialView', 'Add Item');
   await form.getByLabel('Description').fill(descr);
@@ -82,7 +86,9 @@ test('in the classic editor a part from the shop’s list, a labor line, a payme
   await payment.locator('ion-toggle').click();
   await payment.getByRole('button', { name: 'Save' }).click();
   payments = await arrived(page, '/views/PaymentView', 'Cash: $50.00');
-  await expect.poll(async () => (await stored(page, 'Payments')).map((p) => [p.payOption, p.amountPaid, p.paid])).toEqual([['Cash', 50, true]]);
+  await expect
+    .poll(async () => (await stored(page, 'Payments')).map((p) => [p.payOption, p.amountPaid, p.paid]))
+    .toEqual([['Cash', 50, true]]);
   await payments.getByRole('button', { name: 'Back' }).click();
 
   // the client's signature, drawn on the pad
@@ -107,7 +113,9 @@ test('in the classic editor a part from the shop’s list, a labor line, a payme
   // Save stores the document with its sums, paid amount and signature
   editor = await classicEditor(page);
   await editor.getByRole('button', { name: 'Save' }).click();
-  await expect.poll(async () => (await stored(page, 'EstimatesDB')).map((d) => [d.TP, d.TS, d.PaidAmount])).toEqual([[90, 90.63, 50]]);
+  await expect
+    .poll(async () => (await stored(page, 'EstimatesDB')).map((d) => [d.TP, d.TS, d.PaidAmount]))
+    .toEqual([[90, 90.63, 50]]);
 
   // the app starts again: the invoice's read view shows its lines and payment, and the store holds them
   await page.reload();
@@ -117,16 +125,27 @@ test('in the classic editor a part from the shop’s list, a labor line, a payme
   await list.getByRole('button', { name: 'list view' }).click();
   await list.getByRole('listitem').filter({ hasText: 'Invoice #1' }).click();
   const readView = await arrived(page, '/views/jobCardsViews/jobCard', 'Nora Vance');
-  await expect.poll(() => readView.getByRole('region', { name: 'lines' }).innerText()).toMatch(/Brake pad set[\s\S]*Diagnose noise|Diagnose noise[\s\S]*Brake pad set/);
-  expect((await stored(page, 'ProductsEstimateServer')).map((l) => [l.descr, l.qty, l.amount])).toEqual([['Brake pad set', 2, 90]]);
-  expect((await stored(page, 'ServicesDB')).map((l) => [l.servName, l.hrs, l.rate, l.amount])).toEqual([['Diagnose noise', 1.25, 72.5, 90.63]]);
+  await expect
+    .poll(() => readView.getByRole('region', { name: 'lines' }).innerText())
+    .toMatch(/Brake pad set[\s\S]*Diagnose noise|Diagnose noise[\s\S]*Brake pad set/);
+  expect((await stored(page, 'ProductsEstimateServer')).map((l) => [l.descr, l.qty, l.amount])).toEqual([
+    ['Brake pad set', 2, 90],
+  ]);
+  expect((await stored(page, 'ServicesDB')).map((l) => [l.servName, l.hrs, l.rate, l.amount])).toEqual([
+    ['Diagnose noise', 1.25, 72.5, 90.63],
+  ]);
   const [invoice] = await stored(page, 'EstimatesDB');
-  expect((await stored(page, 'Payments')).map((p) => [p.estId, p.payOption, p.amountPaid, p.paid])).toEqual([[invoice._id, 'Cash', 50, true]]);
+  expect((await stored(page, 'Payments')).map((p) => [p.estId, p.payOption, p.amountPaid, p.paid])).toEqual([
+    [invoice._id, 'Cash', 50, true],
+  ]);
   expect(invoice).toMatchObject({ TP: 90, TS: 90.63, PaidAmount: 50, custSign: expect.stringMatching(/^http/) });
   expect(errors).toEqual([]);
 }, 180000);
 
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 test('in the classic editor the client is edited on its page and a picture is added and removed', async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -140,14 +159,18 @@ test('in the classic editor the client is edited on its page and a picture is ad
   await editor.locator('ion-item').filter({ hasText: 'Customer' }).first().click();
   const client = await arrived(page, '/views/clientDetail', 'Customer details');
   await client.getByRole('button', { name: 'pick a contact' }).click();
-  const alert = page.locator('[data-dialog="alert"]').filter({ hasText: 'This function is available in the mobile app only' });
+  const alert = page
+    .locator('[data-dialog="alert"]')
+    .filter({ hasText: 'This function is available in the mobile app only' });
   await alert.getByRole('button', { name: 'Close' }).click();
   await alert.waitFor({ state: 'detached' });
   await client.getByLabel('Name', { exact: true }).first().fill('Nora Vance-Lee');
   await client.getByLabel('City').fill('Springfield');
   await client.getByRole('button', { name: 'Done' }).click();
   editor = await classicEditor(page);
-  await expect.poll(async () => (await stored(page, 'ClientsDB')).map((c) => [c.Name, c.City])).toEqual([['Nora Vance-Lee', 'Springfield']]);
+  await expect
+    .poll(async () => (await stored(page, 'ClientsDB')).map((c) => [c.Name, c.City]))
+    .toEqual([['Nora Vance-Lee', 'Springfield']]);
   await editor.getByText('Nora Vance-Lee').waitFor();
 
   // a picture chosen from the device, kept on the device, then deleted after the question
@@ -160,12 +183,16 @@ test('in the classic editor the client is edited on its page and a picture is ad
   const shown = pictures.getByRole('list', { name: 'pictures' }).locator('ion-item');
   await expect.poll(() => shown.allInnerTexts()).toEqual([expect.stringContaining('front bumper')]);
   await shown.first().click();
-  const question = page.locator('[data-dialog="confirm"]').filter({ hasText: 'Are you sure you want to delete this picture ?' });
+  const question = page
+    .locator('[data-dialog="confirm"]')
+    .filter({ hasText: 'Are you sure you want to delete this picture ?' });
   await question.getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => shown.count()).toBe(0);
   await pictures.getByRole('button', { name: 'Done' }).click();
   await editor.getByRole('button', { name: 'Save' }).click();
-  await expect.poll(async () => (await stored(page, 'EstimatesDB')).map((d) => d.ClientName)).toEqual(['Nora Vance-Lee']);
+  await expect
+    .poll(async () => (await stored(page, 'EstimatesDB')).map((d) => d.ClientName))
+    .toEqual(['Nora Vance-Lee']);
   expect(errors).toEqual([]);
 }, 180000);
 
@@ -183,7 +210,11 @@ async function openClassicInvoice(page: Page): Promise<Locator> {
   await card.getByRole('button', { name: 'Save' }).click();
   await arrived(page, '/views/clients', 'Nora Vance');
   await page.evaluate(async () => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null;
+    const root = document.querySelector('#app') as
+      | (Element & {
+          __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } };
+        })
+      | null;
     await root?.__vue_app__?.config.globalProperties.$router.push('/views/SelectClient?isEstimate=false');
   });
   const picker = await arrived(page, '/views/SelectClient', 'Select Client');

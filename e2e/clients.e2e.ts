@@ -11,7 +11,11 @@ const front = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.i
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible') && getComputedStyle(shown[0]).pointerEvents !== 'none';
+    return (
+      shown.length === 1 &&
+      !shown[0].classList.contains('ion-page-invisible') &&
+      getComputedStyle(shown[0]).pointerEvents !== 'none'
+    );
   });
 }
 
@@ -86,7 +90,9 @@ test('a shop creates clients, finds one by search, opens its card and imports cl
     'Lee Park,2 Oak Ave,Reno,NV,89501,0800 111 222,,,,,',
     '',
   ].join('\n');
-  await dialog.locator('input[type=file]').setInputFiles({ name: 'clients.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+  await dialog
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'clients.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
   await dialog.getByRole('button', { name: 'import data' }).click();
 
   await page.locator('ion-modal').filter({ hasText: 'Import Clients' }).waitFor({ state: 'hidden' });

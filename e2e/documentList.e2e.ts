@@ -22,13 +22,54 @@ test('the invoices list narrows by search and by status tab, sums what it lists,
   await page.waitForURL('**/index');
 
   const session = await heldSession(page);
-  const invoice = (fields: Record<string, unknown>) => ({ userId: session.user.uid, TypeOfForm: 'Invoice', hasJobCard: false, archived: false, ...fields });
+  const invoice = (fields: Record<string, unknown>) => ({
+    userId: session.user.uid,
+    TypeOfForm: 'Invoice',
+    hasJobCard: false,
+    archived: false,
+    ...fields,
+  });
   const written = await api(`/api/users/${session.user.uid}/collections/EstimatesDB/batch`, session.token, {
     create: [
-      invoice({ EstimateId: 12, ClientName: 'ann lee', Status: 'Not Paid', Total: 1200, PaidAmount: 200, BalanceDue: 1000, DateOrdered: seconds('2026-03-01T10:00:00'), VehicleInfo: 'Ford Focus' }),
-      invoice({ EstimateId: 120, ClientName: 'Bob Ray', Status: 'Paid', Total: 50.5, PaidAmount: 50.5, BalanceDue: 0, DateOrdered: seconds('2026-03-02T10:00:00') }),
-      invoice({ EstimateId: 7, ClientName: 'Cy Dunn', Status: 'Paid', Total: 30, PaidAmount: 30, BalanceDue: 0, DateOrdered: seconds('2026-03-03T10:00:00'), labels: [{ name: 'fleet' }], labelString: ', fleet' }),
-      { userId: session.user.uid, TypeOfForm: 'Estimate', EstimateId: 12, ClientName: 'Dee Quote', Status: 'Open', Total: 999, DateOrdered: seconds('2026-03-04T10:00:00') },
+      invoice({
+        EstimateId: 12,
+        ClientName: 'ann lee',
+        Status: 'Not Paid',
+        Total: 1200,
+        PaidAmount: 200,
+        BalanceDue: 1000,
+        DateOrdered: seconds('2026-03-01T10:00:00'),
+        VehicleInfo: 'Ford Focus',
+      }),
+      invoice({
+        EstimateId: 120,
+        ClientName: 'Bob Ray',
+        Status: 'Paid',
+        Total: 50.5,
+        PaidAmount: 50.5,
+        BalanceDue: 0,
+        DateOrdered: seconds('2026-03-02T10:00:00'),
+      }),
+      invoice({
+        EstimateId: 7,
+        ClientName: 'Cy Dunn',
+        Status: 'Paid',
+        Total: 30,
+        PaidAmount: 30,
+        BalanceDue: 0,
+        DateOrdered: seconds('2026-03-03T10:00:00'),
+        labels: [{ name: 'fleet' }],
+        labelString: ', fleet',
+      }),
+      {
+        userId: session.user.uid,
+        TypeOfForm: 'Estimate',
+        EstimateId: 12,
+        ClientName: 'Dee Quote',
+        Status: 'Open',
+        Total: 999,
+        DateOrdered: seconds('2026-03-04T10:00:00'),
+      },
     ],
   });
   expect(written.status).toBe(200);
@@ -73,7 +114,13 @@ test('the invoices list narrows by search and by status tab, sums what it lists,
   const headings = () => list.getByRole('columnheader').allInnerTexts();
   await list.getByRole('columnheader', { name: 'Name' }).dragTo(list.getByRole('columnheader', { name: 'id.' }));
   await expect.poll(async () => (await headings()).slice(0, 2).map((t) => t.trim())).toEqual(['Name', 'id.']);
-  await list.getByRole('row').filter({ hasText: 'ann lee' }).getByRole('gridcell').first().getByText('ann lee').waitFor();
+  await list
+    .getByRole('row')
+    .filter({ hasText: 'ann lee' })
+    .getByRole('gridcell')
+    .first()
+    .getByText('ann lee')
+    .waitFor();
   const status = list.getByRole('columnheader', { name: 'Status' });
   const before = (await status.boundingBox())!.width;
   const edge = (await list.getByRole('separator', { name: 'resize Status' }).boundingBox())!;

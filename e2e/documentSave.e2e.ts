@@ -8,7 +8,8 @@ function lineOf(editor: Locator, name: string): Locator {
   return editor.getByRole('list', { name: 'lines' }).locator('.editor-line').filter({ hasText: name });
 }
 
-const subtotalOf = (editor: Locator) => editor.getByRole('list', { name: 'totals' }).locator('ion-item').filter({ hasText: 'SubTotal' }).locator('ion-note');
+const subtotalOf = (editor: Locator) =>
+  editor.getByRole('list', { name: 'totals' }).locator('ion-item').filter({ hasText: 'SubTotal' }).locator('ion-note');
 
 test('the main road: an invoice is made for a new client, saved, opened from the invoices list into its read view, edited there, found whole after the app starts again, and deleted', async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -54,8 +55,14 @@ test('the main road: an invoice is made for a new client, saved, opened from the
   await expect.poll(async () => (await stored(page, 'EstimatesDB')).length, { timeout: 10000 }).toBe(1);
   const [document] = await stored(page, 'EstimatesDB');
   expect(document).toMatchObject({ ClientName: 'Ann Driver', TypeOfForm: 'Invoice', EstimateId: 1, subTotal: 175 });
-  await expect.poll(async () => (await stored(page, 'ServicesDB')).map((line) => [line.servName, line.IdEstimate]), { timeout: 10000 }).toEqual([['Diagnose noise', document._id]]);
-  expect((await stored(page, 'ProductsEstimateServer')).map((line) => [line.descr, line.qty, line.IdEstimate])).toEqual([['Brake pad set', 2, document._id]]);
+  await expect
+    .poll(async () => (await stored(page, 'ServicesDB')).map((line) => [line.servName, line.IdEstimate]), {
+      timeout: 10000,
+    })
+    .toEqual([['Diagnose noise', document._id]]);
+  expect((await stored(page, 'ProductsEstimateServer')).map((line) => [line.descr, line.qty, line.IdEstimate])).toEqual(
+    [['Brake pad set', 2, document._id]],
+  );
   await expect.poll(() => editor.locator('ion-title').first().textContent()).toBe('Edit');
   await expect(editor.getByRole('button', { name: 'Save', exact: true }).count()).resolves.toBe(0);
 
@@ -86,8 +93,14 @@ test('the main road: an invoice is made for a new client, saved, opened from the
   editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
   await expect.poll(() => subtotalOf(editor).textContent()).toBe('$220');
   await editor.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect.poll(async () => (await stored(page, 'ProductsEstimateServer')).map((line) => [line.descr, line.qty]), { timeout: 10000 }).toEqual([['Brake pad set', 3]]);
-  await expect.poll(async () => (await stored(page, 'EstimatesDB')).map((stored) => [stored.EstimateId, stored.subTotal])).toEqual([[1, 220]]);
+  await expect
+    .poll(async () => (await stored(page, 'ProductsEstimateServer')).map((line) => [line.descr, line.qty]), {
+      timeout: 10000,
+    })
+    .toEqual([['Brake pad set', 3]]);
+  await expect
+    .poll(async () => (await stored(page, 'EstimatesDB')).map((stored) => [stored.EstimateId, stored.subTotal]))
+    .toEqual([[1, 220]]);
 
   // the app starts again and finds the invoice in the list, with its client, lines and totals
   await page.reload();

@@ -16,11 +16,19 @@ async function api<T>(path: string, token: string, init: { method?: string; body
   return (await response.json()) as T;
 }
 
-async function create(session: HeldSession, collection: string, records: Record<string, unknown>[]): Promise<{ _id: string }[]> {
-  const answer = await api<{ created: { _id: string }[] }>(`/api/users/${session.user.uid}/collections/${collection}/batch`, session.token, {
-    method: 'POST',
-    body: { create: records },
-  });
+async function create(
+  session: HeldSession,
+  collection: string,
+  records: Record<string, unknown>[],
+): Promise<{ _id: string }[]> {
+  const answer = await api<{ created: { _id: string }[] }>(
+    `/api/users/${session.user.uid}/collections/${collection}/batch`,
+    session.token,
+    {
+      method: 'POST',
+      body: { create: records },
+    },
+  );
   return answer.created;
 }
 
@@ -47,10 +55,24 @@ test('an invoice is e-mailed from its page with its PDF attached: downloaded fir
   const details = { ...stored, compName: 'Main Garage', email: 'shop@example.com' };
   await api(`/api/docs/usersData/${session.user.uid}`, session.token, {
     method: 'PATCH',
-    body: { data: { details: JSON.stringify(details), invTemplateSettings: { showLabor: true, showLogo: true, showTempNumber: true, showNote: true, showMyAddress: true, showQRInvoice: true } } },
+    body: {
+      data: {
+        details: JSON.stringify(details),
+        invTemplateSettings: {
+          showLabor: true,
+          showLogo: true,
+          showTempNumber: true,
+          showNote: true,
+          showMyAddress: true,
+          showQRInvoice: true,
+        },
+      },
+    },
   });
 
-  const [client] = await create(session, 'ClientsDB', [{ Name: 'Ann Driver', Email: 'ann@example.com', Phone: '555-0100' }]);
+  const [client] = await create(session, 'ClientsDB', [
+    { Name: 'Ann Driver', Email: 'ann@example.com', Phone: '555-0100' },
+  ]);
   const [invoice] = await create(session, 'EstimatesDB', [
     {
       TypeOfForm: 'Invoice',
@@ -74,9 +96,27 @@ test('an invoice is e-mailed from its page with its PDF attached: downloaded fir
   await create(
     session,
     'ProductsEstimateServer',
-    Array.from({ length: 12 }, (_, i) => ({ IdEstimate: invoice._id, nr: `P-${i + 1}`, descr: `Brake pad set ${i + 1}`, qty: 1, price: 10, amount: 10, taxable: true })),
+    Array.from({ length: 12 }, (_, i) => ({
+      IdEstimate: invoice._id,
+      nr: `P-${i + 1}`,
+      descr: `Brake pad set ${i + 1}`,
+      qty: 1,
+      price: 10,
+      amount: 10,
+      taxable: true,
+    })),
   );
-  await create(session, 'ServicesDB', [{ IdEstimate: invoice._id, servCode: 'L-1', servName: 'Brake job', hrs: 0.5, rate: 1.0, amount: 0.5, taxable: true }]);
+  await create(session, 'ServicesDB', [
+    {
+      IdEstimate: invoice._id,
+      servCode: 'L-1',
+      servName: 'Brake job',
+      hrs: 0.5,
+      rate: 1.0,
+      amount: 0.5,
+      taxable: true,
+    },
+  ]);
 
   // the next start reads the records; the job card opens from Home, then its invoice page
   await page.reload();
@@ -105,14 +145,25 @@ test('an invoice is e-mailed from its page with its PDF attached: downloaded fir
     canvas.height = picture.naturalHeight;
     const context = canvas.getContext('2d') as CanvasRenderingContext2D;
     context.drawImage(picture, 0, 0);
-    return { width: canvas.width, height: canvas.height, data: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data) };
+    return {
+      width: canvas.width,
+      height: canvas.height,
+      data: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data),
+    };
   });
   expect([pixels.width, pixels.height]).toEqual([170, 170]);
   const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
   const link = new URL(decoded?.data ?? '');
-  expect(Object.fromEntries(link.searchParams)).toEqual({ source: 'firebaseU_O', userId: session.user.uid, id: invoice._id });
+  expect(Object.fromEntries(link.searchParams)).toEqual({
+    source: 'firebaseU_O',
+    userId: session.user.uid,
+    id: invoice._id,
+  });
 
-  const size = await sheet.evaluate((element: HTMLElement) => ({ width: element.offsetWidth, height: element.offsetHeight }));
+  const size = await sheet.evaluate((element: HTMLElement) => ({
+    width: element.offsetWidth,
+    height: element.offsetHeight,
+  }));
   const download = page.waitForEvent('download');
   await invoicePage.locator('ion-footer').getByRole('button', { name: 'send email' }).click();
   await pressPlainAlert(page, 'a PDF file will be generated and downloaded.');
@@ -127,28 +178,50 @@ test('an invoice is e-mailed from its page with its PDF attached: downloaded fir
   // the downloaded PDF: A4 pages, cut from the page element drawn at twice its full size
   const pdf = (await readFile(await file.path())).toString('latin1');
   expect(pdf.startsWith('%PDF-')).toBe(true);
-  const images = [...pdf.matchAll(/\/Subtype\s*\/Image[\s\S]*?\/Width (\d+)[\s\S]*?\/Height (\d+)/g)].map(([, width, height]) => [Number(width), Number(height)]);
+  const images = [...pdf.matchAll(/\/Subtype\s*\/Image[\s\S]*?\/Width (\d+)[\s\S]*?\/Height (\d+)/g)].map(
+    ([, width, height]) => [Number(width), Number(height)],
+  );
   const [drawnWidth] = images[0];
   expect(drawnWidth).toBeGreaterThanOrEqual(size.width * 2);
   const pagePixels = Math.floor(277 * (drawnWidth / 210));
   const drawnHeight = images.reduce((sum, [, height]) => sum + height, 0);
   expect(drawnHeight).toBeGreaterThanOrEqual(size.height * 2);
-  expect(images).toEqual(images.map((_, i) => [drawnWidth, i < images.length - 1 ? pagePixels : drawnHeight - pagePixels * (images.length - 1)]));
-  const mediaBoxes = [...pdf.matchAll(/\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, w, h]) => [Number(w), Number(h)]);
+  expect(images).toEqual(
+    images.map((_, i) => [
+      drawnWidth,
+      i < images.length - 1 ? pagePixels : drawnHeight - pagePixels * (images.length - 1),
+    ]),
+  );
+  const mediaBoxes = [...pdf.matchAll(/\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, w, h]) => [
+    Number(w),
+    Number(h),
+  ]);
   expect(mediaBoxes).toHaveLength(images.length);
   for (const [width, height] of mediaBoxes) {
     expect(width).toBeCloseTo(595.28, 2);
     expect(height).toBeCloseTo(841.89, 2);
   }
 
-  const outbox = await api<{ messages: { to: string[]; replyTo: string; subject: string; status: string; attachments: { filename: string; contentType: string; size: number }[] }[] }>(
-    '/api/functions/outbox',
-    session.token,
-  );
+  const outbox = await api<{
+    messages: {
+      to: string[];
+      replyTo: string;
+      subject: string;
+      status: string;
+      attachments: { filename: string; contentType: string; size: number }[];
+    }[];
+  }>('/api/functions/outbox', session.token);
   expect(outbox.messages).toHaveLength(1);
   const [message] = outbox.messages;
-  expect(message).toMatchObject({ to: ['ann@example.com'], replyTo: 'shop@example.com', subject: 'Invoice from Main Garage', status: 'kept' });
-  expect(message.attachments).toEqual([{ filename: 'Invoice1001.pdf', contentType: 'application/pdf', size: Buffer.byteLength(pdf, 'latin1') }]);
+  expect(message).toMatchObject({
+    to: ['ann@example.com'],
+    replyTo: 'shop@example.com',
+    subject: 'Invoice from Main Garage',
+    status: 'kept',
+  });
+  expect(message.attachments).toEqual([
+    { filename: 'Invoice1001.pdf', contentType: 'application/pdf', size: Buffer.byteLength(pdf, 'latin1') },
+  ]);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -9,7 +9,14 @@ async function previewNewInvoice(page: Page) {
   await (await arrived(page, '/index', 'Job Cards')).getByRole('button', { name: 'Invoices' }).click();
   await (await arrived(page, '/views/estimates', 'Invoices')).locator('ion-fab-button').click();
   await (await arrived(page, '/views/quickInvoice', 'Create Invoice')).getByText('Tap to add client').click();
-  await (await arrived(page, '/views/clients', 'Ann Driver')).getByRole('row').filter({ hasText: 'Ann Driver' }).getByRole('gridcell').first().click();
+  await (
+    await arrived(page, '/views/clients', 'Ann Driver')
+  )
+    .getByRole('row')
+    .filter({ hasText: 'Ann Driver' })
+    .getByRole('gridcell')
+    .first()
+    .click();
   await (await arrived(page, '/views/quickInvoice', 'Ann Driver')).getByRole('button', { name: 'preview' }).click();
   return front(page, 'Balance Due');
 }
@@ -63,18 +70,30 @@ test("a shop renames a document caption on the sample document, sets the page's 
   await page.reload();
   preview = await previewNewInvoice(page);
   await expect.poll(() => preview.locator('#JobCardTemplateInvoiceID').textContent()).toContain('Amount owed');
-  await expect.poll(() => preview.locator('#JobCardTemplateInvoiceID').evaluate((element) => (element as HTMLElement).style.fontSize)).toBe('18px');
-  expect(await page.evaluate(() => [localStorage.getItem('TextSizeLoc'), localStorage.getItem('TextFontLoc')])).toEqual(['18', '"Arial"']);
+  await expect
+    .poll(() =>
+      preview.locator('#JobCardTemplateInvoiceID').evaluate((element) => (element as HTMLElement).style.fontSize),
+    )
+    .toBe('18px');
+  expect(await page.evaluate(() => [localStorage.getItem('TextSizeLoc'), localStorage.getItem('TextFontLoc')])).toEqual(
+    ['18', '"Arial"'],
+  );
 
   // the edits are kept on the device, not in the account
   await (await front(page, 'Balance Due')).getByRole('button', { name: 'Back' }).first().click();
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('LanguageSelected'))) ?? '{}')).toMatchObject({ Grand_Total: 'Amount owed', Make: 'Brand' });
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('LanguageSelected'))) ?? '{}')).toMatchObject({
+    Grand_Total: 'Amount owed',
+    Make: 'Brand',
+  });
   expect(errors).toEqual([]);
   await page.close();
 });
 
 /** A small picture, as a user picks it from the device. */
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function pressPlainAlert(page: Page, message: string): Promise<void> {
   const alert = page.locator('ion-alert.plain-alert').filter({ hasText: message });
@@ -88,7 +107,10 @@ function pdfPages(base64: string): { width: number; height: number }[] {
   const text = Buffer.from(base64, 'base64').toString('latin1');
   expect(text.startsWith('%PDF-')).toBe(true);
   const pages = text.match(/\/Type\s*\/Page(?!s)/g) ?? [];
-  const boxes = [...text.matchAll(/\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, width, height]) => ({ width: Number(width), height: Number(height) }));
+  const boxes = [...text.matchAll(/\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, width, height]) => ({
+    width: Number(width),
+    height: Number(height),
+  }));
   expect(boxes).toHaveLength(pages.length);
   return boxes;
 }
@@ -109,8 +131,14 @@ test('a shop chooses the classic template "Heavy Top" from the preview, makes it
   await arrived(page, '/index', 'Job Cards');
   const { token, user } = await heldSession(page);
   // the shop's name and e-mail in the account record, read at the next start
-  const account = (await (await api(`/api/docs/usersData/${user.uid}`, token)).json()) as { data: { details?: string } };
-  const details = { ...(JSON.parse(account.data.details || '{}') as Record<string, unknown>), compName: 'Main Garage', email: 'shop@example.com' };
+  const account = (await (await api(`/api/docs/usersData/${user.uid}`, token)).json()) as {
+    data: { details?: string };
+  };
+  const details = {
+    ...(JSON.parse(account.data.details || '{}') as Record<string, unknown>),
+    compName: 'Main Garage',
+    email: 'shop@example.com',
+  };
   const patched = await fetch(`${inject('baseUrl')}/api/docs/usersData/${user.uid}`, {
     method: 'PATCH',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
@@ -129,7 +157,14 @@ test('a shop chooses the classic template "Heavy Top" from the preview, makes it
   await (await arrived(page, '/index', 'Job Cards')).getByRole('button', { name: 'Invoices' }).click();
   await (await arrived(page, '/views/estimates', 'Invoices')).locator('ion-fab-button').click();
   await (await arrived(page, '/views/quickInvoice', 'Create Invoice')).getByText('Tap to add client').click();
-  await (await arrived(page, '/views/clients', 'Ann')).getByRole('row').filter({ hasText: 'Ann' }).getByRole('gridcell').first().click();
+  await (
+    await arrived(page, '/views/clients', 'Ann')
+  )
+    .getByRole('row')
+    .filter({ hasText: 'Ann' })
+    .getByRole('gridcell')
+    .first()
+    .click();
   // a picture of the job, chosen from the device
   await (await arrived(page, '/views/quickInvoice', 'Driver')).getByText('Take a photo').click();
   const pictures = await arrived(page, '/views/photosInQuick', 'Select from pics');
@@ -144,7 +179,16 @@ test('a shop chooses the classic template "Heavy Top" from the preview, makes it
   await preview.getByRole('button', { name: 'Options' }).click();
   await page.locator('ion-modal').filter({ hasText: 'Template Options' }).getByText('Custom Templates').click();
   const choice = await arrived(page, '/views/templatesChoise', 'Choose Template');
-  expect(await choice.locator('ion-item').allInnerTexts()).toEqual(['Classis', 'Italic', 'Plain', 'Heavy Top', 'Ballance', 'Lined', 'Sectioned', 'Modern']);
+  expect(await choice.locator('ion-item').allInnerTexts()).toEqual([
+    'Classis',
+    'Italic',
+    'Plain',
+    'Heavy Top',
+    'Ballance',
+    'Lined',
+    'Sectioned',
+    'Modern',
+  ]);
   await choice.getByText('Heavy Top').click();
   let classic = await arrived(page, '/views/Templates/t3', 'Heavy Top');
   await classic.locator('#t3Table').waitFor();
@@ -154,7 +198,9 @@ test('a shop chooses the classic template "Heavy Top" from the preview, makes it
   await classic.getByRole('button', { name: 'Make this my template' }).click();
   await expect
     .poll(async () => {
-      const record = (await (await api(`/api/docs/usersData/${user.uid}`, token)).json()) as { data?: { details?: string } };
+      const record = (await (await api(`/api/docs/usersData/${user.uid}`, token)).json()) as {
+        data?: { details?: string };
+      };
       return (JSON.parse(record.data?.details || '{}') as { selectedTemplate?: string }).selectedTemplate;
     })
     .toBe('t3');
@@ -169,7 +215,9 @@ test('a shop chooses the classic template "Heavy Top" from the preview, makes it
   await confirm.getByText('This will send an email to ann@example.com Do you want to continue?').waitFor();
   await confirm.getByRole('button', { name: 'OK' }).click();
   await pressPlainAlert(page, 'email sent succesfully');
-  const sent = (await sending).postDataJSON() as { data: { html: string; attachments: { filename: string; content: string }[] } };
+  const sent = (await sending).postDataJSON() as {
+    data: { html: string; attachments: { filename: string; content: string }[] };
+  };
   const pdfPagesSent = pdfPages(sent.data.attachments[0].content);
   expect(pdfPagesSent).toHaveLength(2);
   for (const { width, height } of pdfPagesSent) expect([Math.round(width), Math.round(height)]).toEqual([595, 842]);
@@ -177,9 +225,15 @@ test('a shop chooses the classic template "Heavy Top" from the preview, makes it
   const link = /(http[^<]+)<br><strong>Thank You/.exec(sent.data.html)?.[1] ?? '';
   const stored = await fetch(link.replace(/&amp;/g, '&'));
   expect(Buffer.from(await stored.arrayBuffer()).toString('base64')).toBe(sent.data.attachments[0].content);
-  const outbox = (await (await api('/api/functions/outbox', token)).json()) as { messages: { to: string[]; subject: string; attachments: { filename: string; contentType: string }[] }[] };
+  const outbox = (await (await api('/api/functions/outbox', token)).json()) as {
+    messages: { to: string[]; subject: string; attachments: { filename: string; contentType: string }[] }[];
+  };
   expect(outbox.messages).toHaveLength(1);
-  expect(outbox.messages[0]).toMatchObject({ to: ['ann@example.com'], subject: 'Invoice# 1 from Main Garage', attachments: [{ filename: 'invoice.pdf', contentType: 'application/pdf' }] });
+  expect(outbox.messages[0]).toMatchObject({
+    to: ['ann@example.com'],
+    subject: 'Invoice# 1 from Main Garage',
+    attachments: [{ filename: 'invoice.pdf', contentType: 'application/pdf' }],
+  });
 
   // the SMS: asked first; a browser has no SMS composer, which it says once the PDF is stored
   classic = await front(page, 'Heavy Top');
@@ -221,7 +275,14 @@ test('a shop chooses the classic template "Heavy Top" from the preview, makes it
   await (await arrived(page, '/index', 'Job Cards')).getByRole('button', { name: 'Invoices' }).click();
   await (await arrived(page, '/views/estimates', 'Invoices')).locator('ion-fab-button').click();
   await (await arrived(page, '/views/quickInvoice', 'Create Invoice')).getByText('Tap to add client').click();
-  await (await arrived(page, '/views/clients', 'Ann')).getByRole('row').filter({ hasText: 'Ann' }).getByRole('gridcell').first().click();
+  await (
+    await arrived(page, '/views/clients', 'Ann')
+  )
+    .getByRole('row')
+    .filter({ hasText: 'Ann' })
+    .getByRole('gridcell')
+    .first()
+    .click();
   await (await arrived(page, '/views/quickInvoice', 'Driver')).getByRole('button', { name: 'preview' }).click();
   await (await front(page, 'Balance Due')).getByRole('button', { name: 'Options' }).click();
   await page.locator('ion-modal').filter({ hasText: 'Template Options' }).getByText('My Custom Template').click();

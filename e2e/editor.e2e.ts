@@ -10,7 +10,18 @@ const recordedDecode = {
   Count: 1,
   Message: 'Results returned successfully',
   SearchCriteria: `VIN:${VIN}`,
-  Results: [{ BodyClass: 'Sedan/Saloon', Doors: '4', EngineModel: 'K24Z2', ErrorCode: '0', Make: 'HONDA', Model: 'Accord', ModelYear: '2011', VIN }],
+  Results: [
+    {
+      BodyClass: 'Sedan/Saloon',
+      Doors: '4',
+      EngineModel: 'K24Z2',
+      ErrorCode: '0',
+      Make: 'HONDA',
+      Model: 'Accord',
+      ModelYear: '2011',
+      VIN,
+    },
+  ],
 };
 
 /** Picks an option of a popover select. */
@@ -52,7 +63,12 @@ test('a new invoice from a client card takes her vehicle through its client row 
   await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Profile' }).click();
   await (await arrived(page, '/views/profile', 'Tax Setup')).getByText('Tax Setup').click();
   const taxes = await arrived(page, '/views/profile/taxes', 'Tax Rates');
-  await taxes.locator('ion-item').filter({ has: page.locator('ion-checkbox') }).first().locator('ion-checkbox').click();
+  await taxes
+    .locator('ion-item')
+    .filter({ has: page.locator('ion-checkbox') })
+    .first()
+    .locator('ion-checkbox')
+    .click();
   await taxes.getByRole('button', { name: 'Back' }).click();
   await (await arrived(page, '/views/profile', 'Tax Setup')).getByRole('button', { name: 'Back' }).click();
 
@@ -81,7 +97,13 @@ test('a new invoice from a client card takes her vehicle through its client row 
 
   // a new invoice from her card
   await (await arrived(page, '/index', 'Invoices')).getByRole('button', { name: 'Clients' }).click();
-  await (await arrived(page, '/views/clients', 'Ann Driver')).getByRole('row').filter({ hasText: 'Ann Driver' }).getByRole('button', { name: 'Open' }).click();
+  await (
+    await arrived(page, '/views/clients', 'Ann Driver')
+  )
+    .getByRole('row')
+    .filter({ hasText: 'Ann Driver' })
+    .getByRole('button', { name: 'Open' })
+    .click();
   card = await arrived(page, '/views/client', 'Edit Client');
   await card.locator('ion-segment-button').filter({ hasText: 'Invoices' }).click();
   await card.locator('ion-fab-button[aria-label="new invoice"]').click();

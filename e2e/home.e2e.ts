@@ -21,14 +21,60 @@ test('a new owner reaches Home, sees the job cards stored for the account, and l
   // The browser registered for push messages under the new account.
   const { token, user } = await heldSession(page);
   const push = (await (await api(`/api/docs/push/${user.uid}`, token)).json()) as { data: Record<string, unknown> };
-  expect(push.data).toMatchObject({ registrationType: 'FCM browser', registrationId: expect.stringMatching(/^[0-9a-f]{64}$/) });
+  expect(push.data).toMatchObject({
+    registrationType: 'FCM browser',
+    registrationId: expect.stringMatching(/^[0-9a-f]{64}$/),
+  });
 
   const written = await api(`/api/users/${user.uid}/collections/EstimatesDB/batch`, token, {
     create: [
-      { TypeOfForm: 'Invoice', EstimateId: 1, Status: 'Not Paid', hasJobCard: true, jobCardStatus: 'created', archived: false, ClientName: 'Ann Lee', VehicleInfo: 'Ford | Focus | 2015', Total: 120, PaidAmount: 20, BalanceDue: 100, jobCardCreatedAt: seconds('2026-03-05T14:07:00') },
-      { TypeOfForm: 'Invoice', EstimateId: 2, Status: 'Not Paid', hasJobCard: true, jobCardStatus: 'WIP', archived: false, ClientName: 'Bob Ray', Total: 50, PaidAmount: 0, BalanceDue: 50, jobCardProgress: 0.5 },
-      { TypeOfForm: 'Invoice', EstimateId: 3, Status: 'Paid', hasJobCard: true, jobCardStatus: 'completed', archived: false, ClientName: 'Cy Done', Total: 10, PaidAmount: 10, BalanceDue: 0 },
-      { TypeOfForm: 'Estimate', EstimateId: 4, Status: 'Open', hasJobCard: false, ClientName: 'Dee Quote', BalanceDue: 999 },
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 1,
+        Status: 'Not Paid',
+        hasJobCard: true,
+        jobCardStatus: 'created',
+        archived: false,
+        ClientName: 'Ann Lee',
+        VehicleInfo: 'Ford | Focus | 2015',
+        Total: 120,
+        PaidAmount: 20,
+        BalanceDue: 100,
+        jobCardCreatedAt: seconds('2026-03-05T14:07:00'),
+      },
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 2,
+        Status: 'Not Paid',
+        hasJobCard: true,
+        jobCardStatus: 'WIP',
+        archived: false,
+        ClientName: 'Bob Ray',
+        Total: 50,
+        PaidAmount: 0,
+        BalanceDue: 50,
+        jobCardProgress: 0.5,
+      },
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 3,
+        Status: 'Paid',
+        hasJobCard: true,
+        jobCardStatus: 'completed',
+        archived: false,
+        ClientName: 'Cy Done',
+        Total: 10,
+        PaidAmount: 10,
+        BalanceDue: 0,
+      },
+      {
+        TypeOfForm: 'Estimate',
+        EstimateId: 4,
+        Status: 'Open',
+        hasJobCard: false,
+        ClientName: 'Dee Quote',
+        BalanceDue: 999,
+      },
     ],
   });
   expect(written.status).toBe(200);
@@ -40,7 +86,12 @@ test('a new owner reaches Home, sees the job cards stored for the account, and l
   await home.getByText('[2] Open').waitFor();
   await expect(home.locator('.jc-client').allTextContents()).resolves.toEqual(['Ann Lee', 'Bob Ray']);
   await expect(home.getByText('FORD | FOCUS | 2015').count()).resolves.toBe(1);
-  await expect(home.locator('.home-stage').allInnerTexts()).resolves.toEqual(['Created\n1', 'WIP\n1', 'Completed\n1', 'Due\n$150.00']);
+  await expect(home.locator('.home-stage').allInnerTexts()).resolves.toEqual([
+    'Created\n1',
+    'WIP\n1',
+    'Completed\n1',
+    'Due\n$150.00',
+  ]);
 
   // A tile opens its screen; that screen's "Home" returns to Home.
   await home.getByRole('button', { name: 'Accounting' }).click();

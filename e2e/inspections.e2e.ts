@@ -19,8 +19,21 @@ test('an inspection is started from the list, rated, marked on the outline, save
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'inspections');
   const { token, user } = await heldSession(page);
-  const client = await api(`/api/users/${user.uid}/collections/ClientsDB/batch`, token, { create: [{ Name: 'Ann Lee', Address: '1 Main St', City: 'Springfield', State: 'IL', Phone: '555-0100', Email: 'ann@example.com' }] });
-  const vehicle = await api(`/api/users/${user.uid}/collections/VehiclesDB/batch`, token, { create: [{ make: 'Ford', model: 'Focus', year: '2015', regNum: 'AB-123', vin: '1FADP3F20FL123456' }] });
+  const client = await api(`/api/users/${user.uid}/collections/ClientsDB/batch`, token, {
+    create: [
+      {
+        Name: 'Ann Lee',
+        Address: '1 Main St',
+        City: 'Springfield',
+        State: 'IL',
+        Phone: '555-0100',
+        Email: 'ann@example.com',
+      },
+    ],
+  });
+  const vehicle = await api(`/api/users/${user.uid}/collections/VehiclesDB/batch`, token, {
+    create: [{ make: 'Ford', model: 'Focus', year: '2015', regNum: 'AB-123', vin: '1FADP3F20FL123456' }],
+  });
   expect([client.status, vehicle.status]).toEqual([200, 200]);
 
   // No tile of Home leads to the list: a job card's earlier inspection is opened from the card and
@@ -28,19 +41,42 @@ test('an inspection is started from the list, rated, marked on the outline, save
   const [clientRecord] = ((await client.json()) as { created: { _id: string }[] }).created;
   const [vehicleRecord] = ((await vehicle.json()) as { created: { _id: string }[] }).created;
   const earlier = await api(`/api/users/${user.uid}/collections/Inspections/batch`, token, {
-    create: [{ ClientName: 'Ann Lee', IdClient: clientRecord._id, vehicleId: vehicleRecord._id, makemodelyear: 'Ford | Focus | 2015', checks: [], pics: [] }],
+    create: [
+      {
+        ClientName: 'Ann Lee',
+        IdClient: clientRecord._id,
+        vehicleId: vehicleRecord._id,
+        makemodelyear: 'Ford | Focus | 2015',
+        checks: [],
+        pics: [],
+      },
+    ],
   });
   const [earlierRecord] = ((await earlier.json()) as { created: { _id: string }[] }).created;
   const jobCard = await api(`/api/users/${user.uid}/collections/EstimatesDB/batch`, token, {
     create: [
-      { TypeOfForm: 'Invoice', EstimateId: 1, Status: 'Not Paid', hasJobCard: true, jobCardStatus: 'created', archived: false, IdClient: clientRecord._id, vehicleId: vehicleRecord._id, ClientName: 'Ann Lee', inspectionId: earlierRecord._id },
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 1,
+        Status: 'Not Paid',
+        hasJobCard: true,
+        jobCardStatus: 'created',
+        archived: false,
+        IdClient: clientRecord._id,
+        vehicleId: vehicleRecord._id,
+        ClientName: 'Ann Lee',
+        inspectionId: earlierRecord._id,
+      },
     ],
   });
   expect(jobCard.status).toBe(200);
   await page.reload();
   await (await front(page, '[1] Open')).getByText('Ann Lee').click();
   const readView = await arrived(page, '/views/jobCardsViews/jobCard', 'Ann Lee');
-  await readView.getByRole('region', { name: 'output' }).getByRole('button', { name: 'Inspection', exact: true }).click();
+  await readView
+    .getByRole('region', { name: 'output' })
+    .getByRole('button', { name: 'Inspection', exact: true })
+    .click();
   const report = await arrived(page, '/views/inspectionsViews/inspectionPreview', 'Inspection Checklist');
   await report.getByRole('button', { name: 'More' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
@@ -70,7 +106,9 @@ test('an inspection is started from the list, rated, marked on the outline, save
   await shown.getByText('Damage Report').click();
   shown = await arrived(page, '/views/inspectionsViews/damage', 'Tap on the part of the vehicle that has damage');
   const canvas = shown.locator('canvas#canvas');
-  await expect.poll(() => canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL().length)).toBeGreaterThan(3000);
+  await expect
+    .poll(() => canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL().length))
+    .toBeGreaterThan(3000);
   await canvas.click({ position: { x: 200, y: 100 } });
   await shown.getByRole('button', { name: 'Save' }).click();
 
@@ -82,7 +120,11 @@ test('an inspection is started from the list, rated, marked on the outline, save
   await shown.locator('img[alt="damage drawing"]').waitFor();
 
   const [inspection] = await stored(page, 'Inspections');
-  expect(inspection).toMatchObject({ ClientName: 'Ann Lee', makemodelyear: 'Ford | Focus | 2015', inspectionNo: '001' });
+  expect(inspection).toMatchObject({
+    ClientName: 'Ann Lee',
+    makemodelyear: 'Ford | Focus | 2015',
+    inspectionNo: '001',
+  });
   expect(String(inspection.damagePic)).toContain('/files/');
 
   await shown.getByRole('button', { name: 'More' }).click();

@@ -30,7 +30,8 @@ test('a job card runs from "Job Created" through "Job WIP" with an e-mail to the
   page.on('pageerror', (error) => errors.push(error.message));
   const mailBodies: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('sendEmail')) mailBodies.push(String((request.postDataJSON() as { data: { html: string } }).data.html));
+    if (request.method() === 'POST' && request.url().includes('sendEmail'))
+      mailBodies.push(String((request.postDataJSON() as { data: { html: string } }).data.html));
   });
   await signUp(page, 'jobcard');
 
@@ -65,7 +66,9 @@ test('a job card runs from "Job Created" through "Job WIP" with an e-mail to the
   const stages = readView.locator('.read-stage');
   await expect.poll(() => stages.nth(0).innerText()).toMatch(/Job Created\s+\d{2}-\w{3}-\d{4} \d{1,2}:\d{2} (AM|PM)/);
   await expect.poll(() => stages.nth(1).innerText()).toMatch(/Job WIP\s+TBD/);
-  await expect.poll(async () => (await stored(page, 'EstimatesDB')).map((card) => card.jobCardStatus)).toEqual(['created']);
+  await expect
+    .poll(async () => (await stored(page, 'EstimatesDB')).map((card) => card.jobCardStatus))
+    .toEqual(['created']);
 
   // Job WIP, telling the client by e-mail
   await stages.nth(1).click();
@@ -76,8 +79,12 @@ test('a job card runs from "Job Created" through "Job WIP" with an e-mail to the
   await pressPlainAlert(page, 'email sent succesfully');
   await expect.poll(() => stages.nth(1).innerText()).toMatch(/Job WIP\s+\d{2}-\w{3}-\d{4}/);
   const session = await heldSession(page);
-  const outbox = (await (await api('/api/functions/outbox', session.token)).json()) as { messages: { to: string[]; subject: string }[] };
-  expect(outbox.messages.map((message) => [message.to, message.subject])).toEqual([[['ann@example.com'], 'UPDATE from Main Garage']]);
+  const outbox = (await (await api('/api/functions/outbox', session.token)).json()) as {
+    messages: { to: string[]; subject: string }[];
+  };
+  expect(outbox.messages.map((message) => [message.to, message.subject])).toEqual([
+    [['ann@example.com'], 'UPDATE from Main Garage'],
+  ]);
   expect(mailBodies).toEqual([
     'Hello, Ann &lt;b&gt;Driver&lt;/b&gt; <br> This is to let you know that we started working on your vehicle. <br> We will notify you again when the work is done!',
   ]);
@@ -87,12 +94,12 @@ test('a job card runs from "Job Created" through "Job WIP" with an e-mail to the
   await dialogue.getByText('Are you sure you want to mark this job card as COMPLETED?').waitFor();
   await dialogue.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect.poll(() => stages.nth(2).innerText()).toMatch(/Job Completed\s+\d{2}-\w{3}-\d{4}/);
-  await expect.poll(async () => (await stored(page, 'EstimatesDB')).map((card) => card.jobCardStatus)).toEqual(['completed']);
-  await expect.poll(async () => (await stored(page, 'Comments')).map((entry) => entry.message).sort()).toEqual([
-    'jobcard created',
-    'jobcard status changed to Completed',
-    'jobcard status changed to WIP',
-  ]);
+  await expect
+    .poll(async () => (await stored(page, 'EstimatesDB')).map((card) => card.jobCardStatus))
+    .toEqual(['completed']);
+  await expect
+    .poll(async () => (await stored(page, 'Comments')).map((entry) => entry.message).sort())
+    .toEqual(['jobcard created', 'jobcard status changed to Completed', 'jobcard status changed to WIP']);
 
   // archived: Home shows; the list of its kind still finds it, and it is brought back from there
   await menuEntry(page, readView, 'Arhive JobCard');
@@ -115,10 +122,15 @@ test('a job card runs from "Job Created" through "Job WIP" with an e-mail to the
   await (await arrived(page, '/views/estimates', 'Total $')).getByRole('listitem').filter({ hasText: '#1' }).click();
   readView = await arrived(page, READ_VIEW, 'JobCard #1');
   await menuEntry(page, readView, 'Create Duplicate');
-  await confirm(page, 'This will create a copy of this JobCard/Invoice (without parts and labor) and with a different ID. Do you want to continue?');
+  await confirm(
+    page,
+    'This will create a copy of this JobCard/Invoice (without parts and labor) and with a different ID. Do you want to continue?',
+  );
   await page.locator('[data-dialog=alert]').getByText('Succesfully created duplicate with ID: 2').waitFor();
   await expect
-    .poll(async () => (await stored(page, 'EstimatesDB')).map((card) => [card.EstimateId, card.jobCardStatus, card.ClientName]).sort())
+    .poll(async () =>
+      (await stored(page, 'EstimatesDB')).map((card) => [card.EstimateId, card.jobCardStatus, card.ClientName]).sort(),
+    )
     .toEqual([
       [1, 'completed', 'Ann <b>Driver</b>'],
       [2, 'created', 'Ann <b>Driver</b>'],

@@ -15,8 +15,28 @@ test('a job card dragged from "Created" to "Work In Progress" on the board is st
   const created = new Date(2026, 2, 5, 14, 7);
   await api(`/api/users/${session.user.uid}/collections/EstimatesDB/batch`, session.token, {
     create: [
-      { TypeOfForm: 'Invoice', EstimateId: 3, Status: 'Open', hasJobCard: true, jobCardStatus: 'created', archived: false, ClientName: 'Ann Lee', jobCardCreatedAt: seconds(created), jobCardWipAt: '', jobCardCompletedAt: '' },
-      { TypeOfForm: 'Invoice', EstimateId: 4, Status: 'Open', hasJobCard: true, jobCardStatus: 'WIP', archived: false, ClientName: 'Bob Ray', jobCardWipAt: seconds(created) },
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 3,
+        Status: 'Open',
+        hasJobCard: true,
+        jobCardStatus: 'created',
+        archived: false,
+        ClientName: 'Ann Lee',
+        jobCardCreatedAt: seconds(created),
+        jobCardWipAt: '',
+        jobCardCompletedAt: '',
+      },
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 4,
+        Status: 'Open',
+        hasJobCard: true,
+        jobCardStatus: 'WIP',
+        archived: false,
+        ClientName: 'Bob Ray',
+        jobCardWipAt: seconds(created),
+      },
     ],
   });
 
@@ -27,7 +47,10 @@ test('a job card dragged from "Created" to "Work In Progress" on the board is st
   const column = (title: string) => jobCards.getByRole('region', { name: title, exact: true });
   await column('Created').getByText('Ann Lee').waitFor();
 
-  await column('Created').locator('.board-card').filter({ hasText: 'Ann Lee' }).dragTo(column('Work In Progress').locator('.board-card').filter({ hasText: 'Bob Ray' }));
+  await column('Created')
+    .locator('.board-card')
+    .filter({ hasText: 'Ann Lee' })
+    .dragTo(column('Work In Progress').locator('.board-card').filter({ hasText: 'Bob Ray' }));
   await column('Work In Progress').getByText('Ann Lee').waitFor();
   await expect
     .poll(async () => (await stored(page, 'EstimatesDB')).find((card) => card.EstimateId === 3))

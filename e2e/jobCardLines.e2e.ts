@@ -20,17 +20,37 @@ test('a labor line is assigned to an employee with a clock, marked completed aft
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'lines');
   const session = await heldSession(page);
-  const batch = (collection: string, body: unknown) => api(`/api/users/${session.user.uid}/collections/${collection}/batch`, session.token, body);
+  const batch = (collection: string, body: unknown) =>
+    api(`/api/users/${session.user.uid}/collections/${collection}/batch`, session.token, body);
 
   await batch('Employees', { create: [{ name: 'Bob Tech', role: 'Technician', clockRunning: false }] });
   const card = (await (
     await batch('EstimatesDB', {
-      create: [{ TypeOfForm: 'Invoice', EstimateId: 7, hasJobCard: true, jobCardStatus: 'WIP', archived: false, ClientName: 'Ann Lee', Status: 'Open', TaxTypeTemp: 'none', DiscountTypeTemp: 'no_disc', jobCardProgress: 0 }],
+      create: [
+        {
+          TypeOfForm: 'Invoice',
+          EstimateId: 7,
+          hasJobCard: true,
+          jobCardStatus: 'WIP',
+          archived: false,
+          ClientName: 'Ann Lee',
+          Status: 'Open',
+          TaxTypeTemp: 'none',
+          DiscountTypeTemp: 'no_disc',
+          jobCardProgress: 0,
+        },
+      ],
     })
   ).json()) as { created: { _id: string }[] };
   const cardId = card.created[0]._id;
-  await batch('ServicesDB', { create: [{ IdEstimate: cardId, servName: 'Brake job', descr: 'Brake job', hrs: 1, rate: 80, amount: 80, taxable: true }] });
-  await batch('ProductsEstimateServer', { create: [{ IdEstimate: cardId, nr: 'BP', descr: 'Brake pads', qty: 1, price: 40, amount: 40, taxable: true }] });
+  await batch('ServicesDB', {
+    create: [
+      { IdEstimate: cardId, servName: 'Brake job', descr: 'Brake job', hrs: 1, rate: 80, amount: 80, taxable: true },
+    ],
+  });
+  await batch('ProductsEstimateServer', {
+    create: [{ IdEstimate: cardId, nr: 'BP', descr: 'Brake pads', qty: 1, price: 40, amount: 40, taxable: true }],
+  });
 
   // the next start reads them; the card opens from Home
   await page.reload();
@@ -45,12 +65,17 @@ test('a labor line is assigned to an employee with a clock, marked completed aft
   await actions.getByRole('button', { name: 'Assign to Employee' }).click();
   const employees = await arrived(page, '/views/employeesViews/employees', 'Select Employee');
   await employees.getByText('Bob Tech').click();
-  await confirm(page, 'Job Assigned Succesfully!   Do you also want to start a time clock for this employee and this job?');
+  await confirm(
+    page,
+    'Job Assigned Succesfully!   Do you also want to start a time clock for this employee and this job?',
+  );
   readView = await arrived(page, READ_VIEW, 'JobCard #7');
   await expect.poll(() => lines.innerText()).toMatch(/Brake job\s+Bob Tech/);
   const clocks = readView.getByRole('region', { name: 'clocks' });
   await expect.poll(() => clocks.innerText()).toMatch(/Bob Tech\s+Invoice# 7 \| Brake job/);
-  await expect.poll(async () => (await stored(page, 'Comments')).map((entry) => entry.message)).toEqual(['new task assigned to Bob Tech']);
+  await expect
+    .poll(async () => (await stored(page, 'Comments')).map((entry) => entry.message))
+    .toEqual(['new task assigned to Bob Tech']);
 
   // the clock started 2 h 30 min 40 s ago
   const [log] = await stored(page, 'timeTrackingLogs');
@@ -65,8 +90,12 @@ test('a labor line is assigned to an employee with a clock, marked completed aft
   await confirm(page, 'Update labor time for this item?');
   await expect.poll(() => lines.innerText()).toMatch(/2\.5 hours x \$80[\s\S]*Brake job[\s\S]*\$200\.00/);
   await expect.poll(() => readView.getByRole('region', { name: 'totals' }).innerText()).toMatch(/Total\s+\$240/);
-  await expect.poll(async () => (await stored(page, 'timeTrackingLogs'))[0]).toMatchObject({ status: 'stopped', duration: expect.stringMatching(/^2 hours 30 minutes 4\d seconds$/) });
-  await expect.poll(async () => (await stored(page, 'EstimatesDB'))[0]).toMatchObject({ jobCardProgress: 0.5, Total: 240 });
+  await expect
+    .poll(async () => (await stored(page, 'timeTrackingLogs'))[0])
+    .toMatchObject({ status: 'stopped', duration: expect.stringMatching(/^2 hours 30 minutes 4\d seconds$/) });
+  await expect
+    .poll(async () => (await stored(page, 'EstimatesDB'))[0])
+    .toMatchObject({ jobCardProgress: 0.5, Total: 240 });
   await expect.poll(async () => (await stored(page, 'Employees'))[0].clockRunning).toBe(false);
 
   // a label from the built-in ones

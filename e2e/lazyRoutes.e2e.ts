@@ -46,7 +46,12 @@ test('every page a Home tile leads to loads, shows in front and leads back to Ho
     // visit's notices over it are closed as a user closes them: Cancel where it asks, else Close or OK.
     const shown = page.locator('div.ion-page:not(.ion-page-hidden):not(.ion-delegate-host)');
     const notices = page.locator('ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)');
-    await expect.poll(async () => (await shown.count()) === 1 && (await home(page).count()) === 0, { timeout: 15000, message: tile }).toBe(true);
+    await expect
+      .poll(async () => (await shown.count()) === 1 && (await home(page).count()) === 0, {
+        timeout: 15000,
+        message: tile,
+      })
+      .toBe(true);
     await shown.locator('ion-header').first().waitFor();
     await page.waitForTimeout(300);
     for (let i = 0; i < 5 && (await notices.count()) > 0; i++) {

@@ -55,8 +55,10 @@ async function signedUpOnImportPage(email: string): Promise<{ page: Page; sessio
   const session = JSON.parse((await page.evaluate(() => localStorage.getItem('authSession')))!) as Session;
   // The settings page that links here is not part of the app yet: the app's router is sent to the path.
   await page.evaluate(() => {
-    const mounted = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null;
-    const router = mounted?.__vue_app__?.config.globalProperties.$router as { push(path: string): Promise<unknown> } | undefined;
+    const mounted = document.querySelector('#app') as
+      (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null;
+    const router = mounted?.__vue_app__?.config.globalProperties.$router as
+      { push(path: string): Promise<unknown> } | undefined;
     if (!router) throw new Error('the app is not mounted');
     return router.push('/views/kinvToFireImport').then(() => undefined);
   });
@@ -87,11 +89,20 @@ test('an account imports its old account from the import page; a second account 
   await done.getByText('Import Completed').waitFor();
   await expect(done.getByText('Log out and then log back in to refresh your data').count()).resolves.toBe(1);
 
-  expect((await collection(first.session, 'ClientsDB')).map((c) => c._id)).toEqual(['5a1f00000000000000000001', '5a1f00000000000000000002']);
-  expect((await collection(first.session, 'EstimatesDB')).map((c) => c.ClientName)).toEqual(['Ann Driver', 'Bob Fleet']);
+  expect((await collection(first.session, 'ClientsDB')).map((c) => c._id)).toEqual([
+    '5a1f00000000000000000001',
+    '5a1f00000000000000000002',
+  ]);
+  expect((await collection(first.session, 'EstimatesDB')).map((c) => c.ClientName)).toEqual([
+    'Ann Driver',
+    'Bob Fleet',
+  ]);
   expect((await collection(first.session, 'Payments')).length).toBe(1);
   expect((await collection(first.session, 'ProductsEstimateServer')).length).toBe(2);
-  expect((await collection(first.session, 'ServicesDB')).map((l) => l.servName)).toEqual(['Replace front pads', 'Replace rotors']);
+  expect((await collection(first.session, 'ServicesDB')).map((l) => l.servName)).toEqual([
+    'Replace front pads',
+    'Replace rotors',
+  ]);
   const account = await fetch(`${server.baseUrl}/api/docs/usersData/${first.session.user.uid}`, {
     headers: { Authorization: `Bearer ${first.session.token}` },
   });

@@ -8,7 +8,10 @@ const browser = useBrowser();
 function seed(page: Page, collection: string, records: Record<string, unknown>[]): Promise<number> {
   return page.evaluate(
     async ({ name, create }) => {
-      const held = JSON.parse(localStorage.getItem('authSession') ?? 'null') as { token: string; user: { uid: string } };
+      const held = JSON.parse(localStorage.getItem('authSession') ?? 'null') as {
+        token: string;
+        user: { uid: string };
+      };
       const answer = await fetch(`/api/users/${held.user.uid}/collections/${name}/batch`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${held.token}`, 'Content-Type': 'application/json' },
@@ -39,7 +42,11 @@ test('an invoice takes a part from the parts list, a typed labor line and a pack
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'lines');
 
-  expect(await seed(page, 'myPartsServer', [{ descr: 'Brake pad set', nr: 'BP-100', price: 45, cost: 30, qtyStock: 5, unit: 'set', taxable: true }])).toBe(200);
+  expect(
+    await seed(page, 'myPartsServer', [
+      { descr: 'Brake pad set', nr: 'BP-100', price: 45, cost: 30, qtyStock: 5, unit: 'set', taxable: true },
+    ]),
+  ).toBe(200);
   expect(
     await seed(page, 'packagesInventorySource', [
       {
@@ -49,7 +56,16 @@ test('an invoice takes a part from the parts list, a typed labor line and a pack
         total: 150,
         itemsArray: [
           { type: 'part', descr: 'Oil filter', nr: 'OF-1', price: 15, qty: 2, unit: 'pc.', cost: 9, total: 30 },
-          { type: 'labor', servName: 'Oil change', descr: 'drain and fill', servCode: 'OC', servType: 'Primary', hrs: 1.5, rate: 80, total: 120 },
+          {
+            type: 'labor',
+            servName: 'Oil change',
+            descr: 'drain and fill',
+            servCode: 'OC',
+            servType: 'Primary',
+            hrs: 1.5,
+            rate: 80,
+            total: 120,
+          },
         ],
       },
     ]),
@@ -101,24 +117,41 @@ test('an invoice takes a part from the parts list, a typed labor line and a pack
   await editor.getByRole('button', { name: '+ Parts' }).click();
   form = await arrived(page, '/views/PartInQuick', 'get from Inventory');
   await form.getByRole('button', { name: 'get from Inventory' }).click();
-  await (await arrived(page, '/views/inventory', 'Parts, Services, and more')).getByRole('heading', { name: 'Packages' }).click();
+  await (
+    await arrived(page, '/views/inventory', 'Parts, Services, and more')
+  )
+    .getByRole('heading', { name: 'Packages' })
+    .click();
   const packages = await arrived(page, '/views/packagesViews/packages', 'Oil change package');
   await packages.getByText('Oil change package').click();
   editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
   await expect.poll(() => lineOf(editor, 'Oil filter').textContent()).toContain('$30.00');
   await expect.poll(() => lineOf(editor, 'Oil change').textContent()).toContain('$120.00');
-  const subtotal = editor.getByRole('list', { name: 'totals' }).locator('ion-item').filter({ hasText: 'SubTotal' }).locator('ion-note');
+  const subtotal = editor
+    .getByRole('list', { name: 'totals' })
+    .locator('ion-item')
+    .filter({ hasText: 'SubTotal' })
+    .locator('ion-note');
   await expect.poll(() => subtotal.textContent()).toBe('$268.05');
 
   await editor.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect.poll(async () => (await stored(page, 'ProductsEstimateServer')).map((line) => [line.descr, line.qty, line.amount]), { timeout: 10000 }).toEqual([
-    ['Brake pad set', 2, 90],
-    ['Oil filter', 2, 30],
-  ]);
+  await expect
+    .poll(
+      async () => (await stored(page, 'ProductsEstimateServer')).map((line) => [line.descr, line.qty, line.amount]),
+      { timeout: 10000 },
+    )
+    .toEqual([
+      ['Brake pad set', 2, 90],
+      ['Oil filter', 2, 30],
+    ]);
   expect((await stored(page, 'ServicesDB')).map((line) => [line.servName, line.hrs, line.amount])).toEqual([
     ['Diagnose noise', 0.33, 28.05],
     ['Oil change', 1.5, 120],
   ]);
-  await expect.poll(async () => (await stored(page, 'myPartsServer')).map((part) => [part.descr, part.qtyStock]), { timeout: 10000 }).toEqual([['Brake pad set', 3]]);
+  await expect
+    .poll(async () => (await stored(page, 'myPartsServer')).map((part) => [part.descr, part.qtyStock]), {
+      timeout: 10000,
+    })
+    .toEqual([['Brake pad set', 3]]);
   expect(errors).toEqual([]);
 });

@@ -16,11 +16,15 @@ let server: RunningServer | undefined;
 
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'shop-obd-dist-'));
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], {
-    cwd: join(root, 'app'),
-    env: { ...process.env, VITE_SIMULATED_ADAPTER: 'true' },
-    stdio: 'ignore',
-  });
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'],
+    {
+      cwd: join(root, 'app'),
+      env: { ...process.env, VITE_SIMULATED_ADAPTER: 'true' },
+      stdio: 'ignore',
+    },
+  );
 }, 120000);
 
 beforeAll(async () => {
@@ -78,7 +82,9 @@ test('the scanner connects to the adapter, scans the supported metrics, shows th
   shown = await front(page, 'STATUS:');
   await shown.getByRole('button', { name: 'Start', exact: true }).click();
   await shown.getByText('Make sure engine is running.').waitFor();
-  await expect.poll(() => shown.locator('[data-metric="rpm"] .obd-value').textContent(), { timeout: 10000 }).toBe('1000 RPM');
+  await expect
+    .poll(() => shown.locator('[data-metric="rpm"] .obd-value').textContent(), { timeout: 10000 })
+    .toBe('1000 RPM');
 
   // Back to the categories, stopping the poll on the way.
   await shown.getByRole('button', { name: 'Stop' }).first().click();
@@ -91,7 +97,9 @@ test('the scanner connects to the adapter, scans the supported metrics, shows th
   await shown.getByRole('button', { name: 'Continue' }).click();
   shown = await front(page, 'STATUS:');
   await shown.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect.poll(() => shown.locator('[data-metric="requestdtc"] .obd-value').textContent(), { timeout: 10000 }).toBe('P0133 U0158 -');
+  await expect
+    .poll(() => shown.locator('[data-metric="requestdtc"] .obd-value').textContent(), { timeout: 10000 })
+    .toBe('P0133 U0158 -');
   await shown.getByRole('button', { name: 'Stop' }).first().click();
   expect(errors).toEqual([]);
 });

@@ -24,7 +24,9 @@ async function answer(page: Page, text: string, button: 'OK' | 'Cancel') {
 function lastKeptMail(uid: string): { text: string; to: string[]; subject: string } {
   const db = new Database(join(inject('dataDir'), 'shop.sqlite'), { readonly: true, fileMustExist: true });
   try {
-    const row = db.prepare('SELECT message FROM outbox WHERE uid = ? ORDER BY created_at DESC LIMIT 1').get(uid) as { message: string };
+    const row = db.prepare('SELECT message FROM outbox WHERE uid = ? ORDER BY created_at DESC LIMIT 1').get(uid) as {
+      message: string;
+    };
     return JSON.parse(row.message) as { text: string; to: string[]; subject: string };
   } finally {
     db.close();
@@ -51,7 +53,17 @@ test('the shop confirms its e-mail, saves its hours and a service, a client book
   await fetch(`${inject('baseUrl')}/api/docs/usersData/${user.uid}`, {
     method: 'PATCH',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ data: { details: JSON.stringify({ compName: 'Main Garage', email: 'shop@example.com', phone: '555 0100', address: '1 Main St', city: 'Reno' }) } }),
+    body: JSON.stringify({
+      data: {
+        details: JSON.stringify({
+          compName: 'Main Garage',
+          email: 'shop@example.com',
+          phone: '555 0100',
+          address: '1 Main St',
+          city: 'Reno',
+        }),
+      },
+    }),
   });
   await page.reload();
   await page.waitForURL('**/index');
@@ -88,8 +100,15 @@ test('the shop confirms its e-mail, saves its hours and a service, a client book
   screen = await arrived(page, '/views/appointmentLink', "This is your shop's unique link");
   const link = await screen.getByRole('textbox', { name: 'booking link' }).inputValue();
   expect(link).toBe(`${inject('baseUrl')}/booking.html?FBProject=UO&shopID=${user.uid}`);
-  const record = (await (await api(`/api/docs/usersData/${user.uid}`, token)).json()) as { data: { ScheduleSettings: Record<string, unknown> } };
-  expect(record.data.ScheduleSettings).toMatchObject({ emailConfirmed: true, first_hour: '08:30', last_hour: '17:45', services: [{ name: 'Oil change', price: '80', hours: '1' }] });
+  const record = (await (await api(`/api/docs/usersData/${user.uid}`, token)).json()) as {
+    data: { ScheduleSettings: Record<string, unknown> };
+  };
+  expect(record.data.ScheduleSettings).toMatchObject({
+    emailConfirmed: true,
+    first_hour: '08:30',
+    last_hour: '17:45',
+    services: [{ name: 'Oil change', price: '80', hours: '1' }],
+  });
 
   // A client opens the link in a browser of its own and books the next weekday at 10:00.
   const client = await browser.newPage();
@@ -98,7 +117,10 @@ test('the shop confirms its e-mail, saves its hours and a service, a client book
   await client.getByLabel('Service', { exact: true }).selectOption('Oil change');
   const { field, day } = nextWeekday();
   await client.getByLabel('Day', { exact: true }).fill(field);
-  const ten = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+  const ten = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10).toLocaleTimeString(undefined, {
+    hour: 'numeric',
+    minute: '2-digit',
+  });
   await client.getByRole('radio', { name: ten, exact: true }).check();
   await client.getByLabel('Name', { exact: true }).fill('Wendy Web');
   await client.getByLabel('Email', { exact: true }).fill('wendy@example.com');
@@ -112,7 +134,8 @@ test('the shop confirms its e-mail, saves its hours and a service, a client book
   await screen.locator('ion-button').filter({ hasText: 'Back' }).click();
   const calendar = await arrived(page, '/views/scheduler', 'Today');
   const event = calendar.locator('.fc-timegrid-event').filter({ hasText: 'Wendy Web' });
-  for (let i = 0; i < 7 && (await event.count()) === 0; i++) await calendar.getByRole('button', { name: 'next' }).click();
+  for (let i = 0; i < 7 && (await event.count()) === 0; i++)
+    await calendar.getByRole('button', { name: 'next' }).click();
   await expect(event.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe('rgb(255, 165, 0)');
   await event.click();
   screen = await arrived(page, '/views/appBooking', 'Online Appointment');

@@ -29,7 +29,11 @@ test('a package of a shop part and a built-in labor row goes into an invoice, an
   await (await arrived(page, '/index', 'Inventory')).getByRole('button', { name: 'Inventory' }).click();
   inventory = await arrived(page, '/views/inventory', 'Parts, Services, and more');
   await inventory.getByRole('heading', { name: 'Packages' }).click();
-  await (await arrived(page, '/views/packagesViews/packages', 'No packages Found')).getByRole('button', { name: 'new package' }).click();
+  await (
+    await arrived(page, '/views/packagesViews/packages', 'No packages Found')
+  )
+    .getByRole('button', { name: 'new package' })
+    .click();
   let editor = await arrived(page, '/views/packagesViews/packageDetails', 'Grand Total');
   await editor.getByLabel('Name*').fill('Oil service');
   await editor.getByRole('button', { name: 'Add Parts' }).click();
@@ -46,7 +50,9 @@ test('a package of a shop part and a built-in labor row goes into an invoice, an
   await expect.poll(() => editor.getByText('Grand Total').textContent()).toBe('Grand Total: $117.35');
   await editor.getByRole('button', { name: 'Save', exact: true }).click();
   await arrived(page, '/views/inventory', 'Parts, Services, and more');
-  await expect.poll(async () => (await stored(page, 'packagesInventorySource')).map((p) => [p.name, p.total, p.nrItems])).toEqual([['Oil service', 117.35, 2]]);
+  await expect
+    .poll(async () => (await stored(page, 'packagesInventorySource')).map((p) => [p.name, p.total, p.nrItems]))
+    .toEqual([['Oil service', 117.35, 2]]);
 
   // the package dropped into a new invoice
   await (await front(page, 'Parts, Services, and more')).getByRole('button', { name: 'Back' }).click();
@@ -61,8 +67,16 @@ test('a package of a shop part and a built-in labor row goes into an invoice, an
   await card.locator('ion-fab-button[aria-label="new invoice"]').click();
   let invoice = await arrived(page, '/views/quickInvoice', 'Create Invoice');
   await invoice.getByRole('button', { name: '+ Parts' }).click();
-  await (await arrived(page, '/views/PartInQuick', 'get from Inventory')).getByRole('button', { name: 'get from Inventory' }).click();
-  await (await arrived(page, '/views/inventory', 'Parts, Services, and more')).getByRole('heading', { name: 'Packages' }).click();
+  await (
+    await arrived(page, '/views/PartInQuick', 'get from Inventory')
+  )
+    .getByRole('button', { name: 'get from Inventory' })
+    .click();
+  await (
+    await arrived(page, '/views/inventory', 'Parts, Services, and more')
+  )
+    .getByRole('heading', { name: 'Packages' })
+    .click();
   await (await arrived(page, '/views/packagesViews/packages', 'Oil service')).getByText('Oil service').click();
   invoice = await arrived(page, '/views/quickInvoice', 'Create Invoice');
   await expect.poll(() => lineOf(invoice, 'Oil filter').textContent()).toContain('$12.35');
@@ -71,12 +85,20 @@ test('a package of a shop part and a built-in labor row goes into an invoice, an
   // a parts CSV imported on this device shows on the Imported tab, its last row kept without a final line break
   await page.reload();
   await (await arrived(page, '/index', 'Inventory')).getByRole('button', { name: 'Inventory' }).click();
-  await (await arrived(page, '/views/inventory', 'Parts, Services, and more')).getByRole('heading', { name: 'Materials' }).click();
+  await (
+    await arrived(page, '/views/inventory', 'Parts, Services, and more')
+  )
+    .getByRole('heading', { name: 'Materials' })
+    .click();
   const parts = await arrived(page, '/views/materials', 'Oil filter');
   await parts.locator('ion-segment-button').filter({ hasText: 'Imported' }).click();
   await parts.getByRole('button', { name: 'Import Items' }).click();
   const dialog = page.locator('ion-modal').filter({ hasText: 'Read this before importing' });
-  await dialog.getByLabel('csv files').setInputFiles({ name: 'parts.csv', mimeType: 'text/csv', buffer: Buffer.from('id,name,price\n0001,Cabin filter,14.5\n0002,Wiper blade 18",9') });
+  await dialog.getByLabel('csv files').setInputFiles({
+    name: 'parts.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from('id,name,price\n0001,Cabin filter,14.5\n0002,Wiper blade 18",9'),
+  });
   await dialog.getByRole('button', { name: 'import data' }).click();
   await dialog.waitFor({ state: 'hidden' });
   await parts.getByText('Cabin filter').waitFor();

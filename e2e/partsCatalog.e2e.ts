@@ -26,7 +26,11 @@ test('a catalog product found by category goes onto an invoice, and that part’
   await editor.getByRole('button', { name: '+ Parts' }).click();
   let form = await arrived(page, '/views/PartInQuick', 'get from Inventory');
   await form.getByRole('button', { name: 'get from Inventory' }).click();
-  await (await arrived(page, '/views/inventory', 'Parts, Services, and more')).getByRole('heading', { name: 'Materials' }).click();
+  await (
+    await arrived(page, '/views/inventory', 'Parts, Services, and more')
+  )
+    .getByRole('heading', { name: 'Materials' })
+    .click();
   await (await arrived(page, '/views/materials', 'No Parts Found')).getByText('browse catalog').click();
   let browse = await arrived(page, '/views/materials/catalog', 'Suspension & Steering');
   await browse.getByText('Brakes', { exact: true }).click();
@@ -41,16 +45,24 @@ test('a catalog product found by category goes onto an invoice, and that part’
   await row.click();
   form = await arrived(page, '/views/PartInQuick', 'get from Inventory');
   await expect.poll(() => form.getByLabel('item description').inputValue()).toBe(descr);
-  await expect.poll(() => form.getByLabel(/^Price\(per unit\)/).inputValue()).toBe(String(Number(price.replace(/,/g, ''))));
+  await expect
+    .poll(() => form.getByLabel(/^Price\(per unit\)/).inputValue())
+    .toBe(String(Number(price.replace(/,/g, ''))));
   await form.getByRole('button', { name: 'Add', exact: true }).click();
   editor = await arrived(page, '/views/quickInvoice', 'Create Invoice');
   await editor.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect.poll(async () => (await stored(page, 'ProductsEstimateServer')).map((line) => line.descr), { timeout: 10000 }).toEqual([descr]);
+  await expect
+    .poll(async () => (await stored(page, 'ProductsEstimateServer')).map((line) => line.descr), { timeout: 10000 })
+    .toEqual([descr]);
 
   // the part's usage history, from the part lines of the Common tab, opens the invoice
   await page.reload();
   await (await arrived(page, '/index', 'Inventory')).getByRole('button', { name: 'Inventory' }).click();
-  await (await arrived(page, '/views/inventory', 'Parts, Services, and more')).getByRole('heading', { name: 'Materials' }).click();
+  await (
+    await arrived(page, '/views/inventory', 'Parts, Services, and more')
+  )
+    .getByRole('heading', { name: 'Materials' })
+    .click();
   const parts = await arrived(page, '/views/materials', 'No Parts Found');
   await parts.locator('ion-segment-button').filter({ hasText: 'Common' }).click();
   await parts.getByText(descr).click();

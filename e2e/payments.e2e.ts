@@ -47,7 +47,9 @@ async function arrived(page: Page, path: string, marker: string): Promise<Locato
   await page.waitForURL((url) => url.pathname === path);
   const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
   await expect
-    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, { timeout: 10000 })
+    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, {
+      timeout: 10000,
+    })
     .toBe(true);
   return shown;
 }
@@ -56,7 +58,9 @@ async function arrived(page: Page, path: string, marker: string): Promise<Locato
 async function listArrived(page: Page): Promise<Locator> {
   const shown = await arrived(page, PAYMENTS, 'Cash');
   await expect
-    .poll(async () => (await shown.count()) === 1 && (await shown.getByLabel('paid total').count()) === 1, { timeout: 10000 })
+    .poll(async () => (await shown.count()) === 1 && (await shown.getByLabel('paid total').count()) === 1, {
+      timeout: 10000,
+    })
     .toBe(true);
   return shown;
 }
@@ -70,7 +74,8 @@ function recordRows(list: Locator): Locator {
 async function rowsOf(list: Locator): Promise<string[][]> {
   const rows = await recordRows(list).all();
   const texts: string[][] = [];
-  for (const row of rows.slice(1)) texts.push((await row.getByRole('gridcell').allInnerTexts()).map((t) => t.trim()).slice(1));
+  for (const row of rows.slice(1))
+    texts.push((await row.getByRole('gridcell').allInnerTexts()).map((t) => t.trim()).slice(1));
   return texts;
 }
 
@@ -87,8 +92,18 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   const invoices = await api(`/api/users/${session.user.uid}/collections/EstimatesDB/batch`, session.token, {
     create: [
       {
-        TypeOfForm: 'Invoice', EstimateId: 1, Status: 'Not Paid', hasJobCard: true, jobCardStatus: 'created', archived: false,
-        ClientName: 'Ann Lee', TaxTypeTemp: 'none', DiscountTypeTemp: 'no_disc', Total: 100, PaidAmount: 0, BalanceDue: 100,
+        TypeOfForm: 'Invoice',
+        EstimateId: 1,
+        Status: 'Not Paid',
+        hasJobCard: true,
+        jobCardStatus: 'created',
+        archived: false,
+        ClientName: 'Ann Lee',
+        TaxTypeTemp: 'none',
+        DiscountTypeTemp: 'no_disc',
+        Total: 100,
+        PaidAmount: 0,
+        BalanceDue: 100,
       },
     ],
   });
@@ -121,7 +136,11 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   // A wide screen shows the grid: one row under the titles.
   await expect.poll(() => rowsOf(list)).toEqual([['Ann Lee', '1', 'Cash', 'Paid', '$40', 'Open']]);
   await expect(list.getByLabel('paid total').innerText()).resolves.toMatch(/\$40/);
-  expect((await stored(session, 'EstimatesDB'))[0]).toMatchObject({ PaidAmount: 40, BalanceDue: 60, Status: 'Not Paid' });
+  expect((await stored(session, 'EstimatesDB'))[0]).toMatchObject({
+    PaidAmount: 40,
+    BalanceDue: 60,
+    Status: 'Not Paid',
+  });
 
   // Back hands the payment to the read view, which shows 60 due and offers "Mark as Paid".
   await list.getByRole('button', { name: 'Back' }).click();
@@ -132,7 +151,9 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   const confirm = page.locator('[data-dialog="confirm"]');
   await confirm.getByText('This will mark the invoice as Paid').waitFor();
   await confirm.getByRole('button', { name: 'OK' }).click();
-  await expect.poll(async () => (await stored(session, 'EstimatesDB'))[0]).toMatchObject({ PaidAmount: 100, BalanceDue: 0, Status: 'Paid' });
+  await expect
+    .poll(async () => (await stored(session, 'EstimatesDB'))[0])
+    .toMatchObject({ PaidAmount: 100, BalanceDue: 0, Status: 'Paid' });
   const payments = await stored(session, 'Payments');
   expect(payments.map((p) => [p.payOption, p.amountPaid, p.paid, p.estId])).toEqual([
     ['Cash', 40, true, invoiceId],
@@ -144,10 +165,12 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   const start = await arrived(page, '/index', 'Ann Lee');
   await start.getByRole('button', { name: 'Payments' }).click();
   list = await listArrived(page);
-  await expect.poll(() => rowsOf(list)).toEqual([
-    ['Ann Lee', '1', 'Cash', 'Paid', '$60', 'Open'],
-    ['Ann Lee', '1', 'Cash', 'Paid', '$40', 'Open'],
-  ]);
+  await expect
+    .poll(() => rowsOf(list))
+    .toEqual([
+      ['Ann Lee', '1', 'Cash', 'Paid', '$60', 'Open'],
+      ['Ann Lee', '1', 'Cash', 'Paid', '$40', 'Open'],
+    ]);
   await expect(list.getByLabel('paid total').innerText()).resolves.toMatch(/\$100/);
   await recordRows(list).nth(1).getByRole('button', { name: 'Open' }).click();
   form = await arrived(page, PAYMENT, 'Invoice#1');

@@ -33,8 +33,12 @@ test('a page element of the running app is drawn into an A4 PDF of as many pages
 
   const drawn = await page.evaluate(async (chunkUrl) => {
     const element = document.createElement('div');
-    element.style.cssText = 'position:absolute;left:0;top:0;width:1100px;background:#fff;color:#111;font:16px/40px sans-serif;z-index:99999';
-    const rows = Array.from({ length: 80 }, (_, i) => `<tr><td>Part ${i + 1}</td><td>Brake pad set, front axle</td><td>$${(i * 3.5).toFixed(2)}</td></tr>`);
+    element.style.cssText =
+      'position:absolute;left:0;top:0;width:1100px;background:#fff;color:#111;font:16px/40px sans-serif;z-index:99999';
+    const rows = Array.from(
+      { length: 80 },
+      (_, i) => `<tr><td>Part ${i + 1}</td><td>Brake pad set, front axle</td><td>$${(i * 3.5).toFixed(2)}</td></tr>`,
+    );
     element.innerHTML = `<h1>Invoice 1042</h1><table style="width:100%;border-collapse:collapse">${rows.join('')}</table>`;
     document.body.appendChild(element);
     // Written as text so that the test runner leaves this import to the page.
@@ -42,7 +46,10 @@ test('a page element of the running app is drawn into an A4 PDF of as many pages
       drawElementToPdf(element: HTMLElement, setup: unknown): Promise<string>;
     }>;
     const drawing = await load(chunkUrl);
-    const pdf = await drawing.drawElementToPdf(element, { paper: 'A4', margins: { top: 1, right: 0, bottom: 1, left: 0 } });
+    const pdf = await drawing.drawElementToPdf(element, {
+      paper: 'A4',
+      margins: { top: 1, right: 0, bottom: 1, left: 0 },
+    });
     return { pdf, height: element.offsetHeight, width: element.offsetWidth };
   }, pageDrawingChunk());
 
@@ -60,14 +67,19 @@ test('a page element of the running app is drawn into an A4 PDF of as many pages
   const pages = text.match(/\/Type\s*\/Page(?!s)/g) ?? [];
   expect(pages).toHaveLength(expectedPages);
   // A4 is 595.28 by 841.89 points.
-  const mediaBoxes = [...text.matchAll(/\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, w, h]) => [Number(w), Number(h)]);
+  const mediaBoxes = [...text.matchAll(/\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, w, h]) => [
+    Number(w),
+    Number(h),
+  ]);
   expect(mediaBoxes).toHaveLength(expectedPages);
   for (const [width, height] of mediaBoxes) {
     expect(width).toBeCloseTo(595.28, 2);
     expect(height).toBeCloseTo(841.89, 2);
   }
 
-  const images = [...text.matchAll(/\/Subtype\s*\/Image[\s\S]*?\/Width (\d+)[\s\S]*?\/Height (\d+)[\s\S]*?\/Length (\d+)/g)];
+  const images = [
+    ...text.matchAll(/\/Subtype\s*\/Image[\s\S]*?\/Width (\d+)[\s\S]*?\/Height (\d+)[\s\S]*?\/Length (\d+)/g),
+  ];
   expect(images).toHaveLength(expectedPages);
   for (const [, width, height, length] of images) {
     expect(Number(width)).toBe(canvasWidth);
@@ -86,7 +98,8 @@ test('sections each start a page: one kept whole is scaled onto its page, one sp
   const pdf = await page.evaluate(async (chunkUrl) => {
     const block = (rows: number, text: string) => {
       const element = document.createElement('div');
-      element.style.cssText = 'position:absolute;left:0;top:0;width:800px;background:#fff;font:16px/40px sans-serif;z-index:99999';
+      element.style.cssText =
+        'position:absolute;left:0;top:0;width:800px;background:#fff;font:16px/40px sans-serif;z-index:99999';
       element.innerHTML = Array.from({ length: rows }, (_, i) => `<div>${text} ${i + 1}</div>`).join('');
       document.body.appendChild(element);
       return element;
@@ -108,15 +121,22 @@ test('sections each start a page: one kept whole is scaled onto its page, one sp
   const pages = text.match(/\/Type\s*\/Page(?!s)/g) ?? [];
   expect(pages.length).toBe(1 + 2);
   // the kept section's picture is placed narrower than the page, so that its whole height fits
-  const contents = [...text.matchAll(/<<\s*\/Length (\d+)\s*\/Filter \/FlateDecode\s*>>\s*stream\r?\n/g)].flatMap((match) => {
-    const start = (match.index ?? 0) + match[0].length;
-    try {
-      return [inflateSync(Buffer.from(text.slice(start, start + Number(match[1])), 'latin1')).toString('latin1')];
-    } catch {
-      return [];
-    }
-  });
-  const placements = contents.flatMap((content) => [...content.matchAll(/([\d.]+) 0 0 ([\d.]+) ([\d.]+) ([\d.]+) cm/g)].map(([, width, height]) => [Number(width), Number(height)]));
+  const contents = [...text.matchAll(/<<\s*\/Length (\d+)\s*\/Filter \/FlateDecode\s*>>\s*stream\r?\n/g)].flatMap(
+    (match) => {
+      const start = (match.index ?? 0) + match[0].length;
+      try {
+        return [inflateSync(Buffer.from(text.slice(start, start + Number(match[1])), 'latin1')).toString('latin1')];
+      } catch {
+        return [];
+      }
+    },
+  );
+  const placements = contents.flatMap((content) =>
+    [...content.matchAll(/([\d.]+) 0 0 ([\d.]+) ([\d.]+) ([\d.]+) cm/g)].map(([, width, height]) => [
+      Number(width),
+      Number(height),
+    ]),
+  );
   expect(placements).toHaveLength(3);
   const [first, second] = placements;
   expect(first[0]).toBeLessThan(second[0]);

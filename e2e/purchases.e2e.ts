@@ -24,9 +24,22 @@ test('a shop orders a part from its parts list, receives it with a markup, and s
   const { token, user } = await heldSession(page);
   const seeded = await Promise.all([
     api(`/api/users/${user.uid}/collections/myPartsServer/batch`, token, {
-      create: [{ descr: 'Brake pad set', nr: 'BP-1', qtyStock: 2, minCriticQty: 5, cost: 10, price: 12, status: 'need to order', unit: 'pc.' }],
+      create: [
+        {
+          descr: 'Brake pad set',
+          nr: 'BP-1',
+          qtyStock: 2,
+          minCriticQty: 5,
+          cost: 10,
+          price: 12,
+          status: 'need to order',
+          unit: 'pc.',
+        },
+      ],
     }),
-    api(`/api/users/${user.uid}/collections/Vendors/batch`, token, { create: [{ name: 'Acme Parts', phone: '555-0199', email: 'sales@acme.test' }] }),
+    api(`/api/users/${user.uid}/collections/Vendors/batch`, token, {
+      create: [{ name: 'Acme Parts', phone: '555-0199', email: 'sales@acme.test' }],
+    }),
   ]);
   expect(seeded.map((answer) => answer.status)).toEqual([200, 200]);
   await page.reload();
@@ -35,7 +48,11 @@ test('a shop orders a part from its parts list, receives it with a markup, and s
   await (await front(page, 'Inventory')).getByRole('button', { name: 'Inventory' }).click();
   await (await arrived(page, '/views/inventory', 'Materials')).getByText('Materials').click();
   await (await arrived(page, '/views/materials', 'Brake pad set')).getByText('Brake pad set').click();
-  await (await arrived(page, '/views/materials/materialView', 'Purchase Part')).getByRole('button', { name: 'Purchase Part' }).click();
+  await (
+    await arrived(page, '/views/materials/materialView', 'Purchase Part')
+  )
+    .getByRole('button', { name: 'Purchase Part' })
+    .click();
 
   const editor = await arrived(page, '/views/accountingViews/purchase', 'Create Purchase Order');
   await editor.getByText('Brake pad set').waitFor();
@@ -65,7 +82,9 @@ test('a shop orders a part from its parts list, receives it with a markup, and s
   await expect
     .poll(async () => (await stored(page, 'myPartsServer')).map((p) => [p.qtyStock, p.cost, p.price, p.status]))
     .toEqual([[5, 4.99, 5.49, 'in stock']]);
-  await expect.poll(async () => (await stored(page, 'Purchases')).map((p) => [p.status, p.amount, p.due, p.vendorName])).toEqual([['received', 14.97, 14.97, 'Acme Parts']]);
+  await expect
+    .poll(async () => (await stored(page, 'Purchases')).map((p) => [p.status, p.amount, p.due, p.vendorName]))
+    .toEqual([['received', 14.97, 14.97, 'Acme Parts']]);
 
   const received = await front(page, 'View Purchase Order');
   await received.getByRole('button', { name: 'back' }).click();

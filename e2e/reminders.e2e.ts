@@ -9,7 +9,18 @@ const VIN = '1HGCP3F83BA014013';
 // The outside decoder's answer for that VIN, cut to what the card reads.
 const recordedDecode = {
   Count: 1,
-  Results: [{ BodyClass: 'Sedan/Saloon', Doors: '4', EngineModel: 'K24Z2', ErrorCode: '0', Make: 'HONDA', Model: 'Accord', ModelYear: '2011', VIN }],
+  Results: [
+    {
+      BodyClass: 'Sedan/Saloon',
+      Doors: '4',
+      EngineModel: 'K24Z2',
+      ErrorCode: '0',
+      Make: 'HONDA',
+      Model: 'Accord',
+      ModelYear: '2011',
+      VIN,
+    },
+  ],
 };
 
 const REMINDERS = '/views/serviceReminderViews/serviceReminders';
@@ -46,12 +57,27 @@ test('a shop sets a service reminder on a client vehicle, sees its months left, 
   await newVehicle.getByRole('button', { name: 'Save' }).click();
   await (await arrived(page, '/views/vehicles', 'Vehicles')).getByRole('button', { name: 'Done' }).click();
   await (await arrived(page, '/index', 'Job Cards')).getByRole('button', { name: 'Clients' }).click();
-  await (await arrived(page, '/views/clients', 'Ann Driver')).getByRole('row').filter({ hasText: 'Ann Driver' }).getByRole('button', { name: 'Open' }).click();
+  await (
+    await arrived(page, '/views/clients', 'Ann Driver')
+  )
+    .getByRole('row')
+    .filter({ hasText: 'Ann Driver' })
+    .getByRole('button', { name: 'Open' })
+    .click();
   const cardAgain = await arrived(page, '/views/client', 'Edit Client');
-  await cardAgain.getByRole('region', { name: 'client vehicles' }).getByRole('button').filter({ hasText: 'RMD 42' }).click();
+  await cardAgain
+    .getByRole('region', { name: 'client vehicles' })
+    .getByRole('button')
+    .filter({ hasText: 'RMD 42' })
+    .click();
 
   await (await arrived(page, '/views/vehicleInVehicles', 'Vehicle Type')).getByRole('button', { name: 'More' }).click();
-  await page.locator('ion-modal').filter({ hasText: 'Vehicle Menu' }).locator('button').filter({ hasText: 'Reminders' }).click();
+  await page
+    .locator('ion-modal')
+    .filter({ hasText: 'Vehicle Menu' })
+    .locator('button')
+    .filter({ hasText: 'Reminders' })
+    .click();
   const reminders = await arrived(page, REMINDERS, 'Service Reminders');
   await reminders.getByText('NO service reminders for this vehicle').waitFor();
   await reminders.locator('ion-fab-button').click();
@@ -86,7 +112,9 @@ test('a shop sets a service reminder on a client vehicle, sees its months left, 
   await sticker.getByText('13000', { exact: false }).first().waitFor();
   const download = page.waitForEvent('download');
   await sticker.getByRole('button', { name: 'email sticker' }).click();
-  const notice = page.locator('ion-alert.plain-alert').filter({ hasText: 'a PDF file will be generated and downloaded.' });
+  const notice = page
+    .locator('ion-alert.plain-alert')
+    .filter({ hasText: 'a PDF file will be generated and downloaded.' });
   await notice.getByRole('button', { name: 'OK' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('reminder.pdf');

@@ -15,9 +15,38 @@ test('a shop reads its income and expenses of the month with their footers and e
   const seeded = await Promise.all([
     api(`/api/users/${user.uid}/collections/EstimatesDB/batch`, token, {
       create: [
-        { TypeOfForm: 'Invoice', EstimateId: 7, Status: 'Paid', ClientName: 'Lee, Ann', VehicleRegNum: 'ab12', Total: 120, PaidAmount: 120, BalanceDue: 0, Tax1: 10, jobCardCreatedAt: stamp },
-        { TypeOfForm: 'Invoice', EstimateId: 8, Status: 'Not Paid', ClientName: '=Bob', Total: 80.5, PaidAmount: 30, BalanceDue: 50.5, jobCardCreatedAt: stamp },
-        { TypeOfForm: 'Invoice', EstimateId: 9, Status: 'Voided', ClientName: 'Cy', Total: 999, PaidAmount: 0, BalanceDue: 999, jobCardCreatedAt: stamp },
+        {
+          TypeOfForm: 'Invoice',
+          EstimateId: 7,
+          Status: 'Paid',
+          ClientName: 'Lee, Ann',
+          VehicleRegNum: 'ab12',
+          Total: 120,
+          PaidAmount: 120,
+          BalanceDue: 0,
+          Tax1: 10,
+          jobCardCreatedAt: stamp,
+        },
+        {
+          TypeOfForm: 'Invoice',
+          EstimateId: 8,
+          Status: 'Not Paid',
+          ClientName: '=Bob',
+          Total: 80.5,
+          PaidAmount: 30,
+          BalanceDue: 50.5,
+          jobCardCreatedAt: stamp,
+        },
+        {
+          TypeOfForm: 'Invoice',
+          EstimateId: 9,
+          Status: 'Voided',
+          ClientName: 'Cy',
+          Total: 999,
+          PaidAmount: 0,
+          BalanceDue: 999,
+          jobCardCreatedAt: stamp,
+        },
       ],
     }),
     api(`/api/users/${user.uid}/collections/Expenses/batch`, token, {
@@ -29,8 +58,16 @@ test('a shop reads its income and expenses of the month with their footers and e
   await page.waitForURL('**/index');
 
   await (await front(page, 'Reports')).getByRole('button', { name: 'Reports' }).click();
-  await (await arrived(page, '/views/reportsViews/reports', 'View and Export data about your business')).getByText('Income and Expenses', { exact: true }).click();
-  const report = await arrived(page, '/views/reportsViews/incomeExpense', 'NOTE: The report does NOT include Voided, Written Off, or Refunded invoices');
+  await (
+    await arrived(page, '/views/reportsViews/reports', 'View and Export data about your business')
+  )
+    .getByText('Income and Expenses', { exact: true })
+    .click();
+  const report = await arrived(
+    page,
+    '/views/reportsViews/incomeExpense',
+    'NOTE: The report does NOT include Voided, Written Off, or Refunded invoices',
+  );
   await report.getByText('Total $200.50').waitFor();
   await report.getByText('Paid $150.00').waitFor();
   await report.getByText('Due $50.50').waitFor();
@@ -46,7 +83,9 @@ test('a shop reads its income and expenses of the month with their footers and e
   await report.getByRole('button', { name: 'Export Data' }).click();
   await page.locator('ion-alert.plain-alert').getByRole('button', { name: 'OK' }).click();
   const download = await downloading;
-  expect(download.suggestedFilename()).toMatch(/^VEK_Income_from_01_\w{3}_\d{4}_to_\d\d_\w{3}_\d{4}_EXPORTED_ON_\d\d_\w{3}_\d{4}_\d\d_\d\d_(AM|PM)\.csv$/);
+  expect(download.suggestedFilename()).toMatch(
+    /^VEK_Income_from_01_\w{3}_\d{4}_to_\d\d_\w{3}_\d{4}_EXPORTED_ON_\d\d_\w{3}_\d{4}_\d\d_\d\d_(AM|PM)\.csv$/,
+  );
   const text = await readFile((await download.path()) as string, 'utf8');
   const lines = text.split('\n');
   expect(lines[0]).toBe(' Inv  No., Date, Name, Vehicle  Registration, Total, Tax1, Tax2, Tax3, Paid, Due, Status');

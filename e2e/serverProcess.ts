@@ -31,7 +31,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     // Every test account is made from this one address: the sign-up limit per address would refuse them.
-    env: { ...process.env, SIGNUPS_PER_ADDRESS_PER_HOUR: '100000', ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      SIGNUPS_PER_ADDRESS_PER_HOUR: '100000',
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -42,7 +42,9 @@ test('a shop adds an employee, clocks the employee in and out, and pays the time
   await page.locator('ion-popover ion-item', { hasText: 'Technician' }).click();
   await form.getByRole('button', { name: 'Save Employee' }).click();
   const listed = await arrived(page, '/views/employeesViews/employees', 'Ann Lee');
-  await expect.poll(async () => (await stored(page, 'Employees')).map((e) => [e.name, e.role, e.clockRunning])).toEqual([['Ann Lee', 'Technician', false]]);
+  await expect
+    .poll(async () => (await stored(page, 'Employees')).map((e) => [e.name, e.role, e.clockRunning]))
+    .toEqual([['Ann Lee', 'Technician', false]]);
   await listed.getByRole('button', { name: 'Back', exact: true }).click();
   await (await arrived(page, '/views/profile', 'Employees')).locator('.profile-back').click();
 
@@ -63,7 +65,9 @@ test('a shop adds an employee, clocks the employee in and out, and pays the time
   await clockOut.locator('textarea').fill('front brakes');
   await clockOut.getByRole('button', { name: 'Clock Out' }).click();
   await clockOut.waitFor({ state: 'hidden' });
-  await expect.poll(async () => (await stored(page, 'timeTrackingLogs')).map((l) => [l.status, l.note, l.activityName])).toEqual([['stopped', 'front brakes', 'General']]);
+  await expect
+    .poll(async () => (await stored(page, 'timeTrackingLogs')).map((l) => [l.status, l.note, l.activityName]))
+    .toEqual([['stopped', 'front brakes', 'General']]);
   await expect.poll(async () => (await stored(page, 'Employees'))[0].clockRunning).toBe(false);
   await running.getByRole('button', { name: 'Back', exact: true }).click();
 
@@ -73,10 +77,17 @@ test('a shop adds an employee, clocks the employee in and out, and pays the time
   await accounting.getByRole('button', { name: 'new expense' }).click();
   const editor = await arrived(page, '/views/accountingViews/expense', 'Create Expense Record');
   await editor.getByRole('button', { name: 'Select type' }).click();
-  await page.locator('ion-modal', { hasText: 'Select Expense Type' }).getByText('Employee Salary', { exact: true }).click();
+  await page
+    .locator('ion-modal', { hasText: 'Select Expense Type' })
+    .getByText('Employee Salary', { exact: true })
+    .click();
   await editor.getByRole('button', { name: 'Select Employee' }).click();
   await (await arrived(page, '/views/employeesViews/employees', 'Select Employee')).getByText('Ann Lee').click();
-  const salary = await arrived(page, '/views/accountingViews/expense', 'import employee labor times from Time Tracking');
+  const salary = await arrived(
+    page,
+    '/views/accountingViews/expense',
+    'import employee labor times from Time Tracking',
+  );
   await salary.getByText('import employee labor times from Time Tracking').click();
   const records = page.locator('ion-modal', { hasText: 'Select Time Records' });
   await records.getByLabel('select General').check();
@@ -89,7 +100,11 @@ test('a shop adds an employee, clocks the employee in and out, and pays the time
   await typeInto(salary, 'Paid*', '0');
   await salary.getByRole('button', { name: 'Save Expense' }).click();
   const saved = await arrived(page, '/views/accountingViews/accounting', 'Employee Salary');
-  await expect.poll(async () => (await stored(page, 'Expenses')).map((e) => [e.type, e.vendorName, (e.items as unknown[]).length])).toEqual([['Employee Salary', 'Ann Lee', 1]]);
+  await expect
+    .poll(async () =>
+      (await stored(page, 'Expenses')).map((e) => [e.type, e.vendorName, (e.items as unknown[]).length]),
+    )
+    .toEqual([['Employee Salary', 'Ann Lee', 1]]);
 
   // The payslip of the stored salary.
   await saved.getByText('Employee Salary').click();
@@ -107,27 +122,69 @@ test('a job-card line assigned to an employee with the offered clock runs on Tim
   page.on('pageerror', (error) => errors.push(error.message));
   await signUp(page, 'assign');
   const { token, user } = await heldSession(page);
-  const batch = (collection: string, body: unknown) => api(`/api/users/${user.uid}/collections/${collection}/batch`, token, body);
-  await batch('Employees', { create: [{ name: 'Ann Lee', role: 'Technician', phone: '1', email: 'ann@shop.com', clockRunning: false }] });
+  const batch = (collection: string, body: unknown) =>
+    api(`/api/users/${user.uid}/collections/${collection}/batch`, token, body);
+  await batch('Employees', {
+    create: [{ name: 'Ann Lee', role: 'Technician', phone: '1', email: 'ann@shop.com', clockRunning: false }],
+  });
   const card = (await (
     await batch('EstimatesDB', {
-      create: [{ TypeOfForm: 'Invoice', EstimateId: 7, hasJobCard: true, jobCardStatus: 'WIP', archived: false, ClientName: 'Cy Client', Status: 'Open', TaxTypeTemp: 'none', DiscountTypeTemp: 'no_disc' }],
+      create: [
+        {
+          TypeOfForm: 'Invoice',
+          EstimateId: 7,
+          hasJobCard: true,
+          jobCardStatus: 'WIP',
+          archived: false,
+          ClientName: 'Cy Client',
+          Status: 'Open',
+          TaxTypeTemp: 'none',
+          DiscountTypeTemp: 'no_disc',
+        },
+      ],
     })
   ).json()) as { created: { _id: string }[] };
-  await batch('ServicesDB', { create: [{ IdEstimate: card.created[0]._id, servName: 'Brake job', descr: 'Brake job', hrs: 1, rate: 80, amount: 80, taxable: true }] });
+  await batch('ServicesDB', {
+    create: [
+      {
+        IdEstimate: card.created[0]._id,
+        servName: 'Brake job',
+        descr: 'Brake job',
+        hrs: 1,
+        rate: 80,
+        amount: 80,
+        taxable: true,
+      },
+    ],
+  });
   await page.reload();
 
   await (await arrived(page, '/index', 'Cy Client')).locator('.jc-client', { hasText: 'Cy Client' }).click();
   const jobCard = await arrived(page, '/views/jobCardsViews/jobCard', 'JobCard #7');
   await jobCard.getByRole('region', { name: 'lines' }).getByRole('button').filter({ hasText: 'Brake job' }).click();
-  await page.locator('ion-modal').filter({ hasText: 'Select Action' }).getByRole('button', { name: 'Assign to Employee' }).click();
+  await page
+    .locator('ion-modal')
+    .filter({ hasText: 'Select Action' })
+    .getByRole('button', { name: 'Assign to Employee' })
+    .click();
   await (await arrived(page, '/views/employeesViews/employees', 'Select Employee')).getByText('Ann Lee').click();
-  await confirmOk(page, 'Job Assigned Succesfully!   Do you also want to start a time clock for this employee and this job?');
+  await confirmOk(
+    page,
+    'Job Assigned Succesfully!   Do you also want to start a time clock for this employee and this job?',
+  );
   const back = await arrived(page, '/views/jobCardsViews/jobCard', 'JobCard #7');
-  await expect.poll(async () => (await stored(page, 'timeTrackingLogs')).map((l) => [l.status, l.activityName, l.activityId !== ''])).toEqual([['running', 'Invoice# 7 | Brake job', true]]);
+  await expect
+    .poll(async () =>
+      (await stored(page, 'timeTrackingLogs')).map((l) => [l.status, l.activityName, l.activityId !== '']),
+    )
+    .toEqual([['running', 'Invoice# 7 | Brake job', true]]);
   await expect.poll(async () => (await stored(page, 'Employees'))[0].clockRunning).toBe(true);
   await back.locator('ion-button', { hasText: 'Back' }).first().click();
-  await (await arrived(page, '/views/jobCardsViews/jobCards', 'Cy Client')).getByRole('button', { name: 'Home' }).click();
+  await (
+    await arrived(page, '/views/jobCardsViews/jobCards', 'Cy Client')
+  )
+    .getByRole('button', { name: 'Home' })
+    .click();
 
   await (await front(page, 'Time Tracking')).getByRole('button', { name: 'Time Tracking' }).click();
   const clocks = await arrived(page, '/views/timeTrackingViews/timeTrackingView', 'Ann Lee · Invoice# 7 | Brake job');

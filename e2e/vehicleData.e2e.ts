@@ -22,9 +22,24 @@ let peer: Server | undefined;
 const asked: { url: string; authorization?: string; partner?: string }[] = [];
 
 const MAINT = [
-  { desc: 'Replace engine oil and filter', due_mileage: 30000, repair: { repair_difficulty: 2, repair_hours: 0.5, labor_rate_per_hour: 101.44, total_cost: 63.88 }, parts: [{ desc: 'Oil filter', price: 6.58, qty: 2 }] },
-  { desc: 'Inspect brake pads', due_mileage: 30000, repair: { repair_difficulty: 1, repair_hours: 0.3, labor_rate_per_hour: 101.44, total_cost: 30.43 }, parts: null },
-  { desc: 'Replace cabin air filter', due_mileage: 30000, repair: { repair_difficulty: 1, repair_hours: 0.2, labor_rate_per_hour: 101.44, total_cost: 40 }, parts: null },
+  {
+    desc: 'Replace engine oil and filter',
+    due_mileage: 30000,
+    repair: { repair_difficulty: 2, repair_hours: 0.5, labor_rate_per_hour: 101.44, total_cost: 63.88 },
+    parts: [{ desc: 'Oil filter', price: 6.58, qty: 2 }],
+  },
+  {
+    desc: 'Inspect brake pads',
+    due_mileage: 30000,
+    repair: { repair_difficulty: 1, repair_hours: 0.3, labor_rate_per_hour: 101.44, total_cost: 30.43 },
+    parts: null,
+  },
+  {
+    desc: 'Replace cabin air filter',
+    due_mileage: 30000,
+    repair: { repair_difficulty: 1, repair_hours: 0.2, labor_rate_per_hour: 101.44, total_cost: 40 },
+    parts: null,
+  },
 ];
 
 async function freePort(): Promise<number> {
@@ -43,20 +58,49 @@ beforeAll(async () => {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/v3.0`;
   peer = createHttpServer((request, response) => {
-    asked.push({ url: request.url ?? '', authorization: request.headers.authorization, partner: request.headers['partner-token'] as string });
+    asked.push({
+      url: request.url ?? '',
+      authorization: request.headers.authorization,
+      partner: request.headers['partner-token'] as string,
+    });
     const kind = new URL(request.url ?? '/', 'http://peer').pathname.split('/').pop();
-    const data = kind === 'fields' ? { decode: true, port: false, maint: true, maintlist: true, repair: true, diag: true, upcoming: false, tsb: false, recall: false, warranty: false } : kind === 'maint' ? MAINT : null;
+    const data =
+      kind === 'fields'
+        ? {
+            decode: true,
+            port: false,
+            maint: true,
+            maintlist: true,
+            repair: true,
+            diag: true,
+            upcoming: false,
+            tsb: false,
+            recall: false,
+            warranty: false,
+          }
+        : kind === 'maint'
+          ? MAINT
+          : null;
     response.setHeader('content-type', 'application/json');
     response.end(JSON.stringify({ message: { code: 0, message: 'ok' }, data }));
   });
   await new Promise<void>((done) => peer?.listen(port, '127.0.0.1', done));
   dist = mkdtempSync(join(tmpdir(), 'shop-vd-dist-'));
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], {
-    cwd: join(root, 'app'),
-    env: { ...process.env, VITE_CARMD_BASE_URL: base },
-    stdio: 'ignore',
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'],
+    {
+      cwd: join(root, 'app'),
+      env: { ...process.env, VITE_CARMD_BASE_URL: base },
+      stdio: 'ignore',
+    },
+  );
+  server = await startServer({
+    APP_DIST: dist,
+    CARMD_URL: base,
+    CARMD_AUTHORIZATION: AUTHORIZATION,
+    CARMD_PARTNER_TOKEN: PARTNER,
   });
-  server = await startServer({ APP_DIST: dist, CARMD_URL: base, CARMD_AUTHORIZATION: AUTHORIZATION, CARMD_PARTNER_TOKEN: PARTNER });
 }, 120000);
 
 afterAll(async () => {
@@ -78,7 +122,10 @@ test('a vehicle card asks which data the service holds, and two marked maintenan
   await page.getByLabel('Password').fill('garage-secret-1');
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.waitForURL('**/index', { timeout: 20000 });
-  const session = JSON.parse((await page.evaluate(() => localStorage.getItem('authSession'))) ?? '{}') as { token: string; user: { uid: string } };
+  const session = JSON.parse((await page.evaluate(() => localStorage.getItem('authSession'))) ?? '{}') as {
+    token: string;
+    user: { uid: string };
+  };
   const created = await fetch(`${server?.baseUrl}/api/users/${session.user.uid}/collections/VehiclesDB/batch`, {
     method: 'POST',
     headers: { authorization: `Bearer ${session.token}`, 'content-type': 'application/json' },
@@ -88,7 +135,11 @@ test('a vehicle card asks which data the service holds, and two marked maintenan
 
   // Home has no vehicle tile: the vehicle is picked for a new job card, whose vehicle row opens its card.
   await (await front(page, 'Job Cards')).getByRole('button', { name: 'Job Cards' }).click();
-  await (await front(page, 'job card for a client & vehicle')).getByRole('button', { name: 'job card for a client & vehicle' }).click();
+  await (
+    await front(page, 'job card for a client & vehicle')
+  )
+    .getByRole('button', { name: 'job card for a client & vehicle' })
+    .click();
   let forJobCard = await arrived(page, '/views/jobCardsViews/jobClientVehicle', 'Create job card');
   await forJobCard.getByRole('button', { name: 'vehicle' }).click();
   await (await arrived(page, '/views/vehicles', 'Vehicles')).getByRole('listitem').filter({ hasText: 'HONDA' }).click();

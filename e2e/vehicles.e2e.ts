@@ -11,7 +11,19 @@ const recordedDecode = {
   Message: 'Results returned successfully',
   SearchCriteria: `VIN:${VIN}`,
   Results: [
-    { ABS: '', BodyCabType: '', BodyClass: 'Sedan/Saloon', Doors: '4', DriveType: '', EngineModel: 'K24Z2', ErrorCode: '0', Make: 'HONDA', Model: 'Accord', ModelYear: '2011', VIN },
+    {
+      ABS: '',
+      BodyCabType: '',
+      BodyClass: 'Sedan/Saloon',
+      Doors: '4',
+      DriveType: '',
+      EngineModel: 'K24Z2',
+      ErrorCode: '0',
+      Make: 'HONDA',
+      Model: 'Accord',
+      ModelYear: '2011',
+      VIN,
+    },
   ],
 };
 
@@ -35,8 +47,16 @@ test('a shop creates a vehicle from a typed VIN against the decoder and makes a 
 
   // Home has no vehicle tile: the vehicle list opens as the chooser of a new job card's vehicle.
   await (await front(page, 'Job Cards')).getByRole('button', { name: 'Job Cards' }).click();
-  await (await front(page, 'job card for a client & vehicle')).getByRole('button', { name: 'job card for a client & vehicle' }).click();
-  await (await arrived(page, '/views/jobCardsViews/jobClientVehicle', 'Create Job Card')).getByRole('button', { name: 'vehicle' }).click();
+  await (
+    await front(page, 'job card for a client & vehicle')
+  )
+    .getByRole('button', { name: 'job card for a client & vehicle' })
+    .click();
+  await (
+    await arrived(page, '/views/jobCardsViews/jobClientVehicle', 'Create Job Card')
+  )
+    .getByRole('button', { name: 'vehicle' })
+    .click();
   const emptyList = await arrived(page, '/views/vehicles', 'Vehicles');
   await emptyList.getByText('No Vehicles Found').waitFor();
   await emptyList.getByRole('button', { name: 'new vehicle' }).click();
@@ -55,14 +75,28 @@ test('a shop creates a vehicle from a typed VIN against the decoder and makes a 
   expect(decoderAsked).toEqual([`https://vpic.nhtsa.dot.gov/api/vehicles/decodevinvalues/${VIN}*BA?format=json`]);
 
   await card.getByRole('button', { name: 'Save' }).click();
-  const row = (await arrived(page, '/views/vehicles', 'Vehicles')).getByRole('listitem').filter({ hasText: '2011 | HONDA | Accord' });
+  const row = (await arrived(page, '/views/vehicles', 'Vehicles'))
+    .getByRole('listitem')
+    .filter({ hasText: '2011 | HONDA | Accord' });
   await row.waitFor();
   const [vehicle] = await stored(page, 'VehiclesDB');
-  expect(vehicle).toMatchObject({ vin: VIN, make: 'HONDA', model: 'Accord', year: 2011, numOfDoors: 4, engine: 'K24Z2', ownerId: '' });
+  expect(vehicle).toMatchObject({
+    vin: VIN,
+    make: 'HONDA',
+    model: 'Accord',
+    year: 2011,
+    numOfDoors: 4,
+    engine: 'K24Z2',
+    ownerId: '',
+  });
 
   // The tapped vehicle goes to the job card; its row there opens the vehicle's card.
   await row.click();
-  await (await arrived(page, '/views/jobCardsViews/jobClientVehicle', 'HONDA')).getByRole('button', { name: 'vehicle', exact: true }).click();
+  await (
+    await arrived(page, '/views/jobCardsViews/jobClientVehicle', 'HONDA')
+  )
+    .getByRole('button', { name: 'vehicle', exact: true })
+    .click();
   await (await arrived(page, '/views/vehicleInVehicles', 'Vehicle Type')).getByRole('button', { name: 'More' }).click();
   const menu = page.locator('ion-modal').filter({ hasText: 'Vehicle Menu' });
   await menu.getByRole('button', { name: 'Assign Owner' }).click();
@@ -72,7 +106,11 @@ test('a shop creates a vehicle from a typed VIN against the decoder and makes a 
   const [client] = await stored(page, 'ClientsDB');
   await expect.poll(async () => (await stored(page, 'VehiclesDB'))[0].ownerId).toBe(client._id);
   await cardAgain.getByRole('button', { name: 'More' }).click();
-  await page.locator('ion-modal').filter({ hasText: 'Vehicle Menu' }).getByRole('button', { name: 'Vehicle Owner' }).waitFor();
+  await page
+    .locator('ion-modal')
+    .filter({ hasText: 'Vehicle Menu' })
+    .getByRole('button', { name: 'Vehicle Owner' })
+    .waitFor();
 
   expect(errors).toEqual([]);
   await page.close();

@@ -24,7 +24,9 @@ describe('the Ionic index split into a module per wrapper', () => {
   });
 
   it('builds the icon wrapper over the config and its own element', () => {
-    expect(wrappers.get('IonIcon')).toMatch(/from 'ionicons\/components\/ion-icon\.js';\nexport const IonIcon = \/\*@__PURE__\*\/ defineComponent\([\s\S]*getConfig\(\)[\s\S]*name: "IonIcon"[\s\S]*\}\);$/);
+    expect(wrappers.get('IonIcon')).toMatch(
+      /from 'ionicons\/components\/ion-icon\.js';\nexport const IonIcon = \/\*@__PURE__\*\/ defineComponent\([\s\S]*getConfig\(\)[\s\S]*name: "IonIcon"[\s\S]*\}\);$/,
+    );
   });
 
   it('keeps in the index what the index itself uses, and what is not a plain wrapper', () => {

@@ -134,7 +134,10 @@ export function splitIonicComponents(): Plugin {
     transform(code, id) {
       if (INDEX.test(id)) {
         // The tab bar's wrapper lacks the mark that lets an unused one fall away.
-        const marked = code.replace('const IonTabBar = defineComponent(', 'const IonTabBar = /*@__PURE__*/ defineComponent(');
+        const marked = code.replace(
+          'const IonTabBar = defineComponent(',
+          'const IonTabBar = /*@__PURE__*/ defineComponent(',
+        );
         return `${marked}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController, getConfig as __getConfig };\n`;
       }
       if (id.includes('node_modules') || id.startsWith('\0')) return null;

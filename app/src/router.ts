@@ -9,7 +9,11 @@ import { routes } from './routes';
  * page shown before the device is ready and the account loaded has nothing to stand on yet. The
  * query stays, for the run-mode flags read from it. Runs before the history reads the address.
  */
-function startAtFirstView(base: string, location: Pick<Location, 'pathname' | 'search' | 'hash'>, history: Pick<History, 'replaceState'>): void {
+function startAtFirstView(
+  base: string,
+  location: Pick<Location, 'pathname' | 'search' | 'hash'>,
+  history: Pick<History, 'replaceState'>,
+): void {
   const { pathname, search, hash } = location;
   if (pathname === base || pathname === `${base}${FIRST_VIEW}`) return;
   history.replaceState(null, '', `${base}${search}${hash}`);

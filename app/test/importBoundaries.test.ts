@@ -11,7 +11,8 @@ import { importCircles, layerBreaches, pureLogicReaches, readModules } from './i
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const FOLDERS = ['app/src', 'server/src'];
 
-const shown = (breaches: Array<{ rule: string; from: string; to: string }>) => breaches.map(({ rule, from, to }) => `${from} -> ${to}: ${rule}`);
+const shown = (breaches: Array<{ rule: string; from: string; to: string }>) =>
+  breaches.map(({ rule, from, to }) => `${from} -> ${to}: ${rule}`);
 
 describe('who may import whom', () => {
   it('every import of the app and the server keeps to the layers', () => {
@@ -41,9 +42,12 @@ describe('who may import whom', () => {
     const tree = {
       'app/src/platform/index.ts': 'export const platform = () => ({});\nexport interface Camera { shoot(): void }\n',
       'app/src/data/sharedSources.ts': "import { platform } from '../platform';\nexport const source = platform();\n",
-      'app/src/ui/dialogs.ts': "import type { Camera } from '../platform';\nexport const smartAlert = (camera?: Camera) => camera;\n",
-      'app/src/services/application.ts': "import { source } from '../data/sharedSources';\nexport const application = () => source;\n",
-      'app/src/clients/clientsViewModel.ts': "import { defineStore } from 'pinia';\nexport const useClientsViewModel = defineStore('clientsViewModel', {});\n",
+      'app/src/ui/dialogs.ts':
+        "import type { Camera } from '../platform';\nexport const smartAlert = (camera?: Camera) => camera;\n",
+      'app/src/services/application.ts':
+        "import { source } from '../data/sharedSources';\nexport const application = () => source;\n",
+      'app/src/clients/clientsViewModel.ts':
+        "import { defineStore } from 'pinia';\nexport const useClientsViewModel = defineStore('clientsViewModel', {});\n",
       'app/src/clients/clientList.ts': 'export const clientName = (name: string) => name.trim();\n',
       'app/src/clients/ClientsPage.vue':
         "<script setup lang=\"ts\">\nimport { useClientsViewModel } from './clientsViewModel';\nimport { clientName } from './clientList';\nimport type { Camera } from '../platform';\n</script>\n",
@@ -58,24 +62,84 @@ describe('who may import whom', () => {
     });
 
     it.each([
-      ['data/ reaching up into services/', 'app/src/data/scratch.ts', "import { application } from '../services/application';\n", 'data/ imports only platform/, backend/ and data/'],
-      ['ui/ taking a value of platform/', 'app/src/ui/scratch.ts', "import { platform } from '../platform';\n", "ui/ imports only ui/ and platform/'s types"],
-      ['services/ naming a subsystem', 'app/src/services/scratch.ts', "import { useClientsViewModel } from '../clients/clientsViewModel';\n", 'services/ never imports a subsystem'],
-      ['the bottom reaching up', 'app/src/platform/scratch.ts', "import { smartAlert } from '../ui/dialogs';\n", 'platform/ and backend/ import only each other'],
+      [
+        'data/ reaching up into services/',
+        'app/src/data/scratch.ts',
+        "import { application } from '../services/application';\n",
+        'data/ imports only platform/, backend/ and data/',
+      ],
+      [
+        'ui/ taking a value of platform/',
+        'app/src/ui/scratch.ts',
+        "import { platform } from '../platform';\n",
+        "ui/ imports only ui/ and platform/'s types",
+      ],
+      [
+        'services/ naming a subsystem',
+        'app/src/services/scratch.ts',
+        "import { useClientsViewModel } from '../clients/clientsViewModel';\n",
+        'services/ never imports a subsystem',
+      ],
+      [
+        'the bottom reaching up',
+        'app/src/platform/scratch.ts',
+        "import { smartAlert } from '../ui/dialogs';\n",
+        'platform/ and backend/ import only each other',
+      ],
       [
         'a subsystem reaching into another past its view models',
         'app/src/editor/scratch.ts',
         "import { useClientsViewModel } from '../clients/clientsViewModel';\nimport { source } from '../data/sharedSources';\nexport const x = [useClientsViewModel, source];\n",
         null,
       ],
-      ['a page reaching a data source', 'app/src/clients/ScratchPage.vue', "<script setup lang=\"ts\">\nimport { source } from '../data/sharedSources';\n</script>\n", 'a page imports only its own subsystem'],
-      ['a page binding another subsystem', 'app/src/editor/ScratchPage.vue', "<script setup lang=\"ts\">\nimport { useClientsViewModel } from '../clients/clientsViewModel';\n</script>\n", 'a page imports only its own subsystem'],
-      ['pure logic importing Vue', 'app/src/editor/scratchTotals.ts', "import { ref } from 'vue';\nexport const r = ref(0);\n", 'pure logic imports nothing of Vue or Ionic'],
-      ['pure logic importing the device', 'app/src/editor/scratchRules.ts', "import { platform } from '../platform';\nexport const p = platform;\n", 'pure logic imports nothing of backend/ or platform/'],
-      ['pure logic reaching the device through a helper', 'app/src/editor/scratchFigures.ts', "import { application } from '../services/application';\nexport const a = application;\n", 'pure logic reaches nothing'],
-      ['a flow loading a page', 'app/src/clients/scratchFlow.ts', "import ClientsPage from './ClientsPage.vue';\nexport const page = ClientsPage;\n", 'only view models and routes load pages'],
-      ['the server importing the app', 'server/src/scratch.ts', "import { total } from '../../app/src/editor/documentTotals';\nexport const t = total;\n", 'the server never imports the app'],
-      ['the app importing server code', 'app/src/services/scratch.ts', "import { build } from '../../../server/src/app';\nexport const b = build;\n", 'the app imports from the server at most types'],
+      [
+        'a page reaching a data source',
+        'app/src/clients/ScratchPage.vue',
+        '<script setup lang="ts">\nimport { source } from \'../data/sharedSources\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        'a page binding another subsystem',
+        'app/src/editor/ScratchPage.vue',
+        '<script setup lang="ts">\nimport { useClientsViewModel } from \'../clients/clientsViewModel\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        'pure logic importing Vue',
+        'app/src/editor/scratchTotals.ts',
+        "import { ref } from 'vue';\nexport const r = ref(0);\n",
+        'pure logic imports nothing of Vue or Ionic',
+      ],
+      [
+        'pure logic importing the device',
+        'app/src/editor/scratchRules.ts',
+        "import { platform } from '../platform';\nexport const p = platform;\n",
+        'pure logic imports nothing of backend/ or platform/',
+      ],
+      [
+        'pure logic reaching the device through a helper',
+        'app/src/editor/scratchFigures.ts',
+        "import { application } from '../services/application';\nexport const a = application;\n",
+        'pure logic reaches nothing',
+      ],
+      [
+        'a flow loading a page',
+        'app/src/clients/scratchFlow.ts',
+        "import ClientsPage from './ClientsPage.vue';\nexport const page = ClientsPage;\n",
+        'only view models and routes load pages',
+      ],
+      [
+        'the server importing the app',
+        'server/src/scratch.ts',
+        "import { total } from '../../app/src/editor/documentTotals';\nexport const t = total;\n",
+        'the server never imports the app',
+      ],
+      [
+        'the app importing server code',
+        'app/src/services/scratch.ts',
+        "import { build } from '../../../server/src/app';\nexport const b = build;\n",
+        'the app imports from the server at most types',
+      ],
     ])('%s', (_case, file, text, rule) => {
       const caught = plant({ ...tree, [file]: text });
       if (rule === null) {
@@ -89,7 +153,8 @@ describe('who may import whom', () => {
     it('a subsystem that reaches another through anything but its view models and plain helpers is caught', () => {
       const caught = plant({
         ...tree,
-        'app/src/clients/clientFlow.ts': "import { source } from '../data/sharedSources';\nexport const read = () => source;\n",
+        'app/src/clients/clientFlow.ts':
+          "import { source } from '../data/sharedSources';\nexport const read = () => source;\n",
         'app/src/editor/scratch.ts': "import { read } from '../clients/clientFlow';\nexport const r = read;\n",
       });
       expect(caught).toContain("a subsystem reaches another only through that one's view models");

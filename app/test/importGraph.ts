@@ -65,13 +65,20 @@ export function readImports(root: string, file: string, text: string): ImportEdg
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const clause = node.importClause;
-      const named = clause?.namedBindings && ts.isNamedImports(clause.namedBindings) ? clause.namedBindings.elements : undefined;
+      const named =
+        clause?.namedBindings && ts.isNamedImports(clause.namedBindings) ? clause.namedBindings.elements : undefined;
       const typeOnly =
-        !!clause && (clause.isTypeOnly || (!clause.name && !!named && named.length > 0 && named.every((element) => element.isTypeOnly)));
+        !!clause &&
+        (clause.isTypeOnly ||
+          (!clause.name && !!named && named.length > 0 && named.every((element) => element.isTypeOnly)));
       add(node.moduleSpecifier.text, typeOnly, false);
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       const named = node.exportClause && ts.isNamedExports(node.exportClause) ? node.exportClause.elements : undefined;
-      add(node.moduleSpecifier.text, node.isTypeOnly || (!!named && named.length > 0 && named.every((element) => element.isTypeOnly)), false);
+      add(
+        node.moduleSpecifier.text,
+        node.isTypeOnly || (!!named && named.length > 0 && named.every((element) => element.isTypeOnly)),
+        false,
+      );
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
@@ -79,7 +86,11 @@ export function readImports(root: string, file: string, text: string): ImportEdg
       ts.isStringLiteral(node.arguments[0])
     ) {
       add(node.arguments[0].text, false, true);
-    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
       add(node.argument.literal.text, true, false);
     }
     ts.forEachChild(node, visit);
@@ -107,7 +118,14 @@ const APP = 'app/src/';
 const SERVER = 'server/src/';
 const BOTTOM = ['platform', 'backend'];
 /** The entry files of the three pages the app builds, and their router: they put the layers together. */
-const ENTRIES = new Set(['main.ts', 'App.vue', 'router.ts', 'routes.ts', 'admin/main.ts', 'scheduling/bookingPage/main.ts']);
+const ENTRIES = new Set([
+  'main.ts',
+  'App.vue',
+  'router.ts',
+  'routes.ts',
+  'admin/main.ts',
+  'scheduling/bookingPage/main.ts',
+]);
 
 /** Packages that are Vue, its router and store, Ionic or the phone bridge. */
 export const UI_FRAMEWORK = /^(vue|vue-router|pinia|@ionic\/.*|@capacitor\/.*|@vue\/.*|ionicons)$/;
@@ -143,7 +161,9 @@ export function isPage(module: SourceModule): boolean {
 }
 
 export function isPureLogic(module: SourceModule): boolean {
-  return module.file.startsWith(APP) && layerOf(module.file) !== 'bottom' && PURE_LOGIC_NAME.test(path.basename(module.file));
+  return (
+    module.file.startsWith(APP) && layerOf(module.file) !== 'bottom' && PURE_LOGIC_NAME.test(path.basename(module.file))
+  );
 }
 
 const effectFree = new WeakMap<Map<string, SourceModule>, Map<string, boolean>>();
@@ -164,7 +184,11 @@ export function isEffectFree(modules: Map<string, SourceModule>, file: string): 
     !isViewModel(module) &&
     !isPage(module) &&
     layerOf(file) !== 'bottom' &&
-    module.imports.every((edge) => edge.typeOnly || (edge.external ? !UI_FRAMEWORK.test(edge.to) : !modules.has(edge.to) || isEffectFree(modules, edge.to)));
+    module.imports.every(
+      (edge) =>
+        edge.typeOnly ||
+        (edge.external ? !UI_FRAMEWORK.test(edge.to) : !modules.has(edge.to) || isEffectFree(modules, edge.to)),
+    );
   known.set(file, answer);
   return answer;
 }
@@ -191,7 +215,8 @@ function appRule(modules: Map<string, SourceModule>, module: SourceModule, edge:
   const target = modules.get(to);
   if (toLayer === 'entry') return fromLayer === 'entry' ? null : 'nothing imports the entry files';
   if (isPureLogic(module) && toLayer === 'bottom') return 'pure logic imports nothing of backend/ or platform/';
-  if (isPureLogic(module) && target && (isViewModel(target) || isPage(target))) return 'pure logic imports no view model or page';
+  if (isPureLogic(module) && target && (isViewModel(target) || isPage(target)))
+    return 'pure logic imports no view model or page';
   switch (fromLayer) {
     case 'entry':
       return null;
@@ -216,10 +241,20 @@ function appRule(modules: Map<string, SourceModule>, module: SourceModule, edge:
     if ((own || shared || toLayer === 'subsystem') && isEffectFree(modules, to)) return null;
     return "a page imports only its own subsystem's view models and components, services/' view models, effect-free helpers, ui/, and types";
   }
-  if (fromLayer === 'subsystem' && toLayer === 'subsystem' && !own && target && !isViewModel(target) && !isEffectFree(modules, to)) {
+  if (
+    fromLayer === 'subsystem' &&
+    toLayer === 'subsystem' &&
+    !own &&
+    target &&
+    !isViewModel(target) &&
+    !isEffectFree(modules, to)
+  ) {
     return "a subsystem reaches another only through that one's view models";
   }
-  const flow = !isViewModel(module) && !/\bRouteRecordRaw\b/.test(module.text) && !module.imports.some((edge) => edge.external && edge.to === '@ionic/vue');
+  const flow =
+    !isViewModel(module) &&
+    !/\bRouteRecordRaw\b/.test(module.text) &&
+    !module.imports.some((edge) => edge.external && edge.to === '@ionic/vue');
   if (flow && target && isPage(target)) return 'only view models and routes load pages';
   return null;
 }
@@ -247,7 +282,9 @@ export function importCircles(modules: Map<string, SourceModule>): string[][] {
   for (const module of modules.values()) {
     next.set(
       module.file,
-      module.imports.filter((edge) => !edge.external && !edge.typeOnly && !edge.dynamic && modules.has(edge.to)).map((edge) => edge.to),
+      module.imports
+        .filter((edge) => !edge.external && !edge.typeOnly && !edge.dynamic && modules.has(edge.to))
+        .map((edge) => edge.to),
     );
   }
   // Tarjan's strongly connected components: each component of more than one module is a circle.
@@ -300,7 +337,11 @@ export function pureLogicReaches(modules: Map<string, SourceModule>): Breach[] {
         if (edge.typeOnly) continue;
         const reached = edge.external ? UI_FRAMEWORK.test(edge.to) : layerOf(edge.to) === 'bottom';
         if (reached && file !== module.file) {
-          breaches.push({ rule: 'pure logic reaches nothing of Vue, Ionic, backend/ or platform/ through its imports', from: module.file, to: `${edge.to} (through ${file})` });
+          breaches.push({
+            rule: 'pure logic reaches nothing of Vue, Ionic, backend/ or platform/ through its imports',
+            from: module.file,
+            to: `${edge.to} (through ${file})`,
+          });
           queue.length = 0;
           break;
         }

@@ -8,7 +8,9 @@ import { openStore } from '../src/store/open.js';
 
 const file = process.argv[2];
 if (!file) {
-  console.error('Usage: npm run legacy:seed -- FILE   (an old account as JSON, see server/scripts/legacy-example.json)');
+  console.error(
+    'Usage: npm run legacy:seed -- FILE   (an old account as JSON, see server/scripts/legacy-example.json)',
+  );
   process.exit(2);
 }
 
@@ -26,7 +28,9 @@ try {
   try {
     const user = await loadOldAccount(store, account);
     const counts = Object.entries(account.collections).map(([name, records]) => `${name} ${records.length}`);
-    console.log(`Loaded the old user "${account.username}" (${user._id})${account.isAdmin ? ' as an administrator' : ''}: ${counts.join(', ')}`);
+    console.log(
+      `Loaded the old user "${account.username}" (${user._id})${account.isAdmin ? ' as an administrator' : ''}: ${counts.join(', ')}`,
+    );
   } finally {
     await store.close();
   }

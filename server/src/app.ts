@@ -96,7 +96,12 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
       if (!error) return done(null, value);
       const poisoned = /prototype/i.test(error.message);
       done(
-        badRequest(poisoned ? 'The request body holds a forbidden key (__proto__ or constructor)' : 'The request body is not valid JSON', 'invalid'),
+        badRequest(
+          poisoned
+            ? 'The request body holds a forbidden key (__proto__ or constructor)'
+            : 'The request body is not valid JSON',
+          'invalid',
+        ),
         undefined,
       );
     });
@@ -127,7 +132,9 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerAccountingEndpoints(legacy);
   registerVehicleFunctions(functions);
   functions.register('sendCampaign', sendCampaign);
-  functions.register('sendBookingConfirmationCode', sendBookingConfirmationCode).register('confirmBookingEmail', confirmBookingEmail);
+  functions
+    .register('sendBookingConfirmationCode', sendBookingConfirmationCode)
+    .register('confirmBookingEmail', confirmBookingEmail);
   registerMarketplaceFunctions(functions);
   registerFinancingFunctions(functions);
   registerProcessorFunctions(functions);
@@ -158,7 +165,8 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   const appFallback = await staticRoutes(app, config.appDist);
   installNotFoundHandler(app, appFallback);
 
-  const stopReminders = config.reminderJobMinutes > 0 ? scheduleReminderJob(services, app.log, config.reminderJobMinutes) : () => undefined;
+  const stopReminders =
+    config.reminderJobMinutes > 0 ? scheduleReminderJob(services, app.log, config.reminderJobMinutes) : () => undefined;
   app.addHook('onClose', async () => {
     stopReminders();
     hub.closeAll();

@@ -129,7 +129,8 @@ function text(env: Env, name: string): string | null {
 
 function vinDecoderKey(env: Env): string | null {
   const value = text(env, 'VIN_DECODER_KEY');
-  if (value !== null && !/^[a-z0-9]{24}$/.test(value)) throw new Error('The setting VIN_DECODER_KEY must be 24 lower-case letters and digits');
+  if (value !== null && !/^[a-z0-9]{24}$/.test(value))
+    throw new Error('The setting VIN_DECODER_KEY must be 24 lower-case letters and digits');
   return value;
 }
 
@@ -155,7 +156,8 @@ function url(env: Env, name: string, protocols: string[]): string | null {
   } catch {
     throw new Error(`The setting ${name} is not an address`);
   }
-  if (!protocols.includes(parsed.protocol)) throw new Error(`The setting ${name} must start with ${protocols.join(' or ')}//`);
+  if (!protocols.includes(parsed.protocol))
+    throw new Error(`The setting ${name} must start with ${protocols.join(' or ')}//`);
   return value;
 }
 

@@ -43,13 +43,13 @@ export function installErrorHandler(app: FastifyInstance): void {
         FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
         FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request length is wrong',
       };
-      const message = (error.code && known[error.code]) || (status === 400 ? 'The request body is not valid JSON' : error.message);
+      const message =
+        (error.code && known[error.code]) || (status === 400 ? 'The request body is not valid JSON' : error.message);
       return reply.code(status).send({ error: message, code: 'invalid' });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'The server failed to handle the request', code: 'internal' });
   });
-
 }
 
 /** `fallback` answers a request that matched no route when it can (the app's pages) and says so. */

@@ -19,9 +19,7 @@ export function configuredSecrets(config: Config): string[] {
     config.carmdPartnerToken,
     config.dtcClientId,
     config.dtcClientSecret,
-  ].filter(
-    (s): s is string => typeof s === 'string' && s.length > 0,
-  );
+  ].filter((s): s is string => typeof s === 'string' && s.length > 0);
 }
 
 /** The text with every secret taken out. */
@@ -36,15 +34,21 @@ const MAX_DEPTH = 32;
 
 function scrub(value: unknown, secrets: readonly string[], depth: number): unknown {
   if (typeof value === 'string') return withoutSecrets(value, secrets);
-  if (depth >= MAX_DEPTH || typeof value !== 'object' || value === null) return typeof value === 'object' ? null : value;
+  if (depth >= MAX_DEPTH || typeof value !== 'object' || value === null)
+    return typeof value === 'object' ? null : value;
   if (Array.isArray(value)) return value.map((item) => scrub(item, secrets, depth + 1));
   const out: Record<string, unknown> = {};
-  for (const [name, item] of Object.entries(value)) out[withoutSecrets(name, secrets)] = scrub(item, secrets, depth + 1);
+  for (const [name, item] of Object.entries(value))
+    out[withoutSecrets(name, secrets)] = scrub(item, secrets, depth + 1);
   return out;
 }
 
 /** The peer's answer with only the named top-level fields, each without any secret. */
-export function peerAnswer(value: unknown, fields: readonly string[], secrets: readonly string[]): Record<string, unknown> {
+export function peerAnswer(
+  value: unknown,
+  fields: readonly string[],
+  secrets: readonly string[],
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
   for (const field of fields) {

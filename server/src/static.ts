@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const NOT_BUILT = 'The app is not built yet: run `npm run build` (or `npm start`, which builds it), then reload.\n';
+export const NOT_BUILT =
+  'The app is not built yet: run `npm run build` (or `npm start`, which builds it), then reload.\n';
 
 /**
  * The app's pages and assets run only the app's own scripts (and the maps service's), connect
@@ -59,7 +60,10 @@ export async function staticRoutes(
     cacheControl: false,
     setHeaders(res, path) {
       // Vite's hashed assets never change; index.html must be read afresh to pick up a new build.
-      res.setHeader('Cache-Control', path.startsWith(join(appDist, 'assets')) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader(
+        'Cache-Control',
+        path.startsWith(join(appDist, 'assets')) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     },
   });
   return (request, reply) => {

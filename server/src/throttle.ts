@@ -11,7 +11,11 @@ export class TooManyAttempts extends HttpError {
     code = 'throttled',
   ) {
     const minutes = Math.max(1, Math.ceil(retryAfter / 60));
-    super(429, message ?? `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, code);
+    super(
+      429,
+      message ?? `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      code,
+    );
   }
 }
 
@@ -36,7 +40,11 @@ export class Throttle {
    * back and the attempt is refused with the seconds until that window ends. `refusal` makes the
    * error (a sign-in's by default).
    */
-  async reserve(limits: Limit[], refusal = (retryAfter: number) => new TooManyAttempts(retryAfter), now = Date.now()): Promise<void> {
+  async reserve(
+    limits: Limit[],
+    refusal = (retryAfter: number) => new TooManyAttempts(retryAfter),
+    now = Date.now(),
+  ): Promise<void> {
     const counted: Limit[] = [];
     let retryAfter = 0;
     for (const limit of limits) {

@@ -27,10 +27,19 @@ afterEach(() => {
 });
 
 function call(account: TestAccount, name: string, data: Record<string, unknown>) {
-  return server.app.inject({ method: 'POST', url: `/api/functions/${name}`, headers: bearer(account.token), payload: { data } });
+  return server.app.inject({
+    method: 'POST',
+    url: `/api/functions/${name}`,
+    headers: bearer(account.token),
+    payload: { data },
+  });
 }
 
-async function result<T = Record<string, unknown>>(account: TestAccount, name: string, data: Record<string, unknown>): Promise<T> {
+async function result<T = Record<string, unknown>>(
+  account: TestAccount,
+  name: string,
+  data: Record<string, unknown>,
+): Promise<T> {
   const answer = await call(account, name, data);
   if (answer.statusCode !== 200) throw new Error(`${name} answered ${answer.statusCode}: ${answer.body}`);
   return answer.json().result as T;
@@ -47,7 +56,16 @@ function batch(account: TestAccount, payload: Record<string, unknown>) {
 
 async function createUser(fields: Record<string, unknown> = {}): Promise<StoredRecord> {
   const answer = await batch(owner, {
-    create: [{ name: 'Tom Tech', userRoleId: 'role1', userRoleTitle: 'Technician', roleUsername: 'tom', rolePassword: '', ...fields }],
+    create: [
+      {
+        name: 'Tom Tech',
+        userRoleId: 'role1',
+        userRoleTitle: 'Technician',
+        roleUsername: 'tom',
+        rolePassword: '',
+        ...fields,
+      },
+    ],
   });
   expect(answer.statusCode).toBe(200);
   return answer.json().created[0];
@@ -60,8 +78,13 @@ async function stored(id: string): Promise<Record<string, unknown>> {
   return record;
 }
 
-async function readOverHttp(account: TestAccount): Promise<{ status: number; body: string; records: Record<string, unknown>[] }> {
-  const answer = await server.app.inject({ url: `/api/users/${account.uid}/collections/accountUsers`, headers: bearer(account.token) });
+async function readOverHttp(
+  account: TestAccount,
+): Promise<{ status: number; body: string; records: Record<string, unknown>[] }> {
+  const answer = await server.app.inject({
+    url: `/api/users/${account.uid}/collections/accountUsers`,
+    headers: bearer(account.token),
+  });
   return { status: answer.statusCode, body: answer.body, records: answer.json().records };
 }
 
@@ -70,7 +93,9 @@ describe('setting a passcode', () => {
     const first = await createUser();
     const second = await createUser({ name: 'Ann' });
     for (const user of [first, second]) {
-      expect(await result(owner, 'setAccountUserPasscode', { accountUserId: user._id, passcode: '1234' })).toEqual({ set: true });
+      expect(await result(owner, 'setAccountUserPasscode', { accountUserId: user._id, passcode: '1234' })).toEqual({
+        set: true,
+      });
     }
     const [a, b] = [(await stored(first._id)).rolePassword, (await stored(second._id)).rolePassword] as string[];
     expect(a).toMatch(/^scrypt\$/);
@@ -95,7 +120,9 @@ describe('setting a passcode', () => {
     const answer = await call(owner, 'setAccountUserPasscode', { accountUserId: 'nobody', passcode: '1234' });
     expect(answer.statusCode).toBe(404);
     expect(answer.json().error).toBe('Account User cannot be found');
-    expect((await call(owner, 'setAccountUserPasscode', { accountUserId: '../x/y', passcode: '1234' })).statusCode).toBe(400);
+    expect(
+      (await call(owner, 'setAccountUserPasscode', { accountUserId: '../x/y', passcode: '1234' })).statusCode,
+    ).toBe(400);
   });
 });
 
@@ -108,7 +135,11 @@ describe('checking a passcode', () => {
 
   it('answers the account user without its hash for the right passcode', async () => {
     const answer = await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: 'Blue 42' });
-    expect(answer).toEqual({ valid: true, rememberToken: null, accountUser: expect.objectContaining({ _id: user._id, name: 'Tom Tech' }) });
+    expect(answer).toEqual({
+      valid: true,
+      rememberToken: null,
+      accountUser: expect.objectContaining({ _id: user._id, name: 'Tom Tech' }),
+    });
     expect(JSON.stringify(answer)).not.toContain('scrypt');
     expect(answer.accountUser).not.toHaveProperty('rolePassword');
   });
@@ -121,13 +152,19 @@ describe('checking a passcode', () => {
   ])('refuses %s', async (_case, passcode) => {
     const fresh = await createUser();
     await result(owner, 'setAccountUserPasscode', { accountUserId: fresh._id, passcode: 'Blue 42' });
-    expect(await result(device, 'checkAccountUserPasscode', { accountUserId: fresh._id, passcode })).toEqual({ valid: false });
+    expect(await result(device, 'checkAccountUserPasscode', { accountUserId: fresh._id, passcode })).toEqual({
+      valid: false,
+    });
   });
 
-  it('refuses a check of another account\'s user, whatever the passcode, and leaves it as it was', async () => {
+  it("refuses a check of another account's user, whatever the passcode, and leaves it as it was", async () => {
     const before = await stored(user._id);
     for (const passcode of ['Blue 42', 'wrong']) {
-      const answer = await call(other, 'checkAccountUserPasscode', { accountUserId: user._id, passcode, rememberMe: true });
+      const answer = await call(other, 'checkAccountUserPasscode', {
+        accountUserId: user._id,
+        passcode,
+        rememberMe: true,
+      });
       expect(answer.statusCode).toBe(404);
       expect(answer.body).not.toContain('Tom Tech');
     }
@@ -138,41 +175,60 @@ describe('checking a passcode', () => {
 
   it('a user without a passcode never signs in', async () => {
     const bare = await createUser();
-    expect(await result(device, 'checkAccountUserPasscode', { accountUserId: bare._id, passcode: '' })).toEqual({ valid: false });
+    expect(await result(device, 'checkAccountUserPasscode', { accountUserId: bare._id, passcode: '' })).toEqual({
+      valid: false,
+    });
   });
 
   it('after repeated wrong passcodes, even the right one waits', async () => {
     const target = await createUser();
     await result(owner, 'setAccountUserPasscode', { accountUserId: target._id, passcode: '9999' });
     for (let i = 0; i < 3; i++) {
-      expect(await result(device, 'checkAccountUserPasscode', { accountUserId: target._id, passcode: String(i) })).toEqual({ valid: false });
+      expect(
+        await result(device, 'checkAccountUserPasscode', { accountUserId: target._id, passcode: String(i) }),
+      ).toEqual({ valid: false });
     }
     const locked = await call(device, 'checkAccountUserPasscode', { accountUserId: target._id, passcode: '9999' });
     expect(locked.statusCode).toBe(429);
     expect(locked.json().error).toMatch(/^Too many failed sign-in attempts/);
     // The other users of the account are not held up.
-    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: 'Blue 42' })).valid).toBe(true);
+    expect(
+      (await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: 'Blue 42' })).valid,
+    ).toBe(true);
   });
 });
 
 describe('a passcode stored in plain text by an earlier version', () => {
   async function seedPlain(passcode: string): Promise<string> {
     const id = newRecordId();
-    const record = { _id: id, name: 'Old Timer', userRoleId: 'r', userRoleTitle: 'Owner', roleUsername: 'old', rolePassword: passcode };
+    const record = {
+      _id: id,
+      name: 'Old Timer',
+      userRoleId: 'r',
+      userRoleTitle: 'Owner',
+      roleUsername: 'old',
+      rolePassword: passcode,
+    };
     await server.store.batch(owner.uid, 'accountUsers', { create: [record] }, timestamp(), newRecordId);
     return id;
   }
 
   it('signs in with the exact text once, and is then kept only as a hash that still signs in', async () => {
     const id = await seedPlain('0042');
-    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '042' })).valid).toBe(false);
+    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '042' })).valid).toBe(
+      false,
+    );
     expect((await stored(id)).rolePassword).toBe('0042');
 
-    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '0042' })).valid).toBe(true);
+    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '0042' })).valid).toBe(
+      true,
+    );
     const hash = (await stored(id)).rolePassword as string;
     expect(hash).toMatch(/^scrypt\$/);
     expect(hash).not.toContain('0042');
-    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '0042' })).valid).toBe(true);
+    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '0042' })).valid).toBe(
+      true,
+    );
   });
 
   it('is kept when the app updates the record before the first check, and never read back', async () => {
@@ -182,7 +238,9 @@ describe('a passcode stored in plain text by an earlier version', () => {
     expect(seen).not.toHaveProperty('rolePassword');
     expect((await batch(owner, { update: [{ ...seen, name: 'Renamed' }] })).statusCode).toBe(200);
     expect(await stored(id)).toMatchObject({ name: 'Renamed', rolePassword: '7777' });
-    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '7777' })).valid).toBe(true);
+    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: id, passcode: '7777' })).valid).toBe(
+      true,
+    );
   });
 });
 
@@ -221,19 +279,33 @@ describe('remembered devices', () => {
 
   it('issues no token for a wrong passcode', async () => {
     const before = (await stored(user._id)).rememberedDevices;
-    expect(await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '0000', rememberMe: true })).toEqual({ valid: false });
+    expect(
+      await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '0000', rememberMe: true }),
+    ).toEqual({ valid: false });
     expect((await stored(user._id)).rememberedDevices).toEqual(before);
   });
 
-  it('an expired token, an unknown one, a bare id and another account\'s token sign nobody in', async () => {
+  it("an expired token, an unknown one, a bare id and another account's token sign nobody in", async () => {
     const token = await remember();
-    expect(await result(device, 'checkRememberedAccountUser', { token: 'not-a-token' })).toEqual({ accountUser: null, reason: 'unknown' });
-    expect(await result(device, 'checkRememberedAccountUser', { token: user._id })).toEqual({ accountUser: null, reason: 'unknown' });
-    expect(await result(other, 'checkRememberedAccountUser', { token })).toEqual({ accountUser: null, reason: 'unknown' });
+    expect(await result(device, 'checkRememberedAccountUser', { token: 'not-a-token' })).toEqual({
+      accountUser: null,
+      reason: 'unknown',
+    });
+    expect(await result(device, 'checkRememberedAccountUser', { token: user._id })).toEqual({
+      accountUser: null,
+      reason: 'unknown',
+    });
+    expect(await result(other, 'checkRememberedAccountUser', { token })).toEqual({
+      accountUser: null,
+      reason: 'unknown',
+    });
 
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 31 * 24 * 3600 * 1000);
-    expect(await result(device, 'checkRememberedAccountUser', { token })).toEqual({ accountUser: null, reason: 'expired' });
+    expect(await result(device, 'checkRememberedAccountUser', { token })).toEqual({
+      accountUser: null,
+      reason: 'expired',
+    });
   });
 
   it('a token ends with its account user', async () => {
@@ -245,7 +317,10 @@ describe('remembered devices', () => {
       rememberMe: true,
     });
     expect((await batch(owner, { remove: [gone._id] })).statusCode).toBe(200);
-    expect(await result(device, 'checkRememberedAccountUser', { token: rememberToken })).toEqual({ accountUser: null, reason: 'unknown' });
+    expect(await result(device, 'checkRememberedAccountUser', { token: rememberToken })).toEqual({
+      accountUser: null,
+      reason: 'unknown',
+    });
   });
 });
 
@@ -275,31 +350,50 @@ describe('the account users through the generic store', () => {
       rememberMe: true,
     });
     // The app's record: as read, with the template's empty passcode.
-    expect((await batch(owner, { update: [{ ...user, rolePassword: '', userRoleTitle: 'Manager' }] })).statusCode).toBe(200);
+    expect((await batch(owner, { update: [{ ...user, rolePassword: '', userRoleTitle: 'Manager' }] })).statusCode).toBe(
+      200,
+    );
     expect((await stored(user._id)).userRoleTitle).toBe('Manager');
-    expect((await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '1357' })).valid).toBe(true);
+    expect(
+      (await result(device, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '1357' })).valid,
+    ).toBe(true);
     expect((await result(device, 'checkRememberedAccountUser', { token: rememberToken })).accountUser).not.toBeNull();
   });
 
   const PASSCODE_REFUSED = 'A passcode is not written with the account user: it is set through setAccountUserPasscode';
   it.each([
-    ['creates a user with a plain passcode', () => ({ create: [{ name: 'Sneaky', rolePassword: '1234' }] }), PASSCODE_REFUSED],
+    [
+      'creates a user with a plain passcode',
+      () => ({ create: [{ name: 'Sneaky', rolePassword: '1234' }] }),
+      PASSCODE_REFUSED,
+    ],
     [
       'creates a user with its own token list',
       () => ({ create: [{ name: 'Sneaky', rememberedDevices: [{ tokenHash: 'x', expiresAt: 9e15 }] }] }),
       'The field rememberedDevices of an account user is kept by the server',
     ],
-    ['sets a plain passcode by an update', (id: string) => ({ update: [{ _id: id, name: 'Tom', rolePassword: '1234' }] }), PASSCODE_REFUSED],
-    ['writes a hash of its own making', (id: string) => ({ update: [{ _id: id, rolePassword: 'scrypt$16384$8$1$AAAA$BBBB' }] }), PASSCODE_REFUSED],
-  ])('refuses a batch that %s, and writes none of it', async (_case, payload: (id: string) => Record<string, unknown>, message) => {
-    const user = await createUser();
-    const before = await readOverHttp(owner);
-    const answer = await batch(owner, payload(user._id));
-    expect(answer.statusCode).toBe(400);
-    expect(answer.json().error).toBe(message);
-    expect((await readOverHttp(owner)).records).toEqual(before.records);
-    expect((await stored(user._id)).rolePassword).toBe('');
-  });
+    [
+      'sets a plain passcode by an update',
+      (id: string) => ({ update: [{ _id: id, name: 'Tom', rolePassword: '1234' }] }),
+      PASSCODE_REFUSED,
+    ],
+    [
+      'writes a hash of its own making',
+      (id: string) => ({ update: [{ _id: id, rolePassword: 'scrypt$16384$8$1$AAAA$BBBB' }] }),
+      PASSCODE_REFUSED,
+    ],
+  ])(
+    'refuses a batch that %s, and writes none of it',
+    async (_case, payload: (id: string) => Record<string, unknown>, message) => {
+      const user = await createUser();
+      const before = await readOverHttp(owner);
+      const answer = await batch(owner, payload(user._id));
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json().error).toBe(message);
+      expect((await readOverHttp(owner)).records).toEqual(before.records);
+      expect((await stored(user._id)).rolePassword).toBe('');
+    },
+  );
 
   it('leaves every other collection as it is', async () => {
     const answer = await server.app.inject({
@@ -309,22 +403,38 @@ describe('the account users through the generic store', () => {
       payload: { create: [{ name: 'Ed', rolePassword: 'kept as given' }] },
     });
     expect(answer.statusCode).toBe(200);
-    const read = await server.app.inject({ url: `/api/users/${owner.uid}/collections/Employees`, headers: bearer(owner.token) });
+    const read = await server.app.inject({
+      url: `/api/users/${owner.uid}/collections/Employees`,
+      headers: bearer(owner.token),
+    });
     expect(read.json().records[0]).toMatchObject({ name: 'Ed', rolePassword: 'kept as given' });
   });
 });
 
 describe("an account user's session on the server", () => {
   const write = (account: TestAccount, collection: string, payload: Record<string, unknown>) =>
-    server.app.inject({ method: 'POST', url: `/api/users/${account.uid}/collections/${collection}/batch`, headers: bearer(account.token), payload });
+    server.app.inject({
+      method: 'POST',
+      url: `/api/users/${account.uid}/collections/${collection}/batch`,
+      headers: bearer(account.token),
+      payload,
+    });
 
-  async function signedInAs(rights: string[]): Promise<{ session: TestAccount; user: StoredRecord; role: StoredRecord }> {
-    const accessArray = ['create_clients', 'edit_clients', 'delete_clients', 'full_VEKprofile'].map((label) => ({ label, active: rights.includes(label) }));
-    const role = (await write(owner, 'userRoles', { create: [{ title: 'Front desk', accessArray }] })).json().created[0];
+  async function signedInAs(
+    rights: string[],
+  ): Promise<{ session: TestAccount; user: StoredRecord; role: StoredRecord }> {
+    const accessArray = ['create_clients', 'edit_clients', 'delete_clients', 'full_VEKprofile'].map((label) => ({
+      label,
+      active: rights.includes(label),
+    }));
+    const role = (await write(owner, 'userRoles', { create: [{ title: 'Front desk', accessArray }] })).json()
+      .created[0];
     const user = await createUser({ userRoleId: role._id });
     await result(owner, 'setAccountUserPasscode', { accountUserId: user._id, passcode: '2580' });
     const session = await signIn(server.app, 'owner@garage.example');
-    expect((await result(session, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '2580' })).valid).toBe(true);
+    expect(
+      (await result(session, 'checkAccountUserPasscode', { accountUserId: user._id, passcode: '2580' })).valid,
+    ).toBe(true);
     return { session, user, role };
   }
 
@@ -344,12 +454,17 @@ describe("an account user's session on the server", () => {
     for (const [collection, payload] of refused) {
       const answer = await write(session, collection, payload);
       expect(answer.statusCode, `${collection} ${Object.keys(payload).join()}`).toBe(403);
-      expect(answer.json()).toMatchObject({ code: 'no-right', error: expect.stringMatching(/^Your role does not allow you to /) });
+      expect(answer.json()).toMatchObject({
+        code: 'no-right',
+        error: expect.stringMatching(/^Your role does not allow you to /),
+      });
     }
     expect((await write(session, 'ClientsDB', { update: [{ ...client, Name: 'Changed' }] })).json().error).toBe(
       'Your role does not allow you to change records in ClientsDB (it needs edit_clients)',
     );
-    expect(recordsOf(await server.store.readCollection(owner.uid, 'ClientsDB')).find((r) => r._id === client._id)).toMatchObject({ Name: 'Walk-in' });
+    expect(
+      recordsOf(await server.store.readCollection(owner.uid, 'ClientsDB')).find((r) => r._id === client._id),
+    ).toMatchObject({ Name: 'Walk-in' });
     // A collection that no right guards stays open; the owner's session writes anywhere.
     expect((await write(session, 'QuickNotes', { create: [{ text: 'call back' }] })).statusCode).toBe(200);
     expect((await write(owner, 'ClientsDB', { update: [{ ...client, Name: 'Changed' }] })).statusCode).toBe(200);
@@ -363,7 +478,9 @@ describe("an account user's session on the server", () => {
       rememberMe: true,
     });
     const remembered = await signIn(server.app, 'owner@garage.example');
-    expect((await result(remembered, 'checkRememberedAccountUser', { token: rememberToken })).accountUser).not.toBeNull();
+    expect(
+      (await result(remembered, 'checkRememberedAccountUser', { token: rememberToken })).accountUser,
+    ).not.toBeNull();
     expect((await write(remembered, 'ClientsDB', { create: [{ Name: 'ok' }] })).statusCode).toBe(200);
     expect((await write(remembered, 'VehiclesDB', { create: [{ vin: 'x' }] })).statusCode).toBe(403);
     expect((await write(owner, 'accountUsers', { remove: [user._id] })).statusCode).toBe(200);
@@ -374,12 +491,19 @@ describe("an account user's session on the server", () => {
 describe('the rights table', () => {
   it('names every right of the access table, and each right allows its own action where it guards', () => {
     expect(Object.keys(RIGHT_COLLECTIONS).sort()).toEqual([...accessLabels].sort());
-    const actions: Record<string, WriteAction[]> = { create: ['create'], edit: ['update'], delete: ['remove'], full: ['create', 'update', 'remove'], view: [] };
+    const actions: Record<string, WriteAction[]> = {
+      create: ['create'],
+      edit: ['update'],
+      delete: ['remove'],
+      full: ['create', 'update', 'remove'],
+      view: [],
+    };
     for (const label of accessLabels) {
       const collections = RIGHT_COLLECTIONS[label];
       const labelActions = actions[label.split('_')[0]];
       if (labelActions.length === 0) expect(collections, label).toEqual([]);
-      for (const collection of collections) for (const action of labelActions) expect(rightsFor(collection, action), `${label} ${action}`).toContain(label);
+      for (const collection of collections)
+        for (const action of labelActions) expect(rightsFor(collection, action), `${label} ${action}`).toContain(label);
     }
     expect(rightsFor('ClientsDB', 'update')).toEqual(['edit_clients']);
     expect(rightsFor('Payments', 'update')).toEqual(expect.arrayContaining(['edit_payments', 'create_invoices']));

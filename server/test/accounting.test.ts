@@ -14,21 +14,30 @@ let account: TestAccount;
 
 function service(request: SeenRequest) {
   const url = new URL(request.url, 'http://peer');
-  if (url.pathname === '/oauth/token') return { json: { access_token: ACCESS, refresh_token: REFRESH, expires_in: 3600 } };
-  if (request.headers.authorization !== `Bearer ${ACCESS}`) return { status: 401, json: { fault: { error: [{ code: '3200' }] } } };
+  if (url.pathname === '/oauth/token')
+    return { json: { access_token: ACCESS, refresh_token: REFRESH, expires_in: 3600 } };
+  if (request.headers.authorization !== `Bearer ${ACCESS}`)
+    return { status: 401, json: { fault: { error: [{ code: '3200' }] } } };
   if (url.pathname === '/api/v3/company/realm-1/query') {
     const query = url.searchParams.get('query') ?? '';
     if (query.startsWith('select * from Account')) return { json: { QueryResponse: { Account: [{ Id: '1' }] } } };
     if (query === 'select * From TaxCode') return { json: { QueryResponse: { TaxCode: [{ Id: '2', Name: 'Tax' }] } } };
-    if (query.includes("'Ann O\\'Neil'")) return { json: { QueryResponse: { Customer: [{ Id: '58', SyncToken: '3', DisplayName: "Ann O'Neil" }] } } };
+    if (query.includes("'Ann O\\'Neil'"))
+      return { json: { QueryResponse: { Customer: [{ Id: '58', SyncToken: '3', DisplayName: "Ann O'Neil" }] } } };
     return { json: { QueryResponse: {} } };
   }
-  if (url.pathname === '/api/v3/company/realm-1/customer/58') return { json: { Customer: { Id: '58', SyncToken: '3' } } };
-  if (url.pathname === '/api/v3/company/realm-1/customer/gone') return { status: 400, json: { Fault: { Error: [{ Message: 'Object Not Found', code: '610' }] } } };
+  if (url.pathname === '/api/v3/company/realm-1/customer/58')
+    return { json: { Customer: { Id: '58', SyncToken: '3' } } };
+  if (url.pathname === '/api/v3/company/realm-1/customer/gone')
+    return { status: 400, json: { Fault: { Error: [{ Message: 'Object Not Found', code: '610' }] } } };
   if (url.pathname === '/api/v3/company/realm-1/customer/broken') return { status: 500, json: {} };
   if (url.pathname === '/api/v3/company/realm-1/customer' && request.method === 'POST') {
     const object = JSON.parse(request.body);
-    if (!object.DisplayName) return { status: 400, json: { Fault: { Error: [{ Message: 'Invalid', Detail: 'A name is required', code: '2020' }] } } };
+    if (!object.DisplayName)
+      return {
+        status: 400,
+        json: { Fault: { Error: [{ Message: 'Invalid', Detail: 'A name is required', code: '2020' }] } },
+      };
     return { json: { Customer: { Id: '99', SyncToken: '0', echo: ACCESS }, time: 'now' } };
   }
   return { status: 404, json: {} };
@@ -58,8 +67,14 @@ beforeEach(() => {
 });
 
 const rpc = (endpoint: string, payload: unknown, token = account.token) =>
-  server.app.inject({ method: 'POST', url: `/api/legacy/rpc/${endpoint}`, headers: bearer(token), payload: payload as object });
-const callback = (query: string) => server.app.inject({ method: 'GET', url: `/api/integrations/accounting/callback?${query}` });
+  server.app.inject({
+    method: 'POST',
+    url: `/api/legacy/rpc/${endpoint}`,
+    headers: bearer(token),
+    payload: payload as object,
+  });
+const callback = (query: string) =>
+  server.app.inject({ method: 'GET', url: `/api/integrations/accounting/callback?${query}` });
 
 async function stateOf(token = account.token): Promise<string> {
   const answer = await rpc('getIntuitAuthUrl', { userId: 'someone-else' }, token);
@@ -92,7 +107,11 @@ describe('connecting the accounting service', () => {
 describe('pushes and look-ups of a connected account', () => {
   it.each([
     ['by a stored id', { type: 'customer', IntuitID: '58', name: 'x' }, { Customer: { Id: '58', SyncToken: '3' } }],
-    ['by name, quotes escaped', { type: 'customer', IntuitID: '', name: "Ann O'Neil" }, { Customer: { Id: '58', SyncToken: '3', DisplayName: "Ann O'Neil" } }],
+    [
+      'by name, quotes escaped',
+      { type: 'customer', IntuitID: '', name: "Ann O'Neil" },
+      { Customer: { Id: '58', SyncToken: '3', DisplayName: "Ann O'Neil" } },
+    ],
     ['a stored id the service no longer has, then by name', { type: 'customer', IntuitID: 'gone', name: 'Nobody' }, {}],
     ['a document without an id', { type: 'invoice', name: null }, {}],
   ])('finds %s', async (_name, body, expected) => {
@@ -107,7 +126,11 @@ describe('pushes and look-ups of a connected account', () => {
   });
 
   it('creates an object and answers it under its kind, without the tokens', async () => {
-    const answer = await rpc('createIntuitObject', { type: 'customer', object: { DisplayName: 'Ann' }, userId: 'ignored' });
+    const answer = await rpc('createIntuitObject', {
+      type: 'customer',
+      object: { DisplayName: 'Ann' },
+      userId: 'ignored',
+    });
     expect(answer.json()).toEqual({ Customer: { Id: '99', SyncToken: '0', echo: '' } });
     expect(peer.seen[0]).toMatchObject({ method: 'POST', url: '/api/v3/company/realm-1/customer?minorversion=65' });
   });
@@ -140,14 +163,21 @@ describe('pushes and look-ups of a connected account', () => {
     await callback(`code=c2&realmId=realm-1&state=${encodeURIComponent(state)}`);
     expect((await rpc('getIntuitObjByID', { type: 'findAccounts' }, other.token)).statusCode).toBe(200);
     await rpc('removeAccessQB', {}, other.token);
-    expect((await rpc('getIntuitObjByID', { type: 'findAccounts' }, other.token)).json().code).toBe('accounting-not-connected');
+    expect((await rpc('getIntuitObjByID', { type: 'findAccounts' }, other.token)).json().code).toBe(
+      'accounting-not-connected',
+    );
   });
 });
 
 it('answers 503 without its settings', async () => {
   const bare = await makeServer();
   const owner = await signUp(bare.app);
-  const answer = await bare.app.inject({ method: 'POST', url: '/api/legacy/rpc/getIntuitAuthUrl', headers: bearer(owner.token), payload: {} });
+  const answer = await bare.app.inject({
+    method: 'POST',
+    url: '/api/legacy/rpc/getIntuitAuthUrl',
+    headers: bearer(owner.token),
+    payload: {},
+  });
   expect(answer.statusCode).toBe(503);
   await bare.close();
 });

@@ -14,7 +14,11 @@ const signIn = (email: string, password: string, remoteAddress = '127.0.0.1') =>
 
 describe('accounts and sessions', () => {
   it('signs up with isNewUser true and a 28-character user id, then signs in with isNewUser false', async () => {
-    const up = await server.app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email: ' Shop@Example.com ', password: 'secret1' } });
+    const up = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: { email: ' Shop@Example.com ', password: 'secret1' },
+    });
     expect(up.statusCode).toBe(201);
     const created = up.json();
     expect(created.isNewUser).toBe(true);
@@ -32,13 +36,25 @@ describe('accounts and sessions', () => {
   });
 
   it('refuses a bad e-mail, a short password and a taken e-mail', async () => {
-    const bad = await server.app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email: 'not-an-email', password: 'secret1' } });
+    const bad = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: { email: 'not-an-email', password: 'secret1' },
+    });
     expect(bad.statusCode).toBe(400);
-    const short = await server.app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email: 'a@b.co', password: '12345' } });
+    const short = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: { email: 'a@b.co', password: '12345' },
+    });
     expect(short.statusCode).toBe(400);
     expect(short.json().error).toMatch(/at least 6/);
     await signUp(server.app, 'taken@example.com');
-    const taken = await server.app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email: 'TAKEN@example.com', password: 'secret1' } });
+    const taken = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: { email: 'TAKEN@example.com', password: 'secret1' },
+    });
     expect(taken.statusCode).toBe(409);
     expect(taken.json().error).toBeTruthy();
   });
@@ -108,7 +124,12 @@ describe('accounts and sessions', () => {
       headers: bearer(account.token),
       payload: { create: [{ name: 'client' }] },
     });
-    const refused = await server.app.inject({ method: 'DELETE', url: '/api/auth/account', headers: bearer(account.token), payload: {} });
+    const refused = await server.app.inject({
+      method: 'DELETE',
+      url: '/api/auth/account',
+      headers: bearer(account.token),
+      payload: {},
+    });
     expect(refused.statusCode).toBe(400);
     const deleted = await server.app.inject({
       method: 'DELETE',
@@ -130,6 +151,8 @@ describe('accounts and sessions', () => {
   it('refuses requests without a session, or with a made-up one', async () => {
     expect((await server.app.inject({ url: '/api/auth/session' })).statusCode).toBe(401);
     expect((await server.app.inject({ url: '/api/auth/session', headers: bearer('made-up') })).statusCode).toBe(401);
-    expect((await server.app.inject({ url: '/api/auth/session', headers: { authorization: 'Basic abc' } })).statusCode).toBe(401);
+    expect(
+      (await server.app.inject({ url: '/api/auth/session', headers: { authorization: 'Basic abc' } })).statusCode,
+    ).toBe(401);
   });
 });

@@ -24,10 +24,12 @@ let mode: 'normal' | 'none' | 'error' | 'slow' | 'echo' = 'normal';
 
 function answer(request: IncomingMessage): unknown {
   const url = new URL(request.url ?? '/', 'http://peer');
-  if (url.pathname === '/dtc/api/v1/dtc') return { dtc_data: { system: 'Emission', fault: 'Cylinder 1 misfire' }, echo: url.search };
+  if (url.pathname === '/dtc/api/v1/dtc')
+    return { dtc_data: { system: 'Emission', fault: 'Cylinder 1 misfire' }, echo: url.search };
   if (mode === 'none') return { message: { code: 1000, message: 'ok', credentials: 'valid' }, data: null };
   if (mode === 'error') return { message: { code: 1001, message: '<b>Invalid VIN</b>' }, data: null };
-  if (mode === 'echo') return { message: { message: `${request.headers.authorization} ${request.headers['partner-token']}` }, data: [] };
+  if (mode === 'echo')
+    return { message: { message: `${request.headers.authorization} ${request.headers['partner-token']}` }, data: [] };
   return { message: { code: 0, message: 'ok' }, data: { year: 2011, make: 'HONDA', model: 'ACCORD' } };
 }
 
@@ -36,7 +38,11 @@ let peerBase: string;
 
 beforeAll(async () => {
   peer = createServer((request, response) => {
-    seen.push({ url: request.url ?? '', authorization: request.headers.authorization, partner: request.headers['partner-token'] as string });
+    seen.push({
+      url: request.url ?? '',
+      authorization: request.headers.authorization,
+      partner: request.headers['partner-token'] as string,
+    });
     if (mode === 'slow') return;
     response.setHeader('content-type', 'application/json');
     response.end(JSON.stringify(answer(request)));
@@ -88,7 +94,12 @@ describe('vehicle-data requests with the service set up', () => {
   });
 
   const rpc = (endpoint: string, payload: unknown, token = account.token) =>
-    server.app.inject({ method: 'POST', url: `/api/legacy/rpc/${endpoint}`, headers: bearer(token), payload: payload as object });
+    server.app.inject({
+      method: 'POST',
+      url: `/api/legacy/rpc/${endpoint}`,
+      headers: bearer(token),
+      payload: payload as object,
+    });
 
   it.each([
     [`/decode?vin=${VIN}`, `/v3.0/decode?vin=${VIN}`],
@@ -151,7 +162,13 @@ describe('vehicle-data requests with the service set up', () => {
     const reply = await rpc('translateDTC', { code_id: 'P0301', vin: VIN });
     expect(reply.json()).toEqual({ dtc_data: { system: 'Emission', fault: 'Cylinder 1 misfire' } });
     const query = new URL(seen[0].url, 'http://peer').searchParams;
-    expect(Object.fromEntries(query)).toEqual({ code_id: 'P0301', vin: '1HGCP3F83BA', language: 'EN', client_id: CLIENT_ID, client_secret: CLIENT_SECRET });
+    expect(Object.fromEntries(query)).toEqual({
+      code_id: 'P0301',
+      vin: '1HGCP3F83BA',
+      language: 'EN',
+      client_id: CLIENT_ID,
+      client_secret: CLIENT_SECRET,
+    });
     const refused = await rpc('translateDTC', { code_id: 'P03', vin: VIN });
     expect([refused.statusCode, refused.json().error]).toEqual([400, 'VIN or Error Code are not valid']);
   });
@@ -161,7 +178,12 @@ describe('without the service set up', () => {
   it('answers 503 and names the settings', async () => {
     const server = await makeServer({});
     const account = await signUp(server.app);
-    const reply = await server.app.inject({ method: 'POST', url: '/api/legacy/rpc/carMD', headers: bearer(account.token), payload: { url: `${peerBase}/v3.0/decode?vin=${VIN}` } });
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/legacy/rpc/carMD',
+      headers: bearer(account.token),
+      payload: { url: `${peerBase}/v3.0/decode?vin=${VIN}` },
+    });
     expect(reply.statusCode).toBe(503);
     expect(reply.json().error).toContain('CARMD_URL');
     await server.close();

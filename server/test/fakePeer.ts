@@ -26,7 +26,9 @@ export interface FakePeer {
   close: () => Promise<void>;
 }
 
-export async function startFakePeer(first: (request: SeenRequest) => PeerReply = () => ({ json: {} })): Promise<FakePeer> {
+export async function startFakePeer(
+  first: (request: SeenRequest) => PeerReply = () => ({ json: {} }),
+): Promise<FakePeer> {
   let reply = first;
   const seen: SeenRequest[] = [];
   const server: Server = createServer((request, response) => {

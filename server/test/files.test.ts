@@ -51,7 +51,11 @@ describe('stored files', () => {
     const second = (await upload(owner, Buffer.from('two'), 'image/jpeg')).json();
     const token = (address: string) => address.split('token=')[1];
     const base = `/files/o/${owner.uid}%2F${first.id}?alt=media`;
-    for (const url of [base, `${base}&token=00000000-0000-0000-0000-000000000000`, `${base}&token=${token(second._downloadURL)}`]) {
+    for (const url of [
+      base,
+      `${base}&token=00000000-0000-0000-0000-000000000000`,
+      `${base}&token=${token(second._downloadURL)}`,
+    ]) {
       const answer = await server.app.inject({ url });
       expect(answer.statusCode).toBe(404);
       expect(answer.body).not.toContain('one');
@@ -66,7 +70,11 @@ describe('stored files', () => {
   });
 
   it('stores PDFs up to their own bound', async () => {
-    const pdf = await upload(owner, Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(6 * MB, 32)]), 'application/pdf');
+    const pdf = await upload(
+      owner,
+      Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(6 * MB, 32)]),
+      'application/pdf',
+    );
     expect(pdf.statusCode).toBe(201);
     const download = await server.app.inject({ url: pathOf(pdf.json()._downloadURL) });
     expect(download.headers['content-type']).toBe('application/pdf');
@@ -89,25 +97,51 @@ describe('stored files', () => {
 
   it('deletes a file for its owner only', async () => {
     const ref = (await upload(owner, Buffer.from('mine'), 'image/png')).json();
-    const byOther = await server.app.inject({ method: 'DELETE', url: `/api/files/${owner.uid}/${ref.id}`, headers: bearer(other.token) });
+    const byOther = await server.app.inject({
+      method: 'DELETE',
+      url: `/api/files/${owner.uid}/${ref.id}`,
+      headers: bearer(other.token),
+    });
     expect(byOther.statusCode).toBe(403);
-    const inOwnFolder = await server.app.inject({ method: 'DELETE', url: `/api/files/${other.uid}/${ref.id}`, headers: bearer(other.token) });
+    const inOwnFolder = await server.app.inject({
+      method: 'DELETE',
+      url: `/api/files/${other.uid}/${ref.id}`,
+      headers: bearer(other.token),
+    });
     expect(inOwnFolder.statusCode).toBe(404);
     expect((await server.app.inject({ url: pathOf(ref._downloadURL) })).statusCode).toBe(200);
 
-    const byOwner = await server.app.inject({ method: 'DELETE', url: `/api/files/${owner.uid}/${ref.id}`, headers: bearer(owner.token) });
+    const byOwner = await server.app.inject({
+      method: 'DELETE',
+      url: `/api/files/${owner.uid}/${ref.id}`,
+      headers: bearer(owner.token),
+    });
     expect(byOwner.statusCode).toBe(204);
     expect((await server.app.inject({ url: pathOf(ref._downloadURL) })).statusCode).toBe(404);
-    const again = await server.app.inject({ method: 'DELETE', url: `/api/files/${owner.uid}/${ref.id}`, headers: bearer(owner.token) });
+    const again = await server.app.inject({
+      method: 'DELETE',
+      url: `/api/files/${owner.uid}/${ref.id}`,
+      headers: bearer(owner.token),
+    });
     expect(again.statusCode).toBe(404);
   });
 
   it('turns away names and paths that are not stored files', async () => {
     for (const name of ['..', '..%2F..%2Fetc%2Fpasswd', 'idXYZ', 'id', 'ID12', 'id12%00']) {
-      const del = await server.app.inject({ method: 'DELETE', url: `/api/files/${owner.uid}/${name}`, headers: bearer(owner.token) });
+      const del = await server.app.inject({
+        method: 'DELETE',
+        url: `/api/files/${owner.uid}/${name}`,
+        headers: bearer(owner.token),
+      });
       expect(del.statusCode).toBe(404);
     }
-    for (const object of ['..%2F..%2Fshop.sqlite', `${owner.uid}%2F..%2Fx`, `${owner.uid}`, `${owner.uid}%2Fid1%2Fid2`, '%2F']) {
+    for (const object of [
+      '..%2F..%2Fshop.sqlite',
+      `${owner.uid}%2F..%2Fx`,
+      `${owner.uid}`,
+      `${owner.uid}%2Fid1%2Fid2`,
+      '%2F',
+    ]) {
       const get = await server.app.inject({ url: `/files/o/${object}?alt=media&token=x` });
       expect(get.statusCode).toBe(404);
     }

@@ -47,14 +47,23 @@ afterAll(async () => {
 });
 
 const call = (server: TestServer, account: TestAccount, data: Record<string, unknown>) =>
-  server.app.inject({ method: 'POST', url: '/api/functions/sendEmail', headers: bearer(account.token), payload: { data } });
+  server.app.inject({
+    method: 'POST',
+    url: '/api/functions/sendEmail',
+    headers: bearer(account.token),
+    payload: { data },
+  });
 
 describe('sendEmail through SMTP', () => {
   let server: TestServer;
   let account: TestAccount;
 
   beforeAll(async () => {
-    server = await makeServer({ SMTP_URL: `smtp://127.0.0.1:${smtpPort}`, MAIL_FROM: 'invoices@shop-manager.example', MAIL_PER_HOUR: '5' });
+    server = await makeServer({
+      SMTP_URL: `smtp://127.0.0.1:${smtpPort}`,
+      MAIL_FROM: 'invoices@shop-manager.example',
+      MAIL_PER_HOUR: '5',
+    });
     account = await signUp(server.app, 'owner@garage.example');
   });
   afterAll(async () => {
@@ -99,7 +108,11 @@ describe('sendEmail through SMTP', () => {
 
   it("puts the account's e-mail in Reply-To when reply_to is not a valid address", async () => {
     received = [];
-    const answer = await call(server, account, { to: 'client@example.com', reply_to: 'not an address\r\nBcc: x@y.z', title: 'Hi' });
+    const answer = await call(server, account, {
+      to: 'client@example.com',
+      reply_to: 'not an address\r\nBcc: x@y.z',
+      title: 'Hi',
+    });
     expect(answer.statusCode).toBe(200);
     expect(received[0].raw).toMatch(/^Reply-To: owner@garage\.example/m);
     expect(received[0].raw).not.toMatch(/^Bcc:/m);
@@ -122,9 +135,22 @@ describe('sendEmail through SMTP', () => {
       { to: '', title: 'empty' },
       { to: 'client@example.com, not-an-address', title: 'one bad' },
       { to: 'a@b.example\r\nBcc: x@y.z', title: 'header trick' },
-      { to: 'client@example.com', attachments: [{ filename: '../x.pdf', content: 'AAAA', contentType: 'application/pdf' }] },
-      { to: 'client@example.com', attachments: [{ filename: 'x.pdf', content: '***', contentType: 'application/pdf' }] },
-      { to: 'client@example.com', attachments: Array.from({ length: 11 }, () => ({ filename: 'a.txt', content: 'AAAA', contentType: 'text/plain' })) },
+      {
+        to: 'client@example.com',
+        attachments: [{ filename: '../x.pdf', content: 'AAAA', contentType: 'application/pdf' }],
+      },
+      {
+        to: 'client@example.com',
+        attachments: [{ filename: 'x.pdf', content: '***', contentType: 'application/pdf' }],
+      },
+      {
+        to: 'client@example.com',
+        attachments: Array.from({ length: 11 }, () => ({
+          filename: 'a.txt',
+          content: 'AAAA',
+          contentType: 'text/plain',
+        })),
+      },
       { to: 'client@example.com', title: 5 },
     ];
     for (const data of cases) {
@@ -133,7 +159,13 @@ describe('sendEmail through SMTP', () => {
     }
     const big = await call(server, account, {
       to: 'client@example.com',
-      attachments: [{ filename: 'big.pdf', content: Buffer.alloc(21 * 1024 * 1024).toString('base64'), contentType: 'application/pdf' }],
+      attachments: [
+        {
+          filename: 'big.pdf',
+          content: Buffer.alloc(21 * 1024 * 1024).toString('base64'),
+          contentType: 'application/pdf',
+        },
+      ],
     });
     expect(big.statusCode).toBe(413);
     expect(received).toEqual([]);
@@ -141,7 +173,8 @@ describe('sendEmail through SMTP', () => {
 
   it('limits the e-mails of an account per hour', async () => {
     const other = await signUp(server.app);
-    for (let i = 0; i < 5; i++) expect((await call(server, other, { to: 'c@example.com', title: `n${i}` })).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await call(server, other, { to: 'c@example.com', title: `n${i}` })).statusCode).toBe(200);
     const limited = await call(server, other, { to: 'c@example.com', title: 'one too many' });
     expect(limited.statusCode).toBe(429);
     expect(limited.json().error).toMatch(/Too many e-mails/);
@@ -153,12 +186,22 @@ describe('sendEmail without SMTP', () => {
     const server = await makeServer();
     try {
       const account = await signUp(server.app);
-      const answer = await call(server, account, { to: 'client@example.com', title: 'Kept', message: 'text', from: 'x@y.example' });
+      const answer = await call(server, account, {
+        to: 'client@example.com',
+        title: 'Kept',
+        message: 'text',
+        from: 'x@y.example',
+      });
       expect(answer.statusCode).toBe(200);
       expect(answer.json().result).toMatchObject({ sent: true, status: 'kept' });
       const outbox = await server.app.inject({ url: '/api/functions/outbox', headers: bearer(account.token) });
       expect(outbox.json().messages).toEqual([
-        expect.objectContaining({ id: answer.json().result.id, status: 'kept', subject: 'Kept', replyTo: account.email }),
+        expect.objectContaining({
+          id: answer.json().result.id,
+          status: 'kept',
+          subject: 'Kept',
+          replyTo: account.email,
+        }),
       ]);
     } finally {
       await server.close();
@@ -180,17 +223,22 @@ describe('sendEmail input that once froze the server', () => {
 
   it('refuses an attachment of blanks ending in a bad character at once, and the server goes on answering', async () => {
     const content = `${' '.repeat(200_000)}!`;
-    const answer = await call(server, account, { to: 'c@example.com', attachments: [{ filename: 'x.pdf', content, contentType: 'application/pdf' }] });
+    const answer = await call(server, account, {
+      to: 'c@example.com',
+      attachments: [{ filename: 'x.pdf', content, contentType: 'application/pdf' }],
+    });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().code).toBe('bad-attachment');
-    expect((await server.app.inject({ url: '/api/auth/session', headers: bearer(account.token) })).statusCode).toBe(200);
+    expect((await server.app.inject({ url: '/api/auth/session', headers: bearer(account.token) })).statusCode).toBe(
+      200,
+    );
   });
 
   it('refuses a 30 MB attachment of blanks by its length, before reading it', () => {
     const content = ' '.repeat(30 * 1024 * 1024);
-    expect(() => attachments([{ filename: 'x.pdf', content, contentType: 'application/pdf' }], 10, 20 * 1024 * 1024)).toThrow(
-      expect.objectContaining({ status: 413 }),
-    );
+    expect(() =>
+      attachments([{ filename: 'x.pdf', content, contentType: 'application/pdf' }], 10, 20 * 1024 * 1024),
+    ).toThrow(expect.objectContaining({ status: 413 }));
   });
 
   it.each([
@@ -202,13 +250,17 @@ describe('sendEmail input that once froze the server', () => {
     ['three padding signs', 'Q===', false],
     ['a foreign character', 'QU*D', false],
   ])('tells base64 text: %s', (_case, text, ok) => {
-    const check = () => attachments([{ filename: 'x.bin', content: text, contentType: 'application/octet-stream' }], 1, 1024);
+    const check = () =>
+      attachments([{ filename: 'x.bin', content: text, contentType: 'application/octet-stream' }], 1, 1024);
     if (ok) expect(check()[0].content.toString()).toMatch(/^A/);
     else expect(check).toThrow(expect.objectContaining({ status: 400 }));
   });
 
   it('keeps no control character in a subject', async () => {
-    const answer = await call(server, account, { to: 'c@example.com', title: 'Invoice\u0000 12\u000b\u001b[31m\r\nBcc: x@y.z' });
+    const answer = await call(server, account, {
+      to: 'c@example.com',
+      title: 'Invoice\u0000 12\u000b\u001b[31m\r\nBcc: x@y.z',
+    });
     expect(answer.statusCode).toBe(200);
     const [message] = await server.store.listOutbox(account.uid);
     expect(message.subject).toBe('Invoice 12[31m Bcc: x@y.z');

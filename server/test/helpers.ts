@@ -47,7 +47,11 @@ export interface TestAccount {
 
 let counter = 0;
 
-export async function signUp(app: FastifyInstance, email = `owner${++counter}@example.com`, password = 'secret1'): Promise<TestAccount> {
+export async function signUp(
+  app: FastifyInstance,
+  email = `owner${++counter}@example.com`,
+  password = 'secret1',
+): Promise<TestAccount> {
   const answer = await app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email, password } });
   if (answer.statusCode !== 201) throw new Error(`sign-up failed: ${answer.body}`);
   const body = answer.json() as { token: string; user: { uid: string; email: string } };

@@ -14,7 +14,12 @@ beforeAll(async () => {
   await createLegacyUser(server.store, {
     username: 'Old@Garage.example',
     password: 'old-secret',
-    record: { email: 'old@garage.example', DisplayName: 'Old Garage', password: 'never stored', last_online_payment: 1042 },
+    record: {
+      email: 'old@garage.example',
+      DisplayName: 'Old Garage',
+      password: 'never stored',
+      last_online_payment: 1042,
+    },
     collections: { ClientsDB: [{ _id: 'c1', FirstName: 'Ann' }, { FirstName: 'Bob' }], VehiclesDB: [{ Make: 'Ford' }] },
   });
 });
@@ -31,7 +36,11 @@ describe('older backend', () => {
     expect(answer.statusCode).toBe(200);
     const { token, user } = answer.json();
     expect(token).toBeTruthy();
-    expect(user).toMatchObject({ username: 'old@garage.example', DisplayName: 'Old Garage', _id: expect.stringMatching(/^[0-9a-f]{24}$/) });
+    expect(user).toMatchObject({
+      username: 'old@garage.example',
+      DisplayName: 'Old Garage',
+      _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+    });
     expect(JSON.stringify(user)).not.toMatch(/password|never stored|scrypt/i);
 
     const record = await server.app.inject({ url: '/api/legacy/user', headers: { 'x-legacy-token': token } });
@@ -53,7 +62,12 @@ describe('older backend', () => {
     const created = await createLegacyUser(server.store, { username: 'merge-me', password: 'pw-123456' });
     const { token } = (await login('merge-me', 'pw-123456')).json();
     const headers = { 'x-legacy-token': token };
-    const refused = await server.app.inject({ method: 'PATCH', url: '/api/legacy/user', headers, payload: { data: { password: 'x', a: 1 } } });
+    const refused = await server.app.inject({
+      method: 'PATCH',
+      url: '/api/legacy/user',
+      headers,
+      payload: { data: { password: 'x', a: 1 } },
+    });
     expect(refused.statusCode).toBe(400);
     const nested = await server.app.inject({
       method: 'PATCH',
@@ -75,18 +89,32 @@ describe('older backend', () => {
 
   it("reads the signed-in old user's collections by name, in stored order", async () => {
     const { token } = (await login('old@garage.example', 'old-secret')).json();
-    const clients = await server.app.inject({ url: '/api/legacy/collections/ClientsDB', headers: { 'x-legacy-token': token } });
+    const clients = await server.app.inject({
+      url: '/api/legacy/collections/ClientsDB',
+      headers: { 'x-legacy-token': token },
+    });
     expect(clients.json().records.map((r: { FirstName: string }) => r.FirstName)).toEqual(['Ann', 'Bob']);
-    const none = await server.app.inject({ url: '/api/legacy/collections/Nothing', headers: { 'x-legacy-token': token } });
+    const none = await server.app.inject({
+      url: '/api/legacy/collections/Nothing',
+      headers: { 'x-legacy-token': token },
+    });
     expect(none.json()).toEqual({ records: [] });
-    const bad = await server.app.inject({ url: '/api/legacy/collections/..%2Fx', headers: { 'x-legacy-token': token } });
+    const bad = await server.app.inject({
+      url: '/api/legacy/collections/..%2Fx',
+      headers: { 'x-legacy-token': token },
+    });
     expect(bad.statusCode).toBe(400);
   });
 
   it('ends the old-user session at logout', async () => {
     const { token } = (await login('old@garage.example', 'old-secret')).json();
-    expect((await server.app.inject({ method: 'POST', url: '/api/legacy/logout', headers: { 'x-legacy-token': token } })).statusCode).toBe(204);
-    expect((await server.app.inject({ url: '/api/legacy/user', headers: { 'x-legacy-token': token } })).statusCode).toBe(401);
+    expect(
+      (await server.app.inject({ method: 'POST', url: '/api/legacy/logout', headers: { 'x-legacy-token': token } }))
+        .statusCode,
+    ).toBe(204);
+    expect(
+      (await server.app.inject({ url: '/api/legacy/user', headers: { 'x-legacy-token': token } })).statusCode,
+    ).toBe(401);
   });
 
   it('keeps a record for the main account, made on first use', async () => {
@@ -105,21 +133,41 @@ describe('older backend', () => {
   });
 
   it('answers 404 for an unknown endpoint and 401 without the session it needs', async () => {
-    const unknown = await server.app.inject({ method: 'POST', url: '/api/legacy/rpc/noSuchThing', headers: bearer(owner.token), payload: {} });
+    const unknown = await server.app.inject({
+      method: 'POST',
+      url: '/api/legacy/rpc/noSuchThing',
+      headers: bearer(owner.token),
+      payload: {},
+    });
     expect(unknown.statusCode).toBe(404);
-    expect((await server.app.inject({ method: 'POST', url: '/api/legacy/rpc/posRequests', payload: {} })).statusCode).toBe(401);
+    expect(
+      (await server.app.inject({ method: 'POST', url: '/api/legacy/rpc/posRequests', payload: {} })).statusCode,
+    ).toBe(401);
   });
 
   it('answers checkForLastOnlinePayment from the old user record', async () => {
     const { token } = (await login('old@garage.example', 'old-secret')).json();
-    const answer = await server.app.inject({ method: 'POST', url: '/api/legacy/rpc/checkForLastOnlinePayment', headers: { 'x-legacy-token': token } });
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/legacy/rpc/checkForLastOnlinePayment',
+      headers: { 'x-legacy-token': token },
+    });
     expect(answer.json()).toEqual({ last_online_payment: 1042 });
-    const main = await server.app.inject({ method: 'POST', url: '/api/legacy/rpc/checkForLastOnlinePayment', headers: bearer(owner.token) });
+    const main = await server.app.inject({
+      method: 'POST',
+      url: '/api/legacy/rpc/checkForLastOnlinePayment',
+      headers: bearer(owner.token),
+    });
     expect(main.json()).toEqual({ last_online_payment: '' });
   });
 
   it('answers 503 for posRequests while the card-terminal relay is not set up', async () => {
-    const answer = await server.app.inject({ method: 'POST', url: '/api/legacy/rpc/posRequests', headers: bearer(owner.token), payload: { type: 'sale' } });
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/legacy/rpc/posRequests',
+      headers: bearer(owner.token),
+      payload: { type: 'sale' },
+    });
     expect(answer.statusCode).toBe(503);
     expect(answer.json().error).toMatch(/POS_RELAY_URL/);
   });
@@ -144,14 +192,26 @@ describe('posRequests with a relay', () => {
         if (parsed.terminalId === 'offline') {
           response.statusCode = 500;
           response.end(JSON.stringify({ ErrorMessage: 'Terminal offline' }));
-        } else if (parsed.type === 'PairTerminal' || parsed.type === 'UnpairTerminal') response.end(JSON.stringify({ Status: parsed.terminalId === 'T-bad' ? 'Failed' : 'Success' }));
-        else if (parsed.command === 'sale') response.end(JSON.stringify({ ResultCode: 'Approved', ResultFinal: true, RefID: `ref-${++sales}`, Amount: parsed.amount }));
+        } else if (parsed.type === 'PairTerminal' || parsed.type === 'UnpairTerminal')
+          response.end(JSON.stringify({ Status: parsed.terminalId === 'T-bad' ? 'Failed' : 'Success' }));
+        else if (parsed.command === 'sale')
+          response.end(
+            JSON.stringify({
+              ResultCode: 'Approved',
+              ResultFinal: true,
+              RefID: `ref-${++sales}`,
+              Amount: parsed.amount,
+            }),
+          );
         else response.end(JSON.stringify({ ResultCode: 'Approved', ResultFinal: true, RefID: parsed.refID }));
       });
     });
     await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
     const port = (relay.address() as AddressInfo).port;
-    relayServer = await makeServer({ POS_RELAY_URL: `http://127.0.0.1:${port}/relay`, POS_RELAY_TOKEN: 'relay-secret' });
+    relayServer = await makeServer({
+      POS_RELAY_URL: `http://127.0.0.1:${port}/relay`,
+      POS_RELAY_TOKEN: 'relay-secret',
+    });
     account = await signUp(relayServer.app);
     other = await signUp(relayServer.app, 'other-pos@garage.example');
   });
@@ -161,22 +221,50 @@ describe('posRequests with a relay', () => {
   });
 
   const pos = async (who: TestAccount, payload: Record<string, unknown>) => {
-    const answer = await relayServer.app.inject({ method: 'POST', url: '/api/legacy/rpc/posRequests', headers: bearer(who.token), payload });
+    const answer = await relayServer.app.inject({
+      method: 'POST',
+      url: '/api/legacy/rpc/posRequests',
+      headers: bearer(who.token),
+      payload,
+    });
     return { status: answer.statusCode, body: answer.json(), raw: answer.body };
   };
   const run = (who: TestAccount, command: string, refID: string, amount: number) =>
-    pos(who, { type: 'runTransaction2', MerchantId360: 'M-other', terminalId: 'T-other', command, refID, invoiceNumber: '7', token: '', amount, date: '' });
+    pos(who, {
+      type: 'runTransaction2',
+      MerchantId360: 'M-other',
+      terminalId: 'T-other',
+      command,
+      refID,
+      invoiceNumber: '7',
+      token: '',
+      amount,
+      date: '',
+    });
 
   it('pairs with the typed ids, then acts only with the stored pairing', async () => {
-    expect((await pos(account, { type: 'runTransaction2', command: 'sale', refID: 'r', amount: 5 })).body).toEqual({ ErrorMessage: 'No terminal is paired with this shop' });
-    expect((await pos(account, { type: 'PairTerminal', MerchantId360: 'M-1', terminalId: 'T-bad', DeviceLabel: 'desk' })).body).toEqual({ Status: 'Failed' });
+    expect((await pos(account, { type: 'runTransaction2', command: 'sale', refID: 'r', amount: 5 })).body).toEqual({
+      ErrorMessage: 'No terminal is paired with this shop',
+    });
+    expect(
+      (await pos(account, { type: 'PairTerminal', MerchantId360: 'M-1', terminalId: 'T-bad', DeviceLabel: 'desk' }))
+        .body,
+    ).toEqual({ Status: 'Failed' });
     expect((await run(account, 'sale', 's', 5)).body.ErrorMessage).toBe('No terminal is paired with this shop');
     seen = [];
-    const paired = await pos(account, { type: 'PairTerminal', MerchantId360: 'M-1', terminalId: 'T-1', DeviceLabel: 'desk' });
+    const paired = await pos(account, {
+      type: 'PairTerminal',
+      MerchantId360: 'M-1',
+      terminalId: 'T-1',
+      DeviceLabel: 'desk',
+    });
     expect(paired.body).toEqual({ Status: 'Success' });
     const sale = await run(account, 'sale', 'sale-1', 40);
     expect(sale.body).toMatchObject({ ResultCode: 'Approved', RefID: 'ref-1' });
-    expect(seen[0]).toEqual({ auth: 'Bearer relay-secret', body: { type: 'PairTerminal', MerchantId360: 'M-1', terminalId: 'T-1', DeviceLabel: 'desk' } });
+    expect(seen[0]).toEqual({
+      auth: 'Bearer relay-secret',
+      body: { type: 'PairTerminal', MerchantId360: 'M-1', terminalId: 'T-1', DeviceLabel: 'desk' },
+    });
     expect(seen[1]!.body).toMatchObject({ MerchantId360: 'M-1', terminalId: 'T-1', command: 'sale', amount: 40 });
     expect(typeof seen[1]!.body.idempotencyKey).toBe('string');
     expect(sale.raw).not.toContain('relay-secret');
@@ -191,7 +279,14 @@ describe('posRequests with a relay', () => {
     expect((await run(account, 'refund', 'ref-1', 15)).body.ResultCode).toBe('Approved');
     expect((await run(account, 'refund', 'ref-1', 15)).body.ResultCode).toBe('Approved');
     expect(seen).toHaveLength(1);
-    const again = await pos(account, { type: 'runTransaction2', command: 'refund', refID: 'ref-1', invoiceNumber: '7', amount: 15, requestKey: 'second' });
+    const again = await pos(account, {
+      type: 'runTransaction2',
+      command: 'refund',
+      refID: 'ref-1',
+      invoiceNumber: '7',
+      amount: 15,
+      requestKey: 'second',
+    });
     expect(again.body.ResultCode).toBe('Approved');
     expect(seen).toHaveLength(2);
     expect((await run(account, 'refund', 'ref-1', 10.01)).body.ErrorMessage).toBe('A refund can be at most 10.00');
@@ -203,10 +298,17 @@ describe('posRequests with a relay', () => {
 
   it('unpairs the stored terminal and answers relay failures as errors', async () => {
     seen = [];
-    expect((await pos(account, { type: 'UnpairTerminal', MerchantId360: 'M-x', terminalId: 'T-x' })).body).toEqual({ Status: 'Success' });
+    expect((await pos(account, { type: 'UnpairTerminal', MerchantId360: 'M-x', terminalId: 'T-x' })).body).toEqual({
+      Status: 'Success',
+    });
     expect(seen[0]!.body).toEqual({ type: 'UnpairTerminal', MerchantId360: 'M-1', terminalId: 'T-1' });
     expect((await run(account, 'sale', 's', 1)).body.ErrorMessage).toBe('No terminal is paired with this shop');
-    const failed = await pos(account, { type: 'PairTerminal', MerchantId360: 'M-1', terminalId: 'offline', DeviceLabel: '' });
+    const failed = await pos(account, {
+      type: 'PairTerminal',
+      MerchantId360: 'M-1',
+      terminalId: 'offline',
+      DeviceLabel: '',
+    });
     expect(failed.status).toBe(502);
     expect(failed.body.error).toMatch(/Terminal offline/);
     expect((await pos(account, { type: 'sale' })).status).toBe(400);

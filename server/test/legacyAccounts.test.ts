@@ -34,14 +34,19 @@ afterAll(async () => {
   await new Promise<void>((resolve) => smtp.close(resolve));
 });
 
-const rpc = (endpoint: string, payload: Record<string, unknown>, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') =>
-  server.app.inject({ method: 'POST', url: `/api/legacy/rpc/${endpoint}`, payload, headers, remoteAddress });
+const rpc = (
+  endpoint: string,
+  payload: Record<string, unknown>,
+  headers: Record<string, string> = {},
+  remoteAddress = '127.0.0.1',
+) => server.app.inject({ method: 'POST', url: `/api/legacy/rpc/${endpoint}`, payload, headers, remoteAddress });
 
 const login = (username: string, password: string, remoteAddress = '127.0.0.1') =>
   server.app.inject({ method: 'POST', url: '/api/legacy/login', payload: { username, password }, remoteAddress });
 
 /** The mail body as text: quoted-printable soft breaks and escapes undone. */
-const plain = (raw: string) => raw.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+const plain = (raw: string) =>
+  raw.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 
 async function mailTo(address: string, count = 1): Promise<string[]> {
   for (let i = 0; i < 100; i++) {
@@ -66,7 +71,11 @@ describe('old users: sign-up and sign-in', () => {
       FBimport: { FBUserId: 'x' },
     });
     expect(made.statusCode).toBe(200);
-    expect(made.json().user).toMatchObject({ username: 'new.owner@garage.example', email: 'new.owner@garage.example', source: 'a friend' });
+    expect(made.json().user).toMatchObject({
+      username: 'new.owner@garage.example',
+      email: 'new.owner@garage.example',
+      source: 'a friend',
+    });
     expect(made.json().user).not.toHaveProperty('isAdmin');
     expect(made.json().user).not.toHaveProperty('FBimport');
     expect(JSON.stringify(made.json())).not.toContain('first-pass');
@@ -88,7 +97,11 @@ describe('old users: sign-up and sign-in', () => {
     try {
       await createLegacyUser(local.store, { username: 'locked@garage.example', password: 'right-pass' });
       const attempt = (password: string) =>
-        local.app.inject({ method: 'POST', url: '/api/legacy/login', payload: { username: 'locked@garage.example', password } });
+        local.app.inject({
+          method: 'POST',
+          url: '/api/legacy/login',
+          payload: { username: 'locked@garage.example', password },
+        });
       for (let i = 0; i < 6; i++) expect((await attempt('wrong')).json().code).toBe('InvalidCredentialsError');
       const locked = await attempt('right-pass');
       expect(locked.statusCode).toBe(429);
@@ -135,7 +148,9 @@ describe('old users: password reset', () => {
     expect((await login('forgot@garage.example', 'old-pass-1')).statusCode).toBe(401);
     expect((await login('forgot@garage.example', 'new-pass-2')).statusCode).toBe(200);
     // The sessions signed in with the old password end with it.
-    expect((await server.app.inject({ url: '/api/legacy/user', headers: { 'x-legacy-token': oldSession } })).statusCode).toBe(401);
+    expect(
+      (await server.app.inject({ url: '/api/legacy/user', headers: { 'x-legacy-token': oldSession } })).statusCode,
+    ).toBe(401);
 
     const again = await rpc('setNewPassword', { token: link![1], password: 'third-pass' });
     expect(again.statusCode).toBe(400);
@@ -155,7 +170,8 @@ describe('old users: password reset', () => {
 
   it('limits reset requests per address, whether or not the names exist', async () => {
     const answers = [];
-    for (let i = 0; i < 21; i++) answers.push((await rpc('resetPassword', { username: `n${i}@garage.example` }, {}, '10.1.1.1')).statusCode);
+    for (let i = 0; i < 21; i++)
+      answers.push((await rpc('resetPassword', { username: `n${i}@garage.example` }, {}, '10.1.1.1')).statusCode);
     expect(answers.slice(0, 20).every((s) => s === 200)).toBe(true);
     expect(answers[20]).toBe(429);
     expect((await rpc('resetPassword', { username: 'n0@garage.example' }, {}, '10.1.1.2')).statusCode).toBe(200);
@@ -168,7 +184,12 @@ describe('old users: after sign-up', () => {
     const { token } = (await login('welcome@garage.example', 'welcome-1')).json();
     const sent = await rpc(
       'sendWelcomeEmail',
-      { title: 'TOZ account and links', html: '<p>Welcome</p>', to: 'victim@elsewhere.example', reply_to: 'support@shop.example' },
+      {
+        title: 'TOZ account and links',
+        html: '<p>Welcome</p>',
+        to: 'victim@elsewhere.example',
+        reply_to: 'support@shop.example',
+      },
       { 'x-legacy-token': token },
     );
     expect(sent.json()).toEqual({ sent: true });
@@ -176,13 +197,20 @@ describe('old users: after sign-up', () => {
     expect(mail).toContain('TOZ account and links');
     expect(received.some((m) => m.to.includes('victim@elsewhere.example'))).toBe(false);
     const outbox = await server.store.listOutbox(legacyMailKey(user._id));
-    expect(outbox[0]).toMatchObject({ to: ['welcome@garage.example'], replyTo: 'support@shop.example', status: 'sent' });
+    expect(outbox[0]).toMatchObject({
+      to: ['welcome@garage.example'],
+      replyTo: 'support@shop.example',
+      status: 'sent',
+    });
     expect((await rpc('sendWelcomeEmail', { title: 't', html: 'h' })).statusCode).toBe(401);
   });
 
   it('lets an old user take a role for itself only', async () => {
     const user = await createLegacyUser(server.store, { username: 'roles@garage.example', password: 'roles-12' });
-    const other = await createLegacyUser(server.store, { username: 'other-roles@garage.example', password: 'roles-12' });
+    const other = await createLegacyUser(server.store, {
+      username: 'other-roles@garage.example',
+      password: 'roles-12',
+    });
     const headers = { 'x-legacy-token': (await login('roles@garage.example', 'roles-12')).json().token };
     expect((await rpc('AssignRole', { roleId: 'owners', userId: user._id }, headers)).statusCode).toBe(200);
     expect((await rpc('AssignRole', { roleId: 'owners', userId: other._id }, headers)).statusCode).toBe(403);

@@ -10,7 +10,9 @@ let plainUser: Record<string, string>;
 let ids: string[];
 
 const login = async (username: string) =>
-  (await server.app.inject({ method: 'POST', url: '/api/legacy/login', payload: { username, password: 'console-1' } })).json().token as string;
+  (
+    await server.app.inject({ method: 'POST', url: '/api/legacy/login', payload: { username, password: 'console-1' } })
+  ).json().token as string;
 
 const rpc = (endpoint: string, payload: Record<string, unknown>, headers: Record<string, string>) =>
   server.app.inject({ method: 'POST', url: `/api/legacy/rpc/${endpoint}`, payload, headers });
@@ -18,7 +20,9 @@ const rpc = (endpoint: string, payload: Record<string, unknown>, headers: Record
 beforeAll(async () => {
   server = await makeServer();
   const made = [];
-  made.push(await createLegacyUser(server.store, { username: 'admin', password: 'console-1', record: { isAdmin: true } }));
+  made.push(
+    await createLegacyUser(server.store, { username: 'admin', password: 'console-1', record: { isAdmin: true } }),
+  );
   made.push(
     await createLegacyUser(server.store, {
       username: 'shop-a',
@@ -98,7 +102,17 @@ describe('maintenance console', () => {
     expect(page[0].pic).toBe('data:image/png;base64,BBBB');
     const saved = await rpc(
       'adminSaveUsers',
-      { records: [{ _id: ids[2], pic: 'https://files.example/b.png', isAdmin: true, username: 'taken', FBimport: { FBUserId: 'x' } }] },
+      {
+        records: [
+          {
+            _id: ids[2],
+            pic: 'https://files.example/b.png',
+            isAdmin: true,
+            username: 'taken',
+            FBimport: { FBUserId: 'x' },
+          },
+        ],
+      },
       admin,
     );
     expect(saved.json()).toEqual({ saved: 1 });

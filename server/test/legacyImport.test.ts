@@ -107,7 +107,11 @@ function oldCollections(): Record<string, Record<string, unknown>[]> {
 
 async function oldAccount(r: Rig, username = 'old@garage.example', collections = oldCollections()): Promise<string> {
   await createLegacyUser(r.store, { username, password: 'old-secret', record: OLD_RECORD, collections });
-  const answer = await r.app.inject({ method: 'POST', url: '/api/legacy/login', payload: { username, password: 'old-secret' } });
+  const answer = await r.app.inject({
+    method: 'POST',
+    url: '/api/legacy/login',
+    payload: { username, password: 'old-secret' },
+  });
   return answer.json().token as string;
 }
 
@@ -169,11 +173,17 @@ describe('import of an old account', () => {
     expect((await collection(r, owner, 'ProductsEstimateServer'))[0].nr).toBe('007');
 
     const account = (await r.store.getDoc('usersData', owner.uid))!;
-    expect(account).toMatchObject({ DisplayName: 'Old Garage', tax1: { name: 'VAT', value: 19 }, dateFormat: 'DD.MM.YYYY', lastInvId: 77 });
+    expect(account).toMatchObject({
+      DisplayName: 'Old Garage',
+      tax1: { name: 'VAT', value: 19 },
+      dateFormat: 'DD.MM.YYYY',
+      lastInvId: 77,
+    });
     expect(JSON.parse(account.details as string)).toEqual({ name: 'Old Garage', currency: '€' });
     expect(result.account).toEqual(account);
     const text = JSON.stringify(account);
-    for (const secret of ['accounting-token', 'acct_old', 'terminal-key', 'old-session', 'old@garage.example']) expect(text).not.toContain(secret);
+    for (const secret of ['accounting-token', 'acct_old', 'terminal-key', 'old-session', 'old@garage.example'])
+      expect(text).not.toContain(secret);
 
     const marked = await r.app.inject({ url: '/api/legacy/user', headers: { 'x-legacy-token': legacy } });
     expect(marked.json().data.FBimport).toEqual({ FBUserId: owner.uid });
@@ -256,7 +266,11 @@ describe('import of an old account', () => {
     collections.ServicesDB.push({ _id: 's3', descr: 42 });
     collections.ClientsDB.push({ _id: 'a/b', Name: 'slash' }, { _id: 'c9', _kmd: 'yesterday' });
     const legacy = await oldAccount(r, 'typed@garage.example', collections);
-    await r.store.mergeLegacyUser((await r.store.findLegacyUser('typed@garage.example'))!.id, { tax2: 'seven' }, new Date().toISOString());
+    await r.store.mergeLegacyUser(
+      (await r.store.findLegacyUser('typed@garage.example'))!.id,
+      { tax2: 'seven' },
+      new Date().toISOString(),
+    );
 
     const result = (await importAs(r, owner, legacy)).json() as ImportAnswer;
     expect(result.completed).toBe(false);
@@ -292,8 +306,18 @@ describe('import of an old account', () => {
     const r = await rig();
     const owner = await signUp(r.app);
     const legacy = await oldAccount(r);
-    const mainOnly = await r.app.inject({ method: 'POST', url: '/api/legacy/rpc/importAccount', headers: bearer(owner.token), payload: {} });
-    const oldOnly = await r.app.inject({ method: 'POST', url: '/api/legacy/rpc/importAccount', headers: { 'x-legacy-token': legacy }, payload: {} });
+    const mainOnly = await r.app.inject({
+      method: 'POST',
+      url: '/api/legacy/rpc/importAccount',
+      headers: bearer(owner.token),
+      payload: {},
+    });
+    const oldOnly = await r.app.inject({
+      method: 'POST',
+      url: '/api/legacy/rpc/importAccount',
+      headers: { 'x-legacy-token': legacy },
+      payload: {},
+    });
     expect([mainOnly.statusCode, oldOnly.statusCode]).toEqual([401, 401]);
 
     // The mark is the server's: the old user cannot set or clear it through its own record.

@@ -33,14 +33,42 @@ describe('old account files', () => {
   it.each([
     ['text that is not JSON', '{"username": ', /not valid JSON/],
     ['a list', '[]', /one JSON object/],
-    ['missing collections', JSON.stringify({ ...valid, collections: { ClientsDB: [] } }), /Collections missing: EstimatesDB, Payments, ProductsEstimateServer, ServicesDB/],
-    ['no collections at all', JSON.stringify({ username: 'a', password: 'seed-pass' }), /"collections" must be an object/],
-    ['a collection that is no list', JSON.stringify({ ...valid, collections: { ...emptyCollections, Payments: {} } }), /Payments must be a list/],
-    ['a record that is no object', JSON.stringify({ ...valid, collections: { ...emptyCollections, ClientsDB: [5] } }), /ClientsDB\[0\] is not a record/],
-    ['an _id of the wrong type', JSON.stringify({ ...valid, collections: { ...emptyCollections, ClientsDB: [{ _id: 7 }] } }), /ClientsDB\[0\]: _id must be a text/],
-    ['an _id used twice', JSON.stringify({ ...valid, collections: { ...emptyCollections, ServicesDB: [{ _id: 'a' }, { _id: 'a' }] } }), /used twice/],
+    [
+      'missing collections',
+      JSON.stringify({ ...valid, collections: { ClientsDB: [] } }),
+      /Collections missing: EstimatesDB, Payments, ProductsEstimateServer, ServicesDB/,
+    ],
+    [
+      'no collections at all',
+      JSON.stringify({ username: 'a', password: 'seed-pass' }),
+      /"collections" must be an object/,
+    ],
+    [
+      'a collection that is no list',
+      JSON.stringify({ ...valid, collections: { ...emptyCollections, Payments: {} } }),
+      /Payments must be a list/,
+    ],
+    [
+      'a record that is no object',
+      JSON.stringify({ ...valid, collections: { ...emptyCollections, ClientsDB: [5] } }),
+      /ClientsDB\[0\] is not a record/,
+    ],
+    [
+      'an _id of the wrong type',
+      JSON.stringify({ ...valid, collections: { ...emptyCollections, ClientsDB: [{ _id: 7 }] } }),
+      /ClientsDB\[0\]: _id must be a text/,
+    ],
+    [
+      'an _id used twice',
+      JSON.stringify({ ...valid, collections: { ...emptyCollections, ServicesDB: [{ _id: 'a' }, { _id: 'a' }] } }),
+      /used twice/,
+    ],
     ['a short password', JSON.stringify({ ...valid, password: 'abc' }), /"password"/],
-    ['an administrator flag that is text', JSON.stringify({ ...valid, isAdmin: 'yes' }), /"isAdmin" must be true or false/],
+    [
+      'an administrator flag that is text',
+      JSON.stringify({ ...valid, isAdmin: 'yes' }),
+      /"isAdmin" must be true or false/,
+    ],
   ])('refuses %s with a clear message', (_case, text, message) => {
     expect(() => parseOldAccount(text)).toThrow(SeedError);
     expect(() => parseOldAccount(text)).toThrow(message);
@@ -67,7 +95,11 @@ describe('old account files', () => {
     const first = parseOldAccount(JSON.stringify({ ...valid, username: 'twice@garage.example' }));
     await loadOldAccount(store, first);
     const second = parseOldAccount(
-      JSON.stringify({ ...valid, username: 'twice@garage.example', collections: { ...emptyCollections, ClientsDB: [{ _id: 'z' }] } }),
+      JSON.stringify({
+        ...valid,
+        username: 'twice@garage.example',
+        collections: { ...emptyCollections, ClientsDB: [{ _id: 'z' }] },
+      }),
     );
     await expect(loadOldAccount(store, second)).rejects.toThrow(/is taken/);
     const id = (await store.findLegacyUser('twice@garage.example'))!.id;
@@ -81,11 +113,15 @@ describe('old account files', () => {
     const run = promisify(execFile);
     const env = { ...process.env, DATA_DIR: data };
     try {
-      const ok = await run(process.execPath, ['--import', 'tsx', 'server/scripts/legacySeed.ts', exampleFile], { cwd: root, env });
+      const ok = await run(process.execPath, ['--import', 'tsx', 'server/scripts/legacySeed.ts', exampleFile], {
+        cwd: root,
+        env,
+      });
       expect(ok.stdout).toMatch(/Loaded the old user "old.garage@example.com".*ClientsDB 2/);
-      const refused = await run(process.execPath, ['--import', 'tsx', 'server/scripts/legacySeed.ts', bad], { cwd: root, env }).catch(
-        (error: { code: number; stderr: string }) => error,
-      );
+      const refused = await run(process.execPath, ['--import', 'tsx', 'server/scripts/legacySeed.ts', bad], {
+        cwd: root,
+        env,
+      }).catch((error: { code: number; stderr: string }) => error);
       expect(refused).toMatchObject({ code: 1, stderr: expect.stringContaining('Collections missing') });
     } finally {
       rmSync(data, { recursive: true, force: true });

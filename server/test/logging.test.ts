@@ -17,7 +17,11 @@ describe('the log', () => {
     const server = await makeServer({}, loggerOptions('trace', stream));
     try {
       const account = await signUp(server.app, 'logged@example.com', 'Password-In-Clear-1');
-      await server.app.inject({ method: 'POST', url: '/api/auth/signin', payload: { email: 'logged@example.com', password: 'Wrong-Password-2' } });
+      await server.app.inject({
+        method: 'POST',
+        url: '/api/auth/signin',
+        payload: { email: 'logged@example.com', password: 'Wrong-Password-2' },
+      });
       await server.app.inject({
         method: 'POST',
         url: '/api/auth/signin',
@@ -39,7 +43,11 @@ describe('the log', () => {
         payload: { data: { note: 'Body-Text-5' } },
       });
       await createLegacyUser(server.store, { username: 'old', password: 'Old-Password-6' });
-      const legacy = await server.app.inject({ method: 'POST', url: '/api/legacy/login', payload: { username: 'old', password: 'Old-Password-6' } });
+      const legacy = await server.app.inject({
+        method: 'POST',
+        url: '/api/legacy/login',
+        payload: { username: 'old', password: 'Old-Password-6' },
+      });
       await server.app.inject({ url: '/api/legacy/user', headers: { 'x-legacy-token': legacy.json().token } });
 
       expect(log).toContain('/api/auth/signin');

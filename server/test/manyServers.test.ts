@@ -120,7 +120,13 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
     await dropSchema(schema);
   });
 
-  const batch = (server: Running, account: TestAccount, collection: string, payload: Record<string, unknown>, headers: Record<string, string> = {}) =>
+  const batch = (
+    server: Running,
+    account: TestAccount,
+    collection: string,
+    payload: Record<string, unknown>,
+    headers: Record<string, string> = {},
+  ) =>
     server.app.inject({
       method: 'POST',
       url: `/api/users/${account.uid}/collections/${collection}/batch`,
@@ -131,10 +137,20 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
   it("pushes a record written through one server to the account's listeners on the other, but not to the writer's connection", async () => {
     const writer = await listen(two, owner.token, 'writer');
     const reader = await listen(two, owner.token, 'reader');
-    const answer = await batch(one, owner, 'ClientsDB', { create: [{ Name: 'Pushed across' }] }, { 'x-connection-id': 'writer' });
+    const answer = await batch(
+      one,
+      owner,
+      'ClientsDB',
+      { create: [{ Name: 'Pushed across' }] },
+      { 'x-connection-id': 'writer' },
+    );
     expect(answer.statusCode).toBe(200);
     const push = await reader.next((m) => m.type === 'push');
-    expect(push).toMatchObject({ kind: 'create', collection: 'ClientsDB', records: [expect.objectContaining({ Name: 'Pushed across' })] });
+    expect(push).toMatchObject({
+      kind: 'create',
+      collection: 'ClientsDB',
+      records: [expect.objectContaining({ Name: 'Pushed across' })],
+    });
     await quiet();
     expect(writer.messages.filter((m) => m.type === 'push')).toEqual([]);
     // Nothing reaches another account's connection on either server.
@@ -151,9 +167,18 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
     const listener = await listen(two, owner.token);
     listener.send({ type: 'listenDoc', collection: 'usersData', id: owner.uid });
     await listener.next((m) => m.type === 'doc');
-    const patch = await one.app.inject({ method: 'PATCH', url: `/api/docs/usersData/${owner.uid}`, headers: bearer(owner.token), payload: { data: { shop: 'Across' } } });
+    const patch = await one.app.inject({
+      method: 'PATCH',
+      url: `/api/docs/usersData/${owner.uid}`,
+      headers: bearer(owner.token),
+      payload: { data: { shop: 'Across' } },
+    });
     expect(patch.statusCode).toBe(200);
-    expect(await listener.next((m) => m.type === 'doc')).toMatchObject({ collection: 'usersData', id: owner.uid, data: expect.objectContaining({ shop: 'Across' }) });
+    expect(await listener.next((m) => m.type === 'doc')).toMatchObject({
+      collection: 'usersData',
+      id: owner.uid,
+      data: expect.objectContaining({ shop: 'Across' }),
+    });
     listener.socket.close();
   });
 
@@ -161,7 +186,9 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
     const leaving = await signIn(one.app, 'many@garage.example');
     const staying = await listen(two, owner.token);
     const gone = await listen(two, leaving.token);
-    expect((await one.app.inject({ method: 'POST', url: '/api/auth/signout', headers: bearer(leaving.token) })).statusCode).toBe(204);
+    expect(
+      (await one.app.inject({ method: 'POST', url: '/api/auth/signout', headers: bearer(leaving.token) })).statusCode,
+    ).toBe(204);
     expect(await gone.closed).toBe(4401);
     await batch(one, owner, 'ClientsDB', { create: [{ Name: 'After the sign-out' }] });
     await staying.next((m) => m.type === 'push');
@@ -169,7 +196,12 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
 
     const deleted = await signUp(one.app);
     const socket = await listen(two, deleted.token);
-    const removal = await one.app.inject({ method: 'DELETE', url: '/api/auth/account', headers: bearer(deleted.token), payload: { confirm: true } });
+    const removal = await one.app.inject({
+      method: 'DELETE',
+      url: '/api/auth/account',
+      headers: bearer(deleted.token),
+      payload: { confirm: true },
+    });
     expect(removal.statusCode).toBe(204);
     expect(await socket.closed).toBe(4401);
   });
@@ -188,7 +220,12 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
     await signUp(two.app, 'guessed@garage.example');
     const answers = await Promise.all(
       Array.from({ length: 100 }, (_, i) =>
-        (i % 2 ? one : two).app.inject({ method: 'POST', url: '/api/auth/signin', payload: { email: 'guessed@garage.example', password: `guess-${i}` }, remoteAddress: '10.7.7.7' }),
+        (i % 2 ? one : two).app.inject({
+          method: 'POST',
+          url: '/api/auth/signin',
+          payload: { email: 'guessed@garage.example', password: `guess-${i}` },
+          remoteAddress: '10.7.7.7',
+        }),
       ),
     );
     expect(answers.filter((a) => a.statusCode !== 429).length).toBeLessThanOrEqual(5);
@@ -196,7 +233,12 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
     const mailer = await signUp(one.app, 'many-mailer@garage.example');
     const sends = await Promise.all(
       Array.from({ length: 16 }, (_, i) =>
-        (i % 2 ? one : two).app.inject({ method: 'POST', url: '/api/functions/sendEmail', headers: bearer(mailer.token), payload: { data: { to: 'c@client.example', title: `n${i}` } } }),
+        (i % 2 ? one : two).app.inject({
+          method: 'POST',
+          url: '/api/functions/sendEmail',
+          headers: bearer(mailer.token),
+          payload: { data: { to: 'c@client.example', title: `n${i}` } },
+        }),
       ),
     );
     expect(sends.filter((a) => a.statusCode === 200)).toHaveLength(10);
@@ -205,7 +247,9 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
 
   it('stores 40 simultaneous new invoices of one number, saved over both servers, under 40 different numbers', async () => {
     const answers = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => batch(i % 2 ? one : two, owner, 'EstimatesDB', { create: [{ TypeOfForm: 'Invoice', EstimateId: 100 }] })),
+      Array.from({ length: 40 }, (_, i) =>
+        batch(i % 2 ? one : two, owner, 'EstimatesDB', { create: [{ TypeOfForm: 'Invoice', EstimateId: 100 }] }),
+      ),
     );
     expect(answers.every((a) => a.statusCode === 200)).toBe(true);
     const told = answers.map((a) => a.json().created[0].EstimateId as number).sort((a, b) => a - b);
@@ -216,7 +260,9 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
 
   it('keeps both a passcode set and a rename made at the same moment, and every device remembered at once', async () => {
     const users = (
-      await batch(one, owner, 'accountUsers', { create: Array.from({ length: 20 }, (_, i) => ({ name: `Tech ${i}`, userRoleId: 'r', roleUsername: `t${i}` })) })
+      await batch(one, owner, 'accountUsers', {
+        create: Array.from({ length: 20 }, (_, i) => ({ name: `Tech ${i}`, userRoleId: 'r', roleUsername: `t${i}` })),
+      })
     ).json().created as Record<string, unknown>[];
     await Promise.all(
       users.flatMap((user, i) => [
@@ -254,7 +300,12 @@ describe.skipIf(!pgUrl)('two servers on one PostgreSQL database', () => {
       tokens.push(...checks.map((c) => c.json().result.rememberToken as string));
     }
     for (const token of tokens) {
-      const answer = await one.app.inject({ method: 'POST', url: '/api/functions/checkRememberedAccountUser', headers: bearer(device.token), payload: { data: { token } } });
+      const answer = await one.app.inject({
+        method: 'POST',
+        url: '/api/functions/checkRememberedAccountUser',
+        headers: bearer(device.token),
+        payload: { data: { token } },
+      });
       expect(answer.json().result.accountUser).toMatchObject({ _id: users[0]._id });
     }
   });
@@ -306,7 +357,9 @@ function targetOf(url: string): { path: string } | { host: string; port: number 
   const parsed = new URL(url);
   const host = decodeURIComponent(parsed.hostname);
   const port = Number(parsed.port || 5432);
-  return host.startsWith('/') || host === '' ? { path: `${host || '/var/run/postgresql'}/.s.PGSQL.${port}` } : { host, port };
+  return host.startsWith('/') || host === ''
+    ? { path: `${host || '/var/run/postgresql'}/.s.PGSQL.${port}` }
+    : { host, port };
 }
 
 describe.skipIf(!pgUrl)('a server whose database goes away', () => {
@@ -328,9 +381,15 @@ describe.skipIf(!pgUrl)('a server whose database goes away', () => {
 
   it('answers 503 while it is away, and serves again by itself once it is back', async () => {
     const account = await signUp(away.app, 'outage@garage.example');
-    const read = () => away.app.inject({ url: `/api/users/${account.uid}/collections/ClientsDB`, headers: bearer(account.token) });
+    const read = () =>
+      away.app.inject({ url: `/api/users/${account.uid}/collections/ClientsDB`, headers: bearer(account.token) });
     const write = (name: string) =>
-      away.app.inject({ method: 'POST', url: `/api/users/${account.uid}/collections/ClientsDB/batch`, headers: bearer(account.token), payload: { create: [{ Name: name }] } });
+      away.app.inject({
+        method: 'POST',
+        url: `/api/users/${account.uid}/collections/ClientsDB/batch`,
+        headers: bearer(account.token),
+        payload: { create: [{ Name: name }] },
+      });
     expect((await write('before')).statusCode).toBe(200);
 
     // Under load, the database goes away.
@@ -341,7 +400,10 @@ describe.skipIf(!pgUrl)('a server whose database goes away', () => {
     expect(statuses.every((s) => s === 200 || s === 503)).toBe(true);
     const refused = during.filter((a) => a.statusCode === 503);
     expect(refused.length).toBeGreaterThan(0);
-    expect(refused[0].json()).toEqual({ error: 'The database cannot be reached just now. Please try again in a moment.', code: 'unavailable' });
+    expect(refused[0].json()).toEqual({
+      error: 'The database cannot be reached just now. Please try again in a moment.',
+      code: 'unavailable',
+    });
     expect(refused[0].headers['retry-after']).toBe('5');
 
     await outage.up();
@@ -354,13 +416,25 @@ describe.skipIf(!pgUrl)('a server whose database goes away', () => {
     expect((await write('after')).statusCode).toBe(200);
     // What was acknowledged is there; its listener connection came back too.
     const names = recordsOf(await direct.store.readCollection(account.uid, 'ClientsDB')).map((r) => r.Name);
-    const acknowledged = during.flatMap((a, i) => (a.statusCode === 200 && i < 30 && i % 3 === 0 ? [`during ${i}`] : []));
+    const acknowledged = during.flatMap((a, i) =>
+      a.statusCode === 200 && i < 30 && i % 3 === 0 ? [`during ${i}`] : [],
+    );
     expect(names).toEqual(expect.arrayContaining(['before', 'after', ...acknowledged]));
     const socket = await listen(away, account.token);
     let pushed = false;
     for (let i = 0; i < 30 && !pushed; i++) {
-      await direct.app.inject({ method: 'POST', url: `/api/users/${account.uid}/collections/ClientsDB/batch`, headers: bearer(account.token), payload: { create: [{ Name: `told ${i}` }] } });
-      pushed = await socket.next((m) => m.type === 'push', 300).then(() => true, () => false);
+      await direct.app.inject({
+        method: 'POST',
+        url: `/api/users/${account.uid}/collections/ClientsDB/batch`,
+        headers: bearer(account.token),
+        payload: { create: [{ Name: `told ${i}` }] },
+      });
+      pushed = await socket
+        .next((m) => m.type === 'push', 300)
+        .then(
+          () => true,
+          () => false,
+        );
     }
     expect(pushed).toBe(true);
     socket.socket.close();

@@ -7,7 +7,14 @@ const APP_ID = 'ShopApp-Parts-PRD-0a1b2c3d4-e5f6a7b8';
 
 const reply = {
   findItemsAdvancedResponse: [
-    { searchResult: [{ '@count': '1', item: [{ itemId: ['1234'], title: ['Brake pads'], galleryURL: ['httpss://img.example/p.jpg'] }] }] },
+    {
+      searchResult: [
+        {
+          '@count': '1',
+          item: [{ itemId: ['1234'], title: ['Brake pads'], galleryURL: ['httpss://img.example/p.jpg'] }],
+        },
+      ],
+    },
   ],
   extra: 'not read',
 };
@@ -18,7 +25,11 @@ let account: TestAccount;
 
 beforeAll(async () => {
   peer = await startFakePeer(() => ({ json: reply }));
-  server = await makeServer({ MARKETPLACE_FINDING_URL: `${peer.base}/finding`, MARKETPLACE_APP_ID: APP_ID, INTEGRATION_TIMEOUT_MS: '500' });
+  server = await makeServer({
+    MARKETPLACE_FINDING_URL: `${peer.base}/finding`,
+    MARKETPLACE_APP_ID: APP_ID,
+    INTEGRATION_TIMEOUT_MS: '500',
+  });
   account = await signUp(server.app);
 });
 
@@ -33,7 +44,12 @@ beforeEach(() => {
 });
 
 const search = (data: unknown, token = account.token) =>
-  server.app.inject({ method: 'POST', url: '/api/functions/ebayGetItems', headers: bearer(token), payload: { data } as object });
+  server.app.inject({
+    method: 'POST',
+    url: '/api/functions/ebayGetItems',
+    headers: bearer(token),
+    payload: { data } as object,
+  });
 
 describe('ebayGetItems', () => {
   it('asks the configured service with the query in its order and the keywords as one value', async () => {
@@ -52,7 +68,12 @@ describe('ebayGetItems', () => {
   });
 
   it('answers the reply as JSON text, its search result only, with no application id in it', async () => {
-    peer.answer(() => ({ json: { ...reply, findItemsAdvancedResponse: [{ ack: [APP_ID], searchResult: reply.findItemsAdvancedResponse[0].searchResult }] } }));
+    peer.answer(() => ({
+      json: {
+        ...reply,
+        findItemsAdvancedResponse: [{ ack: [APP_ID], searchResult: reply.findItemsAdvancedResponse[0].searchResult }],
+      },
+    }));
     const answer = await search({ keywords: 'brake pads' });
     const data = JSON.parse(answer.json().result.data);
     expect(Object.keys(data)).toEqual(['findItemsAdvancedResponse']);
@@ -87,7 +108,12 @@ describe('ebayGetItems', () => {
   it('answers 503 without its settings', async () => {
     const bare = await makeServer();
     const owner = await signUp(bare.app);
-    const answer = await bare.app.inject({ method: 'POST', url: '/api/functions/ebayGetItems', headers: bearer(owner.token), payload: { data: { keywords: 'pads' } } });
+    const answer = await bare.app.inject({
+      method: 'POST',
+      url: '/api/functions/ebayGetItems',
+      headers: bearer(owner.token),
+      payload: { data: { keywords: 'pads' } },
+    });
     expect(answer.statusCode).toBe(503);
     expect(answer.json().error).toContain('MARKETPLACE_FINDING_URL');
     await bare.close();

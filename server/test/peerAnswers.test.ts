@@ -59,7 +59,13 @@ beforeAll(async () => {
   });
   account = await signUp(server.app);
   await createLegacyUser(server.store, { username: 'peer@garage.example', password: 'peer-pass' });
-  legacyToken = (await server.app.inject({ method: 'POST', url: '/api/legacy/login', payload: { username: 'peer@garage.example', password: 'peer-pass' } })).json().token;
+  legacyToken = (
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/legacy/login',
+      payload: { username: 'peer@garage.example', password: 'peer-pass' },
+    })
+  ).json().token;
 });
 afterAll(async () => {
   await server.close();
@@ -70,14 +76,45 @@ const rpc = (endpoint: string, payload: Record<string, unknown>, headers: Record
   server.app.inject({ method: 'POST', url: `/api/legacy/rpc/${endpoint}`, headers, payload });
 
 const peers: [string, () => ReturnType<typeof rpc>, string[]][] = [
-  ['the card-terminal relay', () => rpc('posRequests', { type: 'PairTerminal', MerchantId360: 'M', terminalId: 'T', DeviceLabel: '' }, bearer(account.token)), ['ResultCode']],
-  ['the e-mail-list service', () => rpc('subscribeEmailToSendingService', { email: 'peer@garage.example' }, { 'x-legacy-token': legacyToken }), []],
-  ['the vehicle catalogue', () => rpc('carQueryAPI', { method: 'getMakes', year: '2015' }, bearer(account.token)), ['Makes', 'Models', 'Trims']],
-  ['the make list', () => rpc('carNHTSA', { method: 'getMakes', year: '2015' }, bearer(account.token)), ['Makes', 'Models', 'Trims']],
-  ['the plate look-up', () => rpc('getCarfaxLicense', { licensePlate: 'ABC1', state: 'TX' }, bearer(account.token)), ['quickVinPlus']],
+  [
+    'the card-terminal relay',
+    () =>
+      rpc(
+        'posRequests',
+        { type: 'PairTerminal', MerchantId360: 'M', terminalId: 'T', DeviceLabel: '' },
+        bearer(account.token),
+      ),
+    ['ResultCode'],
+  ],
+  [
+    'the e-mail-list service',
+    () => rpc('subscribeEmailToSendingService', { email: 'peer@garage.example' }, { 'x-legacy-token': legacyToken }),
+    [],
+  ],
+  [
+    'the vehicle catalogue',
+    () => rpc('carQueryAPI', { method: 'getMakes', year: '2015' }, bearer(account.token)),
+    ['Makes', 'Models', 'Trims'],
+  ],
+  [
+    'the make list',
+    () => rpc('carNHTSA', { method: 'getMakes', year: '2015' }, bearer(account.token)),
+    ['Makes', 'Models', 'Trims'],
+  ],
+  [
+    'the plate look-up',
+    () => rpc('getCarfaxLicense', { licensePlate: 'ABC1', state: 'TX' }, bearer(account.token)),
+    ['quickVinPlus'],
+  ],
   [
     'the plate recognition',
-    () => server.app.inject({ method: 'POST', url: '/api/functions/recognizePlate', headers: bearer(account.token), payload: { data: { picture: 'QUJD' } } }),
+    () =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/functions/recognizePlate',
+        headers: bearer(account.token),
+        payload: { data: { picture: 'QUJD' } },
+      }),
     ['results'],
   ],
 ];

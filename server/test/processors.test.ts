@@ -12,7 +12,9 @@ let server: TestServer;
 let shop: TestAccount;
 
 beforeAll(async () => {
-  peer = await startFakePeer(() => ({ json: { access_token: ACCESS, refresh_token: 'rt', stripe_user_id: 'acct_123' } }));
+  peer = await startFakePeer(() => ({
+    json: { access_token: ACCESS, refresh_token: 'rt', stripe_user_id: 'acct_123' },
+  }));
   server = await makeServer({
     STRIPE_AUTH_URL: `${peer.base}/oauth/authorize`,
     STRIPE_TOKEN_URL: `${peer.base}/oauth/token`,
@@ -35,9 +37,18 @@ beforeEach(() => {
 });
 
 const fn = (name: string, data: unknown, token = shop.token) =>
-  server.app.inject({ method: 'POST', url: `/api/functions/${name}`, headers: bearer(token), payload: { data } as object });
-const back = (query: string) => server.app.inject({ method: 'GET', url: `/api/integrations/processors/callback?${query}` });
-const accountRecord = async () => (await server.app.inject({ method: 'GET', url: `/api/docs/usersData/${shop.uid}`, headers: bearer(shop.token) })).json().data ?? {};
+  server.app.inject({
+    method: 'POST',
+    url: `/api/functions/${name}`,
+    headers: bearer(token),
+    payload: { data } as object,
+  });
+const back = (query: string) =>
+  server.app.inject({ method: 'GET', url: `/api/integrations/processors/callback?${query}` });
+const accountRecord = async () =>
+  (
+    await server.app.inject({ method: 'GET', url: `/api/docs/usersData/${shop.uid}`, headers: bearer(shop.token) })
+  ).json().data ?? {};
 
 describe('connecting a card processor', () => {
   it('a random state per sign-in, refused when it does not match, used once; the record learns only the account id', async () => {
@@ -45,7 +56,10 @@ describe('connecting a card processor', () => {
     const second = new URL((await fn('processorAuthUrl', { processor: 'Stripe' })).json().result.url);
     const state = first.searchParams.get('state')!;
     expect(state).not.toBe(second.searchParams.get('state'));
-    expect([first.searchParams.get('client_id'), first.searchParams.get('redirect_uri')]).toEqual(['ca_client', 'https://shop.example/api/integrations/processors/callback']);
+    expect([first.searchParams.get('client_id'), first.searchParams.get('redirect_uri')]).toEqual([
+      'ca_client',
+      'https://shop.example/api/integrations/processors/callback',
+    ]);
     expect((await back(`code=c1&state=${shop.uid}`)).statusCode).toBe(400);
     expect(peer.seen).toEqual([]);
     const ok = await back(`code=c1&state=${encodeURIComponent(state)}`);
@@ -59,7 +73,9 @@ describe('connecting a card processor', () => {
   });
 
   it('disconnect clears the record and revokes on the server', async () => {
-    const state = new URL((await fn('processorAuthUrl', { processor: 'Stripe' })).json().result.url).searchParams.get('state')!;
+    const state = new URL((await fn('processorAuthUrl', { processor: 'Stripe' })).json().result.url).searchParams.get(
+      'state',
+    )!;
     await back(`code=c2&state=${encodeURIComponent(state)}`);
     peer.seen.length = 0;
     expect((await fn('disconnectProcessor', { processor: 'Stripe' })).json().result).toEqual({ connected: false });

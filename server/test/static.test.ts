@@ -57,7 +57,15 @@ describe('the headers of the app', () => {
         const answer = await server.app.inject({ url });
         expect(answer.statusCode).toBe(200);
         const policy = String(answer.headers['content-security-policy']);
-        for (const part of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'", "object-src 'none'", 'img-src', 'font-src', 'connect-src']) {
+        for (const part of [
+          "default-src 'self'",
+          "script-src 'self'",
+          "frame-ancestors 'none'",
+          "object-src 'none'",
+          'img-src',
+          'font-src',
+          'connect-src',
+        ]) {
           expect(policy, url).toContain(part);
         }
         expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
@@ -88,7 +96,10 @@ describe('compression of the app', () => {
         { accept: 'identity', encoding: undefined, decode: (body: Buffer) => body },
       ];
       for (const { accept, encoding, decode } of cases) {
-        const asset = await server.app.inject({ url: '/assets/main-abc123.js', headers: { 'accept-encoding': accept } });
+        const asset = await server.app.inject({
+          url: '/assets/main-abc123.js',
+          headers: { 'accept-encoding': accept },
+        });
         expect(asset.statusCode, accept).toBe(200);
         expect(asset.headers['content-encoding'], accept).toBe(encoding);
         expect(asset.headers['cache-control'], accept).toBe('public, max-age=31536000, immutable');
@@ -118,7 +129,10 @@ describe('compression of the app', () => {
         ['gzip', 'gzip', copies.gzip],
         ['identity', undefined, Buffer.from(script)],
       ] as const) {
-        const asset = await server.app.inject({ url: '/assets/main-abc123.js', headers: { 'accept-encoding': accept } });
+        const asset = await server.app.inject({
+          url: '/assets/main-abc123.js',
+          headers: { 'accept-encoding': accept },
+        });
         expect(asset.statusCode, accept).toBe(200);
         expect(asset.headers['content-encoding'], accept).toBe(encoding);
         expect(asset.headers['content-type'], accept).toMatch(/javascript/);

@@ -29,7 +29,13 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
   });
 
   it('creates records with new ids and stamps, and reads them back in creation order', async () => {
-    const answer = await store.batch('u1', 'ClientsDB', { create: [{ name: 'b' }, { name: 'a' }, { name: 'c', _id: '' }] }, T1, newRecordId);
+    const answer = await store.batch(
+      'u1',
+      'ClientsDB',
+      { create: [{ name: 'b' }, { name: 'a' }, { name: 'c', _id: '' }] },
+      T1,
+      newRecordId,
+    );
     expect(answer.created).toHaveLength(3);
     for (const record of answer.created) {
       expect(record._id).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -53,11 +59,24 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
   });
 
   it('updates by replacing the record, keeping ect and its place; refuses a missing id as a whole', async () => {
-    const [a, b] = (await store.batch('u3', 'EstimatesDB', { create: [{ n: 1, keep: true }, { n: 2 }] }, T1, newRecordId)).created;
+    const [a, b] = (
+      await store.batch('u3', 'EstimatesDB', { create: [{ n: 1, keep: true }, { n: 2 }] }, T1, newRecordId)
+    ).created;
     const answer = await store.batch('u3', 'EstimatesDB', { update: [{ _id: a._id, n: 10 }] }, T2, newRecordId);
     expect(answer.updated).toEqual([{ _id: a._id, n: 10, _kmd: { lmt: T2, ect: T1 } }]);
     await expect(
-      store.batch('u3', 'EstimatesDB', { update: [{ _id: b._id, n: 20 }, { _id: 'nope', n: 0 }] }, T2, newRecordId),
+      store.batch(
+        'u3',
+        'EstimatesDB',
+        {
+          update: [
+            { _id: b._id, n: 20 },
+            { _id: 'nope', n: 0 },
+          ],
+        },
+        T2,
+        newRecordId,
+      ),
     ).rejects.toEqual(new RecordError('missing', 'nope'));
     const records = await read(store, 'u3', 'EstimatesDB');
     expect(records.map((r) => [r._id, r.n, r.keep])).toEqual([
@@ -67,7 +86,8 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
   });
 
   it('removes by id; a missing id refuses the whole batch', async () => {
-    const created = (await store.batch('u4', 'Payments', { create: [{ p: 1 }, { p: 2 }, { p: 3 }] }, T1, newRecordId)).created;
+    const created = (await store.batch('u4', 'Payments', { create: [{ p: 1 }, { p: 2 }, { p: 3 }] }, T1, newRecordId))
+      .created;
     await expect(
       store.batch('u4', 'Payments', { remove: [created[0]._id, 'missing'] }, T2, newRecordId),
     ).rejects.toEqual(new RecordError('missing', 'missing'));
@@ -96,7 +116,9 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
     await store.batch('ua', 'VehiclesDB', { create: [{ _id: 'same', who: 'a-vehicle' }] }, T1, newRecordId);
     expect((await read(store, 'ua', 'ClientsDB')).map((r) => r.who)).toEqual(['a']);
     expect((await read(store, 'ub', 'ClientsDB')).map((r) => r.who)).toEqual(['b']);
-    await expect(store.batch('ub', 'ClientsDB', { remove: ['nothing'] }, T1, newRecordId)).rejects.toBeInstanceOf(RecordError);
+    await expect(store.batch('ub', 'ClientsDB', { remove: ['nothing'] }, T1, newRecordId)).rejects.toBeInstanceOf(
+      RecordError,
+    );
     expect(await read(store, 'ua', 'Nothing')).toEqual([]);
   });
 
@@ -115,7 +137,12 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
     expect(merged).toEqual({ username: 'a@x.com', lastEstId: 2, details: '{}', _kmd: { lmt: T2, ect: T1 } });
     expect(await store.getDoc('usersData', 'u6')).toEqual(merged);
     await store.mergeDoc('push', 'u6', { registrationId: 'old', extra: 1 }, T1);
-    const replaced = await store.replaceDoc('push', 'u6', { registrationId: 'new', registrationType: 'FCM browser' }, T2);
+    const replaced = await store.replaceDoc(
+      'push',
+      'u6',
+      { registrationId: 'new', registrationType: 'FCM browser' },
+      T2,
+    );
     expect(replaced).toEqual({ registrationId: 'new', registrationType: 'FCM browser', _kmd: { lmt: T2, ect: T1 } });
   });
 
@@ -130,7 +157,11 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
     expect(await store.createUser({ uid: 'acc2', email: 'one@x.com', passHash: 'h', createdAt: 1 })).toBe(false);
     await store.addSession('hash1', 'acc1', 1, Date.now() + 10_000);
     await store.addSession('expired', 'acc1', 1, 2);
-    expect(await store.sessionAccount('hash1', Date.now())).toEqual({ uid: 'acc1', email: 'one@x.com', accountUserId: null });
+    expect(await store.sessionAccount('hash1', Date.now())).toEqual({
+      uid: 'acc1',
+      email: 'one@x.com',
+      accountUserId: null,
+    });
     expect(await store.sessionAccount('expired', Date.now())).toBeUndefined();
     await store.batch('acc1', 'ClientsDB', { create: [{ name: 'stays' }] }, T1, newRecordId);
     await store.deleteUser('acc1');
@@ -141,7 +172,15 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
 
   it('stores files per account and deletes them', async () => {
     const bytes = Buffer.from([0, 1, 2, 255]);
-    await store.putFile({ uid: 'f1', name: 'idabc', contentType: 'image/png', size: 4, tokenHash: 't', bytes, createdAt: 1 });
+    await store.putFile({
+      uid: 'f1',
+      name: 'idabc',
+      contentType: 'image/png',
+      size: 4,
+      tokenHash: 't',
+      bytes,
+      createdAt: 1,
+    });
     const file = await store.getFile('f1', 'idabc');
     expect(file?.bytes.equals(bytes)).toBe(true);
     expect(file?.contentType).toBe('image/png');
@@ -169,7 +208,12 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
   it('keeps old users with their collections and the record of a main account', async () => {
     const created = await store.createLegacyUser(
       { id: 'l1', username: 'old@x.com', passHash: 'h', data: { _id: 'l1', username: 'old@x.com' } },
-      { ClientsDB: [{ _id: 'c1', name: 'x' }, { _id: 'c2', name: 'y' }] },
+      {
+        ClientsDB: [
+          { _id: 'c1', name: 'x' },
+          { _id: 'c2', name: 'y' },
+        ],
+      },
       1,
     );
     expect(created).toBe(true);
@@ -178,7 +222,11 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
       { _id: 'c1', name: 'x' },
       { _id: 'c2', name: 'y' },
     ]);
-    const merged = await store.mergeLegacyUser('l1', { POSinfo: { terminalId: 't' }, _id: 'other' }, '2024-01-01T00:00:00.000Z');
+    const merged = await store.mergeLegacyUser(
+      'l1',
+      { POSinfo: { terminalId: 't' }, _id: 'other' },
+      '2024-01-01T00:00:00.000Z',
+    );
     expect(merged).toMatchObject({ _id: 'l1', POSinfo: { terminalId: 't' } });
     await store.addLegacySession('lh', 'l1', 1, Date.now() + 10_000);
     expect(await store.legacySessionUser('lh', Date.now())).toBe('l1');
@@ -192,13 +240,19 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
   });
 
   describe('document numbers', () => {
-    const save = (uid: string, request: Parameters<DocumentStore['batch']>[2]) => store.batch(uid, 'EstimatesDB', request, T1, newRecordId);
+    const save = (uid: string, request: Parameters<DocumentStore['batch']>[2]) =>
+      store.batch(uid, 'EstimatesDB', request, T1, newRecordId);
     const numbers = async (uid: string, kind: string) =>
-      (await read(store, uid, 'EstimatesDB')).filter((d) => d.TypeOfForm === kind).map((d) => Number(d.EstimateId)).sort((a, b) => a - b);
+      (await read(store, uid, 'EstimatesDB'))
+        .filter((d) => d.TypeOfForm === kind)
+        .map((d) => Number(d.EstimateId))
+        .sort((a, b) => a - b);
 
     it('gives 40 simultaneous saves of one number 40 different numbers, each kind apart', async () => {
       const answers = await Promise.all(
-        Array.from({ length: 40 }, (_, i) => save('n1', { create: [{ TypeOfForm: i % 4 === 0 ? 'Estimate' : 'Invoice', EstimateId: 7 }] })),
+        Array.from({ length: 40 }, (_, i) =>
+          save('n1', { create: [{ TypeOfForm: i % 4 === 0 ? 'Estimate' : 'Invoice', EstimateId: 7 }] }),
+        ),
       );
       const invoices = await numbers('n1', 'Invoice');
       expect(invoices).toEqual(Array.from({ length: 30 }, (_, i) => 7 + i));
@@ -209,7 +263,8 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
     });
 
     it('keeps a document its own number, takes the first free one after a run of held ones, and frees a removed one', async () => {
-      const [a, b, c] = (await save('n2', { create: [1, 2, 3].map((n) => ({ TypeOfForm: 'Invoice', EstimateId: n })) })).created;
+      const [a, b, c] = (await save('n2', { create: [1, 2, 3].map((n) => ({ TypeOfForm: 'Invoice', EstimateId: n })) }))
+        .created;
       expect((await save('n2', { update: [{ ...a, Total: 10 }] })).updated[0].EstimateId).toBe(1);
       expect((await save('n2', { update: [{ ...a, EstimateId: '2' }] })).updated[0].EstimateId).toBe(4);
       expect((await save('n2', { create: [{ TypeOfForm: 'Invoice', EstimateId: 2 }] })).created[0].EstimateId).toBe(5);
@@ -217,12 +272,16 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
       expect((await save('n2', { create: [{ TypeOfForm: 'Invoice', EstimateId: 2 }] })).created[0].EstimateId).toBe(2);
       // Another account's numbers are its own; a document without a whole number is left as it is.
       expect((await save('n3', { create: [{ TypeOfForm: 'Invoice', EstimateId: 3 }] })).created[0].EstimateId).toBe(3);
-      expect((await save('n2', { create: [{ TypeOfForm: 'Invoice', EstimateId: 'draft' }] })).created[0].EstimateId).toBe('draft');
+      expect(
+        (await save('n2', { create: [{ TypeOfForm: 'Invoice', EstimateId: 'draft' }] })).created[0].EstimateId,
+      ).toBe('draft');
       expect(c.EstimateId).toBe(3);
     });
 
     it('keeps the numbers of records copied in as they are', async () => {
-      await store.putRecords('n4', 'EstimatesDB', [{ _id: 'old1', TypeOfForm: 'Invoice', EstimateId: 9, _kmd: { lmt: T1, ect: T1 } }]);
+      await store.putRecords('n4', 'EstimatesDB', [
+        { _id: 'old1', TypeOfForm: 'Invoice', EstimateId: 9, _kmd: { lmt: T1, ect: T1 } },
+      ]);
       expect((await save('n4', { create: [{ TypeOfForm: 'Invoice', EstimateId: 9 }] })).created[0].EstimateId).toBe(10);
     });
   });

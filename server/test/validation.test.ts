@@ -47,7 +47,12 @@ describe('bad bodies', () => {
     ['a missing id to update', '{"create": [{"name": "new"}], "update": [{"_id": "nope"}]}', 404],
     ['a missing id to remove', '{"create": [{"name": "new"}], "remove": ["kept", "nope"]}', 404],
   ])('refuses %s and changes nothing', async (_name, payload, status) => {
-    const answer = await server.app.inject({ method: 'POST', url: batchUrl(), headers: { ...bearer(account.token), ...json }, payload });
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: batchUrl(),
+      headers: { ...bearer(account.token), ...json },
+      payload,
+    });
     expect(answer.statusCode).toBe(status);
     expect(typeof answer.json().error).toBe('string');
     expect(await clients()).toEqual([expect.objectContaining({ _id: 'kept', name: 'kept' })]);
@@ -96,7 +101,11 @@ describe('bad bodies', () => {
   });
 
   it('refuses wrong types in sign-up and documents without coercing them', async () => {
-    const signup = await server.app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email: 'n@x.com', password: 1234567 } });
+    const signup = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: { email: 'n@x.com', password: 1234567 },
+    });
     expect(signup.statusCode).toBe(400);
     expect(signup.json().error).toMatch(/password/);
     for (const payload of [{}, { data: [] }, { data: 'x' }, { data: {}, extra: 1 }]) {
@@ -112,16 +121,33 @@ describe('bad bodies', () => {
   });
 
   it('refuses an unknown function, and a function body of the wrong shape', async () => {
-    const unknown = await server.app.inject({ method: 'POST', url: '/api/functions/nothing', headers: bearer(account.token), payload: { data: {} } });
+    const unknown = await server.app.inject({
+      method: 'POST',
+      url: '/api/functions/nothing',
+      headers: bearer(account.token),
+      payload: { data: {} },
+    });
     expect(unknown.statusCode).toBe(404);
-    const wrong = await server.app.inject({ method: 'POST', url: '/api/functions/sendEmail', headers: bearer(account.token), payload: { data: 5 } });
+    const wrong = await server.app.inject({
+      method: 'POST',
+      url: '/api/functions/sendEmail',
+      headers: bearer(account.token),
+      payload: { data: 5 },
+    });
     expect(wrong.statusCode).toBe(400);
-    const anonymous = await server.app.inject({ method: 'POST', url: '/api/functions/sendEmail', payload: { data: {} } });
+    const anonymous = await server.app.inject({
+      method: 'POST',
+      url: '/api/functions/sendEmail',
+      payload: { data: {} },
+    });
     expect(anonymous.statusCode).toBe(401);
   });
 
   it('keeps answering after all of that', async () => {
-    const answer = await server.app.inject({ url: `/api/users/${account.uid}/collections/ClientsDB`, headers: bearer(account.token) });
+    const answer = await server.app.inject({
+      url: `/api/users/${account.uid}/collections/ClientsDB`,
+      headers: bearer(account.token),
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.json().records).toHaveLength(1);
   });
@@ -133,26 +159,56 @@ describe('deeply nested bodies', () => {
     outer(`${'['.repeat(depth - outerDepth)}${']'.repeat(depth - outerDepth)}`);
 
   const routes: [string, 'POST' | 'PATCH', () => string, (inner: string) => string, number][] = [
-    ['a record', 'POST', () => `/api/users/${account.uid}/collections/ClientsDB/batch`, (inner) => `{"create":[{"deep":${inner}}]}`, 3],
-    ['the account record', 'PATCH', () => `/api/docs/usersData/${account.uid}`, (inner) => `{"data":{"deep":${inner}}}`, 2],
+    [
+      'a record',
+      'POST',
+      () => `/api/users/${account.uid}/collections/ClientsDB/batch`,
+      (inner) => `{"create":[{"deep":${inner}}]}`,
+      3,
+    ],
+    [
+      'the account record',
+      'PATCH',
+      () => `/api/docs/usersData/${account.uid}`,
+      (inner) => `{"data":{"deep":${inner}}}`,
+      2,
+    ],
     ['the older backend user', 'PATCH', () => '/api/legacy/user', (inner) => `{"data":{"deep":${inner}}}`, 2],
   ];
 
-  it.each(routes)('refuses %s nested past 64 levels with 400 and stores nothing', async (_case, method, url, outer, outerDepth) => {
-    const before = await clients();
-    for (const depth of [65, 5000]) {
-      const answer = await server.app.inject({ method, url: url(), headers: { ...bearer(account.token), ...json }, payload: nested(outer, outerDepth, depth) });
-      expect(answer.statusCode).toBe(400);
-      expect(answer.json()).toEqual({ error: 'The request body is nested deeper than 64 levels', code: 'too-deep' });
-    }
-    expect(await clients()).toEqual(before);
-    const at = await server.app.inject({ method, url: url(), headers: { ...bearer(account.token), ...json }, payload: nested(outer, outerDepth, 64) });
-    expect(at.statusCode).toBe(200);
-  });
+  it.each(routes)(
+    'refuses %s nested past 64 levels with 400 and stores nothing',
+    async (_case, method, url, outer, outerDepth) => {
+      const before = await clients();
+      for (const depth of [65, 5000]) {
+        const answer = await server.app.inject({
+          method,
+          url: url(),
+          headers: { ...bearer(account.token), ...json },
+          payload: nested(outer, outerDepth, depth),
+        });
+        expect(answer.statusCode).toBe(400);
+        expect(answer.json()).toEqual({ error: 'The request body is nested deeper than 64 levels', code: 'too-deep' });
+      }
+      expect(await clients()).toEqual(before);
+      const at = await server.app.inject({
+        method,
+        url: url(),
+        headers: { ...bearer(account.token), ...json },
+        payload: nested(outer, outerDepth, 64),
+      });
+      expect(at.statusCode).toBe(200);
+    },
+  );
 
   it('counts brackets inside texts as text', async () => {
     const payload = JSON.stringify({ create: [{ note: '['.repeat(500) }] });
-    const answer = await server.app.inject({ method: 'POST', url: `/api/users/${account.uid}/collections/Notes/batch`, headers: { ...bearer(account.token), ...json }, payload });
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: `/api/users/${account.uid}/collections/Notes/batch`,
+      headers: { ...bearer(account.token), ...json },
+      payload,
+    });
     expect(answer.statusCode).toBe(200);
   });
 });
@@ -165,14 +221,26 @@ describe('new passwords', () => {
     ['five characters', 'abcde'],
     ['more than 1,024 characters', 'x'.repeat(1025)],
   ])('refuses %s at sign-up, for an account and for an old user', async (_case, password) => {
-    const account = await server.app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email: 'weak@garage.example', password } });
+    const account = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: { email: 'weak@garage.example', password },
+    });
     expect(account.statusCode).toBe(400);
-    const old = await server.app.inject({ method: 'POST', url: '/api/legacy/rpc/signup', payload: { username: 'weak@garage.example', password } });
+    const old = await server.app.inject({
+      method: 'POST',
+      url: '/api/legacy/rpc/signup',
+      payload: { username: 'weak@garage.example', password },
+    });
     expect(old.statusCode).toBe(400);
   });
 
   it('takes a password of blanks around other characters', async () => {
-    const answer = await server.app.inject({ method: 'POST', url: '/api/auth/signup', payload: { email: 'blanks@garage.example', password: '  ab  ' } });
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: { email: 'blanks@garage.example', password: '  ab  ' },
+    });
     expect(answer.statusCode).toBe(201);
   });
 });

@@ -22,13 +22,30 @@ interface Seen {
 let mode: 'normal' | 'fail' | 'slow' | 'garbled' | 'echo' = 'normal';
 let seen: Seen[] = [];
 
-const makesAnswer = { Makes: [{ make_id: 'ford', make_display: 'Ford' }, { make_id: 'kia', make_display: 'Kia' }] };
+const makesAnswer = {
+  Makes: [
+    { make_id: 'ford', make_display: 'Ford' },
+    { make_id: 'kia', make_display: 'Kia' },
+  ],
+};
 const HISTORY_KEY = 'history-secret-key';
 const DECODER_KEY = 'abcdefghij0123456789klmn';
-const decoderAnswer = { make: { name: 'Honda' }, model: { name: 'Accord' }, years: [{ year: 2011 }], numOfDoors: '4', categories: { vehicleStyle: 'Sedan' }, squishVin: 'peer-only' };
+const decoderAnswer = {
+  make: { name: 'Honda' },
+  model: { name: 'Accord' },
+  years: [{ year: 2011 }],
+  numOfDoors: '4',
+  categories: { vehicleStyle: 'Sedan' },
+  squishVin: 'peer-only',
+};
 const plateAnswer = {
   quickVinPlus: {
-    vinInfo: [{ vin: '1HGCP3F83BA014013', carfaxVinDecode: { trim: [{ makeName: 'HONDA', baseModel: 'ACCORD', yearModel: '2011' }] } }],
+    vinInfo: [
+      {
+        vin: '1HGCP3F83BA014013',
+        carfaxVinDecode: { trim: [{ makeName: 'HONDA', baseModel: 'ACCORD', yearModel: '2011' }] },
+      },
+    ],
   },
 };
 const recognitionAnswer = {
@@ -42,12 +59,22 @@ const recognitionAnswer = {
 function answer(request: IncomingMessage, body: string): { status: number; json?: unknown; text?: string } {
   if (mode === 'fail') return { status: 500, json: { error: `internal ${request.headers.authorization ?? ''}` } };
   if (mode === 'garbled') return { status: 200, text: '<html>busy</html>' };
-  if (mode === 'echo') return { status: 200, json: { results: [{ plate: String(request.headers.authorization), region: request.url }] } };
+  if (mode === 'echo')
+    return { status: 200, json: { results: [{ plate: String(request.headers.authorization), region: request.url }] } };
   const url = new URL(request.url ?? '/', 'http://peer');
-  if (url.pathname === '/catalogue/api/') return { status: 200, json: url.searchParams.get('cmd') === 'getMakes' ? makesAnswer : { Models: [] } };
+  if (url.pathname === '/catalogue/api/')
+    return { status: 200, json: url.searchParams.get('cmd') === 'getMakes' ? makesAnswer : { Models: [] } };
   if (url.pathname === '/makes') return { status: 200, json: makesAnswer };
-  if (url.pathname === '/lookup') return { status: 200, json: JSON.parse(body).licensePlate === 'NONE' ? {} : plateAnswer };
-  if (url.pathname === '/history') return { status: 200, json: { serviceHistory: { displayRecords: [{ displayDate: '03/01/2020', type: 'service' }] }, token: 'peer-only' } };
+  if (url.pathname === '/lookup')
+    return { status: 200, json: JSON.parse(body).licensePlate === 'NONE' ? {} : plateAnswer };
+  if (url.pathname === '/history')
+    return {
+      status: 200,
+      json: {
+        serviceHistory: { displayRecords: [{ displayDate: '03/01/2020', type: 'service' }] },
+        token: 'peer-only',
+      },
+    };
   if (url.pathname.startsWith('/decoder/api/vehicle/v2/vins/')) return { status: 200, json: decoderAnswer };
   if (url.pathname === '/alpr/v2/recognize_bytes') return { status: 200, json: recognitionAnswer };
   return { status: 404, json: {} };
@@ -126,9 +153,19 @@ describe('vehicle look-ups with their services set up', () => {
   });
 
   const rpc = (endpoint: string, payload: unknown, token = account.token) =>
-    server.app.inject({ method: 'POST', url: `/api/legacy/rpc/${endpoint}`, headers: bearer(token), payload: payload as object });
+    server.app.inject({
+      method: 'POST',
+      url: `/api/legacy/rpc/${endpoint}`,
+      headers: bearer(token),
+      payload: payload as object,
+    });
   const recognize = (data: unknown) =>
-    server.app.inject({ method: 'POST', url: '/api/functions/recognizePlate', headers: bearer(account.token), payload: { data } as object });
+    server.app.inject({
+      method: 'POST',
+      url: '/api/functions/recognizePlate',
+      headers: bearer(account.token),
+      payload: { data } as object,
+    });
 
   it.each([
     {
@@ -147,7 +184,11 @@ describe('vehicle look-ups with their services set up', () => {
       url: '/catalogue/api/?cmd=getTrims&model=3+Series%2F..%2Fx&year=&make=',
     },
     { endpoint: 'carQueryAPI', body: { method: 'getYears', year: '1999' }, url: '/catalogue/api/?cmd=getYears' },
-    { endpoint: 'carNHTSA', body: { method: 'getMakes', year: '2019', vehicleType: 'truck' }, url: '/makes?cmd=getMakes&year=2019&vehicleType=truck' },
+    {
+      endpoint: 'carNHTSA',
+      body: { method: 'getMakes', year: '2019', vehicleType: 'truck' },
+      url: '/makes?cmd=getMakes&year=2019&vehicleType=truck',
+    },
   ])('$endpoint $body.method asks its catalogue with encoded query values only', async ({ endpoint, body, url }) => {
     const reply = await rpc(endpoint, body);
     expect(reply.statusCode).toBe(200);
@@ -177,9 +218,17 @@ describe('vehicle look-ups with their services set up', () => {
     expect(seen).toEqual([]);
     const reply = await rpc('getCarfaxHistory', { vin: '1hgcm82633a004352' });
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ serviceHistory: { displayRecords: [{ displayDate: '03/01/2020', type: 'service' }] } });
+    expect(reply.json()).toEqual({
+      serviceHistory: { displayRecords: [{ displayDate: '03/01/2020', type: 'service' }] },
+    });
     expect(seen).toEqual([
-      { method: 'POST', url: '/history', auth: `Bearer ${HISTORY_KEY}`, contentType: 'application/json', body: JSON.stringify({ vin: '1HGCM82633A004352' }) },
+      {
+        method: 'POST',
+        url: '/history',
+        auth: `Bearer ${HISTORY_KEY}`,
+        contentType: 'application/json',
+        body: JSON.stringify({ vin: '1HGCM82633A004352' }),
+      },
     ]);
   });
 
@@ -188,9 +237,17 @@ describe('vehicle look-ups with their services set up', () => {
     expect(seen).toEqual([]);
     const reply = await rpc('decodeVinByKey', { vin: '1hgcm82633a004352' });
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ make: { name: 'Honda' }, model: { name: 'Accord' }, years: [{ year: 2011 }], numOfDoors: '4', categories: { vehicleStyle: 'Sedan' } });
+    expect(reply.json()).toEqual({
+      make: { name: 'Honda' },
+      model: { name: 'Accord' },
+      years: [{ year: 2011 }],
+      numOfDoors: '4',
+      categories: { vehicleStyle: 'Sedan' },
+    });
     expect(reply.body).not.toContain(DECODER_KEY);
-    expect(seen.map((request) => [request.method, request.url])).toEqual([['GET', `/decoder/api/vehicle/v2/vins/1HGCM82633A004352?fmt=json&api_key=${DECODER_KEY}`]]);
+    expect(seen.map((request) => [request.method, request.url])).toEqual([
+      ['GET', `/decoder/api/vehicle/v2/vins/1HGCM82633A004352?fmt=json&api_key=${DECODER_KEY}`],
+    ]);
   });
 
   it('looks a plate up with the key in a header and the plate in the body', async () => {
@@ -212,7 +269,14 @@ describe('vehicle look-ups with their services set up', () => {
   it('sends the bare picture text for recognition and hands back only plates and regions', async () => {
     const reply = await recognize({ picture: 'data:image/jpeg;base64,QUJDRA==' });
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ result: { results: [{ plate: '6TNB642', region: 'ca' }, { plate: 'XYZ', region: 'nv' }] } });
+    expect(reply.json()).toEqual({
+      result: {
+        results: [
+          { plate: '6TNB642', region: 'ca' },
+          { plate: 'XYZ', region: 'nv' },
+        ],
+      },
+    });
     expect(seen).toEqual([
       {
         method: 'POST',
@@ -239,7 +303,10 @@ describe('vehicle look-ups with their services set up', () => {
     expect(echoed.statusCode).toBe(200);
     expect(echoed.body).not.toContain(PLATE_KEY);
     mode = 'fail';
-    for (const reply of [await recognize({ picture: 'QUJD' }), await rpc('getCarfaxLicense', { licensePlate: 'A', state: 'B' })]) {
+    for (const reply of [
+      await recognize({ picture: 'QUJD' }),
+      await rpc('getCarfaxLicense', { licensePlate: 'A', state: 'B' }),
+    ]) {
       expect(reply.statusCode).toBe(502);
       expect(reply.json().error).toMatch(/answered 500/);
       expect(reply.body).not.toContain(PLATE_KEY);
@@ -259,8 +326,16 @@ describe('vehicle look-ups with their services set up', () => {
   });
 
   it('asks a session of every caller', async () => {
-    const anonymous = await server.app.inject({ method: 'POST', url: '/api/legacy/rpc/getCarfaxLicense', payload: { licensePlate: 'A' } });
-    const anonymousPicture = await server.app.inject({ method: 'POST', url: '/api/functions/recognizePlate', payload: { data: { picture: 'QUJD' } } });
+    const anonymous = await server.app.inject({
+      method: 'POST',
+      url: '/api/legacy/rpc/getCarfaxLicense',
+      payload: { licensePlate: 'A' },
+    });
+    const anonymousPicture = await server.app.inject({
+      method: 'POST',
+      url: '/api/functions/recognizePlate',
+      payload: { data: { picture: 'QUJD' } },
+    });
     expect(anonymous.statusCode).toBe(401);
     expect(anonymousPicture.statusCode).toBe(401);
     expect(seen).toEqual([]);
@@ -283,7 +358,11 @@ describe('vehicle look-ups without their services', () => {
   it.each([
     { url: '/api/legacy/rpc/carQueryAPI', payload: { method: 'getMakes' }, setting: /VEHICLE_CATALOG_URL/ },
     { url: '/api/legacy/rpc/carNHTSA', payload: { method: 'getMakes' }, setting: /VEHICLE_MAKES_URL/ },
-    { url: '/api/legacy/rpc/getCarfaxLicense', payload: { licensePlate: 'A', state: 'CA' }, setting: /PLATE_LOOKUP_KEY/ },
+    {
+      url: '/api/legacy/rpc/getCarfaxLicense',
+      payload: { licensePlate: 'A', state: 'CA' },
+      setting: /PLATE_LOOKUP_KEY/,
+    },
     { url: '/api/functions/recognizePlate', payload: { data: { picture: 'QUJD' } }, setting: /PLATE_API_URL/ },
     { url: '/api/legacy/rpc/decodeVinByKey', payload: { vin: '1HGCM82633A004352' }, setting: /VIN_DECODER_KEY/ },
   ])('answers 503 naming the setting for $url', async ({ url, payload, setting }) => {

@@ -80,7 +80,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
 async function create(account: TestAccount, collection: string, records: unknown[], connectionId?: string) {
   const answer = await fetch(`http://${base}/api/users/${account.uid}/collections/${collection}/batch`, {
     method: 'POST',
-    headers: { ...bearer(account.token), 'content-type': 'application/json', ...(connectionId ? { 'x-connection-id': connectionId } : {}) },
+    headers: {
+      ...bearer(account.token),
+      'content-type': 'application/json',
+      ...(connectionId ? { 'x-connection-id': connectionId } : {}),
+    },
     body: JSON.stringify({ create: records }),
   });
   expect(answer.status).toBe(200);
@@ -89,7 +93,11 @@ async function create(account: TestAccount, collection: string, records: unknown
 
 describe('WebSocket', () => {
   it('refuses a first message that is not a valid auth, and closes', async () => {
-    for (const first of [{ type: 'listenDoc', collection: 'usersData', id: owner.uid }, { type: 'auth', token: 'made-up', connectionId: 'c' }, 'not json']) {
+    for (const first of [
+      { type: 'listenDoc', collection: 'usersData', id: owner.uid },
+      { type: 'auth', token: 'made-up', connectionId: 'c' },
+      'not json',
+    ]) {
       const client = await Client.open();
       client.socket.send(typeof first === 'string' ? first : JSON.stringify(first));
       expect((await client.next((m) => m.type === 'error')).type).toBe('error');
@@ -100,7 +108,12 @@ describe('WebSocket', () => {
   it('sends the listened account record at once and after every write, the own writes included', async () => {
     const client = await Client.signedIn(owner, 'conn-listen');
     client.send({ type: 'listenDoc', collection: 'usersData', id: owner.uid });
-    expect(await client.next((m) => m.type === 'doc')).toEqual({ type: 'doc', collection: 'usersData', id: owner.uid, data: null });
+    expect(await client.next((m) => m.type === 'doc')).toEqual({
+      type: 'doc',
+      collection: 'usersData',
+      id: owner.uid,
+      data: null,
+    });
 
     for (const lastEstId of [1, 2]) {
       const answer = await fetch(`http://${base}/api/docs/usersData/${owner.uid}`, {

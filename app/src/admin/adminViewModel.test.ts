@@ -5,7 +5,8 @@ import { installFakeBackend, type FakeBackend } from '../backend/fake';
 import { installFakePlatform } from '../platform/fake';
 import { SEND_QUESTION, useAdminViewModel } from './adminViewModel';
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 let server: FakeBackend;
 let users: LegacyUserDetails[];
@@ -23,7 +24,9 @@ beforeEach(async () => {
     { _id: 'u4', details: { name: 'four', mySign: PNG } },
   ];
   updates = [];
-  server.legacy.handle('getAllUsersDetails', (body) => users.slice(Number(body.skipReq), Number(body.skipReq) + Number(body.limitReq)));
+  server.legacy.handle('getAllUsersDetails', (body) =>
+    users.slice(Number(body.skipReq), Number(body.skipReq) + Number(body.limitReq)),
+  );
   server.legacy.handle('updateOneUser', (body) => {
     updates.push({ userId: String(body.userId), details: String(body.details) });
     return {};
@@ -37,7 +40,9 @@ describe('signature conversion', () => {
     await vm.convertSignatures(0, false);
     expect(updates.map((u) => u.userId)).toEqual(['u1', 'u4']);
     for (const update of updates) {
-      expect(JSON.parse(update.details).mySign).toMatch(/^http:\/\/files\.test\/files\/o\/[^%]+%2Fid[0-9a-f]+\?alt=media/);
+      expect(JSON.parse(update.details).mySign).toMatch(
+        /^http:\/\/files\.test\/files\/o\/[^%]+%2Fid[0-9a-f]+\?alt=media/,
+      );
       expect(JSON.parse(update.details).mySign).toContain(server.auth.currentUser!.uid);
     }
     expect(server.files.stored.size).toBe(2);
@@ -72,7 +77,12 @@ describe('signature conversion', () => {
 
 describe('the console’s user source', () => {
   it('uploads the page’s pictures, and sends the changes only after the confirmation', async () => {
-    server.legacy.handle('adminUserPage', () => ({ records: [{ _id: 'a', pic: PNG }, { _id: 'b', pic: 'https://x.example/p.png' }] }));
+    server.legacy.handle('adminUserPage', () => ({
+      records: [
+        { _id: 'a', pic: PNG },
+        { _id: 'b', pic: 'https://x.example/p.png' },
+      ],
+    }));
     const saved: unknown[] = [];
     server.legacy.handle('adminSaveUsers', (body) => {
       saved.push(body.records);

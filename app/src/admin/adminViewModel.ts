@@ -60,7 +60,10 @@ export const useAdminViewModel = defineStore('adminViewModel', {
     async getaAllEstDatabase(): Promise<void> {
       platform().busy.show();
       try {
-        const answer = await backend().legacy.rpc<{ records: StoredRecord[] }>('adminUserPage', { skip: 0, limit: USER_PAGE_SIZE });
+        const answer = await backend().legacy.rpc<{ records: StoredRecord[] }>('adminUserPage', {
+          skip: 0,
+          limit: USER_PAGE_SIZE,
+        });
         this.userPage = answer.records;
         this.changedIds = [];
         this.note(`read ${answer.records.length} users`, answer.records);
@@ -90,7 +93,9 @@ export const useAdminViewModel = defineStore('adminViewModel', {
     /** "sendUpdatesToServer": after the browser's confirmation, the changed records are saved. */
     async sendUpdatesToServer(confirmAsk: (question: string) => boolean = (q) => window.confirm(q)): Promise<void> {
       if (!confirmAsk(SEND_QUESTION)) return;
-      const changed = this.userPage.filter((r) => this.changedIds.includes(r._id)).map((r) => ({ _id: r._id, pic: r.pic }));
+      const changed = this.userPage
+        .filter((r) => this.changedIds.includes(r._id))
+        .map((r) => ({ _id: r._id, pic: r.pic }));
       try {
         const answer = await backend().legacy.rpc<{ saved: number }>('adminSaveUsers', { records: changed });
         this.changedIds = [];
@@ -130,7 +135,10 @@ export const useAdminViewModel = defineStore('adminViewModel', {
         while (!this.stopAction && position < POSITION_BOUND) {
           if (!batch) {
             try {
-              batch = await backend().legacy.rpc<LegacyUserDetails[]>('getAllUsersDetails', { skipReq: position, limitReq: this.GlobalLimit });
+              batch = await backend().legacy.rpc<LegacyUserDetails[]>('getAllUsersDetails', {
+                skipReq: position,
+                limitReq: this.GlobalLimit,
+              });
               this.allUsers = batch;
             } catch (error) {
               this.note('fetching users failed:', errorText(error));
@@ -154,7 +162,14 @@ export const useAdminViewModel = defineStore('adminViewModel', {
     async convertOne(user: LegacyUserDetails): Promise<void> {
       const details = user.details;
       const sign = details?.mySign;
-      if (!details || typeof sign !== 'string' || sign === '' || SIGNATURE_PLACEHOLDERS.includes(sign) || !sign.startsWith('data:')) return;
+      if (
+        !details ||
+        typeof sign !== 'string' ||
+        sign === '' ||
+        SIGNATURE_PLACEHOLDERS.includes(sign) ||
+        !sign.startsWith('data:')
+      )
+        return;
       const stored = await uploadPic(sign);
       if (!stored) {
         this.note(`the signature of ${user._id} was not stored; the user is skipped`);

@@ -12,7 +12,9 @@ describe('the in-memory services', () => {
     await backend().auth.signUp('owner@example.com', 'secret1');
     await backend().auth.signOut();
     fake.failNext('auth.signIn', 'The email or password is incorrect');
-    await expect(backend().auth.signIn('owner@example.com', 'secret1')).rejects.toThrow('The email or password is incorrect');
+    await expect(backend().auth.signIn('owner@example.com', 'secret1')).rejects.toThrow(
+      'The email or password is incorrect',
+    );
     await backend().auth.signIn('owner@example.com', 'secret1');
     expect(reports.map((r) => [r.user?.email ?? null, r.isNewUser])).toEqual([
       [null, false],

@@ -234,7 +234,8 @@ export class FakeLegacy implements LegacyClient {
   async login(username: string, password: string): Promise<StoredRecord> {
     await this.failures.check('legacy.login');
     const user = this.users.get(username);
-    if (!user || user.password !== password) throw new Error('Invalid credentials. Please retry your request with correct credentials');
+    if (!user || user.password !== password)
+      throw new Error('Invalid credentials. Please retry your request with correct credentials');
     this.active = structuredClone(user.record);
     return structuredClone(user.record);
   }
@@ -253,7 +254,8 @@ export class FakeLegacy implements LegacyClient {
     await this.failures.check('legacy.mergeUser');
     if (!this.active) throw new Error('Sign-in required');
     this.active = { ...this.active, ...structuredClone(fields) };
-    for (const user of this.users.values()) if (user.record._id === this.active._id) user.record = structuredClone(this.active);
+    for (const user of this.users.values())
+      if (user.record._id === this.active._id) user.record = structuredClone(this.active);
     return structuredClone(this.active);
   }
 

@@ -47,12 +47,19 @@ export function createVehicleDataClient(
     for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
     let answer: Response;
     try {
-      answer = await fetchImpl(url.href, { headers: { Accept: 'application/json' }, signal: AbortSignal.timeout(timeoutMs) });
+      answer = await fetchImpl(url.href, {
+        headers: { Accept: 'application/json' },
+        signal: AbortSignal.timeout(timeoutMs),
+      });
     } catch (error) {
       const late = error instanceof Error && error.name === 'TimeoutError';
-      throw new VehicleDataError(late ? 'The VIN decoder did not answer in time' : 'The VIN decoder could not be reached', 0);
+      throw new VehicleDataError(
+        late ? 'The VIN decoder did not answer in time' : 'The VIN decoder could not be reached',
+        0,
+      );
     }
-    if (!answer.ok) throw new VehicleDataError(answer.statusText || `The VIN decoder answered ${answer.status}`, answer.status);
+    if (!answer.ok)
+      throw new VehicleDataError(answer.statusText || `The VIN decoder answered ${answer.status}`, answer.status);
     try {
       return results(await answer.json());
     } catch {
@@ -73,7 +80,9 @@ export function createVehicleDataClient(
       return (await get(`vehicles/decodevinvalues/${vinSegment(vin)}`, { format: 'json' }))[0];
     },
     async decodeVinExtended(vin, modelYear) {
-      return (await get(`vehicles/DecodeVinValuesExtended/${vinSegment(vin)}`, { format: 'json', modelyear: modelYear }))[0];
+      return (
+        await get(`vehicles/DecodeVinValuesExtended/${vinSegment(vin)}`, { format: 'json', modelyear: modelYear })
+      )[0];
     },
     async getAllMakes() {
       return get('vehicles/GetAllMakes', { format: 'json' });

@@ -21,7 +21,16 @@ export async function startBackOfficeHarness(): Promise<BackOfficeHarness> {
   const h = await startCatalogHarness();
   clearTargets();
   const hub = useCustomerViewModel();
-  for (const source of [employeesSource, timeTrackingSource, expensesSource, purchasesSource, vendorsSource, EstimatesSource, hub.productsSource, hub.servicesSource]) {
+  for (const source of [
+    employeesSource,
+    timeTrackingSource,
+    expensesSource,
+    purchasesSource,
+    vendorsSource,
+    EstimatesSource,
+    hub.productsSource,
+    hub.servicesSource,
+  ]) {
     await source.filter(null);
     await source.read();
   }
@@ -29,7 +38,12 @@ export async function startBackOfficeHarness(): Promise<BackOfficeHarness> {
 }
 
 /** Stores the records and reads the source again; the held records come back. */
-export async function seed(h: BackOfficeHarness, collection: string, source: { read(): Promise<void>; data(): readonly DataRecord[] }, records: DataRecord[]): Promise<DataRecord[]> {
+export async function seed(
+  h: BackOfficeHarness,
+  collection: string,
+  source: { read(): Promise<void>; data(): readonly DataRecord[] },
+  records: DataRecord[],
+): Promise<DataRecord[]> {
   h.server.transport.seed(collection, records);
   await source.read();
   return [...source.data()];

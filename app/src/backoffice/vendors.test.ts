@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { vendorsSource } from '../data/sharedSources';
-import { answerConfirm, grantOnly, seed, settle, shownMessage, startBackOfficeHarness, type BackOfficeHarness } from './backofficeTestSetup';
+import {
+  answerConfirm,
+  grantOnly,
+  seed,
+  settle,
+  shownMessage,
+  startBackOfficeHarness,
+  type BackOfficeHarness,
+} from './backofficeTestSetup';
 import { useVendorsViewModel, VENDOR_PAGE } from './vendorsViewModel';
 
 let h: BackOfficeHarness;
@@ -18,7 +26,9 @@ describe('the vendor editor', () => {
     vm.vendor.name = 'Acme Parts';
     vm.vendor.phone = '555';
     expect(await vm.saveVendor()).toBe(true);
-    expect(h.server.transport.stored('Vendors')).toMatchObject([{ name: 'Acme Parts', phone: '555', profilePic: 'styles/home/vendorIcon.png' }]);
+    expect(h.server.transport.stored('Vendors')).toMatchObject([
+      { name: 'Acme Parts', phone: '555', profilePic: 'styles/home/vendorIcon.png' },
+    ]);
   });
 
   it('a tap outside the chooser edits a copy; delete asks and removes', async () => {

@@ -3,7 +3,12 @@
 // app-wide dialogs as the user would answer them.
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakeBackend, type FakeBackend } from '../backend/fake';
-import { accountUsersSource, ListOfMaterialsSource, ListOfServicesSource, productsSourceAll } from '../data/sharedSources';
+import {
+  accountUsersSource,
+  ListOfMaterialsSource,
+  ListOfServicesSource,
+  productsSourceAll,
+} from '../data/sharedSources';
 import { configureDataSources } from '../data/sourceEnvironment';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { app } from '../services/application';
@@ -58,6 +63,7 @@ export async function startCatalogHarness(): Promise<CatalogHarness> {
 
 /** Only these rights are granted: an account user with a role of just them is signed in. */
 export function grantOnly(...labels: string[]): void {
-  useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
+  useAccountUsersViewModel().loggedAccountAccessArray = {
+    accessArray: labels.map((label) => ({ label, active: true })),
+  } as never;
 }
-

@@ -26,7 +26,8 @@ const englishUiTexts: Readonly<TextRecord> = Object.freeze({
   My_Services: 'My Services',
   All_Services: 'All Services',
   Here_Services1: 'Here you can build your own list of Services.',
-  Here_Services2: 'All services that you add in here will be available for selection when creating your estimates/invoices',
+  Here_Services2:
+    'All services that you add in here will be available for selection when creating your estimates/invoices',
   Add_Service: 'Add Service',
   Edit_Service: 'Edit Service',
   servName: 'Name',

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { servForAddingDataModel } from '../data/templates/lines';
-import { applyLaborType, checkServiceForSave, packageItemOfService, serviceForEditor, serviceSearchFilter } from './laborServices';
+import {
+  applyLaborType,
+  checkServiceForSave,
+  packageItemOfService,
+  serviceForEditor,
+  serviceSearchFilter,
+} from './laborServices';
 
 const complete = { ...servForAddingDataModel(), servName: 'Brake job', servType: 'Primary', hrs: 2, rate: 70 };
 
@@ -47,13 +53,20 @@ describe('the labor-type pick', () => {
 describe('copies of a labor service', () => {
   it('hands the editor the hours and code of a shop service, without its key', () => {
     expect(serviceForEditor({ _id: 's1', servName: 'Brakes', hrs: 2.5, servCode: 'AB12', rate: 70 })).toEqual({
-      servName: 'Brakes', hrs: 2.5, servCode: 'AB12', rate: 70,
+      servName: 'Brakes',
+      hrs: 2.5,
+      servCode: 'AB12',
+      rate: 70,
     });
   });
 
   it('hands the editor a built-in row as one hour without a code', () => {
     expect(serviceForEditor({ servName: 'Install faucet', rate: 70, descr: '' })).toEqual({
-      servName: 'Install faucet', rate: 70, descr: '', hrs: 1, servCode: '',
+      servName: 'Install faucet',
+      rate: 70,
+      descr: '',
+      hrs: 1,
+      servCode: '',
     });
     expect(serviceForEditor({ servName: 'x', hrs: 0 }).hrs).toBe(1);
     expect(serviceForEditor({ servName: 'x', hrs: '1.5' }).hrs).toBe(1.5);

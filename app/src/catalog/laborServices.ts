@@ -63,5 +63,6 @@ const SEARCH_FIELDS = ['descr', 'servName', 'servType', 'servCode'] as const;
 export function serviceSearchFilter(text: string): ((service: ServiceFields) => boolean) | null {
   if (text === '') return null;
   const needle = text.toLowerCase();
-  return (service) => SEARCH_FIELDS.some((field) => !isBlank(service[field]) && String(service[field]).toLowerCase().includes(needle));
+  return (service) =>
+    SEARCH_FIELDS.some((field) => !isBlank(service[field]) && String(service[field]).toLowerCase().includes(needle));
 }

@@ -17,7 +17,9 @@ const hit = (id: string, gallery?: string) => ({
   condition: [{ conditionDisplayName: ['New'] }],
   sellingStatus: [{ currentPrice: [{ '@currencyId': 'EUR', __value__: '45.5' }] }],
 });
-const replyOf = (items?: unknown[]) => ({ findItemsAdvancedResponse: [{ searchResult: [{ ...(items ? { item: items } : {}) }] }] });
+const replyOf = (items?: unknown[]) => ({
+  findItemsAdvancedResponse: [{ searchResult: [{ ...(items ? { item: items } : {}) }] }],
+});
 
 describe('the marketplace reply', () => {
   it.each([
@@ -28,11 +30,20 @@ describe('the marketplace reply', () => {
   ])('%s', (_name, reply, galleries) => {
     const result = hitsOfReply(reply);
     if (galleries === null) expect(result.ok).toBe(false);
-    else expect(result.ok && result.hits.map((h) => (h.galleryURL as string[] | undefined)?.[0])).toEqual(galleries.length ? galleries : []);
+    else
+      expect(result.ok && result.hits.map((h) => (h.galleryURL as string[] | undefined)?.[0])).toEqual(
+        galleries.length ? galleries : [],
+      );
   });
 
   it('a row shows a picture only when it is a web address, its texts as they are', () => {
-    expect(hitRow(hit('9', 'javascript:alert(1)'))).toEqual({ picture: null, itemId: '9', title: 'Brake pads 9', condition: 'New', price: '45.5' });
+    expect(hitRow(hit('9', 'javascript:alert(1)'))).toEqual({
+      picture: null,
+      itemId: '9',
+      title: 'Brake pads 9',
+      condition: 'New',
+      price: '45.5',
+    });
     expect(hitRow(hit('9', 'http://i.example/a.jpg')).picture).toBe('http://i.example/a.jpg');
   });
 });
@@ -49,8 +60,18 @@ describe('searchEbay', () => {
   });
 
   it.each([
-    ['a failed call shows its text', () => { throw new Error('The marketplace search is not set up on this server'); }, 'The marketplace search is not set up on this server'],
-    ['a reply without a search result says so', () => ({ data: JSON.stringify({ findItemsAdvancedResponse: [{}] }) }), NO_SEARCH_RESULT_TEXT],
+    [
+      'a failed call shows its text',
+      () => {
+        throw new Error('The marketplace search is not set up on this server');
+      },
+      'The marketplace search is not set up on this server',
+    ],
+    [
+      'a reply without a search result says so',
+      () => ({ data: JSON.stringify({ findItemsAdvancedResponse: [{}] }) }),
+      NO_SEARCH_RESULT_TEXT,
+    ],
     ['text that is no JSON says so', () => ({ data: '<html>' }), NO_SEARCH_RESULT_TEXT],
   ])('%s and keeps the earlier hits', async (_name, handler, message) => {
     const vm = useMarketplaceViewModel();
@@ -66,7 +87,13 @@ describe('searchEbay', () => {
   it('a tapped hit opens the part form in add mode, priced and costed at the hit', async () => {
     const vm = useMarketplaceViewModel();
     vm.handleEbayItem(hit('77'));
-    expect(useMaterialsViewModel().matForAdding).toMatchObject({ nr: '77', descr: 'Brake pads 77', price: 45.5, cost: 45.5, pic: 'styles/pics/noImage.jpg' });
+    expect(useMaterialsViewModel().matForAdding).toMatchObject({
+      nr: '77',
+      descr: 'Brake pads 77',
+      price: 45.5,
+      cost: 45.5,
+      pic: 'styles/pics/noImage.jpg',
+    });
     expect(useMaterialsViewModel().isAddMatMode).toBe(true);
     expect(h.steps).toEqual([MATERIAL_VIEW]);
   });

@@ -37,7 +37,13 @@ function text(value: unknown): string {
 }
 
 /** What a row shows: the picture only when it is a web address. */
-export function hitRow(hit: Hit): { picture: string | null; itemId: string; title: string; condition: string; price: string } {
+export function hitRow(hit: Hit): {
+  picture: string | null;
+  itemId: string;
+  title: string;
+  condition: string;
+  price: string;
+} {
   const gallery = text(first(hit.galleryURL));
   const condition = first(hit.condition);
   const status = first(hit.sellingStatus);

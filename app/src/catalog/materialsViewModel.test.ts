@@ -8,7 +8,15 @@ import { useSharedState } from '../services/sharedState';
 import { PICTURE_TOO_BIG } from '../services/pictures';
 import { ACCOUNTING_PUSH_DELAY_MS } from './catalogSaving';
 import { registerCatalogTarget, type CatalogEditorTarget } from '../services/catalogTargets';
-import { answerConfirm, dismissMessage, grantOnly, settle, shownMessage, startCatalogHarness, type CatalogHarness } from './catalogTestSetup';
+import {
+  answerConfirm,
+  dismissMessage,
+  grantOnly,
+  settle,
+  shownMessage,
+  startCatalogHarness,
+  type CatalogHarness,
+} from './catalogTestSetup';
 import {
   DELETE_IMAGE_TEXT,
   LEAVE_FORM_TEXT,
@@ -146,7 +154,17 @@ describe('saving a part', () => {
 
     expect(h.steps.at(-1)).toBe(MATERIALS_PAGE);
     const [part] = storedParts();
-    expect(part).toMatchObject({ userId: h.uid, descr: 'Valve', price: 9.5, cost: 4, nr: '0042', qtyStock: 1, unit: 'pc.', minCriticQty: 0, status: '' });
+    expect(part).toMatchObject({
+      userId: h.uid,
+      descr: 'Valve',
+      price: 9.5,
+      cost: 4,
+      nr: '0042',
+      qtyStock: 1,
+      unit: 'pc.',
+      minCriticQty: 0,
+      status: '',
+    });
     expect(ListOfMaterialsSource.data().map((p) => p._id)).toEqual([part._id]);
   });
 
@@ -165,7 +183,9 @@ describe('saving a part', () => {
   });
 
   it('saves a copy of a document line as a new part and leaves the line as it was', async () => {
-    const [line] = h.server.transport.seed('ProductsEstimateServer', [{ IdEstimate: 'd1', descr: 'Hose', price: 25, qty: 3, unit: 'ft.', qtyStock: 8 }]);
+    const [line] = h.server.transport.seed('ProductsEstimateServer', [
+      { IdEstimate: 'd1', descr: 'Hose', price: 25, qty: 3, unit: 'ft.', qtyStock: 8 },
+    ]);
     await productsSourceAll.read();
     const vm = useMaterialsViewModel();
     vm.editMat(productsSourceAll.data()[0], 'common');
@@ -350,7 +370,10 @@ describe('markup', () => {
     const vm = useMaterialsViewModel();
     vm.beforeShowMaterials();
     expect(vm.partsMarkup?.map((m) => m.value)).toEqual([5, 10, 15, 20]);
-    useCustomerViewModel().myDetails = { ...useCustomerViewModel().myDetails, partsMarkup: [{ name: 'Only', value: 30 }] };
+    useCustomerViewModel().myDetails = {
+      ...useCustomerViewModel().myDetails,
+      partsMarkup: [{ name: 'Only', value: 30 }],
+    };
     vm.beforeShowMaterials();
     expect(vm.partsMarkup).toEqual([{ name: 'Only', value: 30 }]);
   });
@@ -358,7 +381,9 @@ describe('markup', () => {
 
 describe('handing a tapped part over', () => {
   async function tapped() {
-    const [part] = await seedParts([{ descr: 'Valve', price: 12, cost: 5, qtyStock: 1, minCriticQty: 4, qty: 3, nr: 'V-1' }]);
+    const [part] = await seedParts([
+      { descr: 'Valve', price: 12, cost: 5, qtyStock: 1, minCriticQty: 4, qty: 3, nr: 'V-1' },
+    ]);
     return part;
   }
 

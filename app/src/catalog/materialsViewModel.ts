@@ -7,7 +7,13 @@ import { markRaw, toRaw } from 'vue';
 import type { DataSource } from '../data/dataSource';
 import { clearImportedMaterials, importedMaterialsSource } from '../data/legacyDeviceDb';
 import { allUnits, PartsStatusArraySource } from '../data/referenceLists';
-import { EstimatesSource, ListOfMaterialsSource, myPartsCategoriesSource, productsSourceAll, ServerParts } from '../data/sharedSources';
+import {
+  EstimatesSource,
+  ListOfMaterialsSource,
+  myPartsCategoriesSource,
+  productsSourceAll,
+  ServerParts,
+} from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { matForAddingDataModel, matForAddingModel } from '../data/templates/lines';
 import { platform } from '../platform';
@@ -90,7 +96,8 @@ export const NO_INVOICE_TITLE = 'warning';
 export const NO_INVOICE_TEXT = 'cannot find this invoice';
 export const PARTS_EXPORT_FILE = 'Parts.xlsx';
 export const DELETE_ALL_IMPORTED_TEXT = 'Are you sure you want to delete all items ?';
-export const IMPORT_STORE_FAILED = 'could not be stored on this device, so none of its items were imported. Please try again.';
+export const IMPORT_STORE_FAILED =
+  'could not be stored on this device, so none of its items were imported. Please try again.';
 export const USAGE_EXPORT_FILE = 'PartUsage.xlsx';
 
 /** The alphabet bar shows while the page is scrolled further than this, and hides after the delay. */
@@ -279,7 +286,8 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       return state.browseAtTop ? this.ServerCategories : state.browseLevel;
     },
     /** the product page's rows: the leaf's products that have an item number */
-    productRows: (state) => state.ServerParts.view().filter((product) => typeof product.nr === 'string' && product.nr !== ''),
+    productRows: (state) =>
+      state.ServerParts.view().filter((product) => typeof product.nr === 'string' && product.nr !== ''),
     ui(): (key: string) => string {
       const chosen = useCustomerViewModel().AppSelectedLanguage;
       return (key) => catalogCaption(chosen, key);
@@ -689,7 +697,16 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
     async storeImportedItems(items: readonly ImportedPartRow[]): Promise<boolean> {
       for (const item of items) {
         if (this.cancelImport) break;
-        importedMaterials.add({ ...item, qty: 1, unit: 'pc.', qtyStock: 1, cost: 0, discount: 0, pic: '', category: '' });
+        importedMaterials.add({
+          ...item,
+          qty: 1,
+          unit: 'pc.',
+          qtyStock: 1,
+          cost: 0,
+          discount: 0,
+          pic: '',
+          category: '',
+        });
       }
       try {
         await importedMaterials.save();
@@ -711,7 +728,9 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       try {
         await clearImportedMaterials();
       } catch (error) {
-        void platform().plainAlert.alert(`The imported items could not be deleted: ${error instanceof Error ? error.message : String(error)}`);
+        void platform().plainAlert.alert(
+          `The imported items could not be deleted: ${error instanceof Error ? error.message : String(error)}`,
+        );
         return false;
       } finally {
         await importedMaterials.read().catch(() => undefined);
@@ -735,7 +754,8 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
     /** "Open" of a usage row: the document in the job-card page. */
     async openInvoiceFromGrid(row: PartsTrackingItem): Promise<boolean> {
       if (!allowAccountUserAccess('view_jobcards')) return false;
-      const document = row.IdEstimate === '' ? undefined : EstimatesSource.data().find((doc) => doc._id === row.IdEstimate);
+      const document =
+        row.IdEstimate === '' ? undefined : EstimatesSource.data().find((doc) => doc._id === row.IdEstimate);
       if (!document) {
         smartAlert(NO_INVOICE_TITLE, NO_INVOICE_TEXT);
         return false;
@@ -744,7 +764,10 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       return useHomeViewModel().handleOpenJobCase(document);
     },
 
-    async exportPartUsage(rows: readonly PartsTrackingItem[], columns: readonly SheetColumn<PartsTrackingItem>[]): Promise<void> {
+    async exportPartUsage(
+      rows: readonly PartsTrackingItem[],
+      columns: readonly SheetColumn<PartsTrackingItem>[],
+    ): Promise<void> {
       const blob = await spreadsheetFile(sheetOf(rows, columns), { widths: columns.map(() => 16), filters: true });
       await platform().files.save(USAGE_EXPORT_FILE, blob);
     },

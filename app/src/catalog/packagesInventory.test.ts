@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListOfMaterialsSource, ListOfServicesSource, packagesInventorySource, tiresInventorySource } from '../data/sharedSources';
-import { answerConfirm, dismissMessage, grantOnly, settle, shownMessage, startCatalogHarness, type CatalogHarness } from './catalogTestSetup';
+import {
+  ListOfMaterialsSource,
+  ListOfServicesSource,
+  packagesInventorySource,
+  tiresInventorySource,
+} from '../data/sharedSources';
+import {
+  answerConfirm,
+  dismissMessage,
+  grantOnly,
+  settle,
+  shownMessage,
+  startCatalogHarness,
+  type CatalogHarness,
+} from './catalogTestSetup';
 import { footerTotal, inventoryCounts } from './inventoryFigures';
 import { useInventoryViewModel } from './inventoryViewModel';
 import { useMaterialsViewModel } from './materialsViewModel';
@@ -55,7 +68,14 @@ describe('packages', () => {
   });
 
   it('edits a copy: a changed quantity waits for "update total", and leaving without Save stores nothing', async () => {
-    h.server.transport.seed('packagesInventorySource', [{ name: 'Brakes', total: 30, nrItems: 1, itemsArray: [{ type: 'part', descr: 'Pads', qty: 1, price: 30, total: 30 }] }]);
+    h.server.transport.seed('packagesInventorySource', [
+      {
+        name: 'Brakes',
+        total: 30,
+        nrItems: 1,
+        itemsArray: [{ type: 'part', descr: 'Pads', qty: 1, price: 30, total: 30 }],
+      },
+    ]);
     await packagesInventorySource.read();
     const vm = usePackagesInventoryViewModel();
     vm.loadpackageInventory(packagesInventorySource.data()[0]);
@@ -90,12 +110,36 @@ describe('packages', () => {
 
 describe('the inventory page', () => {
   it.each([
-    [[{ price: 10, cost: 6, qtyStock: 5 }, { price: 20.5, cost: 12, qtyStock: 0 }], [], { count: 2, price: 30.5, cost: 18, qtyStock: 5 }, ['30.50', '18.00', '5.00']],
-    [[{ price: 10, cost: 6, qtyStock: 5 }, { price: 20.5, cost: 12, qtyStock: 0 }], [{ price: 100, cost: 70, qtyStock: 4 }], { count: 2, price: 30.5, cost: 18, qtyStock: 5 }, ['130.50', '88.00', '9.00']],
+    [
+      [
+        { price: 10, cost: 6, qtyStock: 5 },
+        { price: 20.5, cost: 12, qtyStock: 0 },
+      ],
+      [],
+      { count: 2, price: 30.5, cost: 18, qtyStock: 5 },
+      ['30.50', '18.00', '5.00'],
+    ],
+    [
+      [
+        { price: 10, cost: 6, qtyStock: 5 },
+        { price: 20.5, cost: 12, qtyStock: 0 },
+      ],
+      [{ price: 100, cost: 70, qtyStock: 4 }],
+      { count: 2, price: 30.5, cost: 18, qtyStock: 5 },
+      ['130.50', '88.00', '9.00'],
+    ],
     [[], [], { count: 0, price: 0, cost: 0, qtyStock: 0 }, ['0.00', '0.00', '0.00']],
-    [[{ qtyStock: 2.5 }, { qtyStock: 1.25 }], [], { count: 2, price: 0, cost: 0, qtyStock: 3.75 }, ['0.00', '0.00', '3.75']],
+    [
+      [{ qtyStock: 2.5 }, { qtyStock: 1.25 }],
+      [],
+      { count: 2, price: 0, cost: 0, qtyStock: 3.75 },
+      ['0.00', '0.00', '3.75'],
+    ],
   ])('sums unit values: parts %j, tires %j', async (parts, tires, tile, footer) => {
-    h.server.transport.seed('myPartsServer', parts.map((p, i) => ({ descr: `p${i}`, ...p })));
+    h.server.transport.seed(
+      'myPartsServer',
+      parts.map((p, i) => ({ descr: `p${i}`, ...p })),
+    );
     h.server.transport.seed('tiresInventorySource', tires);
     h.server.transport.seed('myServicesServer', [{ servName: 'Diagnose' }]);
     await Promise.all([ListOfMaterialsSource.read(), tiresInventorySource.read(), ListOfServicesSource.read()]);
@@ -107,7 +151,10 @@ describe('the inventory page', () => {
   });
 
   it('a filter left on the parts narrows the figures; the footer rounds a half up', async () => {
-    h.server.transport.seed('myPartsServer', [{ descr: 'Oil filter', price: 8 }, { descr: 'Brake pads', price: 40 }]);
+    h.server.transport.seed('myPartsServer', [
+      { descr: 'Oil filter', price: 8 },
+      { descr: 'Brake pads', price: 40 },
+    ]);
     await ListOfMaterialsSource.read();
     useMaterialsViewModel().searchParts('oil');
     const vm = useInventoryViewModel();

@@ -101,7 +101,14 @@ export const usePackagesInventoryViewModel = defineStore('packagesInventoryViewM
       this.searchText = typed;
       resetScroller();
       const needle = typed.toLowerCase();
-      void packagesInventorySource.filter(typed === '' ? null : (record) => String(record.name ?? '').toLowerCase().includes(needle));
+      void packagesInventorySource.filter(
+        typed === ''
+          ? null
+          : (record) =>
+              String(record.name ?? '')
+                .toLowerCase()
+                .includes(needle),
+      );
     },
 
     addNewpackageInventory() {

@@ -60,7 +60,10 @@ export function markupPrice(cost: unknown, percent: unknown): number | null {
 }
 
 /** The markup chooser's pick: the new price, or null when the entry leaves the price as it is. */
-export function priceAfterMarkup(cost: unknown, entry: { name?: unknown; value?: unknown } | null | undefined): number | null {
+export function priceAfterMarkup(
+  cost: unknown,
+  entry: { name?: unknown; value?: unknown } | null | undefined,
+): number | null {
   const percent = readNumber(entry?.value);
   if (percent === null || percent === 0) return null;
   return markupPrice(cost, percent);

@@ -2,16 +2,45 @@ import { describe, expect, it } from 'vitest';
 import { lineUsesPart, partUsageRows, usageDate } from './partUsage';
 
 const documents = [
-  { _id: 'd1', Date: '2026-03-05T10:00:00', TypeOfForm: 'Invoice', EstimateId: 12, Status: 'Paid', ClientName: 'Ann', VehicleInfo: 'Ford | Focus | 2015', VehicleRegNum: 'AB-1' },
+  {
+    _id: 'd1',
+    Date: '2026-03-05T10:00:00',
+    TypeOfForm: 'Invoice',
+    EstimateId: 12,
+    Status: 'Paid',
+    ClientName: 'Ann',
+    VehicleInfo: 'Ford | Focus | 2015',
+    VehicleRegNum: 'AB-1',
+  },
   { _id: 'd2', Date: '2026-04-01T10:00:00', TypeOfForm: 'Estimate', EstimateId: 3, Status: 'Open', ClientName: 'Bob' },
 ];
 
 describe('usage history', () => {
   it.each([
-    ['a line carrying the part’s key, renamed since', { _id: 'p1', descr: 'Brake pads' }, { invId: 'p1', descr: 'Old name' }, true],
-    ['a namesake’s line carrying another key', { _id: 'p1', descr: 'Brake pads' }, { invId: 'p2', descr: 'Brake pads' }, false],
-    ['an older line without a key, same description', { _id: 'p1', descr: 'Brake pads' }, { descr: 'Brake pads' }, true],
-    ['an older line whose description differs in case', { _id: 'p1', descr: 'Brake pads' }, { descr: 'brake pads' }, false],
+    [
+      'a line carrying the part’s key, renamed since',
+      { _id: 'p1', descr: 'Brake pads' },
+      { invId: 'p1', descr: 'Old name' },
+      true,
+    ],
+    [
+      'a namesake’s line carrying another key',
+      { _id: 'p1', descr: 'Brake pads' },
+      { invId: 'p2', descr: 'Brake pads' },
+      false,
+    ],
+    [
+      'an older line without a key, same description',
+      { _id: 'p1', descr: 'Brake pads' },
+      { descr: 'Brake pads' },
+      true,
+    ],
+    [
+      'an older line whose description differs in case',
+      { _id: 'p1', descr: 'Brake pads' },
+      { descr: 'brake pads' },
+      false,
+    ],
     ['a copy without a key, by description', { descr: 'Brake pads' }, { invId: 'p1', descr: 'Brake pads' }, true],
   ])('%s', (_name, part, line, used) => {
     expect(lineUsesPart(part, line)).toBe(used);
@@ -36,6 +65,8 @@ describe('usage history', () => {
   });
 
   it('a part never used gives no rows', () => {
-    expect(partUsageRows({ _id: 'p3', descr: 'Spark plug' }, [{ invId: 'p1', descr: 'Brake pads' }], documents)).toEqual([]);
+    expect(
+      partUsageRows({ _id: 'p3', descr: 'Spark plug' }, [{ invId: 'p1', descr: 'Brake pads' }], documents),
+    ).toEqual([]);
   });
 });

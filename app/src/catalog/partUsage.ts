@@ -45,9 +45,14 @@ function dateOf(value: unknown): Date | '' {
 }
 
 /** The rows, in the order the lines were loaded; a line whose document is not loaded keeps empty document fields. */
-export function partUsageRows(part: Fields, lines: readonly Fields[], documents: readonly Fields[]): PartsTrackingItem[] {
+export function partUsageRows(
+  part: Fields,
+  lines: readonly Fields[],
+  documents: readonly Fields[],
+): PartsTrackingItem[] {
   const byId = new Map<string, Fields>();
-  for (const document of documents) if (hasText(document._id) && !byId.has(document._id)) byId.set(document._id, document);
+  for (const document of documents)
+    if (hasText(document._id) && !byId.has(document._id)) byId.set(document._id, document);
   const rows: PartsTrackingItem[] = [];
   for (const line of lines) {
     if (!lineUsesPart(part, line)) continue;

@@ -1,13 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { loadGeneralCategories, type CatalogNode } from './generalCategories';
-import { catalogPrice, categoryPicture, productSearchFilter, shownProducts, stepDown, subcategoriesOf } from './partsCatalog';
+import {
+  catalogPrice,
+  categoryPicture,
+  productSearchFilter,
+  shownProducts,
+  stepDown,
+  subcategoriesOf,
+} from './partsCatalog';
 
 const product = (descr: string, nr = 'X-1', price = '1.00') => ({ descr, img: '', img_url: '', nr, Brand: 'B', price });
-const leaf = (name: string, products?: ReturnType<typeof product>[]): CatalogNode => ({ CategoryName: name, img: '', img_url: '', nextCat: [''], ...(products ? { products } : {}) });
+const leaf = (name: string, products?: ReturnType<typeof product>[]): CatalogNode => ({
+  CategoryName: name,
+  img: '',
+  img_url: '',
+  nextCat: [''],
+  ...(products ? { products } : {}),
+});
 
 describe('stepping down the catalog', () => {
   it.each<[string, CatalogNode, { kind: string; names?: string[]; descrs?: string[] }]>([
-    ['several subcategories show as a level', { CategoryName: 'Brakes', img: '', img_url: '', nextCat: [leaf('Pads'), leaf('Rotors')] }, { kind: 'level', names: ['Pads', 'Rotors'] }],
+    [
+      'several subcategories show as a level',
+      { CategoryName: 'Brakes', img: '', img_url: '', nextCat: [leaf('Pads'), leaf('Rotors')] },
+      { kind: 'level', names: ['Pads', 'Rotors'] },
+    ],
     ['a leaf shows its products', leaf('Pads', [product('Front pads')]), { kind: 'products', descrs: ['Front pads'] }],
     ['a leaf without products shows an empty page', leaf('Hardware'), { kind: 'products', descrs: [] }],
     [
@@ -60,7 +77,9 @@ describe('the shipped catalog', () => {
     expect(subs.every((sub) => sub.nextCat.length === 1 && sub.nextCat[0] === '')).toBe(true);
     expect(nodes.some((node) => subcategoriesOf(node).length === 1)).toBe(true);
     expect(subs.some((sub) => !('products' in sub))).toBe(true);
-    expect(products.every((p) => /^[A-Z0-9-]+$/.test(p.nr) && catalogPrice(p.price) !== null && p.Brand !== '')).toBe(true);
+    expect(products.every((p) => /^[A-Z0-9-]+$/.test(p.nr) && catalogPrice(p.price) !== null && p.Brand !== '')).toBe(
+      true,
+    );
     expect(products.some((p) => /^\d{1,3},\d{3}\.\d{2}$/.test(p.price))).toBe(true);
     expect(await loadGeneralCategories()).toBe(nodes);
   });

@@ -44,11 +44,20 @@ export function itemsOfRows(rows: readonly (readonly string[])[]): PartsCsvResul
 export function parsePartsCsv(text: string, fileName = 'the file'): PartsCsvResult {
   if (text.trim() === '') return { ok: false, message: `${fileName} is empty: there are no items to import.` };
   // A file of another kind (a picture, a spreadsheet) holds characters no text file has.
-  if (text.includes('\u0000')) return { ok: false, message: `${fileName} is not a CSV file. ${PARTS_CSV_FORMAT_ALERT}` };
-  const parsed = Papa.parse<string[]>(text, { delimiter: ',', quoteChar: '"', skipEmptyLines: false, dynamicTyping: false });
+  if (text.includes('\u0000'))
+    return { ok: false, message: `${fileName} is not a CSV file. ${PARTS_CSV_FORMAT_ALERT}` };
+  const parsed = Papa.parse<string[]>(text, {
+    delimiter: ',',
+    quoteChar: '"',
+    skipEmptyLines: false,
+    dynamicTyping: false,
+  });
   const result = itemsOfRows(parsed.data);
   if (!result.ok) return result;
   if (result.items.length > PARTS_CSV_MAX_ROWS)
-    return { ok: false, message: `${fileName} holds ${result.items.length.toLocaleString('en-US')} items; import at most ${PARTS_CSV_MAX_ROWS.toLocaleString('en-US')} at a time, in smaller files.` };
+    return {
+      ok: false,
+      message: `${fileName} holds ${result.items.length.toLocaleString('en-US')} items; import at most ${PARTS_CSV_MAX_ROWS.toLocaleString('en-US')} at a time, in smaller files.`,
+    };
   return result;
 }

@@ -23,7 +23,10 @@ describe('parts imported from CSV', () => {
   it('stores every good file whole, refuses a wrong header by name, and closes the notice and the dialog', async () => {
     const vm = useMaterialsViewModel();
     vm.openImportDialog();
-    await vm.importCsv([file('good.csv', 'id,name,price\n0001,Oil filter,8.5\n0002,Wiper blade,12'), file('bad.csv', 'ID,NAME,PRICE\n1,x,2\n')]);
+    await vm.importCsv([
+      file('good.csv', 'id,name,price\n0001,Oil filter,8.5\n0002,Wiper blade,12'),
+      file('bad.csv', 'ID,NAME,PRICE\n1,x,2\n'),
+    ]);
     expect(listed()).toEqual([
       ['0001', 'Oil filter', 8.5],
       ['0002', 'Wiper blade', 12],
@@ -65,9 +68,19 @@ describe('parts imported from CSV', () => {
 
   it('parsed rows handed in are checked for the header', async () => {
     const vm = useMaterialsViewModel();
-    expect(await vm.loadImportedCsv([['Id', 'name', 'price'], ['1', 'x', '2']])).toBe(false);
+    expect(
+      await vm.loadImportedCsv([
+        ['Id', 'name', 'price'],
+        ['1', 'x', '2'],
+      ]),
+    ).toBe(false);
     expect(device.alerts).toEqual([PARTS_CSV_FORMAT_ALERT]);
-    expect(await vm.loadImportedCsv([['id', 'name', 'price'], ['7', 'Fuse', '1']])).toBe(true);
+    expect(
+      await vm.loadImportedCsv([
+        ['id', 'name', 'price'],
+        ['7', 'Fuse', '1'],
+      ]),
+    ).toBe(true);
     expect(listed()).toEqual([['7', 'Fuse', 1]]);
   });
 });

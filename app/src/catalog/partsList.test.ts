@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { barcodeSearchFilter, categoryFilter, categoryNameFilter, moneyFooter, partsFooter, partsSortOf, PARTS_SORT_CHOICES } from './partsList';
+import {
+  barcodeSearchFilter,
+  categoryFilter,
+  categoryNameFilter,
+  moneyFooter,
+  partsFooter,
+  partsSortOf,
+  PARTS_SORT_CHOICES,
+} from './partsList';
 import { descriptionStartsWith, partSearchFilter } from './shopParts';
 
 const parts = [
@@ -9,7 +17,8 @@ const parts = [
   { _id: 'd', descr: 'Wiper blade', nr: 'WB-1', category: 'Wipers', vendorName: 'Brakeline Ltd' },
 ];
 
-const ids = (filter: ((p: Record<string, unknown>) => boolean) | null) => (filter ? parts.filter(filter) : parts).map((p) => p._id);
+const ids = (filter: ((p: Record<string, unknown>) => boolean) | null) =>
+  (filter ? parts.filter(filter) : parts).map((p) => p._id);
 
 describe('searches of the parts page', () => {
   it.each([
@@ -21,11 +30,14 @@ describe('searches of the parts page', () => {
     ['bp-100', ['a', 'c'], [], ['a']],
     ['BP-1000', ['c'], [], ['c']],
     ['', ['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd'], []],
-  ])('"%s": typed contains, other tabs begin with, barcode begins with or equals the number', (text, typed, otherTabs, scanned) => {
-    expect(ids(partSearchFilter(text))).toEqual(typed);
-    expect(ids(descriptionStartsWith(text))).toEqual(otherTabs);
-    if (text !== '') expect(ids(barcodeSearchFilter(text))).toEqual(scanned);
-  });
+  ])(
+    '"%s": typed contains, other tabs begin with, barcode begins with or equals the number',
+    (text, typed, otherTabs, scanned) => {
+      expect(ids(partSearchFilter(text))).toEqual(typed);
+      expect(ids(descriptionStartsWith(text))).toEqual(otherTabs);
+      if (text !== '') expect(ids(barcodeSearchFilter(text))).toEqual(scanned);
+    },
+  );
 
   it('a tapped category shows every category beginning with its name', () => {
     expect(ids(categoryFilter('Brakes'))).toEqual(['a', 'c']);
@@ -56,7 +68,10 @@ describe('the sort of the shop parts', () => {
   });
 
   it.each([
-    [{ partsSorting: 'price', partsSortingDirection: 'desc' }, { field: 'price', dir: 'desc' }],
+    [
+      { partsSorting: 'price', partsSortingDirection: 'desc' },
+      { field: 'price', dir: 'desc' },
+    ],
     [{ partsSorting: 'price' }, null],
     [{ partsSortingDirection: 'asc' }, null],
     [{ partsSorting: '', partsSortingDirection: 'asc' }, null],

@@ -31,7 +31,9 @@ export const ALPHABET: readonly string[] = Array.from({ length: 26 }, (_, i) => 
 export const BY_DESCRIPTION: SortDescriptor = { field: 'descr', dir: 'asc' };
 
 /** The profile's saved sort of the shop's parts; null unless both a field and a direction are set. */
-export function partsSortOf(profile: { partsSorting?: unknown; partsSortingDirection?: unknown } | null | undefined): SortDescriptor | null {
+export function partsSortOf(
+  profile: { partsSorting?: unknown; partsSortingDirection?: unknown } | null | undefined,
+): SortDescriptor | null {
   const field = profile?.partsSorting;
   const dir = profile?.partsSortingDirection;
   if (typeof field !== 'string' || field === '' || (dir !== 'asc' && dir !== 'desc')) return null;

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EstimatesSource, ListOfMaterialsSource, myPartsCategoriesSource, productsSourceAll } from '../data/sharedSources';
+import {
+  EstimatesSource,
+  ListOfMaterialsSource,
+  myPartsCategoriesSource,
+  productsSourceAll,
+} from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useSharedState } from '../services/sharedState';
@@ -75,7 +80,12 @@ describe('the parts list', () => {
     vm.onPartsScroll(150);
     vm.searchParts('oil');
     vm.clearPartsFilter();
-    expect([vm.showSearchBar, vm.alphabetBarShown, vm.searchText, shownDescriptions().length]).toEqual([false, false, '', 3]);
+    expect([vm.showSearchBar, vm.alphabetBarShown, vm.searchText, shownDescriptions().length]).toEqual([
+      false,
+      false,
+      '',
+      3,
+    ]);
   });
 
   it('the alphabet bar shows past 100 and hides 4 s after the last such scroll', async () => {
@@ -121,7 +131,11 @@ describe('the parts list', () => {
     vm.sortChoiceDirection = 'desc';
     expect(await vm.PartsSortingModalSaveClose()).toBe(true);
     expect(shownDescriptions()).toEqual(['Brake pads', 'Air filter', 'Oil filter']);
-    expect([hub.myDetails.partsSorting, hub.myDetails.partsSortingDirection, save.mock.calls.length]).toEqual(['price', 'desc', 1]);
+    expect([hub.myDetails.partsSorting, hub.myDetails.partsSortingDirection, save.mock.calls.length]).toEqual([
+      'price',
+      'desc',
+      1,
+    ]);
   });
 
   it('the grid footers sum the shown parts', async () => {
@@ -132,7 +146,10 @@ describe('the parts list', () => {
   });
 
   it('the Common tab shows a part used on three documents three times', async () => {
-    h.server.transport.seed('ProductsEstimateServer', [1, 2, 3].map((n) => ({ descr: 'Wiper blade', IdEstimate: `d${n}`, price: 9 })));
+    h.server.transport.seed(
+      'ProductsEstimateServer',
+      [1, 2, 3].map((n) => ({ descr: 'Wiper blade', IdEstimate: `d${n}`, price: 9 })),
+    );
     await productsSourceAll.read();
     expect(useMaterialsViewModel().commonRows).toHaveLength(3);
   });
@@ -184,7 +201,12 @@ describe('own categories', () => {
 describe('the built-in catalog', () => {
   function editor() {
     const loaded: DataRecord[] = [];
-    const target: CatalogEditorTarget = { loadPart: (p) => void loaded.push(p), loadLabor: () => undefined, showPartForm: () => undefined, showLaborForm: () => undefined };
+    const target: CatalogEditorTarget = {
+      loadPart: (p) => void loaded.push(p),
+      loadLabor: () => undefined,
+      showPartForm: () => undefined,
+      showLaborForm: () => undefined,
+    };
     registerCatalogTarget('QuickModel', () => target);
     return loaded;
   }
@@ -247,24 +269,40 @@ describe('the built-in catalog', () => {
     vm.passedItem = [];
     vm.editMat(product, 'catalog');
     if (mode === 'editor') expect(loaded[0].price).toBe(price);
-    if (mode === 'purchase') expect(purchases.purchasedItems).toEqual([expect.objectContaining({ myPrice: price, purchasePrice: 0, purchaseQty: 1 })]);
+    if (mode === 'purchase')
+      expect(purchases.purchasedItems).toEqual([
+        expect.objectContaining({ myPrice: price, purchasePrice: 0, purchaseQty: 1 }),
+      ]);
     if (mode === 'package') expect(packages.packedItems[0]).toMatchObject({ type: 'part', total: price });
     if (mode === 'form') {
       expect(vm.matForAdding).toMatchObject({ price, cost: price, unit: 'pc.', qtyStock: 1 });
       expect(vm.saveMatList()).toBe(true);
       await settle();
-      expect(h.server.transport.stored('myPartsServer')).toEqual([expect.objectContaining({ descr: product.descr, price, Brand: product.Brand })]);
+      expect(h.server.transport.stored('myPartsServer')).toEqual([
+        expect.objectContaining({ descr: product.descr, price, Brand: product.Brand }),
+      ]);
       expect(h.steps).toContain(MATERIAL_VIEW);
     }
     expect(String(product.price)).toMatch(/,/);
-    expect(h.steps.some((s) => s === PURCHASE_PAGE || s === PACKAGE_PAGE)).toBe(mode === 'purchase' || mode === 'package');
+    expect(h.steps.some((s) => s === PURCHASE_PAGE || s === PACKAGE_PAGE)).toBe(
+      mode === 'purchase' || mode === 'package',
+    );
   });
 });
 
 describe('usage history', () => {
   async function seedHistory() {
     const [part] = h.server.transport.seed('myPartsServer', [{ descr: 'Brake pads', price: 40 }]);
-    h.server.transport.seed('EstimatesDB', [{ _id: 'doc1', TypeOfForm: 'Invoice', EstimateId: 7, ClientName: 'Ann', Status: 'Paid', Date: '2026-02-01T09:00:00' }]);
+    h.server.transport.seed('EstimatesDB', [
+      {
+        _id: 'doc1',
+        TypeOfForm: 'Invoice',
+        EstimateId: 7,
+        ClientName: 'Ann',
+        Status: 'Paid',
+        Date: '2026-02-01T09:00:00',
+      },
+    ]);
     h.server.transport.seed('ProductsEstimateServer', [
       { descr: 'Brake pads (renamed)', invId: part._id, IdEstimate: 'doc1', qty: 2 },
       { descr: 'Brake pads', IdEstimate: 'missing', qty: 1 },

@@ -7,8 +7,22 @@ import { HOME_PAGE } from '../services/pagePaths';
 import { dialogsState } from '../ui/dialogs';
 import { ACCOUNTING_PUSH_DELAY_MS } from './catalogSaving';
 import { registerCatalogTarget, type CatalogEditorTarget } from '../services/catalogTargets';
-import { answerConfirm, grantOnly, settle, shownMessage, startCatalogHarness, type CatalogHarness } from './catalogTestSetup';
-import { PACKAGE_PAGE, REMOVE_LABOR_TEXT, SERVICE_VIEW, SERVICES_PAGE, useServicesViewModel, type ServicesTab } from './servicesViewModel';
+import {
+  answerConfirm,
+  grantOnly,
+  settle,
+  shownMessage,
+  startCatalogHarness,
+  type CatalogHarness,
+} from './catalogTestSetup';
+import {
+  PACKAGE_PAGE,
+  REMOVE_LABOR_TEXT,
+  SERVICE_VIEW,
+  SERVICES_PAGE,
+  useServicesViewModel,
+  type ServicesTab,
+} from './servicesViewModel';
 
 let h: CatalogHarness;
 
@@ -122,7 +136,9 @@ describe('saving a labor service', () => {
     await settle();
 
     expect(h.steps.at(-1)).toBe(SERVICES_PAGE);
-    expect(storedServices()).toEqual([expect.objectContaining({ userId: h.uid, servName: 'Brake job', hrs: 2.5, rate: 70 })]);
+    expect(storedServices()).toEqual([
+      expect.objectContaining({ userId: h.uid, servName: 'Brake job', hrs: 2.5, rate: 70 }),
+    ]);
     expect(ListOfServicesSource.data()[0]._id).toBe(storedServices()[0]._id);
   });
 
@@ -204,7 +220,11 @@ describe('saving a labor service', () => {
     await vi.advanceTimersByTimeAsync(ACCOUNTING_PUSH_DELAY_MS);
     await settle();
 
-    expect(ListOfServicesSource.data().map((s) => s.servName).sort()).toEqual(['Brake job', 'Stored elsewhere']);
+    expect(
+      ListOfServicesSource.data()
+        .map((s) => s.servName)
+        .sort(),
+    ).toEqual(['Brake job', 'Stored elsewhere']);
     expect(storedServices().find((s) => s.servName === 'Brake job')).not.toHaveProperty('IntuitID');
   });
 });
@@ -296,7 +316,12 @@ describe('deleting a labor service', () => {
 
 describe('handing a tapped service over', () => {
   it.each([
-    ['a shop service', 'mine', { servName: 'Brakes', hrs: 2.5, servCode: 'AB12', rate: 80 }, { hrs: 2.5, servCode: 'AB12', rate: 80 }],
+    [
+      'a shop service',
+      'mine',
+      { servName: 'Brakes', hrs: 2.5, servCode: 'AB12', rate: 80 },
+      { hrs: 2.5, servCode: 'AB12', rate: 80 },
+    ],
     ['a built-in row', 'all', null, { servName: 'Install faucet (install)', hrs: 1, servCode: '', rate: 70 }],
   ] as const)('gives the waiting editor %s, also in package pick mode', async (_case, tab, seeded, expected) => {
     const stored = seeded ? (await seedServices([{ ...seeded }]))[0] : null;
@@ -379,7 +404,10 @@ describe('the search of the shop list', () => {
 describe('the accounting push from the form', () => {
   it('keeps the id it hands back on the form and the stored service', async () => {
     const [stored] = await seedServices([{ servName: 'Brakes', servType: 'Primary', hrs: 2, rate: 65 }]);
-    registerCatalogTarget('accountingPush', () => ({ handleIntuitAutoSync: async () => undefined, pushItem: async () => 'QB-3' }));
+    registerCatalogTarget('accountingPush', () => ({
+      handleIntuitAutoSync: async () => undefined,
+      pushItem: async () => 'QB-3',
+    }));
     const vm = await shownList();
     vm.editServ(stored, 'mine');
 

@@ -35,17 +35,42 @@ describe('the save check of a part', () => {
     ['qtyStock', 'Stock Quantity must be a number'],
     ['minCriticQty', 'Minimum Critical Quantity must be a number'],
   ])('refuses a %s that is text, by name', (field, message) => {
-    expect(checkPartForSave({ descr: 'Valve', price: 5, [field]: 'lots' })).toEqual({ ok: false, title: 'Error', message });
+    expect(checkPartForSave({ descr: 'Valve', price: 5, [field]: 'lots' })).toEqual({
+      ok: false,
+      title: 'Error',
+      message,
+    });
   });
 
   it('stores every number field as a number, an empty one as 0', () => {
-    const check = checkPartForSave({ ...matForAddingModel(), descr: 'Valve', price: '25', cost: '', qtyStock: '1.5', minCriticQty: '2' });
-    expect(check.ok && check.values).toMatchObject({ price: 25, cost: 0, qtyStock: 1.5, minCriticQty: 2, qty: 1, amount: 1, discount: 0 });
+    const check = checkPartForSave({
+      ...matForAddingModel(),
+      descr: 'Valve',
+      price: '25',
+      cost: '',
+      qtyStock: '1.5',
+      minCriticQty: '2',
+    });
+    expect(check.ok && check.values).toMatchObject({
+      price: 25,
+      cost: 0,
+      qtyStock: 1.5,
+      minCriticQty: 2,
+      qty: 1,
+      amount: 1,
+      discount: 0,
+    });
   });
 
   it('keeps what a new part from "+" starts with', () => {
     const check = checkPartForSave({ ...matForAddingDataModel(), descr: 'Valve', price: 9.5 });
-    expect(check.ok && check.values).toMatchObject({ qtyStock: 1, unit: 'pc.', minCriticQty: 0, status: '', price: 9.5 });
+    expect(check.ok && check.values).toMatchObject({
+      qtyStock: 1,
+      unit: 'pc.',
+      minCriticQty: 0,
+      status: '',
+      price: 9.5,
+    });
   });
 
   it('lets a negative price pass', () => {
@@ -65,9 +90,21 @@ describe('the purchase line of a part', () => {
 
   it('takes the key, number, cost and price, empty or 0 when the part has none', () => {
     expect(purchaseItemOf({ _id: 'p1', descr: 'Valve', nr: 'V-1', cost: 4, price: 9 })).toEqual({
-      invId: 'p1', descr: 'Valve', purchaseQty: 1, purchasePrice: 4, myPrice: 9, nr: 'V-1',
+      invId: 'p1',
+      descr: 'Valve',
+      purchaseQty: 1,
+      purchasePrice: 4,
+      myPrice: 9,
+      nr: 'V-1',
     });
-    expect(purchaseItemOf({ _id: '', descr: 'Valve' })).toEqual({ invId: '', descr: 'Valve', purchaseQty: 1, purchasePrice: 0, myPrice: 0, nr: '' });
+    expect(purchaseItemOf({ _id: '', descr: 'Valve' })).toEqual({
+      invId: '',
+      descr: 'Valve',
+      purchaseQty: 1,
+      purchasePrice: 0,
+      myPrice: 0,
+      nr: '',
+    });
   });
 });
 
@@ -101,7 +138,14 @@ describe('copies of a part', () => {
 
 describe('warehouse names', () => {
   it('lists each name once in the order first met, case counting, empty ones left out', () => {
-    const parts = [{ warehouse: 'B' }, { warehouse: '' }, { warehouse: 'A' }, {}, { warehouse: 'B' }, { warehouse: 'a' }];
+    const parts = [
+      { warehouse: 'B' },
+      { warehouse: '' },
+      { warehouse: 'A' },
+      {},
+      { warehouse: 'B' },
+      { warehouse: 'a' },
+    ];
     expect(warehouseNames(parts)).toEqual([{ name: 'B' }, { name: 'A' }, { name: 'a' }]);
   });
 });

@@ -40,7 +40,8 @@ export type PartCheck = { ok: true; values: PartFields } | { ok: false; title: s
  */
 export function checkPartForSave(part: PartFields): PartCheck {
   const price = readNumber(part.price);
-  if (isBlank(part.descr) || price === null || price === 0) return { ok: false, title: FILL_IN_TITLE, message: FILL_IN_TEXT };
+  if (isBlank(part.descr) || price === null || price === 0)
+    return { ok: false, title: FILL_IN_TITLE, message: FILL_IN_TEXT };
   const values: PartFields = { ...part, price };
   for (const { field, label } of COUNTED_FIELDS) {
     if (isBlank(part[field])) {
@@ -56,7 +57,6 @@ export function checkPartForSave(part: PartFields): PartCheck {
   }
   return { ok: true, values };
 }
-
 
 /** What is missing to reach the minimum (1 when no minimum is set), the stock counting 0 when absent. */
 export function purchaseItemOf(part: PartFields): PurchaseItem {
@@ -115,7 +115,8 @@ const MY_LIST_SEARCH_FIELDS = ['descr', 'category', 'nr', 'warehouse', 'vendorNa
 export function partSearchFilter(text: string): ((part: PartFields) => boolean) | null {
   if (text === '') return null;
   const needle = text.toLowerCase();
-  return (part) => MY_LIST_SEARCH_FIELDS.some((field) => !isBlank(part[field]) && String(part[field]).toLowerCase().includes(needle));
+  return (part) =>
+    MY_LIST_SEARCH_FIELDS.some((field) => !isBlank(part[field]) && String(part[field]).toLowerCase().includes(needle));
 }
 
 /** The search of the Common and Imported tabs: the description begins with the text, case ignored. */

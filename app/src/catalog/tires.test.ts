@@ -21,17 +21,39 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const TIRE = { brand: 'Acme', model: 'Road 1', size: '205/55 R16 91V', seasonality: 'Winter', nr: 'T-1', price: 120, qtyStock: 4, cost: 80, name: 'North Supply', note: 'rim guard' };
+const TIRE = {
+  brand: 'Acme',
+  model: 'Road 1',
+  size: '205/55 R16 91V',
+  seasonality: 'Winter',
+  nr: 'T-1',
+  price: 120,
+  qtyStock: 4,
+  cost: 80,
+  name: 'North Supply',
+  note: 'rim guard',
+};
 
 describe('tire rules', () => {
   it('a tire becomes a line of brand model size seasonality with its figures, no vendor or note', () => {
     const line = tireLine(TIRE);
-    expect(line).toMatchObject({ nr: 'T-1', descr: 'Acme Road 1 205/55 R16 91V Winter', price: 120, qtyStock: 4, cost: 80, unit: 'pc.' });
+    expect(line).toMatchObject({
+      nr: 'T-1',
+      descr: 'Acme Road 1 205/55 R16 91V Winter',
+      price: 120,
+      qtyStock: 4,
+      cost: 80,
+      unit: 'pc.',
+    });
     expect(JSON.stringify(line)).not.toContain('North Supply');
   });
 
   it('the search finds brand, model, vendor, season and size, not the number or note', () => {
-    const tires = [TIRE, { ...TIRE, seasonality: 'Summer', model: 'WinterGrip', nr: 'winter-9' }, { ...TIRE, seasonality: 'Summer', note: 'winter' }];
+    const tires = [
+      TIRE,
+      { ...TIRE, seasonality: 'Summer', model: 'WinterGrip', nr: 'winter-9' },
+      { ...TIRE, seasonality: 'Summer', note: 'winter' },
+    ];
     expect(tires.filter(tireSearchFilter('winter')!)).toHaveLength(2);
   });
 
@@ -80,7 +102,9 @@ describe('the tire form', () => {
       dismissMessage();
       expect(h.server.transport.stored('tiresInventorySource')).toEqual([]);
     } else {
-      expect(h.server.transport.stored('tiresInventorySource')).toEqual([expect.objectContaining({ brand: 'Acme', qtyStock: 0, price: 120 })]);
+      expect(h.server.transport.stored('tiresInventorySource')).toEqual([
+        expect.objectContaining({ brand: 'Acme', qtyStock: 0, price: 120 }),
+      ]);
       expect(h.steps).toEqual([TIRE_PAGE, 'back']);
     }
   });
@@ -102,7 +126,12 @@ describe('the tire form', () => {
   it('while the editor waits, a tapped tire fills its part form', () => {
     const loaded: DataRecord[] = [];
     const shown: string[] = [];
-    registerCatalogTarget('QuickModel', () => ({ loadPart: (p) => void loaded.push(p), loadLabor: () => undefined, showPartForm: () => void shown.push('PartInQuick'), showLaborForm: () => undefined }));
+    registerCatalogTarget('QuickModel', () => ({
+      loadPart: (p) => void loaded.push(p),
+      loadLabor: () => undefined,
+      showPartForm: () => void shown.push('PartInQuick'),
+      showLaborForm: () => undefined,
+    }));
     useSharedState().comingFromQuickInvoice = true;
     useTiresInventoryViewModel().loadtireInventory(TIRE);
     expect(loaded[0]).toMatchObject({ descr: 'Acme Road 1 205/55 R16 91V Winter', price: 120 });
@@ -110,7 +139,10 @@ describe('the tire form', () => {
   });
 
   it('"Save" of the sort with a field but no direction stores the choice and leaves the order', async () => {
-    h.server.transport.seed('tiresInventorySource', [{ ...TIRE, brand: 'Zeta', price: 1 }, { ...TIRE, brand: 'Acme', price: 9 }]);
+    h.server.transport.seed('tiresInventorySource', [
+      { ...TIRE, brand: 'Zeta', price: 1 },
+      { ...TIRE, brand: 'Acme', price: 9 },
+    ]);
     await tiresInventorySource.read();
     const vm = useTiresInventoryViewModel();
     const save = vi.spyOn(useCustomerViewModel(), 'saveMyLocal').mockResolvedValue(true);

@@ -28,7 +28,12 @@ function text(value: unknown): string {
 }
 
 /** Brand, model, size and seasonality joined by single blanks (Acme Road 1 205/55 R16 91V Winter). */
-export function tireDescription(tire: { brand?: unknown; model?: unknown; size?: unknown; seasonality?: unknown }): string {
+export function tireDescription(tire: {
+  brand?: unknown;
+  model?: unknown;
+  size?: unknown;
+  seasonality?: unknown;
+}): string {
   return [tire.brand, tire.model, tire.size, tire.seasonality].map(text).join(' ');
 }
 
@@ -54,7 +59,9 @@ export function tireSearchFilter(typed: string): ((tire: TireFields) => boolean)
 }
 
 /** The saved sort, when both a field and a direction are set. */
-export function tiresSortOf(profile: { tiresSorting?: unknown; tiresSortingDirection?: unknown } | null | undefined): SortDescriptor | null {
+export function tiresSortOf(
+  profile: { tiresSorting?: unknown; tiresSortingDirection?: unknown } | null | undefined,
+): SortDescriptor | null {
   const field = profile?.tiresSorting;
   const dir = profile?.tiresSortingDirection;
   if (typeof field !== 'string' || field === '' || (dir !== 'asc' && dir !== 'desc')) return null;
@@ -77,12 +84,21 @@ export function pickerValues(records: readonly TireFields[], field: string): { v
 /** Brand, model, seasonality and size, and a price other than 0, are needed; the stock may stay empty. */
 export function tireIsComplete(tire: TireFields): boolean {
   const price = readNumber(tire.price);
-  return ['brand', 'model', 'seasonality', 'size'].every((field) => text(tire[field]) !== '') && price !== null && price !== 0;
+  return (
+    ['brand', 'model', 'seasonality', 'size'].every((field) => text(tire[field]) !== '') &&
+    price !== null &&
+    price !== 0
+  );
 }
 
 /** The values a tire is stored with: its figures as numbers (an empty stock or cost counts 0). */
 export function storedTire(tire: TireFields): TireFields {
-  return { ...tire, price: readNumber(tire.price) ?? 0, qtyStock: readNumber(tire.qtyStock) ?? 0, cost: readNumber(tire.cost) ?? 0 };
+  return {
+    ...tire,
+    price: readNumber(tire.price) ?? 0,
+    qtyStock: readNumber(tire.qtyStock) ?? 0,
+    cost: readNumber(tire.cost) ?? 0,
+  };
 }
 
 /** A row is drawn only for a tire that has its brand, model, price and size. */

@@ -15,7 +15,16 @@ import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { requireCatalogTarget } from '../services/catalogTargets';
 import { priceAfterMarkup } from './partMarkup';
-import { pickerValues, SEASONALITY_LIST, storedTire, tireIsComplete, tireLine, tireSearchFilter, tiresSortOf, type TirePickerField } from './tires';
+import {
+  pickerValues,
+  SEASONALITY_LIST,
+  storedTire,
+  tireIsComplete,
+  tireLine,
+  tireSearchFilter,
+  tiresSortOf,
+  type TirePickerField,
+} from './tires';
 
 export const TIRES_PAGE = 'views/tiresViews/tires';
 export const TIRE_PAGE = 'views/tiresViews/tireDetails';

@@ -17,7 +17,15 @@ import { useClientsViewModel } from './clientsViewModel';
 // A stand-in for the maps service: records what the picker builds and holds each geocoding
 // request until the test answers it.
 class FakeMapsService {
-  markers: { title: string; draggable: boolean; position: MapsLatLng | MapsLatLngLiteral; icon?: unknown; onMap: boolean; dragend?: () => void; moveTo(p: MapsLatLng): void }[] = [];
+  markers: {
+    title: string;
+    draggable: boolean;
+    position: MapsLatLng | MapsLatLngLiteral;
+    icon?: unknown;
+    onMap: boolean;
+    dragend?: () => void;
+    moveTo(p: MapsLatLng): void;
+  }[] = [];
   requests: { at: string; answer(results: MapsGeocoderResult[] | null): void }[] = [];
   fitted: string[][] = [];
   mapOptions: unknown[] = [];
@@ -29,7 +37,10 @@ class FakeMapsService {
 
   constructor() {
     const self = this;
-    const key = (p: MapsLatLng | MapsLatLngLiteral) => (typeof p.lat === 'function' ? `${(p as MapsLatLng).lat()},${(p as MapsLatLng).lng()}` : `${(p as MapsLatLngLiteral).lat},${(p as MapsLatLngLiteral).lng}`);
+    const key = (p: MapsLatLng | MapsLatLngLiteral) =>
+      typeof p.lat === 'function'
+        ? `${(p as MapsLatLng).lat()},${(p as MapsLatLng).lng()}`
+        : `${(p as MapsLatLngLiteral).lat},${(p as MapsLatLngLiteral).lng}`;
     class Bounds {
       parts: string[] = [];
       union(other: MapsLatLngBounds) {
@@ -59,7 +70,12 @@ class FakeMapsService {
       },
       Marker: class {
         private entry;
-        constructor(options: { title: string; draggable?: boolean; position: MapsLatLng | MapsLatLngLiteral; icon?: unknown }) {
+        constructor(options: {
+          title: string;
+          draggable?: boolean;
+          position: MapsLatLng | MapsLatLngLiteral;
+          icon?: unknown;
+        }) {
           this.entry = {
             title: options.title,
             draggable: options.draggable === true,
@@ -101,8 +117,14 @@ class FakeMapsService {
       MapTypeId: { ROADMAP: 'roadmap' },
       ControlPosition: { TOP_LEFT: 1 },
       Geocoder: class {
-        geocode(request: { location: MapsLatLng | MapsLatLngLiteral }, callback: (results: MapsGeocoderResult[] | null, status: string) => void) {
-          self.requests.push({ at: key(request.location), answer: (results) => callback(results, results ? 'OK' : 'ZERO_RESULTS') });
+        geocode(
+          request: { location: MapsLatLng | MapsLatLngLiteral },
+          callback: (results: MapsGeocoderResult[] | null, status: string) => void,
+        ) {
+          self.requests.push({
+            at: key(request.location),
+            answer: (results) => callback(results, results ? 'OK' : 'ZERO_RESULTS'),
+          });
         }
       },
       places: {
@@ -139,7 +161,11 @@ const latLng = (lat: number, lng: number): MapsLatLng => ({ lat: () => lat, lng:
 function address(formatted: string, lat: number, lng: number, parts: [string, string, string?][]): MapsGeocoderResult {
   return {
     formatted_address: formatted,
-    address_components: parts.map(([type, long, short]) => ({ types: [type], long_name: long, short_name: short ?? long })),
+    address_components: parts.map(([type, long, short]) => ({
+      types: [type],
+      long_name: long,
+      short_name: short ?? long,
+    })),
     geometry: { location: latLng(lat, lng) },
   };
 }
@@ -162,7 +188,15 @@ function recordingApplication(): ShellApplication {
 
 function cardHolds(fields: Record<string, unknown>) {
   const clients = useClientsViewModel();
-  clients.setSelectedClient({ Name: 'Test', Address: 'old street', City: 'old city', State: 'OS', ZIP: '00000', GPS: '', ...fields });
+  clients.setSelectedClient({
+    Name: 'Test',
+    Address: 'old street',
+    City: 'old city',
+    State: 'OS',
+    ZIP: '00000',
+    GPS: '',
+    ...fields,
+  });
   return clients;
 }
 
@@ -178,7 +212,7 @@ beforeEach(() => {
 });
 
 describe('address map picker', () => {
-  it('centres a road map on the position with a fixed marker and takes that position\'s address', async () => {
+  it("centres a road map on the position with a fixed marker and takes that position's address", async () => {
     const clients = cardHolds({});
     const picker = useAddressMapViewModel();
     await picker.showMap('client');
@@ -196,15 +230,40 @@ describe('address map picker', () => {
         ['postal_code', '07002'],
       ]),
     ]);
-    expect(device.callsOf('toast.show')).toEqual([['7 Shore Rd, Bayonne, NJ 07002', { duration: 3500, position: 'middle' }]]);
+    expect(device.callsOf('toast.show')).toEqual([
+      ['7 Shore Rd, Bayonne, NJ 07002', { duration: 3500, position: 'middle' }],
+    ]);
     picker.getAddressAndCoordinates();
-    expect(clients.selectedClient).toMatchObject({ Address: '7 Shore Road', City: 'Bayonne', State: 'NJ', ZIP: '07002', GPS: '40.51, -74.26' });
+    expect(clients.selectedClient).toMatchObject({
+      Address: '7 Shore Road',
+      City: 'Bayonne',
+      State: 'NJ',
+      ZIP: '07002',
+      GPS: '40.51, -74.26',
+    });
     expect(steps).toEqual(['back']);
   });
 
   it.each([
-    ['a street without house numbers writes the street alone', [['route', 'Ocean Drive'], ['locality', 'Miami'], ['administrative_area_level_1', 'Florida', 'FL'], ['postal_code', '33139']], { Address: 'Ocean Drive', City: 'Miami', State: 'FL', ZIP: '33139' }],
-    ['no route keeps the street and writes the rest', [['street_number', '5'], ['locality', 'Reno'], ['postal_code', '89501']], { Address: 'old street', City: 'Reno', State: 'OS', ZIP: '89501' }],
+    [
+      'a street without house numbers writes the street alone',
+      [
+        ['route', 'Ocean Drive'],
+        ['locality', 'Miami'],
+        ['administrative_area_level_1', 'Florida', 'FL'],
+        ['postal_code', '33139'],
+      ],
+      { Address: 'Ocean Drive', City: 'Miami', State: 'FL', ZIP: '33139' },
+    ],
+    [
+      'no route keeps the street and writes the rest',
+      [
+        ['street_number', '5'],
+        ['locality', 'Reno'],
+        ['postal_code', '89501'],
+      ],
+      { Address: 'old street', City: 'Reno', State: 'OS', ZIP: '89501' },
+    ],
   ] as [string, [string, string, string?][], Record<string, string>][])('%s', async (_, parts, expected) => {
     const clients = cardHolds({});
     const picker = useAddressMapViewModel();
@@ -219,9 +278,19 @@ describe('address map picker', () => {
     hub.selectedClient = { Name: 'Classic Ann' };
     const picker = useAddressMapViewModel();
     await picker.showMap('estimate');
-    maps.answer('40.5,-74.25', [address('somewhere', 1, 2, [['route', 'Ocean Drive'], ['locality', 'Miami']])]);
+    maps.answer('40.5,-74.25', [
+      address('somewhere', 1, 2, [
+        ['route', 'Ocean Drive'],
+        ['locality', 'Miami'],
+      ]),
+    ]);
     picker.getAddressAndCoordinates();
-    expect(hub.selectedClient).toMatchObject({ Name: 'Classic Ann', Address: 'Ocean Drive', City: 'Miami', GPS: '1, 2' });
+    expect(hub.selectedClient).toMatchObject({
+      Name: 'Classic Ann',
+      Address: 'Ocean Drive',
+      City: 'Miami',
+      GPS: '1, 2',
+    });
     expect(steps).toEqual(['back']);
   });
 
@@ -248,7 +317,13 @@ describe('address map picker', () => {
       { name: 'C', icon: 'c.png', geometry: { location: latLng(3, 3) } },
     ]);
     expect(maps.markers.filter((m) => m.draggable).map((m) => m.title)).toEqual(['A', 'B', 'C']);
-    expect(maps.markers[1].icon).toMatchObject({ url: 'a.png', size: { width: 71, height: 71 }, scaledSize: { width: 35, height: 35 }, anchor: { x: 17, y: 34 }, origin: { x: 0, y: 0 } });
+    expect(maps.markers[1].icon).toMatchObject({
+      url: 'a.png',
+      size: { width: 71, height: 71 },
+      scaledSize: { width: 35, height: 35 },
+      anchor: { x: 17, y: 34 },
+      origin: { x: 0, y: 0 },
+    });
     expect(maps.fitted).toEqual([['1,1', '2,2', '3,3']]);
 
     maps.answer('3,3', [address('C place', 3, 3, [['locality', 'Cville']])]);
@@ -287,8 +362,16 @@ describe('address map picker', () => {
   });
 
   it.each([
-    ['the position is refused', () => device.answer('geolocation.currentPosition', new Error('User denied Geolocation')), 'User denied Geolocation'],
-    ['the maps service cannot be reached', () => device.answer('maps.load', new Error('The maps service could not be reached.')), `${MAP_UNAVAILABLE}The maps service could not be reached.`],
+    [
+      'the position is refused',
+      () => device.answer('geolocation.currentPosition', new Error('User denied Geolocation')),
+      'User denied Geolocation',
+    ],
+    [
+      'the maps service cannot be reached',
+      () => device.answer('maps.load', new Error('The maps service could not be reached.')),
+      `${MAP_UNAVAILABLE}The maps service could not be reached.`,
+    ],
   ])('says so and builds no map when %s, and tries again on the next show', async (_, fail, message) => {
     cardHolds({});
     fail();

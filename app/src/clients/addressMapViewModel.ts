@@ -3,7 +3,14 @@
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import { platform } from '../platform';
-import type { MapsGeocoderResult, MapsLatLng, MapsLatLngLiteral, MapsMap, MapsMarker, MapsNamespace } from '../platform';
+import type {
+  MapsGeocoderResult,
+  MapsLatLng,
+  MapsLatLngLiteral,
+  MapsMap,
+  MapsMarker,
+  MapsNamespace,
+} from '../platform';
 import { application } from '../services/application';
 import { addressFields } from './mapAddress';
 import { useCustomerViewModel } from '../settings/customerViewModel';
@@ -161,7 +168,11 @@ export const useAddressMapViewModel = defineStore('addressMapViewModel', {
       if (!found) return;
       // "client": the client card's client; "estimate": the older editor's client, held by the hub.
       const client =
-        this.mapSender === 'client' ? useClientsViewModel().selectedClient : this.mapSender === 'estimate' ? useCustomerViewModel().selectedClient : null;
+        this.mapSender === 'client'
+          ? useClientsViewModel().selectedClient
+          : this.mapSender === 'estimate'
+            ? useCustomerViewModel().selectedClient
+            : null;
       if (!client) return;
       Object.assign(client, addressFields(found));
       application().back();

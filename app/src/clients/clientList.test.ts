@@ -2,13 +2,51 @@ import { describe, expect, it } from 'vitest';
 import { DataSource } from '../data/dataSource';
 import { memoryBacking } from '../data/backings';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { capitalizedWords, clientRowAddress, clientSearchFilter, clientsSort, labelColour, showsClientDetails, summaryAddress, summaryContact } from './clientList';
+import {
+  capitalizedWords,
+  clientRowAddress,
+  clientSearchFilter,
+  clientsSort,
+  labelColour,
+  showsClientDetails,
+  summaryAddress,
+  summaryContact,
+} from './clientList';
 import { withLabel, withoutLabel, isClientLabel } from './clientLabels';
 
 const clients: DataRecord[] = [
-  { _id: 'a', Name: 'Anna Berg', Address: '1 Elm St', City: 'Springfield', Phone: '555-0101', labelString: ', VIP', source: 'Google', ZIP: '02101', _kmd: { lmt: new Date(2024, 0, 3) } },
-  { _id: 'b', Name: 'bob carter', Address: '9 Oak Ave', City: 'Shelbyville', Phone: '555-0202', labelString: '', source: 'radio', ZIP: '01001', _kmd: { lmt: new Date(2024, 0, 1) } },
-  { _id: 'c', Name: 'Carl Dunn', Address: '3 Pine Rd', City: 'Ogdenville', Phone: '+1 555 0303', labelString: ', fleet, VIP', ZIP: '09999', _kmd: { lmt: new Date(2024, 0, 2) } },
+  {
+    _id: 'a',
+    Name: 'Anna Berg',
+    Address: '1 Elm St',
+    City: 'Springfield',
+    Phone: '555-0101',
+    labelString: ', VIP',
+    source: 'Google',
+    ZIP: '02101',
+    _kmd: { lmt: new Date(2024, 0, 3) },
+  },
+  {
+    _id: 'b',
+    Name: 'bob carter',
+    Address: '9 Oak Ave',
+    City: 'Shelbyville',
+    Phone: '555-0202',
+    labelString: '',
+    source: 'radio',
+    ZIP: '01001',
+    _kmd: { lmt: new Date(2024, 0, 1) },
+  },
+  {
+    _id: 'c',
+    Name: 'Carl Dunn',
+    Address: '3 Pine Rd',
+    City: 'Ogdenville',
+    Phone: '+1 555 0303',
+    labelString: ', fleet, VIP',
+    ZIP: '09999',
+    _kmd: { lmt: new Date(2024, 0, 2) },
+  },
   // only a name: the other searched fields are missing
   { _id: 'd', Name: 'Dora' },
 ];
@@ -68,13 +106,25 @@ describe('list rows', () => {
   it('shows name and address only when Name, Address, City and State are all present', () => {
     expect(showsClientDetails({ Name: 'A', Address: '', City: 'C', State: 'S' })).toBe(true);
     expect(showsClientDetails({ Name: 'A', Address: 'B', State: 'S' })).toBe(false);
-    expect(clientRowAddress({ Address: '1 Elm St', City: 'Springfield', State: 'IL' })).toBe('1 Elm St, Springfield, IL');
+    expect(clientRowAddress({ Address: '1 Elm St', City: 'Springfield', State: 'IL' })).toBe(
+      '1 Elm St, Springfield, IL',
+    );
   });
 
   it.each([
     [{ Address: '', City: '', State: '' }, '', '', ''],
-    [{ Address: '1 Elm St', City: '', State: 'IL', Phone: '', Email: 'ann@example.com' }, '1 Elm St, IL', '1 Elm St IL', 'ann@example.com'],
-    [{ City: 'Springfield', Phone: '555-0100', Email: 'ann@example.com' }, 'Springfield', 'Springfield', '555-0100 | ann@example.com'],
+    [
+      { Address: '1 Elm St', City: '', State: 'IL', Phone: '', Email: 'ann@example.com' },
+      '1 Elm St, IL',
+      '1 Elm St IL',
+      'ann@example.com',
+    ],
+    [
+      { City: 'Springfield', Phone: '555-0100', Email: 'ann@example.com' },
+      'Springfield',
+      'Springfield',
+      '555-0100 | ann@example.com',
+    ],
   ])('leaves no stray separator for empty fields: %o', (client, row, address, contact) => {
     expect(clientRowAddress(client)).toBe(row);
     expect(summaryAddress(client)).toBe(address);

@@ -40,8 +40,13 @@ export const sortDirectionChoices: readonly { text: string; value: 'asc' | 'desc
 ]);
 
 /** The profile's client sort; a field no client has keeps the order in which the source holds them. */
-export function clientsSort(profile: { clientsSorting?: unknown; clientsSortingDirection?: unknown } | null | undefined): SortDescriptor {
-  const field = typeof profile?.clientsSorting === 'string' && profile.clientsSorting !== '' ? profile.clientsSorting : 'DateOrdered';
+export function clientsSort(
+  profile: { clientsSorting?: unknown; clientsSortingDirection?: unknown } | null | undefined,
+): SortDescriptor {
+  const field =
+    typeof profile?.clientsSorting === 'string' && profile.clientsSorting !== ''
+      ? profile.clientsSorting
+      : 'DateOrdered';
   return { field, dir: profile?.clientsSortingDirection === 'desc' ? 'desc' : 'asc' };
 }
 

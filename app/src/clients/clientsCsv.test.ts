@@ -11,7 +11,9 @@ function names(text: string): string[] {
 
 describe('CSV import of clients', () => {
   it('maps the eleven columns and keeps phone numbers and ZIP codes as text', () => {
-    const result = parseClientsCsv(`${HEAD}\nAnn,1 Elm St,Boston,MA,02101,0044 7700 900123,ann@x.test,Ann Co,PO Box 1,gate code 12,"42.36, -71.05"\n`);
+    const result = parseClientsCsv(
+      `${HEAD}\nAnn,1 Elm St,Boston,MA,02101,0044 7700 900123,ann@x.test,Ann Co,PO Box 1,gate code 12,"42.36, -71.05"\n`,
+    );
     expect(result).toEqual({
       ok: true,
       problems: [],
@@ -50,7 +52,12 @@ describe('CSV import of clients', () => {
 
   it('reads quoted commas, quotes and line breaks inside fields', () => {
     const result = parseClientsCsv(`${HEAD}\n"Smith, John","12 ""Old"" Rd",c,s,z,p,e,bn,"line 1\nline 2",n,g\n`);
-    expect(result.ok && result.clients[0]).toMatchObject({ Name: 'Smith, John', Address: '12 "Old" Rd', BillAddress: 'line 1\nline 2', Notes: 'n' });
+    expect(result.ok && result.clients[0]).toMatchObject({
+      Name: 'Smith, John',
+      Address: '12 "Old" Rd',
+      BillAddress: 'line 1\nline 2',
+      Notes: 'n',
+    });
   });
 
   it.each([
@@ -62,7 +69,10 @@ describe('CSV import of clients', () => {
     expect(parseClientsCsv(`${head}\n${row('A')}\n`)).toEqual({ ok: false, message: CSV_FORMAT_ALERT });
   });
 
-  it.each([['an empty file', ''], ['a file of blank lines', '\n\n  \n']])('says so for %s', (_, text) => {
+  it.each([
+    ['an empty file', ''],
+    ['a file of blank lines', '\n\n  \n'],
+  ])('says so for %s', (_, text) => {
     const result = parseClientsCsv(text, 'clients.csv');
     expect(result).toEqual({ ok: false, message: 'clients.csv is empty: there are no clients to import.' });
   });
@@ -73,7 +83,17 @@ describe('CSV import of clients', () => {
     expect(result.ok && result.problems).toEqual([]);
     const clients = result.ok ? result.clients : [];
     expect(clients.map((c) => c.Name)).toEqual(['A', 'B', '', 'C']);
-    expect(clients[1]).toMatchObject({ Name: 'B', Address: 'only', City: 'four', State: 'fields', ZIP: '', Phone: '', Email: '', Notes: '', GPS: '' });
+    expect(clients[1]).toMatchObject({
+      Name: 'B',
+      Address: 'only',
+      City: 'four',
+      State: 'fields',
+      ZIP: '',
+      Phone: '',
+      Email: '',
+      Notes: '',
+      GPS: '',
+    });
     expect(Object.values(clients[2]).filter((value) => value !== '')).toEqual(['0']);
   });
 

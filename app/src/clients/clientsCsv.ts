@@ -34,8 +34,7 @@ export interface RowProblem {
 }
 
 export type ClientsCsvResult =
-  | { ok: true; clients: ImportedClient[]; problems: RowProblem[] }
-  | { ok: false; message: string };
+  { ok: true; clients: ImportedClient[]; problems: RowProblem[] } | { ok: false; message: string };
 
 function clientOfRow(row: readonly string[]): ImportedClient {
   const cell = (i: number) => row[i] ?? '';
@@ -67,7 +66,12 @@ function isEmptyLine(cells: readonly string[]): boolean {
 
 export function parseClientsCsv(text: string, fileName = 'the file'): ClientsCsvResult {
   if (text.trim() === '') return { ok: false, message: `${fileName} is empty: there are no clients to import.` };
-  const parsed = Papa.parse<string[]>(text, { delimiter: ',', quoteChar: '"', skipEmptyLines: false, dynamicTyping: false });
+  const parsed = Papa.parse<string[]>(text, {
+    delimiter: ',',
+    quoteChar: '"',
+    skipEmptyLines: false,
+    dynamicTyping: false,
+  });
   const rows = parsed.data;
   if (!headerIsValid(rows[0])) return { ok: false, message: CSV_FORMAT_ALERT };
 

@@ -134,9 +134,21 @@ describe('handing a tapped client back', () => {
 
   it.each([
     ['no screen asks: the card opens', {}, CLIENT_PAGE],
-    ['the appointment, holding none, gets it and shows its details', { comingFromAppointments: true }, APPOINTMENT_PAGE],
-    ['the editor wins over a vehicle card still asking', { comingFromQuickInvoice: true, comingFromVehicleInVehicles: true }, EDITOR_PAGE],
-    ['the editor wins over the appointment', { comingFromQuickInvoice: true, comingFromAppointments: true }, EDITOR_PAGE],
+    [
+      'the appointment, holding none, gets it and shows its details',
+      { comingFromAppointments: true },
+      APPOINTMENT_PAGE,
+    ],
+    [
+      'the editor wins over a vehicle card still asking',
+      { comingFromQuickInvoice: true, comingFromVehicleInVehicles: true },
+      EDITOR_PAGE,
+    ],
+    [
+      'the editor wins over the appointment',
+      { comingFromQuickInvoice: true, comingFromAppointments: true },
+      EDITOR_PAGE,
+    ],
   ])('%s', async (_, flags, page) => {
     const [ann] = await seedClients([{ Name: 'Ann' }]);
     registerTarget('QuickModel', () => askingScreen() as never);
@@ -177,7 +189,14 @@ describe('handing a tapped client back', () => {
 
   it('shows only the owner of the editor\'s vehicle until "here" shows every client', async () => {
     const [, bob] = await seedClients([{ Name: 'Ann' }, { Name: 'Bob' }, { Name: 'Cy' }]);
-    registerTarget('QuickModel', () => askingScreen({ foundVehicle: true, vehicleForAdding: { ownerId: bob._id, make: 'Ford', model: 'Focus' } }) as never);
+    registerTarget(
+      'QuickModel',
+      () =>
+        askingScreen({
+          foundVehicle: true,
+          vehicleForAdding: { ownerId: bob._id, make: 'Ford', model: 'Focus' },
+        }) as never,
+    );
     useSharedState().comingFromQuickInvoice = true;
     const vm = useClientsViewModel();
     vm.sortingBeforeShowClient();
@@ -332,9 +351,36 @@ describe('stored client on the card', () => {
   it('the statement holds the invoices of a picked "to" day that came after midnight', async () => {
     const [ann] = await seedClients([{ Name: 'Ann' }]);
     EstimatesSource.setData([
-      { _id: 'd1', IdClient: ann._id, TypeOfForm: 'Invoice', hasJobCard: false, DateOrdered: new Date(2024, 4, 31, 17, 45), Total: 80.3, PaidAmount: 0, BalanceDue: 80.3 },
-      { _id: 'd2', IdClient: ann._id, TypeOfForm: 'Invoice', hasJobCard: false, DateOrdered: new Date(2024, 5, 1, 8, 0), Total: 5, PaidAmount: 5, BalanceDue: 0 },
-      { _id: 'd3', IdClient: ann._id, TypeOfForm: 'Estimate', hasJobCard: false, DateOrdered: new Date(2024, 4, 20), Total: 9, PaidAmount: 0, BalanceDue: 9 },
+      {
+        _id: 'd1',
+        IdClient: ann._id,
+        TypeOfForm: 'Invoice',
+        hasJobCard: false,
+        DateOrdered: new Date(2024, 4, 31, 17, 45),
+        Total: 80.3,
+        PaidAmount: 0,
+        BalanceDue: 80.3,
+      },
+      {
+        _id: 'd2',
+        IdClient: ann._id,
+        TypeOfForm: 'Invoice',
+        hasJobCard: false,
+        DateOrdered: new Date(2024, 5, 1, 8, 0),
+        Total: 5,
+        PaidAmount: 5,
+        BalanceDue: 0,
+      },
+      {
+        _id: 'd3',
+        IdClient: ann._id,
+        TypeOfForm: 'Estimate',
+        hasJobCard: false,
+        DateOrdered: new Date(2024, 4, 20),
+        Total: 9,
+        PaidAmount: 0,
+        BalanceDue: 9,
+      },
     ]);
     const vm = useClientsViewModel();
     vm.editCustomer({ dataItem: ann });
@@ -347,7 +393,10 @@ describe('stored client on the card', () => {
 
   it('opens no document without both edit_estimates and edit_invoices', async () => {
     const opened: DataRecord[] = [];
-    registerClientPickTarget('documentScreens', () => ({ openDocument: (d) => void opened.push(d), newDocumentForClient: () => undefined }));
+    registerClientPickTarget('documentScreens', () => ({
+      openDocument: (d) => void opened.push(d),
+      newDocumentForClient: () => undefined,
+    }));
     const vm = useClientsViewModel();
     grantOnly('edit_estimates');
     vm.editEstim({ _id: 'e1', TypeOfForm: 'Estimate' });
@@ -362,7 +411,10 @@ describe('stored client on the card', () => {
     ['fromClientInv', ['view_invoices', 'create_invoices'], ['create_invoices']],
   ] as const)('a new document (%s) needs its create right beside view_invoices', async (button, enough, notEnough) => {
     const started: string[] = [];
-    registerClientPickTarget('documentScreens', () => ({ openDocument: () => undefined, newDocumentForClient: (type) => void started.push(type) }));
+    registerClientPickTarget('documentScreens', () => ({
+      openDocument: () => undefined,
+      newDocumentForClient: (type) => void started.push(type),
+    }));
     const vm = useClientsViewModel();
     grantOnly(...notEnough);
     await vm.navigateEstimates(button);
@@ -427,13 +479,21 @@ describe('CSV import into the device database', () => {
     const vm = useClientsViewModel();
     vm.importDialogOpen = true;
     await vm.importClientsCsv([
-      new File([`${HEAD}\n"Smith, Jo",1 Elm,Boston,MA,02101,+1 555 0100,jo@x.test,,,"gate\ncode",\nshort,row\n`], 'first.csv'),
+      new File(
+        [`${HEAD}\n"Smith, Jo",1 Elm,Boston,MA,02101,+1 555 0100,jo@x.test,,,"gate\ncode",\nshort,row\n`],
+        'first.csv',
+      ),
       new File([`Name,address\nX,Y\n`], 'second.csv'),
       new File([''], 'third.csv'),
       new File([`${HEAD}\nLee,2 Oak,Reno,NV,89501,0800 111,,,,,`], 'fourth.csv'),
     ]);
     expect(await storedOnDevice()).toEqual(['Smith, Jo', 'short', 'Lee']);
-    expect(importedClients.data()[0]).toMatchObject({ ZIP: '02101', Phone: '+1 555 0100', Notes: 'gate\ncode', nrEstimates: '0' });
+    expect(importedClients.data()[0]).toMatchObject({
+      ZIP: '02101',
+      Phone: '+1 555 0100',
+      Notes: 'gate\ncode',
+      nrEstimates: '0',
+    });
     expect(importedClients.data()[1]).toMatchObject({ Name: 'short', Address: 'row', City: '', GPS: '' });
     expect(device.alerts).toEqual([
       [
@@ -448,7 +508,10 @@ describe('CSV import into the device database', () => {
   it('writes nothing of a file whose save fails, and does not send its rows again with the next file', async () => {
     let calls = 0;
     const original = IDBObjectStore.prototype.add;
-    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['add']>) {
+    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['add']>
+    ) {
       calls++;
       if (calls === 2) throw new DOMException('refused', 'DataError');
       return original.apply(this, args);
@@ -485,7 +548,20 @@ describe('the card of an imported client', () => {
   async function openedImported() {
     await importedClients.read();
     for (const client of [...importedClients.data()]) importedClients.remove(client);
-    importedClients.add({ Name: 'Csv Ann', Address: '', City: '', State: '', ZIP: '', Email: '', Phone: '', BillName: '', BillAddress: '', nrEstimates: '0', Notes: '', GPS: '' });
+    importedClients.add({
+      Name: 'Csv Ann',
+      Address: '',
+      City: '',
+      State: '',
+      ZIP: '',
+      Email: '',
+      Phone: '',
+      BillName: '',
+      BillAddress: '',
+      nrEstimates: '0',
+      Notes: '',
+      GPS: '',
+    });
     await importedClients.save();
     const vm = useClientsViewModel();
     vm.editImportedClient(importedClients.data()[0] as unknown as DataRecord);
@@ -521,9 +597,30 @@ describe('the card of an imported client', () => {
 
 describe('the completion contacts', () => {
   it.each([
-    ['in a browser says it is for the mobile app', false, true, null, [], ['Error', 'This function is available in the mobile app only']],
-    ['in a phone shell without the contacts bound says the same', true, false, null, [], ['Error', 'This function is available in the mobile app only']],
-    ['in the phone shell fills the list, each contact filled in', true, true, [{ name: { formatted: 'Ann' }, phoneNumbers: [{ value: '555' }] }], [{ name: { formatted: 'Ann' }, phoneNumbers: [{ value: '555' }], emails: [{ value: '' }] }], null],
+    [
+      'in a browser says it is for the mobile app',
+      false,
+      true,
+      null,
+      [],
+      ['Error', 'This function is available in the mobile app only'],
+    ],
+    [
+      'in a phone shell without the contacts bound says the same',
+      true,
+      false,
+      null,
+      [],
+      ['Error', 'This function is available in the mobile app only'],
+    ],
+    [
+      'in the phone shell fills the list, each contact filled in',
+      true,
+      true,
+      [{ name: { formatted: 'Ann' }, phoneNumbers: [{ value: '555' }] }],
+      [{ name: { formatted: 'Ann' }, phoneNumbers: [{ value: '555' }], emails: [{ value: '' }] }],
+      null,
+    ],
   ])('findContacts %s', async (_, shell, available, found, list, dialog) => {
     runMode.inAppShell = shell;
     device.setAvailable('contacts', available);

@@ -36,7 +36,16 @@ import { uiCaption } from './clientTexts';
 import { clientDocumentsFilter, defaultStatementRange, statementFilter, statementSums, sumMoney } from './statement';
 
 // What the pages show of the records, kept with the pure logic.
-export { capitalizedWords, clientRowAddress, clientSortChoices, labelColour, showsClientDetails, sortDirectionChoices, summaryAddress, summaryContact } from './clientList';
+export {
+  capitalizedWords,
+  clientRowAddress,
+  clientSortChoices,
+  labelColour,
+  showsClientDetails,
+  sortDirectionChoices,
+  summaryAddress,
+  summaryContact,
+} from './clientList';
 export { BADGE_STATUSES, documentRowTime, formatDay, formatDayTime, statementStageTime } from './statement';
 export { CLIENT_CSV_COLUMNS } from './clientsCsvColumns';
 export { documentCaption } from './clientTexts';
@@ -173,7 +182,10 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
 
   getters: {
     /** A UI text in the chosen language. */
-    uiText: () => (key: string): string => useCustomerViewModel().uiText(key),
+    uiText:
+      () =>
+      (key: string): string =>
+        useCustomerViewModel().uiText(key),
     /** The clients imported from a spreadsheet, kept on the device. */
     importedClients: () => importedClients,
     selectedClient: (state): DataRecord | null => state.cardClient.record,
@@ -310,7 +322,9 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
     async exportClients(rows: readonly DataRecord[], columns: readonly SheetColumn<DataRecord>[]): Promise<void> {
       // The spreadsheet writer loads only when a grid is exported.
       const { default: writeXlsxFile } = await import('write-excel-file/browser');
-      const blob = await writeXlsxFile(sheetOf(rows, columns), { columns: columns.map(() => ({ width: 20 })) }).toBlob();
+      const blob = await writeXlsxFile(sheetOf(rows, columns), {
+        columns: columns.map(() => ({ width: 20 })),
+      }).toBlob();
       await platform().files.save(CLIENTS_EXPORT_FILE, blob);
     },
 
@@ -354,7 +368,8 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       const shared = useSharedState();
       if (shared.comingFromQuickInvoice) this.handBack(findTarget('QuickModel'), EDITOR_PAGE);
       else if (shared.comingFromAppointments) this.handBack(findTarget('appointmentsViewModel'), APPOINTMENT_PAGE);
-      else if (shared.comingFromJobClientVehicle) this.handBack(findTarget('jobClientVehicleViewModel'), JOB_CLIENT_VEHICLE_PAGE);
+      else if (shared.comingFromJobClientVehicle)
+        this.handBack(findTarget('jobClientVehicleViewModel'), JOB_CLIENT_VEHICLE_PAGE);
       else if (shared.comingFromVehicleInVehicles) this.ownerToVehicleCard();
       else if (shared.comingFromInspections) {
         shared.comingFromInspections = false;
@@ -554,7 +569,9 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
      * A label change on a stored client is stored at once; a new client's labels go with the
      * client. Answers whether the change stands.
      */
-    async changeLabels(change: (client: DataRecord) => { labels: LabelRecord[]; labelString: string }): Promise<boolean> {
+    async changeLabels(
+      change: (client: DataRecord) => { labels: LabelRecord[]; labelString: string },
+    ): Promise<boolean> {
       const client = this.selectedClient;
       if (!client) return false;
       if (this.editModeC && !allowAccountUserAccess('edit_clients')) return false;
@@ -605,7 +622,9 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
     },
 
     filterByTimeIntervalForStatements() {
-      void EstimatesSource.filter(statementFilter(this.selectedClient?._id, this.statementDateFrom, this.statementDateTo));
+      void EstimatesSource.filter(
+        statementFilter(this.selectedClient?._id, this.statementDateFrom, this.statementDateTo),
+      );
       this.calculateFooter();
     },
 
@@ -660,7 +679,14 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       const pdf = await handleGeneratePDF(statement, 'base64');
       busyOff();
       if (pdf === null) return;
-      if (inAppShell) await sendEmailSocial(subject, STATEMENT_EMAIL_TEXT, text(client.Email), '', `df:statement.pdf;data:application/pdf;base64,${pdf}`);
+      if (inAppShell)
+        await sendEmailSocial(
+          subject,
+          STATEMENT_EMAIL_TEXT,
+          text(client.Email),
+          '',
+          `df:statement.pdf;data:application/pdf;base64,${pdf}`,
+        );
       else await savePDF(pdf, 'statement.pdf');
     },
 
@@ -711,7 +737,8 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
         return;
       }
       if (!picked) return;
-      if (this.selectedClient) Object.assign(this.selectedClient, contactFields(pickedToContact(picked), signedInUserId()));
+      if (this.selectedClient)
+        Object.assign(this.selectedClient, contactFields(pickedToContact(picked), signedInUserId()));
     },
 
     /**
@@ -751,21 +778,25 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
     deleteAllImportedClients(): Promise<boolean> {
       if (!allowAccountUserAccess('delete_clients')) return Promise.resolve(false);
       return new Promise((resolve) => {
-        smartConfirm(DELETE_ALL_IMPORTED, () => {
-          void (async () => {
-            try {
-              await importedClients.read();
-              for (const client of [...importedClients.data()]) importedClients.remove(client);
-              await importedClients.save();
-              resolve(true);
-            } catch (error) {
-              console.log('deleteAllImportedClients: the device store failed', error);
-              importedClients.cancel();
-              alertPlain(IMPORT_SAVE_FAILED);
-              resolve(false);
-            }
-          })();
-        }, () => resolve(false));
+        smartConfirm(
+          DELETE_ALL_IMPORTED,
+          () => {
+            void (async () => {
+              try {
+                await importedClients.read();
+                for (const client of [...importedClients.data()]) importedClients.remove(client);
+                await importedClients.save();
+                resolve(true);
+              } catch (error) {
+                console.log('deleteAllImportedClients: the device store failed', error);
+                importedClients.cancel();
+                alertPlain(IMPORT_SAVE_FAILED);
+                resolve(false);
+              }
+            })();
+          },
+          () => resolve(false),
+        );
       });
     },
 
@@ -847,7 +878,9 @@ registerTarget('clientsViewModel', () => {
     },
     async importedClient(id: string) {
       await importedClients.read().catch(() => undefined);
-      return (importedClients.data() as unknown as readonly DataRecord[]).find((client) => text(client._id ?? client.Id) === id);
+      return (importedClients.data() as unknown as readonly DataRecord[]).find(
+        (client) => text(client._id ?? client.Id) === id,
+      );
     },
   };
 });

@@ -77,7 +77,8 @@ export function formatContacts<C extends PhoneContact>(contacts: C[]): C[] {
   for (const contact of contacts) {
     if (!contact.emails) contact.emails = [{ value: '' }];
     if (!contact.phoneNumbers) contact.phoneNumbers = [{ value: '' }];
-    if (!contact.name || typeof contact.name.formatted !== 'string') contact.name = { ...(contact.name ?? {}), formatted: '' };
+    if (!contact.name || typeof contact.name.formatted !== 'string')
+      contact.name = { ...(contact.name ?? {}), formatted: '' };
   }
   return contacts;
 }

@@ -25,7 +25,8 @@ function database(): Promise<IDBDatabase> {
         request.result.createObjectStore(IMPORTED_CLIENTS_TABLE, { keyPath: 'Id', autoIncrement: true });
       };
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('The database of imported clients could not be opened'));
+      request.onerror = () =>
+        reject(request.error ?? new Error('The database of imported clients could not be opened'));
     });
     // A failed opening is tried again on the next use.
     opening.catch(() => {

@@ -15,31 +15,115 @@ const at = (d: number, h = 0, m = 0) => new Date(2024, 2, d, h, m);
 
 const documents: DataRecord[] = [
   // an invoice ordered in the evening of the last day of the range
-  { _id: 'i1', IdClient: 'c1', TypeOfForm: 'Invoice', hasJobCard: false, DateOrdered: at(31, 18, 30), Total: 100.1, PaidAmount: 50.05, BalanceDue: 50.05 },
-  { _id: 'i2', IdClient: 'c1', TypeOfForm: 'Invoice', hasJobCard: false, DateOrdered: at(1), Total: 0.2, PaidAmount: 0.1, BalanceDue: 0.1 },
+  {
+    _id: 'i1',
+    IdClient: 'c1',
+    TypeOfForm: 'Invoice',
+    hasJobCard: false,
+    DateOrdered: at(31, 18, 30),
+    Total: 100.1,
+    PaidAmount: 50.05,
+    BalanceDue: 50.05,
+  },
+  {
+    _id: 'i2',
+    IdClient: 'c1',
+    TypeOfForm: 'Invoice',
+    hasJobCard: false,
+    DateOrdered: at(1),
+    Total: 0.2,
+    PaidAmount: 0.1,
+    BalanceDue: 0.1,
+  },
   // a job card counts by its creation time, whatever its order date
-  { _id: 'j1', IdClient: 'c1', TypeOfForm: 'Invoice', hasJobCard: true, jobCardCreatedAt: at(15, 9), DateOrdered: at(1, 0, 0) , Total: 10, PaidAmount: 0, BalanceDue: 10 },
-  { _id: 'j2', IdClient: 'c1', TypeOfForm: 'Invoice', hasJobCard: true, jobCardCreatedAt: new Date(2024, 3, 1, 0, 0), DateOrdered: at(10), Total: 7, PaidAmount: 0, BalanceDue: 7 },
-  { _id: 'j3', IdClient: 'c1', TypeOfForm: 'Invoice', hasJobCard: true, jobCardCreatedAt: '', DateOrdered: at(10), Total: 3, PaidAmount: 0, BalanceDue: 3 },
-  { _id: 'e1', IdClient: 'c1', TypeOfForm: 'Estimate', hasJobCard: false, DateOrdered: at(10), Total: 999, PaidAmount: 0, BalanceDue: 999 },
-  { _id: 'o1', IdClient: 'c2', TypeOfForm: 'Invoice', hasJobCard: false, DateOrdered: at(10), Total: 5, PaidAmount: 5, BalanceDue: 0 },
-  { _id: 'old', IdClient: 'c1', TypeOfForm: 'Invoice', hasJobCard: false, DateOrdered: new Date(2024, 1, 29, 23, 59), Total: 1, PaidAmount: 1, BalanceDue: 0 },
+  {
+    _id: 'j1',
+    IdClient: 'c1',
+    TypeOfForm: 'Invoice',
+    hasJobCard: true,
+    jobCardCreatedAt: at(15, 9),
+    DateOrdered: at(1, 0, 0),
+    Total: 10,
+    PaidAmount: 0,
+    BalanceDue: 10,
+  },
+  {
+    _id: 'j2',
+    IdClient: 'c1',
+    TypeOfForm: 'Invoice',
+    hasJobCard: true,
+    jobCardCreatedAt: new Date(2024, 3, 1, 0, 0),
+    DateOrdered: at(10),
+    Total: 7,
+    PaidAmount: 0,
+    BalanceDue: 7,
+  },
+  {
+    _id: 'j3',
+    IdClient: 'c1',
+    TypeOfForm: 'Invoice',
+    hasJobCard: true,
+    jobCardCreatedAt: '',
+    DateOrdered: at(10),
+    Total: 3,
+    PaidAmount: 0,
+    BalanceDue: 3,
+  },
+  {
+    _id: 'e1',
+    IdClient: 'c1',
+    TypeOfForm: 'Estimate',
+    hasJobCard: false,
+    DateOrdered: at(10),
+    Total: 999,
+    PaidAmount: 0,
+    BalanceDue: 999,
+  },
+  {
+    _id: 'o1',
+    IdClient: 'c2',
+    TypeOfForm: 'Invoice',
+    hasJobCard: false,
+    DateOrdered: at(10),
+    Total: 5,
+    PaidAmount: 5,
+    BalanceDue: 0,
+  },
+  {
+    _id: 'old',
+    IdClient: 'c1',
+    TypeOfForm: 'Invoice',
+    hasJobCard: false,
+    DateOrdered: new Date(2024, 1, 29, 23, 59),
+    Total: 1,
+    PaidAmount: 1,
+    BalanceDue: 0,
+  },
 ];
 
 describe('statement over a date range', () => {
-  it('holds the client\'s invoices from the first day through the whole of the last day, with their sums', () => {
+  it("holds the client's invoices from the first day through the whole of the last day, with their sums", () => {
     // "to" picked in its box stands for 00:00 of that day; the statement still holds the day
     const inRange = documents.filter(statementFilter('c1', at(1), at(31)));
     expect(inRange.map((d) => d._id)).toEqual(['i1', 'i2', 'j1']);
     // added in cents: 100.10 + 0.20 + 10, not a float sum
-    expect(statementSums(inRange)).toEqual({ calculated_total: '110.30', calculated_paid: '50.15', calculated_due: '60.15' });
+    expect(statementSums(inRange)).toEqual({
+      calculated_total: '110.30',
+      calculated_paid: '50.15',
+      calculated_due: '60.15',
+    });
   });
 
   it.each([
-    ['a one-day range on the evening invoice\'s day', at(31), at(31), ['i1']],
+    ["a one-day range on the evening invoice's day", at(31), at(31), ['i1']],
     ['a range ending the day before', at(1), at(30), ['i2', 'j1']],
     ['a range that starts in the afternoon of its first day still holds that morning', at(1, 15), at(1, 15), ['i2']],
-    ['a range reaching the next month\'s first day holds the job card created then', at(20), new Date(2024, 3, 1), ['i1', 'j2']],
+    [
+      "a range reaching the next month's first day holds the job card created then",
+      at(20),
+      new Date(2024, 3, 1),
+      ['i1', 'j2'],
+    ],
   ])('%s', (_, from, to, expected) => {
     expect(documents.filter(statementFilter('c1', from, to)).map((d) => d._id)).toEqual(expected);
   });
@@ -57,7 +141,7 @@ describe('statement over a date range', () => {
 });
 
 describe('document tabs and row times', () => {
-  it('shows the signed-in account\'s documents of one kind for the client', () => {
+  it("shows the signed-in account's documents of one kind for the client", () => {
     const docs = [
       { _id: '1', userId: 'u', IdClient: 'c1', TypeOfForm: 'Estimate' },
       { _id: '2', userId: 'u', IdClient: 'c1', TypeOfForm: 'Invoice' },
@@ -74,7 +158,13 @@ describe('document tabs and row times', () => {
     ['completed', 'done-at', 'done-at'],
     ['archived', undefined, 'ordered'],
   ])('stage %s: statement time %j, document row time %j', (status, statementTime, rowTime) => {
-    const doc = { jobCardStatus: status, jobCardCreatedAt: 'created-at', jobCardWipAt: 'wip-at', jobCardCompletedAt: 'done-at', DateOrdered: 'ordered' };
+    const doc = {
+      jobCardStatus: status,
+      jobCardCreatedAt: 'created-at',
+      jobCardWipAt: 'wip-at',
+      jobCardCompletedAt: 'done-at',
+      DateOrdered: 'ordered',
+    };
     expect(statementStageTime(doc)).toBe(statementTime);
     expect(documentRowTime(doc)).toBe(rowTime);
   });

@@ -46,7 +46,11 @@ export function documentRowTime(document: DataRecord): unknown {
 }
 
 /** The estimates or invoices tab: the signed-in account's documents of that kind for the client. */
-export function clientDocumentsFilter(userId: unknown, clientId: unknown, kind: 'Estimate' | 'Invoice'): RecordPredicate {
+export function clientDocumentsFilter(
+  userId: unknown,
+  clientId: unknown,
+  kind: 'Estimate' | 'Invoice',
+): RecordPredicate {
   return (document) => document.userId === userId && document.IdClient === clientId && document.TypeOfForm === kind;
 }
 

@@ -2,7 +2,13 @@
 // or a stored one as a tap on a list opens it.
 import { defineStore } from 'pinia';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { goToEstimatesInvoiceWizard, goToWizardInvoice, handleOpenInvoiceCase, handleOpenJobCase, type StartSender } from './startDocument';
+import {
+  goToEstimatesInvoiceWizard,
+  goToWizardInvoice,
+  handleOpenInvoiceCase,
+  handleOpenJobCase,
+  type StartSender,
+} from './startDocument';
 
 export const useDocumentStartViewModel = defineStore('documentStartViewModel', {
   actions: {

@@ -28,7 +28,10 @@ beforeEach(() => {
     ]),
     selectedItem: { _id: 'd1' },
   };
-  attachLineSourceHooks(hub, { userId: () => 'u1', doMathNavigate: () => void opened.push(String(hub.selectedItem?._id)) });
+  attachLineSourceHooks(hub, {
+    userId: () => 'u1',
+    doMathNavigate: () => void opened.push(String(hub.selectedItem?._id)),
+  });
 });
 
 describe('the line sources\u2019 change hooks', () => {

@@ -15,7 +15,12 @@ import { registerTarget, type PickTarget } from '../services/targets';
 import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogsState } from '../ui/dialogs';
-import { goToEstimatesInvoiceWizard, goToWizardInvoice, handleOpenInvoiceCase, handleOpenJobCase } from './startDocument';
+import {
+  goToEstimatesInvoiceWizard,
+  goToWizardInvoice,
+  handleOpenInvoiceCase,
+  handleOpenJobCase,
+} from './startDocument';
 import { settle } from '../../test/support/settle';
 
 let transport: MemoryTransport;
@@ -35,7 +40,9 @@ function recordingApplication(): ShellApplication {
 }
 
 function grantOnly(...labels: string[]): void {
-  useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
+  useAccountUsersViewModel().loggedAccountAccessArray = {
+    accessArray: labels.map((label) => ({ label, active: true })),
+  } as never;
 }
 
 async function seed(collection: string, records: DataRecord[], source: DataSource): Promise<DataRecord[]> {
@@ -95,17 +102,33 @@ describe('starting a document', () => {
     const hub = useCustomerViewModel();
     hub.tax3 = { name: 'PST', value: 8, checked: true };
     const quick = useQuickModel();
-    const [old] = await seed('EstimatesDB', [{ EstimateId: 5, TypeOfForm: 'Invoice', Note1: 'old note' }], EstimatesSource);
+    const [old] = await seed(
+      'EstimatesDB',
+      [{ EstimateId: 5, TypeOfForm: 'Invoice', Note1: 'old note' }],
+      EstimatesSource,
+    );
     await quick.loadInvoice(old, 'jobCards');
     quick.partsInQuick = [{ descr: 'left over', qty: 1 }];
     steps = [];
 
     goToWizardInvoice();
 
-    expect(quick.selectedItem).toMatchObject({ EstimateId: 6, TypeOfForm: 'Invoice', Note1: '', TaxTypeTemp: 'on_total', hasJobCard: false, _id: '' });
+    expect(quick.selectedItem).toMatchObject({
+      EstimateId: 6,
+      TypeOfForm: 'Invoice',
+      Note1: '',
+      TaxTypeTemp: 'on_total',
+      hasJobCard: false,
+      _id: '',
+    });
     expect(toRaw(quick.selectedItem)).not.toBe(old);
     expect(quick.selectedItem.taxes).toEqual([hub.tax1, hub.tax2, hub.tax3]);
-    expect([quick.editModeInvoice, quick.displayJobCard, quick.foundClient, quick.partsInQuick]).toEqual([false, false, false, []]);
+    expect([quick.editModeInvoice, quick.displayJobCard, quick.foundClient, quick.partsInQuick]).toEqual([
+      false,
+      false,
+      false,
+      [],
+    ]);
     expect(useSharedState().formHasChanges).toBe(true);
     expect(steps).toEqual([EDITOR_PAGE]);
 
@@ -140,16 +163,19 @@ describe('starting a document', () => {
   it.each([
     ['fromClientEst', 'Invoice', 'Estimate'],
     ['fromClientInv', 'Estimate', 'Invoice'],
-  ] as const)('from the client card (%s) holds the card\u2019s client, as that kind whatever list was last opened', async (sender, mode, kind) => {
-    const [ann] = await seed('ClientsDB', [{ Name: 'Ann' }], ClientsSource);
-    useClientsViewModel().setSelectedClient(ann);
-    listMode(mode);
-    goToWizardInvoice(sender);
-    const quick = useQuickModel();
-    expect(quick.selectedItem.TypeOfForm).toBe(kind);
-    expect(toRaw(quick.selectedClient)).toBe(ann);
-    expect(quick.foundClient).toBe(true);
-  });
+  ] as const)(
+    'from the client card (%s) holds the card\u2019s client, as that kind whatever list was last opened',
+    async (sender, mode, kind) => {
+      const [ann] = await seed('ClientsDB', [{ Name: 'Ann' }], ClientsSource);
+      useClientsViewModel().setSelectedClient(ann);
+      listMode(mode);
+      goToWizardInvoice(sender);
+      const quick = useQuickModel();
+      expect(quick.selectedItem.TypeOfForm).toBe(kind);
+      expect(toRaw(quick.selectedClient)).toBe(ann);
+      expect(quick.foundClient).toBe(true);
+    },
+  );
 
   it('from an appointment holds its client, vehicle with its mileage, and details, as an invoice', async () => {
     const [ann] = await seed('ClientsDB', [{ Name: 'Ann' }], ClientsSource);
@@ -170,7 +196,12 @@ describe('starting a document', () => {
     goToWizardInvoice();
 
     const quick = useQuickModel();
-    expect(quick.selectedItem).toMatchObject({ TypeOfForm: 'Invoice', Note1: 'Brakes squeak', ODO: 48200, ODO_out: 48200 });
+    expect(quick.selectedItem).toMatchObject({
+      TypeOfForm: 'Invoice',
+      Note1: 'Brakes squeak',
+      ODO: 48200,
+      ODO_out: 48200,
+    });
     expect([toRaw(quick.selectedClient), toRaw(quick.vehicleForAdding)]).toEqual([ann, car]);
     expect(useSharedState().comingFromAppointments).toBe(false);
   });
@@ -228,9 +259,21 @@ describe('the client card\u2019s new-document buttons', () => {
 
 describe('opening a tapped document', () => {
   it.each([
-    ['a job card in the estimates list, as a job card', { TypeOfForm: 'Estimate', hasJobCard: true }, { displayJobCard: true }],
-    ['an invoice, as an invoice', { TypeOfForm: 'Invoice', hasJobCard: false }, { displayJobCard: false, isInvoice: true }],
-    ['an estimate, as an estimate', { TypeOfForm: 'Estimate', hasJobCard: false }, { displayJobCard: false, isInvoice: false }],
+    [
+      'a job card in the estimates list, as a job card',
+      { TypeOfForm: 'Estimate', hasJobCard: true },
+      { displayJobCard: true },
+    ],
+    [
+      'an invoice, as an invoice',
+      { TypeOfForm: 'Invoice', hasJobCard: false },
+      { displayJobCard: false, isInvoice: true },
+    ],
+    [
+      'an estimate, as an estimate',
+      { TypeOfForm: 'Estimate', hasJobCard: false },
+      { displayJobCard: false, isInvoice: false },
+    ],
   ])('opens %s, its first show unchanged', async (_case, fields, shown) => {
     const [document] = await seed('EstimatesDB', [{ EstimateId: 3, ...fields }], EstimatesSource);
     await handleOpenInvoiceCase(document);
@@ -241,7 +284,11 @@ describe('opening a tapped document', () => {
   });
 
   it('opens a tapped job card only with the right to see job cards', async () => {
-    const [document] = await seed('EstimatesDB', [{ EstimateId: 3, TypeOfForm: 'Invoice', hasJobCard: true }], EstimatesSource);
+    const [document] = await seed(
+      'EstimatesDB',
+      [{ EstimateId: 3, TypeOfForm: 'Invoice', hasJobCard: true }],
+      EstimatesSource,
+    );
     grantOnly('view_invoices');
     await expect(handleOpenJobCase(document)).resolves.toBe(false);
     expect(steps).toEqual([]);

@@ -21,7 +21,15 @@ export interface NewClassicDocument {
 }
 
 /** A new classic document: every field stored, its sums 0, due 30 days from now. */
-export function classicDocument({ userId, idClient, clientName, kind, number, taxes, now }: NewClassicDocument): Fields {
+export function classicDocument({
+  userId,
+  idClient,
+  clientName,
+  kind,
+  number,
+  taxes,
+  now,
+}: NewClassicDocument): Fields {
   return {
     id: '',
     vehicleId: '',

@@ -1,12 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID, halvesUp } from './classicTotals';
+import {
+  classicDiscount,
+  classicDiscountToApply,
+  classicTaxValue,
+  DISCOUNT_NOT_VALID,
+  halvesUp,
+} from './classicTotals';
 
 const taxes = [
   { name: 'GST', value: 5, checked: true },
   { name: 'HST', value: 13, checked: false },
   { name: 'PST', value: 8, checked: false },
 ];
-const document = (fields: Record<string, unknown> = {}) => ({ _id: 'd1', taxes, TaxTypeTemp: 'on_total', inclusive: false, DiscountValue: 0, ...fields });
+const document = (fields: Record<string, unknown> = {}) => ({
+  _id: 'd1',
+  taxes,
+  TaxTypeTemp: 'on_total',
+  inclusive: false,
+  DiscountValue: 0,
+  ...fields,
+});
 const part = { qty: 2, price: 10, amount: 20, taxable: true };
 const labor = { hrs: 1.5, rate: 70, amount: 105, taxable: true };
 const payments = [
@@ -17,29 +30,61 @@ const payments = [
 
 describe('the classic totals', () => {
   it.each([
-    ['2 × 10.00 and 1.5 h × 70.00, tax 1 5 %', {}, [], { TP: 20, TS: 105, subTotal: 125, Tax1: 6.25, Total: 131.25, PaidAmount: 0, BalanceDue: 131.25, Paid: false }],
+    [
+      '2 × 10.00 and 1.5 h × 70.00, tax 1 5 %',
+      {},
+      [],
+      { TP: 20, TS: 105, subTotal: 125, Tax1: 6.25, Total: 131.25, PaidAmount: 0, BalanceDue: 131.25, Paid: false },
+    ],
     ['a flat discount of 10: the tax stays', { DiscountValue: 10 }, [], { Tax1: 6.25, Total: 121.25 }],
     ['a discount stored as text', { DiscountValue: '10' }, [], { Total: 121.25 }],
     ['an other charge of 15 is never taxed', { OtherValueCost: 15 }, [], { Tax1: 6.25, Total: 146.25 }],
-    ['payments: 50 paid, 30 not paid, another document’s never', {}, payments, { PaidAmount: 50, BalanceDue: 81.25, Paid: false }],
+    [
+      'payments: 50 paid, 30 not paid, another document’s never',
+      {},
+      payments,
+      { PaidAmount: 50, BalanceDue: 81.25, Paid: false },
+    ],
   ])('%s', (_, fields, paymentList, expected) => {
-    const totals = classicTaxValue({ document: document(fields), parts: [part], labor: [labor], payments: paymentList });
+    const totals = classicTaxValue({
+      document: document(fields),
+      parts: [part],
+      labor: [labor],
+      payments: paymentList,
+    });
     expect(totals.fields).toMatchObject(expected);
   });
 
   it('a document without lines or payments totals 0 and is paid; missing fields are given their defaults', () => {
     const totals = classicTaxValue({ document: { _id: 'd1', taxes }, parts: [], labor: [], payments: [] });
-    expect(totals.fields).toMatchObject({ Total: 0, BalanceDue: 0, Paid: true, DiscountValue: 0, TaxTypeTemp: 'on_total', inclusive: false });
+    expect(totals.fields).toMatchObject({
+      Total: 0,
+      BalanceDue: 0,
+      Paid: true,
+      DiscountValue: 0,
+      TaxTypeTemp: 'on_total',
+      inclusive: false,
+    });
   });
 
   it('profit: price × qty − cost × qty of lines with a cost, plus the labor; lines whose amount is no number are skipped', () => {
     const totals = classicTaxValue({
       document: document(),
-      parts: [{ ...part, cost: 6 }, { qty: 1, price: 5, amount: 5, taxable: false }, { qty: 1, price: 5, amount: 'x', cost: 1 }],
+      parts: [
+        { ...part, cost: 6 },
+        { qty: 1, price: 5, amount: 5, taxable: false },
+        { qty: 1, price: 5, amount: 'x', cost: 1 },
+      ],
       labor: [labor],
       payments: [],
     });
-    expect([totals.profitFromParts, totals.profitFromServ, totals.totProfit, totals.fields.TP, totals.currentTaxable]).toEqual(['8.00', '105.00', '113.00', 25, 125]);
+    expect([
+      totals.profitFromParts,
+      totals.profitFromServ,
+      totals.totProfit,
+      totals.fields.TP,
+      totals.currentTaxable,
+    ]).toEqual(['8.00', '105.00', '113.00', 25, 125]);
   });
 
   it('rounds the sums halves up', () => {
@@ -62,7 +107,10 @@ describe('the classic discount page', () => {
   });
 
   it('"Discount per item" gives the lines’ own discounts', () => {
-    expect(classicDiscount('item', '', shown, [{ qty: 2, price: 10, amount: 18, discount: 10 }])).toEqual({ DiscountValueTemp: '2.00', newTotal: 129.25 });
+    expect(classicDiscount('item', '', shown, [{ qty: 2, price: 10, amount: 18, discount: 10 }])).toEqual({
+      DiscountValueTemp: '2.00',
+      newTotal: 129.25,
+    });
   });
 
   it.each([

@@ -60,7 +60,8 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 /** `TaxValue`'s figures, in its order. */
 export function classicTaxValue({ document, parts, labor, payments }: ClassicTotalsInput): ClassicTotals {
   let paid = 0;
-  for (const payment of payments) if (isOn(payment.paid) && payment.estId === document._id) paid += readNumber(payment.amountPaid) ?? 0;
+  for (const payment of payments)
+    if (isOn(payment.paid) && payment.estId === document._id) paid += readNumber(payment.amountPaid) ?? 0;
 
   let partsSum = 0;
   let taxableSum = 0;
@@ -71,7 +72,11 @@ export function classicTaxValue({ document, parts, labor, payments }: ClassicTot
     const cost = readNumber(line.cost);
     if (cost !== null && cost !== 0) {
       const qty = exact(readNumber(line.qty) ?? 0);
-      partsProfit = partsProfit.plus(exact(readNumber(line.price) ?? 0).times(qty).minus(exact(cost).times(qty)));
+      partsProfit = partsProfit.plus(
+        exact(readNumber(line.price) ?? 0)
+          .times(qty)
+          .minus(exact(cost).times(qty)),
+      );
     }
     if (isOn(line.taxable)) taxableSum += line.amount;
   }
@@ -84,19 +89,37 @@ export function classicTaxValue({ document, parts, labor, payments }: ClassicTot
   const TP = halvesUp(partsSum);
   const TS = halvesUp(laborSum);
 
-  const fields: ClassicTotals['fields'] = { PaidAmount: 0, TP, TS, subTotal: 0, Tax1: 0, Tax2: 0, Tax3: 0, Total: 0, BalanceDue: 0, Paid: false };
+  const fields: ClassicTotals['fields'] = {
+    PaidAmount: 0,
+    TP,
+    TS,
+    subTotal: 0,
+    Tax1: 0,
+    Tax2: 0,
+    Tax3: 0,
+    Total: 0,
+    BalanceDue: 0,
+    Paid: false,
+  };
   const storedDiscount = document.DiscountValue;
   if (storedDiscount === undefined || storedDiscount === null) fields.DiscountValue = 0;
   const discount = readNumber(storedDiscount) ?? 0;
   fields.subTotal = toCents(TP + TS);
   const taxableBase = toCents(taxableSum);
-  if (document.TaxTypeTemp === undefined || document.TaxTypeTemp === null || document.TaxTypeTemp === '') fields.TaxTypeTemp = 'on_total';
+  if (document.TaxTypeTemp === undefined || document.TaxTypeTemp === null || document.TaxTypeTemp === '')
+    fields.TaxTypeTemp = 'on_total';
   if (document.inclusive === undefined || document.inclusive === null) fields.inclusive = false;
   const kind = (fields.TaxTypeTemp ?? document.TaxTypeTemp) as TaxKind;
   const inclusive = isOn(fields.inclusive ?? document.inclusive);
   const other = toCents(readNumber(document.OtherValueCost) ?? 0);
   const taxes = (Array.isArray(document.taxes) ? document.taxes : []) as TotalsTax[];
-  const { total: beforeDiscount, taxes: amounts } = calculateTotal(kind, fields.subTotal, taxableBase, inclusive, taxes);
+  const { total: beforeDiscount, taxes: amounts } = calculateTotal(
+    kind,
+    fields.subTotal,
+    taxableBase,
+    inclusive,
+    taxes,
+  );
   [fields.Tax1, fields.Tax2, fields.Tax3] = amounts;
   fields.Total = toCents(beforeDiscount - discount + other);
   fields.PaidAmount = toCents(paid);
@@ -113,7 +136,8 @@ export function classicTaxValue({ document, parts, labor, payments }: ClassicTot
   };
 }
 
-export const DISCOUNT_NOT_VALID = 'the discount value is not valid. Please input a number and tap Calculate before you apply';
+export const DISCOUNT_NOT_VALID =
+  'the discount value is not valid. Please input a number and tap Calculate before you apply';
 
 export type ClassicDiscountKind = 'no_disc' | 'item' | 'value' | '%';
 
@@ -132,7 +156,9 @@ export function classicDiscount(
   const chosen: ClassicDiscountKind = kind === 'item' || kind === 'value' || kind === '%' ? kind : 'no_disc';
   const value = readNumber(typed);
   if (value === null && (chosen === 'value' || chosen === '%')) return null;
-  const base = exact(readNumber(document.Total) ?? 0).plus(exact(readNumber(document.DiscountValue) ?? 0)).toNumber();
+  const base = exact(readNumber(document.Total) ?? 0)
+    .plus(exact(readNumber(document.DiscountValue) ?? 0))
+    .toNumber();
   let discount: number;
   if (chosen === '%') discount = toCents(((value as number) / 100) * base);
   else if (chosen === 'value') discount = value as number;

@@ -7,7 +7,16 @@ import { useAccountUsersViewModel } from '../shell/users/accountUsersViewModel';
 import { dialogsState } from '../ui/dialogs';
 import { CONFIRM_DELETE, NOT_DELETED_TITLE, PARTLY_DELETED_TITLE } from './deleteDocument';
 import { useQuickModel } from './quickModel';
-import { answerConfirm, closeAlert, failWriteOf, seed, settle, signedInEditor, writtenCollections, type SaveWorld } from './save/saveTestSetup';
+import {
+  answerConfirm,
+  closeAlert,
+  failWriteOf,
+  seed,
+  settle,
+  signedInEditor,
+  writtenCollections,
+  type SaveWorld,
+} from './save/saveTestSetup';
 
 let world: SaveWorld;
 
@@ -31,10 +40,17 @@ async function openedWithNeighbour() {
     EstimatesSource,
   );
   for (const document of [mine, other]) {
-    world.transport.seed('ProductsEstimateServer', [{ IdEstimate: document._id, descr: `part of ${document.EstimateId}` }]);
+    world.transport.seed('ProductsEstimateServer', [
+      { IdEstimate: document._id, descr: `part of ${document.EstimateId}` },
+    ]);
     world.transport.seed('ServicesDB', [{ IdEstimate: document._id, servName: `labor of ${document.EstimateId}` }]);
     world.transport.seed('Payments', [{ estId: document._id, amountPaid: 5, paid: true }]);
-    ImagesLocalDB.add({ estId: String(document._id), base64: 'data:image/jpeg;base64,AA', descr: `picture of ${document.EstimateId}`, date: '3/7/2026' });
+    ImagesLocalDB.add({
+      estId: String(document._id),
+      base64: 'data:image/jpeg;base64,AA',
+      descr: `picture of ${document.EstimateId}`,
+      date: '3/7/2026',
+    });
   }
   await ImagesLocalDB.save();
   await Promise.all([hub.productsSource.read(), hub.servicesSource.read(), paymentSource.read()]);
@@ -65,7 +81,13 @@ describe('deleting the open document', () => {
     await settle();
 
     expect(writtenCollections(world)).toEqual(['EstimatesDB', 'ProductsEstimateServer', 'ServicesDB', 'Payments']);
-    expect(await remaining()).toEqual({ documents: [2], parts: ['part of 2'], labor: ['labor of 2'], payments: 1, pictures: ['picture of 2'] });
+    expect(await remaining()).toEqual({
+      documents: [2],
+      parts: ['part of 2'],
+      labor: ['labor of 2'],
+      payments: 1,
+      pictures: ['picture of 2'],
+    });
     expect(EstimatesSource.data().map((d) => d.EstimateId)).toEqual([2]);
     expect(world.steps).toEqual([HOME_PAGE]);
     expect(closeAlert().open).toBe(false);
@@ -97,7 +119,13 @@ describe('deleting the open document', () => {
     expect(alert).toMatchObject({ open: true, title: PARTLY_DELETED_TITLE });
     expect(alert.message).toContain('part lines');
     expect(alert.message).not.toContain('labor lines');
-    expect(await remaining()).toEqual({ documents: [2], parts: ['part of 1', 'part of 2'], labor: ['labor of 2'], payments: 1, pictures: ['picture of 2'] });
+    expect(await remaining()).toEqual({
+      documents: [2],
+      parts: ['part of 1', 'part of 2'],
+      labor: ['labor of 2'],
+      payments: 1,
+      pictures: ['picture of 2'],
+    });
     // The removal stays pending, so the next write of the part lines sends it.
     await useCustomerViewModel().productsSource.save();
     expect(stored('ProductsEstimateServer').map((l) => l.descr)).toEqual(['part of 2']);
@@ -118,7 +146,9 @@ describe('deleting the open document', () => {
     ['delete_jobcards', 'delete_invoices'],
   ])('needs all three delete rights: with only %s and %s nothing is asked or deleted', async (...rights) => {
     const { quick } = await openedWithNeighbour();
-    useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: rights.map((label) => ({ label, active: true })) } as never;
+    useAccountUsersViewModel().loggedAccountAccessArray = {
+      accessArray: rights.map((label) => ({ label, active: true })),
+    } as never;
     await expect(quick.beginDeleteInvoice()).resolves.toBe(false);
     expect(dialogsState.confirm.open).toBe(false);
     expect(closeAlert().open).toBe(true);

@@ -8,7 +8,13 @@ import { errorText } from '../services/errorText';
 import { HOME_PAGE } from '../services/pagePaths';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
-import { DOCUMENT_NOT_DELETED, NOT_DELETED_TITLE, PARTLY_DELETED_TITLE, partlyDeletedText, removeDocumentWithRecords } from '../services/documentRemoval';
+import {
+  DOCUMENT_NOT_DELETED,
+  NOT_DELETED_TITLE,
+  PARTLY_DELETED_TITLE,
+  partlyDeletedText,
+  removeDocumentWithRecords,
+} from '../services/documentRemoval';
 import type { QuickModelStore } from './save/documentSave';
 
 export { DOCUMENT_NOT_DELETED, NOT_DELETED_TITLE, PARTLY_DELETED_TITLE, partlyDeletedText };

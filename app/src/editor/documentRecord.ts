@@ -125,7 +125,10 @@ export function nextFreeNumber(kind: string, number: unknown, stored: readonly N
  * unless another stored document of its kind, or one earlier in the batch, holds it. Answers only
  * the documents whose number changes.
  */
-export function settleBatchNumbers<D extends NumberedDocument>(batch: readonly D[], all: readonly NumberedDocument[]): Map<D, number> {
+export function settleBatchNumbers<D extends NumberedDocument>(
+  batch: readonly D[],
+  all: readonly NumberedDocument[],
+): Map<D, number> {
   const inBatch = new Set<NumberedDocument>(batch);
   const taken: NumberedDocument[] = all.filter((document) => !inBatch.has(document));
   const changes = new Map<D, number>();
@@ -174,5 +177,6 @@ export function fillOlderFields(document: Record<string, unknown>, shopTaxes: re
   if (!Array.isArray(document.taxes)) document.taxes = taxesFromShop(shopTaxes);
   if (document.inclusive === undefined || document.inclusive === null) document.inclusive = false;
   if (absent(document.DiscountTypeTemp)) document.DiscountTypeTemp = 'fromOld';
-  if (document.DiscountNumberTemp === undefined || document.DiscountNumberTemp === null) document.DiscountNumberTemp = 0;
+  if (document.DiscountNumberTemp === undefined || document.DiscountNumberTemp === null)
+    document.DiscountNumberTemp = 0;
 }

@@ -68,17 +68,32 @@ describe('rounding to cents is the two-decimal text read back', () => {
 
 describe('doMath', () => {
   const cases: [string, TotalsInput, Partial<DocumentTotals>][] = [
-    ['exclusive tax on the total', input({}), { TP: 20, TS: 105, subTotal: 125, Tax1: 6.25, Tax2: 0, Tax3: 0, Total: 131.25, BalanceDue: 131.25 }],
+    [
+      'exclusive tax on the total',
+      input({}),
+      { TP: 20, TS: 105, subTotal: 125, Tax1: 6.25, Tax2: 0, Tax3: 0, Total: 131.25, BalanceDue: 131.25 },
+    ],
     ['inclusive tax is taken out of the prices', input({ inclusive: true }), { subTotal: 125, Tax1: 5.95, Total: 125 }],
-    ['deducted tax, whatever inclusive says', input({ TaxTypeTemp: 'deducted', inclusive: true }), { Tax1: 6.25, Total: 118.75 }],
+    [
+      'deducted tax, whatever inclusive says',
+      input({ TaxTypeTemp: 'deducted', inclusive: true }),
+      { Tax1: 6.25, Total: 118.75 },
+    ],
     [
       'two inclusive taxes each come out of the whole base',
-      input({ inclusive: true, taxes: [gst(5), { name: 'PST', value: 8, checked: true }, off('HST', 13)] }, {
-        parts: [{ qty: 1, price: 113, amount: 113, taxable: true }],
-      }),
+      input(
+        { inclusive: true, taxes: [gst(5), { name: 'PST', value: 8, checked: true }, off('HST', 13)] },
+        {
+          parts: [{ qty: 1, price: 113, amount: 113, taxable: true }],
+        },
+      ),
       { Tax1: 5.38, Tax2: 8.37, Total: 113 },
     ],
-    ['10 % after taxes', input({ DiscountTypeTemp: '%', DiscountNumberTemp: 10 }), { DiscountValue: 12.5, subTotal: 125, Tax1: 6.25, Total: 118.75 }],
+    [
+      '10 % after taxes',
+      input({ DiscountTypeTemp: '%', DiscountNumberTemp: 10 }),
+      { DiscountValue: 12.5, subTotal: 125, Tax1: 6.25, Total: 118.75 },
+    ],
     [
       '10 % before taxes lowers the subtotal and the base',
       input({ DiscountTypeTemp: '%', DiscountNumberTemp: 10, discountBeforeTaxes: true }),
@@ -101,12 +116,18 @@ describe('doMath', () => {
     ],
     [
       'per item: the line already carries its discount, so the total is not lowered again',
-      input({ TaxTypeTemp: 'none', DiscountTypeTemp: 'item' }, { parts: [{ qty: 3, price: 20, amount: 54, discount: 10 }] }),
+      input(
+        { TaxTypeTemp: 'none', DiscountTypeTemp: 'item' },
+        { parts: [{ qty: 3, price: 20, amount: 54, discount: 10 }] },
+      ),
       { TP: 54, subTotal: 54, DiscountValue: 6, Total: 54, totProfit: -6 },
     ],
     [
       'per item ignores the before-taxes setting',
-      input({ DiscountTypeTemp: 'item', discountBeforeTaxes: true, taxes: [gst(10)] }, { parts: [{ qty: 3, price: 20, amount: 54, discount: 10, taxable: true }] }),
+      input(
+        { DiscountTypeTemp: 'item', discountBeforeTaxes: true, taxes: [gst(10)] },
+        { parts: [{ qty: 3, price: 20, amount: 54, discount: 10, taxable: true }] },
+      ),
       { subTotal: 54, Tax1: 5.4, DiscountValue: 6, Total: 59.4 },
     ],
     [
@@ -116,37 +137,49 @@ describe('doMath', () => {
     ],
     [
       'a declined line counts for nothing',
-      input({ DiscountTypeTemp: 'item' }, {
-        parts: [
-          { qty: 2, price: 10, amount: 20, taxable: true, cost: 4 },
-          { qty: 1, price: 50, amount: 45, taxable: true, cost: 10, discount: 10, declined: true },
-        ],
-        labor: [{ amount: 105, taxable: true }, { amount: 70, taxable: true, declined: true }],
-      }),
+      input(
+        { DiscountTypeTemp: 'item' },
+        {
+          parts: [
+            { qty: 2, price: 10, amount: 20, taxable: true, cost: 4 },
+            { qty: 1, price: 50, amount: 45, taxable: true, cost: 10, discount: 10, declined: true },
+          ],
+          labor: [
+            { amount: 105, taxable: true },
+            { amount: 70, taxable: true, declined: true },
+          ],
+        },
+      ),
       { TP: 20, TS: 105, subTotal: 125, Tax1: 6.25, DiscountValue: 0, profitFromParts: 12 },
     ],
     [
       'profit: a part without cost adds nothing, one costing above its price lowers it; the discount comes off',
-      input({ TaxTypeTemp: 'none', DiscountTypeTemp: 'value', DiscountNumberTemp: 5 }, {
-        parts: [
-          { qty: 2, price: 10, amount: 20, cost: 0 },
-          { qty: 3, price: 8, amount: 24, cost: 9 },
-        ],
-        labor: [{ amount: 105 }],
-      }),
+      input(
+        { TaxTypeTemp: 'none', DiscountTypeTemp: 'value', DiscountNumberTemp: 5 },
+        {
+          parts: [
+            { qty: 2, price: 10, amount: 20, cost: 0 },
+            { qty: 3, price: 8, amount: 24, cost: 9 },
+          ],
+          labor: [{ amount: 105 }],
+        },
+      ),
       { profitFromParts: -3, profitFromServ: 105, totProfit: 97 },
     ],
     [
       'only paid payments with an amount count; paying too much gives a negative balance',
-      input({}, {
-        ...twoPartsAndLabor(),
-        payments: [
-          { paid: true, amountPaid: 100 },
-          { paid: false, amountPaid: 50 },
-          { paid: true, amountPaid: 0 },
-          { paid: true, amountPaid: '40.25' },
-        ],
-      }),
+      input(
+        {},
+        {
+          ...twoPartsAndLabor(),
+          payments: [
+            { paid: true, amountPaid: 100 },
+            { paid: false, amountPaid: 50 },
+            { paid: true, amountPaid: 0 },
+            { paid: true, amountPaid: '40.25' },
+          ],
+        },
+      ),
       { PaidAmount: 140.25, BalanceDue: -9 },
     ],
     ['kind "none" takes no tax', input({ TaxTypeTemp: 'none' }), { Tax1: 0, Tax2: 0, Tax3: 0, Total: 125 }],
@@ -166,7 +199,7 @@ describe('doMath', () => {
       { subTotal: 0, Tax1: 0.5, Total: 8.5 },
     ],
     [
-      'a document without taxes of its own uses the shop\'s',
+      "a document without taxes of its own uses the shop's",
       input({ taxes: null }, { ...twoPartsAndLabor(), shopTaxes: [gst(8)] }),
       { Tax1: 10, Total: 135 },
     ],
@@ -177,10 +210,13 @@ describe('doMath', () => {
     ],
     [
       'values typed as text that is not a number count as 0, never as NaN',
-      input({ taxes: [gst('abc')], OtherValueCost: 'x', DiscountTypeTemp: '%', DiscountNumberTemp: 'ten' }, {
-        parts: [{ qty: 'two', price: 10, amount: 'n/a', taxable: true, cost: 3 }],
-        labor: [{ amount: '105', taxable: 'true' }],
-      }),
+      input(
+        { taxes: [gst('abc')], OtherValueCost: 'x', DiscountTypeTemp: '%', DiscountNumberTemp: 'ten' },
+        {
+          parts: [{ qty: 'two', price: 10, amount: 'n/a', taxable: true, cost: 3 }],
+          labor: [{ amount: '105', taxable: 'true' }],
+        },
+      ),
       { TP: 0, TS: 105, subTotal: 105, Tax1: 0, DiscountValue: 0, Total: 105, profitFromParts: 0 },
     ],
     [
@@ -216,7 +252,7 @@ describe('doMath', () => {
 });
 
 describe('part line amounts follow the discount kind', () => {
-  it('per item takes each line\'s percent off; any other kind puts the full amount back', () => {
+  it("per item takes each line's percent off; any other kind puts the full amount back", () => {
     const parts: TotalsPartLine[] = [
       { qty: 3, price: 20, discount: 10, amount: 60 },
       { qty: 1, price: 9.99, discount: 0, amount: 9.99 },
@@ -261,7 +297,10 @@ describe('leaving the discount, other-charge and taxes pages', () => {
 
   it('taxes page: a tax kind other than "None" needs an active tax with a valid value', () => {
     const taxes = [gst(5, false), off('HST', 13), off('PST', 8)];
-    expect(settleTaxesPage({ TaxTypeTemp: 'on_total', taxes })).toEqual({ title: NO_ACTIVE_TAX_TITLE, message: NO_ACTIVE_TAX_TEXT });
+    expect(settleTaxesPage({ TaxTypeTemp: 'on_total', taxes })).toEqual({
+      title: NO_ACTIVE_TAX_TITLE,
+      message: NO_ACTIVE_TAX_TEXT,
+    });
     expect(settleTaxesPage({ TaxTypeTemp: 'deducted', taxes })?.title).toBe(NO_ACTIVE_TAX_TITLE);
 
     taxes[1].checked = true;

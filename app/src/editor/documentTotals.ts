@@ -405,7 +405,10 @@ export function settleOtherPage(document: Record<string, unknown>): PageProblem 
  * Checks the taxes page before it is left. With kind "none" the document's three taxes are
  * switched off; with the other kinds one of them must be on and every value a number of 0 or more.
  */
-export function settleTaxesPage(document: { TaxTypeTemp?: unknown; taxes?: readonly TotalsTax[] | null }): PageProblem | null {
+export function settleTaxesPage(document: {
+  TaxTypeTemp?: unknown;
+  taxes?: readonly TotalsTax[] | null;
+}): PageProblem | null {
   const taxes = Array.isArray(document.taxes) ? document.taxes : [];
   if (document.TaxTypeTemp === 'none') {
     for (const tax of taxes) tax.checked = false;

@@ -7,7 +7,13 @@ import { VEHICLE_CARD_PAGE } from '../clients/vehicles/vehicleTexts';
 import { useVehiclesViewModel } from '../clients/vehicles/vehiclesViewModel';
 import { handleOpenInvoiceCase } from '../documents/startDocument';
 import type { DataSource } from '../data/dataSource';
-import { ClientsSource, EstimatesSource, ImagesLocalDB, ListOfVehiclesSource, paymentSource } from '../data/sharedSources';
+import {
+  ClientsSource,
+  EstimatesSource,
+  ImagesLocalDB,
+  ListOfVehiclesSource,
+  paymentSource,
+} from '../data/sharedSources';
 import { configureDataSources, type DataRecord } from '../data/sourceEnvironment';
 import { clientModel, vehicleModel } from '../data/templates';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
@@ -39,7 +45,9 @@ function recordingApplication(): ShellApplication {
 }
 
 function grantOnly(...labels: string[]): void {
-  useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
+  useAccountUsersViewModel().loggedAccountAccessArray = {
+    accessArray: labels.map((label) => ({ label, active: true })),
+  } as never;
 }
 
 async function seed(collection: string, records: DataRecord[], source: DataSource): Promise<DataRecord[]> {
@@ -49,7 +57,8 @@ async function seed(collection: string, records: DataRecord[], source: DataSourc
 }
 
 async function storePictures(pictures: { estId: string; descr: string }[]): Promise<void> {
-  for (const picture of pictures) ImagesLocalDB.add({ ...picture, base64: 'data:image/jpeg;base64,AA', date: '3/7/2026' });
+  for (const picture of pictures)
+    ImagesLocalDB.add({ ...picture, base64: 'data:image/jpeg;base64,AA', date: '3/7/2026' });
   await ImagesLocalDB.save();
 }
 
@@ -58,11 +67,22 @@ let documentNumber = 0;
 async function storedDocument(fields: DataRecord = {}) {
   const hub = useCustomerViewModel();
   const [ann] = await seed('ClientsDB', [{ Name: 'Ann Driver', Phone: '555-0100' }], ClientsSource);
-  const [car] = await seed('VehiclesDB', [{ make: 'Ford', model: 'Focus', milage: '12000', ownerId: ann._id }], ListOfVehiclesSource);
+  const [car] = await seed(
+    'VehiclesDB',
+    [{ make: 'Ford', model: 'Focus', milage: '12000', ownerId: ann._id }],
+    ListOfVehiclesSource,
+  );
   const [document, other] = await seed(
     'EstimatesDB',
     [
-      { EstimateId: ++documentNumber, TypeOfForm: 'Invoice', IdClient: ann._id, vehicleId: car._id, Status: 'Open', ...fields },
+      {
+        EstimateId: ++documentNumber,
+        TypeOfForm: 'Invoice',
+        IdClient: ann._id,
+        vehicleId: car._id,
+        Status: 'Open',
+        ...fields,
+      },
       { EstimateId: ++documentNumber, TypeOfForm: 'Invoice' },
     ],
     EstimatesSource,
@@ -168,14 +188,21 @@ describe('opening a stored document', () => {
     // a tapped copy opens as the record the source holds
     await quick.loadInvoice({ ...document }, 'invoice');
 
-    expect(document).toMatchObject({ TaxTypeTemp: 'on_total', inclusive: false, DiscountTypeTemp: 'fromOld', DiscountNumberTemp: 0 });
+    expect(document).toMatchObject({
+      TaxTypeTemp: 'on_total',
+      inclusive: false,
+      DiscountTypeTemp: 'fromOld',
+      DiscountNumberTemp: 0,
+    });
     expect(document.taxes).toEqual([hub.tax1, hub.tax2, hub.tax3]);
     expect(EstimatesSource.hasChanges()).toBe(false);
     quick.selectedItem.Note1 = 'rattle at the back';
     expect(document.Note1).toBe('rattle at the back');
     expect(EstimatesSource.hasChanges()).toBe(true);
     await EstimatesSource.save();
-    expect(transport.stored('EstimatesDB').find((stored) => stored._id === document._id)?.Note1).toBe('rattle at the back');
+    expect(transport.stored('EstimatesDB').find((stored) => stored._id === document._id)?.Note1).toBe(
+      'rattle at the back',
+    );
   });
 
   it('keeps a document\u2019s own taxes after the shop\u2019s have changed', async () => {
@@ -220,7 +247,11 @@ describe('change tracking', () => {
     const shared = useSharedState();
     await handleOpenInvoiceCase(document);
     quick.beforeShowQuick();
-    expect([quick.formHasChanges, shared.formHasChanges, shared.comingFromOpenInvoiceCase]).toEqual([false, false, false]);
+    expect([quick.formHasChanges, shared.formHasChanges, shared.comingFromOpenInvoiceCase]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     quick.beforeShowQuick();
     expect([quick.formHasChanges, shared.formHasChanges]).toEqual([true, true]);
   });
@@ -230,13 +261,24 @@ describe('the reset button of a new document', () => {
   async function filledNewDocument() {
     const quick = useQuickModel();
     const [ann] = await seed('ClientsDB', [{ Name: 'Ann' }], ClientsSource);
-    Object.assign(quick.selectedItem, { EstimateId: 42, TypeOfForm: 'Invoice', Note1: 'keep me?', TaxTypeTemp: 'none' });
+    Object.assign(quick.selectedItem, {
+      EstimateId: 42,
+      TypeOfForm: 'Invoice',
+      Note1: 'keep me?',
+      TaxTypeTemp: 'none',
+    });
     quick.loadClient(ann);
     quick.partsInQuick = [{ descr: 'Oil filter', qty: 1, amount: 10 }];
     quick.servInQuick = [{ servName: 'Oil change', amount: 70 }];
     quick.paymentInQuick = [{ amountPaid: 10, paid: true }];
     quick.imagesInQuick = [{ descr: 'before' }];
-    Object.assign(quick, { calculatedSubtotal: 80, calculatedTotal: 80, calculatedPaid: 10, calculatedBalanceDue: 70, calculatedDiscount: 0 });
+    Object.assign(quick, {
+      calculatedSubtotal: 80,
+      calculatedTotal: 80,
+      calculatedPaid: 10,
+      calculatedBalanceDue: 70,
+      calculatedDiscount: 0,
+    });
     return quick;
   }
 
@@ -248,11 +290,24 @@ describe('the reset button of a new document', () => {
     expect(dialogsState.confirm.message).toBe(RESET_INVOICE);
     answerConfirm(true);
 
-    expect(quick.selectedItem).toMatchObject({ EstimateId: 42, TypeOfForm: 'Invoice', Note1: '', TaxTypeTemp: 'on_total', ClientName: 'NEW_CLient' });
+    expect(quick.selectedItem).toMatchObject({
+      EstimateId: 42,
+      TypeOfForm: 'Invoice',
+      Note1: '',
+      TaxTypeTemp: 'on_total',
+      ClientName: 'NEW_CLient',
+    });
     expect(quick.selectedItem.taxes).toEqual([hub.tax1, hub.tax2, hub.tax3]);
     expect(quick.foundClient).toBe(false);
-    expect([quick.partsInQuick, quick.servInQuick, quick.paymentInQuick, quick.imagesInQuick]).toEqual([[], [], [], []]);
-    expect([quick.calculatedSubtotal, quick.calculatedTotal, quick.calculatedPaid, quick.calculatedBalanceDue]).toEqual([0, 0, 0, 0]);
+    expect([quick.partsInQuick, quick.servInQuick, quick.paymentInQuick, quick.imagesInQuick]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([quick.calculatedSubtotal, quick.calculatedTotal, quick.calculatedPaid, quick.calculatedBalanceDue]).toEqual(
+      [0, 0, 0, 0],
+    );
   });
 
   it('changes nothing on Cancel', async () => {
@@ -269,17 +324,21 @@ describe('the client slot and its hand-back', () => {
   it('opens the client list as the editor\u2019s chooser; the tapped client comes back into the slot and the editor shows again', async () => {
     const [, bob] = await seed('ClientsDB', [{ Name: 'Ann' }, { Name: 'Bob', Phone: '555-0199' }], ClientsSource);
     const shared = useSharedState();
-    Object.assign(shared, { comingFromAppointments: true, comingFromJobClientVehicle: true, comingFromInspections: true });
+    Object.assign(shared, {
+      comingFromAppointments: true,
+      comingFromJobClientVehicle: true,
+      comingFromInspections: true,
+    });
     const quick = useQuickModel();
 
     await quick.sortClientCase();
     expect(steps).toEqual([CLIENTS_PAGE]);
-    expect([shared.comingFromQuickInvoice, shared.comingFromAppointments, shared.comingFromJobClientVehicle, shared.comingFromInspections]).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      shared.comingFromQuickInvoice,
+      shared.comingFromAppointments,
+      shared.comingFromJobClientVehicle,
+      shared.comingFromInspections,
+    ]).toEqual([true, false, false, false]);
 
     useClientsViewModel().editCustomer({ dataItem: bob });
     expect(quick.foundClient).toBe(true);
@@ -335,7 +394,11 @@ describe('the vehicle slot and its hand-back', () => {
   });
 
   it('opens the vehicle\u2019s card when the slot already held a vehicle', async () => {
-    const [first, second] = await seed('VehiclesDB', [{ make: 'Ford' }, { make: 'Kia', milage: '' }], ListOfVehiclesSource);
+    const [first, second] = await seed(
+      'VehiclesDB',
+      [{ make: 'Ford' }, { make: 'Kia', milage: '' }],
+      ListOfVehiclesSource,
+    );
     const quick = useQuickModel();
     quick.loadVehicle(first);
     useSharedState().comingFromQuickInvoice = true;

@@ -5,7 +5,15 @@
 import { defineStore } from 'pinia';
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
 import type { TemplateSwitches } from '../data/referenceLists';
-import { ClientsSource, EstimatesSource, ImagesLocalDB, labelsSource, ListOfVehiclesSource, paymentSource, quickNotesSource } from '../data/sharedSources';
+import {
+  ClientsSource,
+  EstimatesSource,
+  ImagesLocalDB,
+  labelsSource,
+  ListOfVehiclesSource,
+  paymentSource,
+  quickNotesSource,
+} from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { clientModel, estimateDataModel, vehicleModel } from '../data/templates';
 import type { BusinessProfile } from '../services/businessProfile';
@@ -32,16 +40,49 @@ import {
   type PageProblem,
 } from './documentTotals';
 import { DISCOUNT_PAGE, OTHER_PAGE, TAXES_PAGE } from './pages/totalsPages';
-import { editorStatusColor, fillOlderFields, numberValue, startedDocumentTaxes, vehicleInfo, type QuickDocument } from './documentRecord';
-import { CLIENTS_PAGE, englishEditorCaptions, JOB_CARD_PAGE, REMOVE_CLIENT, REMOVE_VEHICLE, RESET_INVOICE } from './editorTexts';
+import {
+  editorStatusColor,
+  fillOlderFields,
+  numberValue,
+  startedDocumentTaxes,
+  vehicleInfo,
+  type QuickDocument,
+} from './documentRecord';
+import {
+  CLIENTS_PAGE,
+  englishEditorCaptions,
+  JOB_CARD_PAGE,
+  REMOVE_CLIENT,
+  REMOVE_VEHICLE,
+  RESET_INVOICE,
+} from './editorTexts';
 import { createEventInteractively, onError, onSuccess } from '../services/calendarEventDialog';
 import { inAppShell } from '../services/runModeFlags';
 import { beginDeleteInvoice } from './deleteDocument';
 import { goBack, openDocumentSettings } from './documentSettings/documentSettings';
-import { callPhone, goToBusinessDescription, openAsKind, openEmail, openJobCardTemplate, openSMS } from './pages/editorActions';
+import {
+  callPhone,
+  goToBusinessDescription,
+  openAsKind,
+  openEmail,
+  openJobCardTemplate,
+  openSMS,
+} from './pages/editorActions';
 import { aboveZero, isFilledText, monthDayYear, rowColor } from './pages/editorRows';
-import { backFromPictures, capturePhotoInvLocal, removeImageInQuick, selectPhotoInvLocal, sortPhotoCase } from './pictures/documentPictures';
-import { beginSaveInvoice, beginSaveInvoiceCheck, saveContinueJobCard, saveImages, savePayments } from './save/documentSave';
+import {
+  backFromPictures,
+  capturePhotoInvLocal,
+  removeImageInQuick,
+  selectPhotoInvLocal,
+  sortPhotoCase,
+} from './pictures/documentPictures';
+import {
+  beginSaveInvoice,
+  beginSaveInvoiceCheck,
+  saveContinueJobCard,
+  saveImages,
+  savePayments,
+} from './save/documentSave';
 import { goToDocumentPayments, markAsPaidJobCard, updatePaidStatus } from './payments/editorPayments';
 import * as paymentPages from './payments/editorPaymentPages';
 import { backFromInvoiceTemplateJobcard, backFromJobCard, backFromQuick, backFromQuickJobcard } from './save/leaving';
@@ -65,7 +106,13 @@ import * as linkFlow from './jobCard/documentLinks';
 import { labelDataModel, type LabelRecord } from '../data/templates/team';
 import { labelsArrayDefault } from '../data/referenceLists';
 import { pictureSource } from '../output/templates/pageContent';
-import { changeToInvoice, jobCompletedSetup, jobCreatedSetup, jobWIPSetup, stageButtonPressed } from './jobCard/jobCardStages';
+import {
+  changeToInvoice,
+  jobCompletedSetup,
+  jobCreatedSetup,
+  jobWIPSetup,
+  stageButtonPressed,
+} from './jobCard/jobCardStages';
 import {
   arhiveJobCard,
   chooseStatus,
@@ -84,7 +131,12 @@ import '../documents/documentStartViewModel';
 export type OpenSender = 'jobCards' | 'invoice' | 'estimate' | '';
 
 function newDocument(): QuickDocument {
-  return reactive({ ...estimateDataModel(), errorCodes: [], labels: [], hasJobCard: false }) as unknown as QuickDocument;
+  return reactive({
+    ...estimateDataModel(),
+    errorCodes: [],
+    labels: [],
+    hasJobCard: false,
+  }) as unknown as QuickDocument;
 }
 
 /**
@@ -227,12 +279,15 @@ export const useQuickModel = defineStore('QuickModel', {
     /** the open document; a stored one's changes are pending in the shared document source */
     selectedItem: (): QuickDocument => openDocument.value,
     /** a UI text in the chosen language, else its English text */
-    caption: () => (key: string): string => {
-      const chosen = useCustomerViewModel().AppSelectedLanguage;
-      const text = chosen && typeof chosen === 'object' ? chosen[key] : undefined;
-      return typeof text === 'string' && text !== '' ? text : (englishEditorCaptions[key] ?? key);
-    },
-    currency: (state): string => String(state.myDetails?.myCurrency ?? useCustomerViewModel().myDetails.myCurrency ?? ''),
+    caption:
+      () =>
+      (key: string): string => {
+        const chosen = useCustomerViewModel().AppSelectedLanguage;
+        const text = chosen && typeof chosen === 'object' ? chosen[key] : undefined;
+        return typeof text === 'string' && text !== '' ? text : (englishEditorCaptions[key] ?? key);
+      },
+    currency: (state): string =>
+      String(state.myDetails?.myCurrency ?? useCustomerViewModel().myDetails.myCurrency ?? ''),
     /** "Add" for a new document, "Edit" for a stored one without unsaved changes */
     pageTitle: (state): string => (!state.editModeInvoice ? 'Add' : state.formHasChanges ? '' : 'Edit'),
     statusColor: (): string | undefined => editorStatusColor(openDocument.value.Status),
@@ -243,7 +298,9 @@ export const useQuickModel = defineStore('QuickModel', {
       if (document.TaxTypeTemp === 'none') return [];
       const amounts = [document.Tax1, document.Tax2, document.Tax3];
       const taxes = Array.isArray(document.taxes) ? document.taxes : [];
-      return taxes.flatMap((tax, i) => (isOn(tax.checked) ? [{ name: tax.name, value: tax.value, amount: amounts[i] }] : []));
+      return taxes.flatMap((tax, i) =>
+        isOn(tax.checked) ? [{ name: tax.name, value: tax.value, amount: amounts[i] }] : [],
+      );
     },
     NoDiscountVisible: (): boolean => openDocument.value.DiscountTypeTemp === 'no_disc',
     isDiscountPerItem: (): boolean => openDocument.value.DiscountTypeTemp === 'item',
@@ -551,7 +608,9 @@ export const useQuickModel = defineStore('QuickModel', {
     /** Makes a record the open document: a stored one through the shared source's editing record. */
     setSelectedItem(record: QuickDocument | DataRecord) {
       const raw = toRaw(record) as DataRecord;
-      openDocument.value = (EstimatesSource.data().includes(raw) ? EstimatesSource.edit(raw) : reactive(raw)) as unknown as QuickDocument;
+      openDocument.value = (EstimatesSource.data().includes(raw)
+        ? EstimatesSource.edit(raw)
+        : reactive(raw)) as unknown as QuickDocument;
     },
 
     /** Empties the editor; nothing is stored or deleted. */
@@ -605,7 +664,9 @@ export const useQuickModel = defineStore('QuickModel', {
       this.selectedClient = client ?? clientModel();
       this.foundClient = client !== undefined;
       // The vehicle list is read only when first shown: a document opened before that reads it here.
-      const vehicle = ListOfVehiclesSource.get(record.vehicleId) ?? (record.vehicleId ? await fetchVehiclebyID(record.vehicleId) : undefined);
+      const vehicle =
+        ListOfVehiclesSource.get(record.vehicleId) ??
+        (record.vehicleId ? await fetchVehiclebyID(record.vehicleId) : undefined);
       this.vehicleForAdding = vehicle ?? vehicleModel();
       this.foundVehicle = vehicle !== undefined;
 
@@ -629,7 +690,9 @@ export const useQuickModel = defineStore('QuickModel', {
       this.paymentInQuick = paymentSource.data().filter((payment) => sameDocument(payment, id, 'estId'));
       // A device without a picture store opens the document without pictures; the store has logged why.
       await ImagesLocalDB.fetch().catch(() => undefined);
-      this.imagesInQuick = ImagesLocalDB.data().filter((picture) => sameDocument(picture as unknown as DataRecord, id, 'estId')) as unknown as DataRecord[];
+      this.imagesInQuick = ImagesLocalDB.data().filter((picture) =>
+        sameDocument(picture as unknown as DataRecord, id, 'estId'),
+      ) as unknown as DataRecord[];
       if (!Array.isArray(record.errorCodes)) record.errorCodes = [];
 
       application().hideLoading();

@@ -17,6 +17,14 @@ export const editorRoutes: RouteRecordRaw[] = [
   ...documentSettingsRoutes,
   ...signatureRoutes,
   ...quickNoteRoutes,
-  { path: '/views/invoiceViews/invoicePayment', name: 'invoicePayment', component: () => import('./payments/pages/EditorPaymentListPage.vue') },
-  { path: '/views/invoiceViews/invoicePayment/details', name: 'paymentDetailsinQuick', component: () => import('./payments/pages/EditorPaymentPage.vue') },
+  {
+    path: '/views/invoiceViews/invoicePayment',
+    name: 'invoicePayment',
+    component: () => import('./payments/pages/EditorPaymentListPage.vue'),
+  },
+  {
+    path: '/views/invoiceViews/invoicePayment/details',
+    name: 'paymentDetailsinQuick',
+    component: () => import('./payments/pages/EditorPaymentPage.vue'),
+  },
 ];

@@ -15,7 +15,8 @@ import { NOT_SAVED_TITLE, notSavedText } from './save/saveTexts';
 import { SIGNATURE_PAGE } from './signature/routes';
 
 export const PEN_COLOR = '#0b0baa';
-export const SIGNATURE_NOT_STORED = 'The signature could not be stored. Please check your Internet connection and try again.';
+export const SIGNATURE_NOT_STORED =
+  'The signature could not be stored. Please check your Internet connection and try again.';
 
 export type SignatureTarget = 'customerSignature' | 'mySignature';
 

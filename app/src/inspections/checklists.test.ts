@@ -28,11 +28,67 @@ function shape(list: CheckRow[]): [string, number][] {
 
 describe('the built-in checklists', () => {
   it.each([
-    ['50Points', '50-Points Inspection', 49, 56, [['Test drive', 8], ['Exterior Inspection', 8], ['Electrical System', 9], ['Under The Hood', 8], ['Interior Inspection', 8], ['Bumper To Bumper', 8], ['Others', 0]]],
+    [
+      '50Points',
+      '50-Points Inspection',
+      49,
+      56,
+      [
+        ['Test drive', 8],
+        ['Exterior Inspection', 8],
+        ['Electrical System', 9],
+        ['Under The Hood', 8],
+        ['Interior Inspection', 8],
+        ['Bumper To Bumper', 8],
+        ['Others', 0],
+      ],
+    ],
     ['lvl1', 'Level 1 Inspection', 13, 14, [['Checks', 13]]],
-    ['purchase', 'Car Purchase Checklist', 40, 46, [['(none) Tire Balance', 1], ['Exterior Inspection', 6], ['Electrical System', 9], ['Under The Hood', 8], ['Interior Inspection', 8], ['Bumper To Bumper', 8], ['Others', 0]]],
-    ['heavyDuty', 'Heaby Duty Inspection', 31, 37, [['Engine', 6], ['Hydraulics', 4], ['Body & Boom', 7], ['Cabin', 7], ['Lighting', 4], ['Test drive', 3]]],
-    ['motorcycle', 'Motorcycle Inspection', 40, 48, [['Tires', 4], ['Cables & Linkage', 5], ['Lighting', 5], ['Fluids', 6], ['Steering & Suspension', 3], ['Engine & Drivetrain', 8], ['Brake System', 5], ['Cosmetics', 4]]],
+    [
+      'purchase',
+      'Car Purchase Checklist',
+      40,
+      46,
+      [
+        ['(none) Tire Balance', 1],
+        ['Exterior Inspection', 6],
+        ['Electrical System', 9],
+        ['Under The Hood', 8],
+        ['Interior Inspection', 8],
+        ['Bumper To Bumper', 8],
+        ['Others', 0],
+      ],
+    ],
+    [
+      'heavyDuty',
+      'Heaby Duty Inspection',
+      31,
+      37,
+      [
+        ['Engine', 6],
+        ['Hydraulics', 4],
+        ['Body & Boom', 7],
+        ['Cabin', 7],
+        ['Lighting', 4],
+        ['Test drive', 3],
+      ],
+    ],
+    [
+      'motorcycle',
+      'Motorcycle Inspection',
+      40,
+      48,
+      [
+        ['Tires', 4],
+        ['Cables & Linkage', 5],
+        ['Lighting', 5],
+        ['Fluids', 6],
+        ['Steering & Suspension', 3],
+        ['Engine & Drivetrain', 8],
+        ['Brake System', 5],
+        ['Cosmetics', 4],
+      ],
+    ],
     ['empty', 'Empty', 0, 1, [['', 0]]],
     ['unknown', '50-Points Inspection', 49, 56, undefined],
   ])('%s is "%s" with %i items in %i rows', (key, name, items, count, groups) => {
@@ -40,7 +96,9 @@ describe('the built-in checklists', () => {
     expect(templateName).toBe(name);
     expect(checkList).toHaveLength(count);
     expect(checkList.filter((row) => row.options.state === 'yes')).toHaveLength(items);
-    expect(checkList.every((row) => row.active && row.Order === undefined && ['yes', 'no'].includes(row.options.state))).toBe(true);
+    expect(
+      checkList.every((row) => row.active && row.Order === undefined && ['yes', 'no'].includes(row.options.state)),
+    ).toBe(true);
     if (groups) expect(shape(checkList)).toEqual(groups);
   });
 
@@ -76,7 +134,11 @@ describe('stored checks', () => {
 });
 
 describe('issues', () => {
-  const row = (state: string, options: Record<string, string>): CheckRow => ({ name: 'x', active: true, options: { details: '', state, ...options } });
+  const row = (state: string, options: Record<string, string>): CheckRow => ({
+    name: 'x',
+    active: true,
+    options: { details: '', state, ...options },
+  });
   it.each([
     ['a poor item without comment', row('poor', {}), 0],
     ['a fair item with a comment', row('fair', { details: 'scratch' }), 0],
@@ -154,6 +216,9 @@ describe('layout rules', () => {
   });
 
   it('keeps the separators without a vehicle', () => {
-    expect([makeModelYear(null), makeModelYear({ make: 'Ford', model: 'Focus', year: 2015 })]).toEqual([' |  | ', 'Ford | Focus | 2015']);
+    expect([makeModelYear(null), makeModelYear({ make: 'Ford', model: 'Focus', year: 2015 })]).toEqual([
+      ' |  | ',
+      'Ford | Focus | 2015',
+    ]);
   });
 });

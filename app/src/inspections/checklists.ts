@@ -23,15 +23,73 @@ export function optionsModel(name: string): CheckRow {
 type Group = [category: string, items: string[]];
 
 function rows(groups: Group[], leading: string[] = []): CheckRow[] {
-  return [...leading.map(optionsModel), ...groups.flatMap(([category, items]) => [titlesModel(category), ...items.map(optionsModel)])];
+  return [
+    ...leading.map(optionsModel),
+    ...groups.flatMap(([category, items]) => [titlesModel(category), ...items.map(optionsModel)]),
+  ];
 }
 
-const TEST_DRIVE = ['Engine Performance', 'Transmission Shifting', 'Steering', 'Brakes', 'Suspension', 'Noises', 'Vibration', 'Tire Balance'];
-const EXTERIOR = ['Paint Finish', 'Body Damage', 'Windshield', 'Wipers', 'Mirrors', 'Doors and Hinges', 'Tires Tread Depth', 'Wheels'];
-const ELECTRICAL = ['Battery', 'Alternator', 'Starter', 'Headlights', 'Tail Lights', 'Turn Signals', 'Brake Lights', 'Horn', 'Dashboard Warning Lights'];
-const UNDER_HOOD = ['Engine Oil', 'Coolant', 'Brake Fluid', 'Transmission Fluid', 'Power Steering Fluid', 'Belts', 'Hoses', 'Battery'];
-const INTERIOR = ['Seats', 'Seat Belts', 'Air Conditioning', 'Heater', 'Radio', 'Power Windows', 'Door Locks', 'Carpet and Upholstery'];
-const BUMPER = ['Exhaust System', 'Brake Pads', 'Brake Rotors', 'Shocks and Struts', 'CV Joints and Boots', 'Fuel Lines', 'Oil Leaks', 'Frame and Underbody'];
+const TEST_DRIVE = [
+  'Engine Performance',
+  'Transmission Shifting',
+  'Steering',
+  'Brakes',
+  'Suspension',
+  'Noises',
+  'Vibration',
+  'Tire Balance',
+];
+const EXTERIOR = [
+  'Paint Finish',
+  'Body Damage',
+  'Windshield',
+  'Wipers',
+  'Mirrors',
+  'Doors and Hinges',
+  'Tires Tread Depth',
+  'Wheels',
+];
+const ELECTRICAL = [
+  'Battery',
+  'Alternator',
+  'Starter',
+  'Headlights',
+  'Tail Lights',
+  'Turn Signals',
+  'Brake Lights',
+  'Horn',
+  'Dashboard Warning Lights',
+];
+const UNDER_HOOD = [
+  'Engine Oil',
+  'Coolant',
+  'Brake Fluid',
+  'Transmission Fluid',
+  'Power Steering Fluid',
+  'Belts',
+  'Hoses',
+  'Battery',
+];
+const INTERIOR = [
+  'Seats',
+  'Seat Belts',
+  'Air Conditioning',
+  'Heater',
+  'Radio',
+  'Power Windows',
+  'Door Locks',
+  'Carpet and Upholstery',
+];
+const BUMPER = [
+  'Exhaust System',
+  'Brake Pads',
+  'Brake Rotors',
+  'Shocks and Struts',
+  'CV Joints and Boots',
+  'Fuel Lines',
+  'Oil Leaks',
+  'Frame and Underbody',
+];
 
 /** Builds each list afresh, so ratings given to one copy never reach another. */
 const BUILT_IN: Record<string, { templateName: string; rows: () => CheckRow[] }> = {
@@ -54,7 +112,21 @@ const BUILT_IN: Record<string, { templateName: string; rows: () => CheckRow[] }>
       rows([
         [
           'Checks',
-          ['Engine Oil Level', 'Coolant Level', 'Brake Fluid', 'Washer Fluid', 'Wiper Blades', 'Lights', 'Horn', 'Tire Pressure', 'Tire Tread', 'Battery', 'Belts', 'Hoses', 'Air Filter'],
+          [
+            'Engine Oil Level',
+            'Coolant Level',
+            'Brake Fluid',
+            'Washer Fluid',
+            'Wiper Blades',
+            'Lights',
+            'Horn',
+            'Tire Pressure',
+            'Tire Tread',
+            'Battery',
+            'Belts',
+            'Hoses',
+            'Air Filter',
+          ],
         ],
       ]),
   },
@@ -94,7 +166,10 @@ const BUILT_IN: Record<string, { templateName: string; rows: () => CheckRow[] }>
         ['Lighting', ['Headlight', 'Tail Light', 'Brake Light', 'Turn Signals', 'Horn']],
         ['Fluids', ['Engine Oil', 'Coolant', 'Brake Fluid', 'Fork Oil', 'Fuel', 'Leaks']],
         ['Steering & Suspension', ['Steering Head', 'Front Forks', 'Rear Shocks']],
-        ['Engine & Drivetrain', ['Spark Plugs', 'Air Filter', 'Chain', 'Sprockets', 'Exhaust', 'Battery', 'Starter', 'Idle']],
+        [
+          'Engine & Drivetrain',
+          ['Spark Plugs', 'Air Filter', 'Chain', 'Sprockets', 'Exhaust', 'Battery', 'Starter', 'Idle'],
+        ],
         ['Brake System', ['Front Pads', 'Rear Pads', 'Discs', 'Brake Lines', 'Brake Lever']],
         ['Cosmetics', ['Paint', 'Seat', 'Mirrors', 'Fairings']],
       ]),

@@ -9,9 +9,13 @@ export interface DamageOutline {
 const base = import.meta.env?.BASE_URL ?? '/';
 
 /** The built-in outlines, served with the app so the drawing over them can be exported. */
-export const damageTemplatesPicsArray: readonly DamageOutline[] = ['carDamageBlank', 'suvBlank', 'pickupBlank', 'motorcycleBlank', 'trailerBlank'].map(
-  (name) => ({ imgUrl: `${base}outlines/${name}.png` }),
-);
+export const damageTemplatesPicsArray: readonly DamageOutline[] = [
+  'carDamageBlank',
+  'suvBlank',
+  'pickupBlank',
+  'motorcycleBlank',
+  'trailerBlank',
+].map((name) => ({ imgUrl: `${base}outlines/${name}.png` }));
 
 /** Clears the canvas, then draws the picture stretched over it at the size the fit rule gives. */
 export function drawPictureOnCanvas(canvas: HTMLCanvasElement | null, address: string): Promise<void> {

@@ -5,7 +5,9 @@ import { registerTarget } from '../services/targets';
 
 registerTarget('inspectionsViewModel', () => ({
   startInspectionForDocument(client: DataRecord, vehicle: DataRecord) {
-    void import('./inspectionsViewModel').then(({ useInspectionsViewModel }) => useInspectionsViewModel().startForDocument(client, vehicle));
+    void import('./inspectionsViewModel').then(({ useInspectionsViewModel }) =>
+      useInspectionsViewModel().startForDocument(client, vehicle),
+    );
   },
   previewFromJobCard(inspection: DataRecord) {
     void import('./inspectionsViewModel').then(async ({ useInspectionsViewModel }) => {

@@ -4,7 +4,15 @@
 import { inAppShell } from '../services/runModeFlags';
 import { attachmentText, sendEmailSocial, sendSms } from '../services/email';
 import { storeReportPdf } from './reportUpload';
-import { Base64ToPDFprint, downloadFilePrompt, drawnInFrame, generatePDFKinvey, handleGeneratePDF, PDFtoBase64, savePDF } from '../services/pdf';
+import {
+  Base64ToPDFprint,
+  downloadFilePrompt,
+  drawnInFrame,
+  generatePDFKinvey,
+  handleGeneratePDF,
+  PDFtoBase64,
+  savePDF,
+} from '../services/pdf';
 import { platform } from '../platform';
 
 export const REPORT_FILE = 'inspection.pdf';
@@ -43,7 +51,13 @@ export const inspectionReportOutput = {
       await savePDF(pdf, REPORT_FILE);
       return;
     }
-    await sendEmailSocial(REPORT_SUBJECT, reportMailBody(mail), mail.to, null, attachmentText(REPORT_FILE, PDFtoBase64(pdf)));
+    await sendEmailSocial(
+      REPORT_SUBJECT,
+      reportMailBody(mail),
+      mail.to,
+      null,
+      attachmentText(REPORT_FILE, PDFtoBase64(pdf)),
+    );
   },
 
   async sms(element: HTMLElement, phone: string): Promise<void> {

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakeBackend, type FakeBackend } from '../backend/fake';
-import { accountUsersSource, ClientsSource, InspectionDamageTemplatesSource, InspectionsSource, InspectionTemplatesSource, ListOfVehiclesSource } from '../data/sharedSources';
+import {
+  accountUsersSource,
+  ClientsSource,
+  InspectionDamageTemplatesSource,
+  InspectionsSource,
+  InspectionTemplatesSource,
+  ListOfVehiclesSource,
+} from '../data/sharedSources';
 import { configureDataSources } from '../data/sourceEnvironment';
 import { installFakePlatform } from '../platform/fake';
 import { app } from '../services/application';
@@ -10,13 +17,20 @@ import { useSharedState } from '../services/sharedState';
 import { dialogButtons, dialogClosed, dialogsState } from '../ui/dialogs';
 import { INSPECTION_NOT_FOUND as NOT_FOUND } from '../editor/jobCard/documentLinks';
 import './inspectionDoors';
-import { INSPECTION_EDITOR, INSPECTION_PREVIEW, INSPECTIONS_PAGE, TOO_MANY_OUTLINES, useInspectionsViewModel } from './inspectionsViewModel';
+import {
+  INSPECTION_EDITOR,
+  INSPECTION_PREVIEW,
+  INSPECTIONS_PAGE,
+  TOO_MANY_OUTLINES,
+  useInspectionsViewModel,
+} from './inspectionsViewModel';
 import { TEMPLATE_EDIT_PAGE, useInspectionTemplatesViewModel } from './inspectionTemplatesViewModel';
 import { shownMessage as message } from '../../test/support/dialogs';
 import { settle } from '../../test/support/settle';
 
 // A 1x1 PNG, as a canvas exports a drawing.
-const DRAWING = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const DRAWING =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 let server: FakeBackend;
 let steps: string[];
@@ -51,7 +65,13 @@ beforeEach(async () => {
     initial: 'views/login',
   };
   accountUsersSource.setData([]);
-  for (const source of [InspectionsSource, InspectionTemplatesSource, InspectionDamageTemplatesSource, ClientsSource, ListOfVehiclesSource]) {
+  for (const source of [
+    InspectionsSource,
+    InspectionTemplatesSource,
+    InspectionDamageTemplatesSource,
+    ClientsSource,
+    ListOfVehiclesSource,
+  ]) {
     await source.filter(null);
     await source.read();
   }
@@ -67,7 +87,14 @@ describe('saving an inspection', () => {
     vm.currentCheck[1].options.details = 'pulls left';
     await vm.saveInspection();
     const [stored] = InspectionsSource.data();
-    expect(stored).toMatchObject({ IdClient: '', vehicleId: '', ClientName: '', makemodelyear: ' |  | ', inspectionNo: '001', damagePic: '' });
+    expect(stored).toMatchObject({
+      IdClient: '',
+      vehicleId: '',
+      ClientName: '',
+      makemodelyear: ' |  | ',
+      inspectionNo: '001',
+      damagePic: '',
+    });
     expect((stored.checks as unknown[]).length).toBe(56);
     expect(steps.at(-1)).toBe(INSPECTION_PREVIEW);
     vm.beforeShowInspPreview();
@@ -100,7 +127,11 @@ describe('saving an inspection', () => {
     const stored = InspectionsSource.data()[0];
     expect(stored.pics).toEqual([]);
     expect(stored.damagePicId).not.toBe(firstDrawing);
-    expect([server.files.stored.has('idaaaa'), server.files.stored.has(firstDrawing), server.files.stored.has(String(stored.damagePicId))]).toEqual([false, false, true]);
+    expect([
+      server.files.stored.has('idaaaa'),
+      server.files.stored.has(firstDrawing),
+      server.files.stored.has(String(stored.damagePicId)),
+    ]).toEqual([false, false, true]);
   });
 
   it('in job-card mode writes the inspection id into the open document and opens the editor', async () => {
@@ -110,12 +141,25 @@ describe('saving an inspection', () => {
     const { useQuickModel } = await import('../editor/quickModel');
     const stored = InspectionsSource.data()[0];
     expect(useQuickModel().selectedItem.inspectionId).toBe(stored._id);
-    expect(stored).toMatchObject({ IdClient: 'c1', vehicleId: 'v1', ClientName: 'Ann Lee', makemodelyear: 'Ford | Focus | 2015' });
+    expect(stored).toMatchObject({
+      IdClient: 'c1',
+      vehicleId: 'v1',
+      ClientName: 'Ann Lee',
+      makemodelyear: 'Ford | Focus | 2015',
+    });
     expect(steps.at(-1)).toBe('views/quickInvoice');
   });
 
   it('opens a stored record with JSON checks and a deleted client, and answers a deleted linked inspection', async () => {
-    InspectionsSource.add({ inspectionNo: '7', IdClient: 'gone', vehicleId: '', checks: JSON.stringify([{ name: 'Brakes', options: { details: '', detail: 'worn', state: 'poor' }, active: true }]), pics: [] });
+    InspectionsSource.add({
+      inspectionNo: '7',
+      IdClient: 'gone',
+      vehicleId: '',
+      checks: JSON.stringify([
+        { name: 'Brakes', options: { details: '', detail: 'worn', state: 'poor' }, active: true },
+      ]),
+      pics: [],
+    });
     await InspectionsSource.save();
     const vm = useInspectionsViewModel();
     const id = String(InspectionsSource.data()[0]._id);
@@ -126,7 +170,12 @@ describe('saving an inspection', () => {
     quick.selectedItem.inspectionId = id;
     await quick.sortInspectionCase();
     await settle();
-    expect([vm.hasJobCard, vm.foundClient, vm.currentCheck[0].name, steps.at(-1)]).toEqual([true, false, 'Brakes', INSPECTION_PREVIEW]);
+    expect([vm.hasJobCard, vm.foundClient, vm.currentCheck[0].name, steps.at(-1)]).toEqual([
+      true,
+      false,
+      'Brakes',
+      INSPECTION_PREVIEW,
+    ]);
     vm.beforeShowInspPreview();
     expect(vm.issues).toHaveLength(1);
 
@@ -255,7 +304,10 @@ describe('the job card entry', () => {
     const { useQuickModel } = await import('../editor/quickModel');
     const quick = useQuickModel();
     await quick.sortInspectionCase();
-    expect(message()).toEqual(['Select client and vehicle first', 'Make sure you select a client and a vehicle before creating an inspection']);
+    expect(message()).toEqual([
+      'Select client and vehicle first',
+      'Make sure you select a client and a vehicle before creating an inspection',
+    ]);
     dialogButtons.alertClose();
     dialogClosed('alert');
     quick.foundClient = true;

@@ -3,7 +3,12 @@
 // nothing reaches the collection before "Save and Preview".
 import { defineStore } from 'pinia';
 import { markRaw, toRaw } from 'vue';
-import { ClientsSource, InspectionDamageTemplatesSource, InspectionsSource, ListOfVehiclesSource } from '../data/sharedSources';
+import {
+  ClientsSource,
+  InspectionDamageTemplatesSource,
+  InspectionsSource,
+  ListOfVehiclesSource,
+} from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { clientModel, inspectionDataModel, vehicleModel, type InspectionRecord } from '../data/templates';
 import { registerClientPickTarget } from '../services/clientPickTargets';
@@ -53,7 +58,8 @@ export const CLIENTS_PAGE = 'views/clients';
 export const LEAVE_UNSAVED = 'Are you sure you want to leave this page without saving?';
 export const LEAVE_CHECKLIST = 'Navigate without Saving? Changes will be lost!';
 export const ADD_NAME_FIRST = 'input a check name and only then hit Add';
-export const TOO_MANY_OUTLINES = "You can't add more than 5 templates. Delete some of the current ones in order to add a new one!";
+export const TOO_MANY_OUTLINES =
+  "You can't add more than 5 templates. Delete some of the current ones in order to add a new one!";
 
 export interface InspectionPicture {
   id: string;
@@ -163,7 +169,9 @@ export const useInspectionsViewModel = defineStore('InspectionsViewModel', {
     async loadInspectionForPreview(record: Inspection): Promise<void> {
       this.hasJobCard = false;
       this.inspection = toRaw(record);
-      this.photos = plain(Array.isArray(record.pics) ? (record.pics as InspectionPicture[]) : []).filter((pic) => pic && pic.base64);
+      this.photos = plain(Array.isArray(record.pics) ? (record.pics as InspectionPicture[]) : []).filter(
+        (pic) => pic && pic.base64,
+      );
       this.currentCheck = plain(readChecks(record.checks));
       this.damagePicBase = '';
       this.removedPictureIds = [];
@@ -175,8 +183,12 @@ export const useInspectionsViewModel = defineStore('InspectionsViewModel', {
       } finally {
         busy.hide();
       }
-      const vehicle = record.vehicleId ? (ListOfVehiclesSource.data() as DataRecord[]).find((v) => v._id === record.vehicleId) : undefined;
-      const client = record.IdClient ? (ClientsSource.data() as DataRecord[]).find((c) => c._id === record.IdClient) : undefined;
+      const vehicle = record.vehicleId
+        ? (ListOfVehiclesSource.data() as DataRecord[]).find((v) => v._id === record.vehicleId)
+        : undefined;
+      const client = record.IdClient
+        ? (ClientsSource.data() as DataRecord[]).find((c) => c._id === record.IdClient)
+        : undefined;
       this.vehicleForAdding = vehicle ?? vehicleModel();
       this.foundVehicle = vehicle !== undefined;
       this.selectedClient = client ?? clientModel();
@@ -299,12 +311,25 @@ export const useInspectionsViewModel = defineStore('InspectionsViewModel', {
       const take = (source: 'camera' | 'library') => async () => {
         const reference = await replacePicKinvey(source, null);
         if (!reference) return;
-        this.photos.push({ id: reference.id, _downloadURL: reference._downloadURL, base64: reference._downloadURL, descr: '' });
+        this.photos.push({
+          id: reference.id,
+          _downloadURL: reference._downloadURL,
+          base64: reference._downloadURL,
+          descr: '',
+        });
         if (old) this.deleteLocalPic(old.id);
       };
-      smartDialogue('add or replace image', 'camera', 'gallery', 'DELETE IMAGE', take('camera'), take('library'), () => {
-        if (old) this.deleteLocalPic(old.id);
-      });
+      smartDialogue(
+        'add or replace image',
+        'camera',
+        'gallery',
+        'DELETE IMAGE',
+        take('camera'),
+        take('library'),
+        () => {
+          if (old) this.deleteLocalPic(old.id);
+        },
+      );
     },
 
     /** Takes the picture out; its stored file goes once the inspection without it is saved. */
@@ -579,7 +604,8 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 /** A date as "dd-MMM-yyyy"; nothing for a value that is no date. */
 export function dayMonthYear(value: unknown): string {
-  const date = value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
+  const date =
+    value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
   if (!date || Number.isNaN(date.getTime())) return '';
   return `${String(date.getDate()).padStart(2, '0')}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
 }

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerConfirm, settle, shownMessage, startCatalogHarness, type CatalogHarness } from '../catalog/catalogTestSetup';
+import {
+  answerConfirm,
+  settle,
+  shownMessage,
+  startCatalogHarness,
+  type CatalogHarness,
+} from '../catalog/catalogTestSetup';
 import { CLIENT_PUSH_DELAY_MS, useClientsViewModel } from '../clients/clientsViewModel';
 import { ClientsSource } from '../data/sharedSources';
 import { useLoginviewmodel } from '../shell/loginViewModel';
@@ -22,7 +28,12 @@ afterEach(() => {
 });
 
 function syncClients(on: boolean) {
-  (useLoginviewmodel().user as Record<string, unknown>).intuitSyncSettings = { clients: on, invoices: false, parts: false, services: false };
+  (useLoginviewmodel().user as Record<string, unknown>).intuitSyncSettings = {
+    clients: on,
+    invoices: false,
+    parts: false,
+    services: false,
+  };
 }
 
 describe('the accounting push after a client save', () => {

@@ -9,7 +9,13 @@ export const PROMO_THRESHOLD = 500;
 
 export function isFinancingSetUp(account: Fields): boolean {
   const wisetack = account.wisetack as Fields | undefined;
-  return typeof wisetack === 'object' && wisetack !== null && typeof wisetack.merchantId === 'string' && wisetack.merchantId !== '' && wisetack.transactionsEnabled === true;
+  return (
+    typeof wisetack === 'object' &&
+    wisetack !== null &&
+    typeof wisetack.merchantId === 'string' &&
+    wisetack.merchantId !== '' &&
+    wisetack.transactionsEnabled === true
+  );
 }
 
 function isSet(value: unknown): boolean {
@@ -19,7 +25,9 @@ function isSet(value: unknown): boolean {
 /** The stored transaction as rows, in its own field order; empty, zero and false values left out. */
 export function transactionRows(transaction: unknown): { name: string; value: unknown }[] {
   if (typeof transaction !== 'object' || transaction === null) return [];
-  return Object.entries(transaction).filter(([, value]) => isSet(value)).map(([name, value]) => ({ name, value }));
+  return Object.entries(transaction)
+    .filter(([, value]) => isSet(value))
+    .map(([name, value]) => ({ name, value }));
 }
 
 export function transactionId(transaction: unknown): string {
@@ -46,7 +54,12 @@ export function transactionChanged(stored: unknown, reply: Fields, amountPaid: u
 
 /** The payment date's calendar day in UTC as yyyy-mm-dd. */
 export function serviceCompletedOn(payDate: unknown): string {
-  const date = payDate instanceof Date ? payDate : typeof payDate === 'object' && payDate !== null && 'seconds' in payDate ? new Date(Number((payDate as { seconds: number }).seconds) * 1000) : new Date(String(payDate ?? ''));
+  const date =
+    payDate instanceof Date
+      ? payDate
+      : typeof payDate === 'object' && payDate !== null && 'seconds' in payDate
+        ? new Date(Number((payDate as { seconds: number }).seconds) * 1000)
+        : new Date(String(payDate ?? ''));
   const valid = Number.isNaN(date.getTime()) ? new Date() : date;
   return valid.toISOString().slice(0, 10);
 }

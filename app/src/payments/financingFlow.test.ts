@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { answerConfirm, dismissMessage, settle, shownMessage, startCatalogHarness, type CatalogHarness } from '../catalog/catalogTestSetup';
+import {
+  answerConfirm,
+  dismissMessage,
+  settle,
+  shownMessage,
+  startCatalogHarness,
+  type CatalogHarness,
+} from '../catalog/catalogTestSetup';
 import { ClientsSource, EstimatesSource, paymentSource } from '../data/sharedSources';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { PHONE_FORMAT_TEXT } from './financing';
@@ -14,7 +21,18 @@ beforeEach(async () => {
 
 async function paymentOfInvoice(amount: number) {
   const [client] = h.server.transport.seed('ClientsDB', [{ Name: 'Ann', Phone: '+12222222222' }]);
-  const [invoice] = h.server.transport.seed('EstimatesDB', [{ EstimateId: 12, TypeOfForm: 'Invoice', IdClient: client._id, ClientName: 'Ann', Total: amount, PaidAmount: 0, BalanceDue: amount, Status: 'Sent' }]);
+  const [invoice] = h.server.transport.seed('EstimatesDB', [
+    {
+      EstimateId: 12,
+      TypeOfForm: 'Invoice',
+      IdClient: client._id,
+      ClientName: 'Ann',
+      Total: amount,
+      PaidAmount: 0,
+      BalanceDue: amount,
+      Status: 'Sent',
+    },
+  ]);
   await Promise.all([ClientsSource.read(), EstimatesSource.read(), paymentSource.read()]);
   const vm = usePaymentsViewModel();
   vm.goToPaymentsFromJobCard(true, invoice._id);
@@ -52,7 +70,9 @@ describe('consumer financing on a payment', () => {
     const order: string[] = [];
     h.server.functions.handle('wisetackAPI', (data) => {
       order.push(`${String(data.method)} after ${h.server.transport.stored('Payments').length} stored`);
-      return data.method === 'Transaction POST' ? { transactionId: 'tx1', status: 'PENDING' } : { transactionId: 'tx1', status: 'SETTLED', approvedLoanAmount: '$1,250.00' };
+      return data.method === 'Transaction POST'
+        ? { transactionId: 'tx1', status: 'PENDING' }
+        : { transactionId: 'tx1', status: 'SETTLED', approvedLoanAmount: '$1,250.00' };
     });
     vm.sendWisetackTransactionModal();
     expect(await vm.sentWisetackTransactionRequest()).toBe(true);
@@ -60,9 +80,13 @@ describe('consumer financing on a payment', () => {
     const stored = h.server.transport.stored('Payments');
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ amountPaid: 1250, paid: true, WisetackTransaction: { status: 'SETTLED' } });
-    expect(h.device.alerts).toContain('Approved amount is different than this payment record amount. The payment record will be edited to reflect the approved amount!');
+    expect(h.device.alerts).toContain(
+      'Approved amount is different than this payment record amount. The payment record will be edited to reflect the approved amount!',
+    );
     expect(shownMessage()?.[0]).toBe('Status Changed to SETTLED');
-    expect(h.server.transport.stored('EstimatesDB').find((d) => d._id === invoice._id)).toMatchObject({ PaidAmount: 1250 });
+    expect(h.server.transport.stored('EstimatesDB').find((d) => d._id === invoice._id)).toMatchObject({
+      PaidAmount: 1250,
+    });
     dismissMessage();
     expect(await vm.refreshWisetackTransaction()).toBe(false);
     expect(shownMessage()).toEqual(['NO Change', 'No status change detected!']);

@@ -24,8 +24,12 @@ export function readIntuitFailure(error: unknown): IntuitFailure {
   if (code === 'accounting-fault') return { kind: 'message', text: `QuickBooks ERROR: ${message}` };
   const detail = record(err?.debug)?.error ?? (code || message ? undefined : null);
   if (detail === null) return { kind: 'silent' };
-  if (detail === undefined) return message ? { kind: 'message', text: `QuickBooks ERROR: ${message}` } : { kind: 'silent' };
-  if (typeof detail === 'string') return NOT_CONNECTED_TEXTS.has(detail) ? { kind: 'notConnected' } : { kind: 'message', text: `QuickBooks ERROR: ${detail}` };
+  if (detail === undefined)
+    return message ? { kind: 'message', text: `QuickBooks ERROR: ${message}` } : { kind: 'silent' };
+  if (typeof detail === 'string')
+    return NOT_CONNECTED_TEXTS.has(detail)
+      ? { kind: 'notConnected' }
+      : { kind: 'message', text: `QuickBooks ERROR: ${detail}` };
   const d = record(detail)!;
   const fault = faultText(d);
   if (fault !== null) return { kind: 'message', text: `QuickBooks ERROR: ${fault}` };

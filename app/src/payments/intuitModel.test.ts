@@ -8,7 +8,10 @@ import { NOT_CONNECTED_QUESTION, POLL_INTERVAL_MS, useIntuitModel, WRONG_ANSWER_
 let h: CatalogHarness;
 
 class ServiceFailure extends Error {
-  constructor(message: string, readonly code?: string) {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
     super(message);
   }
 }
@@ -21,18 +24,32 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const calls = () => h.server.legacy.rpcCalls.map((c) => [c.endpoint, c.body.type, c.body.object ?? c.body.IntuitID ?? c.body.name]);
+const calls = () =>
+  h.server.legacy.rpcCalls.map((c) => [c.endpoint, c.body.type, c.body.object ?? c.body.IntuitID ?? c.body.name]);
 
 describe('a push', () => {
   it.each([
-    ['found by its id: an update of that object', { Item: { Id: '5', SyncToken: '2' } }, { Id: '5', SyncToken: '2', sparse: true }],
-    ['found by name: an update, and its id taken', { Item: { Id: '8', SyncToken: '0' } }, { Id: '8', SyncToken: '0', sparse: true }],
+    [
+      'found by its id: an update of that object',
+      { Item: { Id: '5', SyncToken: '2' } },
+      { Id: '5', SyncToken: '2', sparse: true },
+    ],
+    [
+      'found by name: an update, and its id taken',
+      { Item: { Id: '8', SyncToken: '0' } },
+      { Id: '8', SyncToken: '0', sparse: true },
+    ],
     ['not found: a creation', {}, {}],
   ])('%s', async (_name, found, update) => {
     h.server.legacy.handle('getIntuitObjByID', () => found);
-    h.server.legacy.handle('createIntuitObject', (body) => ({ Item: { Id: (body.object as { Id?: string }).Id ?? '77', SyncToken: '1' } }));
+    h.server.legacy.handle('createIntuitObject', (body) => ({
+      Item: { Id: (body.object as { Id?: string }).Id ?? '77', SyncToken: '1' },
+    }));
     const id = await useIntuitModel().sendMattoIntuit({ _id: 'p1', descr: 'Oil filter', price: 8, IntuitID: '5' });
-    const sent = h.server.legacy.rpcCalls.find((c) => c.endpoint === 'createIntuitObject')!.body.object as Record<string, unknown>;
+    const sent = h.server.legacy.rpcCalls.find((c) => c.endpoint === 'createIntuitObject')!.body.object as Record<
+      string,
+      unknown
+    >;
     expect(sent).toMatchObject({ Name: 'Oil filter', ...update });
     if (!('Id' in update)) expect(sent).not.toHaveProperty('Id');
     expect(id).toBe((update as { Id?: string }).Id ?? '77');
@@ -76,7 +93,12 @@ describe('a push', () => {
     h.server.legacy.handle('createIntuitObject', () => ({ Item: { Id: '4' } }));
     const intuit = useIntuitModel();
     expect(await intuit.handleIntuitAutoSync('parts', { descr: 'Pads' })).toBeUndefined();
-    (useLoginviewmodel().user as Record<string, unknown>).intuitSyncSettings = { clients: false, invoices: false, parts: true, services: false };
+    (useLoginviewmodel().user as Record<string, unknown>).intuitSyncSettings = {
+      clients: false,
+      invoices: false,
+      parts: true,
+      services: false,
+    };
     expect(await intuit.handleIntuitAutoSync('services', { servName: 'Brakes' })).toBeUndefined();
     expect(await intuit.handleIntuitAutoSync('parts', { descr: 'Pads' })).toBe('4');
     expect(calls().filter((c) => c[0] === 'createIntuitObject')).toHaveLength(1);
@@ -86,8 +108,14 @@ describe('a push', () => {
 describe('failures of the service', () => {
   it.each([
     [new ServiceFailure('IntuitToken not found', 'accounting-not-connected'), { kind: 'notConnected' }],
-    [new ServiceFailure('A name is required', 'accounting-fault'), { kind: 'message', text: 'QuickBooks ERROR: A name is required' }],
-    [{ debug: { error: { Fault: { Error: [{ Detail: 'Duplicate Name' }] } } } }, { kind: 'message', text: 'QuickBooks ERROR: Duplicate Name' }],
+    [
+      new ServiceFailure('A name is required', 'accounting-fault'),
+      { kind: 'message', text: 'QuickBooks ERROR: A name is required' },
+    ],
+    [
+      { debug: { error: { Fault: { Error: [{ Detail: 'Duplicate Name' }] } } } },
+      { kind: 'message', text: 'QuickBooks ERROR: Duplicate Name' },
+    ],
     [{ debug: { error: 'user.IntuitToken not found' } }, { kind: 'notConnected' }],
     [{ debug: { error: { error: 'invalid_grant' } } }, { kind: 'notConnected' }],
     [{ debug: { error: { fault: { error: [{ code: '3200' }] } } } }, { kind: 'notConnected' }],
@@ -98,11 +126,15 @@ describe('failures of the service', () => {
 
   it('not connected asks to connect; OK opens the service sign-in', async () => {
     h.server.legacy.handle('getIntuitAuthUrl', () => ({ response: 'https://accounts.example/connect?state=s' }));
-    const shown = useIntuitModel().handleIntuitErrors(new ServiceFailure('IntuitToken not found', 'accounting-not-connected'));
+    const shown = useIntuitModel().handleIntuitErrors(
+      new ServiceFailure('IntuitToken not found', 'accounting-not-connected'),
+    );
     expect(dialogsState.confirm.message).toBe(NOT_CONNECTED_QUESTION);
     answerConfirm(true);
     await shown;
-    await vi.waitFor(() => expect(h.device.callsOf('browser.open')).toEqual([['https://accounts.example/connect?state=s', '_blank']]));
+    await vi.waitFor(() =>
+      expect(h.device.callsOf('browser.open')).toEqual([['https://accounts.example/connect?state=s', '_blank']]),
+    );
   });
 });
 
@@ -143,7 +175,12 @@ describe('the connection page', () => {
 
   it('a reply within the first interval connects and shows the stored choices', async () => {
     vi.useFakeTimers();
-    (useLoginviewmodel().user as Record<string, unknown>).intuitSyncSettings = { clients: true, invoices: true, parts: false, services: false };
+    (useLoginviewmodel().user as Record<string, unknown>).intuitSyncSettings = {
+      clients: true,
+      invoices: true,
+      parts: false,
+      services: false,
+    };
     h.server.legacy.handle('getIntuitAuthUrl', () => ({ response: 'https://accounts.example/connect' }));
     h.server.legacy.handle('getIntuitObjByID', () => ({ QueryResponse: { Account: [{}] } }));
     const vm = useIntuitModel();
@@ -161,7 +198,12 @@ describe('the connection page', () => {
     expect(await vm.saveSettings()).toBe(false);
     expect(h.steps).toEqual([]);
     expect(await vm.saveSettings()).toBe(true);
-    expect((useLoginviewmodel().user as Record<string, unknown>).intuitSyncSettings).toEqual({ clients: false, invoices: true, parts: false, services: false });
+    expect((useLoginviewmodel().user as Record<string, unknown>).intuitSyncSettings).toEqual({
+      clients: false,
+      invoices: true,
+      parts: false,
+      services: false,
+    });
     expect(h.steps).toEqual(['back']);
   });
 });

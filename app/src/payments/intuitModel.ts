@@ -107,7 +107,11 @@ export const useIntuitModel = defineStore('intuitModel', {
     /** The created or updated object, or null after a failure (shown). */
     async createIntuitObject(kind: IntuitKind, object: Fields): Promise<Fields | null> {
       try {
-        const reply = await rpc<Fields | null>('createIntuitObject', { type: kind, object, userId: useLoginviewmodel().user.id ?? '' });
+        const reply = await rpc<Fields | null>('createIntuitObject', {
+          type: kind,
+          object,
+          userId: useLoginviewmodel().user.id ?? '',
+        });
         const created = reply?.[KIND_KEYS[kind]] as Fields | undefined;
         if (typeof created?.Id !== 'string' || created.Id === '') {
           void platform().plainAlert.alert(WRONG_ANSWER_TEXT);
@@ -144,7 +148,9 @@ export const useIntuitModel = defineStore('intuitModel', {
 
     async getIntuitAuthUrlWeb(): Promise<void> {
       try {
-        const reply = await rpc<{ response?: unknown }>('getIntuitAuthUrl', { userId: useLoginviewmodel().user.id ?? '' });
+        const reply = await rpc<{ response?: unknown }>('getIntuitAuthUrl', {
+          userId: useLoginviewmodel().user.id ?? '',
+        });
         if (typeof reply?.response === 'string' && reply.response !== '') openLink(reply.response);
         else console.log('getIntuitAuthUrl gave no address');
       } catch (error) {
@@ -153,7 +159,12 @@ export const useIntuitModel = defineStore('intuitModel', {
     },
 
     /** One push: look-up (where the kind asks for it), then create or update; the new id, or nothing. */
-    push(kind: IntuitKind, record: Fields, object: Fields, lookUp: { IntuitID: unknown; name: unknown } | null): Promise<string | undefined> {
+    push(
+      kind: IntuitKind,
+      record: Fields,
+      object: Fields,
+      lookUp: { IntuitID: unknown; name: unknown } | null,
+    ): Promise<string | undefined> {
       // A record is one push at a time by its key: the screens push copies of it.
       const key = typeof record._id === 'string' && record._id !== '' ? `${kind}:${record._id}` : toRaw(record);
       const earlier = running.get(key);
@@ -189,7 +200,10 @@ export const useIntuitModel = defineStore('intuitModel', {
         smartAlert('missing info', missing);
         return Promise.resolve(undefined);
       }
-      return this.push('item', part, mapMatToIntuit(part, accountSettings(), new Date()), { IntuitID: part.IntuitID, name: part.descr });
+      return this.push('item', part, mapMatToIntuit(part, accountSettings(), new Date()), {
+        IntuitID: part.IntuitID,
+        name: part.descr,
+      });
     },
 
     sendServicetoIntuit(service: Fields): Promise<string | undefined> {
@@ -198,23 +212,43 @@ export const useIntuitModel = defineStore('intuitModel', {
         smartAlert('missing info', missing);
         return Promise.resolve(undefined);
       }
-      return this.push('item', service, mapServiceToIntuit(service, accountSettings()), { IntuitID: service.IntuitID, name: service.servName });
+      return this.push('item', service, mapServiceToIntuit(service, accountSettings()), {
+        IntuitID: service.IntuitID,
+        name: service.servName,
+      });
     },
 
-    sendInvoicetoIntuit(kind: 'Invoice' | 'Estimate', document: Fields, parts: readonly Fields[], labor: readonly Fields[], customer: Fields, vehicle: Fields): Promise<string | undefined> {
+    sendInvoicetoIntuit(
+      kind: 'Invoice' | 'Estimate',
+      document: Fields,
+      parts: readonly Fields[],
+      labor: readonly Fields[],
+      customer: Fields,
+      vehicle: Fields,
+    ): Promise<string | undefined> {
       const type = kind === 'Invoice' ? 'invoice' : 'estimate';
       const object = mapInvoiceToIntuit(document, parts, labor, customer, vehicle, accountSettings());
-      const stored = typeof document.IntuitID === 'string' && document.IntuitID !== '' ? { IntuitID: document.IntuitID, name: null } : null;
+      const stored =
+        typeof document.IntuitID === 'string' && document.IntuitID !== ''
+          ? { IntuitID: document.IntuitID, name: null }
+          : null;
       return this.push(type, document, object, stored);
     },
 
     sendPaymenttoIntuit(payment: Fields): Promise<string | undefined> {
-      const stored = typeof payment.IntuitID === 'string' && payment.IntuitID !== '' ? { IntuitID: payment.IntuitID, name: null } : null;
+      const stored =
+        typeof payment.IntuitID === 'string' && payment.IntuitID !== ''
+          ? { IntuitID: payment.IntuitID, name: null }
+          : null;
       return this.push('payment', payment, mapPaymentToIntuit(payment), stored);
     },
 
     /** The automatic push after a save: only the kinds the account's stored choices ask for. */
-    async handleIntuitAutoSync(kind: 'customer' | 'invoices' | 'parts' | 'services', record?: DataRecord, documentPush?: () => Promise<unknown>): Promise<string | undefined> {
+    async handleIntuitAutoSync(
+      kind: 'customer' | 'invoices' | 'parts' | 'services',
+      record?: DataRecord,
+      documentPush?: () => Promise<unknown>,
+    ): Promise<string | undefined> {
       const choices = storedSyncChoices();
       if (!choices) return undefined;
       if (kind === 'customer' && choices.clients && record) {
@@ -242,7 +276,12 @@ export const useIntuitModel = defineStore('intuitModel', {
     async refreshPage(): Promise<boolean> {
       this.isConnected = false;
       try {
-        const reply = await rpc<Fields | null>('getIntuitObjByID', { userId: useLoginviewmodel().user.id ?? '', type: 'findAccounts', IntuitID: '', name: '' });
+        const reply = await rpc<Fields | null>('getIntuitObjByID', {
+          userId: useLoginviewmodel().user.id ?? '',
+          type: 'findAccounts',
+          IntuitID: '',
+          name: '',
+        });
         if (!reply || Object.keys(reply).length === 0) return false;
       } catch (error) {
         console.log('the accounting connection test failed', error);
@@ -289,7 +328,10 @@ export const useIntuitModel = defineStore('intuitModel', {
 
     /** "Save Settings": the choices and account references into the account record; back once stored. */
     async saveSettings(): Promise<boolean> {
-      const fields = { intuitSyncSettings: { ...this.syncSettings }, intuitAccountSettings: structuredClone(toRaw(this.accountRefs)) };
+      const fields = {
+        intuitSyncSettings: { ...this.syncSettings },
+        intuitAccountSettings: structuredClone(toRaw(this.accountRefs)),
+      };
       if (!(await setFBUserData(fields))) return false;
       Object.assign(accountRecord(), fields);
       application().back();
@@ -308,7 +350,9 @@ export const useIntuitModel = defineStore('intuitModel', {
         await rpc('removeAccessQB', {});
       } catch (error) {
         app.hideLoading();
-        void platform().plainAlert.alert(`QuickBooks could not be disconnected: ${error instanceof Error ? error.message : String(error)}`);
+        void platform().plainAlert.alert(
+          `QuickBooks could not be disconnected: ${error instanceof Error ? error.message : String(error)}`,
+        );
         return false;
       }
       const stored = await setFBUserData({ intuitSyncSettings: '' });
@@ -316,7 +360,9 @@ export const useIntuitModel = defineStore('intuitModel', {
       if (!stored) return false;
       accountRecord().intuitSyncSettings = '';
       this.isConnected = false;
-      void platform().toast.show('Disconnected', { position: 'middle' }).catch(() => undefined);
+      void platform()
+        .toast.show('Disconnected', { position: 'middle' })
+        .catch(() => undefined);
       return true;
     },
 

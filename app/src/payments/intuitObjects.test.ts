@@ -20,16 +20,54 @@ describe('accounting-service objects', () => {
     ['Ann  Smith', 'Ann', ''],
     [' Ann Smith', '', 'Ann'],
   ])('a client named %j gives GivenName %j and FamilyName %j', (name, given, family) => {
-    const customer = mapClientToIntuit({ Name: name, Email: 'a@b.c', Phone: '555', Notes: 'n', BillName: 'Co', BillAddress: '1 Main', City: 'X', State: 'IL', ZIP: '60601' });
-    expect([customer.GivenName, customer.FamilyName, customer.DisplayName, customer.FullyQualifiedName]).toEqual([given, family, name, name]);
-    expect(Object.keys(customer)).toEqual(['FullyQualifiedName', 'PrimaryEmailAddr', 'DisplayName', 'Suffix', 'Title', 'MiddleName', 'Notes', 'FamilyName', 'PrimaryPhone', 'CompanyName', 'BillAddr', 'GivenName']);
-    expect(customer.BillAddr).toEqual({ CountrySubDivisionCode: 'IL', City: 'X', PostalCode: '60601', Line1: '1 Main', Country: '' });
+    const customer = mapClientToIntuit({
+      Name: name,
+      Email: 'a@b.c',
+      Phone: '555',
+      Notes: 'n',
+      BillName: 'Co',
+      BillAddress: '1 Main',
+      City: 'X',
+      State: 'IL',
+      ZIP: '60601',
+    });
+    expect([customer.GivenName, customer.FamilyName, customer.DisplayName, customer.FullyQualifiedName]).toEqual([
+      given,
+      family,
+      name,
+      name,
+    ]);
+    expect(Object.keys(customer)).toEqual([
+      'FullyQualifiedName',
+      'PrimaryEmailAddr',
+      'DisplayName',
+      'Suffix',
+      'Title',
+      'MiddleName',
+      'Notes',
+      'FamilyName',
+      'PrimaryPhone',
+      'CompanyName',
+      'BillAddr',
+      'GivenName',
+    ]);
+    expect(customer.BillAddr).toEqual({
+      CountrySubDivisionCode: 'IL',
+      City: 'X',
+      PostalCode: '60601',
+      Line1: '1 Main',
+      Country: '',
+    });
   });
 
   it.each([
     [
       'a part',
-      mapMatToIntuit({ descr: 'Oil filter', qtyStock: 4, nr: 'OF-1', cost: 3, taxable: true, price: 8 }, settings, new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6))),
+      mapMatToIntuit(
+        { descr: 'Oil filter', qtyStock: 4, nr: 'OF-1', cost: 3, taxable: true, price: 8 },
+        settings,
+        new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)),
+      ),
       {
         Name: 'Oil filter',
         TrackQtyOnHand: true,
@@ -62,7 +100,13 @@ describe('accounting-service objects', () => {
     [
       'a payment',
       mapPaymentToIntuit({ amountPaid: 40, clientIntuitID: '58', invoiceIntuitID: '130' }),
-      { TotalAmt: 40, CustomerRef: { value: '58' }, ProcessPayment: false, sparse: false, Line: [{ Amount: 40, LinkedTxn: [{ TxnId: '130', TxnType: 'Invoice' }] }] },
+      {
+        TotalAmt: 40,
+        CustomerRef: { value: '58' },
+        ProcessPayment: false,
+        sparse: false,
+        Line: [{ Amount: 40, LinkedTxn: [{ TxnId: '130', TxnType: 'Invoice' }] }],
+      },
     ],
   ])('%s', (_name, object, expected) => {
     expect(object).toEqual(expected);
@@ -70,7 +114,18 @@ describe('accounting-service objects', () => {
 
   it('a document sends its labor, parts, other charge and discount lines, the discount as an amount', () => {
     const invoice = mapInvoiceToIntuit(
-      { DatePromised: new Date(Date.UTC(2026, 2, 1)), Note1: 'check brakes', BalanceDue: 60, Tax1: 1.1, Tax2: 2.2, Tax3: 0, OtherValueCost: 0, OtherValueDescr: '', DiscountValue: 0, DiscountDescription: '' },
+      {
+        DatePromised: new Date(Date.UTC(2026, 2, 1)),
+        Note1: 'check brakes',
+        BalanceDue: 60,
+        Tax1: 1.1,
+        Tax2: 2.2,
+        Tax3: 0,
+        OtherValueCost: 0,
+        OtherValueDescr: '',
+        DiscountValue: 0,
+        DiscountDescription: '',
+      },
       [
         { descr: 'Pads', qty: 2, price: 25, discount: 10, amount: 45, taxable: true },
         { descr: 'Declined', qty: 1, price: 9, amount: 9, declined: true },
@@ -81,10 +136,30 @@ describe('accounting-service objects', () => {
       { ...settings, taxCode: '7' },
     );
     expect(invoice.Line).toEqual([
-      { Description: 'Service: Brakes / front', DetailType: 'SalesItemLineDetail', SalesItemLineDetail: { TaxCodeRef: { value: 'NON' }, Qty: 1, UnitPrice: 70 }, Amount: 70 },
-      { Description: 'Item: Pads', DetailType: 'SalesItemLineDetail', SalesItemLineDetail: { TaxCodeRef: { value: 'TAX' }, Qty: 2, UnitPrice: 25, DiscountAmt: 5 }, Amount: 45 },
-      { DetailType: 'SalesItemLineDetail', SalesItemLineDetail: { Qty: 1, UnitPrice: 0, TaxCodeRef: { value: 'NON' } }, Amount: 0, Description: 'Other: ' },
-      { DiscountLineDetail: { PercentBased: 'false' }, DetailType: 'DiscountLineDetail', Amount: 0, Description: 'Discount: ' },
+      {
+        Description: 'Service: Brakes / front',
+        DetailType: 'SalesItemLineDetail',
+        SalesItemLineDetail: { TaxCodeRef: { value: 'NON' }, Qty: 1, UnitPrice: 70 },
+        Amount: 70,
+      },
+      {
+        Description: 'Item: Pads',
+        DetailType: 'SalesItemLineDetail',
+        SalesItemLineDetail: { TaxCodeRef: { value: 'TAX' }, Qty: 2, UnitPrice: 25, DiscountAmt: 5 },
+        Amount: 45,
+      },
+      {
+        DetailType: 'SalesItemLineDetail',
+        SalesItemLineDetail: { Qty: 1, UnitPrice: 0, TaxCodeRef: { value: 'NON' } },
+        Amount: 0,
+        Description: 'Other: ',
+      },
+      {
+        DiscountLineDetail: { PercentBased: 'false' },
+        DetailType: 'DiscountLineDetail',
+        Amount: 0,
+        Description: 'Discount: ',
+      },
     ]);
     expect(invoice).toMatchObject({
       GlobalTaxCalculation: 'NotApplicable',
@@ -98,13 +173,25 @@ describe('accounting-service objects', () => {
   });
 
   it('a found object makes an update; a document keeps its own stored id', () => {
-    expect(asUpdate({ Name: 'x' }, 'item', { Item: { Id: '5', SyncToken: '2' } })).toEqual({ Name: 'x', Id: '5', SyncToken: '2', sparse: true });
-    expect(asUpdate({ Line: [] }, 'invoice', { Invoice: { Id: '9', SyncToken: '4' } }, '130')).toMatchObject({ Id: '130', SyncToken: '4', sparse: true });
+    expect(asUpdate({ Name: 'x' }, 'item', { Item: { Id: '5', SyncToken: '2' } })).toEqual({
+      Name: 'x',
+      Id: '5',
+      SyncToken: '2',
+      sparse: true,
+    });
+    expect(asUpdate({ Line: [] }, 'invoice', { Invoice: { Id: '9', SyncToken: '4' } }, '130')).toMatchObject({
+      Id: '130',
+      SyncToken: '4',
+      sparse: true,
+    });
     expect(asUpdate({ Name: 'x' }, 'item', {})).toEqual({ Name: 'x' });
   });
 
   it('account references and the tax code come from the shop, each with its default', () => {
-    expect(accountSettingsOf({ incomeAccount: { name: 'Parts income', value: '400' }, taxCode: '' })).toEqual({ ...settings, incomeAccount: { name: 'Parts income', value: '400' } });
+    expect(accountSettingsOf({ incomeAccount: { name: 'Parts income', value: '400' }, taxCode: '' })).toEqual({
+      ...settings,
+      incomeAccount: { name: 'Parts income', value: '400' },
+    });
     expect(accountSettingsOf(null)).toEqual(settings);
   });
 

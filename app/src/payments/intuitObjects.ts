@@ -44,7 +44,9 @@ export function accountSettingsOf(stored: unknown): IntuitAccountSettings {
   const s = stored as Partial<Record<keyof IntuitAccountSettings, unknown>>;
   const ref = (value: unknown, fallback: AccountRef): AccountRef => {
     const r = value as Partial<AccountRef> | undefined;
-    return typeof r?.value === 'string' && r.value !== '' ? { name: typeof r.name === 'string' ? r.name : fallback.name, value: r.value } : fallback;
+    return typeof r?.value === 'string' && r.value !== ''
+      ? { name: typeof r.name === 'string' ? r.name : fallback.name, value: r.value }
+      : fallback;
   };
   return {
     incomeAccount: ref(s.incomeAccount, defaults.incomeAccount),
@@ -64,7 +66,8 @@ function number(value: unknown): number {
 }
 
 function isoDate(value: unknown): string | undefined {
-  const date = value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
+  const date =
+    value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
   return date && !Number.isNaN(date.getTime()) ? date.toISOString() : undefined;
 }
 
@@ -86,7 +89,13 @@ export function mapClientToIntuit(client: Fields): Fields {
     FamilyName: pieces[1] ?? '',
     PrimaryPhone: { FreeFormNumber: text(client.Phone) },
     CompanyName: text(client.BillName),
-    BillAddr: { CountrySubDivisionCode: text(client.State), City: text(client.City), PostalCode: text(client.ZIP), Line1: text(client.BillAddress), Country: '' },
+    BillAddr: {
+      CountrySubDivisionCode: text(client.State),
+      City: text(client.City),
+      PostalCode: text(client.ZIP),
+      Line1: text(client.BillAddress),
+      Country: '',
+    },
     GivenName: pieces[0] ?? '',
   };
 }
@@ -125,12 +134,14 @@ const taxCode = (line: Fields) => ({ value: line.taxable === true || line.taxabl
 const declined = (line: Fields) => line.declined === true || line.declined === 'true';
 
 export function mapServicesToIntuitArray(lines: readonly Fields[]): Fields[] {
-  return lines.filter((line) => !declined(line)).map((line) => ({
-    Description: `Service: ${text(line.servName)} / ${text(line.descr)}`,
-    DetailType: 'SalesItemLineDetail',
-    SalesItemLineDetail: { TaxCodeRef: taxCode(line), Qty: line.hrs, UnitPrice: line.rate },
-    Amount: line.amount,
-  }));
+  return lines
+    .filter((line) => !declined(line))
+    .map((line) => ({
+      Description: `Service: ${text(line.servName)} / ${text(line.descr)}`,
+      DetailType: 'SalesItemLineDetail',
+      SalesItemLineDetail: { TaxCodeRef: taxCode(line), Qty: line.hrs, UnitPrice: line.rate },
+      Amount: line.amount,
+    }));
 }
 
 /** A part line's discount is a percentage of its price × quantity; the service takes the amount. */
@@ -139,12 +150,19 @@ export function lineDiscountAmount(line: Fields): number {
 }
 
 export function mapMaterialsToIntuitArray(lines: readonly Fields[]): Fields[] {
-  return lines.filter((line) => !declined(line)).map((line) => ({
-    Description: `Item: ${text(line.descr)}`,
-    DetailType: 'SalesItemLineDetail',
-    SalesItemLineDetail: { TaxCodeRef: taxCode(line), Qty: line.qty, UnitPrice: line.price, DiscountAmt: lineDiscountAmount(line) },
-    Amount: line.amount,
-  }));
+  return lines
+    .filter((line) => !declined(line))
+    .map((line) => ({
+      Description: `Item: ${text(line.descr)}`,
+      DetailType: 'SalesItemLineDetail',
+      SalesItemLineDetail: {
+        TaxCodeRef: taxCode(line),
+        Qty: line.qty,
+        UnitPrice: line.price,
+        DiscountAmt: lineDiscountAmount(line),
+      },
+      Amount: line.amount,
+    }));
 }
 
 export function mapOtherToIntuitArray(description: unknown, amount: unknown): Fields {
@@ -175,14 +193,22 @@ export function mapInvoiceToIntuit(
 ): Fields {
   const vehicleText = [vehicle.make, vehicle.model, vehicle.year, vehicle.regNum].map(text).join(' ');
   const object: Fields = {
-    Line: [...mapServicesToIntuitArray(labor), ...mapMaterialsToIntuitArray(parts), mapOtherToIntuitArray(document.OtherValueDescr, document.OtherValueCost), mapDiscountToIntuitArray(document)],
+    Line: [
+      ...mapServicesToIntuitArray(labor),
+      ...mapMaterialsToIntuitArray(parts),
+      mapOtherToIntuitArray(document.OtherValueDescr, document.OtherValueCost),
+      mapDiscountToIntuitArray(document),
+    ],
     GlobalTaxCalculation: 'NotApplicable',
     DueDate: isoDate(document.DatePromised),
     ApplyTaxAfterDiscount: false,
     CustomerMemo: { value: `${vehicleText}   NOTES: ${text(document.Note1)}` },
     Balance: document.BalanceDue,
     CustomerRef: { value: text(customer.Id) },
-    TxnTaxDetail: { TxnTaxCodeRef: { value: settings.taxCode }, TotalTax: cents(number(document.Tax1) + number(document.Tax2) + number(document.Tax3)) },
+    TxnTaxDetail: {
+      TxnTaxCodeRef: { value: settings.taxCode },
+      TotalTax: cents(number(document.Tax1) + number(document.Tax2) + number(document.Tax3)),
+    },
   };
   return object;
 }
@@ -205,13 +231,21 @@ export function asUpdate(object: Fields, kind: IntuitKind, found: Fields | null,
   const existing = found?.[KIND_KEYS[kind]] as Fields | undefined;
   if (!existing) return object;
   const documentKind = kind === 'invoice' || kind === 'estimate';
-  return { ...object, Id: documentKind && storedId ? storedId : existing.Id, SyncToken: existing.SyncToken, sparse: true };
+  return {
+    ...object,
+    Id: documentKind && storedId ? storedId : existing.Id,
+    SyncToken: existing.SyncToken,
+    sparse: true,
+  };
 }
 
 /** What a push needs before anything is sent: a reason to refuse, or null. */
 export function missingForPush(kind: 'customer' | 'part' | 'service', record: Fields): string | null {
-  if (kind === 'customer' && text(record.Name).trim() === '') return 'This client has no name. Add the client\u2019s name before sending it to QuickBooks.';
-  if (kind === 'part' && text(record.descr).trim() === '') return 'This part has no description. Add one before sending it to QuickBooks.';
-  if (kind === 'service' && text(record.servName).trim() === '') return 'This service has no name. Add one before sending it to QuickBooks.';
+  if (kind === 'customer' && text(record.Name).trim() === '')
+    return 'This client has no name. Add the client\u2019s name before sending it to QuickBooks.';
+  if (kind === 'part' && text(record.descr).trim() === '')
+    return 'This part has no description. Add one before sending it to QuickBooks.';
+  if (kind === 'service' && text(record.servName).trim() === '')
+    return 'This service has no name. Add one before sending it to QuickBooks.';
   return null;
 }

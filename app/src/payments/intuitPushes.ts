@@ -8,7 +8,13 @@ import type { DataRecord } from '../data/sourceEnvironment';
 import { registerClientPush, registerDocumentPush } from '../services/accountingPush';
 import { application } from '../services/application';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
-import { EMPTY_INVOICE_TEXT, PUSH_SUCCESS_TEXT, PUSH_SUCCESS_TITLE, storeCustomerId, useIntuitModel } from './intuitModel';
+import {
+  EMPTY_INVOICE_TEXT,
+  PUSH_SUCCESS_TEXT,
+  PUSH_SUCCESS_TITLE,
+  storeCustomerId,
+  useIntuitModel,
+} from './intuitModel';
 
 export const SYNC_QUESTIONS = {
   service: 'This function will sync this service with your QuickBooks account. Are you sure you want to do this?',
@@ -19,7 +25,13 @@ export const SYNC_QUESTIONS = {
 } as const;
 
 function confirmed(question: string): Promise<boolean> {
-  return new Promise((resolve) => smartConfirm(question, () => resolve(true), () => resolve(false)));
+  return new Promise((resolve) =>
+    smartConfirm(
+      question,
+      () => resolve(true),
+      () => resolve(false),
+    ),
+  );
 }
 
 /** The push of a part or labor service from its form: asked, under the busy indicator, with the success message. */
@@ -78,7 +90,14 @@ export async function sendInvoicetoIntuit(): Promise<string | undefined> {
     }
     if (!customerId) return undefined;
     const kind = document.TypeOfForm === 'Invoice' ? 'Invoice' : 'Estimate';
-    const id = await intuit.sendInvoicetoIntuit(kind, document, parts, labor, { Id: customerId }, toRaw(quick.vehicleForAdding) as DataRecord);
+    const id = await intuit.sendInvoicetoIntuit(
+      kind,
+      document,
+      parts,
+      labor,
+      { Id: customerId },
+      toRaw(quick.vehicleForAdding) as DataRecord,
+    );
     if (!id) return undefined;
     smartAlert(PUSH_SUCCESS_TITLE, PUSH_SUCCESS_TEXT);
     const held = EstimatesSource.get(document._id);

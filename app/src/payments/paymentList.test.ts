@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { dayFromInput, dayInputText, documentFigure, footerSums, formatPayDate, methodPicture, paymentSearch, type ListedPayment } from './paymentList';
+import {
+  dayFromInput,
+  dayInputText,
+  documentFigure,
+  footerSums,
+  formatPayDate,
+  methodPicture,
+  paymentSearch,
+  type ListedPayment,
+} from './paymentList';
 
 const records: (ListedPayment & { name: string })[] = [
   { name: 'fifty', amountPaid: 50, payOption: 'Cash', EstimateId: 7, estId: 'a' },

@@ -24,11 +24,16 @@ describe('receipt rows', () => {
 
   it('shows no rows for no transaction and no name row without a client', () => {
     expect(POStransactionToArray(undefined)).toEqual([]);
-    expect(terminalReceiptRows({ POStransaction: { ResultFinal: false, amount: 5 } })).toEqual([{ name: 'amount', value: 5 }]);
+    expect(terminalReceiptRows({ POStransaction: { ResultFinal: false, amount: 5 } })).toEqual([
+      { name: 'amount', value: 5 },
+    ]);
   });
 
   it('gives the Square amount in money units last, and no row of amountMoney itself nor a name', () => {
-    const payment = { ClientName: 'Ann', square_session: { amountMoney: { amount: 1050, currency: 'USD' }, status: 'COMPLETED', id: 'sq1' } };
+    const payment = {
+      ClientName: 'Ann',
+      square_session: { amountMoney: { amount: 1050, currency: 'USD' }, status: 'COMPLETED', id: 'sq1' },
+    };
     expect(squareReceiptRows(payment)).toEqual([
       { name: 'status', value: 'COMPLETED' },
       { name: 'id', value: 'sq1' },

@@ -45,7 +45,8 @@ export function terminalReceiptRows(payment: ReceiptPayment): ReceiptRow[] {
 export function squareReceiptRows(payment: ReceiptPayment): ReceiptRow[] {
   const session = payment.square_session;
   const rows = POStransactionToArray(session);
-  const money = typeof session === 'object' && session !== null ? (session as { amountMoney?: unknown }).amountMoney : undefined;
+  const money =
+    typeof session === 'object' && session !== null ? (session as { amountMoney?: unknown }).amountMoney : undefined;
   if (typeof money === 'object' && money !== null) {
     rows.push({ name: 'amount', value: Number((money as { amount?: unknown }).amount) / 100 });
   }
@@ -60,7 +61,9 @@ export interface StripeRow {
 /** The five fixed rows of a Stripe checkout session; a missing value shows as nothing. */
 export function stripeDetailRows(session: unknown): StripeRow[] {
   const s = (typeof session === 'object' && session !== null ? session : {}) as Record<string, unknown>;
-  const customer = (typeof s.customer_details === 'object' && s.customer_details !== null ? s.customer_details : {}) as Record<string, unknown>;
+  const customer = (
+    typeof s.customer_details === 'object' && s.customer_details !== null ? s.customer_details : {}
+  ) as Record<string, unknown>;
   const shown = (value: unknown) => (value === undefined || value === null ? '' : value);
   return [
     { name: 'client reference id', value: shown(s.client_reference_id) },

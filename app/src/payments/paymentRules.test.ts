@@ -17,15 +17,43 @@ const pending = (amountPaid: unknown, estId = 'inv1'): SettledPayment => ({ estI
 
 describe('settling a document from its payment records', () => {
   it.each([
-    ['paid records add up to the total', doc(250), [paid(100), pending(50), paid(150), paid(80, 'other')], 250, 0, 'Paid'],
-    ['deleting the 150 record leaves 150 due', doc(250, 'Paid'), [paid(100), pending(50), paid(80, 'other')], 100, 150, 'Not Paid'],
-    ['the pending 50 saved as paid: still due, status stays', doc(250, 'Not Paid'), [paid(100), paid(50)], 150, 100, 'Not Paid'],
+    [
+      'paid records add up to the total',
+      doc(250),
+      [paid(100), pending(50), paid(150), paid(80, 'other')],
+      250,
+      0,
+      'Paid',
+    ],
+    [
+      'deleting the 150 record leaves 150 due',
+      doc(250, 'Paid'),
+      [paid(100), pending(50), paid(80, 'other')],
+      100,
+      150,
+      'Not Paid',
+    ],
+    [
+      'the pending 50 saved as paid: still due, status stays',
+      doc(250, 'Not Paid'),
+      [paid(100), paid(50)],
+      150,
+      100,
+      'Not Paid',
+    ],
     ['0.1 and 0.2 give 0.3 exactly', doc(1), [paid(0.1), paid(0.2)], 0.3, 0.7, 'Sent'],
     ['a total of 0 is paid even with only a pending record', doc(0, 'Open'), [pending(20)], 0, 0, 'Paid'],
     ['an overpayment leaves a negative balance, paid', doc(100), [paid(120)], 120, -20, 'Paid'],
     ['a "Sent" document with a balance stays "Sent"', doc(100), [paid(40)], 40, 60, 'Sent'],
     ['unticking the only payment of a paid invoice', doc(100, 'Paid'), [pending(100)], 0, 100, 'Not Paid'],
-    ['a refund left as a negative amount counts as it is', doc(100, 'Paid'), [paid(100), paid(-30)], 70, 30, 'Not Paid'],
+    [
+      'a refund left as a negative amount counts as it is',
+      doc(100, 'Paid'),
+      [paid(100), paid(-30)],
+      70,
+      30,
+      'Not Paid',
+    ],
     ['a record without an amount adds nothing', doc(100), [paid(undefined), paid(''), paid(60)], 60, 40, 'Sent'],
     ['records of other documents never count', doc(100), [paid(100, 'other'), paid(100, '')], 0, 100, 'Sent'],
   ])('%s', (_, document, payments, PaidAmount, BalanceDue, Status) => {
@@ -53,7 +81,13 @@ describe("the editor's paid status", () => {
   });
 
   it('offers "Mark as Paid" only while something is due', () => {
-    expect([120.5, 0, -20, '', undefined].map((BalanceDue) => offersMarkAsPaid({ BalanceDue }))).toEqual([true, false, false, false, false]);
+    expect([120.5, 0, -20, '', undefined].map((BalanceDue) => offersMarkAsPaid({ BalanceDue }))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -21,4 +21,5 @@ export const SEARCH_PLACEHOLDER = 'search by client name, payment method, invoic
 export const NO_PAYMENTS = 'No payments';
 export const NO_PAYMENTS_TEXT = 'Here you can keep track of payment transactions for your invoices';
 export const NO_PAYMENTS_HINT = 'press the (+) button to create a new payment';
-export const PAID_NOTE = 'NOTE: The invoice status will automatically change to Paid only if Ballance Due is zero or less';
+export const PAID_NOTE =
+  'NOTE: The invoice status will automatically change to Paid only if Ballance Due is zero or less';

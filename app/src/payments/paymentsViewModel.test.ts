@@ -49,26 +49,78 @@ function recordingApplication(): ShellApplication {
 }
 
 function grantOnly(...labels: string[]): void {
-  useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
+  useAccountUsersViewModel().loggedAccountAccessArray = {
+    accessArray: labels.map((label) => ({ label, active: true })),
+  } as never;
 }
 
 /** The stored copy of a record, as the document store holds it. */
-const storedIn = (collection: string, id: unknown) => transport.stored(collection).find((r) => r._id === id) as DataRecord;
+const storedIn = (collection: string, id: unknown) =>
+  transport.stored(collection).find((r) => r._id === id) as DataRecord;
 
-const writesTo = (collection: string) => transport.calls.filter((c) => c.op === 'batch' && c.collection === collection).length;
+const writesTo = (collection: string) =>
+  transport.calls.filter((c) => c.op === 'batch' && c.collection === collection).length;
 
 /** An invoice of 250 with 100 paid, 50 pending and 150 paid, and a paid 80 of another document. */
 async function invoiceWithPayments() {
   const [invoice, other] = transport.seed('EstimatesDB', [
-    { EstimateId: 12, TypeOfForm: 'Invoice', ClientName: 'Ann Driver', Total: 250, PaidAmount: 0, BalanceDue: 250, Status: 'Sent' },
-    { EstimateId: 13, TypeOfForm: 'Invoice', ClientName: 'Bob', Total: 80, PaidAmount: 0, BalanceDue: 80, Status: 'Sent' },
+    {
+      EstimateId: 12,
+      TypeOfForm: 'Invoice',
+      ClientName: 'Ann Driver',
+      Total: 250,
+      PaidAmount: 0,
+      BalanceDue: 250,
+      Status: 'Sent',
+    },
+    {
+      EstimateId: 13,
+      TypeOfForm: 'Invoice',
+      ClientName: 'Bob',
+      Total: 80,
+      PaidAmount: 0,
+      BalanceDue: 80,
+      Status: 'Sent',
+    },
   ]);
   const at = (day: number) => ({ seconds: new Date(2024, 2, day).getTime() / 1000, nanoseconds: 0 });
   const payments = transport.seed('Payments', [
-    { estId: invoice._id, amountPaid: 100, paid: true, payOption: 'Cash', payDate: at(1), ClientName: 'Ann Driver', EstimateId: 12 },
-    { estId: invoice._id, amountPaid: 50, paid: false, payOption: 'Check', payDate: at(2), ClientName: 'Ann Driver', EstimateId: 12 },
-    { estId: invoice._id, amountPaid: 150, paid: true, payOption: 'Card', payDate: at(3), ClientName: 'Ann Driver', EstimateId: 12 },
-    { estId: other._id, amountPaid: 80, paid: true, payOption: 'PayPal', payDate: at(4), ClientName: 'Bob', EstimateId: 13 },
+    {
+      estId: invoice._id,
+      amountPaid: 100,
+      paid: true,
+      payOption: 'Cash',
+      payDate: at(1),
+      ClientName: 'Ann Driver',
+      EstimateId: 12,
+    },
+    {
+      estId: invoice._id,
+      amountPaid: 50,
+      paid: false,
+      payOption: 'Check',
+      payDate: at(2),
+      ClientName: 'Ann Driver',
+      EstimateId: 12,
+    },
+    {
+      estId: invoice._id,
+      amountPaid: 150,
+      paid: true,
+      payOption: 'Card',
+      payDate: at(3),
+      ClientName: 'Ann Driver',
+      EstimateId: 12,
+    },
+    {
+      estId: other._id,
+      amountPaid: 80,
+      paid: true,
+      payOption: 'PayPal',
+      payDate: at(4),
+      ClientName: 'Bob',
+      EstimateId: 13,
+    },
   ]);
   await EstimatesSource.read();
   await paymentSource.read();
@@ -111,7 +163,14 @@ describe('saving a payment settles its invoice', () => {
     expect(await vm.savePayment()).toBe(true);
 
     const saved = transport.stored('Payments').at(-1)!;
-    expect(saved).toMatchObject({ estId: invoice._id, clientId: 'owner-1', ClientName: 'Ann Driver', EstimateId: 12, amountPaid: 30, cardNumber: '1234' });
+    expect(saved).toMatchObject({
+      estId: invoice._id,
+      clientId: 'owner-1',
+      ClientName: 'Ann Driver',
+      EstimateId: 12,
+      amountPaid: 30,
+      cardNumber: '1234',
+    });
     expect(storedIn('EstimatesDB', invoice._id)).toMatchObject({ PaidAmount: 280, BalanceDue: -30, Status: 'Paid' });
     expect(dialogsState.alert.message).toBe(SAVED_TEXT);
     closeAlert();
@@ -125,7 +184,12 @@ describe('saving a payment settles its invoice', () => {
     await vm.goToCreatepayment();
     vm.amountEntered('10');
     await vm.savePayment();
-    expect(transport.stored('Payments').at(-1)).toMatchObject({ estId: '', amountPaid: 10, payOption: 'Cash', paid: true });
+    expect(transport.stored('Payments').at(-1)).toMatchObject({
+      estId: '',
+      amountPaid: 10,
+      payOption: 'Cash',
+      paid: true,
+    });
     expect(writesTo('EstimatesDB')).toBe(0);
   });
 
@@ -139,7 +203,11 @@ describe('saving a payment settles its invoice', () => {
     answerConfirm(true);
     await flush();
     expect(transport.stored('Payments').map((p) => p._id)).not.toContain(payments[2]._id);
-    expect(storedIn('EstimatesDB', invoice._id)).toMatchObject({ PaidAmount: 100, BalanceDue: 150, Status: 'Not Paid' });
+    expect(storedIn('EstimatesDB', invoice._id)).toMatchObject({
+      PaidAmount: 100,
+      BalanceDue: 150,
+      Status: 'Not Paid',
+    });
     expect(steps.at(-1)).toBe('back');
   });
 
@@ -209,7 +277,11 @@ describe('saving a payment settles its invoice', () => {
       vm.goToPaymentsFromHome();
       await vm.goToCreatepayment();
       const made = new Date(2024, 4, 6, 9, 15).getTime();
-      expect([vm.paymentModel.payDate, vm.paymentModel.checkDate, vm.paymentModel.cardExpire].map((d) => (d as Date).getTime())).toEqual([made, made, made]);
+      expect(
+        [vm.paymentModel.payDate, vm.paymentModel.checkDate, vm.paymentModel.cardExpire].map((d) =>
+          (d as Date).getTime(),
+        ),
+      ).toEqual([made, made, made]);
     } finally {
       vi.useRealTimers();
     }
@@ -270,7 +342,9 @@ describe('the payment form', () => {
   });
 
   it('a record stored with a whole card number shows and keeps only its last four digits', async () => {
-    transport.seed('Payments', [{ estId: '', amountPaid: 5, paid: true, payOption: 'Card', cardNumber: '4111 1111 1111 1234' }]);
+    transport.seed('Payments', [
+      { estId: '', amountPaid: 5, paid: true, payOption: 'Card', cardNumber: '4111 1111 1111 1234' },
+    ]);
     await paymentSource.read();
     const vm = usePaymentsViewModel();
     await vm.loadpaymentForPreview({ dataItem: paymentSource.data()[0] });
@@ -314,7 +388,7 @@ describe('the payments list', () => {
     expect(vm.showSearchBar).toBe(false);
   });
 
-  it('Back from a document\'s list hands every record of the document to the editor, whatever the search shows', async () => {
+  it("Back from a document's list hands every record of the document to the editor, whatever the search shows", async () => {
     const { invoice } = await invoiceWithPayments();
     const vm = usePaymentsViewModel();
     vm.goToPaymentsFromJobCard(true, invoice._id, true);
@@ -332,7 +406,7 @@ describe('the payments list', () => {
     expect(steps.at(-1)).toBe(HOME_PAGE);
   });
 
-  it('opening from Home after a document\'s list shows and sums every record', async () => {
+  it("opening from Home after a document's list shows and sums every record", async () => {
     const { invoice } = await invoiceWithPayments();
     const vm = usePaymentsViewModel();
     vm.goToPaymentsFromJobCard(true, invoice._id);
@@ -366,10 +440,26 @@ describe('the payments list', () => {
 
 describe('rights', () => {
   it.each([
-    ['view_payments opens the list', (vm: ReturnType<typeof usePaymentsViewModel>) => vm.goToPaymentsFromHome(), () => steps.includes(PAYMENTS_PAGE)],
-    ['create_payments starts a new payment', (vm: ReturnType<typeof usePaymentsViewModel>) => vm.goToCreatepayment(), () => steps.includes(PAYMENT_PAGE)],
-    ['edit_payments turns the form to edit mode', (vm: ReturnType<typeof usePaymentsViewModel>) => vm.editPayment(), () => usePaymentsViewModel().editModePayment],
-    ['delete_payments asks to delete', (vm: ReturnType<typeof usePaymentsViewModel>) => vm.deletePayment(), () => dialogsState.confirm.open],
+    [
+      'view_payments opens the list',
+      (vm: ReturnType<typeof usePaymentsViewModel>) => vm.goToPaymentsFromHome(),
+      () => steps.includes(PAYMENTS_PAGE),
+    ],
+    [
+      'create_payments starts a new payment',
+      (vm: ReturnType<typeof usePaymentsViewModel>) => vm.goToCreatepayment(),
+      () => steps.includes(PAYMENT_PAGE),
+    ],
+    [
+      'edit_payments turns the form to edit mode',
+      (vm: ReturnType<typeof usePaymentsViewModel>) => vm.editPayment(),
+      () => usePaymentsViewModel().editModePayment,
+    ],
+    [
+      'delete_payments asks to delete',
+      (vm: ReturnType<typeof usePaymentsViewModel>) => vm.deletePayment(),
+      () => dialogsState.confirm.open,
+    ],
   ])('%s, and nothing else does', async (name, act, happened) => {
     const label = name.split(' ')[0];
     const vm = usePaymentsViewModel();

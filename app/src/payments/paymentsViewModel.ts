@@ -24,7 +24,17 @@ import { openLink } from '../services/links';
 import { resetScroller } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
-import { approvedAmount, isFinancingSetUp, PHONE_FORMAT, PHONE_FORMAT_TEXT, PROMO_THRESHOLD, serviceCompletedOn, transactionChanged, transactionId, transactionRows } from './financing';
+import {
+  approvedAmount,
+  isFinancingSetUp,
+  PHONE_FORMAT,
+  PHONE_FORMAT_TEXT,
+  PROMO_THRESHOLD,
+  serviceCompletedOn,
+  transactionChanged,
+  transactionId,
+  transactionRows,
+} from './financing';
 import { PAYMENT_SUCCESS_TITLE, PUSH_SUCCESS_TEXT, useIntuitModel } from './intuitModel';
 import { asDate, dayFromInput, footerSums, paymentSearch } from './paymentList';
 import { squareReceiptRows, terminalReceiptRows, type ReceiptRow } from './paymentReceipts';
@@ -91,7 +101,8 @@ function byPayDateNewestFirst(a: PaymentRow, b: PaymentRow): number {
 
 /** The merchant id the account record names; the server acts with its own record of it. */
 function financingMerchant(): string {
-  const wisetack = (useLoginviewmodel().user as unknown as Record<string, unknown>).wisetack as { merchantId?: unknown } | undefined;
+  const wisetack = (useLoginviewmodel().user as unknown as Record<string, unknown>).wisetack as
+    { merchantId?: unknown } | undefined;
   return typeof wisetack?.merchantId === 'string' ? wisetack.merchantId : '';
 }
 
@@ -158,7 +169,8 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     /** the form record's document, or an empty document that belongs to no source */
     selectedInvoice: (): DataRecord => formInvoice.value,
     /** Only a card's last four digits are shown; what is being typed shows as typed until the save cuts it. */
-    cardNumberShown: (state): unknown => (state.editModePayment ? formPayment.value.cardNumber : lastFourDigits(formPayment.value.cardNumber)),
+    cardNumberShown: (state): unknown =>
+      state.editModePayment ? formPayment.value.cardNumber : lastFourDigits(formPayment.value.cardNumber),
     currency: (state): string => state.myDetails?.myCurrency ?? useCustomerViewModel().myDetails.myCurrency,
     /** the shop's currency as the code payment services take */
     currencyCode: (): string => useCustomerViewModel().currencyCode,
@@ -227,7 +239,13 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     checkStatus(entry: TerminalEntry | null) {
       return sales.checkStatus(this, entry);
     },
-    runTransactionPOS(type: 'runTransaction2' | 'checkStatus', command: 'sale' | 'void' | 'refund', refID: unknown, date: string, entry: TerminalEntry | null) {
+    runTransactionPOS(
+      type: 'runTransaction2' | 'checkStatus',
+      command: 'sale' | 'void' | 'refund',
+      refID: unknown,
+      date: string,
+      entry: TerminalEntry | null,
+    ) {
       return sales.runTransactionPOS(this, type, command, refID, date, entry);
     },
     clickedCardNotPresentVoid() {
@@ -377,7 +395,9 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
         payment.paid = true;
         const approved = approvedAmount(reply.approvedLoanAmount);
         if (approved !== null && approved !== amountValue(payment.amountPaid)) {
-          void platform().plainAlert.alert('Approved amount is different than this payment record amount. The payment record will be edited to reflect the approved amount!');
+          void platform().plainAlert.alert(
+            'Approved amount is different than this payment record amount. The payment record will be edited to reflect the approved amount!',
+          );
           payment.amountPaid = approved;
         }
       }
@@ -399,10 +419,15 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
       }
       if (takesOnlinePayment()) {
         const link = `${useSharedState().onlineInvoiceBaseLink ?? ''}${String(this.selectedInvoice._id ?? '')}`;
-        smartConfirm('You will now be redirected to your online invoice form. Once the page loads up, click the Pay Now button on the upper-right corner!', () => openLink(link));
+        smartConfirm(
+          'You will now be redirected to your online invoice form. Once the page loads up, click the Pay Now button on the upper-right corner!',
+          () => openLink(link),
+        );
         return;
       }
-      smartConfirm('Your account is not set up to receive online payments. Click OK to start the setup process.', () => application().navigate(SELECTION_PAGE));
+      smartConfirm('Your account is not set up to receive online payments. Click OK to start the setup process.', () =>
+        application().navigate(SELECTION_PAGE),
+      );
     },
 
     openFinancingSignup() {
@@ -432,7 +457,13 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
         return false;
       }
       payment.clientIntuitID = client.IntuitID;
-      const asked = await new Promise<boolean>((resolve) => smartConfirm(PAYMENT_SYNC_QUESTION, () => resolve(true), () => resolve(false)));
+      const asked = await new Promise<boolean>((resolve) =>
+        smartConfirm(
+          PAYMENT_SYNC_QUESTION,
+          () => resolve(true),
+          () => resolve(false),
+        ),
+      );
       if (!asked) return false;
       const app = application();
       app.showLoading();
@@ -618,7 +649,10 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
       this.paymentModel.amountPaid = typed === '' ? '' : (amountValue(typed) ?? typed);
     },
 
-    textEntered(field: 'checkNumber' | 'CardType' | 'cardNumber' | 'cardName' | 'CardAddress' | 'receiptNumber', text: string) {
+    textEntered(
+      field: 'checkNumber' | 'CardType' | 'cardNumber' | 'cardName' | 'CardAddress' | 'receiptNumber',
+      text: string,
+    ) {
       this.paymentModel[field] = text;
     },
 
@@ -756,8 +790,10 @@ export { paymentStatusText } from './paymentRules';
 export { signaturePicture, squareReceiptRows, stripeDetailRows, terminalReceiptRows } from './paymentReceipts';
 export { printReceipt } from './receiptPrint';
 
-export const INVOICE_NOT_IN_QB = 'Invoice not found in QuickBooks. Sync this invoice with QuickBooks first and then come back to sync the payment!';
+export const INVOICE_NOT_IN_QB =
+  'Invoice not found in QuickBooks. Sync this invoice with QuickBooks first and then come back to sync the payment!';
 export const CLIENT_NOT_IN_QB = 'client not present in QuickBooks';
-export const PAYMENT_SYNC_QUESTION = 'This function will sync this payment with your QuickBooks account. Are you sure you want to do this?';
+export const PAYMENT_SYNC_QUESTION =
+  'This function will sync this payment with your QuickBooks account. Are you sure you want to do this?';
 export * from './paymentTexts';
 export type { DataRecord };

@@ -14,10 +14,18 @@ beforeEach(async () => {
 
 describe('card-processor connections', () => {
   it('a connected processor becomes the primary when its page shows; the other stays connected', async () => {
-    Object.assign(record(), { stripe_user_id: 'acct_1', square_user: { merchantId: 'm' }, primaryPaymentProcessor: 'Square' });
+    Object.assign(record(), {
+      stripe_user_id: 'acct_1',
+      square_user: { merchantId: 'm' },
+      primaryPaymentProcessor: 'Square',
+    });
     const stripe = useStripeViewModel();
     await stripe.beforeShow();
-    expect([stripe.isConnected, stripe.isPrimaryPaymentProcessor, record().primaryPaymentProcessor]).toEqual([true, true, 'Stripe']);
+    expect([stripe.isConnected, stripe.isPrimaryPaymentProcessor, record().primaryPaymentProcessor]).toEqual([
+      true,
+      true,
+      'Stripe',
+    ]);
     expect(record().square_user).toEqual({ merchantId: 'm' });
   });
 
@@ -34,11 +42,15 @@ describe('card-processor connections', () => {
     answerConfirm(true);
     expect(await off).toBe(true);
     expect([square.isPrimaryPaymentProcessor, record().primaryPaymentProcessor]).toEqual([false, '']);
-    expect(primaryQuestion('', 'Square')).toBe('This will ACTIVATE Square as your payment processor. All other payment processors will be deactivated!');
+    expect(primaryQuestion('', 'Square')).toBe(
+      'This will ACTIVATE Square as your payment processor. All other payment processors will be deactivated!',
+    );
   });
 
   it('connect opens the server’s sign-in address; disconnect follows the server', async () => {
-    h.server.functions.handle('processorAuthUrl', () => ({ url: 'https://connect.example/oauth/authorize?state=random' }));
+    h.server.functions.handle('processorAuthUrl', () => ({
+      url: 'https://connect.example/oauth/authorize?state=random',
+    }));
     h.server.functions.handle('disconnectProcessor', () => ({ connected: false }));
     Object.assign(record(), { stripe_user_id: 'acct_1', primaryPaymentProcessor: 'Stripe' });
     const stripe = useStripeViewModel();

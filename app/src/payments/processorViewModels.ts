@@ -35,7 +35,11 @@ export function primaryQuestion(stored: unknown, name: ProcessorName): string {
     : `This will ACTIVATE ${name} as your payment processor. All other payment processors will be deactivated!`;
 }
 
-function processorStore(id: 'squareViewModel' | 'stripeViewModel', name: ProcessorName, field: 'square_user' | 'stripe_user_id') {
+function processorStore(
+  id: 'squareViewModel' | 'stripeViewModel',
+  name: ProcessorName,
+  field: 'square_user' | 'stripe_user_id',
+) {
   return defineStore(id, {
     state: () => ({
       paymentProcessorName: name,
@@ -104,7 +108,9 @@ function processorStore(id: 'squareViewModel' | 'stripeViewModel', name: Process
         try {
           await backend().functions.call('disconnectProcessor', { processor: name });
         } catch (error) {
-          void platform().plainAlert.alert(`${name} could not be disconnected: ${error instanceof Error ? error.message : String(error)}`);
+          void platform().plainAlert.alert(
+            `${name} could not be disconnected: ${error instanceof Error ? error.message : String(error)}`,
+          );
           return false;
         } finally {
           app.hideLoading();

@@ -28,7 +28,8 @@ export function printReceipt(elementId: string): void {
         .printer.print(element.innerHTML, { name: 'myjob' })
         .then(
           () => console.log('printed'),
-          (error: unknown) => void platform().plainAlert.alert(`error: ${error instanceof Error ? error.message : String(error)}`),
+          (error: unknown) =>
+            void platform().plainAlert.alert(`error: ${error instanceof Error ? error.message : String(error)}`),
         );
       void platform().plainAlert.alert('Ready to print');
     }, DEVICE_PRINT_DELAY_MS);

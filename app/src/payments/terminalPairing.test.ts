@@ -18,7 +18,11 @@ beforeEach(async () => {
 
 describe('card-terminal pairing', () => {
   it.each([
-    ['a relay error', { ErrorMessage: 'Bad merchant' }, ['Error: Bad merchant.   Contact 360Payments for support at 855-360-0360']],
+    [
+      'a relay error',
+      { ErrorMessage: 'Bad merchant' },
+      ['Error: Bad merchant.   Contact 360Payments for support at 855-360-0360'],
+    ],
     ['a reply without Success', { Status: 'Failed' }, []],
     ['no reply', null, []],
   ])('%s leaves the page not connected and stores nothing', async (_case, reply, alerts) => {
@@ -38,16 +42,32 @@ describe('card-terminal pairing', () => {
     replies.push({ Status: 'Success' });
     let scrolled = false;
     await vm.pairTerminal(() => (scrolled = true));
-    expect(h.server.legacy.rpcCalls.at(-1)!.body).toEqual({ type: 'PairTerminal', MerchantId360: ' M-1', terminalId: '', DeviceLabel: 'desk' });
-    expect([vm.isPOSConnected, scrolled, record().POSinfo]).toEqual([true, true, { MerchantId360: ' M-1', terminalId: '', DeviceLabel: 'desk' }]);
+    expect(h.server.legacy.rpcCalls.at(-1)!.body).toEqual({
+      type: 'PairTerminal',
+      MerchantId360: ' M-1',
+      terminalId: '',
+      DeviceLabel: 'desk',
+    });
+    expect([vm.isPOSConnected, scrolled, record().POSinfo]).toEqual([
+      true,
+      true,
+      { MerchantId360: ' M-1', terminalId: '', DeviceLabel: 'desk' },
+    ]);
     expect((await h.server.legacy.getUser())!.POSinfo).toEqual(record().POSinfo);
 
     replies.push({ Status: 'Nope' });
     await vm.unpairTerminal();
-    expect([vm.isPOSConnected, record().POSinfo]).toEqual([true, { MerchantId360: ' M-1', terminalId: '', DeviceLabel: 'desk' }]);
+    expect([vm.isPOSConnected, record().POSinfo]).toEqual([
+      true,
+      { MerchantId360: ' M-1', terminalId: '', DeviceLabel: 'desk' },
+    ]);
     replies.push({ Status: 'Success' });
     await vm.unpairTerminal();
-    expect(h.server.legacy.rpcCalls.at(-1)!.body).toEqual({ type: 'UnpairTerminal', MerchantId360: ' M-1', terminalId: '' });
+    expect(h.server.legacy.rpcCalls.at(-1)!.body).toEqual({
+      type: 'UnpairTerminal',
+      MerchantId360: ' M-1',
+      terminalId: '',
+    });
     expect([vm.isPOSConnected, record().POSinfo]).toEqual([false, '']);
     vm.beforeLoadView();
     expect([vm.isPOSConnected, vm.MerchantId360, vm.DeviceLabel]).toEqual([false, ' M-1', 'desk']);

@@ -38,7 +38,10 @@ export interface POSinfo {
 type Reply = Record<string, unknown>;
 
 /** Sends one request; the completion gets the reply as it came, or "error" after its alert. */
-export async function posRequests(request: POSrequest, completion?: (reply: Reply | 'error') => void): Promise<Reply | 'error'> {
+export async function posRequests(
+  request: POSrequest,
+  completion?: (reply: Reply | 'error') => void,
+): Promise<Reply | 'error'> {
   const { busy, plainAlert } = platform();
   busy.show();
   let outcome: Reply | 'error';
@@ -72,7 +75,8 @@ export async function updatePOSInfo(value: POSinfo | ''): Promise<boolean> {
   return true;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const textOf = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 export const usePosViewModel = defineStore('posViewModel', {
   state: () => ({ isPOSConnected: false, MerchantId360: '', terminalId: '', DeviceLabel: '' }),
@@ -95,7 +99,11 @@ export const usePosViewModel = defineStore('posViewModel', {
 
     /** Connect Terminal Now: the fields go as typed; only the relay's answer decides. */
     async pairTerminal(scrollToTop?: () => void): Promise<void> {
-      const entry: POSinfo = { MerchantId360: this.MerchantId360, terminalId: this.terminalId, DeviceLabel: this.DeviceLabel };
+      const entry: POSinfo = {
+        MerchantId360: this.MerchantId360,
+        terminalId: this.terminalId,
+        DeviceLabel: this.DeviceLabel,
+      };
       const reply = await posRequests({ type: 'PairTerminal', ...entry });
       if (reply !== 'error' && reply.Status === 'Success') {
         this.isPOSConnected = true;
@@ -106,7 +114,11 @@ export const usePosViewModel = defineStore('posViewModel', {
 
     /** Disconnect Terminal, without a confirmation. */
     async unpairTerminal(): Promise<void> {
-      const reply = await posRequests({ type: 'UnpairTerminal', MerchantId360: this.MerchantId360, terminalId: this.terminalId });
+      const reply = await posRequests({
+        type: 'UnpairTerminal',
+        MerchantId360: this.MerchantId360,
+        terminalId: this.terminalId,
+      });
       if (reply !== 'error' && reply.Status === 'Success') {
         this.isPOSConnected = false;
         await updatePOSInfo('');

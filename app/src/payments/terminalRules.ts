@@ -10,13 +10,18 @@ export interface TerminalEntry {
 
 /** The account's terminals: a stored list as it is, one entry as a list of one, nothing as none. */
 export function terminalEntries(posInfo: unknown): TerminalEntry[] {
-  if (Array.isArray(posInfo)) return posInfo.filter((entry) => typeof entry === 'object' && entry !== null) as TerminalEntry[];
+  if (Array.isArray(posInfo))
+    return posInfo.filter((entry) => typeof entry === 'object' && entry !== null) as TerminalEntry[];
   if (typeof posInfo === 'object' && posInfo !== null) return [posInfo as TerminalEntry];
   return [];
 }
 
 /** How a terminal reply reads: approved, interrupted (ask its status first), final refusal, or no result. */
-export type TerminalOutcome = { kind: 'approved' } | { kind: 'interrupted' } | { kind: 'refused'; title: string; message: string } | { kind: 'failed' };
+export type TerminalOutcome =
+  | { kind: 'approved' }
+  | { kind: 'interrupted' }
+  | { kind: 'refused'; title: string; message: string }
+  | { kind: 'failed' };
 
 export function terminalOutcome(reply: unknown): TerminalOutcome {
   const r = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
@@ -24,7 +29,11 @@ export function terminalOutcome(reply: unknown): TerminalOutcome {
   if (code === undefined || code === null || code === '') return { kind: 'failed' };
   if (code === 'Approved') return { kind: 'approved' };
   if (r.ResultFinal !== true) return { kind: 'interrupted' };
-  return { kind: 'refused', title: String(code), message: r.Message === undefined || r.Message === null ? '' : String(r.Message) };
+  return {
+    kind: 'refused',
+    title: String(code),
+    message: r.Message === undefined || r.Message === null ? '' : String(r.Message),
+  };
 }
 
 /**
@@ -55,7 +64,8 @@ export function squareRefundOutcome(data: unknown): { refund: Record<string, unk
   const error = d.error;
   if (error !== undefined && error !== null && error !== '') {
     const errors = typeof error === 'object' ? (error as { errors?: unknown }).errors : undefined;
-    if (Array.isArray(errors) && errors.length > 0) return { alert: `ERROR: ${String((errors[0] as { detail?: unknown })?.detail ?? '')}` };
+    if (Array.isArray(errors) && errors.length > 0)
+      return { alert: `ERROR: ${String((errors[0] as { detail?: unknown })?.detail ?? '')}` };
     return { alert: `ERROR: ${typeof error === 'object' ? JSON.stringify(error) : String(error)}` };
   }
   return { alert: SQUARE_FAILURE };

@@ -34,7 +34,8 @@ export const CHECK_TERMINAL = 'Check your terminal for instructions!';
 export const CONFIRM_TERMINAL_VOID = 'Are you sure you want to VOID  this transaction?';
 export const CONFIRM_GATEWAY_VOID = 'Are you sure you want to VOID this transaction?';
 export const CONFIRM_REFUND = 'Are you sure you want to REFUND this transaction?';
-export const TRANSACTION_INTERRUPTED = "Transaction was interrupted. Click on 'Check Status' before running this transaction again!";
+export const TRANSACTION_INTERRUPTED =
+  "Transaction was interrupted. Click on 'Check Status' before running this transaction again!";
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later!';
 
 export type PosIntent = '' | 'sale' | 'void' | 'refund' | 'checkStatus';
@@ -143,11 +144,26 @@ export function saleWithPOS(host: TerminalSalesHost, entry: TerminalEntry | null
 }
 
 export function voidPOS(host: TerminalSalesHost, entry: TerminalEntry | null): void {
-  smartConfirm(CONFIRM_TERMINAL_VOID, () => void runTransactionPOS(host, 'runTransaction2', 'void', transactionOf(host.paymentModel)?.RefID ?? '', '', entry));
+  smartConfirm(
+    CONFIRM_TERMINAL_VOID,
+    () =>
+      void runTransactionPOS(host, 'runTransaction2', 'void', transactionOf(host.paymentModel)?.RefID ?? '', '', entry),
+  );
 }
 
 export function refundPOS(host: TerminalSalesHost, entry: TerminalEntry | null): void {
-  smartConfirm(CONFIRM_REFUND, () => void runTransactionPOS(host, 'runTransaction2', 'refund', transactionOf(host.paymentModel)?.RefID ?? '', '', entry));
+  smartConfirm(
+    CONFIRM_REFUND,
+    () =>
+      void runTransactionPOS(
+        host,
+        'runTransaction2',
+        'refund',
+        transactionOf(host.paymentModel)?.RefID ?? '',
+        '',
+        entry,
+      ),
+  );
 }
 
 export function checkStatus(host: TerminalSalesHost, entry: TerminalEntry | null): Promise<boolean> {
@@ -206,7 +222,10 @@ export async function runTransactionPOS(
 // ---- the card-not-present gateway ----------------------------------------------------------------
 
 /** The gateway's call; the server adds the shop's key and acts only on the shop's own transactions. */
-export async function CardNotPresent360Requests(request: Record<string, unknown>, completion?: (reply: Record<string, unknown> | null) => void): Promise<Record<string, unknown> | null> {
+export async function CardNotPresent360Requests(
+  request: Record<string, unknown>,
+  completion?: (reply: Record<string, unknown> | null) => void,
+): Promise<Record<string, unknown> | null> {
   const { busy } = platform();
   busy.show();
   let reply: Record<string, unknown> | null;
@@ -224,12 +243,20 @@ export async function CardNotPresent360Requests(request: Record<string, unknown>
 }
 
 export function clickedCardNotPresent(host: TerminalSalesHost, kind: 'void' | 'refund'): void {
-  smartConfirm(kind === 'void' ? CONFIRM_GATEWAY_VOID : CONFIRM_REFUND, () => void processCardNotPresent360(host, kind));
+  smartConfirm(
+    kind === 'void' ? CONFIRM_GATEWAY_VOID : CONFIRM_REFUND,
+    () => void processCardNotPresent360(host, kind),
+  );
 }
 
 export async function processCardNotPresent360(host: TerminalSalesHost, kind: 'void' | 'refund'): Promise<boolean> {
   const payment = host.paymentModel;
-  const reply = await CardNotPresent360Requests({ type: kind, transactionid: transactionOf(payment)?.transactionid ?? '', amount: 0.0, requestKey: newRequestKey() });
+  const reply = await CardNotPresent360Requests({
+    type: kind,
+    transactionid: transactionOf(payment)?.transactionid ?? '',
+    amount: 0.0,
+    requestKey: newRequestKey(),
+  });
   const outcome = gatewayOutcome(reply);
   if (!outcome.approved) {
     smartAlert('Error', outcome.message ?? SOMETHING_WENT_WRONG);

@@ -15,7 +15,9 @@ describe('the fake device', () => {
 
   it('refuses a value nobody scripted, and has a busy indicator and storage that behave', async () => {
     const fake = installFakePlatform();
-    await expect(platform().geolocation.currentPosition()).rejects.toThrow('No answer scripted for geolocation.currentPosition');
+    await expect(platform().geolocation.currentPosition()).rejects.toThrow(
+      'No answer scripted for geolocation.currentPosition',
+    );
     platform().busy.show();
     platform().busy.show();
     platform().busy.hide();

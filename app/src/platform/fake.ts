@@ -184,7 +184,9 @@ export class FakePlatform {
         },
         createEventInteractively: (event) => call('calendar.createEventInteractively', event) as Promise<void>,
       },
-      geolocation: { currentPosition: () => call('geolocation.currentPosition') as Promise<{ lat: number; lng: number }> },
+      geolocation: {
+        currentPosition: () => call('geolocation.currentPosition') as Promise<{ lat: number; lng: number }>,
+      },
       printer: {
         get available() {
           return available('printer');
@@ -272,7 +274,10 @@ export class FakePlatform {
     const queue = this.answers.get(name);
     if (queue && queue.length > 0) {
       const next = queue.length > 1 ? queue.shift() : queue[0];
-      return { found: true, value: typeof next === 'function' ? (next as (...a: unknown[]) => unknown)(...args) : next };
+      return {
+        found: true,
+        value: typeof next === 'function' ? (next as (...a: unknown[]) => unknown)(...args) : next,
+      };
     }
     if (name in DEFAULT_ANSWERS) return { found: true, value: DEFAULT_ANSWERS[name] };
     return { found: !VALUE_CALLS.has(name), value: undefined };

@@ -77,7 +77,11 @@ export interface CameraPicture {
 }
 export interface Camera {
   readonly available: boolean;
-  getPicture(options: { source: 'camera' | 'library'; quality: number; correctOrientation?: boolean }): Promise<CameraPicture>;
+  getPicture(options: {
+    source: 'camera' | 'library';
+    quality: number;
+    correctOrientation?: boolean;
+  }): Promise<CameraPicture>;
 }
 
 export interface BarcodeScanner {
@@ -115,7 +119,13 @@ export interface BluetoothSerial {
 export interface ShareSheet {
   readonly available: boolean;
   /** `chooserTitle` heads the phone's app chooser where the system shows one. */
-  share(options: { message?: string; subject?: string; files?: string[]; url?: string; chooserTitle?: string }): Promise<boolean>;
+  share(options: {
+    message?: string;
+    subject?: string;
+    files?: string[];
+    url?: string;
+    chooserTitle?: string;
+  }): Promise<boolean>;
 }
 
 export interface MailAttachment {
@@ -128,7 +138,15 @@ export interface MailAttachment {
 }
 export interface MailComposer {
   isAvailable(): Promise<boolean>;
-  open(mail: { to: string[]; cc?: string[]; bcc?: string[]; subject: string; body: string; isHtml: boolean; attachments?: MailAttachment[] }): Promise<void>;
+  open(mail: {
+    to: string[];
+    cc?: string[];
+    bcc?: string[];
+    subject: string;
+    body: string;
+    isHtml: boolean;
+    attachments?: MailAttachment[];
+  }): Promise<void>;
 }
 
 export interface SmsComposer {
@@ -146,7 +164,15 @@ export interface DeviceContact {
   name?: { formatted?: string | null } | null;
   emails?: { value: string }[] | null;
   phoneNumbers?: { value: string }[] | null;
-  addresses?: { streetAddress?: string | null; locality?: string | null; region?: string | null; postalCode?: string | null; country?: string | null }[] | null;
+  addresses?:
+    | {
+        streetAddress?: string | null;
+        locality?: string | null;
+        region?: string | null;
+        postalCode?: string | null;
+        country?: string | null;
+      }[]
+    | null;
 }
 
 export interface ContactsPicker {
@@ -158,7 +184,13 @@ export interface ContactsPicker {
 
 export interface PhoneCalendar {
   readonly available: boolean;
-  createEventInteractively(event: { title: string; location?: string; notes?: string; start: Date; end: Date }): Promise<void>;
+  createEventInteractively(event: {
+    title: string;
+    location?: string;
+    notes?: string;
+    start: Date;
+    end: Date;
+  }): Promise<void>;
 }
 
 export interface Geolocation {

@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { ScheduleSettingsModel } from '../data/templates';
-import { appointmentColor, blockedSpans, calendarRange, eventText, mapEventsScheduler, mapScheduleSetting, slotRefusal, UNAVAILABLE } from './appointmentCalendar';
+import {
+  appointmentColor,
+  blockedSpans,
+  calendarRange,
+  eventText,
+  mapEventsScheduler,
+  mapScheduleSetting,
+  slotRefusal,
+  UNAVAILABLE,
+} from './appointmentCalendar';
 
 const settings = (patch: Record<string, unknown> = {}) => ({ ...ScheduleSettingsModel(), ...patch });
 // Saturday 6 January 2024 and the days around it.
 const SAT = new Date(2024, 0, 6);
 const at = (day: Date, h: number, m = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
 const spansOn = (day: Date, patch: Record<string, unknown> = {}) =>
-  blockedSpans(mapScheduleSetting(settings(patch)), day, new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)).map((s) => [
+  blockedSpans(
+    mapScheduleSetting(settings(patch)),
+    day,
+    new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1),
+  ).map((s) => [
     s.start.getHours() * 60 + s.start.getMinutes(),
     s.end.getDate() === day.getDate() ? s.end.getHours() * 60 + s.end.getMinutes() : 24 * 60,
     s.title,
@@ -16,7 +29,10 @@ const spansOn = (day: Date, patch: Record<string, unknown> = {}) =>
 describe('events made from records', () => {
   it.each([
     [{ ClientName: 'Ann', regNum: 'AB123', Details: '' }, 'Ann | AB123'],
-    [{ ClientName: 'Ann', vehicleInfo: '2015 Ford', regNum: 'AB123', Details: 'brakes' }, 'Ann | 2015 Ford | AB123 | brakes'],
+    [
+      { ClientName: 'Ann', vehicleInfo: '2015 Ford', regNum: 'AB123', Details: 'brakes' },
+      'Ann | 2015 Ford | AB123 | brakes',
+    ],
     [{ regNum: '', Details: 'oil' }, ' | oil'],
     [{ ClientName: null }, ''],
   ])('%o reads "%s"', (record, text) => {
@@ -49,8 +65,24 @@ describe('events made from records', () => {
 describe('blocked spans', () => {
   it.each([
     ['Saturday closed', SAT, { sat: false }, [[0, 1440, '']]],
-    ['Saturday 10:00 to 15:00', SAT, { sat: true, satStart: '10:00', satEnd: '15:00' }, [[0, 600, ''], [900, 1440, '']]],
-    ['Saturday keeps its minutes', SAT, { sat: true, satStart: '08:30', satEnd: '17:45' }, [[0, 510, ''], [1065, 1440, '']]],
+    [
+      'Saturday 10:00 to 15:00',
+      SAT,
+      { sat: true, satStart: '10:00', satEnd: '15:00' },
+      [
+        [0, 600, ''],
+        [900, 1440, ''],
+      ],
+    ],
+    [
+      'Saturday keeps its minutes',
+      SAT,
+      { sat: true, satStart: '08:30', satEnd: '17:45' },
+      [
+        [0, 510, ''],
+        [1065, 1440, ''],
+      ],
+    ],
     ['Sunday closed by default', new Date(2024, 0, 7), {}, [[0, 1440, '']]],
     ['a weekday has none', new Date(2024, 0, 8), {}, []],
   ])('%s', (_name, day, patch, spans) => {
@@ -58,7 +90,11 @@ describe('blocked spans', () => {
   });
 
   it.each([
-    ['a stored timestamp', { seconds: new Date(2024, 0, 9).getTime() / 1000, nanoseconds: 0 }, { seconds: new Date(2024, 0, 10).getTime() / 1000, nanoseconds: 0 }],
+    [
+      'a stored timestamp',
+      { seconds: new Date(2024, 0, 9).getTime() / 1000, nanoseconds: 0 },
+      { seconds: new Date(2024, 0, 10).getTime() / 1000, nanoseconds: 0 },
+    ],
     ['a date', new Date(2024, 0, 9), new Date(2024, 0, 10)],
     ['a date in the day without an end', new Date(2024, 0, 9, 13), undefined],
   ])('a day off held as %s blocks its whole day, marked "Unavailable"', (_name, holidayStartDate, holidayEndDate) => {
@@ -72,7 +108,10 @@ describe('where a new appointment may go', () => {
   const hours = mapScheduleSetting(settings({ first_hour: '08:30', last_hour: '17:45', collision_limit: 2 }));
   const range = calendarRange(new Date(2024, 0, 8, 12));
   const MON = new Date(2024, 0, 8);
-  const busy = [{ start: at(MON, 9), end: at(MON, 10) }, { start: at(MON, 9, 30), end: at(MON, 10, 30) }];
+  const busy = [
+    { start: at(MON, 9), end: at(MON, 10) },
+    { start: at(MON, 9, 30), end: at(MON, 10, 30) },
+  ];
 
   it('keeps the minutes of the hours (08:30 to 17:45)', () => {
     expect([hours.first_hour, hours.last_hour]).toEqual([510, 1065]);
@@ -97,7 +136,9 @@ describe('where a new appointment may go', () => {
   it('takes the range 156 days back and 365 ahead from the instant of the build', () => {
     const now = new Date(2024, 5, 1, 9, 15);
     const { start, end } = calendarRange(now);
-    expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours(), start.getMinutes()]).toEqual([2023, 11, 28, 9, 15]);
+    expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours(), start.getMinutes()]).toEqual([
+      2023, 11, 28, 9, 15,
+    ]);
     expect([end.getFullYear(), end.getMonth(), end.getDate()]).toEqual([2025, 5, 1]);
   });
 });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { appointmentRow, appointmentSearch, bookingDuration, filterSpan, phoneCalendarTitle, rowDay, startsWithin } from './appointmentList';
+import {
+  appointmentRow,
+  appointmentSearch,
+  bookingDuration,
+  filterSpan,
+  phoneCalendarTitle,
+  rowDay,
+  startsWithin,
+} from './appointmentList';
 
 const NOW = new Date(2024, 2, 10, 12, 0);
 const on = (day: number, h: number, m = 0) => new Date(2024, 2, day, h, m);
@@ -8,7 +16,7 @@ describe('the date filters', () => {
   const records = [
     { _id: 'midnight', startDate: on(10, 0, 0) },
     { _id: 'early', startDate: on(10, 0, 1) },
-    { _id: 'late', startDate: on(10, 23, 59, ) },
+    { _id: 'late', startDate: on(10, 23, 59) },
     { _id: 'lastSecond', startDate: new Date(2024, 2, 10, 23, 59, 30) },
     { _id: 'inAWeek', startDate: on(17, 23, 59) },
     { _id: 'inEightDays', startDate: on(18, 0, 1) },
@@ -47,9 +55,15 @@ describe('the search', () => {
 describe('what the screens show', () => {
   it('rows: the day, grey once past, and an empty row for a record without a name or plate field', () => {
     expect(rowDay(on(5, 9))).toBe('Tue (Mar/05/2024)');
-    const past = appointmentRow({ _id: '1', ClientName: 'Ann', regNum: '', startDate: on(5, 9), endDate: on(5, 10), Confirmed: true }, NOW);
+    const past = appointmentRow(
+      { _id: '1', ClientName: 'Ann', regNum: '', startDate: on(5, 9), endDate: on(5, 10), Confirmed: true },
+      NOW,
+    );
     expect([past.past, past.empty, past.confirmed, past.client]).toEqual([true, false, true, 'Ann']);
-    expect(appointmentRow({ _id: '2', ClientName: 'Ann', startDate: on(12, 9) }, NOW)).toMatchObject({ past: false, empty: true });
+    expect(appointmentRow({ _id: '2', ClientName: 'Ann', startDate: on(12, 9) }, NOW)).toMatchObject({
+      past: false,
+      empty: true,
+    });
   });
 
   it.each([
@@ -63,6 +77,8 @@ describe('what the screens show', () => {
 
   it('the phone-calendar title keeps both separators for a client without a vehicle', () => {
     expect(phoneCalendarTitle({ Name: 'Ann' }, { year: '', make: '', model: '', regNum: '' })).toBe('Ann |  | ');
-    expect(phoneCalendarTitle({ Name: 'Ann' }, { year: '2015', make: 'Ford', model: 'Focus', regNum: 'AB1' })).toBe('Ann | 2015 Ford Focus | AB1');
+    expect(phoneCalendarTitle({ Name: 'Ann' }, { year: '2015', make: 'Ford', model: 'Focus', regNum: 'AB1' })).toBe(
+      'Ann | 2015 Ford Focus | AB1',
+    );
   });
 });

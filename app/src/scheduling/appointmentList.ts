@@ -40,10 +40,12 @@ function lower(value: unknown): string {
 /** The search: the name or the plate contains the text, or the text is the record's whole id; case ignored. */
 export function appointmentSearch(text: string): (record: Stored) => boolean {
   const wanted = text.toLowerCase();
-  return (record) => lower(record.ClientName).includes(wanted) || lower(record.regNum).includes(wanted) || lower(record._id) === wanted;
+  return (record) =>
+    lower(record.ClientName).includes(wanted) || lower(record.regNum).includes(wanted) || lower(record._id) === wanted;
 }
 
-export const byStart = (a: Stored, b: Stored): number => (asDate(a.startDate)?.getTime() ?? 0) - (asDate(b.startDate)?.getTime() ?? 0);
+export const byStart = (a: Stored, b: Stored): number =>
+  (asDate(a.startDate)?.getTime() ?? 0) - (asDate(b.startDate)?.getTime() ?? 0);
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -19,7 +19,8 @@ export const TIP_TITLE = 'Tip';
 export const TIP_TEXT = 'Double click on a time slot to create a new appointment';
 export const MISSING_CLIENT = 'missing Client';
 export const ADD_CLIENT_NAME = 'please add a client name';
-export const NEW_APPOINTMENT_QUESTION = 'This will generate a new appointment and save it in your app. \n Do you want to continue?';
+export const NEW_APPOINTMENT_QUESTION =
+  'This will generate a new appointment and save it in your app. \n Do you want to continue?';
 export const SAVING_CLIENT = 'saving client';
 export const DELETE_APPOINTMENT = 'Are you sure you want to delete this appointment?';
 export const LEAVE_WITHOUT_SAVING = 'Navigate without Saving?';
@@ -95,11 +96,15 @@ export const CONFIRM_QUESTION =
   'This will send an email to the client explaining that you confirmed their booking. Are you sure you want to confirm this appointment?';
 export const CONFIRMED_TITLE = 'Booking CONFIRMED [do not reply]';
 export const CANCELED_TITLE = 'Booking CANCELED [do not reply]';
-export const CONFIRMED_AND_MAILED = 'this appointment was marked as confirmed and an email was sent to the client to notify them';
+export const CONFIRMED_AND_MAILED =
+  'this appointment was marked as confirmed and an email was sent to the client to notify them';
 export const CONFIRMED_ONLY = 'this appointment was marked as confirmed';
-export const CONFIRM_NOT_SENT = 'we could not send a confirmation email to the client. Try again later or call the client to confirm';
-export const UNCONFIRM_QUESTION = 'Are you sure you want to cancel this confirmation? This will send an email to the client to notify them';
-export const CANCELED_AND_MAILED = 'this appointment was marked as CANCELED and an email was sent to the client to notify them';
+export const CONFIRM_NOT_SENT =
+  'we could not send a confirmation email to the client. Try again later or call the client to confirm';
+export const UNCONFIRM_QUESTION =
+  'Are you sure you want to cancel this confirmation? This will send an email to the client to notify them';
+export const CANCELED_AND_MAILED =
+  'this appointment was marked as CANCELED and an email was sent to the client to notify them';
 export const CANCELED_ONLY = 'this appointment was marked as CANCELED';
 export const UNCONFIRM_NOT_SENT = 'we could not send a an email to the client. Try again later or call the client';
 export const TAKE_IN_QUESTION =

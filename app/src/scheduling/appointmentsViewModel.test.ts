@@ -58,7 +58,14 @@ describe('the save chain', () => {
     await saveNew(ClientsSource.get(ann._id)!);
     expect(h.writesTo('ClientsDB')).toBe(0);
     expect(h.transport.stored('appointments')).toEqual([
-      expect.objectContaining({ IdClient: ann._id, ClientName: 'Ann Lee', userId: 'owner-1', Editable: true, Confirmed: false, vehicleId: '' }),
+      expect.objectContaining({
+        IdClient: ann._id,
+        ClientName: 'Ann Lee',
+        userId: 'owner-1',
+        Editable: true,
+        Confirmed: false,
+        vehicleId: '',
+      }),
     ]);
     expect(h.steps).toEqual([APPOINTMENT_PAGE, SCHEDULER_PAGE]);
   });
@@ -74,7 +81,17 @@ describe('the save chain', () => {
 
   it('saving a stored appointment again updates it without a question and creates no second one', async () => {
     const [ann] = h.transport.seed('ClientsDB', [{ Name: 'Ann Lee' }]);
-    const [stored] = h.transport.seed('appointments', [{ IdClient: ann._id, ClientName: 'Ann Lee', regNum: '', startDate: at(9), endDate: at(10), Editable: true, Confirmed: false }]);
+    const [stored] = h.transport.seed('appointments', [
+      {
+        IdClient: ann._id,
+        ClientName: 'Ann Lee',
+        regNum: '',
+        startDate: at(9),
+        endDate: at(10),
+        Editable: true,
+        Confirmed: false,
+      },
+    ]);
     await ClientsSource.read();
     await appointmentsSource.read();
     const vm = useAppointmentsViewModel();
@@ -85,7 +102,9 @@ describe('the save chain', () => {
     vm.beginSaveAppointment();
     expect(shownQuestion()).toBeNull();
     await settle();
-    expect(h.transport.stored('appointments')).toEqual([expect.objectContaining({ _id: stored._id, Confirmed: true, Details: 'brakes' })]);
+    expect(h.transport.stored('appointments')).toEqual([
+      expect.objectContaining({ _id: stored._id, Confirmed: true, Details: 'brakes' }),
+    ]);
   });
 
   it('a failed client save shows the failure, links nothing, and a later clients save goes on nowhere', async () => {
@@ -165,12 +184,22 @@ describe('opening and refusing', () => {
 
 describe('the calendar’s show', () => {
   it('takes the account’s settings with their minutes, asks about online booking and gives the tip when nothing is stored', async () => {
-    h = await startSchedulingHarness({ ScheduleSettings: { first_hour: '08:30', last_hour: '17:45', sat: false, emailConfirmed: false, collision_limit: 3 } });
+    h = await startSchedulingHarness({
+      ScheduleSettings: {
+        first_hour: '08:30',
+        last_hour: '17:45',
+        sat: false,
+        emailConfirmed: false,
+        collision_limit: 3,
+      },
+    });
     const vm = useAppointmentsViewModel();
     await vm.showScheduler();
     expect(shownQuestion()).toBe(NEW_FEATURE_QUESTION);
     expect(shownMessage()).toEqual(['Tip', TIP_TEXT]);
-    expect([vm.calendarHours.first_hour, vm.calendarHours.last_hour, vm.calendarHours.collision_limit]).toEqual([510, 1065, 3]);
+    expect([vm.calendarHours.first_hour, vm.calendarHours.last_hour, vm.calendarHours.collision_limit]).toEqual([
+      510, 1065, 3,
+    ]);
     expect(vm.ScheduleSettings.first_hour).toBe('08:30');
     expect(vm.editorTimes[0]).toBe('08:30');
     expect(vm.editorTimes.at(-1)).toBe('17:45');

@@ -36,7 +36,14 @@ import { application } from '../services/application';
 import { useHomeViewModel } from '../shell/home/homeViewModel';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { inAppShell } from '../services/runModeFlags';
-import { callNumber, copyToCLipboard, EMAIL_FAILED, sendEmailAppointment, sendEmailSocial, sendSms } from '../services/email';
+import {
+  callNumber,
+  copyToCLipboard,
+  EMAIL_FAILED,
+  sendEmailAppointment,
+  sendEmailSocial,
+  sendSms,
+} from '../services/email';
 import { escapeHtml } from '../services/escapeHtml';
 import { handleGeneratePDF } from '../services/pdf';
 import { serviceSettings } from '../services/serviceSettings';
@@ -63,7 +70,17 @@ import {
   type CalendarEvent,
   type CalendarHours,
 } from './appointmentCalendar';
-import { appointmentSearch, bookingDuration, dayText, filterSpan, FILTER_LABELS, formattedDate, phoneCalendarTitle, startsWithin, type DateFilterName } from './appointmentList';
+import {
+  appointmentSearch,
+  bookingDuration,
+  dayText,
+  filterSpan,
+  FILTER_LABELS,
+  formattedDate,
+  phoneCalendarTitle,
+  startsWithin,
+  type DateFilterName,
+} from './appointmentList';
 import {
   ADD_CLIENT_NAME,
   APPOINTMENT_PAGE,
@@ -235,7 +252,10 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
     /** The booking screen's title: dark blue once confirmed, else red. */
     confirmedColor: (state) => (state.appointment.Confirmed === true ? '#39399a' : 'red'),
     daysOff: (state) =>
-      ((state.ScheduleSettings.hollidaysArray as DataRecord[] | undefined) ?? []).map((entry) => ({ entry, day: dayText(entry.holidayStartDate) })),
+      ((state.ScheduleSettings.hollidaysArray as DataRecord[] | undefined) ?? []).map((entry) => ({
+        entry,
+        day: dayText(entry.holidayStartDate),
+      })),
   },
   actions: {
     /** The appointments as the list shows them (its filter and order). */
@@ -244,7 +264,10 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
     },
     /** The list read again; a failed read has shown itself. */
     readAppointments(): Promise<void> {
-      return appointmentsSource.read().then(() => undefined, () => undefined);
+      return appointmentsSource.read().then(
+        () => undefined,
+        () => undefined,
+      );
     },
     /** After-show of the appointment page: it is the list page shown last. */
     afterShowAppointmentDetails() {
@@ -270,7 +293,10 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       this.onlineBookingLink = onlineBookingLinkFor(this.userId);
       this.myDetails = { ...useCustomerViewModel().myDetails };
       const stored = user?.ScheduleSettings;
-      this.ScheduleSettings = stored && typeof stored === 'object' ? (structuredClone(toRaw(stored)) as ScheduleSettings) : ScheduleSettingsModel();
+      this.ScheduleSettings =
+        stored && typeof stored === 'object'
+          ? (structuredClone(toRaw(stored)) as ScheduleSettings)
+          : ScheduleSettingsModel();
       if (this.ScheduleSettings.emailConfirmed !== true) {
         smartConfirm(NEW_FEATURE_QUESTION, () => navigate(ABOUT_BOOKING_PAGE));
       }
@@ -349,7 +375,10 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
     addNewEvent(): boolean {
       const start = onDayAt(this.slotDay, this.slotStart);
       const end = onDayAt(this.slotDay, this.slotEnd);
-      const refusal = slotRefusal(start, end, this.calendarHours, this.calendarRange, [...this.events, ...this.drawnEvents]);
+      const refusal = slotRefusal(start, end, this.calendarHours, this.calendarRange, [
+        ...this.events,
+        ...this.drawnEvents,
+      ]);
       if (refusal) {
         smartAlert(SLOT_REFUSED[refusal]);
         return false;
@@ -557,7 +586,12 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       this.foundClient = true;
       const appointment = toRaw(this.appointment);
       const wasBooking = appointment.Editable === false;
-      Object.assign(appointment, { userId: this.userId, IdClient: text(stored._id), ClientName: text(stored.Name), Editable: true });
+      Object.assign(appointment, {
+        userId: this.userId,
+        IdClient: text(stored._id),
+        ClientName: text(stored.Name),
+        Editable: true,
+      });
       if (appointmentsSource.get(appointment._id) === appointment) appointmentsSource.update(appointment);
       else appointmentsSource.add(appointment);
       if (!(await succeeded(appointmentsSource.save()))) return busyOff();
@@ -648,7 +682,9 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       }
       busyOn();
       try {
-        const answer = await backend().functions.call<{ sentTo?: string }>('sendBookingConfirmationCode', { userId: this.userId });
+        const answer = await backend().functions.call<{ sentTo?: string }>('sendBookingConfirmationCode', {
+          userId: this.userId,
+        });
         smartAlert(CODE_SENT(answer?.sentTo ?? address));
       } catch (error) {
         smartAlert(EMAIL_FAILED + errorText(error));
@@ -722,7 +758,8 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
     // ---- schedule settings -----------------------------------------------------------------------
 
     beforeShowWorkingTime() {
-      this.displayEditWorkingTime = this.ScheduleSettings.first_hour === undefined || this.ScheduleSettings.first_hour === '';
+      this.displayEditWorkingTime =
+        this.ScheduleSettings.first_hour === undefined || this.ScheduleSettings.first_hour === '';
     },
 
     editExitingWorkingTime() {
@@ -738,7 +775,9 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       }
       const start = new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
       const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
-      const days = Array.isArray(this.ScheduleSettings.hollidaysArray) ? (this.ScheduleSettings.hollidaysArray as DataRecord[]) : [];
+      const days = Array.isArray(this.ScheduleSettings.hollidaysArray)
+        ? (this.ScheduleSettings.hollidaysArray as DataRecord[])
+        : [];
       this.ScheduleSettings.hollidaysArray = [...days, { holidayStartDate: start, holidayEndDate: end }];
       this.holidayStartDate = '';
     },
@@ -758,7 +797,9 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
 
     deleteServiceAppointment(entry: DataRecord) {
       smartConfirm(DELETE_SERVICE, () => {
-        this.ScheduleSettings.services = (this.ScheduleSettings.services ?? []).filter((service) => service.name !== entry.name);
+        this.ScheduleSettings.services = (this.ScheduleSettings.services ?? []).filter(
+          (service) => service.name !== entry.name,
+        );
       });
     },
 
@@ -770,7 +811,9 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
 
     deleteInfoAppointment(entry: DataRecord) {
       smartConfirm(DELETE_INFO, () => {
-        this.ScheduleSettings.infos = ((this.ScheduleSettings.infos as DataRecord[] | undefined) ?? []).filter((info) => info.name !== entry.name);
+        this.ScheduleSettings.infos = ((this.ScheduleSettings.infos as DataRecord[] | undefined) ?? []).filter(
+          (info) => info.name !== entry.name,
+        );
       });
     },
 
@@ -911,7 +954,8 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
 
     beforeEditEmail() {
       const own = getObj<string>(CONFIRMATION_TEXT_KEY);
-      this.appointmentConfirmationEmailText = typeof own === 'string' && own !== '' ? own : defaultEditorText(this.myDetails);
+      this.appointmentConfirmationEmailText =
+        typeof own === 'string' && own !== '' ? own : defaultEditorText(this.myDetails);
     },
 
     saveEditEmailText() {

@@ -4,6 +4,9 @@ import { schedulingSettings } from './schedulingSettings';
 
 export const BOOKING_LINK_QUERY = '?FBProject=UO&shopID=';
 
-export function onlineBookingLinkFor(userId: string, pageAddress: string = schedulingSettings.bookingPageUrl()): string {
+export function onlineBookingLinkFor(
+  userId: string,
+  pageAddress: string = schedulingSettings.bookingPageUrl(),
+): string {
   return `${pageAddress}${BOOKING_LINK_QUERY}${encodeURIComponent(userId)}`;
 }

@@ -12,7 +12,10 @@ export interface RecipientRow {
 }
 
 /** An address as it is stored and sent: without white space, in lower case. */
-export const cleanAddress = (value: unknown) => String(value ?? '').replace(/\s+/g, '').toLowerCase();
+export const cleanAddress = (value: unknown) =>
+  String(value ?? '')
+    .replace(/\s+/g, '')
+    .toLowerCase();
 
 export interface TakenRecipients {
   sentList: string[];
@@ -42,7 +45,8 @@ export function takeRecipients(rows: readonly RecipientRow[]): TakenRecipients |
 /** The first failing check, as the dialog's title and message; null when the campaign may be saved or sent. */
 export function campaignProblem(campaign: Stored): [string, string] | null {
   const from = String(campaign.fromEmail ?? '').trim();
-  if (!Number(campaign.contactsCount)) return ['no emails selected', 'mark emails in the TO section and then click Save Changes to add them to the list'];
+  if (!Number(campaign.contactsCount))
+    return ['no emails selected', 'mark emails in the TO section and then click Save Changes to add them to the list'];
   if (from === '') return ['From email missing', 'enter your email address in the From field.'];
   if (!ValidateEmail(from)) {
     return [

@@ -3,7 +3,15 @@ import { marketingCampaignSource } from '../data/sharedSources';
 import { ACCESS_DENIED } from '../shell/users/accountUsersViewModel';
 import { campaignProblem, takeRecipients } from './campaignRules';
 import { CONGRATS, useMarketingViewModel } from './marketingViewModel';
-import { answerConfirm, grantOnly, settle, shownMessage, shownQuestion, startSchedulingHarness, type SchedulingHarness } from './schedulingTestSetup';
+import {
+  answerConfirm,
+  grantOnly,
+  settle,
+  shownMessage,
+  shownQuestion,
+  startSchedulingHarness,
+  type SchedulingHarness,
+} from './schedulingTestSetup';
 
 vi.mock('../services/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
@@ -18,7 +26,14 @@ const row = (email: string, ticked = true, id = Math.random()) => ({ id, name: '
 
 describe('the recipients and the checks', () => {
   it('cleans the ticked addresses, lists the bad ones in their cleaned form, and takes nothing when none is ticked', () => {
-    expect(takeRecipients([row(' Ann@Example.COM '), row('no at sign'), row('bob@example.com', false), row('cy@example.com')])).toEqual({
+    expect(
+      takeRecipients([
+        row(' Ann@Example.COM '),
+        row('no at sign'),
+        row('bob@example.com', false),
+        row('cy@example.com'),
+      ]),
+    ).toEqual({
       sentList: ['ann@example.com', 'cy@example.com'],
       contactsCount: 2,
       badEmails: 'noatsign, ',
@@ -58,14 +73,27 @@ describe('saving and sending', () => {
     expect(await vm.saveCampaignClicked()).toBe(false);
     expect(h.steps.at(-1)).not.toBe('back');
     expect(await vm.saveCampaignClicked()).toBe(true);
-    expect(h.transport.stored('marketingCampaigns')).toEqual([expect.objectContaining({ sentList: ['ann@example.com', 'bob@example.com'], contactsCount: 2, status: 'created' })]);
+    expect(h.transport.stored('marketingCampaigns')).toEqual([
+      expect.objectContaining({
+        sentList: ['ann@example.com', 'bob@example.com'],
+        contactsCount: 2,
+        status: 'created',
+      }),
+    ]);
     expect(h.steps.at(-1)).toBe('back');
   });
 
   it('stores before sending, reports a partial failure, and a send afterwards goes through the server again', async () => {
     const vm = await readyCampaign();
     const outcomes = [
-      { sent: ['ann@example.com'], failed: ['bob@example.com'], refused: [], unsubscribed: [], status: 'created', sentCount: 1 },
+      {
+        sent: ['ann@example.com'],
+        failed: ['bob@example.com'],
+        refused: [],
+        unsubscribed: [],
+        status: 'created',
+        sentCount: 1,
+      },
       { sent: ['bob@example.com'], failed: [], refused: [], unsubscribed: [], status: 'SENT', sentCount: 2 },
     ];
     h.server.functions.handle('sendCampaign', (data) => {
@@ -76,7 +104,10 @@ describe('saving and sending', () => {
     expect(shownQuestion()).toBe('You are about to send this campaign to 2 contacts.');
     answerConfirm(true);
     await settle();
-    expect(shownMessage()).toEqual(['Error', '1 e-mails were sent and 1 could not be sent. Send Now again sends to those only.']);
+    expect(shownMessage()).toEqual([
+      'Error',
+      '1 e-mails were sent and 1 could not be sent. Send Now again sends to those only.',
+    ]);
     vm.sendEmailsClicked();
     answerConfirm(true);
     await settle();

@@ -152,7 +152,11 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
 
     /** Stores the campaign; answers whether it is stored (a failure has been shown by the source). */
     async storeCampaign(): Promise<boolean> {
-      const fields: DataRecord = { ...toRaw(this.campaign), dateCreated: new Date(), fromEmail: String(this.campaign.fromEmail ?? '').trim() };
+      const fields: DataRecord = {
+        ...toRaw(this.campaign),
+        dateCreated: new Date(),
+        fromEmail: String(this.campaign.fromEmail ?? '').trim(),
+      };
       const held = fields._id ? marketingCampaignSource.get(fields._id) : undefined;
       if (held) marketingCampaignSource.update(held, fields);
       else {
@@ -185,7 +189,10 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
     sendEmailsClicked() {
       if (!allowAccountUserAccess('full_VEKprofile')) return;
       if (!this.validateForm()) return;
-      smartConfirm(`You are about to send this campaign to ${this.campaign.contactsCount} contacts.`, () => void this.sendEmails());
+      smartConfirm(
+        `You are about to send this campaign to ${this.campaign.contactsCount} contacts.`,
+        () => void this.sendEmails(),
+      );
     },
 
     /** Stored first, then sent by the server; what it reached is kept whatever the outcome. */
@@ -208,10 +215,19 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
       if (outcome.failed.length === 0) {
         const skipped = outcome.refused.length + outcome.unsubscribed.length;
         const done = () => application().back();
-        smartConfirm(skipped ? `${CONGRATS} ${skipped} addresses were not sent to: they are not your clients' addresses or they unsubscribed.` : CONGRATS, done, done);
+        smartConfirm(
+          skipped
+            ? `${CONGRATS} ${skipped} addresses were not sent to: they are not your clients' addresses or they unsubscribed.`
+            : CONGRATS,
+          done,
+          done,
+        );
       } else {
         const why = outcome.limit ? ` ${outcome.limit}` : '';
-        smartAlert('Error', `${outcome.sent.length} e-mails were sent and ${outcome.failed.length} could not be sent.${why} Send Now again sends to those only.`);
+        smartAlert(
+          'Error',
+          `${outcome.sent.length} e-mails were sent and ${outcome.failed.length} could not be sent.${why} Send Now again sends to those only.`,
+        );
       }
       return outcome;
     },

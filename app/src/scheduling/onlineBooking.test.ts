@@ -17,7 +17,14 @@ import {
   SELECT_DATE_FIRST,
   WORKING_HOURS_PAGE,
 } from './appointmentTexts';
-import { answerConfirm, settle, shownMessage, shownQuestion, startSchedulingHarness, type SchedulingHarness } from './schedulingTestSetup';
+import {
+  answerConfirm,
+  settle,
+  shownMessage,
+  shownQuestion,
+  startSchedulingHarness,
+  type SchedulingHarness,
+} from './schedulingTestSetup';
 
 vi.mock('../services/runModeFlags', () => ({ inAppShell: false, inDesktopShell: false, showListView: true }));
 
@@ -25,7 +32,13 @@ let h: SchedulingHarness;
 
 beforeEach(async () => {
   h = await startSchedulingHarness();
-  Object.assign(useCustomerViewModel().myDetails, { compName: 'Main Garage', address: '1 Main St', city: 'Reno', phone: '555 0100', email: 'shop@example.com' });
+  Object.assign(useCustomerViewModel().myDetails, {
+    compName: 'Main Garage',
+    address: '1 Main St',
+    city: 'Reno',
+    phone: '555 0100',
+    email: 'shop@example.com',
+  });
   useAppointmentsViewModel().beforeShowAppointmentsView();
   answerConfirm(false);
 });
@@ -38,7 +51,18 @@ async function openBooking(client: Record<string, unknown>) {
   const [bookingVehicle] = h.transport.seed('bookingVehicles', [{ regNum: 'WEB1', make: 'Mazda' }]);
   const start = new Date(2031, 4, 6, 10);
   const [stored] = h.transport.seed('appointments', [
-    { IdClient: bookingClient._id, vehicleId: bookingVehicle._id, ClientName: client.Name, regNum: 'WEB1', Details: 'brakes squeak', startDate: start, endDate: new Date(2031, 4, 6, 11), Online: true, Editable: false, Confirmed: false },
+    {
+      IdClient: bookingClient._id,
+      vehicleId: bookingVehicle._id,
+      ClientName: client.Name,
+      regNum: 'WEB1',
+      Details: 'brakes squeak',
+      startDate: start,
+      endDate: new Date(2031, 4, 6, 11),
+      Online: true,
+      Editable: false,
+      Confirmed: false,
+    },
   ]);
   await appointmentsSource.read();
   const vm = useAppointmentsViewModel();
@@ -71,7 +95,9 @@ describe('the schedule settings', () => {
     expect(shownMessage()).toEqual(['error', SELECT_DATE_FIRST]);
     vm.holidayStartDate = '2031-12-24';
     vm.addHolidayToArray();
-    expect(vm.ScheduleSettings.hollidaysArray).toEqual([{ holidayStartDate: new Date(2031, 11, 24), holidayEndDate: new Date(2031, 11, 25) }]);
+    expect(vm.ScheduleSettings.hollidaysArray).toEqual([
+      { holidayStartDate: new Date(2031, 11, 24), holidayEndDate: new Date(2031, 11, 25) },
+    ]);
     expect(vm.holidayStartDate).toBe('');
 
     for (const name of ['Oil', 'Tires', 'Oil']) {
@@ -141,9 +167,13 @@ describe('web bookings', () => {
   it('the editor offers the default text with a line break where the e-mail has two blanks', async () => {
     const { vm } = await openBooking({ Name: 'Wendy', Email: 'wendy@example.com' });
     vm.beforeEditEmail();
-    expect(vm.appointmentConfirmationEmailText.startsWith(' Booking CONFIRMED. \n Your appointment was CONFIRMED.')).toBe(true);
+    expect(
+      vm.appointmentConfirmationEmailText.startsWith(' Booking CONFIRMED. \n Your appointment was CONFIRMED.'),
+    ).toBe(true);
     expect(vm.confirmationMessage().startsWith(' Booking CONFIRMED.  Your appointment was CONFIRMED.')).toBe(true);
-    expect(vm.confirmationMessage()).toContain('Our address is 1 Main St Reno. For more details, you can also reach us at 555 0100 [DO NOT REPLY TO THIS EMAIL]');
+    expect(vm.confirmationMessage()).toContain(
+      'Our address is 1 Main St Reno. For more details, you can also reach us at 555 0100 [DO NOT REPLY TO THIS EMAIL]',
+    );
   });
 
   it('edits are made on a copy: Back writes nothing and leaves the shared record as it was', async () => {
@@ -166,7 +196,13 @@ describe('web bookings', () => {
     const [client] = h.transport.stored('ClientsDB');
     expect(client).toMatchObject({ Name: 'Wendy', Email: 'wendy@example.com', userId: 'owner-1' });
     expect(client._id).not.toBe(bookingClient._id);
-    expect(storedBooking(stored._id)).toMatchObject({ IdClient: client._id, ClientName: 'Wendy', Editable: true, Online: true, Details: 'brakes squeak, front' });
+    expect(storedBooking(stored._id)).toMatchObject({
+      IdClient: client._id,
+      ClientName: 'Wendy',
+      Editable: true,
+      Online: true,
+      Details: 'brakes squeak, front',
+    });
     expect(h.transport.stored('bookingClients')).toEqual([bookingClient]);
     expect(h.steps.at(-1)).toBe(EDITOR_PAGE);
     expect(useQuickModel().selectedItem).toMatchObject({ Note1: 'brakes squeak, front', TypeOfForm: 'Invoice' });

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { CalculatedDueDate, CalculatedDueMileage, dueState, emailData, missingRequired, progress, reminderPicture, reminderSearch } from './reminderRules';
+import {
+  CalculatedDueDate,
+  CalculatedDueMileage,
+  dueState,
+  emailData,
+  missingRequired,
+  progress,
+  reminderPicture,
+  reminderSearch,
+} from './reminderRules';
 
 const d = (y: number, m: number, day: number) => new Date(y, m, day, 9, 30);
 
@@ -35,14 +44,23 @@ describe('due state and progress, in December', () => {
   });
 
   it('saved today for 12 months shows 11 months left and an empty bar; half way shows half', () => {
-    expect(dueState({ dateServiceDoneNow: NOW, nextServiceDate: CalculatedDueDate(NOW, 12) }, NOW)).toEqual({ kind: 'due', monthsLeft: 11 });
+    expect(dueState({ dateServiceDoneNow: NOW, nextServiceDate: CalculatedDueDate(NOW, 12) }, NOW)).toEqual({
+      kind: 'due',
+      monthsLeft: 11,
+    });
     expect(progress({ dateServiceDoneNow: NOW, nextServiceDate: CalculatedDueDate(NOW, 12) }, NOW)).toBe(0);
     expect(progress({ dateServiceDoneNow: d(2025, 11, 1), nextServiceDate: d(2027, 0, 1) }, NOW)).toBe(11 / 12);
   });
 });
 
 describe('the form and the list', () => {
-  const ok = { reminderName: 'Oil change', dateServiceDoneNow: new Date(), mileageNow: 8000, dueInMiles: 5000, dueInMonths: 12 };
+  const ok = {
+    reminderName: 'Oil change',
+    dateServiceDoneNow: new Date(),
+    mileageNow: 8000,
+    dueInMiles: 5000,
+    dueInMonths: 12,
+  };
   it.each([
     ['all filled', ok, false],
     ['mileage 0', { ...ok, mileageNow: 0 }, true],

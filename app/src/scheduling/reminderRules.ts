@@ -60,7 +60,9 @@ export function vehicleInfoOf(vehicle: Stored): string {
 /** The list's search: the vehicle text contains it, or the service name starts with it; case ignored. */
 export function reminderSearch(typed: string): (reminder: Stored) => boolean {
   const wanted = typed.toLowerCase();
-  return (reminder) => text(reminder.vehicleInfo).toLowerCase().includes(wanted) || text(reminder.reminderName).toLowerCase().startsWith(wanted);
+  return (reminder) =>
+    text(reminder.vehicleInfo).toLowerCase().includes(wanted) ||
+    text(reminder.reminderName).toLowerCase().startsWith(wanted);
 }
 
 export type ReminderTab = 'All' | 'Pending' | 'Completed';
@@ -106,7 +108,14 @@ interface Profile {
 const nextDay = (reminder: Stored) => dayText(reminder.nextServiceDate);
 
 /** The reminder e-mail: subject, recipient, copy and the body of fourteen pieces, values escaped. */
-export function emailData(kind: string, reminder: Stored, vehicle: Stored, client: Stored, profile: Profile, escape: (v: unknown) => string) {
+export function emailData(
+  kind: string,
+  reminder: Stored,
+  vehicle: Stored,
+  client: Stored,
+  profile: Profile,
+  escape: (v: unknown) => string,
+) {
   const body = [
     'Hello  ',
     escape(client.Name),
@@ -123,7 +132,13 @@ export function emailData(kind: string, reminder: Stored, vehicle: Stored, clien
     ' <br> <br> Best regards, ',
     escape(profile.compName),
   ].join('');
-  return { subjectText: `${kind} from ${text(profile.compName)}`, bodyText: body, toEmail: text(client.Email), ccEmail: text(profile.email), attachement: '' };
+  return {
+    subjectText: `${kind} from ${text(profile.compName)}`,
+    bodyText: body,
+    toEmail: text(client.Email),
+    ccEmail: text(profile.email),
+    attachement: '',
+  };
 }
 
 export function shortReminderText(reminder: Stored): string {

@@ -13,7 +13,8 @@ export const FILL_REQUIRED = 'make sure you fill up all required fields marked w
 export const SELECT_VEHICLE_FIRST =
   'To add a Service Reminder, you first have to select a vehicle and then go to More/Service Reminder. Would you like to go to Vehicles now?';
 export const MARK_COMPLETED = 'Are you sure you want to mark this reminder as Completed?';
-export const MARK_NOTIFIED = 'Have you notified the client about this service? If yes, them select OK to mark this as notified';
+export const MARK_NOTIFIED =
+  'Have you notified the client about this service? If yes, them select OK to mark this as notified';
 export const DELETE_REMINDER = 'Are you sure you want to delete this reminder?';
 export const REMINDER_KIND = 'Service Reminder';
 export const REMINDER_PDF = 'reminder.pdf';

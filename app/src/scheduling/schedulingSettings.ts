@@ -10,7 +10,10 @@ export const schedulingSettings = {
   bookingPageUrl(): string {
     const configured = env.VITE_BOOKING_PAGE_URL;
     if (typeof configured === 'string' && configured !== '') return configured;
-    const origin = typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : 'http://localhost:8080';
+    const origin =
+      typeof window !== 'undefined' && window.location?.origin?.startsWith('http')
+        ? window.location.origin
+        : 'http://localhost:8080';
     return `${origin}/booking.html`;
   },
 };

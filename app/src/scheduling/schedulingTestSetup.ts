@@ -62,8 +62,9 @@ export async function startSchedulingHarness(account: DataRecord = {}): Promise<
 }
 
 export function grantOnly(...labels: string[]): void {
-  useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
+  useAccountUsersViewModel().loggedAccountAccessArray = {
+    accessArray: labels.map((label) => ({ label, active: true })),
+  } as never;
 }
 
 export const settle = (): Promise<void> => settleRounds(15);
-

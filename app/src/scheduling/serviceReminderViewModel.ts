@@ -15,7 +15,15 @@ import { drawnInFrame, handleGeneratePDF, PDFtoBase64, savePDF } from '../servic
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import { dayText } from './appointmentList';
-import { CalculatedDueDate, CalculatedDueMileage, emailData, longReminderText, missingRequired, shortReminderText, vehicleInfoOf } from './reminderRules';
+import {
+  CalculatedDueDate,
+  CalculatedDueMileage,
+  emailData,
+  longReminderText,
+  missingRequired,
+  shortReminderText,
+  vehicleInfoOf,
+} from './reminderRules';
 import {
   DELETE_REMINDER,
   FILL_REQUIRED,
@@ -60,9 +68,12 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
   }),
   getters: {
     /** The shop's logo for the sticker; the profile's placeholder picture is no logo. */
-    stickerLogo: (state): string => (state.myDetails.myLogo && hasLogo(state.myDetails.myLogo) ? String(state.myDetails.myLogo) : ''),
-    CalculatedDueDate: (state) => CalculatedDueDate(state.serviceReminder.dateServiceDoneNow, state.serviceReminder.dueInMonths),
-    CalculatedDueMileage: (state) => CalculatedDueMileage(state.serviceReminder.mileageNow, state.serviceReminder.dueInMiles),
+    stickerLogo: (state): string =>
+      state.myDetails.myLogo && hasLogo(state.myDetails.myLogo) ? String(state.myDetails.myLogo) : '',
+    CalculatedDueDate: (state) =>
+      CalculatedDueDate(state.serviceReminder.dateServiceDoneNow, state.serviceReminder.dueInMonths),
+    CalculatedDueMileage: (state) =>
+      CalculatedDueMileage(state.serviceReminder.mileageNow, state.serviceReminder.dueInMiles),
     CalculatedDueDateFormated(): string {
       return dayText(this.CalculatedDueDate);
     },
@@ -185,12 +196,26 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
     },
 
     emailData(kind: string) {
-      return emailData(kind, this.serviceReminder, this.vehicleForAdding, this.selectedClient, this.myDetails, escapeHtml);
+      return emailData(
+        kind,
+        this.serviceReminder,
+        this.vehicleForAdding,
+        this.selectedClient,
+        this.myDetails,
+        escapeHtml,
+      );
     },
 
     openEmail() {
       const mail = this.emailData(REMINDER_KIND);
-      return sendEmailSocial(mail.subjectText, mail.bodyText, mail.toEmail, mail.ccEmail, null, text(this.myDetails.email));
+      return sendEmailSocial(
+        mail.subjectText,
+        mail.bodyText,
+        mail.toEmail,
+        mail.ccEmail,
+        null,
+        text(this.myDetails.email),
+      );
     },
 
     openSMS() {
@@ -222,14 +247,23 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
       if (!pdf) return;
       if (inAppShell) {
         const mail = this.emailData(REMINDER_KIND);
-        await sendEmailSocial(mail.subjectText, mail.bodyText, mail.toEmail, mail.ccEmail, `df:${REMINDER_PDF};data:application/pdf;base64,${PDFtoBase64(pdf)}`);
+        await sendEmailSocial(
+          mail.subjectText,
+          mail.bodyText,
+          mail.toEmail,
+          mail.ccEmail,
+          `df:${REMINDER_PDF};data:application/pdf;base64,${PDFtoBase64(pdf)}`,
+        );
         return;
       }
       await savePDF(pdf.startsWith('data:') ? pdf : `data:application/pdf;base64,${pdf}`, REMINDER_PDF);
     },
 
     sendStickerSMS() {
-      return sendSms(text(this.selectedClient.Phone), longReminderText(this.serviceReminder, this.vehicleForAdding, this.selectedClient));
+      return sendSms(
+        text(this.selectedClient.Phone),
+        longReminderText(this.serviceReminder, this.vehicleForAdding, this.selectedClient),
+      );
     },
 
     async gotoPrint(sticker: HTMLElement) {
@@ -245,4 +279,3 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
     },
   },
 });
-

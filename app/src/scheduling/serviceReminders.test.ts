@@ -1,8 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientsSource, ListOfVehiclesSource, serviceRemindersSource } from '../data/sharedSources';
 import { ACCESS_DENIED } from '../shell/users/accountUsersViewModel';
-import { FILL_REQUIRED, MARK_COMPLETED, MISSING_INFO, REMINDER_FORM_PAGE, REMINDER_PREVIEW_PAGE, REMINDERS_PAGE } from './reminderTexts';
-import { answerConfirm, grantOnly, settle, shownMessage, shownQuestion, startSchedulingHarness, type SchedulingHarness } from './schedulingTestSetup';
+import {
+  FILL_REQUIRED,
+  MARK_COMPLETED,
+  MISSING_INFO,
+  REMINDER_FORM_PAGE,
+  REMINDER_PREVIEW_PAGE,
+  REMINDERS_PAGE,
+} from './reminderTexts';
+import {
+  answerConfirm,
+  grantOnly,
+  settle,
+  shownMessage,
+  shownQuestion,
+  startSchedulingHarness,
+  type SchedulingHarness,
+} from './schedulingTestSetup';
 import { useServiceReminderViewModel } from './serviceReminderViewModel';
 import { useServiceRemindersViewModel } from './serviceRemindersViewModel';
 
@@ -18,7 +33,9 @@ beforeEach(async () => {
 
 async function vehicleWithOwner() {
   const [ann] = h.transport.seed('ClientsDB', [{ Name: 'Ann Lee', Email: 'ann@example.com' }]);
-  const [car] = h.transport.seed('VehiclesDB', [{ ownerId: ann._id, make: 'Ford', model: 'Focus', year: '2015', regNum: 'AB1' }]);
+  const [car] = h.transport.seed('VehiclesDB', [
+    { ownerId: ann._id, make: 'Ford', model: 'Focus', year: '2015', regNum: 'AB1' },
+  ]);
   await ClientsSource.read();
   await ListOfVehiclesSource.read();
   return { ann, car: ListOfVehiclesSource.get(car._id)! };
@@ -48,14 +65,31 @@ describe('the reminder form', () => {
     expect(h.steps.at(-1)).toBe(REMINDER_FORM_PAGE);
     expect(await form.saveServiceReminder()).toBe(true);
     expect(h.transport.stored('serviceReminders')).toEqual([
-      expect.objectContaining({ vehicleId: car._id, vehicleInfo: 'Ford | Focus | 2015 | AB1', clientInfo: 'Ann Lee', mileageNow: 8000, nextServiceMiles: 13000, status: 'pending' }),
+      expect.objectContaining({
+        vehicleId: car._id,
+        vehicleInfo: 'Ford | Focus | 2015 | AB1',
+        clientInfo: 'Ann Lee',
+        mileageNow: 8000,
+        nextServiceMiles: 13000,
+        status: 'pending',
+      }),
     ]);
     expect(h.steps.at(-1)).toBe(REMINDERS_PAGE);
   });
 
   it('edits a copy: leaving the form leaves the shared record, a failed save stays, and a vehicle gone keeps the stored description', async () => {
     const [stored] = h.transport.seed('serviceReminders', [
-      { vehicleId: 'gone', vehicleInfo: 'Old | Car | 1999 | OLD1', clientInfo: 'Old Client', reminderName: 'Oil change', dateServiceDoneNow: new Date(2024, 0, 1), mileageNow: 1000, dueInMiles: 5000, dueInMonths: 6, status: 'notified by ME' },
+      {
+        vehicleId: 'gone',
+        vehicleInfo: 'Old | Car | 1999 | OLD1',
+        clientInfo: 'Old Client',
+        reminderName: 'Oil change',
+        dateServiceDoneNow: new Date(2024, 0, 1),
+        mileageNow: 1000,
+        dueInMiles: 5000,
+        dueInMonths: 6,
+        status: 'notified by ME',
+      },
     ]);
     await serviceRemindersSource.read();
     const list = useServiceRemindersViewModel();
@@ -69,12 +103,20 @@ describe('the reminder form', () => {
     expect(await form.saveServiceReminder()).toBe(false);
     expect(h.steps.at(-1)).toBe(REMINDER_FORM_PAGE);
     expect(await form.saveServiceReminder()).toBe(true);
-    expect(h.transport.stored('serviceReminders')[0]).toMatchObject({ note: 'half-made', vehicleInfo: 'Old | Car | 1999 | OLD1', clientInfo: 'Old Client', status: 'notified by ME', nextServiceMiles: 6000 });
+    expect(h.transport.stored('serviceReminders')[0]).toMatchObject({
+      note: 'half-made',
+      vehicleInfo: 'Old | Car | 1999 | OLD1',
+      clientInfo: 'Old Client',
+      status: 'notified by ME',
+      nextServiceMiles: 6000,
+    });
     expect(h.steps.at(-1)).toBe(REMINDER_PREVIEW_PAGE);
   });
 
   it('completing asks edit_reminders, then asks, stores and opens the list', async () => {
-    const [stored] = h.transport.seed('serviceReminders', [{ reminderName: 'Oil change', status: 'pending', nextServiceDate: new Date(2020, 0, 1) }]);
+    const [stored] = h.transport.seed('serviceReminders', [
+      { reminderName: 'Oil change', status: 'pending', nextServiceDate: new Date(2020, 0, 1) },
+    ]);
     await serviceRemindersSource.read();
     useServiceRemindersViewModel().gotToServiceReminderPreview({ dataItem: serviceRemindersSource.get(stored._id)! });
     const form = useServiceReminderViewModel();

@@ -14,7 +14,14 @@ import { useSharedState } from '../services/sharedState';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartConfirm } from '../ui/dialogs';
 import { reminderSearch, tabFilter, type ReminderTab } from './reminderRules';
-import { JOB_CARD_PAGE, REMINDER_FORM_PAGE, REMINDER_PREVIEW_PAGE, REMINDERS_PAGE, SELECT_VEHICLE_FIRST, VEHICLE_CARD_PAGE } from './reminderTexts';
+import {
+  JOB_CARD_PAGE,
+  REMINDER_FORM_PAGE,
+  REMINDER_PREVIEW_PAGE,
+  REMINDERS_PAGE,
+  SELECT_VEHICLE_FIRST,
+  VEHICLE_CARD_PAGE,
+} from './reminderTexts';
 import { useServiceReminderViewModel, type ReminderEvent } from './serviceReminderViewModel';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -36,7 +43,10 @@ export const useServiceRemindersViewModel = defineStore('serviceRemindersViewMod
     },
     /** The list read again; a failed read has shown itself. */
     readReminders(): Promise<void> {
-      return serviceRemindersSource.read().then(() => undefined, () => undefined);
+      return serviceRemindersSource.read().then(
+        () => undefined,
+        () => undefined,
+      );
     },
     loadServiceReminders(vehicle?: DataRecord) {
       this.hasVehicle = false;
@@ -50,7 +60,12 @@ export const useServiceRemindersViewModel = defineStore('serviceRemindersViewMod
           this.selectedClient = { ...client };
           this.hasClient = true;
         }
-        void serviceRemindersSource.filter({ field: 'vehicleId', operator: 'eq', value: vehicle._id, ignoreCase: false });
+        void serviceRemindersSource.filter({
+          field: 'vehicleId',
+          operator: 'eq',
+          value: vehicle._id,
+          ignoreCase: false,
+        });
       } else {
         void serviceRemindersSource.filter(null);
       }
@@ -101,7 +116,11 @@ export const useServiceRemindersViewModel = defineStore('serviceRemindersViewMod
       }
       const reminder = useServiceReminderViewModel();
       reminder.isEdit = false;
-      reminder.loadServiceReminder({ dataItem: serviceReminderDataModel() as DataRecord }, this.vehicleForAdding, this.hasClient ? this.selectedClient : undefined);
+      reminder.loadServiceReminder(
+        { dataItem: serviceReminderDataModel() as DataRecord },
+        this.vehicleForAdding,
+        this.hasClient ? this.selectedClient : undefined,
+      );
       application().navigate(REMINDER_FORM_PAGE);
     },
 

@@ -41,7 +41,16 @@ const ROWS: Row[] = [
   ['jobcards', 'four'],
   ['invoices', 'four'],
   ['estimates', 'four'],
-  ['diagnosis', [{ label: 'full_diagnosis', access: 'full access', description: 'allow users with this role to view your diagnosis' }]],
+  [
+    'diagnosis',
+    [
+      {
+        label: 'full_diagnosis',
+        access: 'full access',
+        description: 'allow users with this role to view your diagnosis',
+      },
+    ],
+  ],
   ['inspections', 'four'],
   ['appointments', 'four'],
   ['reminders', 'four'],
@@ -49,7 +58,13 @@ const ROWS: Row[] = [
   ['payments', 'four'],
   [
     'VEKprofile',
-    [{ label: 'full_VEKprofile', access: 'FULL', description: 'allow users to change the TOZ profile like copmany name, tax settings, etc.' }],
+    [
+      {
+        label: 'full_VEKprofile',
+        access: 'FULL',
+        description: 'allow users to change the TOZ profile like copmany name, tax settings, etc.',
+      },
+    ],
   ],
   [
     'VEKsettings',
@@ -68,7 +83,13 @@ function buildTable(): AccessEntry[] {
   for (const [category, entries] of ROWS) {
     if (entries === 'four') {
       for (const [access, sentence] of FOUR) {
-        table.push({ label: `${access}_${category}`, active: false, category, access, description: sentence + category });
+        table.push({
+          label: `${access}_${category}`,
+          active: false,
+          category,
+          access,
+          description: sentence + category,
+        });
       }
     } else {
       for (const entry of entries) table.push({ ...entry, active: false, category });
@@ -78,7 +99,9 @@ function buildTable(): AccessEntry[] {
 }
 
 /** The shared table, every right off; roles work on copies of it. */
-export const accessArraySource: readonly Readonly<AccessEntry>[] = Object.freeze(buildTable().map((e) => Object.freeze(e)));
+export const accessArraySource: readonly Readonly<AccessEntry>[] = Object.freeze(
+  buildTable().map((e) => Object.freeze(e)),
+);
 
 /** Every label, in table order. */
 export const accessLabels: readonly string[] = Object.freeze(accessArraySource.map((e) => e.label));

@@ -27,8 +27,15 @@ describe('the defaults', () => {
       ['Extra', 15],
       ['Other', 20],
     ]);
-    expect(profile).toMatchObject({ myCurrency: '$', dateFormat: 'dd-MM-yy', partsTaxableDefault: true, laborTaxableDefault: true });
-    expect(profile.inspectionDiscplaimer).toMatch(/^Notice \/ Disclaimer:I have reviewed this Pre-Purchase Inspection Report/);
+    expect(profile).toMatchObject({
+      myCurrency: '$',
+      dateFormat: 'dd-MM-yy',
+      partsTaxableDefault: true,
+      laborTaxableDefault: true,
+    });
+    expect(profile.inspectionDiscplaimer).toMatch(
+      /^Notice \/ Disclaimer:I have reviewed this Pre-Purchase Inspection Report/,
+    );
     expect(defaultShopTaxes()).toEqual([
       { name: 'GST', value: 5, checked: false },
       { name: 'HST', value: 13, checked: false },
@@ -59,7 +66,12 @@ describe('a stored profile applied over the defaults', () => {
   it.each([
     ['no lists', {}, 'Primary', 'Special'],
     ['lists that are not lists', { labor: 'x', partsMarkup: null }, 'Primary', 'Special'],
-    ['stored lists', { labor: [{ name: 'Body', value: 90, checked: true }], partsMarkup: [{ name: 'Tires', value: 3 }] }, 'Body', 'Tires'],
+    [
+      'stored lists',
+      { labor: [{ name: 'Body', value: 90, checked: true }], partsMarkup: [{ name: 'Tires', value: 3 }] },
+      'Body',
+      'Tires',
+    ],
   ])('with %s still offers four labor rates and four markups', (_case, stored, firstLabor, firstMarkup) => {
     const profile = profileFromStored(stored);
     expect(profile.labor).toHaveLength(4);

@@ -6,7 +6,13 @@ import { CALENDAR_ERROR, createEventInteractively } from './calendarEventDialog'
 const ordered = new Date(Date.UTC(2026, 2, 2, 9, 0));
 const scheduled = new Date(Date.UTC(2026, 2, 5, 13, 30));
 const due = new Date(Date.UTC(2026, 2, 7, 17, 0));
-const document = { TypeOfForm: 'Invoice', EstimateId: 42, DateOrdered: ordered, DateScheduled: scheduled, DatePromised: due };
+const document = {
+  TypeOfForm: 'Invoice',
+  EstimateId: 42,
+  DateOrdered: ordered,
+  DateScheduled: scheduled,
+  DatePromised: due,
+};
 const client = { Name: 'Ann Driver', Address: '1 Main St', City: 'Springfield' };
 
 describe('the event of a document date', () => {
@@ -30,7 +36,11 @@ describe('the event of a document date', () => {
   });
 
   it('is written as an iCalendar file with escaped texts, UTC times and folded long lines', () => {
-    const event = calendarEventFor('Due on', document, { Name: 'Smith; Sons, Ltd', Address: 'Unit 4, Dock Road', City: 'Portsmouth' })!;
+    const event = calendarEventFor('Due on', document, {
+      Name: 'Smith; Sons, Ltd',
+      Address: 'Unit 4, Dock Road',
+      City: 'Portsmouth',
+    })!;
     event.notes = `Due date on Invoice no.42 ${'x'.repeat(80)}`;
     const file = calendarFile(event, 'uid-1', new Date(Date.UTC(2026, 0, 1)));
 
@@ -56,7 +66,9 @@ describe('"Add to calendar"', () => {
 
   it('opens the phone calendar\u2019s new-event dialog where there is one', async () => {
     await createEventInteractively('Scheduled', document, client);
-    expect(device.callsOf('calendar.createEventInteractively')).toEqual([[expect.objectContaining({ title: 'Scheduled Invoice for Ann Driver', start: scheduled })]]);
+    expect(device.callsOf('calendar.createEventInteractively')).toEqual([
+      [expect.objectContaining({ title: 'Scheduled Invoice for Ann Driver', start: scheduled })],
+    ]);
     expect(device.callsOf('files.save')).toEqual([]);
   });
 

@@ -37,12 +37,17 @@ export function calendarDateField(kind: CalendarKind): 'DateOrdered' | 'DateSche
 }
 
 function asDate(value: unknown): Date | null {
-  const date = value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
+  const date =
+    value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
   return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
 /** The event of the chosen date, or null when the document holds no date there. Start and end are the same instant. */
-export function calendarEventFor(kind: CalendarKind, document: EventDocument, client: EventClient): CalendarEvent | null {
+export function calendarEventFor(
+  kind: CalendarKind,
+  document: EventDocument,
+  client: EventClient,
+): CalendarEvent | null {
   const date = asDate(document[calendarDateField(kind)]);
   if (!date) return null;
   const form = text(document.TypeOfForm);

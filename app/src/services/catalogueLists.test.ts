@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { mapCategoriesCarqueryapi, mapMakesCarqueryapi, mapModelsCarqueryapi, mapModelsDecoder, modelYears, startingWith, trimDetails } from './catalogueLists';
+import {
+  mapCategoriesCarqueryapi,
+  mapMakesCarqueryapi,
+  mapModelsCarqueryapi,
+  mapModelsDecoder,
+  modelYears,
+  startingWith,
+  trimDetails,
+} from './catalogueLists';
 import { typedValues } from '../clients/vehicles/pickerSteps';
 
 describe('the year list', () => {
@@ -12,7 +20,18 @@ describe('the year list', () => {
 
   it('narrows to the years starting with the typed text, and to none for a text no year starts with', () => {
     const years = modelYears(new Date(2027, 0, 1));
-    expect(startingWith(years, 'year', '19').map((y) => y.year)).toEqual(['1999', '1998', '1997', '1996', '1995', '1994', '1993', '1992', '1991', '1990']);
+    expect(startingWith(years, 'year', '19').map((y) => y.year)).toEqual([
+      '1999',
+      '1998',
+      '1997',
+      '1996',
+      '1995',
+      '1994',
+      '1993',
+      '1992',
+      '1991',
+      '1990',
+    ]);
     expect(startingWith(years, 'year', '18')).toEqual([]);
   });
 });
@@ -27,19 +46,35 @@ describe('the catalogue rows', () => {
 
   it('gives one trim per named trim row, with "" for what a row lacks', () => {
     const rows = [
-      { model_trim: '330i', model_doors: '4', model_drive: 'RWD', model_transmission_type: 'Automatic', model_engine_cc: '1998', model_body: 'Sedan' },
+      {
+        model_trim: '330i',
+        model_doors: '4',
+        model_drive: 'RWD',
+        model_transmission_type: 'Automatic',
+        model_engine_cc: '1998',
+        model_body: 'Sedan',
+      },
       { model_trim: '', model_doors: '2' },
       { model_doors: '2' },
       { model_trim: 'M3' },
     ];
     expect(mapCategoriesCarqueryapi(rows)).toEqual([
-      { trim: '330i', numOfDoors: '4', drivenWheels: 'RWD', transmissionType: 'Automatic', engine: '1998', details: rows[0] },
+      {
+        trim: '330i',
+        numOfDoors: '4',
+        drivenWheels: 'RWD',
+        transmissionType: 'Automatic',
+        engine: '1998',
+        details: rows[0],
+      },
       { trim: 'M3', numOfDoors: '', drivenWheels: '', transmissionType: '', engine: '', details: rows[3] },
     ]);
   });
 
   it('shows the texts of a trim record on the details page, leaving numbers and empty members out', () => {
-    expect(trimDetails({ model_trim: '330i', model_year: 2019, model_body: '', model_engine_fuel: 'Gasoline' })).toEqual([
+    expect(
+      trimDetails({ model_trim: '330i', model_year: 2019, model_body: '', model_engine_fuel: 'Gasoline' }),
+    ).toEqual([
       { name: 'model_trim', value: '330i' },
       { name: 'model_engine_fuel', value: 'Gasoline' },
     ]);
@@ -47,7 +82,14 @@ describe('the catalogue rows', () => {
 });
 
 describe('values typed into the picker', () => {
-  const boxes = { year: '2019', make: 'Tesla', model: '', category: 'Long Range', transmission: 'Single speed', wheels: '' };
+  const boxes = {
+    year: '2019',
+    make: 'Tesla',
+    model: '',
+    category: 'Long Range',
+    transmission: 'Single speed',
+    wheels: '',
+  };
 
   it.each([
     { step: 'year', values: { year: '2019', make: 'Tesla', category: 'Long Range', transmissionType: 'Single speed' } },

@@ -79,5 +79,9 @@ export function trimDetails(details: Row): { name: string; value: string }[] {
 export function startingWith<T>(list: readonly T[], field: keyof T, typed: string): T[] {
   const needle = typed.toLowerCase();
   if (needle === '') return list.slice();
-  return list.filter((item) => String(item[field] ?? '').toLowerCase().startsWith(needle));
+  return list.filter((item) =>
+    String(item[field] ?? '')
+      .toLowerCase()
+      .startsWith(needle),
+  );
 }

@@ -37,7 +37,10 @@ export type ClientPickTargetName = keyof ClientPickTargets;
 
 const registry = createRegistry<ClientPickTargets>('the clients screens');
 
-export function registerClientPickTarget<K extends ClientPickTargetName>(name: K, getter: () => ClientPickTargets[K]): void {
+export function registerClientPickTarget<K extends ClientPickTargetName>(
+  name: K,
+  getter: () => ClientPickTargets[K],
+): void {
   registry.register(name, getter);
 }
 

@@ -57,8 +57,20 @@ describe('report rows as CSV', () => {
 
 describe('export file names', () => {
   it.each([
-    ['VEK_Income', new Date(2026, 2, 1), new Date(2026, 2, 4), new Date(2026, 2, 3, 14, 5), 'VEK_Income_from_01_Mar_2026_to_04_Mar_2026_EXPORTED_ON_03_Mar_2026_02_05_PM.csv'],
-    ['clientsReport', new Date(2026, 11, 19, 9, 7), undefined, new Date(2026, 11, 19, 9, 7), 'clientsReport_from_19_Dec_2026_to__EXPORTED_ON_19_Dec_2026_09_07_AM.csv'],
+    [
+      'VEK_Income',
+      new Date(2026, 2, 1),
+      new Date(2026, 2, 4),
+      new Date(2026, 2, 3, 14, 5),
+      'VEK_Income_from_01_Mar_2026_to_04_Mar_2026_EXPORTED_ON_03_Mar_2026_02_05_PM.csv',
+    ],
+    [
+      'clientsReport',
+      new Date(2026, 11, 19, 9, 7),
+      undefined,
+      new Date(2026, 11, 19, 9, 7),
+      'clientsReport_from_19_Dec_2026_to__EXPORTED_ON_19_Dec_2026_09_07_AM.csv',
+    ],
   ])('%s', (prefix, from, to, now, name) => {
     expect(generatedFilenameCsv(prefix, from, to, now)).toBe(name);
   });

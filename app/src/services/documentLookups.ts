@@ -26,19 +26,28 @@ async function fetchById(source: DataSource, id: unknown): Promise<DataRecord | 
   return id === undefined || id === null || id === '' ? undefined : source.get(id);
 }
 
-export async function fetchInvoicebyID(id: unknown, callback?: (document: DataRecord | undefined) => void): Promise<DataRecord | undefined> {
+export async function fetchInvoicebyID(
+  id: unknown,
+  callback?: (document: DataRecord | undefined) => void,
+): Promise<DataRecord | undefined> {
   const document = await fetchById(EstimatesSource, id);
   callback?.(document);
   return document;
 }
 
-export async function fetchClientbyID(id: unknown, callback?: (client: DataRecord | undefined) => void): Promise<DataRecord | undefined> {
+export async function fetchClientbyID(
+  id: unknown,
+  callback?: (client: DataRecord | undefined) => void,
+): Promise<DataRecord | undefined> {
   const client = await fetchById(ClientsSource, id);
   callback?.(client);
   return client;
 }
 
-export async function fetchVehiclebyID(id: unknown, callback?: (vehicle: DataRecord | undefined) => void): Promise<DataRecord | undefined> {
+export async function fetchVehiclebyID(
+  id: unknown,
+  callback?: (vehicle: DataRecord | undefined) => void,
+): Promise<DataRecord | undefined> {
   const vehicle = await fetchById(ListOfVehiclesSource, id);
   callback?.(vehicle);
   return vehicle;

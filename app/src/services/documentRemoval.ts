@@ -46,7 +46,10 @@ export interface LineSources {
  * The document, then its part lines, labor lines, payments and pictures. Answers the failure that
  * kept the document, or what could not be removed after it.
  */
-export async function removeDocumentWithRecords(document: DataRecord, lines: LineSources): Promise<{ failure: unknown } | { left: string[] }> {
+export async function removeDocumentWithRecords(
+  document: DataRecord,
+  lines: LineSources,
+): Promise<{ failure: unknown } | { left: string[] }> {
   const documentId = text(document._id);
   const failure = await removeAndWrite(EstimatesSource, [document]);
   if (failure) return { failure };

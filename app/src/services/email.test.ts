@@ -80,7 +80,15 @@ describe('sending one e-mail', () => {
     sentToServer: boolean;
   };
   const cases: Case[] = [
-    { name: 'browser, server takes it', appShell: false, composer: null, server: 'takes', alerts: [EMAIL_SENT], composed: false, sentToServer: true },
+    {
+      name: 'browser, server takes it',
+      appShell: false,
+      composer: null,
+      server: 'takes',
+      alerts: [EMAIL_SENT],
+      composed: false,
+      sentToServer: true,
+    },
     {
       name: 'browser, server fails',
       appShell: false,
@@ -90,7 +98,15 @@ describe('sending one e-mail', () => {
       composed: false,
       sentToServer: true,
     },
-    { name: 'phone shell, the composer opens', appShell: true, composer: 'works', server: null, alerts: [], composed: true, sentToServer: false },
+    {
+      name: 'phone shell, the composer opens',
+      appShell: true,
+      composer: 'works',
+      server: null,
+      alerts: [],
+      composed: true,
+      sentToServer: false,
+    },
     {
       name: 'phone shell, the composer fails and the server takes it',
       appShell: true,
@@ -109,7 +125,15 @@ describe('sending one e-mail', () => {
       composed: true,
       sentToServer: true,
     },
-    { name: 'phone shell without a mail composer bound goes through the server', appShell: true, composer: 'missing', server: 'takes', alerts: [EMAIL_SENT], composed: false, sentToServer: true },
+    {
+      name: 'phone shell without a mail composer bound goes through the server',
+      appShell: true,
+      composer: 'missing',
+      server: 'takes',
+      alerts: [EMAIL_SENT],
+      composed: false,
+      sentToServer: true,
+    },
   ];
 
   it.each(cases)('$name', async (c) => {
@@ -118,8 +142,16 @@ describe('sending one e-mail', () => {
     if (c.composer === 'fails') device.answer('mail.open', new Error('no mail account'));
     if (c.server === 'fails') server.failNext('functions.sendEmail', 'SMTP is down');
 
-    const flow = sendEmailSocial('Your statement', '<p>Hello</p>', 'client@example.com', 'shop@example.com', PDF, 'shop@example.com');
-    if (c.server) expect(await answerConfirm(true)).toBe('This will send an email to client@example.com Do you want to continue?');
+    const flow = sendEmailSocial(
+      'Your statement',
+      '<p>Hello</p>',
+      'client@example.com',
+      'shop@example.com',
+      PDF,
+      'shop@example.com',
+    );
+    if (c.server)
+      expect(await answerConfirm(true)).toBe('This will send an email to client@example.com Do you want to continue?');
     await flow;
 
     expect(device.alerts).toEqual(c.alerts);
@@ -143,7 +175,14 @@ describe('sending one e-mail', () => {
   });
 
   it('sends the server the named fields: from the reply-to address, the caller file name, no copy', async () => {
-    const flow = sendEmailSocial('Payslip', 'Body', 'staff@example.com', 'cc@example.com', attachmentText('payslip.pdf', 'QUJD'), 'boss@shop.com');
+    const flow = sendEmailSocial(
+      'Payslip',
+      'Body',
+      'staff@example.com',
+      'cc@example.com',
+      attachmentText('payslip.pdf', 'QUJD'),
+      'boss@shop.com',
+    );
     await answerConfirm(true);
     await flow;
     expect(server.functions.calls).toEqual([
@@ -157,7 +196,9 @@ describe('sending one e-mail', () => {
           title: 'Payslip',
           message: 'Body',
           html: 'Body',
-          attachments: [{ filename: 'payslip.pdf', contentType: 'application/pdf', content: 'QUJD', encoding: 'base64' }],
+          attachments: [
+            { filename: 'payslip.pdf', contentType: 'application/pdf', content: 'QUJD', encoding: 'base64' },
+          ],
         },
       },
     ]);
@@ -167,7 +208,11 @@ describe('sending one e-mail', () => {
     const flow = sendEmailSocial('Hi', 'Body', 'client@example.com');
     await answerConfirm(true);
     await flow;
-    expect(server.functions.calls[0].data).toMatchObject({ from: serviceSettings.mailFrom, reply_to: '', attachments: null });
+    expect(server.functions.calls[0].data).toMatchObject({
+      from: serviceSettings.mailFrom,
+      reply_to: '',
+      attachments: null,
+    });
   });
 
   it.each([
@@ -215,7 +260,12 @@ describe('sending one e-mail', () => {
 });
 
 describe('sending to a list', () => {
-  const template = { templateName: 'spring', title: 'Spring offer', bodySimple: '<p>10% off</p>', from: 'shop@example.com' };
+  const template = {
+    templateName: 'spring',
+    title: 'Spring offer',
+    bodySimple: '<p>10% off</p>',
+    from: 'shop@example.com',
+  };
 
   it('sends one e-mail per address from the list sender and calls back once with "success"', async () => {
     const results: string[] = [];
@@ -264,7 +314,10 @@ describe('text messages, sharing, the clipboard and calls', () => {
 
     device.setAvailable('sms', false);
     await sendSms('5551234567', 'Hi');
-    expect(device.alerts).toEqual(['This function is not available on WEB version', 'This function is not available on WEB version']);
+    expect(device.alerts).toEqual([
+      'This function is not available on WEB version',
+      'This function is not available on WEB version',
+    ]);
     expect(device.callsOf('sms.send')).toHaveLength(1);
   });
 
@@ -272,7 +325,14 @@ describe('text messages, sharing, the clipboard and calls', () => {
     runMode.inAppShell = true;
     await shareMessage('', 'See your invoice', 'https://example.com/i/1');
     expect(device.callsOf('share.share')).toEqual([
-      [{ message: 'See your invoice', subject: undefined, url: 'https://example.com/i/1', chooserTitle: 'Pick an app' }],
+      [
+        {
+          message: 'See your invoice',
+          subject: undefined,
+          url: 'https://example.com/i/1',
+          chooserTitle: 'Pick an app',
+        },
+      ],
     ]);
 
     runMode.inAppShell = false;
@@ -319,7 +379,14 @@ describe('text messages, sharing, the clipboard and calls', () => {
     runMode.inAppShell = true;
     const client = (GPS: string) => ({ foundClient: true, selectedClient: { GPS } });
     registerTarget('clientsViewModel', () => client('1, 2'));
-    registerTarget('QuickModel', () => ({ ...client('3, 4'), foundVehicle: false, vehicleForAdding: {}, selectedItem: null, loadClient() {}, loadVehicle() {} }));
+    registerTarget('QuickModel', () => ({
+      ...client('3, 4'),
+      foundVehicle: false,
+      vehicleForAdding: {},
+      selectedItem: null,
+      loadClient() {},
+      loadVehicle() {},
+    }));
     registerTarget('customerViewModel', () => useCustomerViewModel());
     useCustomerViewModel().selectedClient = { GPS: '5, 6' };
     for (const type of ['client', 'quick', 'estimate', 'navigateEstim']) {
@@ -336,7 +403,11 @@ describe('text messages, sharing, the clipboard and calls', () => {
     const button = document.createElement('button');
     button.addEventListener('click', (event) => void navigateGPS(event));
     button.click();
-    expect(dialogsState.alert).toMatchObject({ open: true, title: 'Error', message: 'Navigator not available on the web version of this app' });
+    expect(dialogsState.alert).toMatchObject({
+      open: true,
+      title: 'Error',
+      message: 'Navigator not available on the web version of this app',
+    });
     expect(device.callsOf('navigator.navigate')).toEqual([]);
   });
 });

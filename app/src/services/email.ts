@@ -15,7 +15,8 @@ export const INVALID_RECIPIENT = 'Email address missing or invalid. Fix before t
 export const MISSING_BODY = 'missing message body. Email cannot be sent';
 export const EMAIL_SENT = 'email sent succesfully';
 export const EMAIL_FAILED = 'The email could not be sent: ';
-export const ATTACHMENT_NOT_SENDABLE = 'This file can only be sent from an email app on this device. Email cannot be sent';
+export const ATTACHMENT_NOT_SENDABLE =
+  'This file can only be sent from an email app on this device. Email cannot be sent';
 export const SMS_NOT_ON_WEB = NOT_ON_WEB;
 export const LINK_COPIED_TOAST = 'link copied to clipboard';
 export const COPIED = 'copied to clipboard';
@@ -90,9 +91,13 @@ export function readAttachmentText(text: string): MailAttachment {
   const bare = BARE_DATA.exec(text);
   if (bare) return { filename: DEFAULT_ATTACHMENT_NAME, contentType: bare[1], content: text.slice(bare[0].length) };
   // A file written on the phone is attached by its address.
-  return { filename: baseName(text.split('?')[0]) || DEFAULT_ATTACHMENT_NAME, contentType: 'application/pdf', content: '', path: text };
+  return {
+    filename: baseName(text.split('?')[0]) || DEFAULT_ATTACHMENT_NAME,
+    contentType: 'application/pdf',
+    content: '',
+    path: text,
+  };
 }
-
 
 // ---- e-mail -----------------------------------------------------------------------------------
 
@@ -206,7 +211,14 @@ export async function sendEmailWithKinvey(
     message: bodyText,
     html: bodyText,
     attachments: attachment
-      ? [{ filename: attachment.filename, contentType: attachment.contentType, content: attachment.content, encoding: 'base64' }]
+      ? [
+          {
+            filename: attachment.filename,
+            contentType: attachment.contentType,
+            content: attachment.content,
+            encoding: 'base64',
+          },
+        ]
       : null,
   };
   if (!bodyText) {

@@ -42,7 +42,9 @@ async function send(): Promise<Record<string, unknown> | null> {
   const flow = useHelpModel().sendHelp();
   await vi.waitFor(() => expect(dialogsState.confirm.open || dialogsState.alert.open).toBe(true));
   if (!dialogsState.confirm.open) return null;
-  expect(dialogsState.confirm.message).toBe(`This will send an email to ${serviceSettings.supportEmail} Do you want to continue?`);
+  expect(dialogsState.confirm.message).toBe(
+    `This will send an email to ${serviceSettings.supportEmail} Do you want to continue?`,
+  );
   dialogButtons.confirmOk();
   dialogClosed('confirm');
   await flow;
@@ -80,7 +82,9 @@ describe('the help form', () => {
     Object.assign(useHelpModel(), { email: 'me@example.com', helpMsg: question });
     const data = await send();
     expect(data?.title).toBe(title);
-    expect(data?.html).toBe(`HELP NEEDED for U_O app for me@example.com: ${escapeHtml(question)}  id:uid42 app version: ${TOZversion}`);
+    expect(data?.html).toBe(
+      `HELP NEEDED for U_O app for me@example.com: ${escapeHtml(question)}  id:uid42 app version: ${TOZversion}`,
+    );
     expect(String(data?.html)).not.toContain('<img');
   });
 });

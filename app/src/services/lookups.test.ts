@@ -39,7 +39,13 @@ beforeEach(() => {
   device = installFakePlatform();
   transport = new MemoryTransport();
   configureDataSources({ transport });
-  for (const source of [ListOfMaterialsSource, productsSourceAll, tiresInventorySource, ListOfVehiclesSource, ListOfServicesSource]) {
+  for (const source of [
+    ListOfMaterialsSource,
+    productsSourceAll,
+    tiresInventorySource,
+    ListOfVehiclesSource,
+    ListOfServicesSource,
+  ]) {
     source.setData([]);
   }
 });
@@ -50,7 +56,9 @@ afterEach(() => {
 });
 
 /** The answer of a look-up, or "no answer" when it has not called back once the reads are done. */
-function ask<T>(lookup: (callback: (result: T, found: boolean) => void) => Promise<void>): Promise<[T, boolean] | 'no answer'> {
+function ask<T>(
+  lookup: (callback: (result: T, found: boolean) => void) => Promise<void>,
+): Promise<[T, boolean] | 'no answer'> {
   return new Promise((resolve) => {
     void lookup((result, found) => resolve([result, found]));
     setTimeout(() => resolve('no answer'), 20);
@@ -73,16 +81,16 @@ describe('look-ups in loaded data', () => {
       { nr: 'T2', brand: '', model: '', size: '' },
       { nr: 'T3', brand: 'Acme', model: 'Grip', size: '205/55R16', price: 99 },
     ]);
-    transport.seed('VehiclesDB', [
-      { vin: 'abc123', make: 'Ford' },
-      { vin: '', make: 'Blank' },
-      { make: 'None' },
-    ]);
+    transport.seed('VehiclesDB', [{ vin: 'abc123', make: 'Ford' }, { vin: '', make: 'Blank' }, { make: 'None' }]);
     transport.seed('myServicesServer', [{ servName: 'Oil change', rate: 40 }]);
   });
 
   it.each([
-    { name: 'a number on the parts list and a document is answered from the parts list', sku: 'P1', result: { descr: 'Oil filter', price: 5 } },
+    {
+      name: 'a number on the parts list and a document is answered from the parts list',
+      sku: 'P1',
+      result: { descr: 'Oil filter', price: 5 },
+    },
     { name: 'a number only on a document line', sku: 'L9', result: { descr: 'only on a document' } },
     { name: 'a number only among the tires', sku: 'T3', result: { brand: 'Acme', price: 99 } },
     { name: 'a number given as text matches a stored number', sku: '123', result: { descr: 'Brake pad' } },
@@ -101,15 +109,54 @@ describe('look-ups in loaded data', () => {
   });
 
   it.each([
-    { name: 'getPartbyName: the later of two parts with one description', run: getPartbyName, text: 'Oil filter', found: true, expected: { nr: 'P3' } },
-    { name: 'getPartbyName: letter case counts', run: getPartbyName, text: 'oil filter', found: false, expected: matForAddingModel() },
-    { name: 'getServbyName: the labor service by its name', run: getServbyName, text: 'Oil change', found: true, expected: { rate: 40 } },
-    { name: 'getServbyName: no match', run: getServbyName, text: 'Oil Change', found: false, expected: servForAddingModel() },
-    { name: 'getTirebyName: brand, model and size in any order', run: getTirebyName, text: '205/55R16 Grip Acme', found: true, expected: { nr: 'T3' } },
-    { name: 'getVehicleByVin: letter case ignored', run: getVehicleByVin, text: 'ABC123', found: true, expected: { make: 'Ford' } },
+    {
+      name: 'getPartbyName: the later of two parts with one description',
+      run: getPartbyName,
+      text: 'Oil filter',
+      found: true,
+      expected: { nr: 'P3' },
+    },
+    {
+      name: 'getPartbyName: letter case counts',
+      run: getPartbyName,
+      text: 'oil filter',
+      found: false,
+      expected: matForAddingModel(),
+    },
+    {
+      name: 'getServbyName: the labor service by its name',
+      run: getServbyName,
+      text: 'Oil change',
+      found: true,
+      expected: { rate: 40 },
+    },
+    {
+      name: 'getServbyName: no match',
+      run: getServbyName,
+      text: 'Oil Change',
+      found: false,
+      expected: servForAddingModel(),
+    },
+    {
+      name: 'getTirebyName: brand, model and size in any order',
+      run: getTirebyName,
+      text: '205/55R16 Grip Acme',
+      found: true,
+      expected: { nr: 'T3' },
+    },
+    {
+      name: 'getVehicleByVin: letter case ignored',
+      run: getVehicleByVin,
+      text: 'ABC123',
+      found: true,
+      expected: { make: 'Ford' },
+    },
     { name: 'getVehicleByVin: no VIN never matches', run: getVehicleByVin, text: '', found: false, expected: '' },
   ])('$name', async ({ run, text, found, expected }) => {
-    const answer = (await ask<unknown>((cb) => (run as (t: string, c: typeof cb) => Promise<void>)(text, cb))) as [unknown, boolean];
+    const answer = (await ask<unknown>((cb) => (run as (t: string, c: typeof cb) => Promise<void>)(text, cb))) as [
+      unknown,
+      boolean,
+    ];
     expect(answer[1]).toBe(found);
     if (typeof expected === 'object') expect(answer[0]).toMatchObject(expected);
     else expect(answer[0]).toBe(expected);
@@ -118,12 +165,18 @@ describe('look-ups in loaded data', () => {
   it('a tire with an empty brand, model and size matches any text', async () => {
     transport.seed('tiresInventorySource', [{ nr: 'T4', brand: 'Zed', model: 'Q', size: '1' }]);
     tiresInventorySource.setData([]);
-    const [tire, found] = (await ask<unknown>((cb) => getTirebyName('anything at all', cb))) as [Record<string, unknown>, boolean];
+    const [tire, found] = (await ask<unknown>((cb) => getTirebyName('anything at all', cb))) as [
+      Record<string, unknown>,
+      boolean,
+    ];
     expect([tire.nr, found]).toEqual(['T2', true]);
   });
 
   it('getPartbyName answers the loaded record itself, so a change to it changes the list', async () => {
-    const [part] = (await ask<Record<string, unknown>>((cb) => getPartbyName('Brake pad', cb))) as [Record<string, unknown>, boolean];
+    const [part] = (await ask<Record<string, unknown>>((cb) => getPartbyName('Brake pad', cb))) as [
+      Record<string, unknown>,
+      boolean,
+    ];
     expect(ListOfMaterialsSource.data()).toContain(part);
   });
 
@@ -141,9 +194,24 @@ describe('look-ups in loaded data', () => {
 
 describe('the barcode scan', () => {
   it.each([
-    { name: 'a part number starting with I stays as scanned', scanning: 'code' as const, scanned: 'IX-100', text: 'IX-100' },
-    { name: 'a VIN loses the leading I of its barcode', scanning: 'vin' as const, scanned: 'I1FTFW1ET5DFC10312', text: '1FTFW1ET5DFC10312' },
-    { name: 'a VIN without it stays', scanning: 'vin' as const, scanned: '1FTFW1ET5DFC10312', text: '1FTFW1ET5DFC10312' },
+    {
+      name: 'a part number starting with I stays as scanned',
+      scanning: 'code' as const,
+      scanned: 'IX-100',
+      text: 'IX-100',
+    },
+    {
+      name: 'a VIN loses the leading I of its barcode',
+      scanning: 'vin' as const,
+      scanned: 'I1FTFW1ET5DFC10312',
+      text: '1FTFW1ET5DFC10312',
+    },
+    {
+      name: 'a VIN without it stays',
+      scanning: 'vin' as const,
+      scanned: '1FTFW1ET5DFC10312',
+      text: '1FTFW1ET5DFC10312',
+    },
     { name: 'only a capital I is dropped', scanning: 'vin' as const, scanned: 'i1FT', text: 'i1FT' },
   ])('$name', async ({ scanning, scanned, text }) => {
     device.answer('barcode.scan', scanned);
@@ -178,22 +246,64 @@ describe('the barcode scan', () => {
 
 describe('template parts, pick origins and query parameters', () => {
   it.each([
-    ['default', { tableTemp: 'EstimateTableP', EstimateTableFoot: 'EstimateTableFootd', upperPart: 'upperPartd', imgPart: 'EstimateTablePImg' }],
-    ['t1', { tableTemp: 't1Table', EstimateTableFoot: 'EstimateTableFoot1', upperPart: 'upperPart1', imgPart: 't1TableImg' }],
-    ['t7', { tableTemp: 't7Table', EstimateTableFoot: 'EstimateTableFoot7', upperPart: 'upperPart7', imgPart: 't7TableImg' }],
-    ['t8', { tableTemp: 'EstimateTableP', EstimateTableFoot: 'EstimateTableFootd', upperPart: 'upperPartd', imgPart: 'EstimateTablePImg' }],
-    ['', { tableTemp: 'EstimateTableP', EstimateTableFoot: 'EstimateTableFootd', upperPart: 'upperPartd', imgPart: 'EstimateTablePImg' }],
+    [
+      'default',
+      {
+        tableTemp: 'EstimateTableP',
+        EstimateTableFoot: 'EstimateTableFootd',
+        upperPart: 'upperPartd',
+        imgPart: 'EstimateTablePImg',
+      },
+    ],
+    [
+      't1',
+      { tableTemp: 't1Table', EstimateTableFoot: 'EstimateTableFoot1', upperPart: 'upperPart1', imgPart: 't1TableImg' },
+    ],
+    [
+      't7',
+      { tableTemp: 't7Table', EstimateTableFoot: 'EstimateTableFoot7', upperPart: 'upperPart7', imgPart: 't7TableImg' },
+    ],
+    [
+      't8',
+      {
+        tableTemp: 'EstimateTableP',
+        EstimateTableFoot: 'EstimateTableFootd',
+        upperPart: 'upperPartd',
+        imgPart: 'EstimateTablePImg',
+      },
+    ],
+    [
+      '',
+      {
+        tableTemp: 'EstimateTableP',
+        EstimateTableFoot: 'EstimateTableFootd',
+        upperPart: 'upperPartd',
+        imgPart: 'EstimateTablePImg',
+      },
+    ],
   ])('invoiceTemplateMapping(%j)', (key, parts) => {
     expect(invoiceTemplateMapping(key)).toEqual(parts);
   });
 
   function screen(name: string): PickTarget & { name: string } {
-    return { name, foundClient: true, selectedClient: { Name: 'Ann' }, foundVehicle: true, vehicleForAdding: {}, loadClient() {}, loadVehicle() {} };
+    return {
+      name,
+      foundClient: true,
+      selectedClient: { Name: 'Ann' },
+      foundVehicle: true,
+      vehicleForAdding: {},
+      loadClient() {},
+      loadVehicle() {},
+    };
   }
 
   it.each([
     { flags: { comingFromQuickInvoice: true, comingFromAppointments: true }, model: 'editor', type: 'Invoice' },
-    { flags: { comingFromAppointments: true, comingFromJobClientVehicle: true }, model: 'appointment', type: 'appointment' },
+    {
+      flags: { comingFromAppointments: true, comingFromJobClientVehicle: true },
+      model: 'appointment',
+      type: 'appointment',
+    },
     { flags: { comingFromJobClientVehicle: true }, model: 'job card', type: 'Job Card' },
     { flags: { comingFromInspections: true }, model: 'clients', type: 'database' },
     { flags: {}, model: 'clients', type: 'database' },

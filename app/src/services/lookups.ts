@@ -34,7 +34,10 @@ interface Source {
 /** What a device without a barcode scanner says. */
 export const SCANNER_NOT_AVAILABLE = 'This function is not available on WEB version';
 
-export async function getBarcode(callback: (text: string, failed: boolean) => void, scanning: 'code' | 'vin' = 'code'): Promise<void> {
+export async function getBarcode(
+  callback: (text: string, failed: boolean) => void,
+  scanning: 'code' | 'vin' = 'code',
+): Promise<void> {
   // No scanner here (a browser, or a phone shell without the scanner bound): said once, as a cancelled scan.
   if (!platform().barcode.available) {
     await platform()
@@ -94,7 +97,10 @@ export async function getPartbyName(name: string, callback: LookupCallback<DataR
 export async function getTirebyName(name: string, callback: LookupCallback<DataRecord | ''>): Promise<void> {
   const records = await recordsOf(tiresInventorySource);
   const contains = (part: unknown) => name.includes(String(part ?? ''));
-  const tire = records === '' ? undefined : lastMatch(records, (record) => contains(record.brand) && contains(record.model) && contains(record.size));
+  const tire =
+    records === ''
+      ? undefined
+      : lastMatch(records, (record) => contains(record.brand) && contains(record.model) && contains(record.size));
   if (tire) callback(tire, true);
   else callback('', false);
 }
@@ -104,7 +110,12 @@ export async function getVehicleByVin(vin: string, callback: LookupCallback<Data
   const records = await recordsOf(ListOfVehiclesSource);
   const wanted = String(vin).toLowerCase();
   const vehicle =
-    records === '' ? undefined : lastMatch(records, (record) => typeof record.vin === 'string' && record.vin !== '' && record.vin.toLowerCase() === wanted);
+    records === ''
+      ? undefined
+      : lastMatch(
+          records,
+          (record) => typeof record.vin === 'string' && record.vin !== '' && record.vin.toLowerCase() === wanted,
+        );
   if (vehicle) callback(vehicle, true);
   else callback('', false);
 }
@@ -138,14 +149,18 @@ export function invoiceTemplateMapping(myTemp: unknown): TemplateParts {
   const match = /^t([1-7])$/.exec(String(myTemp ?? ''));
   if (!match) return { ...DEFAULT_PARTS };
   const n = match[1];
-  return { tableTemp: `t${n}Table`, EstimateTableFoot: `EstimateTableFoot${n}`, upperPart: `upperPart${n}`, imgPart: `t${n}TableImg` };
+  return {
+    tableTemp: `t${n}Table`,
+    EstimateTableFoot: `EstimateTableFoot${n}`,
+    upperPart: `upperPart${n}`,
+    imgPart: `t${n}TableImg`,
+  };
 }
 
 // ---- hand-back targets --------------------------------------------------------------------------
 
 export type PickOrigin =
-  | { model: PickTarget; type: 'Invoice' | 'appointment' | 'Job Card' }
-  | { model: ClientSlot; type: 'database' };
+  { model: PickTarget; type: 'Invoice' | 'appointment' | 'Job Card' } | { model: ClientSlot; type: 'database' };
 
 /** The screen a client or vehicle pick goes back to: the first pick-and-return flag set decides. */
 export function mapComingFromToModel(): PickOrigin {

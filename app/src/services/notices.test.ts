@@ -54,7 +54,8 @@ beforeEach(() => {
   device = installFakePlatform();
   transport = new MemoryTransport();
   configureDataSources({ transport });
-  for (const source of [commentsSource, accountUsersSource, ClientsSource, ListOfVehiclesSource, EstimatesSource]) source.setData([]);
+  for (const source of [commentsSource, accountUsersSource, ClientsSource, ListOfVehiclesSource, EstimatesSource])
+    source.setData([]);
   Object.assign(noticeState, { open: false, author: '', reference: '', message: '', createdAt: '' });
   vi.mocked(presentNoticeDialog).mockClear();
 });
@@ -78,7 +79,12 @@ describe('the activity log', () => {
     logComment('doc1', 'JobCard#7', 'jobcard status changed to WIP');
     await vi.waitFor(() => expect(transport.stored('Comments')).toHaveLength(1));
     const [entry] = transport.stored('Comments');
-    expect(entry).toMatchObject({ createdByName: author, referenceId: 'doc1', referenceName: 'JobCard#7', message: 'jobcard status changed to WIP' });
+    expect(entry).toMatchObject({
+      createdByName: author,
+      referenceId: 'doc1',
+      referenceName: 'JobCard#7',
+      message: 'jobcard status changed to WIP',
+    });
     expect(entry.createdAt).toHaveProperty('seconds');
   });
 
@@ -93,12 +99,22 @@ describe('the activity log', () => {
 describe('the in-app notice', () => {
   it('shows the entry as plain text, and a second one replaces it in the open dialog', async () => {
     const created = new Date(2024, 3, 8, 14, 5);
-    showLocalNotif({ createdByName: 'Maria', referenceName: 'JobCard#7', message: '<b>approved</b>', createdAt: created });
+    showLocalNotif({
+      createdByName: 'Maria',
+      referenceName: 'JobCard#7',
+      message: '<b>approved</b>',
+      createdAt: created,
+    });
     showLocalNotif({ referenceName: 'JobCard#8' });
     expect(presentNoticeDialog).toHaveBeenCalledTimes(1);
     expect(noticeState).toMatchObject({ open: true, author: '', reference: 'JobCard#8', message: '', createdAt: '' });
 
-    showLocalNotif({ createdByName: 'Maria', referenceName: 'JobCard#7', message: '<b>approved</b>', createdAt: created });
+    showLocalNotif({
+      createdByName: 'Maria',
+      referenceName: 'JobCard#7',
+      message: '<b>approved</b>',
+      createdAt: created,
+    });
     const dialog = mount(NoticeDialog, { global: { plugins: [[IonicVue, { mode: 'ios' }]] } });
     expect(dialog.find('.notice-author').text()).toBe('Maria');
     expect(dialog.find('.notice-reference').text()).toBe('JobCard#7');
@@ -144,16 +160,19 @@ describe('refreshing', () => {
     await refreshJobCardsAndItems();
     expect(device.toasts).toEqual([DATA_REFRESHED, DATA_REFRESHED]);
     const hub = useCustomerViewModel();
-    expect([hub.productsSource, hub.servicesSource, ListOfVehiclesSource, ClientsSource, EstimatesSource].map((s) => s.data().length)).toEqual([
-      1, 1, 1, 1, 1,
-    ]);
+    expect(
+      [hub.productsSource, hub.servicesSource, ListOfVehiclesSource, ClientsSource, EstimatesSource].map(
+        (s) => s.data().length,
+      ),
+    ).toEqual([1, 1, 1, 1, 1]);
     const reads = transport.calls.filter((c) => c.op === 'read').map((c) => c.collection);
     expect(reads.indexOf('ServicesDB')).toBeGreaterThan(reads.indexOf('ProductsEstimateServer'));
   });
 
   it('a failed re-read shows no "data refreshed": only the clients say it when the vehicles fail', async () => {
     const transportRead = transport.read.bind(transport);
-    transport.read = (collection) => (collection === 'VehiclesDB' ? Promise.reject(new Error('Network request failed')) : transportRead(collection));
+    transport.read = (collection) =>
+      collection === 'VehiclesDB' ? Promise.reject(new Error('Network request failed')) : transportRead(collection);
     await refreshJobCardsAndItems();
     expect(device.toasts).toEqual([DATA_REFRESHED]);
   });
@@ -255,7 +274,10 @@ describe('the older polling', () => {
     const comments = polls();
     const payments: string[] = [];
     registerTarget('commentsViewModel', () => comments);
-    registerTarget('onlinePaymentCheck', () => ({ loopForLastOnlinePayments: () => payments.push('start'), stopLastOnlinePayments: () => undefined }));
+    registerTarget('onlinePaymentCheck', () => ({
+      loopForLastOnlinePayments: () => payments.push('start'),
+      stopLastOnlinePayments: () => undefined,
+    }));
     useLoginviewmodel().user.stripe_user_id = '';
     addEventsForPolling();
     document.dispatchEvent(new Event('mousemove'));

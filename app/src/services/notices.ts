@@ -75,7 +75,11 @@ export function showLocalNotif(latestLogItem: DataRecord | null | undefined): vo
 
 /** The notice of a push message that a browser receives in the foreground. */
 export function showPushMessageNotice(message: { title: string; body: string }): void {
-  showLocalNotif({ referenceName: 'Notification', message: `${message.title}  ${message.body}`, createdAt: new Date() });
+  showLocalNotif({
+    referenceName: 'Notification',
+    message: `${message.title}  ${message.body}`,
+    createdAt: new Date(),
+  });
 }
 
 // ---- refreshes --------------------------------------------------------------------------------
@@ -96,7 +100,10 @@ function reread(source: ReadableSource, name: string): Promise<boolean> {
 }
 
 async function rereadWithToast(source: ReadableSource, name: string): Promise<void> {
-  if (await reread(source, name)) await platform().toast.show(DATA_REFRESHED).catch((error: unknown) => console.log('toast failed', error));
+  if (await reread(source, name))
+    await platform()
+      .toast.show(DATA_REFRESHED)
+      .catch((error: unknown) => console.log('toast failed', error));
 }
 
 /** Warns when the document of that id is open on the job-card page or the job card's invoice page. */
@@ -122,13 +129,17 @@ export const readClientsFromServer = () => rereadWithToast(ClientsSource, 'Clien
 export const readPartsFromServer = () => rereadWithToast(ListOfMaterialsSource, 'ListOfMaterialsSource');
 export const readInspectionsFromServer = () => rereadWithToast(InspectionsSource, 'InspectionsSource');
 export const readPaymentsFromServer = () => rereadWithToast(paymentSource, 'paymentSource');
-export const readMarketingCampaignFromServer = () => rereadWithToast(marketingCampaignSource, 'marketingCampaignSource');
+export const readMarketingCampaignFromServer = () =>
+  rereadWithToast(marketingCampaignSource, 'marketingCampaignSource');
 
 /** The refresh of Home, the document list and the job-card board: four re-reads side by side. */
 export function refreshJobCardsAndItems(): Promise<void> {
-  return Promise.all([readPartsServiceFromServer(), readVehiclesFromServer(), readClientsFromServer(), readEstimatesFromServer()]).then(
-    () => undefined,
-  );
+  return Promise.all([
+    readPartsServiceFromServer(),
+    readVehiclesFromServer(),
+    readClientsFromServer(),
+    readEstimatesFromServer(),
+  ]).then(() => undefined);
 }
 
 // ---- the older polling --------------------------------------------------------------------------
@@ -173,7 +184,8 @@ export function resetTimerForInactivity(): void {
   if (polling.polingActive) return;
   findTarget('commentsViewModel')?.startRefreshWebLogs();
   const stripeUser = useSignedInAccount().user.stripe_user_id;
-  if (typeof stripeUser === 'string' && stripeUser !== '') findTarget('onlinePaymentCheck')?.loopForLastOnlinePayments();
+  if (typeof stripeUser === 'string' && stripeUser !== '')
+    findTarget('onlinePaymentCheck')?.loopForLastOnlinePayments();
   void startCommentPoll();
   polling.polingActive = true;
 }
@@ -187,12 +199,17 @@ export function inactiveStopPoling(): void {
 }
 
 /** New client-activity entries of the older backend: (true, the list) or (false, ""). */
-export async function getLatestWebLogs(oldLogsLength: number, callback: (found: boolean, logs: DataRecord[] | '') => void): Promise<void> {
+export async function getLatestWebLogs(
+  oldLogsLength: number,
+  callback: (found: boolean, logs: DataRecord[] | '') => void,
+): Promise<void> {
   let answer: unknown;
   try {
     answer = await backend().legacy.rpc('getWebLogs', { oldLogsLength });
   } catch (error) {
-    await platform().plainAlert.alert(errorText(error)).catch(() => undefined);
+    await platform()
+      .plainAlert.alert(errorText(error))
+      .catch(() => undefined);
     callback(false, '');
     return;
   }
@@ -201,12 +218,17 @@ export async function getLatestWebLogs(oldLogsLength: number, callback: (found: 
 }
 
 /** Whether the older backend holds more comments: (true, difference) when it does. */
-export async function getLatestCommentsExist(oldLength: number, callback: (found: boolean, difference: number | '') => void): Promise<void> {
+export async function getLatestCommentsExist(
+  oldLength: number,
+  callback: (found: boolean, difference: number | '') => void,
+): Promise<void> {
   let answer: { difference?: unknown } | null;
   try {
     answer = await backend().legacy.rpc<{ difference?: unknown } | null>('getNewComments', { oldLength });
   } catch (error) {
-    await platform().plainAlert.alert(errorText(error)).catch(() => undefined);
+    await platform()
+      .plainAlert.alert(errorText(error))
+      .catch(() => undefined);
     callback(false, '');
     return;
   }
@@ -227,5 +249,7 @@ export async function checkVersionUpdate(): Promise<void> {
   const message = inAppShell
     ? `A new TOZ version is available. Please update the app from the App Store to the latest version ${latest}`
     : `A new TOZ version is available. Refresh the page and clear the browser cache until you load the new version ${latest}`;
-  await platform().plainAlert.alert(message).catch(() => undefined);
+  await platform()
+    .plainAlert.alert(message)
+    .catch(() => undefined);
 }

@@ -64,17 +64,20 @@ function page(): HTMLElement {
 }
 
 describe('making a PDF', () => {
-  it.each(['base64', 'share'] as const)('in a browser draws the element with the A4 set-up, whatever the type (%s)', async (type) => {
-    device.answer('pageDrawing.toPdf', 'data:application/pdf;base64,JVBERi0=');
-    const element = page();
-    const callback = vi.fn();
-    expect(await handleGeneratePDF(element, type, callback)).toBe('data:application/pdf;base64,JVBERi0=');
-    expect(callback).toHaveBeenCalledWith('data:application/pdf;base64,JVBERi0=');
-    expect(device.callsOf('pageDrawing.toPdf')).toEqual([[element, BROWSER_PAGE_SETUP]]);
-    expect(BROWSER_PAGE_SETUP).toEqual({ paper: 'A4', margins: { top: 1, right: 0, bottom: 1, left: 0 } });
-    expect(device.callsOf('busy.show')).toHaveLength(1);
-    expect(device.platform.busy.visible).toBe(false);
-  });
+  it.each(['base64', 'share'] as const)(
+    'in a browser draws the element with the A4 set-up, whatever the type (%s)',
+    async (type) => {
+      device.answer('pageDrawing.toPdf', 'data:application/pdf;base64,JVBERi0=');
+      const element = page();
+      const callback = vi.fn();
+      expect(await handleGeneratePDF(element, type, callback)).toBe('data:application/pdf;base64,JVBERi0=');
+      expect(callback).toHaveBeenCalledWith('data:application/pdf;base64,JVBERi0=');
+      expect(device.callsOf('pageDrawing.toPdf')).toEqual([[element, BROWSER_PAGE_SETUP]]);
+      expect(BROWSER_PAGE_SETUP).toEqual({ paper: 'A4', margins: { top: 1, right: 0, bottom: 1, left: 0 } });
+      expect(device.callsOf('busy.show')).toHaveLength(1);
+      expect(device.platform.busy.visible).toBe(false);
+    },
+  );
 
   it('in a browser a failed drawing says so and hands back null', async () => {
     device.answer('pageDrawing.toPdf', new Error('tainted canvas'));
@@ -87,7 +90,13 @@ describe('making a PDF', () => {
 
   it.each([
     { name: 'renders', available: true, answer: 'JVBERi0xLjQ=', result: 'JVBERi0xLjQ=', alerts: [] },
-    { name: 'fails to render', available: true, answer: new Error('webview gone'), result: null, alerts: [PDF_RENDER_FAILED] },
+    {
+      name: 'fails to render',
+      available: true,
+      answer: new Error('webview gone'),
+      result: null,
+      alerts: [PDF_RENDER_FAILED],
+    },
   ])('in the phone shell the device $name', async (c) => {
     runMode.inAppShell = true;
     device.setAvailable('htmlToPdf', c.available).answer('htmlToPdf.fromHtml', c.answer);
@@ -96,7 +105,10 @@ describe('making a PDF', () => {
     expect(callback).toHaveBeenCalledWith(c.result);
     expect(device.alerts).toEqual(c.alerts);
     if (c.available) {
-      expect(device.callsOf('htmlToPdf.fromHtml')[0]).toEqual(['<h1>Invoice 7</h1>', { documentSize: 'A4', fileName: 'document.pdf', type: 'share' }]);
+      expect(device.callsOf('htmlToPdf.fromHtml')[0]).toEqual([
+        '<h1>Invoice 7</h1>',
+        { documentSize: 'A4', fileName: 'document.pdf', type: 'share' },
+      ]);
     }
   });
 
@@ -134,7 +146,12 @@ describe('downloads', () => {
   });
 
   it('a PDF in a browser saves its data address as bytes; another type saves nothing', async () => {
-    downloadFilePrompt('data:application/pdf;base64,QUJD', new Uint8Array([65, 66, 67]), 'invoice.pdf', 'application/pdf');
+    downloadFilePrompt(
+      'data:application/pdf;base64,QUJD',
+      new Uint8Array([65, 66, 67]),
+      'invoice.pdf',
+      'application/pdf',
+    );
     await vi.waitFor(() => expect(device.callsOf('files.save')).toHaveLength(1));
     const blob = device.callsOf('files.save')[0][1] as Blob;
     expect(blob.type).toBe('application/pdf');
@@ -153,8 +170,20 @@ describe('downloads', () => {
 
   it.each([
     { name: 'writes and opens', write: '/files/a.csv', open: undefined, alerts: [], address: '/files/a.csv' },
-    { name: 'writes but cannot open', write: '/files/a.csv', open: new Error('no app'), alerts: [UNABLE_TO_OPEN], address: '/files/a.csv' },
-    { name: 'cannot write', write: new Error('disk full'), open: undefined, alerts: [UNABLE_TO_DOWNLOAD], address: null },
+    {
+      name: 'writes but cannot open',
+      write: '/files/a.csv',
+      open: new Error('no app'),
+      alerts: [UNABLE_TO_OPEN],
+      address: '/files/a.csv',
+    },
+    {
+      name: 'cannot write',
+      write: new Error('disk full'),
+      open: undefined,
+      alerts: [UNABLE_TO_DOWNLOAD],
+      address: null,
+    },
   ])('the phone $name', async (c) => {
     device.answer('files.writeAppFile', c.write);
     if (c.open) device.answer('files.openFile', c.open);
@@ -189,8 +218,18 @@ describe('downloads', () => {
   });
 
   it.each([
-    { name: 'prefix and both dates', start: new Date(2024, 2, 5), end: new Date(2024, 3, 7), file: 'P_from_05_Mar_2024_to_07_Apr_2024_EXPORTED_ON_08_Apr_2024_02_05_PM.csv' },
-    { name: 'no end date', start: new Date(2024, 2, 5), end: '', file: 'P_from_05_Mar_2024_to__EXPORTED_ON_08_Apr_2024_02_05_PM.csv' },
+    {
+      name: 'prefix and both dates',
+      start: new Date(2024, 2, 5),
+      end: new Date(2024, 3, 7),
+      file: 'P_from_05_Mar_2024_to_07_Apr_2024_EXPORTED_ON_08_Apr_2024_02_05_PM.csv',
+    },
+    {
+      name: 'no end date',
+      start: new Date(2024, 2, 5),
+      end: '',
+      file: 'P_from_05_Mar_2024_to__EXPORTED_ON_08_Apr_2024_02_05_PM.csv',
+    },
     { name: 'no dates', start: undefined, end: null, file: 'P_from__to__EXPORTED_ON_08_Apr_2024_02_05_PM.csv' },
   ])('the CSV file name with $name', ({ start, end, file }) => {
     expect(generatedFilenameCsv('P', start, end, new Date(2024, 3, 8, 14, 5))).toBe(file);
@@ -203,8 +242,20 @@ describe('downloads', () => {
 
   it.each([
     { name: 'of an account without account users', users: [], role: null, saved: 1, alerts: false },
-    { name: 'by an account user whose role has the right', users: [{ name: 'Maria' }], role: { accessArray: [{ label: 'create_reports', active: true }] }, saved: 1, alerts: false },
-    { name: 'by an account user whose role lacks the right', users: [{ name: 'Maria' }], role: { accessArray: [{ label: 'create_reports', active: false }] }, saved: 0, alerts: true },
+    {
+      name: 'by an account user whose role has the right',
+      users: [{ name: 'Maria' }],
+      role: { accessArray: [{ label: 'create_reports', active: true }] },
+      saved: 1,
+      alerts: false,
+    },
+    {
+      name: 'by an account user whose role lacks the right',
+      users: [{ name: 'Maria' }],
+      role: { accessArray: [{ label: 'create_reports', active: false }] },
+      saved: 0,
+      alerts: true,
+    },
     { name: 'before an account user has signed in', users: [{ name: 'Maria' }], role: null, saved: 0, alerts: true },
   ])('the report export $name', async (c) => {
     accountUsersSource.setData(c.users);
@@ -246,7 +297,11 @@ describe('scaling for preview', () => {
 describe('printing a page as it stands', () => {
   it.each([
     { name: 'prints through the device after the wait and says it is ready', fails: false, alerts: [READY_TO_PRINT] },
-    { name: 'shows a printer failure, then that it is ready', fails: true, alerts: ['error: no printer', READY_TO_PRINT] },
+    {
+      name: 'shows a printer failure, then that it is ready',
+      fails: true,
+      alerts: ['error: no printer', READY_TO_PRINT],
+    },
   ])('in the phone shell $name', async (c) => {
     runMode.inAppShell = true;
     vi.useFakeTimers();

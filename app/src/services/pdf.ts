@@ -44,7 +44,11 @@ function alert(message: string): Promise<void> {
  * was made. A phone shell whose device renderer is not bound draws the page as a browser does:
  * "base64" answers the drawing's base64, "share" downloads the drawn PDF.
  */
-export async function handleGeneratePDF(element: HTMLElement, type: PdfType, callback?: PdfCallback): Promise<string | null> {
+export async function handleGeneratePDF(
+  element: HTMLElement,
+  type: PdfType,
+  callback?: PdfCallback,
+): Promise<string | null> {
   if (!inAppShell) return generatePDFKinvey(element, callback);
   if (platform().htmlToPdf.available) return generatePDFPlugin(element.innerHTML, type, callback);
   const drawn = await generatePDFKinvey(element);
@@ -83,9 +87,13 @@ export async function generatePDFPlugin(html: string, type: PdfType, callback?: 
 }
 
 /** The browser's page drawing of the element (or of the first element the selector finds) as a PDF data address. */
-export async function generatePDFKinvey(elementOrSelector: HTMLElement | string, callback?: PdfCallback): Promise<string | null> {
+export async function generatePDFKinvey(
+  elementOrSelector: HTMLElement | string,
+  callback?: PdfCallback,
+): Promise<string | null> {
   const device = platform();
-  const element = typeof elementOrSelector === 'string' ? document.querySelector<HTMLElement>(elementOrSelector) : elementOrSelector;
+  const element =
+    typeof elementOrSelector === 'string' ? document.querySelector<HTMLElement>(elementOrSelector) : elementOrSelector;
   device.busy.show();
   let pdf: string | null = null;
   try {
@@ -106,7 +114,11 @@ export async function generatePDFKinvey(elementOrSelector: HTMLElement | string,
  * app's style sheets: the drawing copies the whole document it draws from, which then holds only
  * the copy, and it cannot read an element inside the pages' shadow roots.
  */
-export async function drawnInFrame<T>(element: HTMLElement, draw: (copy: HTMLElement) => Promise<T>, width = element.offsetWidth): Promise<T> {
+export async function drawnInFrame<T>(
+  element: HTMLElement,
+  draw: (copy: HTMLElement) => Promise<T>,
+  width = element.offsetWidth,
+): Promise<T> {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.style.cssText = `position: absolute; left: 0; top: 0; width: ${width}px; height: 100px; border: 0; z-index: -1; pointer-events: none`;
@@ -120,7 +132,8 @@ export async function drawnInFrame<T>(element: HTMLElement, draw: (copy: HTMLEle
     const loaded: Promise<unknown>[] = [];
     for (const style of document.querySelectorAll('style, link[rel="stylesheet"]')) {
       const styleCopy = sheet.importNode(style, true) as HTMLElement;
-      if (styleCopy.tagName === 'LINK') loaded.push(new Promise((done) => (styleCopy.onload = styleCopy.onerror = done)));
+      if (styleCopy.tagName === 'LINK')
+        loaded.push(new Promise((done) => (styleCopy.onload = styleCopy.onerror = done)));
       sheet.head.appendChild(styleCopy);
     }
     await Promise.all(loaded);
@@ -152,7 +165,9 @@ function dataUrlToBlob(dataUrl: string): Blob {
   const body = dataUrl.slice(comma + 1);
   const [type] = header.split(';');
   if (header.endsWith(';base64')) return b64toBlob(body, type);
-  return new Blob([decodeURIComponent(body)], { type: header.includes('charset=utf-8') ? `${type};charset=utf-8` : type });
+  return new Blob([decodeURIComponent(body)], {
+    type: header.includes('charset=utf-8') ? `${type};charset=utf-8` : type,
+  });
 }
 
 /** Announces, then lets the browser save the PDF or CSV data address under the name. */
@@ -167,7 +182,12 @@ export async function savePDF(dataUrl: string, fileName: string): Promise<void> 
 }
 
 /** The browser download of an export file: CSV text or a PDF data address; other types do nothing. */
-export async function downloadFileBrowser(pdfDataUrl: string | unknown, content: FileContent, fileName: string, mimeType: string): Promise<void> {
+export async function downloadFileBrowser(
+  pdfDataUrl: string | unknown,
+  content: FileContent,
+  fileName: string,
+  mimeType: string,
+): Promise<void> {
   if (mimeType === 'text/csv') {
     await savePDF(`data:text/csv;charset=utf-8,${encodeURIComponent(String(content))}`, fileName);
   } else if (mimeType === 'application/pdf' && typeof pdfDataUrl === 'string') {
@@ -210,7 +230,12 @@ export async function downloadFileinAppShell(
 }
 
 /** Hands an export file to the user: the phone shell asks what to do with it; a browser downloads it. */
-export function downloadFilePrompt(pdfDataUrl: string | unknown, content: FileContent, fileName: string, mimeType: string): void {
+export function downloadFilePrompt(
+  pdfDataUrl: string | unknown,
+  content: FileContent,
+  fileName: string,
+  mimeType: string,
+): void {
   if (!inAppShell) {
     void downloadFileBrowser(pdfDataUrl, content, fileName, mimeType);
     return;
@@ -242,7 +267,12 @@ function asDate(value: unknown): Date | null {
 }
 
 /** prefix_from_<dd_MMM_yyyy>_to_<dd_MMM_yyyy>_EXPORTED_ON_<dd_MMM_yyyy_hh_mm_tt>.csv; a missing date leaves nothing. */
-export function generatedFilenameCsv(prefix: string, startDate: unknown, endDate: unknown, now: Date = new Date()): string {
+export function generatedFilenameCsv(
+  prefix: string,
+  startDate: unknown,
+  endDate: unknown,
+  now: Date = new Date(),
+): string {
   const start = asDate(startDate);
   const end = asDate(endDate);
   const hours = now.getHours() % 12 || 12;
@@ -251,7 +281,11 @@ export function generatedFilenameCsv(prefix: string, startDate: unknown, endDate
 }
 
 /** The report export: needs the right `create_reports`; the rows as CSV text go to `downloadFilePrompt`. */
-export function handleFileDownload(rows: readonly Record<string, unknown>[], columns: readonly CsvColumn[], fileName: string): boolean {
+export function handleFileDownload(
+  rows: readonly Record<string, unknown>[],
+  columns: readonly CsvColumn[],
+  fileName: string,
+): boolean {
   if (!allowAccountUserAccess('create_reports')) return false;
   viewToCSV(rows, columns, (csv) => downloadFilePrompt(rows, csv, fileName, 'text/csv'));
   return true;
@@ -296,7 +330,8 @@ export function resizeByClass(className: string, framesLeft = 30): void {
     return;
   }
   const windowWidth = document.documentElement.clientWidth;
-  for (const element of elements) element.style.transform = `scale(${browserPreviewScale(windowWidth, element.offsetWidth)})`;
+  for (const element of elements)
+    element.style.transform = `scale(${browserPreviewScale(windowWidth, element.offsetWidth)})`;
   // A page about to show is not laid out yet: it is measured again once it is.
   if (framesLeft > 0 && elements.some((element) => element.offsetWidth === 0)) {
     requestAnimationFrame(() => resizeByClass(className, framesLeft - 1));

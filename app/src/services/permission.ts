@@ -15,6 +15,9 @@ export function accountUserAccessAnswer(state: SignedInAccess, label: string): b
   // One active entry of that label grants it; an inactive duplicate does not take it back.
   return entries.some(
     (entry: unknown) =>
-      typeof entry === 'object' && entry !== null && (entry as { label?: unknown }).label === label && (entry as { active?: unknown }).active === true,
+      typeof entry === 'object' &&
+      entry !== null &&
+      (entry as { label?: unknown }).label === label &&
+      (entry as { active?: unknown }).active === true,
   );
 }

@@ -80,7 +80,11 @@ describe('storing a picture', () => {
     ['nothing', undefined, []],
     ['an empty text', '', []],
     ['a PDF', 'data:application/pdf;base64,JVBERi0xLjQKJcfsj6IK', [NOT_A_PICTURE]],
-    ['an SVG drawing', `data:image/svg+xml;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"/>')}`, [NOT_A_PICTURE]],
+    [
+      'an SVG drawing',
+      `data:image/svg+xml;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"/>')}`,
+      [NOT_A_PICTURE],
+    ],
     ['text that is not base64', 'data:image/png;base64,%%%not base64%%%', [NOT_A_PICTURE]],
   ])('turns away %s with "" and stores nothing', async (_name, data, alerts) => {
     const callback = vi.fn();
@@ -229,7 +233,9 @@ describe('picture data', () => {
     const text = btoa(String.fromCharCode(...Array.from({ length: 1500 }, (_, i) => i % 256)));
     const blob = b64toBlob(text, 'image/png', 512);
     expect(blob.type).toBe('image/png');
-    expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual(Array.from({ length: 1500 }, (_, i) => i % 256));
+    expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual(
+      Array.from({ length: 1500 }, (_, i) => i % 256),
+    );
     expect(b64toBlob('QUJD').type).toBe('');
   });
 

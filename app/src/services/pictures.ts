@@ -9,8 +9,10 @@ import { unlockScreen } from './device';
 import { errorText } from './errorText';
 import { useSharedState } from './sharedState';
 
-export const PICTURE_TOO_BIG = 'File Too Big! Maximum file size allowed is 5MB. Please resize your image and then try again!';
-export const NOT_A_PICTURE = 'This file is not a picture. Please choose a PNG, JPEG, GIF or WebP picture and then try again!';
+export const PICTURE_TOO_BIG =
+  'File Too Big! Maximum file size allowed is 5MB. Please resize your image and then try again!';
+export const NOT_A_PICTURE =
+  'This file is not a picture. Please choose a PNG, JPEG, GIF or WebP picture and then try again!';
 export const PREVIEW_PAGE = 'views/imagePreview';
 
 export type PictureSource = 'camera' | string;
@@ -42,7 +44,8 @@ const SIGNATURES: { type: string; matches(bytes: Uint8Array): boolean }[] = [
   { type: 'image/gif', matches: (b) => String.fromCharCode(...b.subarray(0, 4)) === 'GIF8' },
   {
     type: 'image/webp',
-    matches: (b) => String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP',
+    matches: (b) =>
+      String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP',
   },
 ];
 
@@ -204,9 +207,14 @@ async function take(options: CameraOptions): Promise<string | null> {
  * Takes one picture: "camera" from the camera, any other source from the photo library (in a
  * browser from the start page's file chooser, which answers only its latest request).
  */
-export async function getPictureCallback(source: PictureSource, callback?: (data: string) => void): Promise<string | null> {
+export async function getPictureCallback(
+  source: PictureSource,
+  callback?: (data: string) => void,
+): Promise<string | null> {
   const data = await take(
-    source === 'camera' ? { source: 'camera', quality: QUALITY, correctOrientation: true } : { source: 'library', quality: QUALITY },
+    source === 'camera'
+      ? { source: 'camera', quality: QUALITY, correctOrientation: true }
+      : { source: 'library', quality: QUALITY },
   );
   if (data !== null) callback?.(data);
   return data;
@@ -274,7 +282,11 @@ export function capturePhoto(viewModel: object, memberPath: string): Promise<voi
  * Loads a picture by address (anonymous cross-origin access) and calls back with a data address of
  * it in the format; a picture that cannot be loaded or drawn calls nothing back and resolves null.
  */
-export function convertImgToBase64URL(url: string, callback?: (dataUrl: string) => void, outputFormat = 'image/png'): Promise<string | null> {
+export function convertImgToBase64URL(
+  url: string,
+  callback?: (dataUrl: string) => void,
+  outputFormat = 'image/png',
+): Promise<string | null> {
   return new Promise((resolve) => {
     const image = new Image();
     image.crossOrigin = 'anonymous';
@@ -309,7 +321,8 @@ export const useImagePreviewViewModel = defineStore('imagePreviewViewModel', {
   actions: {
     /** Every show: the page's own `imageUrl` parameter, else the address of the last preview call. */
     beforeShow(pageImageUrl?: unknown) {
-      this.imageUrl = typeof pageImageUrl === 'string' && pageImageUrl !== '' ? pageImageUrl : useSharedState().imageUrlVariable;
+      this.imageUrl =
+        typeof pageImageUrl === 'string' && pageImageUrl !== '' ? pageImageUrl : useSharedState().imageUrlVariable;
     },
   },
 });

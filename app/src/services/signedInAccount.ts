@@ -46,7 +46,10 @@ export const useSignedInAccount = defineStore('signedInAccount', {
  */
 export function allowAccountUserAccess(label: string, noPopup?: boolean): boolean {
   const answer = accountUserAccessAnswer(
-    { accountHasUsers: accountUsersSource.data().length > 0, signedInRole: useSignedInAccount().loggedAccountAccessArray },
+    {
+      accountHasUsers: accountUsersSource.data().length > 0,
+      signedInRole: useSignedInAccount().loggedAccountAccessArray,
+    },
     label,
   );
   if (!answer && noPopup !== true) smartAlert(ACCESS_DENIED, ACCESS_DENIED_TEXT);

@@ -33,7 +33,11 @@ describe('dates', () => {
 
   it.each([
     ['31 March', new Date(2027, 2, 31), ['2026-9', '2026-10', '2026-11', '2026-12', '2027-1', '2027-2', '2027-3']],
-    ['31 July, across a year end', new Date(2027, 6, 31), ['2027-1', '2027-2', '2027-3', '2027-4', '2027-5', '2027-6', '2027-7']],
+    [
+      '31 July, across a year end',
+      new Date(2027, 6, 31),
+      ['2027-1', '2027-2', '2027-3', '2027-4', '2027-5', '2027-6', '2027-7'],
+    ],
     ['1 January', new Date(2027, 0, 1), ['2026-7', '2026-8', '2026-9', '2026-10', '2026-11', '2026-12', '2027-1']],
   ])('last7MonthsArray on %s gives one date in each month, oldest first', (_, today, months) => {
     expect(last7MonthsArray(today).map((d) => `${d.getFullYear()}-${d.getMonth() + 1}`)).toEqual(months);

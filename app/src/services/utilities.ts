@@ -33,7 +33,10 @@ export function arrayToStringLabels(labels: ReadonlyArray<{ name?: unknown }> | 
 
 /** Eight hex digits, "-", four more: the editor's line-group id. */
 export function generatedRandomId(random: () => number = Math.random): string {
-  const group = () => Math.floor((1 + random()) * 0x10000).toString(16).substring(1);
+  const group = () =>
+    Math.floor((1 + random()) * 0x10000)
+      .toString(16)
+      .substring(1);
   return `${group()}${group()}-${group()}`;
 }
 
@@ -63,10 +66,7 @@ export function IsJsonString(text: string): boolean {
  * The last record with that part number, as a plain copy; a number matches its text.
  * "" when none matches, as the callers test for.
  */
-export function getPartSKUinArray<T extends { nr?: unknown }>(
-  records: ReadonlyArray<T>,
-  partNumber: unknown,
-): T | '' {
+export function getPartSKUinArray<T extends { nr?: unknown }>(records: ReadonlyArray<T>, partNumber: unknown): T | '' {
   const wanted = String(partNumber);
   for (let i = records.length - 1; i >= 0; i--) {
     if (String(records[i].nr) === wanted) return { ...records[i] };

@@ -83,7 +83,11 @@ export function resetCatalogueNotice(): void {
   catalogueFailureTold = false;
 }
 
-async function catalogue<T>(endpoint: string, body: Record<string, unknown>, map: (answer: Record<string, unknown>) => T[]): Promise<T[]> {
+async function catalogue<T>(
+  endpoint: string,
+  body: Record<string, unknown>,
+  map: (answer: Record<string, unknown>) => T[],
+): Promise<T[]> {
   return busy(async () => {
     try {
       const answer = await backend().legacy.rpc<Record<string, unknown> | null>(endpoint, body);
@@ -114,7 +118,9 @@ export function getMakesNHTSA(year: unknown, vehicleType: unknown): Promise<Make
 }
 
 export function getAllModels(make: unknown, year: unknown): Promise<ModelItem[]> {
-  return catalogue('carQueryAPI', { method: 'getModels', year: text(year), make: text(make) }, (a) => mapModelsCarqueryapi(a.Models));
+  return catalogue('carQueryAPI', { method: 'getModels', year: text(year), make: text(make) }, (a) =>
+    mapModelsCarqueryapi(a.Models),
+  );
 }
 
 export function getAllTrims(model: unknown, year: unknown, make: unknown): Promise<TrimItem[]> {
@@ -175,7 +181,10 @@ export function getAllModelsNHTSA(make: unknown): Promise<DecoderRecord[]> {
 }
 
 /** The catalogue's model names of a view model's vehicle into its `modelsAll` (the year 2015 when it has none). */
-export async function getModelsFinal(vm: { vehicleForAdding: { make?: unknown; year?: unknown }; modelsAll: unknown[] }): Promise<void> {
+export async function getModelsFinal(vm: {
+  vehicleForAdding: { make?: unknown; year?: unknown };
+  modelsAll: unknown[];
+}): Promise<void> {
   const year = text(vm.vehicleForAdding.year) || '2015';
   vm.modelsAll = (await getAllModels(text(vm.vehicleForAdding.make), year)).map((item) => item.model);
 }
@@ -191,7 +200,8 @@ export function getAllYears(now: Date = new Date()): Promise<number[]> {
     const max = Number(range.max_year);
     const first = now.getFullYear() + 1;
     const years = [first];
-    if (Number.isInteger(min) && Number.isInteger(max)) for (let year = max; year >= min; year--) if (year !== first) years.push(year);
+    if (Number.isInteger(min) && Number.isInteger(max))
+      for (let year = max; year >= min; year--) if (year !== first) years.push(year);
     return years;
   });
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { unassignVehicleFromModel } from './vehicleSlot';
 
 describe('unassignVehicleFromModel', () => {
-  it('empties the screen\'s vehicle slot with a fresh empty vehicle each time', () => {
+  it("empties the screen's vehicle slot with a fresh empty vehicle each time", () => {
     const first = { foundVehicle: true, vehicleForAdding: { _id: 'v1', make: 'Volvo' } as object };
     const second = { foundVehicle: true, vehicleForAdding: { _id: 'v2' } as object };
     unassignVehicleFromModel(first);

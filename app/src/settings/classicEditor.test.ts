@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientsSource, EstimatesSource, ImagesLocalDB, paymentSource } from '../data/sharedSources';
-import { answerConfirm, closeAlert, failWriteOf, seed, settle, signedInEditor, writtenCollections, type SaveWorld } from '../editor/save/saveTestSetup';
+import {
+  answerConfirm,
+  closeAlert,
+  failWriteOf,
+  seed,
+  settle,
+  signedInEditor,
+  writtenCollections,
+  type SaveWorld,
+} from '../editor/save/saveTestSetup';
 import { useSharedState } from '../services/sharedState';
 import { useClientsViewModel } from '../clients/clientsViewModel';
 import { importedClients } from '../clients/importedClientsStore';
@@ -49,7 +58,16 @@ describe('a new classic document', () => {
     hub.tax1 = { name: 'GST', value: 5, checked: true };
     const { client } = await started('Invoice');
     expect(stored('EstimatesDB')).toMatchObject([
-      { TypeOfForm: 'Invoice', EstimateId: 1, IdClient: client._id, ClientName: 'Nora', Status: 'Open', Total: 0, Note1: 'No additional notes', taxes: [{ name: 'GST', value: 5, checked: true }, {}, {}] },
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 1,
+        IdClient: client._id,
+        ClientName: 'Nora',
+        Status: 'Open',
+        Total: 0,
+        Note1: 'No additional notes',
+        taxes: [{ name: 'GST', value: 5, checked: true }, {}, {}],
+      },
     ]);
     expect(world.steps).toEqual(['views/estimate']);
     expect([hub.EstimateMode, hub.InvoiceMode, hub.ShowPresentationNoVehicle]).toEqual([false, true, true]);
@@ -69,7 +87,12 @@ describe('a new classic document', () => {
     world.transport.seed('EstimatesDB', [{ TypeOfForm: 'Estimate', EstimateId: 2 }]);
     await EstimatesSource.read();
     const hub = useCustomerViewModel();
-    expect([hub.getEstId('u1', true), hub.getEstId('u1', true), hub.getEstId('u1', false), hub.getEstId('u1', false)]).toEqual([1, 3, 1, 2]);
+    expect([
+      hub.getEstId('u1', true),
+      hub.getEstId('u1', true),
+      hub.getEstId('u1', false),
+      hub.getEstId('u1', false),
+    ]).toEqual([1, 3, 1, 2]);
     expect(useLoginviewmodel().user).toMatchObject({ lastEstId: 4, lastInvId: 3 });
     expect(world.device.storage.getItem('lastInvIdLocal')).toBe('3');
   });
@@ -132,20 +155,29 @@ describe('converting, numbering and saving', () => {
 
   it('gives the status its colour, and none to a status of its own', () => {
     const hub = useCustomerViewModel();
-    const colours = ['Open', 'Sent', 'Not Paid', 'Paid', 'Archived'].map((Status) => ((hub.selectedItem = { Status }), hub.StatusColor));
+    const colours = ['Open', 'Sent', 'Not Paid', 'Paid', 'Archived'].map(
+      (Status) => ((hub.selectedItem = { Status }), hub.StatusColor),
+    );
     expect(colours).toEqual(['#fdd997', '#99a8ff', '#ff9ca3', '#6dfd76', '']);
   });
 });
 
 describe('opening a stored document', () => {
   async function storedInvoice(fields: Record<string, unknown>) {
-    const [document] = await seed(world, 'EstimatesDB', [{ TypeOfForm: 'Invoice', EstimateId: 4, ...fields }], EstimatesSource);
+    const [document] = await seed(
+      world,
+      'EstimatesDB',
+      [{ TypeOfForm: 'Invoice', EstimateId: 4, ...fields }],
+      EstimatesSource,
+    );
     const id = String(document._id);
     world.transport.seed('ProductsEstimateServer', [
       { IdEstimate: id, qty: 2, price: 10, cost: 6, amount: 20, taxable: true },
       { IdEstimate: 'other', amount: 99 },
     ]);
-    world.transport.seed('ServicesDB', [{ userId: 'u1', IdEstimate: id, hrs: 1.5, rate: 70, amount: 105, taxable: true }]);
+    world.transport.seed('ServicesDB', [
+      { userId: 'u1', IdEstimate: id, hrs: 1.5, rate: 70, amount: 105, taxable: true },
+    ]);
     world.transport.seed('Payments', [{ estId: id, paid: true, amountPaid: 50 }]);
     const hub = useCustomerViewModel();
     await Promise.all([hub.productsSource.read(), hub.servicesSource.read(), paymentSource.read()]);
@@ -160,7 +192,16 @@ describe('opening a stored document', () => {
     await vi.waitFor(() => expect(world.steps).toEqual(['views/estimate']), { timeout: 3000 });
     expect(hub.selectedClient?.Name).toBe('Ann');
     expect([hub.productsSource.view().length, hub.servicesSource.view().length]).toEqual([1, 1]);
-    expect(hub.selectedItem).toMatchObject({ TP: 20, TS: 105, Tax1: 6.25, Total: 131.25, PaidAmount: 50, BalanceDue: 81.25, TaxTypeTemp: 'on_total', inclusive: false });
+    expect(hub.selectedItem).toMatchObject({
+      TP: 20,
+      TS: 105,
+      Tax1: 6.25,
+      Total: 131.25,
+      PaidAmount: 50,
+      BalanceDue: 81.25,
+      TaxTypeTemp: 'on_total',
+      inclusive: false,
+    });
     expect(hub.comingFromEstimates).toBe(true);
     await hub.doMath();
     expect(hub.comingFromEstimates).toBe(false);
@@ -221,7 +262,13 @@ describe('deleting', () => {
     answerConfirm(true);
     expect(await deleting).toBe(true);
     expect(writtenCollections(world)).toEqual(['EstimatesDB', 'ProductsEstimateServer', 'ServicesDB', 'Payments']);
-    expect([stored('EstimatesDB'), stored('ProductsEstimateServer'), stored('ServicesDB'), stored('Payments'), ImagesLocalDB.data()]).toEqual([[], [], [], [], []]);
+    expect([
+      stored('EstimatesDB'),
+      stored('ProductsEstimateServer'),
+      stored('ServicesDB'),
+      stored('Payments'),
+      ImagesLocalDB.data(),
+    ]).toEqual([[], [], [], [], []]);
     expect(world.steps.at(-1)).toBe('views/clients');
   });
 
@@ -257,7 +304,12 @@ describe('the older picker page "Select Client"', () => {
     ['newVehicle', [], ['views/clientDetail']],
     ['anything else', [], []],
   ])('with the mode %s a tapped client starts what the mode names', async (mode, documents, steps) => {
-    const [client] = await seed(world, 'ClientsDB', [{ Name: 'Ivy', Address: '1 Main St', City: 'Leeds', State: 'WY' }], ClientsSource);
+    const [client] = await seed(
+      world,
+      'ClientsDB',
+      [{ Name: 'Ivy', Address: '1 Main St', City: 'Leeds', State: 'WY' }],
+      ClientsSource,
+    );
     const picker = useClientsViewModel();
     picker.show(mode);
     await withDelays(() => picker.selectClient(client));
@@ -274,6 +326,8 @@ describe('the older picker page "Select Client"', () => {
     const picker = useClientsViewModel();
     picker.show('false');
     await withDelays(() => picker.selectClient({ ...zoe }, true));
-    expect(stored('EstimatesDB')).toMatchObject([{ TypeOfForm: 'Invoice', IdClient: String(zoe.Id), ClientName: 'Zoe Park' }]);
+    expect(stored('EstimatesDB')).toMatchObject([
+      { TypeOfForm: 'Invoice', IdClient: String(zoe.Id), ClientName: 'Zoe Park' },
+    ]);
   });
 });

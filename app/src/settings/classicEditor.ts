@@ -9,9 +9,21 @@ import { ClientsSource, EstimatesSource, ListOfVehiclesSource, paymentSource } f
 import type { DataRecord } from '../data/sourceEnvironment';
 import type { DocumentTax } from '../data/templates/documents';
 import { lineSourceState } from '../documents/lineSourceHooks';
-import { classicDocument, PLACEHOLDER_NAME as PLACEHOLDER_CLIENT_NAME, placeholderClient, STATUS_COLORS, statusColor } from '../editor/classicDocument';
+import {
+  classicDocument,
+  PLACEHOLDER_NAME as PLACEHOLDER_CLIENT_NAME,
+  placeholderClient,
+  STATUS_COLORS,
+  statusColor,
+} from '../editor/classicDocument';
 import { checkTypedNumber, drawClassicNumber, type DocumentKindName } from '../editor/classicNumbers';
-import { DOCUMENT_NOT_DELETED, NOT_DELETED_TITLE, PARTLY_DELETED_TITLE, partlyDeletedText, removeDocumentWithRecords } from '../services/documentRemoval';
+import {
+  DOCUMENT_NOT_DELETED,
+  NOT_DELETED_TITLE,
+  PARTLY_DELETED_TITLE,
+  partlyDeletedText,
+  removeDocumentWithRecords,
+} from '../services/documentRemoval';
 import { taxesFromShop } from '../editor/documentRecord';
 import { platform } from '../platform';
 import { application } from '../services/application';
@@ -27,7 +39,8 @@ import type { ShopTax } from '../services/businessProfile';
 
 export const CLASSIC_EDITOR_PAGE = 'views/estimate';
 export const ISSUES_PAGE = 'views/Diagnosis';
-export const NO_CLIENT_QUESTION = 'There is no client associated with this invoice/estimate. Would you like to continue and create a new client?';
+export const NO_CLIENT_QUESTION =
+  'There is no client associated with this invoice/estimate. Would you like to continue and create a new client?';
 export const SAVED_TOAST = 'Succesfull Save';
 export const CONVERTED_TOAST = 'Estimate converted to Invoice';
 export const DELETE_QUESTION = 'Are you sure you want to delete this ?';
@@ -62,7 +75,10 @@ function userId(): string {
 }
 
 function toast(message: string): void {
-  if (inAppShell) void platform().toast.show(message).catch((error: unknown) => console.log('toast failed', error));
+  if (inAppShell)
+    void platform()
+      .toast.show(message)
+      .catch((error: unknown) => console.log('toast failed', error));
 }
 
 function setMode(hub: ClassicHub, estimate: boolean): void {
@@ -168,7 +184,9 @@ export async function editCustomer(hub: ClassicHub, e: { dataItem: DataRecord })
 
   await ClientsSource.fetch().catch(() => undefined);
   const documentId = text(document._id);
-  const client = ClientsSource.data().find((candidate) => text(candidate._id) === text(document.IdClient) && text(document.IdClient) !== '');
+  const client = ClientsSource.data().find(
+    (candidate) => text(candidate._id) === text(document.IdClient) && text(document.IdClient) !== '',
+  );
   if (client) {
     hub.selectedClient = client;
     remember(client);
@@ -228,7 +246,12 @@ export function navigateExistingClients(hub: ClassicHub): void {
 }
 
 /** `newEstimate`: a new document of the kind for the client with that `_id`. */
-export async function newEstimate(hub: ClassicHub, kind: DocumentKindName, _selected: boolean, idClient: string): Promise<boolean> {
+export async function newEstimate(
+  hub: ClassicHub,
+  kind: DocumentKindName,
+  _selected: boolean,
+  idClient: string,
+): Promise<boolean> {
   hub.ShowPresentationNoVehicle = true;
   if (inAppShell) application().showLoading();
   keptIds.idClientGlobal = idClient;
@@ -267,10 +290,24 @@ export function getEstId(hub: ClassicHub, _userId: string, isEst: boolean, excep
 }
 
 /** `loadSelectedItem`: numbers, builds and stores the new document; the after-save step opens it. */
-export async function loadSelectedItem(hub: ClassicHub, user: string, idClient: string, clientName: string, kind: DocumentKindName): Promise<boolean> {
+export async function loadSelectedItem(
+  hub: ClassicHub,
+  user: string,
+  idClient: string,
+  clientName: string,
+  kind: DocumentKindName,
+): Promise<boolean> {
   getEstId(hub, user, kind === 'Estimate');
   setMode(hub, kind === 'Estimate');
-  const document = classicDocument({ userId: user, idClient, clientName, kind, number: hub.EstimateIdGlob, taxes: shopTaxes(hub), now: Date.now() });
+  const document = classicDocument({
+    userId: user,
+    idClient,
+    clientName,
+    kind,
+    number: hub.EstimateIdGlob,
+    taxes: shopTaxes(hub),
+    now: Date.now(),
+  });
   hub.selectedItem = EstimatesSource.add(document);
   routingFlags.isNewEstimate = true;
   const ok = await savedDocuments();
@@ -316,7 +353,12 @@ export async function saveEstimate(hub: ClassicHub): Promise<boolean> {
 export async function saveTypedNumber(hub: ClassicHub, typed: unknown): Promise<boolean> {
   const document = hub.selectedItem;
   if (!document) return false;
-  const checked = checkTypedNumber(typed, EstimatesSource.data() as DataRecord[], kindOf(document), toRaw(document)._id);
+  const checked = checkTypedNumber(
+    typed,
+    EstimatesSource.data() as DataRecord[],
+    kindOf(document),
+    toRaw(document)._id,
+  );
   if ('refused' in checked) {
     smartAlert(NOT_SAVED_TITLE, checked.refused);
     return false;
@@ -374,17 +416,19 @@ export function removeCustomer(hub: ClassicHub): Promise<boolean> {
       DELETE_QUESTION,
       () => {
         application().showLoading();
-        void removeDocumentWithRecords(toRaw(document), { parts: hub.productsSource, labor: hub.servicesSource }).then((outcome) => {
-          application().hideLoading();
-          if ('failure' in outcome) {
-            smartAlert(NOT_DELETED_TITLE, DOCUMENT_NOT_DELETED + errorText(outcome.failure));
-            return resolve(false);
-          }
-          if (outcome.left.length > 0) smartAlert(PARTLY_DELETED_TITLE, partlyDeletedText(outcome.left));
-          toast(DELETED_TOAST);
-          backToCrumbs();
-          resolve(true);
-        });
+        void removeDocumentWithRecords(toRaw(document), { parts: hub.productsSource, labor: hub.servicesSource }).then(
+          (outcome) => {
+            application().hideLoading();
+            if ('failure' in outcome) {
+              smartAlert(NOT_DELETED_TITLE, DOCUMENT_NOT_DELETED + errorText(outcome.failure));
+              return resolve(false);
+            }
+            if (outcome.left.length > 0) smartAlert(PARTLY_DELETED_TITLE, partlyDeletedText(outcome.left));
+            toast(DELETED_TOAST);
+            backToCrumbs();
+            resolve(true);
+          },
+        );
       },
       () => resolve(false),
     ),
@@ -409,10 +453,13 @@ export function attachClassicEditor(hub: () => ClassicHub): void {
 
 // ---- the page's after-show prompts and its dates ---------------------------------------------
 
-export type ClassicPrompt = 'presentationNoClient' | 'presentationNoVehicle' | 'presentationnoItems' | 'presentationDone' | '';
+export type ClassicPrompt =
+  'presentationNoClient' | 'presentationNoVehicle' | 'presentationnoItems' | 'presentationDone' | '';
 
 /** `handleModals`: while prompts are allowed, the first prompt that applies. */
-export function handleModals(hub: ClassicHub & { myDetails: { AllowPrompts?: unknown; showPresentationDone?: unknown } }): ClassicPrompt {
+export function handleModals(
+  hub: ClassicHub & { myDetails: { AllowPrompts?: unknown; showPresentationDone?: unknown } },
+): ClassicPrompt {
   if (hub.myDetails.AllowPrompts === undefined) hub.myDetails.AllowPrompts = true;
   if (hub.myDetails.AllowPrompts !== true) return '';
   const name = text(hub.selectedClient?.Name);
@@ -433,7 +480,8 @@ function two(n: number): string {
 
 /** A document date as the date field shows it ("yyyy-mm-dd"), empty when it holds none. */
 export function dateFieldValue(value: unknown): string {
-  const date = value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
+  const date =
+    value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
   if (!date || Number.isNaN(date.getTime()) || value === '') return '';
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }

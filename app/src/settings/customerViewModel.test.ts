@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { isReactive, toRaw } from 'vue';
 import { installFakeBackend, type FakeBackend } from '../backend/fake';
-import { accountUsersSource, EstimatesSource, ListOfVehiclesSource, ServerParts, ServerServices, setServicesLocalMem } from '../data/sharedSources';
+import {
+  accountUsersSource,
+  EstimatesSource,
+  ListOfVehiclesSource,
+  ServerParts,
+  ServerServices,
+  setServicesLocalMem,
+} from '../data/sharedSources';
 import { configureDataSources } from '../data/sourceEnvironment';
 import { useServicesViewModel } from '../catalog/servicesViewModel';
 import { useQuickModel } from '../editor/quickModel';
@@ -120,7 +127,11 @@ describe('saving the profile', () => {
     expect(hub.myDetails.myCurrency).toBe('£');
 
     expect(await hub.changeCurrency({ symbol: '£' })).toBe(true);
-    expect(dialogsState.alert).toMatchObject({ open: true, title: 'Success!', message: 'Currency has been succesfully changed' });
+    expect(dialogsState.alert).toMatchObject({
+      open: true,
+      title: 'Success!',
+      message: 'Currency has been succesfully changed',
+    });
     expect(JSON.parse(stored().details as string).myCurrency).toBe('£');
   });
 
@@ -153,18 +164,33 @@ describe('saving the profile', () => {
 
     await hub.changeSign();
     expect(server.docs.stored.has(`usersData/${uid}`)).toBe(true);
-    expect(useSignatureViewModel()).toMatchObject({ source: 'mySignature', sigImage: 'styles/signature_placeholder.png', hasSignature: true });
+    expect(useSignatureViewModel()).toMatchObject({
+      source: 'mySignature',
+      sigImage: 'styles/signature_placeholder.png',
+      hasSignature: true,
+    });
     expect(navigations).toEqual(['back', 'views/signature']);
   });
 });
 
 describe('applying the stored profile', () => {
-  const fullProfile = { compName: 'Joe Garage', phone: '555-0100', partsTaxableDefault: false, labor: [{ name: 'Body', value: 95, checked: false }] };
+  const fullProfile = {
+    compName: 'Joe Garage',
+    phone: '555-0100',
+    partsTaxableDefault: false,
+    labor: [{ name: 'Body', value: 95, checked: false }],
+  };
 
   it.each([
     {
       case: 'a profile without labor rates, markups or taxability defaults',
-      record: { details: JSON.stringify({ compName: 'Joe Garage' }), tax1: { name: 'VAT', value: 20, checked: true }, tax2: {}, tax3: {}, dateFormat: 'MM/dd/yyyy' },
+      record: {
+        details: JSON.stringify({ compName: 'Joe Garage' }),
+        tax1: { name: 'VAT', value: 20, checked: true },
+        tax2: {},
+        tax3: {},
+        dateFormat: 'MM/dd/yyyy',
+      },
       profile: { compName: 'Joe Garage', partsTaxableDefault: true, laborTaxableDefault: true, myCurrency: '$' },
       labor: 'Primary',
       markup: 'Special',
@@ -173,7 +199,12 @@ describe('applying the stored profile', () => {
     },
     {
       case: 'a record without a date format',
-      record: { details: JSON.stringify(fullProfile), tax1: { name: 'GST', value: 5, checked: true }, tax2: { name: 'HST', value: 13, checked: false }, tax3: { name: 'PST', value: 8, checked: false } },
+      record: {
+        details: JSON.stringify(fullProfile),
+        tax1: { name: 'GST', value: 5, checked: true },
+        tax2: { name: 'HST', value: 13, checked: false },
+        tax3: { name: 'PST', value: 8, checked: false },
+      },
       profile: { compName: 'Joe Garage', phone: '555-0100', partsTaxableDefault: false },
       labor: 'Body',
       markup: 'Special',
@@ -189,30 +220,37 @@ describe('applying the stored profile', () => {
       taxes: ['GST', 'HST', 'PST'],
       dateFormat: 'dd-MM-yy',
     },
-  ])('takes each stored field over its default: $case', async ({ record, profile, labor, markup, taxes, dateFormat }) => {
-    seedRecord(record);
-    const hub = useCustomerViewModel();
-    await hub.loadMyLocal();
+  ])(
+    'takes each stored field over its default: $case',
+    async ({ record, profile, labor, markup, taxes, dateFormat }) => {
+      seedRecord(record);
+      const hub = useCustomerViewModel();
+      await hub.loadMyLocal();
 
-    expect(hub.myDetails).toMatchObject(profile);
-    expect(hub.myDetails.labor).toHaveLength(4);
-    expect(hub.myDetails.labor[0].name).toBe(labor);
-    expect(hub.myDetails.partsMarkup[0].name).toBe(markup);
-    expect([hub.tax1.name, hub.tax2.name, hub.tax3.name]).toEqual(taxes);
-    expect(hub.dateFormat).toBe(dateFormat);
+      expect(hub.myDetails).toMatchObject(profile);
+      expect(hub.myDetails.labor).toHaveLength(4);
+      expect(hub.myDetails.labor[0].name).toBe(labor);
+      expect(hub.myDetails.partsMarkup[0].name).toBe(markup);
+      expect([hub.tax1.name, hub.tax2.name, hub.tax3.name]).toEqual(taxes);
+      expect(hub.dateFormat).toBe(dateFormat);
 
-    await hub.saveMyLocal();
-    const saved = JSON.parse(stored().details as string);
-    expect(saved.labor).toHaveLength(4);
-    expect(saved.partsTaxableDefault).toBe(profile.partsTaxableDefault ?? true);
-  });
+      await hub.saveMyLocal();
+      const saved = JSON.parse(stored().details as string);
+      expect(saved.labor).toHaveLength(4);
+      expect(saved.partsTaxableDefault).toBe(profile.partsTaxableDefault ?? true);
+    },
+  );
 
   it('shows a stored profile that is not JSON and applies nothing of it', async () => {
     seedRecord({ details: '' });
     const hub = useCustomerViewModel();
     await hub.loadMyLocal();
     hub.myDetails.compName = 'In memory';
-    seedRecord({ details: '{"compName": "Jo', tax1: { name: 'VAT', value: 20, checked: true }, dateFormat: 'yyyy-MM-dd' });
+    seedRecord({
+      details: '{"compName": "Jo',
+      tax1: { name: 'VAT', value: 20, checked: true },
+      dateFormat: 'yyyy-MM-dd',
+    });
     await hub.loadMyLocal();
     expect(device.alerts).toHaveLength(1);
     expect(hub.myDetails.compName).toBe('In memory');
@@ -233,7 +271,11 @@ describe('applying the stored profile', () => {
   });
 
   it('gives a newly signed-in account the defaults, never the profile of the account before it', async () => {
-    seedRecord({ details: JSON.stringify(fullProfile), tax1: { name: 'VAT', value: 20, checked: true }, dateFormat: 'yyyy-MM-dd' });
+    seedRecord({
+      details: JSON.stringify(fullProfile),
+      tax1: { name: 'VAT', value: 20, checked: true },
+      dateFormat: 'yyyy-MM-dd',
+    });
     const hub = useCustomerViewModel();
     await hub.loadMyLocal();
     expect(hub.myDetails.compName).toBe('Joe Garage');
@@ -332,11 +374,19 @@ describe('the hub’s sources', () => {
   });
 
   it('read the line records with typed fields and empty stamps for records without them', async () => {
-    server.transport.seed('ProductsEstimateServer', [{ IdEstimate: 'e1', qty: '2', price: '10.5', amount: '21', taxable: 'true' }]);
+    server.transport.seed('ProductsEstimateServer', [
+      { IdEstimate: 'e1', qty: '2', price: '10.5', amount: '21', taxable: 'true' },
+    ]);
     server.transport.seed('ServicesDB', [{ IdEstimate: 'e1', hrs: '1.5', rate: '80', amount: '120' }]);
     const hub = useCustomerViewModel();
     await Promise.all([hub.productsSource.read(), hub.servicesSource.read()]);
-    expect(hub.productsSource.data()[0]).toMatchObject({ qty: 2, price: 10.5, amount: 21, taxable: true, _kmd: { lmt: '', ect: '' } });
+    expect(hub.productsSource.data()[0]).toMatchObject({
+      qty: 2,
+      price: 10.5,
+      amount: 21,
+      taxable: true,
+      _kmd: { lmt: '', ect: '' },
+    });
     expect(hub.servicesSource.data()[0]).toMatchObject({ hrs: 1.5, rate: 80, amount: 120, _kmd: { lmt: '', ect: '' } });
   });
 
@@ -390,7 +440,8 @@ describe('the list modes', () => {
 });
 
 describe('the logo', () => {
-  const picture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  const picture =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
   it('is replaced by a stored picture from the library; the old stored file is removed', async () => {
     const hub = useCustomerViewModel();
@@ -404,7 +455,11 @@ describe('the logo', () => {
     await hub.capturePhotoProfile();
     await settle();
     expect(hub.myDetails.myLogo).not.toBe(first);
-    expect(device.callsOf('camera.getPicture')[1][0]).toEqual({ source: 'camera', quality: 50, correctOrientation: true });
+    expect(device.callsOf('camera.getPicture')[1][0]).toEqual({
+      source: 'camera',
+      quality: 50,
+      correctOrientation: true,
+    });
     expect(server.files.stored.size).toBe(1);
     expect(server.docs.stored.size).toBe(0);
   });
@@ -441,19 +496,25 @@ describe('the PayPal help', () => {
   it('names the support mailbox', () => {
     useCustomerViewModel().openClientIdInfoAlert();
     expect(dialogsState.alert.title).toBe('PayPal Payments');
-    expect(dialogsState.alert.message).toMatch(/^To accept payments directly to your PayPal account, .* Contact us at \S+@\S+ to help you set this up$/);
+    expect(dialogsState.alert.message).toMatch(
+      /^To accept payments directly to your PayPal account, .* Contact us at \S+@\S+ to help you set this up$/,
+    );
   });
 });
 
 describe('an account user whose role lacks the profile right', () => {
   beforeEach(() => {
-    accountUsersSource.setData([{ _id: 'u1', name: 'Tom', userRoleId: 'r1', userRoleTitle: 'Clerk', roleUsername: 'tom' }]);
+    accountUsersSource.setData([
+      { _id: 'u1', name: 'Tom', userRoleId: 'r1', userRoleTitle: 'Clerk', roleUsername: 'tom' },
+    ]);
     useAccountUsersViewModel().loggedAccountAccessArray = {
       _id: 'r1',
       createdAt: new Date(),
       title: 'Clerk',
       description: '',
-      accessArray: [{ label: 'full_VEKprofile', active: false, category: 'VEKprofile', access: 'FULL', description: '' }],
+      accessArray: [
+        { label: 'full_VEKprofile', active: false, category: 'VEKprofile', access: 'FULL', description: '' },
+      ],
     };
     return () => accountUsersSource.setData([]);
   });
@@ -522,7 +583,10 @@ describe('members kept from the older app', () => {
 
 describe('the older backend’s announcement', () => {
   it('keeps the first announcement and shows its title and texts', async () => {
-    server.legacy.handle('notifications', () => [{ title_big: 'New in v8', body1: 'Faster lists', body2: '', body3: 'Grid filters' }, { title_big: 'older' }]);
+    server.legacy.handle('notifications', () => [
+      { title_big: 'New in v8', body1: 'Faster lists', body2: '', body3: 'Grid filters' },
+      { title_big: 'older' },
+    ]);
     const hub = useCustomerViewModel();
     await expect(hub.loadNotification()).resolves.toBe(true);
     hub.OpenNotifPop();
@@ -550,15 +614,35 @@ describe('the classic totals on the hub', () => {
     const hub = useCustomerViewModel();
     hub.productsSource.setData([{ IdEstimate: 'd1', qty: 2, price: 10, cost: 6, amount: 20, taxable: true }]);
     hub.servicesSource.setData([{ IdEstimate: 'd1', hrs: 1.5, rate: 70, amount: 105, taxable: true }]);
-    hub.selectedItem = { _id: 'd1', taxes: [{ name: 'GST', value: 5, checked: true }, { name: 'HST', value: 13, checked: false }, { name: 'PST', value: 8, checked: false }] };
+    hub.selectedItem = {
+      _id: 'd1',
+      taxes: [
+        { name: 'GST', value: 5, checked: true },
+        { name: 'HST', value: 13, checked: false },
+        { name: 'PST', value: 8, checked: false },
+      ],
+    };
     await hub.doMath();
-    expect(hub.selectedItem).toMatchObject({ TP: 20, TS: 105, Tax1: 6.25, Total: 131.25, PaidAmount: 50, BalanceDue: 81.25, Paid: false, TaxTypeTemp: 'on_total', inclusive: false, DiscountValue: 0 });
+    expect(hub.selectedItem).toMatchObject({
+      TP: 20,
+      TS: 105,
+      Tax1: 6.25,
+      Total: 131.25,
+      PaidAmount: 50,
+      BalanceDue: 81.25,
+      Paid: false,
+      TaxTypeTemp: 'on_total',
+      inclusive: false,
+      DiscountValue: 0,
+    });
     expect([hub.profitFromParts, hub.totProfit]).toEqual(['8.00', '113.00']);
 
     hub.DiscountTypeTemp = 'value';
     hub.DiscountNumberTemp = 'ten';
     expect(hub.calculateDiscount()).toBe(false);
-    expect(dialogsState.alert.message).toBe('the discount value is not valid. Please input a number and tap Calculate before you apply');
+    expect(dialogsState.alert.message).toBe(
+      'the discount value is not valid. Please input a number and tap Calculate before you apply',
+    );
     dialogButtons.alertClose();
     hub.DiscountTypeTemp = '%';
     hub.DiscountNumberTemp = '10';

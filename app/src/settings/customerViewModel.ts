@@ -104,7 +104,13 @@ export function payPalHelpText(supportEmail: string): string {
 // ---- local lists: in memory or on the device, never in the hosted database ---------------------
 
 function localList(name: string, load: () => DataRecord[]): DataSource {
-  return new DataSource({ name, idField: 'id', busy: false, failure: { kind: 'logOnly' }, backing: memoryBacking(load) });
+  return new DataSource({
+    name,
+    idField: 'id',
+    busy: false,
+    failure: { kind: 'logOnly' },
+    backing: memoryBacking(load),
+  });
 }
 
 const ServerCategories = localList('ServerCategories', () => GeneralCategories.slice());
@@ -377,7 +383,12 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     /** "Calculate discount" of the classic discount page. */
     calculateDiscount(): boolean {
       const document = this.selectedItem ?? {};
-      const result = classicDiscount(this.DiscountTypeTemp, this.DiscountNumberTemp, document, productsSource.view() as DataRecord[]);
+      const result = classicDiscount(
+        this.DiscountTypeTemp,
+        this.DiscountNumberTemp,
+        document,
+        productsSource.view() as DataRecord[],
+      );
       if (!result) {
         smartAlert('', DISCOUNT_NOT_VALID);
         return false;
@@ -416,7 +427,12 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       return classic.newEstimate(this, TypeOfForm, selected, idClient);
     },
 
-    loadSelectedItem(userId: string, idClient: string, ClientName: string, TypeOfForm: DocumentKindName): Promise<boolean> {
+    loadSelectedItem(
+      userId: string,
+      idClient: string,
+      ClientName: string,
+      TypeOfForm: DocumentKindName,
+    ): Promise<boolean> {
       return classic.loadSelectedItem(this, userId, idClient, ClientName, TypeOfForm);
     },
 
@@ -456,7 +472,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     },
 
     setClassicDate(field: 'DateOrdered' | 'DateScheduled' | 'DatePromised', day: unknown) {
-      if (this.selectedItem) this.selectedItem[field] = classic.dateFromField(String(day ?? ''), this.selectedItem[field]);
+      if (this.selectedItem)
+        this.selectedItem[field] = classic.dateFromField(String(day ?? ''), this.selectedItem[field]);
     },
 
     /** "Add to calendar" of the classic dates view. */
@@ -577,7 +594,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     /** The profile's skin again, and whether documents or clients hold unsaved changes. */
     changeSkinBack() {
       application().skin(this.myDetails.skin);
-      this.dbHasChanges = EstimatesSource.hasChanges() || ClientsSource.hasChanges() || classic.openRecordsChanged(this);
+      this.dbHasChanges =
+        EstimatesSource.hasChanges() || ClientsSource.hasChanges() || classic.openRecordsChanged(this);
     },
 
     /** The document-text record in use, edits included, stored on the device (and nowhere else). */
@@ -687,20 +705,24 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       const target = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
       const role = target?.getAttribute('type') ?? '';
       return new Promise((resolve) => {
-        smartConfirm(`Are you sure you want to change your role to ${role} ?`, () => {
-          backend()
-            .legacy.mergeUser({ userRole: role })
-            .then(
-              () => {
-                logOut();
-                resolve(true);
-              },
-              (error: unknown) => {
-                void platform().plainAlert.alert(errorText(error));
-                resolve(false);
-              },
-            );
-        }, () => resolve(false));
+        smartConfirm(
+          `Are you sure you want to change your role to ${role} ?`,
+          () => {
+            backend()
+              .legacy.mergeUser({ userRole: role })
+              .then(
+                () => {
+                  logOut();
+                  resolve(true);
+                },
+                (error: unknown) => {
+                  void platform().plainAlert.alert(errorText(error));
+                  resolve(false);
+                },
+              );
+          },
+          () => resolve(false),
+        );
       });
     },
 

@@ -22,7 +22,9 @@ export function activateUserOnChange(): void {
       if (!record) return;
       useLoginviewmodel().user = record;
       // Loaded here rather than with this module, which the sign-in page needs.
-      void import('../settings/customerViewModel').then(({ useCustomerViewModel }) => useCustomerViewModel().loadMyLocal());
+      void import('../settings/customerViewModel').then(({ useCustomerViewModel }) =>
+        useCustomerViewModel().loadMyLocal(),
+      );
     });
   });
 }

@@ -19,9 +19,21 @@ describe('the last list page shown', () => {
     ['the vehicle list', () => useVehiclesViewModel().afterShowVehicles(), 'views/vehicles'],
     ['the documents list', () => useDocumentListViewModel().estimatesViewAfterShow(''), 'views/estimates'],
     ['the job-card page', () => useJobCardsViewModel().searchLoginJobCards(), 'views/jobCardsViews/jobCards'],
-    ['the job card from a client and vehicle', () => useJobClientVehicleViewModel().beforeShowJobClientVehicle(), 'views/jobCardsViews/jobClientVehicle'],
-    ['the appointment page', () => useAppointmentsViewModel().afterShowAppointmentDetails(), 'views/appointmentDetails'],
-    ['the inspections list', () => void useInspectionsViewModel().afterShowInspections(), 'views/inspectionsViews/inspections'],
+    [
+      'the job card from a client and vehicle',
+      () => useJobClientVehicleViewModel().beforeShowJobClientVehicle(),
+      'views/jobCardsViews/jobClientVehicle',
+    ],
+    [
+      'the appointment page',
+      () => useAppointmentsViewModel().afterShowAppointmentDetails(),
+      'views/appointmentDetails',
+    ],
+    [
+      'the inspections list',
+      () => void useInspectionsViewModel().afterShowInspections(),
+      'views/inspectionsViews/inspections',
+    ],
   ])('%s records itself when shown', (_, show, page) => {
     expect(useSharedState().crumbs).toBe(':#back');
     show();

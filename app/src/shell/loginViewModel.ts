@@ -24,7 +24,6 @@ export const UNSAVED_ACCOUNT_KEY = 'unsavedAccountRecordOf';
 
 export type UiTextRecord = Record<string, string>;
 
-
 /** The start page, loaded again after an existing account signs in, so that its run starts clean. */
 function reloadStartPage(): void {
   platform().browser.open(new URL(import.meta.env.BASE_URL, document.baseURI).href, '_self');

@@ -61,15 +61,39 @@ describe('first sign-in of a new account', () => {
     expect(written.collection).toBe('usersData');
     expect(written.id).toBe(uid);
     expect(Object.keys(written.data)).toEqual([
-      'Id', 'Username', 'Password', 'DisplayName', 'Email', 'platform', 'deviceDetails',
-      'lastEstId', 'lastInvId', 'lastClientId', 'details', 'importedServ', 'importedParts',
-      'invTemplateSettings', 'username', '_id',
+      'Id',
+      'Username',
+      'Password',
+      'DisplayName',
+      'Email',
+      'platform',
+      'deviceDetails',
+      'lastEstId',
+      'lastInvId',
+      'lastClientId',
+      'details',
+      'importedServ',
+      'importedParts',
+      'invTemplateSettings',
+      'username',
+      '_id',
     ]);
     expect(written.data).toMatchObject({
-      Id: '', Username: '', Password: '', DisplayName: '', Email: '', platform: '',
+      Id: '',
+      Username: '',
+      Password: '',
+      DisplayName: '',
+      Email: '',
+      platform: '',
       deviceDetails: 'mobileOS: ;  mobileOSflatVersion: ; browser: chrome is tablet: false',
-      lastEstId: 1, lastInvId: 1, lastClientId: 1, details: '', importedServ: false, importedParts: false,
-      username: 'new@shop.com', _id: uid,
+      lastEstId: 1,
+      lastInvId: 1,
+      lastClientId: 1,
+      details: '',
+      importedServ: false,
+      importedParts: false,
+      username: 'new@shop.com',
+      _id: uid,
     });
     expect(Object.values(written.data.invTemplateSettings as object).every((on) => on === true)).toBe(true);
 
@@ -82,7 +106,11 @@ describe('first sign-in of a new account', () => {
 
   it('builds the record from the template, not from an account loaded earlier in the run', async () => {
     const earlier = server.addAccount('old@shop.com', 'secret1');
-    server.docs.set(`usersData/${earlier.uid}`, { _id: earlier.uid, username: 'old@shop.com', details: '{"compName":"Old Garage"}' });
+    server.docs.set(`usersData/${earlier.uid}`, {
+      _id: earlier.uid,
+      username: 'old@shop.com',
+      details: '{"compName":"Old Garage"}',
+    });
     subscribeToSignInState();
     server.report({ user: earlier, isNewUser: false });
     await settle();
@@ -197,7 +225,7 @@ describe('sign-in state reports', () => {
     expect(useSharedState().activeUser).toBe(false);
   });
 
-  it('follows only the latest signed-in user\'s record', async () => {
+  it("follows only the latest signed-in user's record", async () => {
     subscribeToSignInState();
     server.report({ user: server.addAccount('a@shop.com', 'pw1234'), isNewUser: false });
     server.report({ user: server.addAccount('b@shop.com', 'pw1234'), isNewUser: false });

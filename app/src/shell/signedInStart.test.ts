@@ -19,7 +19,15 @@ beforeEach(() => {
   useSharedState().userIsLoggedAndLoaded = false;
 });
 
-const CORE_COLLECTIONS = ['EstimatesDB', 'ServicesDB', 'ProductsEstimateServer', 'myPartsServer', 'ClientsDB', 'Payments', 'myServicesServer'];
+const CORE_COLLECTIONS = [
+  'EstimatesDB',
+  'ServicesDB',
+  'ProductsEstimateServer',
+  'myPartsServer',
+  'ClientsDB',
+  'Payments',
+  'myServicesServer',
+];
 
 function account(fields: Record<string, unknown> = {}) {
   return { _id: h.ownerId, id: h.ownerId, username: 'owner@shop.example', ...fields };
@@ -90,7 +98,11 @@ describe('the signed-in start', () => {
 
 describe('push registration', () => {
   it('a browser replaces the push record with its token, so the browser that signed in last holds it', async () => {
-    h.server.docs.seed(PUSH_RECORDS, h.ownerId, { registrationId: 'first-browser', registrationType: 'FCM browser', extra: 1 });
+    h.server.docs.seed(PUSH_RECORDS, h.ownerId, {
+      registrationId: 'first-browser',
+      registrationType: 'FCM browser',
+      extra: 1,
+    });
     h.device.answer('push.register', { token: 'second-browser', platform: 'FCM browser' });
     loadUserData(account());
     await settle();

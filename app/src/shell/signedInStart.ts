@@ -3,7 +3,13 @@
 // account-user page and Home, and the device or browser registers for push messages.
 import { backend } from '../backend';
 import { CONNECTION_TEXT, type DataSource } from '../data/dataSource';
-import { ClientsSource, EstimatesSource, ListOfMaterialsSource, ListOfServicesSource, paymentSource } from '../data/sharedSources';
+import {
+  ClientsSource,
+  EstimatesSource,
+  ListOfMaterialsSource,
+  ListOfServicesSource,
+  paymentSource,
+} from '../data/sharedSources';
 import { platform } from '../platform';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import type { AccountRecord } from '../data/templates/account';
@@ -22,12 +28,23 @@ export const PUSH_RECORDS = 'push';
 export const BROWSER_REGISTRATION_TYPE = 'FCM browser';
 
 /** Marks of the signed-in start on the page's performance timeline. */
-export const START_MARKS = { readsStarted: 'signedInStart:readsStarted', readsDone: 'signedInStart:readsDone' } as const;
+export const START_MARKS = {
+  readsStarted: 'signedInStart:readsStarted',
+  readsDone: 'signedInStart:readsDone',
+} as const;
 
 /** The seven core sources, in the order their reads start. */
 export function coreSources(): DataSource[] {
   const hub = useCustomerViewModel();
-  return [EstimatesSource, hub.servicesSource, hub.productsSource, ListOfMaterialsSource, ClientsSource, paymentSource, ListOfServicesSource];
+  return [
+    EstimatesSource,
+    hub.servicesSource,
+    hub.productsSource,
+    ListOfMaterialsSource,
+    ClientsSource,
+    paymentSource,
+    ListOfServicesSource,
+  ];
 }
 
 /**
@@ -41,7 +58,9 @@ export async function loadAllData(completion?: () => void): Promise<boolean> {
   const onlyLogging = new Set<DataSource>([EstimatesSource, hub.productsSource]);
   const sources = coreSources();
   const results = await Promise.allSettled(sources.map((source) => source.read()));
-  const failures = results.flatMap((result, i) => (result.status === 'rejected' ? [{ source: sources[i], error: result.reason as unknown }] : []));
+  const failures = results.flatMap((result, i) =>
+    result.status === 'rejected' ? [{ source: sources[i], error: result.reason as unknown }] : [],
+  );
   if (failures.length > 0) {
     if (failures.every((failure) => onlyLogging.has(failure.source))) {
       void platform().plainAlert.alert(errorText(failures[0].error) || CONNECTION_TEXT);
@@ -114,7 +133,8 @@ export async function registerPushDeviceWeb(): Promise<void> {
 /** The phone shell's registration, stored as the device's push facility reports it. */
 export async function registerPushDeviceInApp(): Promise<void> {
   const registration = await platform().push.register();
-  if (registration) await savePushDatainFB({ registrationId: registration.token, registrationType: registration.platform });
+  if (registration)
+    await savePushDatainFB({ registrationId: registration.token, registrationType: registration.platform });
 }
 
 /** Replaces the signed-in user's push record with the data; a failure is only logged. */

@@ -144,7 +144,13 @@ describe('the hub’s hooks after the signed-in start', () => {
     await ClientsSource.save();
     await settle(() => EstimatesSource.data().some((d) => d.EstimateId === 41 && d._id));
     const copied = EstimatesSource.data().find((d) => d.EstimateId === 41);
-    expect(copied).toMatchObject({ IdClient: client._id, userId: 'owner-1', ClientName: 'Ann', PaidAmount: 0, BalanceDue: 0 });
+    expect(copied).toMatchObject({
+      IdClient: client._id,
+      userId: 'owner-1',
+      ClientName: 'Ann',
+      PaidAmount: 0,
+      BalanceDue: 0,
+    });
     expect(copied?._id).toBeTruthy();
   });
 });

@@ -31,7 +31,8 @@ export class TestBackend {
     const self = this;
     const key = (collection: string, id: string) => `${collection}/${id}`;
     const notify = (collection: string, id: string) => {
-      for (const listener of self.docListeners.get(key(collection, id)) ?? []) listener(self.docs.get(key(collection, id)) ?? null);
+      for (const listener of self.docListeners.get(key(collection, id)) ?? [])
+        listener(self.docs.get(key(collection, id)) ?? null);
     };
     const backend: Backend = {
       auth: {

@@ -30,10 +30,7 @@ async function mountGrid(props: Record<string, unknown> = {}) {
 }
 
 const columnTexts = (wrapper: Awaited<ReturnType<typeof mountGrid>>, index: number) =>
-  wrapper
-    .findAll('.data-grid-body [role="row"]')
-    .map((row) => row.findAll('[role="gridcell"]')[index].text());
-
+  wrapper.findAll('.data-grid-body [role="row"]').map((row) => row.findAll('[role="gridcell"]')[index].text());
 
 // happy-dom lays nothing out: give the scroll box a height and each row its own.
 const layout = { clientHeight: 400, clientWidth: 800, offsetHeight: 44 };
@@ -90,7 +87,10 @@ describe('the shared grid', () => {
 
   it('shows the footer sums it is given under their columns', async () => {
     const wrapper = await mountGrid({ sums: { total: '$1255.50' } });
-    const footer = wrapper.find('.data-grid-foot').findAll('[role="gridcell"]').map((c) => c.text());
+    const footer = wrapper
+      .find('.data-grid-foot')
+      .findAll('[role="gridcell"]')
+      .map((c) => c.text());
     expect(footer).toEqual(['', '', '$1255.50']);
   });
 
@@ -119,7 +119,11 @@ describe('the shared grid', () => {
   });
 
   it('ticks rows by key in its tick column, and the heading ticks only the rows the filters leave', async () => {
-    const wrapper = await mountGrid({ selectable: true, selected: ['c'], 'onUpdate:selected': (keys: string[]) => wrapper.setProps({ selected: keys }) });
+    const wrapper = await mountGrid({
+      selectable: true,
+      selected: ['c'],
+      'onUpdate:selected': (keys: string[]) => wrapper.setProps({ selected: keys }),
+    });
     const ticks = () => wrapper.findAll('.data-grid-body input[aria-label="select row"]');
     expect(ticks().map((t) => (t.element as HTMLInputElement).checked)).toEqual([false, false, true]);
     await ticks()[0].setValue(true);
@@ -137,8 +141,10 @@ describe('the shared grid', () => {
   });
 
   describe('column filters, reordering and resizing', () => {
-    const headings = (wrapper: Awaited<ReturnType<typeof mountGrid>>) => wrapper.findAll('[role="columnheader"]').map((h) => h.find('.data-grid-title').text());
-    const filter = (wrapper: Awaited<ReturnType<typeof mountGrid>>, title: string) => wrapper.find(`input[aria-label="filter ${title}"]`);
+    const headings = (wrapper: Awaited<ReturnType<typeof mountGrid>>) =>
+      wrapper.findAll('[role="columnheader"]').map((h) => h.find('.data-grid-title').text());
+    const filter = (wrapper: Awaited<ReturnType<typeof mountGrid>>, title: string) =>
+      wrapper.find(`input[aria-label="filter ${title}"]`);
 
     it.each([
       ['a client text, letter case aside', 'Client', 'AL', ['INV-2']],
@@ -153,7 +159,9 @@ describe('the shared grid', () => {
     });
 
     it('filters by several columns at once, keeps the sort, and shows the page\u2019s footer over the filtered rows', async () => {
-      const footer = (shown: readonly Invoice[]) => ({ total: `$${shown.reduce((sum, row) => sum + row.total, 0).toFixed(2)}` });
+      const footer = (shown: readonly Invoice[]) => ({
+        total: `$${shown.reduce((sum, row) => sum + row.total, 0).toFixed(2)}`,
+      });
       const wrapper = await mountGrid({ sums: { total: '$1255.50' }, footer });
       await wrapper.findAll('[role="columnheader"]')[2].trigger('click');
       await filter(wrapper, 'Number').setValue('inv');
@@ -175,7 +183,12 @@ describe('the shared grid', () => {
       await number.trigger('drop');
       expect(headings(wrapper)).toEqual(['Total', 'Number', 'Client']);
       expect(columnTexts(wrapper, 0)).toEqual(['$250.00', '$1000.00', '$5.50']);
-      expect(wrapper.find('.data-grid-foot').findAll('[role="gridcell"]').map((c) => c.text())).toEqual(['sum', '', '']);
+      expect(
+        wrapper
+          .find('.data-grid-foot')
+          .findAll('[role="gridcell"]')
+          .map((c) => c.text()),
+      ).toEqual(['sum', '', '']);
       expect(wrapper.emitted('update:columnOrder')?.at(-1)).toEqual([['total', 'number', 'client']]);
     });
 
@@ -196,7 +209,10 @@ describe('the shared grid', () => {
       await flushPromises();
       const clientWidth = () => (wrapper.findAll('[role="columnheader"]')[1].element as HTMLElement).style.flexBasis;
       expect(clientWidth()).toBe('200px');
-      expect((wrapper.findAll('.data-grid-body [role="row"]')[0].findAll('[role="gridcell"]')[1].element as HTMLElement).style.flexBasis).toBe('200px');
+      expect(
+        (wrapper.findAll('.data-grid-body [role="row"]')[0].findAll('[role="gridcell"]')[1].element as HTMLElement)
+          .style.flexBasis,
+      ).toBe('200px');
       window.dispatchEvent(new PointerEvent('pointermove', { clientX: 0 }));
       await flushPromises();
       expect(clientWidth()).toBe('200px');

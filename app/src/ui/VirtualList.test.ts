@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import VirtualList from './VirtualList.vue';
 
-
 // happy-dom lays nothing out: give the scroll box a height and each row its own.
 const layout = { clientHeight: 400, clientWidth: 800, offsetHeight: 44 };
 const saved = Object.fromEntries(

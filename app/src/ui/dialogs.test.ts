@@ -82,7 +82,7 @@ describe('smartAlert', () => {
     await closed('alert');
   });
 
-  it('runs only the latest call\'s action, and only after the dialog has closed', async () => {
+  it("runs only the latest call's action, and only after the dialog has closed", async () => {
     const events: string[] = [];
     const first = vi.fn();
     const second = vi.fn(() => events.push('action'));
@@ -114,7 +114,11 @@ describe('smartConfirm', () => {
     ['Cancel', 'no'],
   ])('"%s" closes and then runs the %s action', async (caption, expected) => {
     const calls: string[] = [];
-    smartConfirm('Delete <this>?', () => calls.push('yes'), () => calls.push('no'));
+    smartConfirm(
+      'Delete <this>?',
+      () => calls.push('yes'),
+      () => calls.push('no'),
+    );
     const body = await shown('confirm');
     expect(textOf(body, '.app-dialog-message')).toBe('Delete <this>?');
     press('confirm', caption);
@@ -141,9 +145,22 @@ describe('smartConfirm', () => {
 describe('smartDialogue', () => {
   it('shows the captions and the text box only for a non-empty text', async () => {
     const picked: number[] = [];
-    smartDialogue('Send it?', 'A', 'B', 'C', () => picked.push(1), () => picked.push(2), () => picked.push(3), 'https://x.test/?a=1&b=<2>');
+    smartDialogue(
+      'Send it?',
+      'A',
+      'B',
+      'C',
+      () => picked.push(1),
+      () => picked.push(2),
+      () => picked.push(3),
+      'https://x.test/?a=1&b=<2>',
+    );
     let body = await shown('dialogue');
-    expect([...body.querySelectorAll('.app-dialog-buttons ion-button')].map((b) => b.textContent?.trim())).toEqual(['A', 'B', 'C']);
+    expect([...body.querySelectorAll('.app-dialog-buttons ion-button')].map((b) => b.textContent?.trim())).toEqual([
+      'A',
+      'B',
+      'C',
+    ]);
     const box = body.querySelector('textarea');
     expect(box?.value).toBe('https://x.test/?a=1&b=<2>');
     expect(box?.readOnly).toBe(true);

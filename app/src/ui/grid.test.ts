@@ -26,7 +26,11 @@ describe('the order of grid rows', () => {
       { id: 3, value: null },
     ];
     expect(ids(new RowOrder<Line>().sorted(stamps, read, false))).toEqual([2, 1, 3]);
-    const numbers = [{ id: 1, value: 10 }, { id: 2, value: 9.5 }, { id: 3, value: -1 }];
+    const numbers = [
+      { id: 1, value: 10 },
+      { id: 2, value: 9.5 },
+      { id: 3, value: -1 },
+    ];
     expect(ids(new RowOrder<Line>().sorted(numbers, read, false))).toEqual([3, 2, 1]);
   });
 

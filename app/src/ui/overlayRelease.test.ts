@@ -18,7 +18,8 @@ describe('the page stack after overlays close', () => {
 
   it('takes a stale mark off after a close, once the close is done', () => {
     vi.useFakeTimers();
-    document.body.innerHTML = '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet><ion-modal class="overlay-hidden"></ion-modal></ion-app>';
+    document.body.innerHTML =
+      '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet><ion-modal class="overlay-hidden"></ion-modal></ion-app>';
     const uninstall = installOverlayRelease(document);
     document.dispatchEvent(new Event('ionModalDidDismiss'));
     expect(document.querySelector('ion-router-outlet')?.hasAttribute('aria-hidden')).toBe(true);

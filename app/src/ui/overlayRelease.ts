@@ -4,7 +4,14 @@
 // found by their roles. After every close, the mark is taken off once no overlay is up any more.
 
 const OVERLAYS = ['ion-modal', 'ion-loading', 'ion-alert', 'ion-popover', 'ion-action-sheet', 'ion-picker'];
-const DISMISSED = ['ionModalDidDismiss', 'ionLoadingDidDismiss', 'ionAlertDidDismiss', 'ionPopoverDidDismiss', 'ionActionSheetDidDismiss', 'ionPickerDidDismiss'];
+const DISMISSED = [
+  'ionModalDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionAlertDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionPickerDidDismiss',
+];
 const STACK = 'ion-router-outlet, ion-nav, #ion-view-container-root';
 
 /** An overlay is up while it is on the page without Ionic's hidden-overlay class. */

@@ -18,12 +18,17 @@ export function safeText(text: string): string {
 function cell(value: unknown, dateFormat: string | undefined): Row[number] {
   if (typeof value === 'number' && Number.isFinite(value)) return { type: Number, value };
   if (value === undefined || value === null || value === '') return null;
-  if (dateFormat && value instanceof Date) return Number.isNaN(value.getTime()) ? null : { type: Date, value, format: dateFormat };
+  if (dateFormat && value instanceof Date)
+    return Number.isNaN(value.getTime()) ? null : { type: Date, value, format: dateFormat };
   return { type: String, value: safeText(String(value)) };
 }
 
 export function sheetOf<T>(rows: readonly T[], columns: readonly SheetColumn<T>[]): SheetData {
-  const head: Row = columns.map((column) => ({ type: String, value: safeText(column.title), fontWeight: 'bold' as const }));
+  const head: Row = columns.map((column) => ({
+    type: String,
+    value: safeText(column.title),
+    fontWeight: 'bold' as const,
+  }));
   return [head, ...rows.map((row) => columns.map((column) => cell(column.value(row), column.dateFormat)))];
 }
 
@@ -31,7 +36,11 @@ export function sheetOf<T>(rows: readonly T[], columns: readonly SheetColumn<T>[
  * The rows in the order the grid shows them: by its sorted column, as the grid sorts, else as
  * given.
  */
-export function gridOrder<T>(rows: readonly T[], sorting: readonly { id: string; desc: boolean }[], read: (row: T, field: string) => unknown): readonly T[] {
+export function gridOrder<T>(
+  rows: readonly T[],
+  sorting: readonly { id: string; desc: boolean }[],
+  read: (row: T, field: string) => unknown,
+): readonly T[] {
   const active = sorting[0];
   if (!active) return rows;
   return new RowOrder<T>().sorted(rows, (row) => read(row, active.id), active.desc);
@@ -63,8 +72,10 @@ function headingFilters(columnCount: number, rowCount: number) {
         },
         'xl/workbook.xml': {
           transform: (content: string) => {
-            if (content.includes('<definedNames/>')) return content.replace('<definedNames/>', `<definedNames>${name}</definedNames>`);
-            if (content.includes('</definedNames>')) return content.replace('</definedNames>', `${name}</definedNames>`);
+            if (content.includes('<definedNames/>'))
+              return content.replace('<definedNames/>', `<definedNames>${name}</definedNames>`);
+            if (content.includes('</definedNames>'))
+              return content.replace('</definedNames>', `${name}</definedNames>`);
             return content.replace('</sheets>', `</sheets><definedNames>${name}</definedNames>`);
           },
         },

@@ -50,7 +50,10 @@ describe('the list page wiring', () => {
     const plain = grid.sheetColumns();
     expect(plain.map((c) => c.title)).toEqual(['Name', 'labels']);
     expect(plain.map((c) => c.value(rows[2]))).toEqual(['charlie', 'fleet late']);
-    const own = grid.sheetColumns((row, column) => (column.field === 'labels' ? row.labels.join(', ') : row[column.field as keyof Client]), (c) => (c.field === 'Name' ? 'dd-mmm-yyyy' : undefined));
+    const own = grid.sheetColumns(
+      (row, column) => (column.field === 'labels' ? row.labels.join(', ') : row[column.field as keyof Client]),
+      (c) => (c.field === 'Name' ? 'dd-mmm-yyyy' : undefined),
+    );
     expect(own.map((c) => c.value(rows[2]))).toEqual(['charlie', 'fleet, late']);
     expect(own.map((c) => c.dateFormat)).toEqual(['dd-mmm-yyyy', undefined]);
   });

@@ -44,9 +44,12 @@ export function useListPage<T>(options: ListPageOptions<T>) {
   const hideable = computed(() => columns.value.filter((column) => !fixed.includes(column.field)));
   const sorting: Ref<GridSort[]> = options.sorting ?? ref<GridSort[]>([]);
   const columnVisibility: Ref<Record<string, boolean>> =
-    options.visibility ?? ref<Record<string, boolean>>(Object.fromEntries((options.hidden ?? []).map((field) => [field, false])));
+    options.visibility ??
+    ref<Record<string, boolean>>(Object.fromEntries((options.hidden ?? []).map((field) => [field, false])));
 
-  const visibleColumns = computed(() => hideable.value.filter((column) => columnVisibility.value[column.field] !== false));
+  const visibleColumns = computed(() =>
+    hideable.value.filter((column) => columnVisibility.value[column.field] !== false),
+  );
   /** The fields of the shown columns, as the column chooser binds them. */
   const shownColumns = computed({
     get: () => visibleColumns.value.map((column) => column.field),
@@ -70,7 +73,10 @@ export function useListPage<T>(options: ListPageOptions<T>) {
   }
 
   /** The shown columns as spreadsheet columns; `value` gives a column a value of its own. */
-  function sheetColumns(value?: (row: T, column: GridColumn<T>) => unknown, dateFormat?: (column: GridColumn<T>) => string | undefined): SheetColumn<T>[] {
+  function sheetColumns(
+    value?: (row: T, column: GridColumn<T>) => unknown,
+    dateFormat?: (column: GridColumn<T>) => string | undefined,
+  ): SheetColumn<T>[] {
     return visibleColumns.value.map((column) => ({
       title: column.title,
       value: (row: T) => (value ? value(row, column) : cellValue(row, column.field)),
@@ -85,5 +91,16 @@ export function useListPage<T>(options: ListPageOptions<T>) {
     return options.listShown?.() ? { label: 'grid view', icon: icons.grid } : { label: 'list view', icon: icons.list };
   });
 
-  return { sorting, columnVisibility, hideable, visibleColumns, shownColumns, cellValue, inGridOrder, sheetColumns, sums, viewSwitch };
+  return {
+    sorting,
+    columnVisibility,
+    hideable,
+    visibleColumns,
+    shownColumns,
+    cellValue,
+    inGridOrder,
+    sheetColumns,
+    sums,
+    viewSwitch,
+  };
 }

@@ -62,7 +62,10 @@ function plainEquals(typed: string, stored: string): boolean {
   return timingSafeEqual(a, b);
 }
 
-const setAccountUserPasscode: CallableFunction = async ({ account, services }, data): Promise<SetAccountUserPasscodeResult> => {
+const setAccountUserPasscode: CallableFunction = async (
+  { account, services },
+  data,
+): Promise<SetAccountUserPasscodeResult> => {
   const id = accountUserId(data);
   const { passcode } = data;
   if (typeof passcode !== 'string' || passcode.length === 0 || passcode.length > PASSCODE_MAX_LENGTH) {
@@ -89,7 +92,13 @@ async function replacePlainPasscode(call: FunctionCall, id: string, plain: strin
   const { store } = call.services;
   const hash = await hashPassword(plain);
   // Changed meanwhile (a new passcode set, the user deleted): nothing to replace.
-  await store.updateRecord(call.account.uid, ACCOUNT_USERS, id, (user) => (user.rolePassword === plain ? { ...user, rolePassword: hash } : null), timestamp());
+  await store.updateRecord(
+    call.account.uid,
+    ACCOUNT_USERS,
+    id,
+    (user) => (user.rolePassword === plain ? { ...user, rolePassword: hash } : null),
+    timestamp(),
+  );
 }
 
 /** From now on the session's writes are held to the account user's role. */
@@ -103,7 +112,8 @@ const checkAccountUserPasscode: CallableFunction = async (call, data): Promise<C
   if (typeof passcode !== 'string' || passcode.length > TYPED_MAX_LENGTH) {
     throw badRequest(`The passcode must be a text of at most ${TYPED_MAX_LENGTH} characters`, 'invalid-passcode');
   }
-  if (rememberMe !== undefined && typeof rememberMe !== 'boolean') throw badRequest('rememberMe must be true or false', 'invalid');
+  if (rememberMe !== undefined && typeof rememberMe !== 'boolean')
+    throw badRequest('rememberMe must be true or false', 'invalid');
   const { store, throttle, config } = call.services;
   const user = findUser(await readAccountUsers(store, call.account.uid), id);
 
@@ -133,7 +143,8 @@ const checkAccountUserPasscode: CallableFunction = async (call, data): Promise<C
 const checkRememberedAccountUser: CallableFunction = async (call, data): Promise<CheckRememberedAccountUserResult> => {
   const { account, services } = call;
   const { token } = data;
-  if (typeof token !== 'string' || token.length === 0 || token.length > 256) throw badRequest('token must be a text of 1 to 256 characters', 'invalid');
+  if (typeof token !== 'string' || token.length === 0 || token.length > 256)
+    throw badRequest('token must be a text of 1 to 256 characters', 'invalid');
   const hash = tokenHash(token);
   const now = Date.now();
   for (const user of await readAccountUsers(services.store, account.uid)) {

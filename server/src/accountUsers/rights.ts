@@ -22,7 +22,13 @@ export const RIGHT_COLLECTIONS: Readonly<Record<string, readonly string[]>> = ((
   };
   four('clients', ['ClientsDB']);
   four('vehicles', ['VehiclesDB']);
-  four('inventory', ['myPartsServer', 'myServicesServer', 'PartsCategories', 'tiresInventorySource', 'packagesInventorySource']);
+  four('inventory', [
+    'myPartsServer',
+    'myServicesServer',
+    'PartsCategories',
+    'tiresInventorySource',
+    'packagesInventorySource',
+  ]);
   four('accounting', ['Expenses', 'Vendors', 'Purchases']);
   table.view_reports = [];
   table.create_reports = [];
@@ -45,7 +51,14 @@ export const RIGHT_COLLECTIONS: Readonly<Record<string, readonly string[]>> = ((
  * A document's save also updates the stock of the parts it takes and links its payments to it:
  * those updates are allowed by the rights that save a document.
  */
-const DOCUMENT_SAVE_RIGHTS = ['create_jobcards', 'edit_jobcards', 'create_invoices', 'edit_invoices', 'create_estimates', 'edit_estimates'];
+const DOCUMENT_SAVE_RIGHTS = [
+  'create_jobcards',
+  'edit_jobcards',
+  'create_invoices',
+  'edit_invoices',
+  'create_estimates',
+  'edit_estimates',
+];
 const UPDATED_BY_DOCUMENT_SAVES = new Set(['myPartsServer', 'Payments']);
 
 export type WriteAction = 'create' | 'update' | 'remove';
@@ -56,9 +69,13 @@ const ACTION_TEXT: Record<WriteAction, string> = { create: 'create', update: 'ch
 /** The rights any one of which allows this action in this collection; empty: no right guards it. */
 export function rightsFor(collection: string, action: WriteAction): string[] {
   const rights = Object.entries(RIGHT_COLLECTIONS)
-    .filter(([label, collections]) => (label.startsWith(PREFIX[action]) || label.startsWith('full_')) && collections.includes(collection))
+    .filter(
+      ([label, collections]) =>
+        (label.startsWith(PREFIX[action]) || label.startsWith('full_')) && collections.includes(collection),
+    )
     .map(([label]) => label);
-  if (rights.length > 0 && action === 'update' && UPDATED_BY_DOCUMENT_SAVES.has(collection)) rights.push(...DOCUMENT_SAVE_RIGHTS);
+  if (rights.length > 0 && action === 'update' && UPDATED_BY_DOCUMENT_SAVES.has(collection))
+    rights.push(...DOCUMENT_SAVE_RIGHTS);
   return rights;
 }
 
@@ -67,13 +84,18 @@ export function activeRights(role: StoredRecord | undefined): Set<string> {
   const entries = Array.isArray(role?.accessArray) ? role.accessArray : [];
   const labels = new Set<string>();
   for (const entry of entries) {
-    if (typeof entry === 'object' && entry !== null && entry.active === true && typeof entry.label === 'string') labels.add(entry.label);
+    if (typeof entry === 'object' && entry !== null && entry.active === true && typeof entry.label === 'string')
+      labels.add(entry.label);
   }
   return labels;
 }
 
 /** The signed-in account user's rights: none when the user or its role is gone (default deny). */
-export async function accountUserRights(store: DocumentStore, uid: string, accountUserId: string): Promise<Set<string>> {
+export async function accountUserRights(
+  store: DocumentStore,
+  uid: string,
+  accountUserId: string,
+): Promise<Set<string>> {
   const [user] = await store.getRecords(uid, ACCOUNT_USERS, [accountUserId]);
   const roleId = user?.userRoleId;
   if (typeof roleId !== 'string' || roleId === '') return new Set();
@@ -99,10 +121,13 @@ export async function checkBatchRights(
   if (request.create?.length) asked.push('create');
   if (request.update?.length) asked.push('update');
   if (request.remove?.length) asked.push('remove');
-  const guarded = asked.map((action) => ({ action, rights: rightsFor(collection, action) })).filter((a) => a.rights.length > 0);
+  const guarded = asked
+    .map((action) => ({ action, rights: rightsFor(collection, action) }))
+    .filter((a) => a.rights.length > 0);
   if (guarded.length === 0) return;
   const held = await accountUserRights(store, account.uid, account.accountUserId);
   for (const { action, rights } of guarded) {
-    if (!rights.some((right) => held.has(right))) throw new HttpError(403, NO_RIGHT(action, collection, rights), 'no-right');
+    if (!rights.some((right) => held.has(right)))
+      throw new HttpError(403, NO_RIGHT(action, collection, rights), 'no-right');
   }
 }

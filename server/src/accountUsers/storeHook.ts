@@ -16,7 +16,10 @@ export async function readCollectionForApp(store: DocumentStore, uid: string, co
 function refuseSecrets(record: Record<string, unknown>): void {
   const passcode = record[PASSCODE_FIELD];
   if (passcode !== undefined && passcode !== '') {
-    throw badRequest('A passcode is not written with the account user: it is set through setAccountUserPasscode', 'passcode-in-record');
+    throw badRequest(
+      'A passcode is not written with the account user: it is set through setAccountUserPasscode',
+      'passcode-in-record',
+    );
   }
   if (record[DEVICES_FIELD] !== undefined) {
     throw badRequest(`The field ${DEVICES_FIELD} of an account user is kept by the server`, 'passcode-in-record');

@@ -52,7 +52,9 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
 
   // The sockets of this server are closed already; the other servers close theirs when told.
   function tellOthers(request: FastifyRequest, event: StoreEvent): void {
-    store.publish(event).catch((error: unknown) => request.log.warn({ err: error }, 'the other servers were not told of a sign-out'));
+    store
+      .publish(event)
+      .catch((error: unknown) => request.log.warn({ err: error }, 'the other servers were not told of a sign-out'));
   }
 
   async function startSession(uid: string): Promise<string> {
@@ -70,7 +72,12 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     if (fault) throw badRequest(fault, 'weak-password');
     await signupLimit(services, clientKey(request));
     const uid = newUserId();
-    const created = await store.createUser({ uid, email, passHash: await hashPassword(password), createdAt: Date.now() });
+    const created = await store.createUser({
+      uid,
+      email,
+      passHash: await hashPassword(password),
+      createdAt: Date.now(),
+    });
     if (!created) throw new HttpError(409, 'This email cannot be used for a new account', 'email-in-use');
     const answer: SignInAnswer = { token: await startSession(uid), user: { uid, email }, isNewUser: true };
     return reply.code(201).send(answer);
@@ -86,11 +93,17 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
       { key: addressKey, limit: config.signInFailuresPerAddress },
     ]);
     const user = await store.findUserByEmail(email);
-    const ok = user ? await verifyPassword(request.body.password, user.passHash) : await verifyNothing(request.body.password);
+    const ok = user
+      ? await verifyPassword(request.body.password, user.passHash)
+      : await verifyNothing(request.body.password);
     if (!user || !ok) throw unauthorized(WRONG_CREDENTIALS);
     // Only failures count: a success takes its attempt back and clears the e-mail's count.
     await Promise.all([throttle.clear(emailKey), throttle.release(addressKey)]);
-    const answer: SignInAnswer = { token: await startSession(user.uid), user: { uid: user.uid, email: user.email }, isNewUser: false };
+    const answer: SignInAnswer = {
+      token: await startSession(user.uid),
+      user: { uid: user.uid, email: user.email },
+      isNewUser: false,
+    };
     return answer;
   });
 

@@ -52,7 +52,9 @@ function textOf(value: unknown, max: number): string {
 export function millisOf(value: unknown): number | null {
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'object' && value !== null && typeof (value as Stored).seconds === 'number') {
-    return ((value as Stored).seconds as number) * 1000 + Math.floor((((value as Stored).nanoseconds as number) ?? 0) / 1e6);
+    return (
+      ((value as Stored).seconds as number) * 1000 + Math.floor((((value as Stored).nanoseconds as number) ?? 0) / 1e6)
+    );
   }
   if (typeof value === 'string' || typeof value === 'number') {
     const ms = new Date(value).getTime();
@@ -70,7 +72,8 @@ function midnight(ms: number, addDays = 0): number {
 export function publicSettings(stored: unknown): PublicSettings {
   const s = (stored && typeof stored === 'object' ? stored : {}) as Stored;
   const limit = Number(s.collision_limit);
-  const list = (value: unknown) => (Array.isArray(value) ? (value as unknown[]).filter((v): v is Stored => typeof v === 'object' && v !== null) : []);
+  const list = (value: unknown) =>
+    Array.isArray(value) ? (value as unknown[]).filter((v): v is Stored => typeof v === 'object' && v !== null) : [];
   return {
     first_hour: time(s.first_hour, DEFAULTS.first_hour),
     last_hour: time(s.last_hour, DEFAULTS.last_hour),
@@ -81,8 +84,12 @@ export function publicSettings(stored: unknown): PublicSettings {
     sunStart: time(s.sunStart, DEFAULTS.sunStart),
     sunEnd: time(s.sunEnd, DEFAULTS.sunEnd),
     collision_limit: Number.isFinite(limit) && limit >= 1 ? Math.floor(limit) : DEFAULTS.collision_limit,
-    services: list(s.services).slice(0, 100).map((x) => ({ name: textOf(x.name, 200), price: textOf(x.price, 20), hours: textOf(x.hours, 20) })),
-    infos: list(s.infos).slice(0, 50).map((x) => ({ name: textOf(x.name, 200), optional: x.optional !== false })),
+    services: list(s.services)
+      .slice(0, 100)
+      .map((x) => ({ name: textOf(x.name, 200), price: textOf(x.price, 20), hours: textOf(x.hours, 20) })),
+    infos: list(s.infos)
+      .slice(0, 50)
+      .map((x) => ({ name: textOf(x.name, 200), optional: x.optional !== false })),
     daysOff: list(s.hollidaysArray).flatMap((entry) => {
       const start = millisOf(entry.holidayStartDate);
       if (start === null) return [];
@@ -163,20 +170,55 @@ export interface BookingInput {
   Details: string;
 }
 
-export const CLIENT_FIELDS = ['Name', 'Email', 'Phone', 'Address', 'City', 'State', 'ZIP', 'BillName', 'BillAddress'] as const;
-export const VEHICLE_FIELDS = ['vin', 'regNum', 'year', 'numOfDoors', 'make', 'model', 'transmissionType', 'drivenWheels', 'color', 'milage'] as const;
+export const CLIENT_FIELDS = [
+  'Name',
+  'Email',
+  'Phone',
+  'Address',
+  'City',
+  'State',
+  'ZIP',
+  'BillName',
+  'BillAddress',
+] as const;
+export const VEHICLE_FIELDS = [
+  'vin',
+  'regNum',
+  'year',
+  'numOfDoors',
+  'make',
+  'model',
+  'transmissionType',
+  'drivenWheels',
+  'color',
+  'milage',
+] as const;
 
-const FIELD_MAX: Record<string, number> = { Name: 100, Email: 254, Phone: 40, ZIP: 20, State: 60, vin: 17, regNum: 20, year: 4, numOfDoors: 2, milage: 10 };
+const FIELD_MAX: Record<string, number> = {
+  Name: 100,
+  Email: 254,
+  Phone: 40,
+  ZIP: 20,
+  State: 60,
+  vin: 17,
+  regNum: 20,
+  year: 4,
+  numOfDoors: 2,
+  milage: 10,
+};
 const DEFAULT_MAX = 200;
 const DETAILS_MAX = 2000;
 const INFO_MAX = 500;
 
 function field(group: string, name: string, value: unknown): string {
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string' && typeof value !== 'number') throw badRequest(`${group} ${name} must be a text`, 'invalid');
+  if (typeof value !== 'string' && typeof value !== 'number')
+    throw badRequest(`${group} ${name} must be a text`, 'invalid');
   // Control characters (line breaks included) have no place in these one-line fields.
-  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
-  const text = String(value).replace(/[\u0000-\u001f\u007f]/g, ' ').trim();
+  const text = String(value)
+    // eslint-disable-next-line no-control-regex -- control characters are what this refuses
+    .replace(/[\u0000-\u001f\u007f]/g, ' ')
+    .trim();
   const max = FIELD_MAX[name] ?? DEFAULT_MAX;
   if (text.length > max) throw badRequest(`${group} ${name} must be at most ${max} characters`, 'too-long');
   return text;
@@ -187,22 +229,34 @@ function field(group: string, name: string, value: unknown): string {
  * its length; a name and a reachable client; the times inside the shop's hours, outside its
  * days off, not in the past, within a year, and in a slot that is not full.
  */
-export function checkBooking(body: unknown, settings: PublicSettings, booked: readonly Booked[], now: number): BookingInput {
+export function checkBooking(
+  body: unknown,
+  settings: PublicSettings,
+  booked: readonly Booked[],
+  now: number,
+): BookingInput {
   const b = (body && typeof body === 'object' ? body : {}) as Stored;
   const group = (value: unknown, name: string): Stored => {
     if (value === undefined) return {};
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badRequest(`${name} must be an object`, 'invalid');
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw badRequest(`${name} must be an object`, 'invalid');
     return value as Stored;
   };
   const clientIn = group(b.client, 'client');
   const vehicleIn = group(b.vehicle, 'vehicle');
-  for (const key of Object.keys(clientIn)) if (!(CLIENT_FIELDS as readonly string[]).includes(key)) throw badRequest(`client ${key.slice(0, 40)} is not a booking field`, 'invalid');
-  for (const key of Object.keys(vehicleIn)) if (!(VEHICLE_FIELDS as readonly string[]).includes(key)) throw badRequest(`vehicle ${key.slice(0, 40)} is not a booking field`, 'invalid');
+  for (const key of Object.keys(clientIn))
+    if (!(CLIENT_FIELDS as readonly string[]).includes(key))
+      throw badRequest(`client ${key.slice(0, 40)} is not a booking field`, 'invalid');
+  for (const key of Object.keys(vehicleIn))
+    if (!(VEHICLE_FIELDS as readonly string[]).includes(key))
+      throw badRequest(`vehicle ${key.slice(0, 40)} is not a booking field`, 'invalid');
   const client = Object.fromEntries(CLIENT_FIELDS.map((name) => [name, field('client', name, clientIn[name])]));
   const vehicle = Object.fromEntries(VEHICLE_FIELDS.map((name) => [name, field('vehicle', name, vehicleIn[name])]));
   if (client.Name === '') throw badRequest('Please enter your name', 'missing-name');
-  if (client.Email === '' && client.Phone === '') throw badRequest('Please enter an e-mail address or a phone number', 'missing-contact');
-  if (client.Email !== '' && !isEmail(client.Email)) throw badRequest('Please enter a valid email address', 'invalid-email');
+  if (client.Email === '' && client.Phone === '')
+    throw badRequest('Please enter an e-mail address or a phone number', 'missing-contact');
+  if (client.Email !== '' && !isEmail(client.Email))
+    throw badRequest('Please enter a valid email address', 'invalid-email');
 
   if (b.Details !== undefined && typeof b.Details !== 'string') throw badRequest('Details must be a text', 'invalid');
   const details = typeof b.Details === 'string' ? b.Details.trim() : '';
@@ -213,27 +267,36 @@ export function checkBooking(body: unknown, settings: PublicSettings, booked: re
   const lines: string[] = [];
   for (const info of settings.infos) {
     const answer = answers[info.name];
-    if (answer !== undefined && typeof answer !== 'string') throw badRequest(`${info.name.slice(0, 60)} must be a text`, 'invalid');
+    if (answer !== undefined && typeof answer !== 'string')
+      throw badRequest(`${info.name.slice(0, 60)} must be a text`, 'invalid');
     const text = typeof answer === 'string' ? answer.trim() : '';
-    if (text.length > INFO_MAX) throw badRequest(`${info.name.slice(0, 60)} must be at most ${INFO_MAX} characters`, 'too-long');
+    if (text.length > INFO_MAX)
+      throw badRequest(`${info.name.slice(0, 60)} must be at most ${INFO_MAX} characters`, 'too-long');
     if (text === '' && !info.optional) throw badRequest(`Please fill in ${info.name.slice(0, 60)}`, 'missing-info');
     if (text !== '') lines.push(`${info.name}: ${text}`);
   }
-  for (const key of Object.keys(answers)) if (!settings.infos.some((i) => i.name === key)) throw badRequest(`${key.slice(0, 40)} is not a booking field`, 'invalid');
+  for (const key of Object.keys(answers))
+    if (!settings.infos.some((i) => i.name === key))
+      throw badRequest(`${key.slice(0, 40)} is not a booking field`, 'invalid');
 
   const start = millisOf(b.startDate);
   const end = millisOf(b.endDate);
-  if (start === null || end === null || typeof b.startDate === 'object' || typeof b.endDate === 'object') throw badRequest('startDate and endDate must be dates', 'bad-time');
-  if (end <= start || end - start > DAY_MS) throw badRequest('The end must come after the start, on the same day', 'bad-time');
+  if (start === null || end === null || typeof b.startDate === 'object' || typeof b.endDate === 'object')
+    throw badRequest('startDate and endDate must be dates', 'bad-time');
+  if (end <= start || end - start > DAY_MS)
+    throw badRequest('The end must come after the start, on the same day', 'bad-time');
   if (start < now) throw badRequest('This time has passed', 'bad-time');
   if (start > now + 366 * DAY_MS) throw badRequest('Bookings can be made up to a year ahead', 'bad-time');
   const day = new Date(start);
-  if (midnight(start) !== midnight(end - 1)) throw badRequest('The end must come after the start, on the same day', 'bad-time');
+  if (midnight(start) !== midnight(end - 1))
+    throw badRequest('The end must come after the start, on the same day', 'bad-time');
   const open = openMinutes(settings, day);
   const startMinute = (start - midnight(start)) / 60000;
   const endMinute = (end - midnight(start)) / 60000;
-  if (!open || startMinute < open[0] || endMinute > open[1]) throw badRequest('The shop is closed at this time', 'closed');
-  if (settings.daysOff.some((off) => off.start < end && off.end > start)) throw badRequest('The shop is closed on this day', 'closed');
+  if (!open || startMinute < open[0] || endMinute > open[1])
+    throw badRequest('The shop is closed at this time', 'closed');
+  if (settings.daysOff.some((off) => off.start < end && off.end > start))
+    throw badRequest('The shop is closed on this day', 'closed');
   const sharing = booked.filter((x) => x.start < end && x.end > start).length;
   if (sharing >= settings.collision_limit) throw badRequest('This time is already booked', 'full');
 

@@ -55,7 +55,11 @@ async function confirmationOf(services: Services, uid: string): Promise<Confirma
 }
 
 /** The address bookings are announced to: the confirmed one while the profile still names it. */
-export async function confirmedBookingEmail(services: Services, uid: string, record: StoredRecord | null): Promise<string> {
+export async function confirmedBookingEmail(
+  services: Services,
+  uid: string,
+  record: StoredRecord | null,
+): Promise<string> {
   const { email } = await confirmationOf(services, uid);
   return email && email === profileEmail(record) ? email : '';
 }
@@ -70,8 +74,14 @@ export async function settleBookingFlag(services: Services, uid: string, written
     confirmed = false;
   }
   const settings = written.ScheduleSettings;
-  if (!settings || typeof settings !== 'object' || (settings as Record<string, unknown>).emailConfirmed === confirmed) return written;
-  return services.store.mergeDoc('usersData', uid, { ScheduleSettings: { ...(settings as Record<string, unknown>), emailConfirmed: confirmed } }, timestamp());
+  if (!settings || typeof settings !== 'object' || (settings as Record<string, unknown>).emailConfirmed === confirmed)
+    return written;
+  return services.store.mergeDoc(
+    'usersData',
+    uid,
+    { ScheduleSettings: { ...(settings as Record<string, unknown>), emailConfirmed: confirmed } },
+    timestamp(),
+  );
 }
 
 /** Draws a code, keeps its hash, and mails it to the profile's address. */
@@ -114,7 +124,14 @@ export const confirmBookingEmail: CallableFunction = async ({ account, services 
   await services.throttle.clear(`booking-code:${account.uid}`);
   // The code is used up; the address it reached is now the confirmed one.
   await services.store.replaceDoc(CONFIRMATIONS, account.uid, { email: confirmation.sentTo }, timestamp());
-  const settings = (record?.ScheduleSettings && typeof record.ScheduleSettings === 'object' ? record.ScheduleSettings : {}) as Record<string, unknown>;
-  await services.store.mergeDoc('usersData', account.uid, { ScheduleSettings: { ...settings, emailConfirmed: true } }, timestamp());
+  const settings = (
+    record?.ScheduleSettings && typeof record.ScheduleSettings === 'object' ? record.ScheduleSettings : {}
+  ) as Record<string, unknown>;
+  await services.store.mergeDoc(
+    'usersData',
+    account.uid,
+    { ScheduleSettings: { ...settings, emailConfirmed: true } },
+    timestamp(),
+  );
   return { emailConfirmed: true, email: confirmation.sentTo };
 };

@@ -11,7 +11,15 @@ import { newRecordId, timestamp } from '../ids.js';
 import { sendEmail } from '../functions/sendEmail.js';
 import { isRecordId } from '../store/routes.js';
 import { TooManyAttempts } from '../throttle.js';
-import { checkBooking, confirmedSpans, fullSpans, MAX_SLOT_RANGE_DAYS, millisOf, publicSettings, type PublicSettings } from './bookingRules.js';
+import {
+  checkBooking,
+  confirmedSpans,
+  fullSpans,
+  MAX_SLOT_RANGE_DAYS,
+  millisOf,
+  publicSettings,
+  type PublicSettings,
+} from './bookingRules.js';
 import { confirmedBookingEmail } from './confirmation.js';
 
 type ShopParams = { shopID: string };
@@ -31,8 +39,12 @@ function noticeText(shop: string, booking: ReturnType<typeof checkBooking>): str
     `A client booked an appointment with ${shop} online.`,
     '',
     `When: ${when}`,
-    ...Object.entries(booking.client).filter(([, v]) => v !== '').map(([k, v]) => `${k}: ${v}`),
-    ...Object.entries(booking.vehicle).filter(([, v]) => v !== '').map(([k, v]) => `${k}: ${v}`),
+    ...Object.entries(booking.client)
+      .filter(([, v]) => v !== '')
+      .map(([k, v]) => `${k}: ${v}`),
+    ...Object.entries(booking.vehicle)
+      .filter(([, v]) => v !== '')
+      .map(([k, v]) => `${k}: ${v}`),
     booking.Details ? `Details: ${booking.Details}` : '',
     '',
     'Open Appointments in the app to confirm it.',
@@ -44,7 +56,9 @@ export async function bookingRoutes(app: FastifyInstance, services: Services): P
   const { store, config, throttle } = services;
 
   /** The shop behind the link: an account whose booking e-mail is confirmed, else 404. */
-  async function shop(request: FastifyRequest<{ Params: ShopParams }>): Promise<{ uid: string; record: StoredRecord; email: string; settings: PublicSettings }> {
+  async function shop(
+    request: FastifyRequest<{ Params: ShopParams }>,
+  ): Promise<{ uid: string; record: StoredRecord; email: string; settings: PublicSettings }> {
     const uid = request.params.shopID;
     if (!isRecordId(uid)) throw notFound(NOT_OPEN);
     const record = await store.getDoc('usersData', uid);
@@ -73,7 +87,16 @@ export async function bookingRoutes(app: FastifyInstance, services: Services): P
 
   app.get<{ Params: ShopParams; Querystring: { from?: string; to?: string } }>(
     '/api/booking/:shopID/slots',
-    { onRequest: readLimit, schema: { querystring: { type: 'object', properties: { from: { type: 'string' }, to: { type: 'string' } }, required: ['from', 'to'] } } },
+    {
+      onRequest: readLimit,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { from: { type: 'string' }, to: { type: 'string' } },
+          required: ['from', 'to'],
+        },
+      },
+    },
     async (request) => {
       const { uid, settings } = await shop(request);
       const from = millisOf(request.query.from);
@@ -83,7 +106,9 @@ export async function bookingRoutes(app: FastifyInstance, services: Services): P
       }
       const booked = confirmedSpans(appointmentRecords(await store.readCollection(uid, 'appointments')));
       const full = fullSpans(booked, settings.collision_limit, from, to);
-      return { full: full.map((s) => ({ start: new Date(s.start).toISOString(), end: new Date(s.end).toISOString() })) };
+      return {
+        full: full.map((s) => ({ start: new Date(s.start).toISOString(), end: new Date(s.end).toISOString() })),
+      };
     },
   );
 
@@ -99,9 +124,21 @@ export async function bookingRoutes(app: FastifyInstance, services: Services): P
         (retryAfter) => new TooManyAttempts(retryAfter, TOO_MANY_BOOKINGS, 'rate-limited'),
       );
       const stamp = timestamp();
-      const clients = await store.batch(uid, 'bookingClients', { create: [{ ...booking.client, userId: uid }] }, stamp, newRecordId);
+      const clients = await store.batch(
+        uid,
+        'bookingClients',
+        { create: [{ ...booking.client, userId: uid }] },
+        stamp,
+        newRecordId,
+      );
       const clientId = String(clients.created[0]._id);
-      const vehicles = await store.batch(uid, 'bookingVehicles', { create: [{ ...booking.vehicle, userId: uid }] }, stamp, newRecordId);
+      const vehicles = await store.batch(
+        uid,
+        'bookingVehicles',
+        { create: [{ ...booking.vehicle, userId: uid }] },
+        stamp,
+        newRecordId,
+      );
       const vehicleId = String(vehicles.created[0]._id);
       const v = booking.vehicle;
       const appointment = {
@@ -124,8 +161,12 @@ export async function bookingRoutes(app: FastifyInstance, services: Services): P
       try {
         await store.batch(uid, 'appointments', { create: [appointment] }, stamp, newRecordId);
       } catch (error) {
-        await store.batch(uid, 'bookingClients', { remove: [clientId] }, timestamp(), newRecordId).catch(() => undefined);
-        await store.batch(uid, 'bookingVehicles', { remove: [vehicleId] }, timestamp(), newRecordId).catch(() => undefined);
+        await store
+          .batch(uid, 'bookingClients', { remove: [clientId] }, timestamp(), newRecordId)
+          .catch(() => undefined);
+        await store
+          .batch(uid, 'bookingVehicles', { remove: [vehicleId] }, timestamp(), newRecordId)
+          .catch(() => undefined);
         throw error;
       }
       let compName = '';
@@ -139,7 +180,9 @@ export async function bookingRoutes(app: FastifyInstance, services: Services): P
       await sendEmail(
         { account: { uid, email, sessionHash: '', accountUserId: null }, services, log: request.log },
         { to: email, title: 'New online booking', message: noticeText(compName || 'your shop', booking) },
-      ).catch((error: unknown) => request.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'booking notice not sent'));
+      ).catch((error: unknown) =>
+        request.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'booking notice not sent'),
+      );
       return { booked: true, start: new Date(booking.start).toISOString(), end: new Date(booking.end).toISOString() };
     },
   );

@@ -47,7 +47,11 @@ export async function fileRoutes(app: FastifyInstance, services: Services): Prom
         throw new HttpError(413, 'File Too Big! Maximum file size allowed is 5MB.', 'too-large');
       }
       if (type === 'application/pdf' && bytes.length > config.pdfMaxBytes) {
-        throw new HttpError(413, `PDFs must not exceed ${Math.floor(config.pdfMaxBytes / (1024 * 1024))} MB`, 'too-large');
+        throw new HttpError(
+          413,
+          `PDFs must not exceed ${Math.floor(config.pdfMaxBytes / (1024 * 1024))} MB`,
+          'too-large',
+        );
       }
       const name = `id${randomBytes(8).toString('hex')}`;
       const token = randomUUID();
@@ -69,23 +73,26 @@ export async function fileRoutes(app: FastifyInstance, services: Services): Prom
   );
 
   // The address carries the folder and the name as one segment, "<uid>%2F<name>".
-  app.get<{ Params: { object: string }; Querystring: { token?: unknown } }>('/files/o/:object', async (request, reply) => {
-    const [uid, name, ...rest] = request.params.object.split('/');
-    const token = request.query.token;
-    if (rest.length || !uid || !UID.test(uid) || !name || !FILE_NAME.test(name) || typeof token !== 'string') {
-      throw notFound('No such file');
-    }
-    const file = await store.getFile(uid, name);
-    if (!file || !sameToken(token, file.tokenHash)) throw notFound('No such file');
-    return reply
-      .header('Content-Type', file.contentType)
-      .header('Content-Length', String(file.size))
-      .header('Content-Disposition', `inline; filename="${name}"`)
-      .header('Cache-Control', 'private, max-age=3600')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Access-Control-Allow-Origin', '*')
-      .send(file.bytes);
-  });
+  app.get<{ Params: { object: string }; Querystring: { token?: unknown } }>(
+    '/files/o/:object',
+    async (request, reply) => {
+      const [uid, name, ...rest] = request.params.object.split('/');
+      const token = request.query.token;
+      if (rest.length || !uid || !UID.test(uid) || !name || !FILE_NAME.test(name) || typeof token !== 'string') {
+        throw notFound('No such file');
+      }
+      const file = await store.getFile(uid, name);
+      if (!file || !sameToken(token, file.tokenHash)) throw notFound('No such file');
+      return reply
+        .header('Content-Type', file.contentType)
+        .header('Content-Length', String(file.size))
+        .header('Content-Disposition', `inline; filename="${name}"`)
+        .header('Cache-Control', 'private, max-age=3600')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Access-Control-Allow-Origin', '*')
+        .send(file.bytes);
+    },
+  );
 
   app.delete<{ Params: { uid: string; name: string } }>(
     '/api/files/:uid/:name',

@@ -15,12 +15,14 @@ type Stored = Record<string, unknown>;
 export const NOTIFIED_BY_SYSTEM = 'notified by TOZ';
 /** The next date (milliseconds) the client was last e-mailed for, kept on the reminder. */
 export const NOTIFIED_FOR = 'autoNotifiedFor';
-export const UNSUBSCRIBE_LINE = 'You get this e-mail because you are a client of this shop. To stop these reminders, reply to this e-mail and ask the shop to switch them off.';
+export const UNSUBSCRIBE_LINE =
+  'You get this e-mail because you are a client of this shop. To stop these reminders, reply to this e-mail and ask the shop to switch them off.';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function millis(value: unknown): number | null {
-  if (typeof value === 'object' && value !== null && typeof (value as Stored).seconds === 'number') return ((value as Stored).seconds as number) * 1000;
+  if (typeof value === 'object' && value !== null && typeof (value as Stored).seconds === 'number')
+    return ((value as Stored).seconds as number) * 1000;
   if (typeof value === 'string' || typeof value === 'number') {
     const ms = new Date(value).getTime();
     return Number.isNaN(ms) ? null : ms;
@@ -36,7 +38,10 @@ export function monthDiff(first: Date, second: Date): number {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function escape(value: unknown): string {
-  return text(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text(value).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 function dayText(ms: number): string {
@@ -93,7 +98,11 @@ export interface ReminderRun {
   failed: number;
 }
 
-export async function sendOverdueReminders(services: Services, log: FastifyBaseLogger, now = new Date()): Promise<ReminderRun> {
+export async function sendOverdueReminders(
+  services: Services,
+  log: FastifyBaseLogger,
+  now = new Date(),
+): Promise<ReminderRun> {
   const { store } = services;
   const run: ReminderRun = { sent: 0, failed: 0 };
   for (const uid of await store.accountsWithRecords('serviceReminders')) {
@@ -112,8 +121,17 @@ export async function sendOverdueReminders(services: Services, log: FastifyBaseL
       if (!client || !isEmail(to)) continue;
       try {
         await sendEmail(
-          { account: { uid, email: isEmail(shopEmail) ? shopEmail : '', sessionHash: '', accountUserId: null }, services, log },
-          { to, reply_to: shopEmail, title: `Service Reminder from ${text(profile.compName)}`, html: reminderEmailBody(reminder, vehicle, client, profile) },
+          {
+            account: { uid, email: isEmail(shopEmail) ? shopEmail : '', sessionHash: '', accountUserId: null },
+            services,
+            log,
+          },
+          {
+            to,
+            reply_to: shopEmail,
+            title: `Service Reminder from ${text(profile.compName)}`,
+            html: reminderEmailBody(reminder, vehicle, client, profile),
+          },
         );
       } catch (error) {
         run.failed += 1;
@@ -122,7 +140,13 @@ export async function sendOverdueReminders(services: Services, log: FastifyBaseL
       }
       const { _kmd, ...kept } = reminder;
       void _kmd;
-      await store.batch(uid, 'serviceReminders', { update: [{ ...kept, status: NOTIFIED_BY_SYSTEM, [NOTIFIED_FOR]: millis(reminder.nextServiceDate) }] }, timestamp(), newRecordId);
+      await store.batch(
+        uid,
+        'serviceReminders',
+        { update: [{ ...kept, status: NOTIFIED_BY_SYSTEM, [NOTIFIED_FOR]: millis(reminder.nextServiceDate) }] },
+        timestamp(),
+        newRecordId,
+      );
       run.sent += 1;
     }
   }
@@ -137,7 +161,9 @@ export function scheduleReminderJob(services: Services, log: FastifyBaseLogger, 
     running = true;
     sendOverdueReminders(services, log)
       .then((run) => log.info(run, 'overdue reminders'))
-      .catch((error: unknown) => log.error({ err: error instanceof Error ? error.message : String(error) }, 'overdue reminders failed'))
+      .catch((error: unknown) =>
+        log.error({ err: error instanceof Error ? error.message : String(error) }, 'overdue reminders failed'),
+      )
       .finally(() => (running = false));
   };
   const first = setTimeout(tick, 60_000);

@@ -6,7 +6,11 @@ import type { Services } from '../context.js';
 import { notFound } from '../errors.js';
 import type { FunctionRegistry } from './registry.js';
 
-export async function functionRoutes(app: FastifyInstance, services: Services, registry: FunctionRegistry): Promise<void> {
+export async function functionRoutes(
+  app: FastifyInstance,
+  services: Services,
+  registry: FunctionRegistry,
+): Promise<void> {
   const signedIn = authenticate(services.store);
 
   app.get('/api/functions/outbox', { onRequest: signedIn }, async (request): Promise<OutboxAnswer> => {

@@ -24,7 +24,8 @@ interface Unsubscribes {
   addresses?: string[];
 }
 
-export const clean = (address: unknown) => (typeof address === 'string' ? address.replace(/\s+/g, '').toLowerCase() : '');
+export const clean = (address: unknown) =>
+  typeof address === 'string' ? address.replace(/\s+/g, '').toLowerCase() : '';
 
 const list = (value: unknown): string[] => (Array.isArray(value) ? value.map(clean).filter((a) => a !== '') : []);
 
@@ -51,19 +52,37 @@ export const sendCampaign: CallableFunction = async (call, data): Promise<Campai
   if (!campaign) throw notFound('This campaign is not stored; save it first');
   const from = clean(campaign.fromEmail);
   if (!isEmail(from)) throw badRequest('Enter a valid email address in the From field.', 'bad-from');
-  if (typeof campaign.subject !== 'string' || campaign.subject.trim() === '') throw badRequest('enter the title of your email.', 'missing-subject');
+  if (typeof campaign.subject !== 'string' || campaign.subject.trim() === '')
+    throw badRequest('enter the title of your email.', 'missing-subject');
 
-  const clients = new Set(records(await store.readCollection(account.uid, 'ClientsDB')).map((c) => clean(c.Email)).filter((a) => a !== ''));
+  const clients = new Set(
+    records(await store.readCollection(account.uid, 'ClientsDB'))
+      .map((c) => clean(c.Email))
+      .filter((a) => a !== ''),
+  );
   const reached = new Set(list(campaign.deliveredList));
   const targets = [...new Set(list(campaign.sentList))].filter((a) => !reached.has(a));
-  if (targets.length > MAX_CAMPAIGN_RECIPIENTS) throw badRequest(`A campaign can go to at most ${MAX_CAMPAIGN_RECIPIENTS} addresses at once`, 'too-many-recipients');
+  if (targets.length > MAX_CAMPAIGN_RECIPIENTS)
+    throw badRequest(
+      `A campaign can go to at most ${MAX_CAMPAIGN_RECIPIENTS} addresses at once`,
+      'too-many-recipients',
+    );
 
   const kept = ((await store.getDoc(UNSUBSCRIBES, account.uid)) ?? {}) as Unsubscribes;
   const tokens = { ...(kept.tokens ?? {}) };
   const gone = new Set(kept.addresses ?? []);
-  const tokenOf = (address: string) => Object.entries(tokens).find(([, a]) => a === address)?.[0] ?? ((t) => ((tokens[t] = address), t))(randomBytes(16).toString('hex'));
+  const tokenOf = (address: string) =>
+    Object.entries(tokens).find(([, a]) => a === address)?.[0] ??
+    ((t) => ((tokens[t] = address), t))(randomBytes(16).toString('hex'));
 
-  const outcome: CampaignOutcome = { sent: [], failed: [], refused: [], unsubscribed: [], status: String(campaign.status ?? 'created'), sentCount: Number(campaign.sentCount) || 0 };
+  const outcome: CampaignOutcome = {
+    sent: [],
+    failed: [],
+    refused: [],
+    unsubscribed: [],
+    status: String(campaign.status ?? 'created'),
+    sentCount: Number(campaign.sentCount) || 0,
+  };
   const body = typeof campaign.body === 'string' ? campaign.body : '';
   for (const address of targets) {
     if (!isEmail(address) || !clients.has(address)) {
@@ -101,7 +120,13 @@ export const sendCampaign: CallableFunction = async (call, data): Promise<Campai
   const delivered = complete ? [] : [...reached, ...outcome.sent];
   const { _kmd, ...rest } = campaign;
   void _kmd;
-  const update: StoredRecord = { ...rest, sentCount: outcome.sentCount, deliveredList: delivered, failedList: outcome.failed, badList: [...outcome.refused, ...outcome.unsubscribed] };
+  const update: StoredRecord = {
+    ...rest,
+    sentCount: outcome.sentCount,
+    deliveredList: delivered,
+    failedList: outcome.failed,
+    badList: [...outcome.refused, ...outcome.unsubscribed],
+  };
   if (outcome.sent.length > 0) update.dateSent = timestamp();
   if (complete && outcome.sent.length > 0) update.status = 'SENT';
   outcome.status = String(update.status ?? outcome.status);

@@ -60,18 +60,26 @@ export function attachments(value: unknown, max: number, maxBytes: number): Outg
   return value.map((item: unknown, i) => {
     const a = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
     const { filename, content, contentType } = a;
-    if (typeof filename !== 'string' || filename.length === 0 || filename.length > 255 || CONTROL.test(filename) || /[/\\]/.test(filename)) {
+    if (
+      typeof filename !== 'string' ||
+      filename.length === 0 ||
+      filename.length > 255 ||
+      CONTROL.test(filename) ||
+      /[/\\]/.test(filename)
+    ) {
       throw badRequest(`Attachment ${i + 1} needs a file name without "/"`, 'bad-attachment');
     }
     if (typeof contentType !== 'string' || !/^[a-z0-9.+-]+\/[a-z0-9.+-]+$/i.test(contentType)) {
       throw badRequest(`Attachment ${i + 1} needs a content type such as application/pdf`, 'bad-attachment');
     }
-    if (typeof content !== 'string') throw badRequest(`Attachment ${i + 1} must carry its content as base64 text`, 'bad-attachment');
+    if (typeof content !== 'string')
+      throw badRequest(`Attachment ${i + 1} must carry its content as base64 text`, 'bad-attachment');
     // Bounded before it is read at all: a text longer than the largest message could decode to.
     if (content.length > maxBytes * BASE64_TEXT_PER_BYTE + 1024) throw tooLarge(maxBytes);
     const prefix = /^data:[^,]{0,200};base64,/.exec(content);
     const base64 = prefix ? content.slice(prefix[0].length) : content;
-    if (!isBase64Text(base64)) throw badRequest(`Attachment ${i + 1} must carry its content as base64 text`, 'bad-attachment');
+    if (!isBase64Text(base64))
+      throw badRequest(`Attachment ${i + 1} must carry its content as base64 text`, 'bad-attachment');
     return { filename, contentType, content: Buffer.from(base64, 'base64') };
   });
 }
@@ -88,7 +96,8 @@ export function subjectLine(title: string): string {
 }
 
 export const TOO_MANY_MAILS = 'Too many e-mails were sent from this account in the last hour. Please try again later.';
-export const TOO_MANY_RECIPIENTS = 'This account has reached its number of e-mail recipients for today. Please try again tomorrow.';
+export const TOO_MANY_RECIPIENTS =
+  'This account has reached its number of e-mail recipients for today. Please try again tomorrow.';
 
 export const sendEmail: CallableFunction = async ({ account, services }, data): Promise<SendEmailResult> => {
   const { config, store, mailer } = services;
@@ -116,14 +125,23 @@ export const sendEmail: CallableFunction = async ({ account, services }, data): 
     (retryAfter) => new TooManyAttempts(retryAfter, TOO_MANY_MAILS, 'rate-limited'),
     now,
   );
-  await services.throttle.reserve(
-    [{ key: `mail-recipients:${account.uid}`, limit: config.mailRecipientsPerDay, by: to.length, windowMs: 24 * 3600_000 }],
-    (retryAfter) => new TooManyAttempts(retryAfter, TOO_MANY_RECIPIENTS, 'rate-limited'),
-    now,
-  ).catch(async (error: unknown) => {
-    await services.throttle.release(`mail:${account.uid}`);
-    throw error;
-  });
+  await services.throttle
+    .reserve(
+      [
+        {
+          key: `mail-recipients:${account.uid}`,
+          limit: config.mailRecipientsPerDay,
+          by: to.length,
+          windowMs: 24 * 3600_000,
+        },
+      ],
+      (retryAfter) => new TooManyAttempts(retryAfter, TOO_MANY_RECIPIENTS, 'rate-limited'),
+      now,
+    )
+    .catch(async (error: unknown) => {
+      await services.throttle.release(`mail:${account.uid}`);
+      throw error;
+    });
 
   const mail: OutgoingMail = { from: config.mailFrom, to, replyTo, subject, text, html, attachments: files };
   const summary: OutboxSummary = {
@@ -134,7 +152,11 @@ export const sendEmail: CallableFunction = async ({ account, services }, data): 
   };
   const kept = JSON.stringify({
     ...mail,
-    attachments: files.map((f) => ({ filename: f.filename, contentType: f.contentType, content: f.content.toString('base64') })),
+    attachments: files.map((f) => ({
+      filename: f.filename,
+      contentType: f.contentType,
+      content: f.content.toString('base64'),
+    })),
   });
   const id = randomId(20);
 

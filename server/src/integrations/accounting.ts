@@ -13,7 +13,8 @@ import { configuredSecrets } from '../peers.js';
 import { askPeer, pathUnder, type PeerRequest } from './peerRequest.js';
 
 const LABEL = 'accounting service';
-const SETTINGS = 'settings ACCOUNTING_AUTH_URL, ACCOUNTING_TOKEN_URL, ACCOUNTING_API_URL, ACCOUNTING_CLIENT_ID, ACCOUNTING_CLIENT_SECRET and ACCOUNTING_REDIRECT_URL';
+const SETTINGS =
+  'settings ACCOUNTING_AUTH_URL, ACCOUNTING_TOKEN_URL, ACCOUNTING_API_URL, ACCOUNTING_CLIENT_ID, ACCOUNTING_CLIENT_SECRET and ACCOUNTING_REDIRECT_URL';
 /** Server-side documents: the tokens by account, and the pending sign-ins by the hash of their state. */
 const TOKENS = 'accountingTokens';
 const STATES = 'accountingStates';
@@ -48,8 +49,22 @@ interface Settings {
 }
 
 function settingsOf(config: Config): Settings {
-  const { accountingAuthUrl, accountingTokenUrl, accountingApiUrl, accountingClientId, accountingClientSecret, accountingRedirectUrl } = config;
-  if (!accountingAuthUrl || !accountingTokenUrl || !accountingApiUrl || !accountingClientId || !accountingClientSecret || !accountingRedirectUrl) {
+  const {
+    accountingAuthUrl,
+    accountingTokenUrl,
+    accountingApiUrl,
+    accountingClientId,
+    accountingClientSecret,
+    accountingRedirectUrl,
+  } = config;
+  if (
+    !accountingAuthUrl ||
+    !accountingTokenUrl ||
+    !accountingApiUrl ||
+    !accountingClientId ||
+    !accountingClientSecret ||
+    !accountingRedirectUrl
+  ) {
     throw new HttpError(503, `The ${LABEL} is not set up on this server (${SETTINGS})`, 'not-configured');
   }
   return {
@@ -68,7 +83,8 @@ export function queryText(value: string): string {
 }
 
 function kindOf(value: unknown): { entity: string; nameField: string | null } {
-  if (typeof value !== 'string' || !Object.hasOwn(KINDS, value)) throw badRequest('type must be customer, item, invoice, estimate or payment');
+  if (typeof value !== 'string' || !Object.hasOwn(KINDS, value))
+    throw badRequest('type must be customer, item, invoice, estimate or payment');
   return KINDS[value];
 }
 
@@ -84,7 +100,11 @@ function basicAuth(settings: Settings): string {
   return `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`;
 }
 
-async function tokenRequest(services: Services, settings: Settings, form: Record<string, string>): Promise<Record<string, unknown>> {
+async function tokenRequest(
+  services: Services,
+  settings: Settings,
+  form: Record<string, string>,
+): Promise<Record<string, unknown>> {
   const answer = await askPeer({
     label: LABEL,
     url: new URL(settings.tokenUrl),
@@ -108,7 +128,12 @@ async function storedTokens(services: Services, uid: string): Promise<Tokens | n
   return tokens && typeof tokens.access_token === 'string' && tokens.access_token !== '' ? tokens : null;
 }
 
-async function keepTokens(services: Services, uid: string, answer: Record<string, unknown>, realmId: string): Promise<Tokens> {
+async function keepTokens(
+  services: Services,
+  uid: string,
+  answer: Record<string, unknown>,
+  realmId: string,
+): Promise<Tokens> {
   const seconds = Number(answer.expires_in);
   const tokens: Tokens = {
     access_token: String(answer.access_token),
@@ -125,7 +150,10 @@ async function liveTokens(services: Services, settings: Settings, uid: string): 
   const tokens = await storedTokens(services, uid);
   if (!tokens) throw new HttpError(400, NOT_CONNECTED, 'accounting-not-connected');
   if (tokens.expires_at > Date.now() + 60_000) return tokens;
-  const answer = await tokenRequest(services, settings, { grant_type: 'refresh_token', refresh_token: tokens.refresh_token }).catch(() => {
+  const answer = await tokenRequest(services, settings, {
+    grant_type: 'refresh_token',
+    refresh_token: tokens.refresh_token,
+  }).catch(() => {
     throw new HttpError(400, NOT_CONNECTED, 'accounting-not-connected');
   });
   return keepTokens(services, uid, answer, tokens.realmId);
@@ -135,7 +163,10 @@ async function liveTokens(services: Services, settings: Settings, uid: string): 
 async function companyRequest(
   services: Services,
   uid: string,
-  request: Omit<PeerRequest, 'label' | 'url' | 'timeoutMs' | 'secrets' | 'headers'> & { path: string[]; query?: Record<string, string> },
+  request: Omit<PeerRequest, 'label' | 'url' | 'timeoutMs' | 'secrets' | 'headers'> & {
+    path: string[];
+    query?: Record<string, string>;
+  },
 ): Promise<{ status: number; value: Record<string, unknown> }> {
   const settings = settingsOf(services.config);
   const tokens = await liveTokens(services, settings, uid);
@@ -180,7 +211,12 @@ export function registerAccountingEndpoints(registry: LegacyRegistry): LegacyReg
     async handle({ services, account }) {
       const settings = settingsOf(services.config);
       const state = newToken();
-      await services.store.replaceDoc(STATES, tokenHash(state), { uid: account!.uid, expires: Date.now() + STATE_MINUTES * 60_000 }, timestamp());
+      await services.store.replaceDoc(
+        STATES,
+        tokenHash(state),
+        { uid: account!.uid, expires: Date.now() + STATE_MINUTES * 60_000 },
+        timestamp(),
+      );
       const url = new URL(settings.authUrl);
       url.searchParams.set('client_id', settings.clientId);
       url.searchParams.set('response_type', 'code');
@@ -196,8 +232,14 @@ export function registerAccountingEndpoints(registry: LegacyRegistry): LegacyReg
     async handle({ services, account }, body) {
       const kind = kindOf(body.type);
       const object = body.object;
-      if (typeof object !== 'object' || object === null || Array.isArray(object)) throw badRequest('object must be an object');
-      const answer = await companyRequest(services, account!.uid, { path: [kind.entity.toLowerCase()], method: 'POST', body: object, fields: [kind.entity, 'Fault'] });
+      if (typeof object !== 'object' || object === null || Array.isArray(object))
+        throw badRequest('object must be an object');
+      const answer = await companyRequest(services, account!.uid, {
+        path: [kind.entity.toLowerCase()],
+        method: 'POST',
+        body: object,
+        fields: [kind.entity, 'Fault'],
+      });
       const created = answer.value[kind.entity] as { Id?: unknown } | undefined;
       if (answer.status !== 200 || typeof created?.Id !== 'string') throw failure(answer);
       return { [kind.entity]: created };
@@ -210,7 +252,12 @@ export function registerAccountingEndpoints(registry: LegacyRegistry): LegacyReg
     async handle({ services, account }, body) {
       const uid = account!.uid;
       if (body.type === 'findAccounts') {
-        const answer = await companyRequest(services, uid, { path: ['query'], query: { query: 'select * from Account maxresults 1' }, method: 'GET', fields: ['QueryResponse', 'Fault'] });
+        const answer = await companyRequest(services, uid, {
+          path: ['query'],
+          query: { query: 'select * from Account maxresults 1' },
+          method: 'GET',
+          fields: ['QueryResponse', 'Fault'],
+        });
         if (answer.status !== 200 || !answer.value.QueryResponse) throw failure(answer);
         return { QueryResponse: answer.value.QueryResponse };
       }
@@ -218,13 +265,22 @@ export function registerAccountingEndpoints(registry: LegacyRegistry): LegacyReg
       const id = optionalText(body.IntuitID, 'IntuitID');
       const name = optionalText(body.name, 'name');
       if (id !== '') {
-        const answer = await companyRequest(services, uid, { path: [kind.entity.toLowerCase(), id], method: 'GET', fields: [kind.entity, 'Fault'] });
+        const answer = await companyRequest(services, uid, {
+          path: [kind.entity.toLowerCase(), id],
+          method: 'GET',
+          fields: [kind.entity, 'Fault'],
+        });
         if (answer.status === 200 && answer.value[kind.entity]) return { [kind.entity]: answer.value[kind.entity] };
         if (!(answer.status === 404 || (answer.status === 400 && isNotFound(answer.value)))) throw failure(answer);
       }
       if (name === '' || !kind.nameField) return {};
       const query = `select * from ${kind.entity} where ${kind.nameField} = ${queryText(name)}`;
-      const answer = await companyRequest(services, uid, { path: ['query'], query: { query }, method: 'GET', fields: ['QueryResponse', 'Fault'] });
+      const answer = await companyRequest(services, uid, {
+        path: ['query'],
+        query: { query },
+        method: 'GET',
+        fields: ['QueryResponse', 'Fault'],
+      });
       const found = (answer.value.QueryResponse as Record<string, unknown> | undefined)?.[kind.entity];
       if (answer.status !== 200 || !answer.value.QueryResponse) throw failure(answer);
       return Array.isArray(found) && found.length > 0 ? { [kind.entity]: found[0] } : {};
@@ -235,7 +291,12 @@ export function registerAccountingEndpoints(registry: LegacyRegistry): LegacyReg
   registry.register('queryTaxes', {
     session: 'main',
     async handle({ services, account }) {
-      const answer = await companyRequest(services, account!.uid, { path: ['query'], query: { query: 'select * From TaxCode' }, method: 'GET', fields: ['QueryResponse', 'Fault'] });
+      const answer = await companyRequest(services, account!.uid, {
+        path: ['query'],
+        query: { query: 'select * From TaxCode' },
+        method: 'GET',
+        fields: ['QueryResponse', 'Fault'],
+      });
       if (answer.status !== 200 || !answer.value.QueryResponse) throw failure(answer);
       return { QueryResponse: answer.value.QueryResponse };
     },
@@ -252,12 +313,19 @@ export function registerAccountingEndpoints(registry: LegacyRegistry): LegacyReg
           label: LABEL,
           url: new URL(config.accountingRevokeUrl),
           method: 'POST',
-          headers: { Authorization: `Basic ${Buffer.from(`${config.accountingClientId}:${config.accountingClientSecret}`).toString('base64')}` },
+          headers: {
+            Authorization: `Basic ${Buffer.from(`${config.accountingClientId}:${config.accountingClientSecret}`).toString('base64')}`,
+          },
           body: { token: tokens.refresh_token },
           timeoutMs: config.integrationTimeoutMs,
           fields: [],
           secrets: [],
-        }).catch((error: unknown) => log.warn({ err: error instanceof Error ? error.message : String(error) }, 'the accounting service did not revoke the tokens'));
+        }).catch((error: unknown) =>
+          log.warn(
+            { err: error instanceof Error ? error.message : String(error) },
+            'the accounting service did not revoke the tokens',
+          ),
+        );
       }
       return { removed: true };
     },
@@ -270,23 +338,43 @@ const PAGE = (text: string) =>
 
 /** The service's return from its sign-in page: the state is checked once, the code exchanged here. */
 export async function accountingRoutes(app: FastifyInstance, services: Services): Promise<void> {
-  app.get<{ Querystring: { code?: string; state?: string; realmId?: string } }>(CALLBACK_PATH, async (request, reply) => {
-    const { code, state, realmId } = request.query;
-    reply.type('text/html; charset=utf-8');
-    if (typeof state !== 'string' || state === '' || typeof code !== 'string' || code === '' || typeof realmId !== 'string' || realmId === '') {
-      return reply.code(400).send(PAGE('This sign-in cannot be used. Please start the connection again from the app.'));
-    }
-    const settings = settingsOf(services.config);
-    const key = tokenHash(state);
-    const pending = await services.store.getDoc(STATES, key);
-    // The state is used once, whatever follows.
-    if (pending) await services.store.replaceDoc(STATES, key, { uid: null, expires: 0 }, timestamp());
-    const uid = typeof pending?.uid === 'string' ? pending.uid : null;
-    if (!uid || Number(pending?.expires) < Date.now()) {
-      return reply.code(400).send(PAGE('This sign-in cannot be used. Please start the connection again from the app.'));
-    }
-    const answer = await tokenRequest(services, settings, { grant_type: 'authorization_code', code, redirect_uri: settings.redirectUrl });
-    await keepTokens(services, uid, answer, realmId.slice(0, 64));
-    return reply.send(PAGE('Your QuickBooks company is connected. You can close this window and go back to the app.'));
-  });
+  app.get<{ Querystring: { code?: string; state?: string; realmId?: string } }>(
+    CALLBACK_PATH,
+    async (request, reply) => {
+      const { code, state, realmId } = request.query;
+      reply.type('text/html; charset=utf-8');
+      if (
+        typeof state !== 'string' ||
+        state === '' ||
+        typeof code !== 'string' ||
+        code === '' ||
+        typeof realmId !== 'string' ||
+        realmId === ''
+      ) {
+        return reply
+          .code(400)
+          .send(PAGE('This sign-in cannot be used. Please start the connection again from the app.'));
+      }
+      const settings = settingsOf(services.config);
+      const key = tokenHash(state);
+      const pending = await services.store.getDoc(STATES, key);
+      // The state is used once, whatever follows.
+      if (pending) await services.store.replaceDoc(STATES, key, { uid: null, expires: 0 }, timestamp());
+      const uid = typeof pending?.uid === 'string' ? pending.uid : null;
+      if (!uid || Number(pending?.expires) < Date.now()) {
+        return reply
+          .code(400)
+          .send(PAGE('This sign-in cannot be used. Please start the connection again from the app.'));
+      }
+      const answer = await tokenRequest(services, settings, {
+        grant_type: 'authorization_code',
+        code,
+        redirect_uri: settings.redirectUrl,
+      });
+      await keepTokens(services, uid, answer, realmId.slice(0, 64));
+      return reply.send(
+        PAGE('Your QuickBooks company is connected. You can close this window and go back to the app.'),
+      );
+    },
+  );
 }

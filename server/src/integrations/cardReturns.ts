@@ -21,10 +21,22 @@ const MAX_KEPT = 2000;
 
 type Fields = Record<string, unknown>;
 
-const GATEWAY_FIELDS = ['response', 'responsetext', 'authcode', 'transactionid', 'avsresponse', 'cvvresponse', 'orderid', 'type', 'response_code'];
+const GATEWAY_FIELDS = [
+  'response',
+  'responsetext',
+  'authcode',
+  'transactionid',
+  'avsresponse',
+  'cvvresponse',
+  'orderid',
+  'type',
+  'response_code',
+];
 
 function idempotencyKey(...parts: unknown[]): string {
-  return createHash('sha256').update(parts.map((p) => String(p ?? '')).join('|')).digest('hex');
+  return createHash('sha256')
+    .update(parts.map((p) => String(p ?? '')).join('|'))
+    .digest('hex');
 }
 
 function shortText(value: unknown, max: number): string {
@@ -54,7 +66,10 @@ export async function gatewayReturn(services: Services, uid: string, request: Fi
   const returned = (ledger?.byTransaction ?? {}) as Record<string, { type: string; key: string; answer: Fields }>;
   const key = idempotencyKey(uid, type, transactionid, shortText(request.requestKey, 64));
   const earlier = returned[transactionid];
-  if (earlier) return earlier.key === key ? earlier.answer : gatewayRefusal(`This transaction was already ${earlier.type === 'void' ? 'voided' : 'refunded'}`);
+  if (earlier)
+    return earlier.key === key
+      ? earlier.answer
+      : gatewayRefusal(`This transaction was already ${earlier.type === 'void' ? 'voided' : 'refunded'}`);
 
   const answer = await askPeer({
     label: 'card-not-present gateway',
@@ -87,7 +102,9 @@ function moneyCents(money: unknown): number {
 /** Square's error list as the app reads it. */
 function squareErrors(value: Fields, fallback: string): Fields {
   const errors = Array.isArray(value.errors) ? value.errors : [];
-  const details = errors.map((e) => ({ detail: typeof (e as Fields)?.detail === 'string' ? (e as Fields).detail : fallback }));
+  const details = errors.map((e) => ({
+    detail: typeof (e as Fields)?.detail === 'string' ? (e as Fields).detail : fallback,
+  }));
   return { error: { errors: details.length > 0 ? details : [{ detail: fallback }] } };
 }
 
@@ -132,9 +149,15 @@ export function registerCardReturnFunctions(registry: FunctionRegistry): Functio
     const left = moneyCents(payment.amount_money) - moneyCents(payment.refunded_money);
     if (cents > left) return { error: `A refund can be at most ${(Math.max(0, left) / 100).toFixed(2)}` };
 
-    const made = await ask('POST', ['v2', 'refunds'], { idempotency_key: key, payment_id: original, amount_money: { amount: cents, currency } }, ['refund']);
+    const made = await ask(
+      'POST',
+      ['v2', 'refunds'],
+      { idempotency_key: key, payment_id: original, amount_money: { amount: cents, currency } },
+      ['refund'],
+    );
     const refund = made.value.refund as Fields | undefined;
-    if (made.status < 200 || made.status >= 300 || !refund || typeof refund.id !== 'string') return squareErrors(made.value, 'Square did not refund this payment');
+    if (made.status < 200 || made.status >= 300 || !refund || typeof refund.id !== 'string')
+      return squareErrors(made.value, 'Square did not refund this payment');
     const money = (refund.amount_money ?? {}) as Money;
     const answer = {
       refund: {
@@ -142,12 +165,20 @@ export function registerCardReturnFunctions(registry: FunctionRegistry): Functio
         status: refund.status ?? '',
         paymentId: original,
         createdAt: refund.created_at ?? '',
-        amountMoney: { amount: moneyCents(money), currency: typeof money.currency === 'string' ? money.currency : currency },
+        amountMoney: {
+          amount: moneyCents(money),
+          currency: typeof money.currency === 'string' ? money.currency : currency,
+        },
       },
     };
     byRefund[refund.id] = original;
     answers[key] = answer;
-    await services.store.replaceDoc(SQUARE_REFUNDS, account.uid, { byRefund: kept(byRefund), answers: kept(answers) }, timestamp());
+    await services.store.replaceDoc(
+      SQUARE_REFUNDS,
+      account.uid,
+      { byRefund: kept(byRefund), answers: kept(answers) },
+      timestamp(),
+    );
     return answer;
   });
   return registry;

@@ -21,7 +21,11 @@ type Fields = Record<string, unknown>;
 function settings(services: Services): { base: string; key: string } {
   const { financingApiUrl, financingApiKey } = services.config;
   if (!financingApiUrl || !financingApiKey) {
-    throw new HttpError(503, `The ${LABEL} is not set up on this server (settings FINANCING_API_URL and FINANCING_API_KEY)`, 'not-configured');
+    throw new HttpError(
+      503,
+      `The ${LABEL} is not set up on this server (settings FINANCING_API_URL and FINANCING_API_KEY)`,
+      'not-configured',
+    );
   }
   return { base: financingApiUrl, key: financingApiKey };
 }
@@ -34,10 +38,19 @@ function args(data: Fields): Fields {
 
 async function merchantOf(services: Services, uid: string): Promise<string | null> {
   const doc = await services.store.getDoc(MERCHANTS, uid);
-  return typeof doc?.merchantId === 'string' && doc.merchantId !== '' && doc.transactionsEnabled === true ? doc.merchantId : null;
+  return typeof doc?.merchantId === 'string' && doc.merchantId !== '' && doc.transactionsEnabled === true
+    ? doc.merchantId
+    : null;
 }
 
-async function ask(services: Services, path: string[], method: 'GET' | 'POST', body: Fields | undefined, fields: string[], headers: Record<string, string> = {}): Promise<Fields> {
+async function ask(
+  services: Services,
+  path: string[],
+  method: 'GET' | 'POST',
+  body: Fields | undefined,
+  fields: string[],
+  headers: Record<string, string> = {},
+): Promise<Fields> {
   const { base, key } = settings(services);
   const answer = await askPeer({
     label: LABEL,
@@ -57,13 +70,24 @@ async function ask(services: Services, path: string[], method: 'GET' | 'POST', b
 }
 
 function text(value: unknown, name: string, max = 200): string {
-  if (typeof value !== 'string' && typeof value !== 'number') throw new HttpError(400, `${name} must be a text`, 'bad-request');
+  if (typeof value !== 'string' && typeof value !== 'number')
+    throw new HttpError(400, `${name} must be a text`, 'bad-request');
   const out = String(value);
-  if (out === '' || out.length > max) throw new HttpError(400, `${name} must hold 1 to ${max} characters`, 'bad-request');
+  if (out === '' || out.length > max)
+    throw new HttpError(400, `${name} must hold 1 to ${max} characters`, 'bad-request');
   return out;
 }
 
-const TRANSACTION_FIELDS = ['transactionId', 'id', 'status', 'approvedLoanAmount', 'transactionAmount', 'createdAt', 'purchaseId', 'transactionPurpose'];
+const TRANSACTION_FIELDS = [
+  'transactionId',
+  'id',
+  'status',
+  'approvedLoanAmount',
+  'transactionAmount',
+  'createdAt',
+  'purchaseId',
+  'transactionPurpose',
+];
 
 export function registerFinancingFunctions(registry: FunctionRegistry): FunctionRegistry {
   registry.register('wisetackAPI', async ({ account, services }, data) => {
@@ -80,7 +104,8 @@ export function registerFinancingFunctions(registry: FunctionRegistry): Function
 
     if (data.method === 'Transaction POST') {
       const mobileNumber = text(given.mobileNumber, 'mobileNumber', 40);
-      if (!/^\+1\d{10}$/.test(mobileNumber)) return error('Phone number needs to be in international format eg. +12222222222');
+      if (!/^\+1\d{10}$/.test(mobileNumber))
+        return error('Phone number needs to be in international format eg. +12222222222');
       const amount = Number(given.transactionAmount);
       if (!Number.isFinite(amount) || amount <= 0) return error('transactionAmount must be a number above 0');
       const body: Fields = {
@@ -94,22 +119,45 @@ export function registerFinancingFunctions(registry: FunctionRegistry): Function
       // The callback is the installation's, never an address the app sends.
       if (services.config.financingCallbackUrl) body.callbackURL = services.config.financingCallbackUrl;
       // One purchase of this account asks once for the same amount and number, however often the app retries.
-      const idempotency = createHash('sha256').update(`${uid}|${body.purchaseId}|${amount}|${mobileNumber}`).digest('hex');
-      const answer = await ask(services, ['merchants', merchantId, 'transactions'], 'POST', body, [...TRANSACTION_FIELDS, 'error'], { 'Idempotency-Key': idempotency });
+      const idempotency = createHash('sha256')
+        .update(`${uid}|${body.purchaseId}|${amount}|${mobileNumber}`)
+        .digest('hex');
+      const answer = await ask(
+        services,
+        ['merchants', merchantId, 'transactions'],
+        'POST',
+        body,
+        [...TRANSACTION_FIELDS, 'error'],
+        { 'Idempotency-Key': idempotency },
+      );
       if (answer.Error) return answer;
-      const id = typeof answer.transactionId === 'string' ? answer.transactionId : typeof answer.id === 'string' ? answer.id : null;
+      const id =
+        typeof answer.transactionId === 'string'
+          ? answer.transactionId
+          : typeof answer.id === 'string'
+            ? answer.id
+            : null;
       if (!id) return error(`The ${LABEL} answered without a transaction`);
       const doc = await services.store.getDoc(TRANSACTIONS, uid);
       const owned = Array.isArray(doc?.ids) ? (doc.ids as string[]) : [];
-      await services.store.replaceDoc(TRANSACTIONS, uid, { ids: [...owned.filter((x) => x !== id), id].slice(-MAX_TRANSACTIONS) }, timestamp());
+      await services.store.replaceDoc(
+        TRANSACTIONS,
+        uid,
+        { ids: [...owned.filter((x) => x !== id), id].slice(-MAX_TRANSACTIONS) },
+        timestamp(),
+      );
       return answer;
     }
 
     if (data.method === 'Transaction GET') {
       const id = text(given.transactionId, 'transactionId', 64);
       const doc = await services.store.getDoc(TRANSACTIONS, uid);
-      if (!Array.isArray(doc?.ids) || !(doc.ids as string[]).includes(id)) return error('This financing transaction is not one of this shop');
-      return ask(services, ['merchants', merchantId, 'transactions', id], 'GET', undefined, [...TRANSACTION_FIELDS, 'error']);
+      if (!Array.isArray(doc?.ids) || !(doc.ids as string[]).includes(id))
+        return error('This financing transaction is not one of this shop');
+      return ask(services, ['merchants', merchantId, 'transactions', id], 'GET', undefined, [
+        ...TRANSACTION_FIELDS,
+        'error',
+      ]);
     }
     throw new HttpError(400, 'method must be Promo, Transaction POST or Transaction GET', 'bad-request');
   });

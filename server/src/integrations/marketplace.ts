@@ -37,8 +37,10 @@ export function urlForm(base: string, appId: string, keywords: string): URL {
 
 function keywordsOf(data: Record<string, unknown>): string {
   const keywords = data.keywords;
-  if (typeof keywords !== 'string' || keywords === '') throw new HttpError(400, 'keywords must be a text that is not empty', 'bad-request');
-  if (keywords.length > MAX_KEYWORDS_LENGTH) throw new HttpError(400, `keywords may hold at most ${MAX_KEYWORDS_LENGTH} characters`, 'bad-request');
+  if (typeof keywords !== 'string' || keywords === '')
+    throw new HttpError(400, 'keywords must be a text that is not empty', 'bad-request');
+  if (keywords.length > MAX_KEYWORDS_LENGTH)
+    throw new HttpError(400, `keywords may hold at most ${MAX_KEYWORDS_LENGTH} characters`, 'bad-request');
   return keywords;
 }
 
@@ -60,7 +62,16 @@ export function registerMarketplaceFunctions(registry: FunctionRegistry): Functi
 }
 
 function marketplaceSettings(config: Config): { base: string; appId: string } {
-  const base = configuredBase(config.marketplaceFindingUrl, LABEL, 'settings MARKETPLACE_FINDING_URL and MARKETPLACE_APP_ID');
-  if (!config.marketplaceAppId) throw new HttpError(503, `The ${LABEL} is not set up on this server (settings MARKETPLACE_FINDING_URL and MARKETPLACE_APP_ID)`, 'not-configured');
+  const base = configuredBase(
+    config.marketplaceFindingUrl,
+    LABEL,
+    'settings MARKETPLACE_FINDING_URL and MARKETPLACE_APP_ID',
+  );
+  if (!config.marketplaceAppId)
+    throw new HttpError(
+      503,
+      `The ${LABEL} is not set up on this server (settings MARKETPLACE_FINDING_URL and MARKETPLACE_APP_ID)`,
+      'not-configured',
+    );
   return { base, appId: config.marketplaceAppId };
 }

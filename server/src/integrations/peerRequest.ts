@@ -48,9 +48,16 @@ export async function askPeer(request: PeerRequest): Promise<PeerAnswer> {
   }
   let answer: Response;
   try {
-    answer = await fetch(request.url, { method: request.method, headers, body, redirect: 'error', signal: AbortSignal.timeout(request.timeoutMs) });
+    answer = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body,
+      redirect: 'error',
+      signal: AbortSignal.timeout(request.timeoutMs),
+    });
   } catch (error) {
-    if (error instanceof Error && error.name === 'TimeoutError') throw new HttpError(504, `The ${request.label} did not answer in time`, 'timeout');
+    if (error instanceof Error && error.name === 'TimeoutError')
+      throw new HttpError(504, `The ${request.label} did not answer in time`, 'timeout');
     throw new HttpError(502, `The ${request.label} could not be reached`, 'unreachable');
   }
   let text: string;
@@ -71,6 +78,7 @@ export async function askPeer(request: PeerRequest): Promise<PeerAnswer> {
 /** As `askPeer`, and a status other than 2xx is a failure. */
 export async function askPeerOk(request: PeerRequest): Promise<Record<string, unknown>> {
   const answer = await askPeer(request);
-  if (answer.status < 200 || answer.status >= 300) throw new HttpError(502, `The ${request.label} answered ${answer.status}`, 'bad-answer');
+  if (answer.status < 200 || answer.status >= 300)
+    throw new HttpError(502, `The ${request.label} answered ${answer.status}`, 'bad-answer');
   return answer.value;
 }

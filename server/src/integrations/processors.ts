@@ -31,13 +31,36 @@ interface ProcessorSettings {
 function settingsOf(config: Config, processor: Processor): ProcessorSettings {
   const s =
     processor === 'Stripe'
-      ? { authUrl: config.stripeAuthUrl, tokenUrl: config.stripeTokenUrl, revokeUrl: config.stripeDeauthorizeUrl, clientId: config.stripeClientId, secret: config.stripeSecretKey }
-      : { authUrl: config.squareAuthUrl, tokenUrl: config.squareTokenUrl, revokeUrl: config.squareRevokeUrl, clientId: config.squareApplicationId, secret: config.squareApplicationSecret };
+      ? {
+          authUrl: config.stripeAuthUrl,
+          tokenUrl: config.stripeTokenUrl,
+          revokeUrl: config.stripeDeauthorizeUrl,
+          clientId: config.stripeClientId,
+          secret: config.stripeSecretKey,
+        }
+      : {
+          authUrl: config.squareAuthUrl,
+          tokenUrl: config.squareTokenUrl,
+          revokeUrl: config.squareRevokeUrl,
+          clientId: config.squareApplicationId,
+          secret: config.squareApplicationSecret,
+        };
   if (!s.authUrl || !s.tokenUrl || !s.clientId || !s.secret || !config.processorRedirectUrl) {
     const prefix = processor.toUpperCase();
-    throw new HttpError(503, `${processor} is not set up on this server (settings ${prefix}_AUTH_URL, ${prefix}_TOKEN_URL, the client id and secret, and PROCESSOR_REDIRECT_URL)`, 'not-configured');
+    throw new HttpError(
+      503,
+      `${processor} is not set up on this server (settings ${prefix}_AUTH_URL, ${prefix}_TOKEN_URL, the client id and secret, and PROCESSOR_REDIRECT_URL)`,
+      'not-configured',
+    );
   }
-  return { authUrl: s.authUrl, tokenUrl: s.tokenUrl, revokeUrl: s.revokeUrl, clientId: s.clientId, secret: s.secret, redirectUrl: config.processorRedirectUrl };
+  return {
+    authUrl: s.authUrl,
+    tokenUrl: s.tokenUrl,
+    revokeUrl: s.revokeUrl,
+    clientId: s.clientId,
+    secret: s.secret,
+    redirectUrl: config.processorRedirectUrl,
+  };
 }
 
 function processorOf(value: unknown): Processor {
@@ -48,7 +71,12 @@ function processorOf(value: unknown): Processor {
 /** The field of the account record that says the processor is connected. */
 const connectedField = (processor: Processor) => (processor === 'Stripe' ? 'stripe_user_id' : 'square_user');
 
-async function writeAccount(services: Services, log: FastifyBaseLogger, uid: string, fields: Record<string, unknown>): Promise<void> {
+async function writeAccount(
+  services: Services,
+  log: FastifyBaseLogger,
+  uid: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
   const record = await services.store.mergeDoc(ACCOUNT_RECORDS, uid, fields, timestamp());
   pushDoc(services, log, uid, ACCOUNT_RECORDS, uid, record);
 }
@@ -59,11 +87,19 @@ export function registerProcessorFunctions(registry: FunctionRegistry): Function
     const processor = processorOf(data.processor);
     const s = settingsOf(services.config, processor);
     const state = newToken();
-    await services.store.replaceDoc(STATES, tokenHash(state), { uid: account.uid, processor, expires: Date.now() + STATE_MINUTES * 60_000 }, timestamp());
+    await services.store.replaceDoc(
+      STATES,
+      tokenHash(state),
+      { uid: account.uid, processor, expires: Date.now() + STATE_MINUTES * 60_000 },
+      timestamp(),
+    );
     const url = new URL(s.authUrl);
     url.searchParams.set('client_id', s.clientId);
     url.searchParams.set('response_type', 'code');
-    url.searchParams.set('scope', processor === 'Stripe' ? 'read_write' : 'PAYMENTS_WRITE PAYMENTS_READ ORDERS_WRITE MERCHANT_PROFILE_READ');
+    url.searchParams.set(
+      'scope',
+      processor === 'Stripe' ? 'read_write' : 'PAYMENTS_WRITE PAYMENTS_READ ORDERS_WRITE MERCHANT_PROFILE_READ',
+    );
     url.searchParams.set('redirect_uri', s.redirectUrl);
     url.searchParams.set('state', state);
     return { url: url.toString(), redirectUrl: s.redirectUrl };
@@ -83,17 +119,28 @@ export function registerProcessorFunctions(registry: FunctionRegistry): Function
       }
     })();
     if (held && s?.revokeUrl) {
-      const body = processor === 'Stripe' ? new URLSearchParams({ client_id: s.clientId, stripe_user_id: held.merchant ?? '' }).toString() : { client_id: s.clientId, access_token: held.access_token ?? '' };
+      const body =
+        processor === 'Stripe'
+          ? new URLSearchParams({ client_id: s.clientId, stripe_user_id: held.merchant ?? '' }).toString()
+          : { client_id: s.clientId, access_token: held.access_token ?? '' };
       await askPeer({
         label: `${processor} sign-in`,
         url: new URL(s.revokeUrl),
         method: 'POST',
-        headers: processor === 'Stripe' ? { Authorization: `Bearer ${s.secret}`, 'Content-Type': 'application/x-www-form-urlencoded' } : { Authorization: `Client ${s.secret}` },
+        headers:
+          processor === 'Stripe'
+            ? { Authorization: `Bearer ${s.secret}`, 'Content-Type': 'application/x-www-form-urlencoded' }
+            : { Authorization: `Client ${s.secret}` },
         body,
         timeoutMs: services.config.integrationTimeoutMs,
         fields: [],
         secrets: [],
-      }).catch((error: unknown) => log.warn({ err: error instanceof Error ? error.message : String(error) }, 'the processor did not revoke the connection'));
+      }).catch((error: unknown) =>
+        log.warn(
+          { err: error instanceof Error ? error.message : String(error) },
+          'the processor did not revoke the connection',
+        ),
+      );
     }
     return { connected: false };
   });
@@ -108,34 +155,69 @@ export async function processorRoutes(app: FastifyInstance, services: Services):
   app.get<{ Querystring: { code?: string; state?: string } }>(PROCESSOR_CALLBACK_PATH, async (request, reply) => {
     reply.type('text/html; charset=utf-8');
     const { code, state } = request.query;
-    if (typeof code !== 'string' || code === '' || typeof state !== 'string' || state === '') return reply.code(400).send(PAGE(REFUSED));
+    if (typeof code !== 'string' || code === '' || typeof state !== 'string' || state === '')
+      return reply.code(400).send(PAGE(REFUSED));
     const key = tokenHash(state);
     const pending = await services.store.getDoc(STATES, key);
     if (pending) await services.store.replaceDoc(STATES, key, { uid: null, expires: 0 }, timestamp());
     const uid = typeof pending?.uid === 'string' ? pending.uid : null;
-    if (!uid || Number(pending?.expires) < Date.now() || (pending?.processor !== 'Stripe' && pending?.processor !== 'Square')) return reply.code(400).send(PAGE(REFUSED));
+    if (
+      !uid ||
+      Number(pending?.expires) < Date.now() ||
+      (pending?.processor !== 'Stripe' && pending?.processor !== 'Square')
+    )
+      return reply.code(400).send(PAGE(REFUSED));
     const processor = pending.processor as Processor;
     const s = settingsOf(services.config, processor);
     const answer = await askPeer({
       label: `${processor} sign-in`,
       url: new URL(s.tokenUrl),
       method: 'POST',
-      headers: processor === 'Stripe' ? { Authorization: `Bearer ${s.secret}`, 'Content-Type': 'application/x-www-form-urlencoded' } : {},
+      headers:
+        processor === 'Stripe'
+          ? { Authorization: `Bearer ${s.secret}`, 'Content-Type': 'application/x-www-form-urlencoded' }
+          : {},
       body:
         processor === 'Stripe'
           ? new URLSearchParams({ grant_type: 'authorization_code', code }).toString()
-          : { client_id: s.clientId, client_secret: s.secret, code, grant_type: 'authorization_code', redirect_uri: s.redirectUrl },
+          : {
+              client_id: s.clientId,
+              client_secret: s.secret,
+              code,
+              grant_type: 'authorization_code',
+              redirect_uri: s.redirectUrl,
+            },
       timeoutMs: services.config.integrationTimeoutMs,
       fields: ['access_token', 'refresh_token', 'stripe_user_id', 'merchant_id', 'expires_at'],
       secrets: [s.secret],
     });
     const merchant = processor === 'Stripe' ? answer.value.stripe_user_id : answer.value.merchant_id;
-    if (answer.status !== 200 || typeof answer.value.access_token !== 'string' || typeof merchant !== 'string' || merchant === '') {
+    if (
+      answer.status !== 200 ||
+      typeof answer.value.access_token !== 'string' ||
+      typeof merchant !== 'string' ||
+      merchant === ''
+    ) {
       return reply.code(502).send(PAGE(`${processor} did not connect. Please try again from the app.`));
     }
-    await services.store.mergeDoc(TOKENS, uid, { [processor]: { access_token: answer.value.access_token, refresh_token: answer.value.refresh_token ?? null, merchant } }, timestamp());
+    await services.store.mergeDoc(
+      TOKENS,
+      uid,
+      {
+        [processor]: {
+          access_token: answer.value.access_token,
+          refresh_token: answer.value.refresh_token ?? null,
+          merchant,
+        },
+      },
+      timestamp(),
+    );
     // The app learns only that the processor is connected, and its account id, never a token.
-    await writeAccount(services, request.log, uid, { [connectedField(processor)]: processor === 'Stripe' ? merchant : { merchantId: merchant, connected: true } });
-    return reply.send(PAGE(`Your ${processor} account is connected. You can close this window and go back to the app.`));
+    await writeAccount(services, request.log, uid, {
+      [connectedField(processor)]: processor === 'Stripe' ? merchant : { merchantId: merchant, connected: true },
+    });
+    return reply.send(
+      PAGE(`Your ${processor} account is connected. You can close this window and go back to the app.`),
+    );
   });
 }

@@ -54,14 +54,16 @@ function text(body: Record<string, unknown>, field: string, max: number, require
     if (required) throw badRequest(`"${field}" is needed`, 'invalid');
     return undefined;
   }
-  if (typeof value !== 'string' || value.length > max) throw badRequest(`"${field}" must be a text of at most ${max} characters`, 'invalid');
+  if (typeof value !== 'string' || value.length > max)
+    throw badRequest(`"${field}" must be a text of at most ${max} characters`, 'invalid');
   return value;
 }
 
 function wholeNumber(body: Record<string, unknown>, field: string): number | undefined {
   const value = body[field];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) throw badRequest(`"${field}" must be a whole number`, 'invalid');
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+    throw badRequest(`"${field}" must be a whole number`, 'invalid');
   return value;
 }
 
@@ -94,7 +96,12 @@ async function mailOldUser(
   legacyId: string,
   message: { to: string; title: string; html: string; reply_to?: string },
 ): Promise<void> {
-  const sender: Account = { uid: legacyMailKey(legacyId), email: call.services.config.mailFrom, sessionHash: '', accountUserId: null };
+  const sender: Account = {
+    uid: legacyMailKey(legacyId),
+    email: call.services.config.mailFrom,
+    sessionHash: '',
+    accountUserId: null,
+  };
   await sendEmail({ account: sender, services: call.services, log: call.log }, { ...message });
 }
 
@@ -185,7 +192,8 @@ export function registerLegacyAccountEndpoints(registry: LegacyRegistry): Legacy
         if (value !== undefined) fields[field] = value;
       }
       await signupLimit(services, clientKey);
-      if ((await services.store.findLegacyUser(username)) !== undefined) throw new HttpError(409, NAME_TAKEN, 'UserAlreadyExistsError');
+      if ((await services.store.findLegacyUser(username)) !== undefined)
+        throw new HttpError(409, NAME_TAKEN, 'UserAlreadyExistsError');
       try {
         return { user: await createLegacyUser(services.store, { username, password, record: fields }) };
       } catch {
@@ -249,7 +257,11 @@ export function registerLegacyAccountEndpoints(registry: LegacyRegistry): Legacy
       const stored = (await services.store.getLegacyUser(legacyId))!;
       const acl = stored._acl && typeof stored._acl === 'object' ? (stored._acl as Record<string, unknown>) : {};
       const roles = Array.isArray(acl.roles) ? acl.roles.filter((r) => typeof r === 'string' && r !== roleId) : [];
-      await services.store.mergeLegacyUser(legacyId, { _acl: { ...acl, roles: [...roles, roleId] } }, new Date().toISOString());
+      await services.store.mergeLegacyUser(
+        legacyId,
+        { _acl: { ...acl, roles: [...roles, roleId] } },
+        new Date().toISOString(),
+      );
       return { roleId, userId };
     },
   });
@@ -286,10 +298,16 @@ export function registerLegacyAccountEndpoints(registry: LegacyRegistry): Legacy
       const own = [record.username, record.email].map((v) => (typeof v === 'string' ? v.trim().toLowerCase() : ''));
       if (!own.includes(email)) throw forbidden();
       // The app only logs the answer: nothing of the service's answer is needed.
-      return postJson('e-mail-list service', services.config.mailingListUrl!, { email }, services.config.mailingListToken, {
-        fields: [],
-        secrets: configuredSecrets(services.config),
-      });
+      return postJson(
+        'e-mail-list service',
+        services.config.mailingListUrl!,
+        { email },
+        services.config.mailingListToken,
+        {
+          fields: [],
+          secrets: configuredSecrets(services.config),
+        },
+      );
     },
   });
 

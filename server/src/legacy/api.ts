@@ -1,7 +1,13 @@
 // Answers of the older backend's endpoints that the app reads (types only).
 
 /** The five collections an import copies, in the order it copies them. */
-export const IMPORTED_COLLECTIONS = ['ClientsDB', 'EstimatesDB', 'Payments', 'ProductsEstimateServer', 'ServicesDB'] as const;
+export const IMPORTED_COLLECTIONS = [
+  'ClientsDB',
+  'EstimatesDB',
+  'Payments',
+  'ProductsEstimateServer',
+  'ServicesDB',
+] as const;
 export type ImportedCollection = (typeof IMPORTED_COLLECTIONS)[number];
 
 /** The part of the import that was not written, with why. */

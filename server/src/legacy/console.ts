@@ -50,7 +50,8 @@ export function registerConsoleEndpoints(registry: LegacyRegistry): LegacyRegist
       if (typeof details !== 'string' || detailsObject(details) === null) {
         throw badRequest('"details" must be the JSON text of an object', 'invalid');
       }
-      if (passwordKeyIn(detailsObject(details))) throw badRequest('"details" cannot hold a password field', 'password-field');
+      if (passwordKeyIn(detailsObject(details)))
+        throw badRequest('"details" cannot hold a password field', 'password-field');
       const updated = await services.store.mergeLegacyUser(userId, { details }, new Date().toISOString());
       if (!updated) throw notFound('No old user has this id');
       return { _id: updated._id, details: detailsObject(updated.details) };

@@ -11,14 +11,20 @@ export function registerLegacyEndpoints(registry: LegacyRegistry): LegacyRegistr
   registry.register('posRequests', {
     session: 'main',
     service: { label: 'card-terminal relay', setting: 'POS_RELAY_URL', base: (config) => config.posRelayUrl },
-    handle: ({ services, account }, body) => terminalRequest(services, account!.uid, (body ?? {}) as Record<string, unknown>),
+    handle: ({ services, account }, body) =>
+      terminalRequest(services, account!.uid, (body ?? {}) as Record<string, unknown>),
   });
 
   // Voids and refunds at the card-not-present gateway, with the shop's key kept on the server.
   registry.register('CardNotPresent360Requests', {
     session: 'main',
-    service: { label: 'card-not-present gateway', setting: 'CARD_GATEWAY_URL', base: (config) => config.cardGatewayUrl },
-    handle: ({ services, account }, body) => gatewayReturn(services, account!.uid, (body ?? {}) as Record<string, unknown>),
+    service: {
+      label: 'card-not-present gateway',
+      setting: 'CARD_GATEWAY_URL',
+      base: (config) => config.cardGatewayUrl,
+    },
+    handle: ({ services, account }, body) =>
+      gatewayReturn(services, account!.uid, (body ?? {}) as Record<string, unknown>),
   });
 
   // The number of the last invoice paid online, kept on the older backend's user record.

@@ -49,14 +49,18 @@ export const IMPORTED_ACCOUNT_FIELDS: Record<string, FieldCheck> = {
 };
 
 /** The allowed fields of the old user record in their account-record form, and the refused ones. */
-export function accountFieldsOf(old: Record<string, unknown>): { fields: Record<string, unknown>; failures: ImportFailure[] } {
+export function accountFieldsOf(old: Record<string, unknown>): {
+  fields: Record<string, unknown>;
+  failures: ImportFailure[];
+} {
   const fields: Record<string, unknown> = {};
   const failures: ImportFailure[] = [];
   for (const [name, check] of Object.entries(IMPORTED_ACCOUNT_FIELDS)) {
     if (!(name in old) || old[name] === null || old[name] === undefined) continue;
     const value = check(old[name]);
     if (value === undefined) failures.push({ collection: 'user', id: name, reason: `${name} has the wrong type` });
-    else if (passwordKeyIn(value)) failures.push({ collection: 'user', id: name, reason: `${name} holds a password field` });
+    else if (passwordKeyIn(value))
+      failures.push({ collection: 'user', id: name, reason: `${name} holds a password field` });
     else fields[name] = value;
   }
   return { fields, failures };
@@ -75,9 +79,15 @@ export function importedRecord(
   const fail = (id: string, reason: string) => ({ failure: { collection, id, reason } });
   if (!isObject(raw)) return fail('', 'it is not a record');
   const id = raw._id;
-  if (!isRecordId(id)) return fail(typeof id === 'string' ? id.slice(0, 64) : String(id), 'its _id is not a text of up to 256 characters without "/"');
+  if (!isRecordId(id))
+    return fail(
+      typeof id === 'string' ? id.slice(0, 64) : String(id),
+      'its _id is not a text of up to 256 characters without "/"',
+    );
   if (raw._kmd !== undefined && !isObject(raw._kmd)) return fail(id, '_kmd has the wrong type');
-  const record: StoredRecord = { ...(Object.fromEntries(Object.entries(raw).filter(([key]) => !PASSWORD_FIELD.test(key))) as StoredRecord) };
+  const record: StoredRecord = {
+    ...(Object.fromEntries(Object.entries(raw).filter(([key]) => !PASSWORD_FIELD.test(key))) as StoredRecord),
+  };
   record._id = id;
   record.userId = uid;
   if (collection === 'ServicesDB') {

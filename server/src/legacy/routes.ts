@@ -34,7 +34,8 @@ export async function legacyRoutes(app: FastifyInstance, services: Services, reg
     let legacyId: string | null = null;
     let legacyHash: string | null = null;
     if (header !== undefined) {
-      if (typeof header !== 'string' || !LEGACY_TOKEN.test(header)) throw unauthorized('The older backend session has ended');
+      if (typeof header !== 'string' || !LEGACY_TOKEN.test(header))
+        throw unauthorized('The older backend session has ended');
       legacyHash = tokenHash(header);
       legacyId = (await store.legacySessionUser(legacyHash, Date.now())) ?? null;
       if (!legacyId) throw unauthorized('The older backend session has ended');
@@ -65,7 +66,9 @@ export async function legacyRoutes(app: FastifyInstance, services: Services, reg
         { key: addressKey, limit: config.signInFailuresPerAddress },
       ]);
       const user = username ? await store.findLegacyUser(username) : undefined;
-      const ok = user ? await verifyPassword(request.body.password, user.passHash) : await verifyNothing(request.body.password);
+      const ok = user
+        ? await verifyPassword(request.body.password, user.passHash)
+        : await verifyNothing(request.body.password);
       if (!user || !ok) throw new HttpError(401, WRONG_LEGACY_CREDENTIALS, 'InvalidCredentialsError');
       await Promise.all([throttle.clear(nameKey), throttle.release(addressKey)]);
       const token = newToken();
@@ -93,7 +96,12 @@ export async function legacyRoutes(app: FastifyInstance, services: Services, reg
     '/api/legacy/user',
     {
       schema: {
-        body: { type: 'object', required: ['data'], additionalProperties: false, properties: { data: { type: 'object' } } },
+        body: {
+          type: 'object',
+          required: ['data'],
+          additionalProperties: false,
+          properties: { data: { type: 'object' } },
+        },
       },
     },
     async (request) => {
@@ -112,7 +120,13 @@ export async function legacyRoutes(app: FastifyInstance, services: Services, reg
         if (!data) throw notFound('The old user no longer exists');
         return { data };
       }
-      return { data: await store.mergeAccountLegacyRecord(account!.uid, { ...fields, ...(username === undefined ? {} : { username }) }, now) };
+      return {
+        data: await store.mergeAccountLegacyRecord(
+          account!.uid,
+          { ...fields, ...(username === undefined ? {} : { username }) },
+          now,
+        ),
+      };
     },
   );
 
@@ -129,7 +143,9 @@ export async function legacyRoutes(app: FastifyInstance, services: Services, reg
   app.get<{ Querystring: { token?: string } }>(CONFIRM_EMAIL_PATH, async (request, reply) => {
     const token = request.query.token;
     const confirmed =
-      typeof token === 'string' && LEGACY_TOKEN.test(token) ? await store.confirmLegacyEmailChange(tokenHash(token), Date.now()) : undefined;
+      typeof token === 'string' && LEGACY_TOKEN.test(token)
+        ? await store.confirmLegacyEmailChange(tokenHash(token), Date.now())
+        : undefined;
     return reply
       .code(confirmed ? 200 : 400)
       .type('text/plain; charset=utf-8')
@@ -167,7 +183,10 @@ export async function legacyRoutes(app: FastifyInstance, services: Services, reg
           'not-configured',
         );
       }
-      return endpoint.handle({ services, account, legacyId, clientKey: clientKey(request), log: request.log }, request.body ?? {});
+      return endpoint.handle(
+        { services, account, legacyId, clientKey: clientKey(request), log: request.log },
+        request.body ?? {},
+      );
     },
   );
 }

@@ -31,7 +31,8 @@ export function parseOldAccount(text: string): OldAccountFile {
   } catch (error) {
     throw new SeedError(`The file is not valid JSON: ${(error as Error).message}`);
   }
-  if (!isObject(value)) throw new SeedError('The file must hold one JSON object: {username, password, record, collections}');
+  if (!isObject(value))
+    throw new SeedError('The file must hold one JSON object: {username, password, record, collections}');
   const faults: string[] = [];
   const { username, password, isAdmin, record, collections, notifications } = value;
   if (typeof username !== 'string' || username.trim() === '') faults.push('"username" must be a text');
@@ -55,7 +56,8 @@ export function parseOldAccount(text: string): OldAccountFile {
       records.forEach((entry: unknown, i) => {
         if (!isObject(entry)) return void faults.push(`${name}[${i}] is not a record`);
         if (entry._id === undefined || entry._id === '') return;
-        if (!isRecordId(entry._id)) faults.push(`${name}[${i}]: _id must be a text of up to 256 characters without "/"`);
+        if (!isRecordId(entry._id))
+          faults.push(`${name}[${i}]: _id must be a text of up to 256 characters without "/"`);
         else if (ids.has(entry._id)) faults.push(`${name}[${i}]: _id "${entry._id}" is used twice`);
         else ids.add(entry._id);
       });
@@ -74,11 +76,13 @@ export function parseOldAccount(text: string): OldAccountFile {
 
 /** Stores the account; throws SeedError when its user name is taken (nothing is written then). */
 export async function loadOldAccount(store: DocumentStore, account: OldAccountFile): Promise<LegacyRecord> {
-  if (await store.findLegacyUser(account.username)) throw new SeedError(`The old user name "${account.username}" is taken`);
+  if (await store.findLegacyUser(account.username))
+    throw new SeedError(`The old user name "${account.username}" is taken`);
   // The old backend's own session token in `_kmd` means nothing here: only its dates are kept.
   const { isAdmin: _fromRecord, _kmd, ...record } = account.record;
   const stamps = typeof _kmd === 'object' && _kmd !== null ? (_kmd as Record<string, unknown>) : {};
-  if (typeof stamps.lmt === 'string' && typeof stamps.ect === 'string') record._kmd = { lmt: stamps.lmt, ect: stamps.ect };
+  if (typeof stamps.lmt === 'string' && typeof stamps.ect === 'string')
+    record._kmd = { lmt: stamps.lmt, ect: stamps.ect };
   let user: LegacyRecord;
   try {
     user = await createLegacyUser(store, {

@@ -58,29 +58,42 @@ const cents = (value: number) => Math.round(value * 100);
 
 function text(value: unknown, max = 100): string {
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string' && typeof value !== 'number') throw new HttpError(400, 'The terminal request holds a field that is not a text', 'bad-request');
+  if (typeof value !== 'string' && typeof value !== 'number')
+    throw new HttpError(400, 'The terminal request holds a field that is not a text', 'bad-request');
   const out = String(value);
-  if (out.length > max) throw new HttpError(400, `A terminal request field holds more than ${max} characters`, 'bad-request');
+  if (out.length > max)
+    throw new HttpError(400, `A terminal request field holds more than ${max} characters`, 'bad-request');
   return out;
 }
 
 function amountOf(value: unknown): number {
   const amount = value === undefined || value === null || value === '' ? 0 : Number(value);
-  if (!Number.isFinite(amount) || amount < 0) throw new HttpError(400, 'amount must be a number of 0 or more', 'bad-request');
+  if (!Number.isFinite(amount) || amount < 0)
+    throw new HttpError(400, 'amount must be a number of 0 or more', 'bad-request');
   return amount;
 }
 
 async function send(services: Services, body: Fields, idempotency?: string): Promise<Fields> {
-  return postJson('card-terminal relay', services.config.posRelayUrl!, idempotency ? { ...body, idempotencyKey: idempotency } : body, services.config.posRelayToken, {
-    fields: POS_REPLY_FIELDS,
-    secrets: configuredSecrets(services.config),
-  });
+  return postJson(
+    'card-terminal relay',
+    services.config.posRelayUrl!,
+    idempotency ? { ...body, idempotencyKey: idempotency } : body,
+    services.config.posRelayToken,
+    {
+      fields: POS_REPLY_FIELDS,
+      secrets: configuredSecrets(services.config),
+    },
+  );
 }
 
 async function pairingOf(services: Services, uid: string): Promise<Pairing | null> {
   const doc = await services.store.getDoc(POS_PAIRINGS, uid);
   return doc && typeof doc.terminalId === 'string' && typeof doc.MerchantId360 === 'string'
-    ? { MerchantId360: doc.MerchantId360, terminalId: doc.terminalId, DeviceLabel: typeof doc.DeviceLabel === 'string' ? doc.DeviceLabel : '' }
+    ? {
+        MerchantId360: doc.MerchantId360,
+        terminalId: doc.terminalId,
+        DeviceLabel: typeof doc.DeviceLabel === 'string' ? doc.DeviceLabel : '',
+      }
     : null;
 }
 
@@ -97,11 +110,19 @@ async function storeTransactions(services: Services, uid: string, byRef: Record<
 export async function terminalRequest(services: Services, uid: string, request: Fields): Promise<Fields> {
   const type = request.type;
   if (type !== 'PairTerminal' && type !== 'UnpairTerminal' && type !== 'runTransaction2' && type !== 'checkStatus') {
-    throw new HttpError(400, 'type must be PairTerminal, UnpairTerminal, runTransaction2 or checkStatus', 'bad-request');
+    throw new HttpError(
+      400,
+      'type must be PairTerminal, UnpairTerminal, runTransaction2 or checkStatus',
+      'bad-request',
+    );
   }
   if (type === 'PairTerminal') {
     // The only request whose ids come from the app: what the shop typed on the setup page.
-    const pairing: Pairing = { MerchantId360: text(request.MerchantId360), terminalId: text(request.terminalId), DeviceLabel: text(request.DeviceLabel) };
+    const pairing: Pairing = {
+      MerchantId360: text(request.MerchantId360),
+      terminalId: text(request.terminalId),
+      DeviceLabel: text(request.DeviceLabel),
+    };
     const answer = await send(services, { type, ...pairing });
     if (answer.Status === 'Success') await services.store.replaceDoc(POS_PAIRINGS, uid, { ...pairing }, timestamp());
     return answer;
@@ -117,7 +138,8 @@ export async function terminalRequest(services: Services, uid: string, request: 
   }
 
   const command = type === 'checkStatus' ? 'sale' : request.command;
-  if (command !== 'sale' && command !== 'void' && command !== 'refund') throw new HttpError(400, 'command must be sale, void or refund', 'bad-request');
+  if (command !== 'sale' && command !== 'void' && command !== 'refund')
+    throw new HttpError(400, 'command must be sale, void or refund', 'bad-request');
   const refID = text(request.refID, 64);
   const amount = amountOf(request.amount);
   const body: Fields = {
@@ -146,14 +168,21 @@ export async function terminalRequest(services: Services, uid: string, request: 
   // A request repeated by the app (a retry after a lost answer) reaches the terminal once; the app
   // gives each action of the user its own `requestKey`, so two refunds of one amount stay two.
   const idempotency = createHash('sha256')
-    .update(`${uid}|${command}|${refID}|${cents(amount)}|${text(request.invoiceNumber, 64)}|${text(request.requestKey, 64)}`)
+    .update(
+      `${uid}|${command}|${refID}|${cents(amount)}|${text(request.invoiceNumber, 64)}|${text(request.requestKey, 64)}`,
+    )
     .digest('hex');
   const earlier = command === 'sale' ? undefined : byRef[refID]?.answers?.[idempotency];
   if (earlier) return earlier;
   const answer = await send(services, body, idempotency);
   if (answer.ResultCode === 'Approved') {
     if (command === 'sale' && typeof answer.RefID === 'string' && answer.RefID !== '') {
-      byRef[answer.RefID] = { amount: Number(answer.Amount ?? amount) || amount, refunded: 0, voided: false, answers: {} };
+      byRef[answer.RefID] = {
+        amount: Number(answer.Amount ?? amount) || amount,
+        refunded: 0,
+        voided: false,
+        answers: {},
+      };
     } else if (command !== 'sale') {
       const ran = byRef[refID]!;
       if (command === 'void') ran.voided = true;

@@ -13,7 +13,9 @@ interface Parts {
 
 function tell(store: DocumentStore, event: StoreEvent, log: FastifyBaseLogger): void {
   // The write is committed whatever happens here: a lost notice costs the others a push only.
-  store.publish(event).catch((error: unknown) => log.warn({ err: error }, 'the other servers were not told of a write'));
+  store
+    .publish(event)
+    .catch((error: unknown) => log.warn({ err: error }, 'the other servers were not told of a write'));
 }
 
 export function pushCreated(
@@ -29,7 +31,14 @@ export function pushCreated(
   tell(store, { type: 'created', uid, collection, ids: records.map((r) => r._id), from }, log);
 }
 
-export function pushDoc({ store, hub }: Parts, log: FastifyBaseLogger, uid: string, collection: string, id: string, data: StoredRecord): void {
+export function pushDoc(
+  { store, hub }: Parts,
+  log: FastifyBaseLogger,
+  uid: string,
+  collection: string,
+  id: string,
+  data: StoredRecord,
+): void {
   hub.docWritten(uid, collection, id, data).catch((error: unknown) => log.warn({ err: error }, 'a push failed'));
   tell(store, { type: 'doc', uid, collection, id }, log);
 }
@@ -40,10 +49,17 @@ export function relayStoreEvents({ store, hub }: Parts, log: FastifyBaseLogger):
     const relay = async () => {
       switch (event.type) {
         case 'created':
-          if (hub.has(event.uid)) await hub.created(event.uid, event.collection, await store.getRecords(event.uid, event.collection, event.ids), event.from);
+          if (hub.has(event.uid))
+            await hub.created(
+              event.uid,
+              event.collection,
+              await store.getRecords(event.uid, event.collection, event.ids),
+              event.from,
+            );
           return;
         case 'doc':
-          if (hub.has(event.uid)) await hub.docWritten(event.uid, event.collection, event.id, await store.getDoc(event.collection, event.id));
+          if (hub.has(event.uid))
+            await hub.docWritten(event.uid, event.collection, event.id, await store.getDoc(event.collection, event.id));
           return;
         case 'sessionEnded':
           hub.endSession(event.sessionHash);

@@ -53,7 +53,8 @@ export class Hub {
   /** The connections whose session still stands; the others are closed as signed out. */
   private async live(connections: Connection[]): Promise<Connection[]> {
     const alive = new Map<string, Promise<boolean>>();
-    for (const c of connections) if (!alive.has(c.sessionHash)) alive.set(c.sessionHash, this.sessionAlive(c.sessionHash));
+    for (const c of connections)
+      if (!alive.has(c.sessionHash)) alive.set(c.sessionHash, this.sessionAlive(c.sessionHash));
     const out: Connection[] = [];
     for (const c of connections) {
       let ok: boolean;
@@ -91,7 +92,12 @@ export class Hub {
   }
 
   /** Records created by one connection (or by a request naming none) reach the account's others. */
-  async created(uid: string, collection: string, records: StoredRecord[], fromConnectionId: string | null): Promise<void> {
+  async created(
+    uid: string,
+    collection: string,
+    records: StoredRecord[],
+    fromConnectionId: string | null,
+  ): Promise<void> {
     if (records.length === 0) return;
     const others = [...(this.byUid.get(uid) ?? [])].filter((c) => c.connectionId !== fromConnectionId);
     if (others.length === 0) return;

@@ -16,7 +16,8 @@ export function numberedField(collection: string): { kind: string; number: strin
 
 /** A whole number from 1 up, given as a number or as its text. */
 export function documentNumber(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : NaN;
   return Number.isSafeInteger(n) && n >= 1 ? n : null;
 }
 
@@ -28,12 +29,10 @@ function numberOf(collection: string, record: StoredRecord): { kind: string; num
 }
 
 async function held(tx: SqlRunner, uid: string, collection: string, kind: string, number: number): Promise<boolean> {
-  const row = await tx.get('SELECT 1 AS held FROM record_numbers WHERE uid = ? AND coll = ? AND kind = ? AND number = ?', [
-    uid,
-    collection,
-    kind,
-    number,
-  ]);
+  const row = await tx.get(
+    'SELECT 1 AS held FROM record_numbers WHERE uid = ? AND coll = ? AND kind = ? AND number = ?',
+    [uid, collection, kind, number],
+  );
   return row !== undefined;
 }
 
@@ -65,8 +64,11 @@ export async function settleNumbers(
 ): Promise<void> {
   const fields = numberedField(collection)!;
   if (dialect === 'postgres') {
-    const kinds = [...new Set(records.map((r) => numberOf(collection, r)?.kind).filter((k): k is string => k !== undefined))].sort();
-    for (const kind of kinds) await tx.get('SELECT pg_advisory_xact_lock(hashtext(?))', [JSON.stringify([uid, collection, kind])]);
+    const kinds = [
+      ...new Set(records.map((r) => numberOf(collection, r)?.kind).filter((k): k is string => k !== undefined)),
+    ].sort();
+    for (const kind of kinds)
+      await tx.get('SELECT pg_advisory_xact_lock(hashtext(?))', [JSON.stringify([uid, collection, kind])]);
   }
   for (const record of records) {
     await tx.run('DELETE FROM record_numbers WHERE uid = ? AND coll = ? AND id = ?', [uid, collection, record._id]);
@@ -88,11 +90,17 @@ export async function settleNumbers(
 }
 
 export async function forgetNumbers(tx: SqlRunner, uid: string, collection: string, ids: string[]): Promise<void> {
-  for (const id of ids) await tx.run('DELETE FROM record_numbers WHERE uid = ? AND coll = ? AND id = ?', [uid, collection, id]);
+  for (const id of ids)
+    await tx.run('DELETE FROM record_numbers WHERE uid = ? AND coll = ? AND id = ?', [uid, collection, id]);
 }
 
 /** Records copied in as they are (an import) keep their numbers; one already held stays unkept. */
-export async function keepImportedNumbers(tx: SqlRunner, uid: string, collection: string, records: StoredRecord[]): Promise<void> {
+export async function keepImportedNumbers(
+  tx: SqlRunner,
+  uid: string,
+  collection: string,
+  records: StoredRecord[],
+): Promise<void> {
   await forgetNumbers(
     tx,
     uid,
@@ -102,12 +110,9 @@ export async function keepImportedNumbers(tx: SqlRunner, uid: string, collection
   for (const record of records) {
     const numbered = numberOf(collection, record);
     if (!numbered) continue;
-    await tx.run('INSERT INTO record_numbers (uid, coll, id, kind, number) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING', [
-      uid,
-      collection,
-      record._id,
-      numbered.kind,
-      numbered.number,
-    ]);
+    await tx.run(
+      'INSERT INTO record_numbers (uid, coll, id, kind, number) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      [uid, collection, record._id, numbered.kind, numbered.number],
+    );
   }
 }

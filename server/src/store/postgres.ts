@@ -13,7 +13,17 @@ const LISTEN_RETRY_MS = 1_000;
 /** NOTIFY payloads are limited to 8000 bytes; a longer event goes in parts. */
 const PAYLOAD_MAX = 7_000;
 
-const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'ENOENT']);
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENOENT',
+]);
 
 /**
  * An error of reaching the database rather than of the statement: the connection refused, reset
@@ -22,7 +32,8 @@ const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMED
 export function isConnectionError(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as { code?: unknown }).code;
-  if (typeof code === 'string' && (CONNECTION_CODES.has(code) || code.startsWith('08') || code.startsWith('57P'))) return true;
+  if (typeof code === 'string' && (CONNECTION_CODES.has(code) || code.startsWith('08') || code.startsWith('57P')))
+    return true;
   return /Connection terminated|timeout exceeded when trying to connect|Query read timeout|connection error|not queryable|Cannot use a pool after calling end/i.test(
     error.message,
   );
@@ -184,7 +195,12 @@ export class PostgresDatabase implements SqlDatabase {
       types,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     };
-    this.pool = new pg.Pool({ ...config, max: 10, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, query_timeout: QUERY_TIMEOUT_MS });
+    this.pool = new pg.Pool({
+      ...config,
+      max: 10,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      query_timeout: QUERY_TIMEOUT_MS,
+    });
     this.pool.on('error', () => {
       // An idle client lost its connection; the pool makes a new one on the next query.
     });
@@ -260,7 +276,10 @@ export class PostgresDatabase implements SqlDatabase {
 
   async publish(event: StoreEvent): Promise<void> {
     for (const part of parts(event)) {
-      await this.runner.get('SELECT pg_notify(?, ?)', [this.channel, JSON.stringify({ origin: this.origin, event: part })]);
+      await this.runner.get('SELECT pg_notify(?, ?)', [
+        this.channel,
+        JSON.stringify({ origin: this.origin, event: part }),
+      ]);
     }
   }
 

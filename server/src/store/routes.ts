@@ -18,13 +18,21 @@ export const DOC_COLLECTIONS = new Set(['usersData', 'push']);
 const COLLECTION = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function checkCollection(name: string): void {
-  if (!COLLECTION.test(name)) throw badRequest('A collection name is 1 to 64 letters, digits, "_" or "-"', 'bad-collection');
+  if (!COLLECTION.test(name))
+    throw badRequest('A collection name is 1 to 64 letters, digits, "_" or "-"', 'bad-collection');
 }
 
 /** Any text of up to 256 characters without "/" or control characters, and not "." or "..". */
 export function isRecordId(id: unknown): id is string {
-  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
-  return typeof id === 'string' && id.length > 0 && id.length <= 256 && id !== '.' && id !== '..' && !/[/\u0000-\u001f\u007f]/.test(id);
+  return (
+    typeof id === 'string' &&
+    id.length > 0 &&
+    id.length <= 256 &&
+    id !== '.' &&
+    id !== '..' &&
+    // eslint-disable-next-line no-control-regex -- control characters are what this refuses
+    !/[/\u0000-\u001f\u007f]/.test(id)
+  );
 }
 
 /** The writer's WebSocket connection, so that its own creations are not pushed back to it. */

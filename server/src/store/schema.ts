@@ -182,7 +182,10 @@ export async function migrate(db: SqlDatabase): Promise<void> {
     const applied = row ? Number(row.value) : 0;
     for (let version = applied + 1; version <= migrations.length; version++) {
       const script = migrations[version - 1][db.dialect];
-      for (const statement of script.split(';').map((s) => s.trim()).filter(Boolean)) {
+      for (const statement of script
+        .split(';')
+        .map((s) => s.trim())
+        .filter(Boolean)) {
         await tx.run(statement);
       }
     }

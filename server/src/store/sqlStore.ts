@@ -140,7 +140,11 @@ export class SqlStore implements DocumentStore {
   }
 
   async countDown(key: string, by: number): Promise<void> {
-    await this.db.run('UPDATE counters SET count = CASE WHEN count > ? THEN count - ? ELSE 0 END WHERE key = ?', [by, by, key]);
+    await this.db.run('UPDATE counters SET count = CASE WHEN count > ? THEN count - ? ELSE 0 END WHERE key = ?', [
+      by,
+      by,
+      key,
+    ]);
   }
 
   async clearCount(key: string): Promise<void> {
@@ -162,7 +166,9 @@ export class SqlStore implements DocumentStore {
   }
 
   async accountsWithRecords(collection: string): Promise<string[]> {
-    const rows = await this.db.all<{ uid: string }>('SELECT DISTINCT uid FROM records WHERE coll = ? ORDER BY uid', [collection]);
+    const rows = await this.db.all<{ uid: string }>('SELECT DISTINCT uid FROM records WHERE coll = ? ORDER BY uid', [
+      collection,
+    ]);
     return rows.map((row) => row.uid);
   }
 
@@ -228,9 +234,18 @@ export class SqlStore implements DocumentStore {
       const stored = JSON.parse(row.data) as StoredRecord;
       const next = change(stored);
       if (!next) return stored;
-      const record: StoredRecord = { ...next, _id: id, _kmd: { lmt: stamp, ect: (storedEct(row.data) ?? stamp) as Timestamp } };
+      const record: StoredRecord = {
+        ...next,
+        _id: id,
+        _kmd: { lmt: stamp, ect: (storedEct(row.data) ?? stamp) as Timestamp },
+      };
       if (numberedField(collection)) await settleNumbers(tx, this.kind, uid, collection, [record]);
-      await tx.run('UPDATE records SET data = ? WHERE uid = ? AND coll = ? AND id = ?', [JSON.stringify(record), uid, collection, id]);
+      await tx.run('UPDATE records SET data = ? WHERE uid = ? AND coll = ? AND id = ?', [
+        JSON.stringify(record),
+        uid,
+        collection,
+        id,
+      ]);
       return record;
     });
   }
@@ -311,7 +326,11 @@ export class SqlStore implements DocumentStore {
     for (const record of records) {
       if (!ect.has(record._id)) throw new RecordError('missing', record._id);
       const given = keep ? keep(record, previous.get(record._id)!) : record;
-      const stored: StoredRecord = { ...given, _id: record._id, _kmd: { lmt: stamp, ect: ect.get(record._id) as Timestamp } };
+      const stored: StoredRecord = {
+        ...given,
+        _id: record._id,
+        _kmd: { lmt: stamp, ect: ect.get(record._id) as Timestamp },
+      };
       if (keep) previous.set(record._id, stored);
       updated.push(stored);
     }
@@ -346,7 +365,10 @@ export class SqlStore implements DocumentStore {
   // Single documents (`usersData`, `push`)
 
   async getDoc(collection: string, id: string): Promise<StoredRecord | null> {
-    const row = await this.db.get<{ data: string }>('SELECT data FROM docs WHERE coll = ? AND id = ?', [collection, id]);
+    const row = await this.db.get<{ data: string }>('SELECT data FROM docs WHERE coll = ? AND id = ?', [
+      collection,
+      id,
+    ]);
     return row ? (JSON.parse(row.data) as StoredRecord) : null;
   }
 
@@ -362,10 +384,10 @@ export class SqlStore implements DocumentStore {
         collection,
         id,
       ]);
-      const row = await tx.get<{ data: string }>(
-        `SELECT data FROM docs WHERE coll = ? AND id = ?${this.forUpdate}`,
-        [collection, id],
-      );
+      const row = await tx.get<{ data: string }>(`SELECT data FROM docs WHERE coll = ? AND id = ?${this.forUpdate}`, [
+        collection,
+        id,
+      ]);
       const stored = JSON.parse(row!.data) as (Record<string, unknown> & { _kmd?: { ect?: Timestamp } }) | null;
       const data = next(stored) as StoredRecord;
       data._kmd = { lmt: stamp, ect: stored?._kmd?.ect ?? stamp };
@@ -442,16 +464,20 @@ export class SqlStore implements DocumentStore {
   }
 
   async countOutboxSince(uid: string, since: number): Promise<number> {
-    const row = await this.db.get<{ n: number | string }>('SELECT COUNT(*) AS n FROM outbox WHERE uid = ? AND created_at >= ?', [
-      uid,
-      since,
-    ]);
+    const row = await this.db.get<{ n: number | string }>(
+      'SELECT COUNT(*) AS n FROM outbox WHERE uid = ? AND created_at >= ?',
+      [uid, since],
+    );
     return Number(row?.n ?? 0);
   }
 
   // The older backend
 
-  async createLegacyUser(user: LegacyUserRow, collections: Record<string, LegacyRecord[]>, now: number): Promise<boolean> {
+  async createLegacyUser(
+    user: LegacyUserRow,
+    collections: Record<string, LegacyRecord[]>,
+    now: number,
+  ): Promise<boolean> {
     try {
       await this.db.transaction(async (tx) => {
         await tx.run('INSERT INTO legacy_users (id, username, pass_hash, data, created_at) VALUES (?, ?, ?, ?, ?)', [
@@ -505,10 +531,12 @@ export class SqlStore implements DocumentStore {
   async addLegacySession(tokenHash: string, legacyId: string, now: number, expiresAt: number): Promise<void> {
     await this.db.transaction(async (tx) => {
       await tx.run('DELETE FROM legacy_sessions WHERE legacy_id = ? AND expires_at <= ?', [legacyId, now]);
-      await tx.run(
-        'INSERT INTO legacy_sessions (token_hash, legacy_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        [tokenHash, legacyId, now, expiresAt],
-      );
+      await tx.run('INSERT INTO legacy_sessions (token_hash, legacy_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+        tokenHash,
+        legacyId,
+        now,
+        expiresAt,
+      ]);
     });
   }
 
@@ -538,9 +566,10 @@ export class SqlStore implements DocumentStore {
       uid,
       JSON.stringify(initial),
     ]);
-    const row = await tx.get<{ data: string }>(`SELECT data FROM legacy_account_records WHERE uid = ?${this.forUpdate}`, [
-      uid,
-    ]);
+    const row = await tx.get<{ data: string }>(
+      `SELECT data FROM legacy_account_records WHERE uid = ?${this.forUpdate}`,
+      [uid],
+    );
     return JSON.parse(row!.data) as LegacyRecord;
   }
 
@@ -585,7 +614,13 @@ export class SqlStore implements DocumentStore {
     });
   }
 
-  async addLegacyEmailChange(tokenHash: string, legacyId: string, email: string, now: number, expiresAt: number): Promise<void> {
+  async addLegacyEmailChange(
+    tokenHash: string,
+    legacyId: string,
+    email: string,
+    now: number,
+    expiresAt: number,
+  ): Promise<void> {
     await this.db.transaction(async (tx) => {
       await tx.run('DELETE FROM legacy_email_changes WHERE expires_at <= ? OR legacy_id = ?', [now, legacyId]);
       await tx.run('INSERT INTO legacy_email_changes (token_hash, legacy_id, email, expires_at) VALUES (?, ?, ?, ?)', [
@@ -597,7 +632,10 @@ export class SqlStore implements DocumentStore {
     });
   }
 
-  async confirmLegacyEmailChange(tokenHash: string, now: number): Promise<{ legacyId: string; email: string } | undefined> {
+  async confirmLegacyEmailChange(
+    tokenHash: string,
+    now: number,
+  ): Promise<{ legacyId: string; email: string } | undefined> {
     return this.db.transaction(async (tx) => {
       const change = await tx.get<{ legacyId: string; email: string; expiresAt: number | string }>(
         `SELECT legacy_id AS "legacyId", email, expires_at AS "expiresAt" FROM legacy_email_changes WHERE token_hash = ?${this.forUpdate}`,
@@ -606,9 +644,15 @@ export class SqlStore implements DocumentStore {
       if (!change) return undefined;
       await tx.run('DELETE FROM legacy_email_changes WHERE token_hash = ?', [tokenHash]);
       if (Number(change.expiresAt) <= now) return undefined;
-      const row = await tx.get<{ data: string }>(`SELECT data FROM legacy_users WHERE id = ?${this.forUpdate}`, [change.legacyId]);
+      const row = await tx.get<{ data: string }>(`SELECT data FROM legacy_users WHERE id = ?${this.forUpdate}`, [
+        change.legacyId,
+      ]);
       if (!row) return undefined;
-      const data = legacyMerge(JSON.parse(row.data) as LegacyRecord, { email: change.email }, new Date(now).toISOString());
+      const data = legacyMerge(
+        JSON.parse(row.data) as LegacyRecord,
+        { email: change.email },
+        new Date(now).toISOString(),
+      );
       await tx.run('UPDATE legacy_users SET data = ? WHERE id = ?', [JSON.stringify(data), change.legacyId]);
       return { legacyId: change.legacyId, email: change.email };
     });
@@ -616,30 +660,29 @@ export class SqlStore implements DocumentStore {
 
   async claimLegacyAccount(legacyId: string, uid: string, now: number): Promise<string> {
     return this.db.transaction(async (tx) => {
-      await tx.run('INSERT INTO legacy_imports (legacy_id, uid, claimed_at) VALUES (?, ?, ?) ON CONFLICT (legacy_id) DO NOTHING', [
-        legacyId,
-        uid,
-        now,
-      ]);
+      await tx.run(
+        'INSERT INTO legacy_imports (legacy_id, uid, claimed_at) VALUES (?, ?, ?) ON CONFLICT (legacy_id) DO NOTHING',
+        [legacyId, uid, now],
+      );
       const row = await tx.get<{ uid: string }>('SELECT uid FROM legacy_imports WHERE legacy_id = ?', [legacyId]);
       return row!.uid;
     });
   }
 
   async listLegacyUsers(skip: number, limit: number): Promise<LegacyRecord[]> {
-    const rows = await this.db.column<string>('SELECT data FROM legacy_users ORDER BY created_at, id LIMIT ? OFFSET ?', [
-      limit,
-      skip,
-    ]);
+    const rows = await this.db.column<string>(
+      'SELECT data FROM legacy_users ORDER BY created_at, id LIMIT ? OFFSET ?',
+      [limit, skip],
+    );
     return rows.map((data) => JSON.parse(data) as LegacyRecord);
   }
 
   async findLegacyRecords(collection: string, fragment: string): Promise<LegacyRecord[]> {
     const holds = this.kind === 'postgres' ? 'strpos(data, ?) > 0' : 'instr(data, ?) > 0';
-    const rows = await this.db.column<string>(`SELECT data FROM legacy_records WHERE coll = ? AND ${holds} ORDER BY seq`, [
-      collection,
-      fragment,
-    ]);
+    const rows = await this.db.column<string>(
+      `SELECT data FROM legacy_records WHERE coll = ? AND ${holds} ORDER BY seq`,
+      [collection, fragment],
+    );
     return rows.map((data) => JSON.parse(data) as LegacyRecord);
   }
 

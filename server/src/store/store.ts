@@ -141,7 +141,14 @@ export interface DocumentStore {
   getFile(uid: string, name: string): Promise<StoredFile | undefined>;
   deleteFile(uid: string, name: string): Promise<boolean>;
 
-  addOutbox(id: string, uid: string, now: number, status: OutboxStatus, summary: OutboxSummary, message: string): Promise<void>;
+  addOutbox(
+    id: string,
+    uid: string,
+    now: number,
+    status: OutboxStatus,
+    summary: OutboxSummary,
+    message: string,
+  ): Promise<void>;
   setOutboxStatus(id: string, status: OutboxStatus, error: string | null, now: number): Promise<void>;
   /** The account's messages, newest first. */
   listOutbox(uid: string): Promise<OutboxMessage[]>;
@@ -164,7 +171,13 @@ export interface DocumentStore {
   addLegacyReset(tokenHash: string, legacyId: string, now: number, expiresAt: number): Promise<void>;
   /** The old user of an unexpired reset token; the token is used up by this. */
   takeLegacyReset(tokenHash: string, now: number): Promise<string | undefined>;
-  addLegacyEmailChange(tokenHash: string, legacyId: string, email: string, now: number, expiresAt: number): Promise<void>;
+  addLegacyEmailChange(
+    tokenHash: string,
+    legacyId: string,
+    email: string,
+    now: number,
+    expiresAt: number,
+  ): Promise<void>;
   /** Sets the old user's `email` to the address of an unexpired change token (used up by this). */
   confirmLegacyEmailChange(tokenHash: string, now: number): Promise<{ legacyId: string; email: string } | undefined>;
   /** Claims the old account for the account unless another holds it; answers the holder's uid. */

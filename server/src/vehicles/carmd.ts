@@ -35,7 +35,8 @@ export const CARMD_KINDS: Readonly<Record<string, KindRule>> = {
 
 /** The kind and the checked query of an address under the base; a 400 for anything else. */
 export function carmdRequest(address: unknown, base: string): { kind: string; query: Record<string, string> } {
-  if (typeof address !== 'string' || address.length > 500) throw badRequest('"url" must be the address of a vehicle-data request', 'invalid');
+  if (typeof address !== 'string' || address.length > 500)
+    throw badRequest('"url" must be the address of a vehicle-data request', 'invalid');
   let url: URL;
   try {
     url = new URL(address);
@@ -44,7 +45,13 @@ export function carmdRequest(address: unknown, base: string): { kind: string; qu
   }
   const root = new URL(base);
   const rootPath = root.pathname.replace(/\/+$/, '');
-  if (url.origin !== root.origin || !url.pathname.startsWith(`${rootPath}/`) || url.username || url.password || url.hash) {
+  if (
+    url.origin !== root.origin ||
+    !url.pathname.startsWith(`${rootPath}/`) ||
+    url.username ||
+    url.password ||
+    url.hash
+  ) {
     throw badRequest('The address is not one of the vehicle-data service', 'not-allowed');
   }
   const kind = url.pathname.slice(rootPath.length + 1);
@@ -57,8 +64,10 @@ export function carmdRequest(address: unknown, base: string): { kind: string; qu
   const query: Record<string, string> = {};
   for (const name of rule.query) {
     const value = url.searchParams.get(name) ?? '';
-    if (name === 'vin' && !VIN_PATTERN.test(value)) throw badRequest('The VIN must be 17 letters and digits without I, O or Q', 'invalid');
-    if (name === 'dtc' && !DTC_PATTERN.test(value)) throw badRequest('The trouble code must be a letter P, C, B or U and four hex digits', 'invalid');
+    if (name === 'vin' && !VIN_PATTERN.test(value))
+      throw badRequest('The VIN must be 17 letters and digits without I, O or Q', 'invalid');
+    if (name === 'dtc' && !DTC_PATTERN.test(value))
+      throw badRequest('The trouble code must be a letter P, C, B or U and four hex digits', 'invalid');
     if (name === 'mileage' && (!MILEAGE_PATTERN.test(value) || (!rule.zeroMileage && Number(value) === 0))) {
       throw badRequest('The mileage must be a whole number above 0', 'invalid');
     }
@@ -72,7 +81,12 @@ function carmdAnswer(answer: Record<string, unknown>): { data?: unknown; message
   const reply: { data?: unknown; message?: { message: string } } = {};
   if (answer.data !== undefined) reply.data = answer.data;
   const message = answer.message as { message?: unknown } | string | undefined;
-  const text = typeof message === 'string' ? message : message && typeof message.message === 'string' ? message.message : undefined;
+  const text =
+    typeof message === 'string'
+      ? message
+      : message && typeof message.message === 'string'
+        ? message.message
+        : undefined;
   if (text !== undefined) reply.message = { message: text };
   return reply;
 }
@@ -117,13 +131,20 @@ export function registerCarmdEndpoints(registry: LegacyRegistry): LegacyRegistry
     handle: async ({ services: { config } }, body) => {
       const code = typeof body.code_id === 'string' ? body.code_id : '';
       const vin = typeof body.vin === 'string' ? body.vin : '';
-      if (!DTC_PATTERN.test(code) || !/^[A-HJ-NPR-Z0-9]{11}/i.test(vin)) throw new HttpError(400, 'VIN or Error Code are not valid', 'invalid');
+      if (!DTC_PATTERN.test(code) || !/^[A-HJ-NPR-Z0-9]{11}/i.test(vin))
+        throw new HttpError(400, 'VIN or Error Code are not valid', 'invalid');
       // The service takes the app's credentials as query values; they are added here only.
       return callService({
         label: dtcTranslate.label,
         base: config.dtcTranslateUrl!,
         path: ['api', 'v1', 'dtc'],
-        query: { code_id: code, vin: vin.slice(0, 11), language: 'EN', client_id: config.dtcClientId!, client_secret: config.dtcClientSecret! },
+        query: {
+          code_id: code,
+          vin: vin.slice(0, 11),
+          language: 'EN',
+          client_id: config.dtcClientId!,
+          client_secret: config.dtcClientSecret!,
+        },
         method: 'GET',
         timeoutMs: config.vehicleServiceTimeoutMs,
         fields: ['dtc_data'],

@@ -180,7 +180,8 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 function pictureText(value: unknown): string {
   if (typeof value !== 'string') throw badRequest('"picture" must be the base64 text of a picture', 'invalid');
   const bare = value.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '');
-  if (bare.length === 0 || !BASE64.test(bare)) throw badRequest('"picture" must be the base64 text of a picture', 'invalid');
+  if (bare.length === 0 || !BASE64.test(bare))
+    throw badRequest('"picture" must be the base64 text of a picture', 'invalid');
   if (bare.length > PLATE_PICTURE_MAX) throw new HttpError(413, 'The plate picture is too large', 'too-large');
   return bare;
 }

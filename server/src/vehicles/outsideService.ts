@@ -27,7 +27,11 @@ export interface ServiceRequest {
 }
 
 /** The base address with the encoded path segments appended and the query values set. */
-export function serviceUrl(base: string, path: readonly string[] = [], query: Readonly<Record<string, string>> = {}): URL {
+export function serviceUrl(
+  base: string,
+  path: readonly string[] = [],
+  query: Readonly<Record<string, string>> = {},
+): URL {
   const url = new URL(base);
   const segments = path.map((segment) => encodeURIComponent(segment));
   if (segments.length > 0) url.pathname = `${url.pathname.replace(/\/+$/, '')}/${segments.join('/')}`;

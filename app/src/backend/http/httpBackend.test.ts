@@ -34,7 +34,15 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'shop-app-http-'));
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, SIGNUPS_PER_ADDRESS_PER_HOUR: '100000', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      SIGNUPS_PER_ADDRESS_PER_HOUR: '100000',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIST: join(dataDir, 'no-app'),
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   baseUrl = `http://127.0.0.1:${port}`;
@@ -135,7 +143,9 @@ describe('accounts and sign-in', () => {
     const { backend, email } = await signedUp();
     await backend.auth.deleteAccount();
     expect(backend.auth.currentUser).toBeNull();
-    await expect(makeBackend().backend.auth.signIn(email, 'secret1')).rejects.toThrow('The email or password is incorrect');
+    await expect(makeBackend().backend.auth.signIn(email, 'secret1')).rejects.toThrow(
+      'The email or password is incorrect',
+    );
   });
 
   it('names a connection failure as the connection issue', async () => {
@@ -191,9 +201,10 @@ describe('the collections', () => {
     // Both share their socket with the record listener, whose first answer comes once it is signed in.
     const uid = backend.auth.currentUser!.uid;
     const connected = [backend, other].map(
-      (b) => new Promise<() => void>((done) => {
-        const stop = b.docs.listen('usersData', uid, () => done(stop));
-      }),
+      (b) =>
+        new Promise<() => void>((done) => {
+          const stop = b.docs.listen('usersData', uid, () => done(stop));
+        }),
     );
     const stopListening = await Promise.all(connected);
 
@@ -221,14 +232,26 @@ describe('the collections', () => {
       encodings.push(answer.headers.get('content-encoding'));
       return answer;
     };
-    const backend = createHttpBackend(baseUrl, { storage: new MemoryKeyValueStorage(), fetch: watching, WebSocket: WebSocketClient as unknown as typeof WebSocket });
+    const backend = createHttpBackend(baseUrl, {
+      storage: new MemoryKeyValueStorage(),
+      fetch: watching,
+      WebSocket: WebSocketClient as unknown as typeof WebSocket,
+    });
     await backend.auth.signUp(newEmail(), 'secret1');
-    const clients = Array.from({ length: 300 }, (_, i) => ({ name: `Client ${i}`, note: 'ü'.repeat(i % 7), phone: `555-${1000 + i}` }));
+    const clients = Array.from({ length: 300 }, (_, i) => ({
+      name: `Client ${i}`,
+      note: 'ü'.repeat(i % 7),
+      phone: `555-${1000 + i}`,
+    }));
     await backend.transport.batch('clients', { create: clients });
     encodings.length = 0;
     const read = await backend.transport.read('clients');
     expect(encodings[0]).toMatch(/^(br|gzip)$/);
-    expect(read.map(({ name, note, phone }) => ({ name, note, phone })).sort((a, b) => String(a.phone).localeCompare(String(b.phone)))).toEqual(clients);
+    expect(
+      read
+        .map(({ name, note, phone }) => ({ name, note, phone }))
+        .sort((a, b) => String(a.phone).localeCompare(String(b.phone))),
+    ).toEqual(clients);
   });
 
   it('rejects a bad batch with the server message and stores nothing of it', async () => {

@@ -92,7 +92,8 @@ export class HttpLegacyClient implements LegacyClient {
     if (!text) return null;
     try {
       const held = JSON.parse(text) as Partial<LegacyLoginAnswer>;
-      if (typeof held.token === 'string' && held.user && typeof held.user === 'object') return held as LegacyLoginAnswer;
+      if (typeof held.token === 'string' && held.user && typeof held.user === 'object')
+        return held as LegacyLoginAnswer;
     } catch {
       // an unreadable entry holds no old sign-in
     }

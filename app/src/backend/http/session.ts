@@ -28,7 +28,6 @@ export interface RequestOptions {
   otherSession?: boolean;
 }
 
-
 export const SESSION_KEY = 'authSession';
 
 interface HeldSession {
@@ -140,7 +139,8 @@ export class HttpSession {
     if (!answer.ok) {
       const error = parsed as Partial<ErrorAnswer> | undefined;
       if (answer.status === 401 && withToken && !options.otherSession) this.end(true);
-      if (typeof error?.error === 'string' && error.error) throw new ServiceError(error.error, answer.status, error.code);
+      if (typeof error?.error === 'string' && error.error)
+        throw new ServiceError(error.error, answer.status, error.code);
       // A gateway in front of a server that does not answer gives no error text of ours.
       if (answer.status >= 502 && answer.status <= 504) throw new ServiceError(CONNECTION_ISSUE, answer.status);
       throw new ServiceError(`The request failed (${answer.status})`, answer.status);

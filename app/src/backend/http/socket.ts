@@ -128,7 +128,8 @@ export class SessionSocket {
       case 'ready':
         this.ready = true;
         this.retryMs = FIRST_RETRY_MS;
-        for (const entry of this.docs.values()) this.send({ type: 'listenDoc', collection: entry.collection, id: entry.id });
+        for (const entry of this.docs.values())
+          this.send({ type: 'listenDoc', collection: entry.collection, id: entry.id });
         break;
       case 'error':
         console.error('The live connection refused a message:', message.error);

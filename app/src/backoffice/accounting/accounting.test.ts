@@ -16,13 +16,58 @@ beforeEach(async () => {
     { type: 'Rent', vendorName: 'Landlord', expenseDate: today(), amount: 100, tax: 5, paid: 105, due: 0 },
     { type: 'Parts', vendorName: 'Acme', expenseDate: today(23), amount: 50, paid: 0, due: 50, invoiceNumber: 'A-12' },
   ]);
-  await seed(h, 'Purchases', purchasesSource, [{ vendorName: 'Acme', purchaseDate: today(), amount: 80, paid: 80, due: 0, status: 'received' }]);
+  await seed(h, 'Purchases', purchasesSource, [
+    { vendorName: 'Acme', purchaseDate: today(), amount: 80, paid: 80, due: 0, status: 'received' },
+  ]);
   await seed(h, 'EstimatesDB', EstimatesSource, [
-    { TypeOfForm: 'Invoice', EstimateId: 12, ClientName: 'Ann', jobCardCreatedAt: today(), Status: 'Paid', Total: 100, PaidAmount: 100, BalanceDue: 0 },
-    { TypeOfForm: 'Invoice', EstimateId: 13, ClientName: 'Bob 12', jobCardCreatedAt: today(22), Status: 'Not Paid', Total: 50.5, PaidAmount: 0, BalanceDue: 50.5 },
-    { TypeOfForm: 'Invoice', EstimateId: 14, ClientName: 'Cy', jobCardCreatedAt: today(), Status: 'Voided', Total: 999, PaidAmount: 0, BalanceDue: 999 },
-    { TypeOfForm: 'Estimate', EstimateId: 15, ClientName: 'Di', jobCardCreatedAt: today(), Status: 'Open', Total: 70, BalanceDue: 70 },
-    { TypeOfForm: 'Invoice', EstimateId: 16, ClientName: 'Ed', jobCardCreatedAt: new Date(2000, 0, 1), Status: 'Not Paid', Total: 5, BalanceDue: 5 },
+    {
+      TypeOfForm: 'Invoice',
+      EstimateId: 12,
+      ClientName: 'Ann',
+      jobCardCreatedAt: today(),
+      Status: 'Paid',
+      Total: 100,
+      PaidAmount: 100,
+      BalanceDue: 0,
+    },
+    {
+      TypeOfForm: 'Invoice',
+      EstimateId: 13,
+      ClientName: 'Bob 12',
+      jobCardCreatedAt: today(22),
+      Status: 'Not Paid',
+      Total: 50.5,
+      PaidAmount: 0,
+      BalanceDue: 50.5,
+    },
+    {
+      TypeOfForm: 'Invoice',
+      EstimateId: 14,
+      ClientName: 'Cy',
+      jobCardCreatedAt: today(),
+      Status: 'Voided',
+      Total: 999,
+      PaidAmount: 0,
+      BalanceDue: 999,
+    },
+    {
+      TypeOfForm: 'Estimate',
+      EstimateId: 15,
+      ClientName: 'Di',
+      jobCardCreatedAt: today(),
+      Status: 'Open',
+      Total: 70,
+      BalanceDue: 70,
+    },
+    {
+      TypeOfForm: 'Invoice',
+      EstimateId: 16,
+      ClientName: 'Ed',
+      jobCardCreatedAt: new Date(2000, 0, 1),
+      Status: 'Not Paid',
+      Total: 5,
+      BalanceDue: 5,
+    },
   ]);
 });
 

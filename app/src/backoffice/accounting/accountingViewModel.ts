@@ -17,7 +17,15 @@ import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel'
 import { HOME_PAGE } from '../../services/pagePaths';
 import { useExpenseViewModel } from '../expenses/expenseViewModel';
 import { usePurchaseViewModel } from '../purchases/purchaseViewModel';
-import { amountOf, cents, defaultReportRange, filterExpenses, filterIncome, filterPurchases, type RangeDay } from '../reports/reportFilters';
+import {
+  amountOf,
+  cents,
+  defaultReportRange,
+  filterExpenses,
+  filterIncome,
+  filterPurchases,
+  type RangeDay,
+} from '../reports/reportFilters';
 import type { DocumentRecord, Stored } from '../../data/records';
 import type { ExpenseRecord, PurchaseRecord } from '../../data/templates/backOffice';
 
@@ -142,7 +150,12 @@ export const useAccountingViewModel = defineStore('accountingViewModel', {
     initSearchInAccounting(typed: string) {
       this.searchText = typed;
       resetScroller();
-      const source = this.activeTab === 'expenses' ? expensesSource : this.activeTab === 'purchases' ? purchasesSource : EstimatesSource;
+      const source =
+        this.activeTab === 'expenses'
+          ? expensesSource
+          : this.activeTab === 'purchases'
+            ? purchasesSource
+            : EstimatesSource;
       void source.filter(typed === '' ? null : accountingSearch(this.activeTab, typed));
     },
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { documentsPerMonth, gateDatesFromType, inside, newPerMonth, paymentFigures, profitOf, workflowRows, expensesTotal } from './dashboardFigures';
+import {
+  documentsPerMonth,
+  gateDatesFromType,
+  inside,
+  newPerMonth,
+  paymentFigures,
+  profitOf,
+  workflowRows,
+  expensesTotal,
+} from './dashboardFigures';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, day, h, min, s);
 const endOf = (y: number, m: number, day: number) => new Date(y, m - 1, day, 23, 59, 59, 999);
@@ -7,9 +16,30 @@ const endOf = (y: number, m: number, day: number) => new Date(y, m - 1, day, 23,
 describe('named periods', () => {
   it.each([
     ['last month in January', 'last month', d(2027, 1, 15), d(2027, 1, 20), d(2026, 12, 1), endOf(2026, 12, 31)],
-    ["this month on a month's last day", 'this month', d(2026, 3, 5), d(2026, 3, 31, 10), d(2026, 3, 1), endOf(2026, 4, 1)],
-    ['this month, the app left open into a new month', 'this month', d(2026, 3, 5), d(2026, 4, 2), d(2026, 3, 1), endOf(2026, 4, 3)],
-    ['last month, the app left open into a new month', 'last month', d(2026, 3, 5), d(2026, 4, 2), d(2026, 2, 1), endOf(2026, 2, 28)],
+    [
+      "this month on a month's last day",
+      'this month',
+      d(2026, 3, 5),
+      d(2026, 3, 31, 10),
+      d(2026, 3, 1),
+      endOf(2026, 4, 1),
+    ],
+    [
+      'this month, the app left open into a new month',
+      'this month',
+      d(2026, 3, 5),
+      d(2026, 4, 2),
+      d(2026, 3, 1),
+      endOf(2026, 4, 3),
+    ],
+    [
+      'last month, the app left open into a new month',
+      'last month',
+      d(2026, 3, 5),
+      d(2026, 4, 2),
+      d(2026, 2, 1),
+      endOf(2026, 2, 28),
+    ],
     ["tomorrow on a month's last day", 'tomorrow', d(2026, 1, 1), d(2026, 1, 31, 9), d(2026, 2, 1), endOf(2026, 2, 1)],
     ['next7 on 28 December', 'next7', d(2026, 12, 1), d(2026, 12, 28, 9), d(2026, 12, 28), endOf(2027, 1, 4)],
     ['last 30 days', 'last 30 days', d(2026, 1, 1), d(2026, 3, 31, 9), d(2026, 3, 1), endOf(2026, 3, 31)],
@@ -66,15 +96,35 @@ describe('dashboard figures', () => {
   });
 
   it('clients per month with oldCount; documents per month; profit and an expense without tax', () => {
-    const rows = newPerMonth([{ _kmd: { ect: d(2025, 1, 1) } }, { _kmd: { ect: d(2026, 7, 1) } }, { name: 'no stamp' }], now);
+    const rows = newPerMonth(
+      [{ _kmd: { ect: d(2025, 1, 1) } }, { _kmd: { ect: d(2026, 7, 1) } }, { name: 'no stamp' }],
+      now,
+    );
     expect(rows.map((r) => r.oldCount)).toEqual([1, 1, 1, 1, 1, 1, 1]);
     expect(rows.map((r) => r.value)).toEqual([0, 0, 0, 0, 0, 0, 1]);
-    expect(documentsPerMonth([{ TypeOfForm: 'Invoice', DateOrdered: d(2026, 7, 1), Total: 10.005, PaidAmount: 5 }, { TypeOfForm: 'Estimate', DateOrdered: d(2026, 7, 1) }], 'Invoice', now).at(-1)).toMatchObject({
+    expect(
+      documentsPerMonth(
+        [
+          { TypeOfForm: 'Invoice', DateOrdered: d(2026, 7, 1), Total: 10.005, PaidAmount: 5 },
+          { TypeOfForm: 'Estimate', DateOrdered: d(2026, 7, 1) },
+        ],
+        'Invoice',
+        now,
+      ).at(-1),
+    ).toMatchObject({
       value: 1,
       total: 10.01,
       paid: 5,
     });
-    expect(profitOf([{ TypeOfForm: 'Invoice', DateOrdered: d(2026, 7, 2), profitFromParts: 10.5, profitFromServ: '4' }, { TypeOfForm: 'Invoice' }], gateDatesFromType('this month', now, now)).text).toBe('14.50');
+    expect(
+      profitOf(
+        [
+          { TypeOfForm: 'Invoice', DateOrdered: d(2026, 7, 2), profitFromParts: 10.5, profitFromServ: '4' },
+          { TypeOfForm: 'Invoice' },
+        ],
+        gateDatesFromType('this month', now, now),
+      ).text,
+    ).toBe('14.50');
     expect(expensesTotal([{ amount: 100 }, { amount: 10, tax: 1.5 }])).toBe('111.50');
   });
 });

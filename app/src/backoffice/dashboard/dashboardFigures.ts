@@ -26,7 +26,10 @@ export function gateDatesFromType(type: string, loaded: Date, now: Date = new Da
     case 'this month':
       return span(new Date(loaded.getFullYear(), loaded.getMonth(), 1), day(now, 1));
     case 'last month':
-      return span(new Date(loaded.getFullYear(), loaded.getMonth() - 1, 1), new Date(loaded.getFullYear(), loaded.getMonth(), 0));
+      return span(
+        new Date(loaded.getFullYear(), loaded.getMonth() - 1, 1),
+        new Date(loaded.getFullYear(), loaded.getMonth(), 0),
+      );
     case 'last 30 days':
       return span(day(now, -30), today);
     case 'last 90 days':
@@ -94,7 +97,10 @@ export function workflowRows(documents: readonly Row[]): WorkflowRow[] {
   return rows;
 }
 
-export function profitOf(documents: readonly Row[], range: Range): { rows: { value: number; type: string }[]; text: string } {
+export function profitOf(
+  documents: readonly Row[],
+  range: Range,
+): { rows: { value: number; type: string }[]; text: string } {
   const within = inside(range);
   let parts = 0;
   let labor = 0;
@@ -127,23 +133,34 @@ export interface PaymentFigures {
 }
 
 /** Payments by method in the range, by month of the series, and the last nine held (newest first). */
-export function paymentFigures(payments: readonly Row[], methods: readonly string[], range: Range, now: Date = new Date()): PaymentFigures {
+export function paymentFigures(
+  payments: readonly Row[],
+  methods: readonly string[],
+  range: Range,
+  now: Date = new Date(),
+): PaymentFigures {
   const within = inside(range);
   const totals = new Map(methods.map((m) => [m, 0]));
   const months = sevenMonths(now);
   const byMonth = months.map((m) => ({ month: m.month, value: 0 }));
   for (const p of payments) {
     const method = String(p.payOption ?? '');
-    if (within(p.payDate) && totals.has(method)) totals.set(method, (totals.get(method) as number) + amountOf(p.amountPaid));
+    if (within(p.payDate) && totals.has(method))
+      totals.set(method, (totals.get(method) as number) + amountOf(p.amountPaid));
     const at = monthIndex(months, p.payDate);
     if (at !== -1) byMonth[at].value += amountOf(p.amountPaid);
   }
-  const recent = payments.slice(-9).sort((a, b) => (recordTime(b.payDate) ?? -Infinity) - (recordTime(a.payDate) ?? -Infinity));
+  const recent = payments
+    .slice(-9)
+    .sort((a, b) => (recordTime(b.payDate) ?? -Infinity) - (recordTime(a.payDate) ?? -Infinity));
   return { byMethod: methods.map((type) => ({ type, value: totals.get(type) as number })), byMonth, recent };
 }
 
 /** New records per month by their creation stamp, and those created before each month. */
-export function newPerMonth(records: readonly Row[], now: Date = new Date()): { month: string; value: number; oldCount: number }[] {
+export function newPerMonth(
+  records: readonly Row[],
+  now: Date = new Date(),
+): { month: string; value: number; oldCount: number }[] {
   const months = sevenMonths(now);
   const rows = months.map((m) => ({ month: m.month, value: 0, oldCount: 0 }));
   for (const r of records) {
@@ -160,7 +177,11 @@ export function newPerMonth(records: readonly Row[], now: Date = new Date()): { 
 }
 
 /** Estimates or invoices per month of the series, with their totals and paid amounts. */
-export function documentsPerMonth(documents: readonly Row[], kind: string, now: Date = new Date()): { month: string; value: number; total: number; paid: number }[] {
+export function documentsPerMonth(
+  documents: readonly Row[],
+  kind: string,
+  now: Date = new Date(),
+): { month: string; value: number; total: number; paid: number }[] {
   const months = sevenMonths(now);
   const rows = months.map((m) => ({ month: m.month, value: 0, total: 0, paid: 0 }));
   for (const d of documents) {

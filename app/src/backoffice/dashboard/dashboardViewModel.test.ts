@@ -31,7 +31,17 @@ describe('the dashboard figures on the shared sources', () => {
     const now = new Date();
     const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 10);
     await seed(h, 'EstimatesDB', EstimatesSource, [
-      { TypeOfForm: 'Invoice', BalanceDue: 50, Total: 80, PaidAmount: 30, hasJobCard: true, jobCardStatus: 'WIP', DateOrdered: now, profitFromParts: 12, profitFromServ: 8 },
+      {
+        TypeOfForm: 'Invoice',
+        BalanceDue: 50,
+        Total: 80,
+        PaidAmount: 30,
+        hasJobCard: true,
+        jobCardStatus: 'WIP',
+        DateOrdered: now,
+        profitFromParts: 12,
+        profitFromServ: 8,
+      },
       { TypeOfForm: 'Invoice', BalanceDue: 0, Total: 20, PaidAmount: 20, DateOrdered: now },
       { TypeOfForm: 'Estimate', BalanceDue: 70, Total: 70 },
     ]);
@@ -40,7 +50,11 @@ describe('the dashboard figures on the shared sources', () => {
       { expenseDate: lastMonth, amount: 40 },
     ]);
     await seed(h, 'Purchases', purchasesSource, [{ purchaseDate: now, amount: 60 }]);
-    await seed(h, 'myPartsServer', ListOfMaterialsSource, [{ descr: 'Pads', qtyStock: 0 }, { descr: 'Oil', qtyStock: 5, status: 'need to order' }, { descr: 'Wipers', qtyStock: 3 }]);
+    await seed(h, 'myPartsServer', ListOfMaterialsSource, [
+      { descr: 'Pads', qtyStock: 0 },
+      { descr: 'Oil', qtyStock: 5, status: 'need to order' },
+      { descr: 'Wipers', qtyStock: 3 },
+    ]);
     const vm = useDashboardViewModel();
     await vm.BeforeShowInDashView();
     expect(EstimatesSource.sums()).toMatchObject({ Total: 80, PaidAmount: 30, BalanceDue: 50 });
@@ -56,10 +70,14 @@ describe('the dashboard figures on the shared sources', () => {
 
   it('"Order Now" starts a new order holding only the tapped part', async () => {
     registerCatalogTarget('purchaseViewModel', () => usePurchaseViewModel());
-    const [old] = await seed(h, 'Purchases', purchasesSource, [{ vendorName: 'Old', items: [{ descr: 'x' }], status: 'created' }]);
+    const [old] = await seed(h, 'Purchases', purchasesSource, [
+      { vendorName: 'Old', items: [{ descr: 'x' }], status: 'created' },
+    ]);
     const purchase = usePurchaseViewModel();
     await purchase.loadpurchase(old);
-    const [part] = await seed(h, 'myPartsServer', ListOfMaterialsSource, [{ descr: 'Pads', qtyStock: 0, minCriticQty: 4, cost: 2, price: 3 }]);
+    const [part] = await seed(h, 'myPartsServer', ListOfMaterialsSource, [
+      { descr: 'Pads', qtyStock: 0, minCriticQty: 4, cost: 2, price: 3 },
+    ]);
     useDashboardViewModel().orderPartFromGrid(part);
     purchase.editorShow();
     expect(h.steps.at(-1)).toBe(PURCHASE_PAGE);

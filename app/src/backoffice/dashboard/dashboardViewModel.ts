@@ -28,7 +28,18 @@ import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel'
 import { HOME_PAGE } from '../../services/pagePaths';
 import { useTimeTrackingViewModel } from '../timeTracking/timeTrackingViewModel';
 import { shopCurrency } from '../reports/reportScreens';
-import { documentsPerMonth, expensesTotal, gateDatesFromType, inside, newPerMonth, paymentFigures, profitOf, purchasesTotal, workflowRows, type WorkflowRow } from './dashboardFigures';
+import {
+  documentsPerMonth,
+  expensesTotal,
+  gateDatesFromType,
+  inside,
+  newPerMonth,
+  paymentFigures,
+  profitOf,
+  purchasesTotal,
+  workflowRows,
+  type WorkflowRow,
+} from './dashboardFigures';
 
 type MonthRow = { month: string; value: number };
 
@@ -116,7 +127,8 @@ export const useDashboardViewModel = defineStore('dashboardViewModel', {
     async refreshDashboard(): Promise<void> {
       application().showLoading();
       await useLoginviewmodel().loadAllData(() => {
-        for (const source of [appointmentsSource, expensesSource, purchasesSource, serviceRemindersSource]) source.read().catch(() => undefined);
+        for (const source of [appointmentsSource, expensesSource, purchasesSource, serviceRemindersSource])
+          source.read().catch(() => undefined);
         this.chartsDrawn++;
       });
       application().hideLoading();

@@ -15,9 +15,32 @@ describe('a year of statistics', () => {
     const yesterday = new Date(2026, 5, 14, 18);
     const stats = invoiceStatsOfYear(
       [
-        { TypeOfForm: 'Invoice', DateOrdered: inYear, DatePromised: yesterday, Status: 'Not Paid', BalanceDue: '1,000.00', Total: 1000, ClientName: 'Ann', EstimateId: 1 },
-        { TypeOfForm: 'Invoice', DateOrdered: inYear, DatePromised: new Date(2026, 5, 15, 1), Status: 'Not Paid', BalanceDue: 5, Total: 5 },
-        { TypeOfForm: 'Invoice', DateOrdered: inYear, DatePromised: new Date(2025, 0, 1), Status: 'Paid', BalanceDue: 0, Total: 7 },
+        {
+          TypeOfForm: 'Invoice',
+          DateOrdered: inYear,
+          DatePromised: yesterday,
+          Status: 'Not Paid',
+          BalanceDue: '1,000.00',
+          Total: 1000,
+          ClientName: 'Ann',
+          EstimateId: 1,
+        },
+        {
+          TypeOfForm: 'Invoice',
+          DateOrdered: inYear,
+          DatePromised: new Date(2026, 5, 15, 1),
+          Status: 'Not Paid',
+          BalanceDue: 5,
+          Total: 5,
+        },
+        {
+          TypeOfForm: 'Invoice',
+          DateOrdered: inYear,
+          DatePromised: new Date(2025, 0, 1),
+          Status: 'Paid',
+          BalanceDue: 0,
+          Total: 7,
+        },
         { TypeOfForm: 'Invoice', Total: 99 },
       ],
       2026,
@@ -29,13 +52,22 @@ describe('a year of statistics', () => {
   });
 
   it('"Voided" counts in the month totals only', () => {
-    const sales = salesOfYear([{ TypeOfForm: 'Invoice', DateOrdered: inYear, Status: 'Voided', Total: 50 }, { TypeOfForm: 'Invoice', DateOrdered: inYear, Status: 'Paid', Total: 10 }], 2026);
+    const sales = salesOfYear(
+      [
+        { TypeOfForm: 'Invoice', DateOrdered: inYear, Status: 'Voided', Total: 50 },
+        { TypeOfForm: 'Invoice', DateOrdered: inYear, Status: 'Paid', Total: 10 },
+      ],
+      2026,
+    );
     expect(sales.months[1]).toBe(60);
     expect(sales.statuses).toEqual([0, 0, 0, 1]);
   });
 
   it('parts profit needs a cost and a margin on an invoice line; labor a positive amount', () => {
-    const docs = [{ _id: 'i', TypeOfForm: 'Invoice' }, { _id: 'e', TypeOfForm: 'Estimate' }];
+    const docs = [
+      { _id: 'i', TypeOfForm: 'Invoice' },
+      { _id: 'e', TypeOfForm: 'Estimate' },
+    ];
     const parts = partsProfitOfYear(
       [
         { ...stamp, IdEstimate: 'i', qty: 2, cost: 3, price: 5, descr: 'Pads' },
@@ -49,10 +81,27 @@ describe('a year of statistics', () => {
     );
     expect(parts.total).toBe('4.00');
     expect(parts.margins).toEqual([{ descr: 'Pads', margin: 2 }]);
-    expect(laborOfYear([{ ...stamp, IdEstimate: 'i', amount: 90 }, { ...stamp, IdEstimate: 'i', amount: 0 }, { ...stamp, IdEstimate: 'i', amount: 10, declined: true }], docs, 2026).total).toBe(90);
+    expect(
+      laborOfYear(
+        [
+          { ...stamp, IdEstimate: 'i', amount: 90 },
+          { ...stamp, IdEstimate: 'i', amount: 0 },
+          { ...stamp, IdEstimate: 'i', amount: 10, declined: true },
+        ],
+        docs,
+        2026,
+      ).total,
+    ).toBe(90);
   });
 
   it('items: the first line with the smallest quantity is the worst', () => {
-    expect(itemStats([{ descr: 'a', qty: 1, amount: 5 }, { descr: 'b', qty: 3, amount: -2 }, { descr: 'c', qty: 1 }, { descr: 'd', declined: true, qty: 0 }])).toEqual({ count: 3, total: 5, best: 'b', worst: 'a' });
+    expect(
+      itemStats([
+        { descr: 'a', qty: 1, amount: 5 },
+        { descr: 'b', qty: 3, amount: -2 },
+        { descr: 'c', qty: 1 },
+        { descr: 'd', declined: true, qty: 0 },
+      ]),
+    ).toEqual({ count: 3, total: 5, best: 'b', worst: 'a' });
   });
 });

@@ -38,7 +38,11 @@ function invoiceIds(documents: readonly Row[]): Set<unknown> {
 }
 
 /** Parts profit per month of the year over invoice lines with a cost and a positive margin. */
-export function partsProfitOfYear(lines: readonly Row[], documents: readonly Row[], year: number): { months: number[]; total: string; margins: { descr: string; margin: number }[] } {
+export function partsProfitOfYear(
+  lines: readonly Row[],
+  documents: readonly Row[],
+  year: number,
+): { months: number[]; total: string; margins: { descr: string; margin: number }[] } {
   const invoices = invoiceIds(documents);
   const months = new Array<number>(12).fill(0);
   const margins: { descr: string; margin: number }[] = [];
@@ -57,7 +61,11 @@ export function partsProfitOfYear(lines: readonly Row[], documents: readonly Row
   return { months, total: cents(total).toFixed(2), margins };
 }
 
-export function laborOfYear(lines: readonly Row[], documents: readonly Row[], year: number): { months: number[]; total: number } {
+export function laborOfYear(
+  lines: readonly Row[],
+  documents: readonly Row[],
+  year: number,
+): { months: number[]; total: number } {
   const invoices = invoiceIds(documents);
   const months = new Array<number>(12).fill(0);
   let total = 0;

@@ -11,7 +11,15 @@ import { checkSimulator } from '../../services/device';
 import { shopCurrency } from '../reports/reportScreens';
 import { uiText } from '../backofficeCaptions';
 import { cents } from '../reports/reportFilters';
-import { invoiceStatsOfYear, itemStats, laborOfYear, partsProfitOfYear, salesOfYear, statsYears, type InvoiceStats } from './statsFigures';
+import {
+  invoiceStatsOfYear,
+  itemStats,
+  laborOfYear,
+  partsProfitOfYear,
+  salesOfYear,
+  statsYears,
+  type InvoiceStats,
+} from './statsFigures';
 
 export type StatsTab = 'All' | 'Profit' | 'Invoices' | 'Estimates' | 'Items';
 export const STATS_LOADING = 'Data is loading. Please wait...';

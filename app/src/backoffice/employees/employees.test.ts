@@ -4,7 +4,15 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { registerTarget, type EditorTarget } from '../../services/targets';
 import { dialogsState } from '../../ui/dialogs';
-import { answerConfirm, grantOnly, seed, settle, shownMessage, startBackOfficeHarness, type BackOfficeHarness } from '../backofficeTestSetup';
+import {
+  answerConfirm,
+  grantOnly,
+  seed,
+  settle,
+  shownMessage,
+  startBackOfficeHarness,
+  type BackOfficeHarness,
+} from '../backofficeTestSetup';
 import { passEmployeeCheck, useEmployeeViewModel } from './employeeViewModel';
 import { START_CLOCK_TEXT, useEmployeesViewModel } from './employeesViewModel';
 
@@ -95,7 +103,9 @@ describe('the employee chooser', () => {
     ['a salary among other types', { type: 'Rent, Employee Salary', vendorName: '' }, 'vendor'],
     ['a time log', { timeIn: new Date(), activityName: 'General', employeeName: '' }, 'employee'],
   ])('fills %s and goes back', async (_, item: DataRecord, field) => {
-    const [employee] = await seed(h, 'Employees', employeesSource, [{ ...complete, active: false, profilePic: 'p.png' }]);
+    const [employee] = await seed(h, 'Employees', employeesSource, [
+      { ...complete, active: false, profilePic: 'p.png' },
+    ]);
     const list = await open(item);
     await list.selectEmployee(employee);
     expect(item).toMatchObject({ [`${field}Name`]: 'Ann Lee', [`${field}Id`]: employee._id, profilePic: 'p.png' });
@@ -106,12 +116,17 @@ describe('the employee chooser', () => {
     let employee: DataRecord;
     beforeEach(async () => {
       [employee] = await seed(h, 'Employees', employeesSource, [{ ...complete, clockRunning: false }]);
-      registerTarget('QuickModel', () => ({ selectedItem: { _id: 'doc1', EstimateId: 12 } }) as unknown as EditorTarget);
+      registerTarget(
+        'QuickModel',
+        () => ({ selectedItem: { _id: 'doc1', EstimateId: 12 } }) as unknown as EditorTarget,
+      );
     });
 
     async function storedLine(): Promise<DataRecord> {
       const hub = useCustomerViewModel();
-      const [line] = await seed(h, 'ProductsEstimateServer', hub.productsSource, [{ IdEstimate: 'doc1', descr: 'Brake pads', qty: 2, reference: 'Invoice# 12' }]);
+      const [line] = await seed(h, 'ProductsEstimateServer', hub.productsSource, [
+        { IdEstimate: 'doc1', descr: 'Brake pads', qty: 2, reference: 'Invoice# 12' },
+      ]);
       return line;
     }
 
@@ -119,14 +134,25 @@ describe('the employee chooser', () => {
       const line = await storedLine();
       const list = await open(line);
       await list.selectEmployee(employee);
-      expect(h.server.transport.stored('ProductsEstimateServer')).toMatchObject([{ employeeName: 'Ann Lee', employeeId: employee._id }]);
+      expect(h.server.transport.stored('ProductsEstimateServer')).toMatchObject([
+        { employeeName: 'Ann Lee', employeeId: employee._id },
+      ]);
       await settle();
-      expect(h.server.transport.stored('Comments')).toMatchObject([{ referenceId: 'doc1', referenceName: 'JobCard#12', message: 'new task assigned to Ann Lee' }]);
+      expect(h.server.transport.stored('Comments')).toMatchObject([
+        { referenceId: 'doc1', referenceName: 'JobCard#12', message: 'new task assigned to Ann Lee' },
+      ]);
       expect(dialogsState.confirm).toMatchObject({ open: true, message: START_CLOCK_TEXT });
       answerConfirm(true);
       await settle();
       expect(h.server.transport.stored('timeTrackingLogs')).toMatchObject([
-        { status: 'running', employeeName: 'Ann Lee', employeeId: employee._id, activityName: 'Invoice# 12 | Brake pads', activityId: line._id, note: '' },
+        {
+          status: 'running',
+          employeeName: 'Ann Lee',
+          employeeId: employee._id,
+          activityName: 'Invoice# 12 | Brake pads',
+          activityId: line._id,
+          note: '',
+        },
       ]);
       expect(h.server.transport.stored('Employees')).toMatchObject([{ clockRunning: true }]);
       expect(h.steps.at(-1)).toBe('back');
@@ -139,7 +165,9 @@ describe('the employee chooser', () => {
       answerConfirm(true);
       await settle();
       expect(line).toMatchObject({ employeeName: 'Ann Lee' });
-      expect(h.server.transport.stored('timeTrackingLogs')).toMatchObject([{ activityId: '', activityName: 'Invoice# 12 | synthetic' }]);
+      expect(h.server.transport.stored('timeTrackingLogs')).toMatchObject([
+        { activityId: '', activityName: 'Invoice# 12 | synthetic' },
+      ]);
     });
 
     it('declining the clock keeps the assignment and the entry', async () => {

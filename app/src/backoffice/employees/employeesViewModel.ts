@@ -127,7 +127,12 @@ async function assignLine(line: DataRecord, employee: DataRecord): Promise<void>
     return; // the source has shown its failure; the line stays pending
   }
   const document = findTarget('QuickModel')?.selectedItem ?? null;
-  if (document) logComment(text(document._id), `JobCard#${text(document.EstimateId)}`, `${ASSIGNED_LOG_TEXT}${text(employee.name)}`);
+  if (document)
+    logComment(
+      text(document._id),
+      `JobCard#${text(document.EstimateId)}`,
+      `${ASSIGNED_LOG_TEXT}${text(employee.name)}`,
+    );
   smartConfirm(
     START_CLOCK_TEXT,
     () => void startLineClock(line, employee),

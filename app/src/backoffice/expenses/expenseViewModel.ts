@@ -22,7 +22,16 @@ import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { uiText } from '../backofficeCaptions';
 import { EMPLOYEES_SELECT_PAGE, useEmployeesViewModel } from '../employees/employeesViewModel';
 import { VENDORS_SELECT_PAGE, useVendorsViewModel } from '../vendorsViewModel';
-import { calculatedDue, cents, emptyExpenseItem, mapTimeLogToExpenseItem, salarySums, setRowValue, type ExpenseItem, type SalaryField } from './salaryRows';
+import {
+  calculatedDue,
+  cents,
+  emptyExpenseItem,
+  mapTimeLogToExpenseItem,
+  salarySums,
+  setRowValue,
+  type ExpenseItem,
+  type SalaryField,
+} from './salaryRows';
 import type { Stored } from '../../data/records';
 import type { TimeLogRecord } from '../../data/templates/backOffice';
 
@@ -307,7 +316,13 @@ export const useExpenseViewModel = defineStore('expenseViewModel', {
       const pdf = await handleGeneratePDF(element, 'base64');
       if (!pdf) return;
       if (inAppShell) {
-        await sendEmailSocial(subject, PAYSLIP_BODY, to, '', `df:payslip.pdf;data:application/pdf;base64,${PDFtoBase64(pdf)}`);
+        await sendEmailSocial(
+          subject,
+          PAYSLIP_BODY,
+          to,
+          '',
+          `df:payslip.pdf;data:application/pdf;base64,${PDFtoBase64(pdf)}`,
+        );
       } else {
         await savePDF(pdf, 'payslip.pdf');
       }
@@ -326,9 +341,12 @@ export const useExpenseViewModel = defineStore('expenseViewModel', {
       copy.style.width = '1200px';
       this.isPrinting = true;
       try {
-        await platform().printer.print(`<!doctype html><html><head><meta charset="utf-8"></head><body style="margin: 0">${copy.outerHTML}</body></html>`, {
-          name: 'payslip',
-        });
+        await platform().printer.print(
+          `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin: 0">${copy.outerHTML}</body></html>`,
+          {
+            name: 'payslip',
+          },
+        );
       } catch (error) {
         console.log('the payslip could not be printed', error);
       } finally {
@@ -339,9 +357,14 @@ export const useExpenseViewModel = defineStore('expenseViewModel', {
 });
 
 function photoId(pic: unknown): string {
-  return typeof pic === 'object' && pic !== null && typeof (pic as StoredFileRef).id === 'string' ? (pic as StoredFileRef).id : '';
+  return typeof pic === 'object' && pic !== null && typeof (pic as StoredFileRef).id === 'string'
+    ? (pic as StoredFileRef).id
+    : '';
 }
 
 function ofPayee(log: DataRecord, vendorId: string, vendorName: string): boolean {
-  return (vendorId !== '' && log.employeeId === vendorId) || (vendorName !== '' && text(log.employeeName).toLowerCase() === vendorName);
+  return (
+    (vendorId !== '' && log.employeeId === vendorId) ||
+    (vendorName !== '' && text(log.employeeName).toLowerCase() === vendorName)
+  );
 }

@@ -5,7 +5,16 @@ import { ACCOUNTING_PAGE } from '../../shell/home/homeViewModel';
 import { PICTURE_TOO_BIG } from '../../services/pictures';
 import { dialogsState } from '../../ui/dialogs';
 import { useAccountingViewModel } from '../accounting/accountingViewModel';
-import { answerConfirm, dismissMessage, grantOnly, seed, settle, shownMessage, startBackOfficeHarness, type BackOfficeHarness } from '../backofficeTestSetup';
+import {
+  answerConfirm,
+  dismissMessage,
+  grantOnly,
+  seed,
+  settle,
+  shownMessage,
+  startBackOfficeHarness,
+  type BackOfficeHarness,
+} from '../backofficeTestSetup';
 import { useEmployeesViewModel } from '../employees/employeesViewModel';
 import { EXPENSE_PAGE, LEAVE_EXPENSE_TEXT, passexpenseCheck, useExpenseViewModel } from './expenseViewModel';
 import { calculatedDue, mapTimeLogToExpenseItem } from './salaryRows';
@@ -64,7 +73,9 @@ describe('the expense editor', () => {
   });
 
   it('edits a copy: Back drops the change, Save stores it with its due', async () => {
-    const [stored] = await seed(h, 'Expenses', expensesSource, [{ ...filled, amount: 100, paid: 0, due: 100, expenseDate: new Date(2026, 0, 5) }]);
+    const [stored] = await seed(h, 'Expenses', expensesSource, [
+      { ...filled, amount: 100, paid: 0, due: 100, expenseDate: new Date(2026, 0, 5) },
+    ]);
     const vm = useExpenseViewModel();
     useAccountingViewModel().selectexpense(stored);
     vm.expense.amount = 250;
@@ -210,8 +221,21 @@ describe('salaries', () => {
   it("imports the payee's checked logs, twice when asked twice; the table's save sets the amount", async () => {
     const [ann] = await seed(h, 'Employees', employeesSource, [{ name: 'Ann', email: 'ann@shop.com' }]);
     const [own, other] = await seed(h, 'timeTrackingLogs', timeTrackingSource, [
-      { employeeId: ann._id, employeeName: 'Ann', status: 'stopped', timeIn: new Date(2026, 0, 1, 8), timeOut: new Date(2026, 0, 1, 15, 30), activityName: 'General' },
-      { employeeId: 'bob', employeeName: 'Bob', status: 'stopped', timeIn: new Date(2026, 0, 1, 8), timeOut: new Date(2026, 0, 1, 9) },
+      {
+        employeeId: ann._id,
+        employeeName: 'Ann',
+        status: 'stopped',
+        timeIn: new Date(2026, 0, 1, 8),
+        timeOut: new Date(2026, 0, 1, 15, 30),
+        activityName: 'General',
+      },
+      {
+        employeeId: 'bob',
+        employeeName: 'Bob',
+        status: 'stopped',
+        timeIn: new Date(2026, 0, 1, 8),
+        timeOut: new Date(2026, 0, 1, 9),
+      },
     ]);
     const vm = useExpenseViewModel();
     useAccountingViewModel().newexpense();
@@ -238,7 +262,9 @@ describe('salaries', () => {
     expect(vm.expense.amount).toBe(315.5);
     vm.expense.amount = 300;
     expect(await vm.saveexpense()).toBe(true);
-    expect(h.server.transport.stored('Expenses')).toMatchObject([{ amount: 300, due: 300, items: [{ qty: 7.5, amount: 150 }, { amount: 165.5 }] }]);
+    expect(h.server.transport.stored('Expenses')).toMatchObject([
+      { amount: 300, due: 300, items: [{ qty: 7.5, amount: 150 }, { amount: 165.5 }] },
+    ]);
   });
 
   it.each([

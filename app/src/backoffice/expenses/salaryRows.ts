@@ -20,7 +20,6 @@ export type SalaryField = 'date' | 'descr' | 'qty' | 'rate' | 'amount' | 'deduct
 
 const NUMBER_FIELDS: readonly SalaryField[] = ['qty', 'rate', 'amount', 'deduction', 'balance'];
 
-
 export function rowAmount(qty: unknown, rate: unknown): number {
   return cents(amountOf(qty) * amountOf(rate));
 }
@@ -46,7 +45,12 @@ export interface SalarySums {
 export function salarySums(rows: readonly ExpenseItem[]): SalarySums {
   const sums = { qty: 0, amount: 0, deduction: 0, balance: 0 };
   for (const row of rows) for (const key of Object.keys(sums) as (keyof SalarySums)[]) sums[key] += amountOf(row[key]);
-  return { qty: cents(sums.qty), amount: cents(sums.amount), deduction: cents(sums.deduction), balance: cents(sums.balance) };
+  return {
+    qty: cents(sums.qty),
+    amount: cents(sums.amount),
+    deduction: cents(sums.deduction),
+    balance: cents(sums.balance),
+  };
 }
 
 /** What an expense still owes: amount plus tax (none counts 0) less paid. */

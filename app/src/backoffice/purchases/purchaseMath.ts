@@ -94,12 +94,18 @@ export function planInventoryUpdate(
       stockSoFar.set(part, stock);
       plan.changes.push({
         part,
-        patch: { qtyStock: Number.isFinite(stock) && stock !== 0 ? stock : 0, price: amountOf(line.myPrice), cost: amountOf(line.purchasePrice), status: 'in stock' },
+        patch: {
+          qtyStock: Number.isFinite(stock) && stock !== 0 ? stock : 0,
+          price: amountOf(line.myPrice),
+          cost: amountOf(line.purchasePrice),
+          status: 'in stock',
+        },
       });
       plan.received.push({ line, qty });
       continue;
     }
-    const fromService = line.partsTech && typeof line.partsTech === 'object' ? structuredClone(line.partsTech as Row) : null;
+    const fromService =
+      line.partsTech && typeof line.partsTech === 'object' ? structuredClone(line.partsTech as Row) : null;
     const part2 = fromService
       ? { ...fromService, qtyStock: qty || 1, price: amountOf(line.myPrice), status: 'in stock' }
       : {
@@ -122,7 +128,9 @@ export function planInventoryUpdate(
 
 /** "  qty x descr <br>" for each line, values escaped for the mail's markup. */
 export function purchaseItemsString(lines: readonly Row[]): string {
-  return lines.map((line) => `  ${escapeHtml(String(line.purchaseQty ?? ''))} x ${escapeHtml(String(line.descr ?? ''))} <br>`).join('');
+  return lines
+    .map((line) => `  ${escapeHtml(String(line.purchaseQty ?? ''))} x ${escapeHtml(String(line.descr ?? ''))} <br>`)
+    .join('');
 }
 
 export interface PurchaseEmail {

@@ -44,9 +44,11 @@ export const PURCHASE_ORDER_PAGE = 'views/accountingViews/purchaseOrderTemplate'
 export const MATERIALS_SELECT_PAGE = 'views/materials?isSelectView=true';
 export const PURCHASES_TAB_PAGE = `${ACCOUNTING_PAGE}?directTo=purchases`;
 
-export const RECEIVED_NOTE_TEXT = 'You cannot add a note when status is Received. Consider changing the status or edit the PO from More/Edit';
+export const RECEIVED_NOTE_TEXT =
+  'You cannot add a note when status is Received. Consider changing the status or edit the PO from More/Edit';
 export const UPDATE_INVENTORY_TEXT = 'Would you also like to update your Inventory with these items?';
-export const CREATED_TEXT = 'This will change the status of the purchase to Created and reset the created date. Would you like to continue?';
+export const CREATED_TEXT =
+  'This will change the status of the purchase to Created and reset the created date. Would you like to continue?';
 export const DELETE_PURCHASE_TEXT = 'Are you sure you want to DELETE this purchase?';
 export const INVENTORY_UPDATED = 'inventory updated';
 export const NO_PHONE_TEXT = 'the selected vendor does not have a valid phone number';
@@ -105,7 +107,11 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
     labels: (): readonly DataRecord[] => labelsSource.view(),
     documentLines: (state) => documentLines(state.purchasedItems),
     backText: (): string => uiText('Back', 'Back'),
-    namedMarkups: (state) => (Array.isArray(state.myDetails.partsMarkup) ? state.myDetails.partsMarkup : []) as { name: string; value: number }[],
+    namedMarkups: (state) =>
+      (Array.isArray(state.myDetails.partsMarkup) ? state.myDetails.partsMarkup : []) as {
+        name: string;
+        value: number;
+      }[],
   },
   actions: {
     // ---- opening -------------------------------------------------------------------------------------
@@ -139,7 +145,8 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
       const handed = toRaw(useMaterialsViewModel().passedItem) as PurchaseLine[] | null;
       const lines = toRaw(this.purchasedItems);
       const opened = toRaw(this.handedLines);
-      if (handed && handed !== toRaw(this.consumedHandOver) && handed !== opened) this.openCopy(purchaseDataModel(), handed);
+      if (handed && handed !== toRaw(this.consumedHandOver) && handed !== opened)
+        this.openCopy(purchaseDataModel(), handed);
       else if (lines !== opened) this.openCopy(purchaseDataModel(), lines);
       this.consumedHandOver = handed;
     },
@@ -296,7 +303,13 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
       } catch {
         return false;
       }
-      const plan = planInventoryUpdate(lines, (id) => ListOfMaterialsSource.get(id), received, text(this.purchase.vendorName), () => matForAddingDataModel());
+      const plan = planInventoryUpdate(
+        lines,
+        (id) => ListOfMaterialsSource.get(id),
+        received,
+        text(this.purchase.vendorName),
+        () => matForAddingDataModel(),
+      );
       for (const { part, patch } of plan.changes) ListOfMaterialsSource.update(part, patch);
       const added = plan.added.map(({ line, part }) => ({ line, part: ListOfMaterialsSource.add(part) }));
       try {
@@ -415,7 +428,9 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
 
     async removeLabel(name: unknown): Promise<boolean> {
       if (!allowAccountUserAccess('edit_accounting')) return false;
-      const labels = (Array.isArray(this.purchase.labels) ? toRaw(this.purchase.labels as DataRecord[]) : []).filter((label) => label.name !== name);
+      const labels = (Array.isArray(this.purchase.labels) ? toRaw(this.purchase.labels as DataRecord[]) : []).filter(
+        (label) => label.name !== name,
+      );
       this.purchase.labels = labels;
       this.purchase.labelString = arrayToStringLabels(labels);
       return this.storePurchase();
@@ -436,7 +451,13 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
     },
 
     emailData(senderWord: string): PurchaseEmail {
-      return purchaseEmailData(senderWord, this.purchasedItems, this.selectedVendor ?? undefined, text(this.purchase.vendorName), this.myDetails);
+      return purchaseEmailData(
+        senderWord,
+        this.purchasedItems,
+        this.selectedVendor ?? undefined,
+        text(this.purchase.vendorName),
+        this.myDetails,
+      );
     },
 
     async sendpurchaseOrderEmail(element: HTMLElement, senderWord = PURCHASE_WORD): Promise<void> {
@@ -446,7 +467,13 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
       application().hideLoading();
       if (!pdf) return;
       if (inAppShell) {
-        await sendEmailSocial(mail.subjectText, mail.bodyText, mail.toEmail, mail.ccEmail, `df:purchaseOrder.pdf;data:application/pdf;base64,${PDFtoBase64(pdf)}`);
+        await sendEmailSocial(
+          mail.subjectText,
+          mail.bodyText,
+          mail.toEmail,
+          mail.ccEmail,
+          `df:purchaseOrder.pdf;data:application/pdf;base64,${PDFtoBase64(pdf)}`,
+        );
       } else {
         await savePDF(pdf, 'purchaseOrder.pdf');
       }
@@ -482,9 +509,12 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
       copy.style.width = '1200px';
       this.isPrinting = true;
       try {
-        await platform().printer.print(`<!doctype html><html><head><meta charset="utf-8"></head><body style="margin: 0">${copy.outerHTML}</body></html>`, {
-          name: 'purchaseOrder',
-        });
+        await platform().printer.print(
+          `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin: 0">${copy.outerHTML}</body></html>`,
+          {
+            name: 'purchaseOrder',
+          },
+        );
       } catch (error) {
         console.log('the purchase order could not be printed', error);
       } finally {

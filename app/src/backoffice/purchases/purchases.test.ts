@@ -5,9 +5,23 @@ import { useMaterialsViewModel } from '../../catalog/materialsViewModel';
 import { clearCatalogTargets, registerCatalogTarget } from '../../services/catalogTargets';
 import { dialogsState } from '../../ui/dialogs';
 import { useAccountingViewModel } from '../accounting/accountingViewModel';
-import { answerConfirm, grantOnly, seed, settle, shownMessage, startBackOfficeHarness, type BackOfficeHarness } from '../backofficeTestSetup';
+import {
+  answerConfirm,
+  grantOnly,
+  seed,
+  settle,
+  shownMessage,
+  startBackOfficeHarness,
+  type BackOfficeHarness,
+} from '../backofficeTestSetup';
 import { documentLines, markedUpPrice, purchaseEmailData, purchaseSubTotal, purchaseTotal } from './purchaseMath';
-import { PURCHASE_PAGE, PURCHASE_PREVIEW_PAGE, PURCHASES_TAB_PAGE, UPDATE_INVENTORY_TEXT, usePurchaseViewModel } from './purchaseViewModel';
+import {
+  PURCHASE_PAGE,
+  PURCHASE_PREVIEW_PAGE,
+  PURCHASES_TAB_PAGE,
+  UPDATE_INVENTORY_TEXT,
+  usePurchaseViewModel,
+} from './purchaseViewModel';
 
 let h: BackOfficeHarness;
 
@@ -36,13 +50,27 @@ describe('purchase figures', () => {
   });
 
   it('the sub-total counts lines with a quantity and a cost', () => {
-    expect(purchaseSubTotal([{ purchaseQty: 3, purchasePrice: 2.5 }, { purchaseQty: 0, purchasePrice: 9 }, { purchaseQty: 2, purchasePrice: '' }, { purchaseQty: '2', purchasePrice: 0.1 }])).toBe(7.7);
+    expect(
+      purchaseSubTotal([
+        { purchaseQty: 3, purchasePrice: 2.5 },
+        { purchaseQty: 0, purchasePrice: 9 },
+        { purchaseQty: 2, purchasePrice: '' },
+        { purchaseQty: '2', purchasePrice: 0.1 },
+      ]),
+    ).toBe(7.7);
   });
 
   it('a line of quantity 0 is out of the document and in the e-mail, escaped', () => {
-    const lines = [{ purchaseQty: 0, descr: 'Filter' }, { purchaseQty: 2, descr: 'Pads <b>' }, { purchaseQty: 1, descr: '' }];
+    const lines = [
+      { purchaseQty: 0, descr: 'Filter' },
+      { purchaseQty: 2, descr: 'Pads <b>' },
+      { purchaseQty: 1, descr: '' },
+    ];
     expect(documentLines(lines)).toEqual([lines[1]]);
-    const mail = purchaseEmailData('Purchase_Order', lines, undefined, 'Parts & Co', { compName: 'Joe Garage', email: 'joe@shop.com' });
+    const mail = purchaseEmailData('Purchase_Order', lines, undefined, 'Parts & Co', {
+      compName: 'Joe Garage',
+      email: 'joe@shop.com',
+    });
     expect(mail.subjectText).toBe('Purchase_Order from Joe Garage');
     expect(mail.bodyText).toContain('  0 x Filter <br>  2 x Pads &lt;b&gt; <br>');
     expect(mail.bodyText.startsWith('Hello  Parts &amp; Co,')).toBe(true);
@@ -52,7 +80,9 @@ describe('purchase figures', () => {
 
 describe('the purchase editor', () => {
   it('"Purchase Part" opens a new order holding the part, leaving an order opened before', async () => {
-    const [part] = await seed(h, 'myPartsServer', ListOfMaterialsSource, [{ descr: 'Pads', qtyStock: 5, minCriticQty: 2, cost: 10, price: 15, nr: 'P1' }]);
+    const [part] = await seed(h, 'myPartsServer', ListOfMaterialsSource, [
+      { descr: 'Pads', qtyStock: 5, minCriticQty: 2, cost: 10, price: 15, nr: 'P1' },
+    ]);
     const [old] = await seed(h, 'Purchases', purchasesSource, [{ vendorName: 'Old', items: [], status: 'created' }]);
     const vm = usePurchaseViewModel();
     await vm.loadpurchase(old);
@@ -62,7 +92,9 @@ describe('the purchase editor', () => {
     vm.editorShow();
     expect(h.steps.at(-1)).toBe(PURCHASE_PAGE);
     expect(vm.purchase._id).toBe('');
-    expect(vm.purchasedItems).toEqual([{ invId: part._id, descr: 'Pads', purchaseQty: -3, purchasePrice: 10, myPrice: 15, nr: 'P1' }]);
+    expect(vm.purchasedItems).toEqual([
+      { invId: part._id, descr: 'Pads', purchaseQty: -3, purchasePrice: 10, myPrice: 15, nr: 'P1' },
+    ]);
     expect(old.vendorName).toBe('Old');
   });
 
@@ -95,25 +127,38 @@ describe('the purchase editor', () => {
   });
 
   it('refuses an order without vendor, saves one without lines, and marks known parts ordered', async () => {
-    const [part] = await seed(h, 'myPartsServer', ListOfMaterialsSource, [{ descr: 'Pads', qtyStock: 1, status: 'in stock' }]);
+    const [part] = await seed(h, 'myPartsServer', ListOfMaterialsSource, [
+      { descr: 'Pads', qtyStock: 1, status: 'in stock' },
+    ]);
     const vm = usePurchaseViewModel();
     useAccountingViewModel().newpurchase();
     expect(await vm.savepurchase()).toBe(false);
     expect(shownMessage()).toEqual(['error', 'missing Vendor']);
     vm.purchase.vendorName = 'Acme';
     expect(await vm.savepurchase()).toBe(true);
-    expect(h.server.transport.stored('Purchases')).toMatchObject([{ vendorName: 'Acme', items: [], amount: 0, status: 'created' }]);
+    expect(h.server.transport.stored('Purchases')).toMatchObject([
+      { vendorName: 'Acme', items: [], amount: 0, status: 'created' },
+    ]);
     expect(h.steps.at(-1)).toBe(PURCHASE_PREVIEW_PAGE);
 
     vm.editPurchase();
-    vm.purchasedItems.push({ invId: String(part._id), descr: 'Pads', purchaseQty: 2, purchasePrice: 1, myPrice: 2, nr: '' });
+    vm.purchasedItems.push({
+      invId: String(part._id),
+      descr: 'Pads',
+      purchaseQty: 2,
+      purchasePrice: 1,
+      myPrice: 2,
+      nr: '',
+    });
     await vm.savepurchase();
     expect(h.server.transport.stored('Purchases')).toHaveLength(1);
     expect(h.server.transport.stored('myPartsServer')[0]).toMatchObject({ status: 'ordered', qtyStock: 1 });
   });
 
   it('edits a copy: Back leaves the stored order as it was', async () => {
-    const [order] = await seed(h, 'Purchases', purchasesSource, [{ vendorName: 'Old', items: [{ descr: 'a', purchaseQty: 1 }], status: 'created' }]);
+    const [order] = await seed(h, 'Purchases', purchasesSource, [
+      { vendorName: 'Old', items: [{ descr: 'a', purchaseQty: 1 }], status: 'created' },
+    ]);
     const vm = usePurchaseViewModel();
     await vm.loadpurchase(order);
     vm.editPurchase();
@@ -128,7 +173,9 @@ describe('the purchase editor', () => {
 
 describe('receiving into stock', () => {
   async function receivingOrder(items: DataRecord[]) {
-    const [order] = await seed(h, 'Purchases', purchasesSource, [{ vendorName: 'Acme', items, status: 'created', amount: 0, paid: 0 }]);
+    const [order] = await seed(h, 'Purchases', purchasesSource, [
+      { vendorName: 'Acme', items, status: 'created', amount: 0, paid: 0 },
+    ]);
     const vm = usePurchaseViewModel();
     await vm.loadpurchase(order);
     await vm.purchaseReceivedPressed();
@@ -144,12 +191,37 @@ describe('receiving into stock', () => {
   }
 
   it.each([
-    ['a line of 3 on a stock of 2', [{ qtyStock: 2, cost: 1, price: 1 }], [{ part: 0, purchaseQty: 3, purchasePrice: 4, myPrice: 6 }], [{ qtyStock: 5, cost: 4, price: 6, status: 'in stock' }]],
-    ['one part on two lines', [{ qtyStock: 1 }], [{ part: 0, purchaseQty: 2, purchasePrice: 1, myPrice: 2 }, { part: 0, purchaseQty: 3, purchasePrice: 5, myPrice: 0 }], [{ qtyStock: 6, cost: 5, price: 0 }]],
-    ['a line taking the stock to 0', [{ qtyStock: 2 }], [{ part: 0, purchaseQty: -2, purchasePrice: 1, myPrice: 1 }], [{ qtyStock: 0 }]],
+    [
+      'a line of 3 on a stock of 2',
+      [{ qtyStock: 2, cost: 1, price: 1 }],
+      [{ part: 0, purchaseQty: 3, purchasePrice: 4, myPrice: 6 }],
+      [{ qtyStock: 5, cost: 4, price: 6, status: 'in stock' }],
+    ],
+    [
+      'one part on two lines',
+      [{ qtyStock: 1 }],
+      [
+        { part: 0, purchaseQty: 2, purchasePrice: 1, myPrice: 2 },
+        { part: 0, purchaseQty: 3, purchasePrice: 5, myPrice: 0 },
+      ],
+      [{ qtyStock: 6, cost: 5, price: 0 }],
+    ],
+    [
+      'a line taking the stock to 0',
+      [{ qtyStock: 2 }],
+      [{ part: 0, purchaseQty: -2, purchasePrice: 1, myPrice: 1 }],
+      [{ qtyStock: 0 }],
+    ],
   ])('%s', async (_, parts: DataRecord[], lines: DataRecord[], expected: DataRecord[]) => {
-    const held = await seed(h, 'myPartsServer', ListOfMaterialsSource, parts.map((p, i) => ({ descr: `part ${i}`, ...p })));
-    const vm = await receivingOrder(lines.map(({ part, ...line }) => ({ ...line, invId: held[part as number]._id, descr: 'x', nr: '' })));
+    const held = await seed(
+      h,
+      'myPartsServer',
+      ListOfMaterialsSource,
+      parts.map((p, i) => ({ descr: `part ${i}`, ...p })),
+    );
+    const vm = await receivingOrder(
+      lines.map(({ part, ...line }) => ({ ...line, invId: held[part as number]._id, descr: 'x', nr: '' })),
+    );
     await receive(vm, true);
     expect(h.server.transport.stored('myPartsServer')).toMatchObject(expected);
   });
@@ -166,7 +238,16 @@ describe('receiving into stock', () => {
     await receive(vm, true);
     expect(h.server.transport.stored('myPartsServer')).toMatchObject([
       { descr: 'Pads', qtyStock: 5 },
-      { descr: 'Wiper blade', qtyStock: 2, cost: 5, price: 8, vendorName: 'Acme', status: 'in stock', unit: 'pc.', nr: '' },
+      {
+        descr: 'Wiper blade',
+        qtyStock: 2,
+        cost: 5,
+        price: 8,
+        vendorName: 'Acme',
+        status: 'in stock',
+        unit: 'pc.',
+        nr: '',
+      },
     ]);
     expect(h.server.transport.stored('Purchases')[0]).toMatchObject({ status: 'received', amount: 22, due: 12 });
 
@@ -181,7 +262,9 @@ describe('receiving into stock', () => {
 
   it('a failed store of the order asks nothing and leaves the stock', async () => {
     const [part] = await seed(h, 'myPartsServer', ListOfMaterialsSource, [{ descr: 'Pads', qtyStock: 2 }]);
-    const vm = await receivingOrder([{ invId: part._id, descr: 'Pads', purchaseQty: 3, purchasePrice: 4, myPrice: 6, nr: '' }]);
+    const vm = await receivingOrder([
+      { invId: part._id, descr: 'Pads', purchaseQty: 3, purchasePrice: 4, myPrice: 6, nr: '' },
+    ]);
     h.server.transport.failNext('offline');
     expect(await vm.purchaseReceived()).toBe(false);
     expect(dialogsState.confirm.open).toBe(false);
@@ -190,7 +273,9 @@ describe('receiving into stock', () => {
 
   it('Cancel to the question leaves the order received and the stock as it was', async () => {
     const [part] = await seed(h, 'myPartsServer', ListOfMaterialsSource, [{ descr: 'Pads', qtyStock: 2 }]);
-    const vm = await receivingOrder([{ invId: part._id, descr: 'Pads', purchaseQty: 3, purchasePrice: 4, myPrice: 6, nr: '' }]);
+    const vm = await receivingOrder([
+      { invId: part._id, descr: 'Pads', purchaseQty: 3, purchasePrice: 4, myPrice: 6, nr: '' },
+    ]);
     await receive(vm, false);
     expect(h.server.transport.stored('Purchases')[0].status).toBe('received');
     expect(h.server.transport.stored('myPartsServer')[0].qtyStock).toBe(2);
@@ -206,7 +291,9 @@ describe('receiving into stock', () => {
 
 describe('the view page', () => {
   it('paid 40 of 100 stores due 60', async () => {
-    const [order] = await seed(h, 'Purchases', purchasesSource, [{ vendorName: 'Acme', items: [], status: 'received', amount: 100, paid: 0, due: 100 }]);
+    const [order] = await seed(h, 'Purchases', purchasesSource, [
+      { vendorName: 'Acme', items: [], status: 'received', amount: 100, paid: 0, due: 100 },
+    ]);
     const vm = usePurchaseViewModel();
     await vm.loadpurchase(order);
     vm.editPaidAmount();
@@ -217,7 +304,11 @@ describe('the view page', () => {
 
   it('labels: a custom one needs a name; chips make the search text', async () => {
     const [order] = await seed(h, 'Purchases', purchasesSource, [{ vendorName: 'Acme', items: [], status: 'created' }]);
-    await seed(h, 'Labels', labelsSource, [{ name: 'urgent', category: 'purchases' }, { name: 'vip', category: 'clients' }, { name: 'any', category: 'All' }]);
+    await seed(h, 'Labels', labelsSource, [
+      { name: 'urgent', category: 'purchases' },
+      { name: 'vip', category: 'clients' },
+      { name: 'any', category: 'All' },
+    ]);
     const vm = usePurchaseViewModel();
     await vm.loadpurchase(order);
     vm.onAddLabel();
@@ -237,7 +328,9 @@ describe('the view page', () => {
 
   it('the received date reads "TBD" while created; a vendor deleted since falls back to the order\'s name', async () => {
     await seed(h, 'Vendors', vendorsSource, []);
-    const [order] = await seed(h, 'Purchases', purchasesSource, [{ vendorName: 'Acme', vendorId: 'gone', items: [], status: 'created' }]);
+    const [order] = await seed(h, 'Purchases', purchasesSource, [
+      { vendorName: 'Acme', vendorId: 'gone', items: [], status: 'created' },
+    ]);
     const vm = usePurchaseViewModel();
     await vm.loadpurchase(order);
     expect(vm.selectedVendor).toBeNull();

@@ -69,7 +69,10 @@ export const useIncomeExpenseViewModel = defineStore('incomeExpenseViewModel', {
 
     async filterExpense(): Promise<void> {
       try {
-        await Promise.all([filterExpenses(this, this.dateFrom, this.dateTo, this.isCreditDebit), filterPurchases(this, this.dateFrom, this.dateTo, this.isCreditDebit)]);
+        await Promise.all([
+          filterExpenses(this, this.dateFrom, this.dateTo, this.isCreditDebit),
+          filterPurchases(this, this.dateFrom, this.dateTo, this.isCreditDebit),
+        ]);
       } catch {
         return; // shown by the source; the lists and the footer keep what they held
       }
@@ -85,12 +88,24 @@ export const useIncomeExpenseViewModel = defineStore('incomeExpenseViewModel', {
     },
 
     downloadIncome(): boolean {
-      return exportReport(EstimatesSource.view(), INCOME_COLUMNS, this.isCreditDebit ? 'VEK_Debit' : 'VEK_Income', this.dateFrom, this.dateTo);
+      return exportReport(
+        EstimatesSource.view(),
+        INCOME_COLUMNS,
+        this.isCreditDebit ? 'VEK_Debit' : 'VEK_Income',
+        this.dateFrom,
+        this.dateTo,
+      );
     },
 
     downloadExpense(): boolean {
       const rows = [...expensesSource.view(), ...purchasesSource.view()];
-      return exportReport(rows, EXPENSE_COLUMNS, this.isCreditDebit ? 'VEK_Credit' : 'VEK_Expense', this.dateFrom, this.dateTo);
+      return exportReport(
+        rows,
+        EXPENSE_COLUMNS,
+        this.isCreditDebit ? 'VEK_Credit' : 'VEK_Expense',
+        this.dateFrom,
+        this.dateTo,
+      );
     },
 
     back() {

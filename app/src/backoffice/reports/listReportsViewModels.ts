@@ -3,7 +3,13 @@
 // expenses and purchase orders of a range under its exact name.
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
-import { ClientsSource, expensesSource, ListOfVehiclesSource, purchasesSource, vendorsSource } from '../../data/sharedSources';
+import {
+  ClientsSource,
+  expensesSource,
+  ListOfVehiclesSource,
+  purchasesSource,
+  vendorsSource,
+} from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { application } from '../../services/application';
 import { CLIENTS_COLUMNS, VEHICLES_COLUMNS, VENDORS_COLUMNS } from './reportExports';
@@ -70,7 +76,13 @@ export const useVendorsReportViewModel = defineStore('VendorsReportViewModel', {
       } catch {
         return;
       }
-      this.vendorsFiltered = vendorTotals(vendorsSource.data(), expensesSource.data(), purchasesSource.data(), this.dateFrom, this.dateTo);
+      this.vendorsFiltered = vendorTotals(
+        vendorsSource.data(),
+        expensesSource.data(),
+        purchasesSource.data(),
+        this.dateFrom,
+        this.dateTo,
+      );
     },
     download(): boolean {
       return exportReport(this.vendorsFiltered, VENDORS_COLUMNS, 'vendorsReport', this.dateFrom, this.dateTo);

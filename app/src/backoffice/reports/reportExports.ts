@@ -96,7 +96,18 @@ export const TAXES_COLUMNS = columns([
   ['Status', 'Status'],
 ]);
 
-export const EXPENSES_TAX_COLUMNS = ownNames(['type', 'vendorName', 'amount', 'paid', 'due', 'expenseNote', 'expenseDate', 'invoiceNumber', 'poNumber', 'tax']);
+export const EXPENSES_TAX_COLUMNS = ownNames([
+  'type',
+  'vendorName',
+  'amount',
+  'paid',
+  'due',
+  'expenseNote',
+  'expenseDate',
+  'invoiceNumber',
+  'poNumber',
+  'tax',
+]);
 
 export const PURCHASES_TAX_COLUMNS = ownNames([
   'vendorName',
@@ -114,7 +125,20 @@ export const PURCHASES_TAX_COLUMNS = ownNames([
   'purchaseNumber',
 ]);
 
-export const CLIENTS_COLUMNS = ownNames(['_id', 'Name', 'Address', 'City', 'State', 'ZIP', 'Phone', 'Email', 'BillName', 'BillAddress', 'Notes', 'source']);
+export const CLIENTS_COLUMNS = ownNames([
+  '_id',
+  'Name',
+  'Address',
+  'City',
+  'State',
+  'ZIP',
+  'Phone',
+  'Email',
+  'BillName',
+  'BillAddress',
+  'Notes',
+  'source',
+]);
 
 export const VEHICLES_COLUMNS = columns([
   ['_id', '_id'],
@@ -133,7 +157,15 @@ export const VEHICLES_COLUMNS = columns([
   ['milage', 'mileage'],
 ]);
 
-export const VENDORS_COLUMNS = ownNames(['TaxId', 'address', 'email', 'name', 'phone', 'totalExpenses', 'totalPurchases']);
+export const VENDORS_COLUMNS = ownNames([
+  'TaxId',
+  'address',
+  'email',
+  'name',
+  'phone',
+  'totalExpenses',
+  'totalPurchases',
+]);
 
 export const INVENTORY_COLUMNS = columns([
   ['nr', 'No.'],

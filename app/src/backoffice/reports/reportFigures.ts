@@ -36,9 +36,14 @@ export function incomeFooter(documents: readonly Row[]): { total: string; paid: 
 }
 
 /** "Amounts+Tax" is the expenses' amount plus tax and the orders' amount; Due the stored dues. */
-export function expenseFooter(expenses: readonly Row[], purchases: readonly Row[]): { total: string; paid: string; due: string } {
+export function expenseFooter(
+  expenses: readonly Row[],
+  purchases: readonly Row[],
+): { total: string; paid: string; due: string } {
   return {
-    total: twoDecimals(sumOf(expenses, (e) => amountOf(e.amount) + amountOf(e.tax)) + sumOf(purchases, field('amount'))),
+    total: twoDecimals(
+      sumOf(expenses, (e) => amountOf(e.amount) + amountOf(e.tax)) + sumOf(purchases, field('amount')),
+    ),
     paid: twoDecimals(sumOf(expenses, field('paid')) + sumOf(purchases, field('paid'))),
     due: twoDecimals(sumOf(expenses, field('due')) + sumOf(purchases, field('due'))),
   };
@@ -60,7 +65,11 @@ export function purchasedItemsOf(orders: readonly Row[]): Row[] {
 }
 
 /** Purchased quantity as a plain sum; what was paid and the sale value of the quantity, to the cent. */
-export function purchasedFooter(items: readonly Row[]): { purchaseQty: number; purchasePrice: number; myPrice: number } {
+export function purchasedFooter(items: readonly Row[]): {
+  purchaseQty: number;
+  purchasePrice: number;
+  myPrice: number;
+} {
   return {
     purchaseQty: sumOf(items, field('purchaseQty')),
     purchasePrice: upToTwoDecimals(sumOf(items, (i) => amountOf(i.purchasePrice) * amountOf(i.purchaseQty))),
@@ -88,15 +97,31 @@ export function itemsText(items: unknown): string {
 }
 
 /** Every vendor with the expenses (amount + tax) and orders (amount) of the range under its exact name. */
-export function vendorTotals(vendors: readonly Row[], expenses: readonly Row[], purchases: readonly Row[], from: RangeDay, to: RangeDay): Row[] {
+export function vendorTotals(
+  vendors: readonly Row[],
+  expenses: readonly Row[],
+  purchases: readonly Row[],
+  from: RangeDay,
+  to: RangeDay,
+): Row[] {
   const within = inRange(from, to);
   return vendors.map((vendor) => {
     const name = vendor.name;
     const own = (record: Row) => record.vendorName === name;
     return {
       ...vendor,
-      totalExpenses: upToTwoDecimals(sumOf(expenses.filter((e) => own(e) && within(e.expenseDate)), (e) => amountOf(e.amount) + amountOf(e.tax))),
-      totalPurchases: upToTwoDecimals(sumOf(purchases.filter((p) => own(p) && within(p.purchaseDate)), field('amount'))),
+      totalExpenses: upToTwoDecimals(
+        sumOf(
+          expenses.filter((e) => own(e) && within(e.expenseDate)),
+          (e) => amountOf(e.amount) + amountOf(e.tax),
+        ),
+      ),
+      totalPurchases: upToTwoDecimals(
+        sumOf(
+          purchases.filter((p) => own(p) && within(p.purchaseDate)),
+          field('amount'),
+        ),
+      ),
     };
   });
 }
@@ -116,7 +141,11 @@ export function lineProfit(line: Row): number {
 }
 
 /** Net profit of the lines; "Total Cost" and "Total Income" sum the unit cost and unit price as they stand. */
-export function partsProfitFooter(lines: readonly Row[]): { totalcost: string; totalprice: string; calcProfit: string } {
+export function partsProfitFooter(lines: readonly Row[]): {
+  totalcost: string;
+  totalprice: string;
+  calcProfit: string;
+} {
   return {
     totalcost: twoDecimals(sumOf(lines, field('cost'))),
     totalprice: twoDecimals(sumOf(lines, field('price'))),
@@ -125,11 +154,23 @@ export function partsProfitFooter(lines: readonly Row[]): { totalcost: string; t
 }
 
 /** Labor profit is rate × hours, whatever amount the line stored. */
-export function laborProfitFooter(lines: readonly Row[]): { totalcost: string; totalprice: string; calcProfit: string } {
-  return { totalcost: '-', totalprice: '-', calcProfit: twoDecimals(sumOf(lines, (l) => amountOf(l.rate) * amountOf(l.hrs))) };
+export function laborProfitFooter(lines: readonly Row[]): {
+  totalcost: string;
+  totalprice: string;
+  calcProfit: string;
+} {
+  return {
+    totalcost: '-',
+    totalprice: '-',
+    calcProfit: twoDecimals(sumOf(lines, (l) => amountOf(l.rate) * amountOf(l.hrs))),
+  };
 }
 
-export function invoicesProfitFooter(documents: readonly Row[]): { totalcost: string; totalprice: string; calcProfit: string } {
+export function invoicesProfitFooter(documents: readonly Row[]): {
+  totalcost: string;
+  totalprice: string;
+  calcProfit: string;
+} {
   return {
     totalcost: twoDecimals(sumOf(documents, field('profitFromParts'))),
     totalprice: twoDecimals(sumOf(documents, field('profitFromServ'))),

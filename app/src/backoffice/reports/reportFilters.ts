@@ -12,7 +12,8 @@ export interface FilterableSource {
   read(): Promise<void>;
 }
 
-export type ReportSourceName = 'incomes' | 'expenses' | 'purchases' | 'sales' | 'services' | 'timeTracked' | 'salaries' | 'inventory';
+export type ReportSourceName =
+  'incomes' | 'expenses' | 'purchases' | 'sales' | 'services' | 'timeTracked' | 'salaries' | 'inventory';
 
 /** The view model of a report: its sources under the fixed names the filters work on. */
 export type ReportCaller = Partial<Record<ReportSourceName, FilterableSource>>;
@@ -104,7 +105,10 @@ export function incomeSelected(from: RangeDay, to: RangeDay, dueOnly: boolean): 
 
 export function income2Selected(from: RangeDay, to: RangeDay, dueOnly: boolean): (r: Row) => boolean {
   const within = inRange(from, to);
-  return (r) => (r.hasJobCard === true || sameText(r.TypeOfForm, 'Invoice')) && within(r.jobCardCreatedAt) && (!dueOnly || amountOf(r.BalanceDue) > 0);
+  return (r) =>
+    (r.hasJobCard === true || sameText(r.TypeOfForm, 'Invoice')) &&
+    within(r.jobCardCreatedAt) &&
+    (!dueOnly || amountOf(r.BalanceDue) > 0);
 }
 
 export function expenseSelected(from: RangeDay, to: RangeDay, dueOnly: boolean): (r: Row) => boolean {
@@ -143,13 +147,21 @@ export function timeLogSelected(from: RangeDay, to: RangeDay, name = ''): (r: Ro
   return (r) => {
     const tIn = recordTime(r.timeIn);
     const tOut = recordTime(r.timeOut);
-    return tIn !== null && tOut !== null && tIn >= lo && tOut <= hi && sameText(r.status, 'stopped') && (name === '' || sameText(r.employeeName, name));
+    return (
+      tIn !== null &&
+      tOut !== null &&
+      tIn >= lo &&
+      tOut <= hi &&
+      sameText(r.status, 'stopped') &&
+      (name === '' || sameText(r.employeeName, name))
+    );
   };
 }
 
 export function salarySelected(from: RangeDay, to: RangeDay, name = ''): (r: Row) => boolean {
   const within = inRange(from, to);
-  return (r) => within(r.expenseDate) && sameText(r.type, 'Employee Salary') && (name === '' || sameText(r.vendorName, name));
+  return (r) =>
+    within(r.expenseDate) && sameText(r.type, 'Employee Salary') && (name === '' || sameText(r.vendorName, name));
 }
 
 export function inventorySelected(from: RangeDay, to: RangeDay): (r: Row) => boolean {

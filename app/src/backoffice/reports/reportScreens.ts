@@ -16,6 +16,12 @@ export function shopCurrency(): string {
 }
 
 /** The rows as they stand, never filtered again; false when the user may not export. */
-export function exportReport(rows: readonly DataRecord[], columns: readonly CsvColumn[], prefix: string, from: unknown, to: unknown): boolean {
+export function exportReport(
+  rows: readonly DataRecord[],
+  columns: readonly CsvColumn[],
+  prefix: string,
+  from: unknown,
+  to: unknown,
+): boolean {
   return handleFileDownload(rows, columns, generatedFilenameCsv(prefix, from, to));
 }

@@ -1,11 +1,32 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ClientsSource, EstimatesSource, expensesSource, purchasesSource, vendorsSource } from '../../data/sharedSources';
+import {
+  ClientsSource,
+  EstimatesSource,
+  expensesSource,
+  purchasesSource,
+  vendorsSource,
+} from '../../data/sharedSources';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
-import { grantOnly, seed, settle, shownMessage, startBackOfficeHarness, type BackOfficeHarness } from '../backofficeTestSetup';
+import {
+  grantOnly,
+  seed,
+  settle,
+  shownMessage,
+  startBackOfficeHarness,
+  type BackOfficeHarness,
+} from '../backofficeTestSetup';
 import { useIncomeExpenseViewModel } from './incomeExpenseViewModel';
 import { useClientsReportViewModel, useVendorsReportViewModel } from './listReportsViewModels';
 import { usePartsServicesViewModel, useSalePurchasesViewModel } from './linesReportsViewModels';
-import { expenseFooter, expenseRowDue, itemsText, linesFooter, purchasedFooter, taxTotal, vendorTotals } from './reportFigures';
+import {
+  expenseFooter,
+  expenseRowDue,
+  itemsText,
+  linesFooter,
+  purchasedFooter,
+  taxTotal,
+  vendorTotals,
+} from './reportFigures';
 import { useTaxesViewModel } from './taxesViewModel';
 
 const from = new Date(2026, 2, 1);
@@ -16,12 +37,22 @@ describe('report footers', () => {
   it('an expense of 100 with tax 5 and 30 paid shows 75.00 due and adds 105 to Amounts+Tax', () => {
     const expense = { amount: 100, tax: 5, paid: 30, due: 75 };
     expect(expenseRowDue(expense).toFixed(2)).toBe('75.00');
-    expect(expenseFooter([expense], [{ amount: 50, paid: 50, due: 0 }])).toEqual({ total: '155.00', paid: '80.00', due: '75.00' });
+    expect(expenseFooter([expense], [{ amount: 50, paid: 50, due: 0 }])).toEqual({
+      total: '155.00',
+      paid: '80.00',
+      due: '75.00',
+    });
   });
 
   it.each([
     [[{ purchaseQty: 3, purchasePrice: 4.5, myPrice: 6 }], { purchaseQty: 3, purchasePrice: 13.5, myPrice: 18 }],
-    [[{ purchaseQty: 2, descr: '' }, { purchaseQty: '1', purchasePrice: 0.1, myPrice: 0.2 }], { purchaseQty: 3, purchasePrice: 0.1, myPrice: 0.2 }],
+    [
+      [
+        { purchaseQty: 2, descr: '' },
+        { purchaseQty: '1', purchasePrice: 0.1, myPrice: 0.2 },
+      ],
+      { purchaseQty: 3, purchasePrice: 0.1, myPrice: 0.2 },
+    ],
     [[], { purchaseQty: 0, purchasePrice: 0, myPrice: 0 }],
   ])('purchased items %o give %o', (items, footer) => {
     expect(purchasedFooter(items)).toEqual(footer);
@@ -53,8 +84,13 @@ describe('report footers', () => {
     ]);
   });
 
-  it('an order\'s items as one cell', () => {
-    expect(itemsText([{ purchaseQty: 2, descr: 'Pads' }, { purchaseQty: 1, descr: 'Oil, 5W30' }])).toBe('2 x Pads; 1 x Oil, 5W30');
+  it("an order's items as one cell", () => {
+    expect(
+      itemsText([
+        { purchaseQty: 2, descr: 'Pads' },
+        { purchaseQty: 1, descr: 'Oil, 5W30' },
+      ]),
+    ).toBe('2 x Pads; 1 x Oil, 5W30');
   });
 });
 
@@ -64,15 +100,54 @@ describe('report screens', () => {
   beforeEach(async () => {
     h = await startBackOfficeHarness();
     await seed(h, 'EstimatesDB', EstimatesSource, [
-      { TypeOfForm: 'Invoice', EstimateId: 1, jobCardCreatedAt: today(), Status: 'Paid', Total: 100, PaidAmount: 100, BalanceDue: 0, Tax1: 5, subTotal: 95 },
-      { TypeOfForm: 'Invoice', EstimateId: 2, jobCardCreatedAt: today(), Status: 'Not Paid', Total: 60, PaidAmount: 10, BalanceDue: 50, Tax1: 2.5, subTotal: 57.5 },
-      { TypeOfForm: 'Invoice', EstimateId: 3, jobCardCreatedAt: today(), Status: 'Written Off', Total: 40, PaidAmount: 0, BalanceDue: 40, Tax1: 9 },
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 1,
+        jobCardCreatedAt: today(),
+        Status: 'Paid',
+        Total: 100,
+        PaidAmount: 100,
+        BalanceDue: 0,
+        Tax1: 5,
+        subTotal: 95,
+      },
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 2,
+        jobCardCreatedAt: today(),
+        Status: 'Not Paid',
+        Total: 60,
+        PaidAmount: 10,
+        BalanceDue: 50,
+        Tax1: 2.5,
+        subTotal: 57.5,
+      },
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 3,
+        jobCardCreatedAt: today(),
+        Status: 'Written Off',
+        Total: 40,
+        PaidAmount: 0,
+        BalanceDue: 40,
+        Tax1: 9,
+      },
     ]);
     await seed(h, 'Expenses', expensesSource, [
       { type: 'Rent', vendorName: 'Acme', expenseDate: today(), amount: 100, tax: 5, paid: 30, due: 75 },
       { type: 'Tools', vendorName: 'Bolt', expenseDate: today(), amount: 20, tax: 0, paid: 20, due: 0 },
     ]);
-    await seed(h, 'Purchases', purchasesSource, [{ vendorName: 'Acme', purchaseDate: today(), amount: 250, paid: 0, due: 250, tax: 0, items: [{ purchaseQty: 3, purchasePrice: 4.5, myPrice: 6, descr: 'Pads' }] }]);
+    await seed(h, 'Purchases', purchasesSource, [
+      {
+        vendorName: 'Acme',
+        purchaseDate: today(),
+        amount: 250,
+        paid: 0,
+        due: 250,
+        tax: 0,
+        items: [{ purchaseQty: 3, purchasePrice: 4.5, myPrice: 6, descr: 'Pads' }],
+      },
+    ]);
   });
 
   it('Income and Expenses: footers of the range; Debit mode hides paid and written-off invoices', async () => {
@@ -80,7 +155,11 @@ describe('report screens', () => {
     await vm.show({});
     expect(vm.incomeRows.map((d) => d.EstimateId)).toEqual([1, 2]);
     expect([vm.calculated_total, vm.calculated_paid, vm.calculated_due]).toEqual(['160.00', '110.00', '50.00']);
-    expect([vm.calculated_totalExp, vm.calculated_paidExp, vm.calculated_dueExp]).toEqual(['375.00', '50.00', '325.00']);
+    expect([vm.calculated_totalExp, vm.calculated_paidExp, vm.calculated_dueExp]).toEqual([
+      '375.00',
+      '50.00',
+      '325.00',
+    ]);
     await vm.show({ directTo: 'creditDebit' });
     expect(vm.title).toBe('Debit & Credit');
     expect(vm.incomeRows.map((d) => d.EstimateId)).toEqual([2]);
@@ -115,7 +194,9 @@ describe('report screens', () => {
     const vm = useSalePurchasesViewModel();
     vm.selectTab(false);
     await settle();
-    expect(vm.purchasedItems).toEqual([{ purchaseQty: 3, purchasePrice: 4.5, myPrice: 6, descr: 'Pads', vendorName: 'Acme' }]);
+    expect(vm.purchasedItems).toEqual([
+      { purchaseQty: 3, purchasePrice: 4.5, myPrice: 6, descr: 'Pads', vendorName: 'Acme' },
+    ]);
     expect([vm.purchaseQty, vm.purchasePrice, vm.myPrice]).toEqual([3, 13.5, 18]);
   });
 

@@ -2,7 +2,13 @@
 // invoices; and the employees' assigned work, tracked time and salaries.
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
-import { EstimatesSource, employeesSource, expensesSource, ListOfMaterialsSource, timeTrackingSource } from '../../data/sharedSources';
+import {
+  EstimatesSource,
+  employeesSource,
+  expensesSource,
+  ListOfMaterialsSource,
+  timeTrackingSource,
+} from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
@@ -116,16 +122,32 @@ export const useInventoryProfitViewModel = defineStore('inventoryProfitViewModel
     },
 
     async filterProfitInvoices(): Promise<void> {
-      if (before(this.dateFrom, PROFITS_SINCE) || before(this.dateTo, PROFITS_SINCE)) smartAlert('Warning', PROFIT_WARNING);
+      if (before(this.dateFrom, PROFITS_SINCE) || before(this.dateTo, PROFITS_SINCE))
+        smartAlert('Warning', PROFIT_WARNING);
       await filterIncome(this, this.dateFrom, this.dateTo, false);
       Object.assign(this, invoicesProfitFooter(EstimatesSource.view()));
     },
 
     download(): boolean {
-      if (this.tab === 'inventory') return exportReport(ListOfMaterialsSource.view(), INVENTORY_COLUMNS, 'VEK_Inventory', this.dateFrom, this.dateTo);
-      if (this.tab === 'parts') return exportReport(this.sales.view(), PROFIT_PARTS_COLUMNS, 'VEK_Profit', this.dateFrom, this.dateTo);
-      if (this.tab === 'labor') return exportReport(this.services.view(), PROFIT_LABOR_COLUMNS, 'VEK_Profit_Labor', this.dateFrom, this.dateTo);
-      return exportReport(EstimatesSource.view(), PROFIT_INVOICES_COLUMNS, 'VEK_Profit_Invoices', this.dateFrom, this.dateTo);
+      if (this.tab === 'inventory')
+        return exportReport(
+          ListOfMaterialsSource.view(),
+          INVENTORY_COLUMNS,
+          'VEK_Inventory',
+          this.dateFrom,
+          this.dateTo,
+        );
+      if (this.tab === 'parts')
+        return exportReport(this.sales.view(), PROFIT_PARTS_COLUMNS, 'VEK_Profit', this.dateFrom, this.dateTo);
+      if (this.tab === 'labor')
+        return exportReport(this.services.view(), PROFIT_LABOR_COLUMNS, 'VEK_Profit_Labor', this.dateFrom, this.dateTo);
+      return exportReport(
+        EstimatesSource.view(),
+        PROFIT_INVOICES_COLUMNS,
+        'VEK_Profit_Invoices',
+        this.dateFrom,
+        this.dateTo,
+      );
     },
 
     back() {
@@ -187,8 +209,16 @@ export const useEmployeeSalViewModel = defineStore('employeeSalViewModel', {
     },
 
     handleDownload(): boolean {
-      if (this.activeTab === 'work') return exportReport(this.employeeArray, EMPLOYEE_WORK_COLUMNS, 'VEK_Employees', this.dateFrom, this.dateTo);
-      if (this.activeTab === 'time') return exportReport(timeTrackingSource.view(), TIME_TRACKED_COLUMNS, 'VEK_TimeTracked', this.dateFrom, this.dateTo);
+      if (this.activeTab === 'work')
+        return exportReport(this.employeeArray, EMPLOYEE_WORK_COLUMNS, 'VEK_Employees', this.dateFrom, this.dateTo);
+      if (this.activeTab === 'time')
+        return exportReport(
+          timeTrackingSource.view(),
+          TIME_TRACKED_COLUMNS,
+          'VEK_TimeTracked',
+          this.dateFrom,
+          this.dateTo,
+        );
       return exportReport(expensesSource.view(), SALARY_COLUMNS, 'VEK_Salaries', this.dateFrom, this.dateTo);
     },
 
@@ -209,7 +239,9 @@ export const useEmployeeSalViewModel = defineStore('employeeSalViewModel', {
 
     async filtersalary(): Promise<void> {
       await filterSalaries(this, this.dateFrom, this.dateTo, this.selectedEmployeeName);
-      const footer = incomeFooter(expensesSource.view().map((e) => ({ Total: e.amount, PaidAmount: e.paid, BalanceDue: e.due })));
+      const footer = incomeFooter(
+        expensesSource.view().map((e) => ({ Total: e.amount, PaidAmount: e.paid, BalanceDue: e.due })),
+      );
       this.calculated_total = footer.total;
       this.calculated_paid = footer.paid;
       this.calculated_due = footer.due;

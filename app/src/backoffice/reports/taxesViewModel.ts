@@ -82,7 +82,13 @@ export const useTaxesViewModel = defineStore('taxesViewModel', {
     },
 
     downloadExpensesTax(): boolean {
-      return exportReport(expensesSource.view(), EXPENSES_TAX_COLUMNS, 'taxesExpensesReport', this.dateFrom, this.dateTo);
+      return exportReport(
+        expensesSource.view(),
+        EXPENSES_TAX_COLUMNS,
+        'taxesExpensesReport',
+        this.dateFrom,
+        this.dateTo,
+      );
     },
 
     /** The orders' items are written as "qty x descr" joined by "; ". */

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activitiesSource, employeesSource, timeTrackingSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { clockRedraws, stopClockRedraws } from '../../shell/home/clockRedraws';
-import { answerConfirm, grantOnly, seed, settle, shownMessage, startBackOfficeHarness, type BackOfficeHarness } from '../backofficeTestSetup';
+import {
+  answerConfirm,
+  grantOnly,
+  seed,
+  settle,
+  shownMessage,
+  startBackOfficeHarness,
+  type BackOfficeHarness,
+} from '../backofficeTestSetup';
 import { useEmployeesViewModel } from '../employees/employeesViewModel';
 import { ACTIVITIES_PAGE, LOG_PAGE, useTimeTrackingViewModel } from './timeTrackingViewModel';
 
@@ -27,7 +35,14 @@ describe('clocks', () => {
     const vm = useTimeTrackingViewModel();
     await clockIn(vm, ann);
     expect(h.server.transport.stored('timeTrackingLogs')).toMatchObject([
-      { status: 'running', employeeName: 'Ann', employeeId: ann._id, profilePic: 'a.png', activityName: 'General', activityId: '' },
+      {
+        status: 'running',
+        employeeName: 'Ann',
+        employeeId: ann._id,
+        profilePic: 'a.png',
+        activityName: 'General',
+        activityId: '',
+      },
     ]);
     expect(h.server.transport.stored('Employees')[0].clockRunning).toBe(true);
     expect(h.steps.at(-1)).toBe(ACTIVITIES_PAGE);
@@ -60,11 +75,16 @@ describe('clocks', () => {
     vm.timeLogObject.activityName = 'Cleaning the bay';
     vm.customActivityDone();
     await vm.clockOut();
-    expect(h.server.transport.stored('timeTrackingLogs')[0]).toMatchObject({ activityName: 'Cleaning the bay', status: 'stopped' });
+    expect(h.server.transport.stored('timeTrackingLogs')[0]).toMatchObject({
+      activityName: 'Cleaning the bay',
+      status: 'stopped',
+    });
   });
 
   it('clock-out of an employee no longer stored stops the log alone', async () => {
-    const [log] = await seed(h, 'timeTrackingLogs', timeTrackingSource, [{ status: 'running', employeeId: 'gone', timeIn: new Date() }]);
+    const [log] = await seed(h, 'timeTrackingLogs', timeTrackingSource, [
+      { status: 'running', employeeId: 'gone', timeIn: new Date() },
+    ]);
     const vm = useTimeTrackingViewModel();
     vm.goToClockOutNotes(log);
     expect(await vm.clockOut()).toBe(true);
@@ -72,7 +92,9 @@ describe('clocks', () => {
   });
 
   it('needs its rights: clock-in to create, clock-out and a picked activity to edit', async () => {
-    const [log] = await seed(h, 'timeTrackingLogs', timeTrackingSource, [{ status: 'running', employeeId: ann._id, timeIn: new Date() }]);
+    const [log] = await seed(h, 'timeTrackingLogs', timeTrackingSource, [
+      { status: 'running', employeeId: ann._id, timeIn: new Date() },
+    ]);
     grantOnly('view_timeTracking');
     const vm = useTimeTrackingViewModel();
     vm.clockIn(ann);
@@ -141,7 +163,9 @@ describe('the time sheet', () => {
     vm.timeLogObject.timeIn = new Date(2026, 0, 2, 10, 0, 0);
     vm.timeLogObject.timeOut = new Date(2026, 0, 1, 8, 0, 0);
     expect(await vm.saveTimeLog()).toBe(true);
-    expect(h.server.transport.stored('timeTrackingLogs')).toMatchObject([{ status: 'stopped', employeeName: '', duration: '26 hours 0 minutes 0 seconds' }]);
+    expect(h.server.transport.stored('timeTrackingLogs')).toMatchObject([
+      { status: 'stopped', employeeName: '', duration: '26 hours 0 minutes 0 seconds' },
+    ]);
   });
 
   it('picking an activity for a new sheet stores the sheet only at its save', async () => {
@@ -165,7 +189,12 @@ describe('the time sheet', () => {
 
   it('editing a stored sheet recomputes its duration; delete removes it', async () => {
     const [log] = await seed(h, 'timeTrackingLogs', timeTrackingSource, [
-      { status: 'stopped', timeIn: new Date(2026, 0, 1, 8), timeOut: new Date(2026, 0, 1, 9), duration: '1 hours 0 minutes 0 seconds' },
+      {
+        status: 'stopped',
+        timeIn: new Date(2026, 0, 1, 8),
+        timeOut: new Date(2026, 0, 1, 9),
+        duration: '1 hours 0 minutes 0 seconds',
+      },
     ]);
     const vm = useTimeTrackingViewModel();
     vm.gotoLog(log);

@@ -208,7 +208,12 @@ export const useTimeTrackingViewModel = defineStore('timeTrackingViewModel', {
     selectActivitiesTab(tab: ActivitiesTab) {
       this.activitiesTab = tab;
       if (tab === 'all') void activitiesSource.filter(null);
-      if (tab === 'assigned') void activitiesSource.filter({ field: 'employeeId', operator: 'eq', value: text(this.timeLogObject.employeeId) });
+      if (tab === 'assigned')
+        void activitiesSource.filter({
+          field: 'employeeId',
+          operator: 'eq',
+          value: text(this.timeLogObject.employeeId),
+        });
     },
 
     async selectActivity(line: DataRecord): Promise<void> {

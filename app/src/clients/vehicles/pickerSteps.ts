@@ -31,7 +31,10 @@ export function isPickerStep(value: unknown): value is PickerStep {
  * its field; the others leave theirs alone. Any other name (the details page's "details") writes
  * nothing.
  */
-export function typedValues(fromStep: string, boxes: Readonly<Partial<Record<PickerStep, string>>>): Record<string, string> {
+export function typedValues(
+  fromStep: string,
+  boxes: Readonly<Partial<Record<PickerStep, string>>>,
+): Record<string, string> {
   const start = PICKER_STEPS.indexOf(fromStep as PickerStep);
   const values: Record<string, string> = {};
   if (start === -1) return values;

@@ -3,14 +3,22 @@ import { firstRecognizedPlate, plateLookupRequest, regNumFromPhoto, vehicleOfPla
 
 describe('a plate photo', () => {
   it('uses the first result only, its region in capitals before the plate', () => {
-    const plate = firstRecognizedPlate({ results: [{ plate: '6TNB642', region: 'ca' }, { plate: 'OTHER', region: 'nv' }] });
+    const plate = firstRecognizedPlate({
+      results: [
+        { plate: '6TNB642', region: 'ca' },
+        { plate: 'OTHER', region: 'nv' },
+      ],
+    });
     expect(plate).toEqual({ plate: '6TNB642', region: 'ca' });
     expect(regNumFromPhoto(plate!)).toBe('CA6TNB642');
   });
 
-  it.each([{ results: [] }, {}, null, { results: [{ region: 'ca' }] }, { results: 'none' }])('finds no plate in %j', (answer) => {
-    expect(firstRecognizedPlate(answer)).toBeNull();
-  });
+  it.each([{ results: [] }, {}, null, { results: [{ region: 'ca' }] }, { results: 'none' }])(
+    'finds no plate in %j',
+    (answer) => {
+      expect(firstRecognizedPlate(answer)).toBeNull();
+    },
+  );
 });
 
 describe('the state and plate a look-up sends', () => {
@@ -30,7 +38,10 @@ describe('the vehicle of a look-up answer', () => {
   const answer = {
     quickVinPlus: {
       vinInfo: [
-        { vin: '1HGCP3F83BA014013', carfaxVinDecode: { trim: [{ makeName: 'HONDA', baseModel: 'ACCORD' }, { makeName: 'OTHER' }] } },
+        {
+          vin: '1HGCP3F83BA014013',
+          carfaxVinDecode: { trim: [{ makeName: 'HONDA', baseModel: 'ACCORD' }, { makeName: 'OTHER' }] },
+        },
         { vin: 'SECOND' },
       ],
     },

@@ -3,5 +3,9 @@ import type { RouteRecordRaw } from 'vue-router';
 
 export const vehicleRoutes: RouteRecordRaw[] = [
   { path: '/views/vehicles', name: 'vehicles', component: () => import('./pages/VehiclesPage.vue') },
-  { path: '/views/vehicleInVehicles', name: 'vehicleInVehicles', component: () => import('./pages/VehicleCardPage.vue') },
+  {
+    path: '/views/vehicleInVehicles',
+    name: 'vehicleInVehicles',
+    component: () => import('./pages/VehicleCardPage.vue'),
+  },
 ];

@@ -30,7 +30,19 @@ import { decodeDetails, historyDate, ownHistoryItems, type DetailRow, type OwnHi
 import { useVehicleListViewModel } from './vehicleListViewModel';
 import { isVehicleLabel, pictureFileId } from './vehicleList';
 import { findVehicleScreen } from '../../services/vehicleScreens';
-import { alertPlain, busyOff, busyOn, card, HAND_BACK, isBlank, navigate, saved, signedInUserId, text, type CardVehicle } from './vehicleShared';
+import {
+  alertPlain,
+  busyOff,
+  busyOn,
+  card,
+  HAND_BACK,
+  isBlank,
+  navigate,
+  saved,
+  signedInUserId,
+  text,
+  type CardVehicle,
+} from './vehicleShared';
 import * as texts from './vehicleTexts';
 
 /** The pick flags Assign Owner set aside while the owner is picked. */
@@ -106,7 +118,12 @@ export const useVehicleCardViewModel = defineStore('vehicleCardViewModel', {
       this.isEditLocalVehicle = false;
       this.canEditFields = true;
       const owner = dataType === 'fromClient' ? text(useClientsViewModel().selectedClient?._id) : '';
-      card.value = reactive({ ...vehicleDataModel(), userId: signedInUserId(), ownerId: owner, labels: [] as LabelRecord[] });
+      card.value = reactive({
+        ...vehicleDataModel(),
+        userId: signedInUserId(),
+        ownerId: owner,
+        labels: [] as LabelRecord[],
+      });
       navigate(texts.VEHICLE_CARD_PAGE);
     },
 
@@ -137,7 +154,8 @@ export const useVehicleCardViewModel = defineStore('vehicleCardViewModel', {
       if (!allowAccountUserAccess('create_vehicles')) return;
       busyOn();
       // A new record keeps its year as a number.
-      if (typeof vehicle.year === 'string' && /^\d+$/.test(vehicle.year.trim())) vehicle.year = Number(vehicle.year.trim());
+      if (typeof vehicle.year === 'string' && /^\d+$/.test(vehicle.year.trim()))
+        vehicle.year = Number(vehicle.year.trim());
       routingFlags.destinationVehicle = 'addedVehInQuick';
       ListOfVehiclesSource.add(vehicle);
       // A failure has been shown by the source, which keeps the vehicle to send with the next save.
@@ -237,7 +255,12 @@ export const useVehicleCardViewModel = defineStore('vehicleCardViewModel', {
     navigateToEstimatesFromVehicle() {
       this.menuOpen = false;
       if (!allowAccountUserAccess('view_invoices')) return;
-      void EstimatesSource.filter({ field: 'vehicleId', operator: 'eq', value: this.vehicleForAdding._id, ignoreCase: false });
+      void EstimatesSource.filter({
+        field: 'vehicleId',
+        operator: 'eq',
+        value: this.vehicleForAdding._id,
+        ignoreCase: false,
+      });
       navigate(texts.DOCUMENTS_PAGE);
     },
 
@@ -270,7 +293,14 @@ export const useVehicleCardViewModel = defineStore('vehicleCardViewModel', {
           this.vehicleForAdding.pic = reference;
         });
       };
-      smartDialogue(texts.PICTURE_SOURCE, 'camera', 'gallery', 'CANCEL', () => replace('camera'), () => replace('gallery'));
+      smartDialogue(
+        texts.PICTURE_SOURCE,
+        'camera',
+        'gallery',
+        'CANCEL',
+        () => replace('camera'),
+        () => replace('gallery'),
+      );
     },
 
     deletePic() {
@@ -296,7 +326,9 @@ export const useVehicleCardViewModel = defineStore('vehicleCardViewModel', {
     },
 
     /** A label change on a stored vehicle is stored at once; a new vehicle's labels go with it. */
-    async changeLabels(change: (vehicle: DataRecord) => { labels: LabelRecord[]; labelString: string }): Promise<boolean> {
+    async changeLabels(
+      change: (vehicle: DataRecord) => { labels: LabelRecord[]; labelString: string },
+    ): Promise<boolean> {
       if (this.isEditLocalVehicle && !allowAccountUserAccess('edit_vehicles')) return false;
       Object.assign(this.vehicleForAdding, change(this.vehicleForAdding));
       if (this.isEditLocalVehicle) await saved(ListOfVehiclesSource.save());
@@ -359,8 +391,15 @@ export const useVehicleCardViewModel = defineStore('vehicleCardViewModel', {
       this.VEKhistoryItems = [];
       const hub = useCustomerViewModel();
       // Read once when they are not in memory yet; a failed read has been shown by its source.
-      await Promise.all([EstimatesSource.fetch(), hub.servicesSource.fetch(), hub.productsSource.fetch()]).catch(() => undefined);
-      const items = ownHistoryItems(this.vehicleForAdding._id, EstimatesSource.data(), hub.servicesSource.data(), hub.productsSource.data());
+      await Promise.all([EstimatesSource.fetch(), hub.servicesSource.fetch(), hub.productsSource.fetch()]).catch(
+        () => undefined,
+      );
+      const items = ownHistoryItems(
+        this.vehicleForAdding._id,
+        EstimatesSource.data(),
+        hub.servicesSource.data(),
+        hub.productsSource.data(),
+      );
       this.VEKhistoryItems = items;
       if (items.length > 0) {
         this.showVEKHistory = true;
@@ -384,14 +423,18 @@ export const useVehicleCardViewModel = defineStore('vehicleCardViewModel', {
     },
 
     /** The own-history grid's rows, in the order and columns the grid shows, as a spreadsheet download. */
-    async exportHistory(sorting: readonly { id: string; desc: boolean }[], columns: readonly { field: string; title: string }[]): Promise<void> {
+    async exportHistory(
+      sorting: readonly { id: string; desc: boolean }[],
+      columns: readonly { field: string; title: string }[],
+    ): Promise<void> {
       const read = (item: OwnHistoryItem, field: string) => (item as unknown as Record<string, unknown>)[field];
       const rows = gridOrder(this.VEKhistoryItems, sorting, read);
       const sheet = sheetOf(
         rows,
         columns.map((column) => ({
           title: column.title,
-          value: (item: OwnHistoryItem) => (column.field === 'date' ? historyDate(item.date) : read(item, column.field)),
+          value: (item: OwnHistoryItem) =>
+            column.field === 'date' ? historyDate(item.date) : read(item, column.field),
         })),
       );
       const { default: writeXlsxFile } = await import('write-excel-file/browser');

@@ -12,7 +12,17 @@ import { useClientsViewModel } from '../clientsViewModel';
 import { useVehicleCardViewModel } from './vehicleCardViewModel';
 import { ownedVehicles } from './vehicleList';
 import { findVehicleScreen } from '../../services/vehicleScreens';
-import { busyOff, busyOn, card, HAND_BACK, navigate, saved, signedInUserId, type CardVehicle, type VehicleEvent } from './vehicleShared';
+import {
+  busyOff,
+  busyOn,
+  card,
+  HAND_BACK,
+  navigate,
+  saved,
+  signedInUserId,
+  type CardVehicle,
+  type VehicleEvent,
+} from './vehicleShared';
 import * as texts from './vehicleTexts';
 
 const cardModel = () => useVehicleCardViewModel();
@@ -20,7 +30,8 @@ const cardModel = () => useVehicleCardViewModel();
 export const useVehicleChooserViewModel = defineStore('vehicleChooserViewModel', {
   getters: {
     /** the vehicles of the client on the client card, whatever filter the vehicle list left on the source */
-    clientVehicles: () => ownedVehicles(ListOfVehiclesSource.data(), signedInUserId(), useClientsViewModel().selectedClient?._id),
+    clientVehicles: () =>
+      ownedVehicles(ListOfVehiclesSource.data(), signedInUserId(), useClientsViewModel().selectedClient?._id),
   },
 
   actions: {

@@ -10,7 +10,11 @@ let base: string;
 let asked: string[] = [];
 let mode: 'normal' | 'fail' | 'slow' | 'garbled' = 'normal';
 
-const decode = { Count: 1, Message: 'Results returned successfully', Results: [{ Make: 'HONDA', Model: 'Accord', ModelYear: '2011', VIN: '1HGCP3F83BA014013' }] };
+const decode = {
+  Count: 1,
+  Message: 'Results returned successfully',
+  Results: [{ Make: 'HONDA', Model: 'Accord', ModelYear: '2011', VIN: '1HGCP3F83BA014013' }],
+};
 
 beforeAll(async () => {
   peer = createServer((request, response) => {
@@ -21,7 +25,11 @@ beforeAll(async () => {
       return;
     }
     response.setHeader('content-type', 'application/json');
-    response.end(mode === 'garbled' ? '<html>' : JSON.stringify(request.url?.includes('GetAllMakes') ? { Results: [{ Make_Name: 'HONDA' }] } : decode));
+    response.end(
+      mode === 'garbled'
+        ? '<html>'
+        : JSON.stringify(request.url?.includes('GetAllMakes') ? { Results: [{ Make_Name: 'HONDA' }] } : decode),
+    );
   });
   await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(peer.address() as AddressInfo).port}/api/`;
@@ -72,12 +80,17 @@ describe('the VIN decoder client', () => {
   });
 
   it('fails when the decoder cannot be reached', async () => {
-    const failure = await createVehicleDataClient('http://127.0.0.1:1/api/').getAllMakes().catch((error: unknown) => error);
+    const failure = await createVehicleDataClient('http://127.0.0.1:1/api/')
+      .getAllMakes()
+      .catch((error: unknown) => error);
     expect(failure).toMatchObject({ message: 'The VIN decoder could not be reached' });
   });
 
   it('hands back no result for an answer without results', async () => {
-    const client = createVehicleDataClient(base, async () => new Response(JSON.stringify({ Message: 'busy' }), { status: 200 }));
+    const client = createVehicleDataClient(
+      base,
+      async () => new Response(JSON.stringify({ Message: 'busy' }), { status: 200 }),
+    );
     expect(await client.decodeVin('1HGCP3F83BA014013')).toBeUndefined();
     expect(await client.getAllMakes()).toEqual([]);
   });

@@ -3,7 +3,15 @@ import { decodeDetails, historyDate, ownHistoryItems } from './vehicleHistory';
 
 const ordered = new Date(2026, 2, 5);
 const documents = [
-  { _id: 'd1', vehicleId: 'v1', TypeOfForm: 'Invoice', DateOrdered: ordered, ODO: 41000, ODOunit: 'miles', EstimateId: 101 },
+  {
+    _id: 'd1',
+    vehicleId: 'v1',
+    TypeOfForm: 'Invoice',
+    DateOrdered: ordered,
+    ODO: 41000,
+    ODOunit: 'miles',
+    EstimateId: 101,
+  },
   { _id: 'd2', vehicleId: 'v1', TypeOfForm: 'Estimate', EstimateId: 102 },
   { _id: 'd3', vehicleId: 'v1', TypeOfForm: 'Invoice', hasJobCard: true, EstimateId: 103 },
   { _id: 'd4', vehicleId: 'v1', TypeOfForm: 'Invoice', EstimateId: 104 },

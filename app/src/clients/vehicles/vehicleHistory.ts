@@ -59,7 +59,9 @@ export function ownHistoryItems(
   for (const document of documents) {
     if (document.vehicleId !== vehicleId || document.TypeOfForm !== 'Invoice') continue;
     const id = document._id;
-    const services = (labor.get(id) ?? []).map((line) => `\n    ${textOf(line.servName)}\n${textOf(line.descr)}\n------\n`).join('');
+    const services = (labor.get(id) ?? [])
+      .map((line) => `\n    ${textOf(line.servName)}\n${textOf(line.descr)}\n------\n`)
+      .join('');
     const partsText = (parts.get(id) ?? []).map((line) => `\n${textOf(line.descr)}\n`).join('');
     if (services === '' && partsText === '') continue;
     items.push({
@@ -93,13 +95,23 @@ export interface PartnerHistoryRow {
 }
 
 /** The partner's history as its tables show it: the vehicle's heading fields and one row per record. */
-export function partnerHistory(history: unknown): { vin: string; vehicle: string; body: string; engine: string; driveline: string; rows: PartnerHistoryRow[] } {
+export function partnerHistory(history: unknown): {
+  vin: string;
+  vehicle: string;
+  body: string;
+  engine: string;
+  driveline: string;
+  rows: PartnerHistoryRow[];
+} {
   const h = (typeof history === 'object' && history !== null ? history : {}) as Record<string, unknown>;
   const t = (value: unknown) => (value === undefined || value === null ? '' : String(value));
   const records = Array.isArray(h.displayRecords) ? (h.displayRecords as Record<string, unknown>[]) : [];
   return {
     vin: t(h.vin),
-    vehicle: [h.year, h.make, h.model].map(t).filter((part) => part !== '').join(' '),
+    vehicle: [h.year, h.make, h.model]
+      .map(t)
+      .filter((part) => part !== '')
+      .join(' '),
     body: t(h.bodyTypeDescription),
     engine: t(h.engineInformation),
     driveline: t(h.driveline),

@@ -30,8 +30,14 @@ describe('the vehicle search', () => {
 
 describe('the list rows', () => {
   it.each([
-    { vehicle: { vin: 'V', year: 2015, make: 'Ford', model: 'Focus', regNum: 'ca1abc', type: 'car' }, row: { plate: 'CA1ABC', title: '2015 | Ford | Focus', detail: 'V', type: '' } },
-    { vehicle: { vin: 'V', unitNumber: 'U9', type: 'Truck' }, row: { plate: '', title: ' |  | ', detail: 'V | U9', type: '(Truck)' } },
+    {
+      vehicle: { vin: 'V', year: 2015, make: 'Ford', model: 'Focus', regNum: 'ca1abc', type: 'car' },
+      row: { plate: 'CA1ABC', title: '2015 | Ford | Focus', detail: 'V', type: '' },
+    },
+    {
+      vehicle: { vin: 'V', unitNumber: 'U9', type: 'Truck' },
+      row: { plate: '', title: ' |  | ', detail: 'V | U9', type: '(Truck)' },
+    },
   ])('shows $row', ({ vehicle, row }) => {
     expect(vehicleRowTexts(vehicle)).toEqual(row);
   });
@@ -44,7 +50,10 @@ describe('the list rows', () => {
 describe('the sort and the picture', () => {
   it('keeps the order of the source while the profile names no sort field', () => {
     expect(vehiclesSort({ vehiclesSorting: '', vehiclesSortingDirection: 'desc' })).toBeNull();
-    expect(vehiclesSort({ vehiclesSorting: '_kmd.lmt', vehiclesSortingDirection: 'desc' })).toEqual({ field: '_kmd.lmt', dir: 'desc' });
+    expect(vehiclesSort({ vehiclesSorting: '_kmd.lmt', vehiclesSortingDirection: 'desc' })).toEqual({
+      field: '_kmd.lmt',
+      dir: 'desc',
+    });
   });
 
   it.each([

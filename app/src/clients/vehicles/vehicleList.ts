@@ -44,7 +44,9 @@ function textOf(value: unknown): string {
 }
 
 /** The lines of a list row; a record without a `vin` field shows as an empty row. */
-export function vehicleRowTexts(vehicle: DataRecord): { plate: string; title: string; detail: string; type: string } | null {
+export function vehicleRowTexts(
+  vehicle: DataRecord,
+): { plate: string; title: string; detail: string; type: string } | null {
   if (!('vin' in vehicle)) return null;
   const unit = textOf(vehicle.unitNumber);
   const type = textOf(vehicle.type);

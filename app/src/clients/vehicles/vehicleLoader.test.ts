@@ -47,12 +47,25 @@ describe('a VIN decoder answer on the vehicle', () => {
     {
       name: 'a full answer',
       answer: accord,
-      fields: { vin: '1HGCP3F83BA014013', make: 'HONDA', model: 'Accord', year: '2011', numOfDoors: 4, engine: 'K24Z2', category: 'Sedan/Saloon' },
+      fields: {
+        vin: '1HGCP3F83BA014013',
+        make: 'HONDA',
+        model: 'Accord',
+        year: '2011',
+        numOfDoors: 4,
+        engine: 'K24Z2',
+        category: 'Sedan/Saloon',
+      },
     },
     {
       name: 'a body cab type before the body class, without a separator',
       answer: pickup,
-      fields: { make: 'FORD', model: 'F-150', category: 'Crew/Super Crew/Crew MaxPickup', drivenWheels: '4WD/4-Wheel Drive/4x4' },
+      fields: {
+        make: 'FORD',
+        model: 'F-150',
+        category: 'Crew/Super Crew/Crew MaxPickup',
+        drivenWheels: '4WD/4-Wheel Drive/4x4',
+      },
     },
     {
       name: 'an answer whose model and engine are empty',
@@ -62,7 +75,15 @@ describe('a VIN decoder answer on the vehicle', () => {
     {
       name: 'an answer lacking most members',
       answer: { Make: 'HONDA', VIN: '1HGCP3F83BA014013' },
-      fields: { make: 'HONDA', model: 'Accord EX', year: 2011, numOfDoors: 5, engine: '2.4L I4', category: 'Sedan', drivenWheels: 'Front-wheel drive' },
+      fields: {
+        make: 'HONDA',
+        model: 'Accord EX',
+        year: 2011,
+        numOfDoors: 5,
+        engine: '2.4L I4',
+        category: 'Sedan',
+        drivenWheels: 'Front-wheel drive',
+      },
     },
     {
       name: 'an answer with members that are null',
@@ -72,7 +93,12 @@ describe('a VIN decoder answer on the vehicle', () => {
   ])('$name writes only what it knows', ({ answer, fields }) => {
     const vehicle = typed();
     const changes = decodedChanges(vehicle, answer, 'vinDecoder', 'user-1');
-    expect({ ...vehicle, ...changes }).toMatchObject({ ...fields, transmissionType: 'Automatic', regNum: 'CA6TNB642', userId: 'user-1' });
+    expect({ ...vehicle, ...changes }).toMatchObject({
+      ...fields,
+      transmissionType: 'Automatic',
+      regNum: 'CA6TNB642',
+      userId: 'user-1',
+    });
     expect(changes.all).toBe(answerDump(answer));
   });
 
@@ -82,7 +108,12 @@ describe('a VIN decoder answer on the vehicle', () => {
   });
 
   it('takes a transmission type only from an answer that carries one', () => {
-    const changes = decodedChanges(typed(), { ...accord, transmission: { transmissionType: 'MANUAL' } }, 'vinDecoder', 'u');
+    const changes = decodedChanges(
+      typed(),
+      { ...accord, transmission: { transmissionType: 'MANUAL' } },
+      'vinDecoder',
+      'u',
+    );
     expect(changes.transmissionType).toBe('MANUAL');
   });
 });
@@ -91,17 +122,42 @@ describe('a plate look-up answer on the vehicle', () => {
   it.each([
     {
       name: 'the legacy members first',
-      answer: { vin: 'V1', plate: '6TNB642', state: 'CA', aaiaLegacyMake: 'Honda', makeName: 'HONDA', aaiaLegacyModel: 'Accord', baseModel: 'ACCORD', aaiaLegacyVehYear: '2011', yearModel: '2012' },
+      answer: {
+        vin: 'V1',
+        plate: '6TNB642',
+        state: 'CA',
+        aaiaLegacyMake: 'Honda',
+        makeName: 'HONDA',
+        aaiaLegacyModel: 'Accord',
+        baseModel: 'ACCORD',
+        aaiaLegacyVehYear: '2011',
+        yearModel: '2012',
+      },
       fields: { vin: 'V1', regNum: 'CA 6TNB642', make: 'Honda', model: 'Accord', year: '2011' },
     },
     {
       name: 'the base members without the legacy ones',
-      answer: { vin: 'V1', plate: '6TNB642', state: 'CA', makeName: 'HONDA', baseModel: 'ACCORD', yearModel: '2012', itsDoors: '4', truckDrivingWheels: 'FWD' },
+      answer: {
+        vin: 'V1',
+        plate: '6TNB642',
+        state: 'CA',
+        makeName: 'HONDA',
+        baseModel: 'ACCORD',
+        yearModel: '2012',
+        itsDoors: '4',
+        truckDrivingWheels: 'FWD',
+      },
       fields: { make: 'HONDA', model: 'ACCORD', year: '2012', numOfDoors: 4, drivenWheels: 'FWD' },
     },
     {
       name: 'an engine and body style written out',
-      answer: { plate: 'P', state: 'NV', makeName: 'FORD', engineInformation: { size: '5.0L', cylinders: 8 }, fullBodyStyle: '4D Sedan' },
+      answer: {
+        plate: 'P',
+        state: 'NV',
+        makeName: 'FORD',
+        engineInformation: { size: '5.0L', cylinders: 8 },
+        fullBodyStyle: '4D Sedan',
+      },
       fields: { regNum: 'NV P', engine: '\n\tsize: 5.0L,\n\tcylinders: 8\n', category: '4D Sedan' },
     },
   ])('$name', ({ answer, fields }) => {
@@ -111,7 +167,9 @@ describe('a plate look-up answer on the vehicle', () => {
 
 describe('the texts of an answer', () => {
   it('dumps an answer one member a line, nested objects after their parent', () => {
-    expect(answerDump({ Make: 'HONDA', Note: 'a, b', engine: { size: '2.4', hp: 180 } })).toBe('Make:HONDA\nNote:a\n b\nengine:size:2.4\nhp:180');
+    expect(answerDump({ Make: 'HONDA', Note: 'a, b', engine: { size: '2.4', hp: 180 } })).toBe(
+      'Make:HONDA\nNote:a\n b\nengine:size:2.4\nhp:180',
+    );
   });
 
   it.each([
@@ -123,6 +181,8 @@ describe('the texts of an answer', () => {
   });
 
   it('asks about the make, model and year found', () => {
-    expect(foundVehicleQuestion({ make: 'HONDA', model: 'Accord', year: '2011' })).toBe('Found vehicle: HONDA | Accord | 2011 Would you like to use this info?');
+    expect(foundVehicleQuestion({ make: 'HONDA', model: 'Accord', year: '2011' })).toBe(
+      'Found vehicle: HONDA | Accord | 2011 Would you like to use this info?',
+    );
   });
 });

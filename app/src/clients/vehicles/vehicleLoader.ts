@@ -69,7 +69,9 @@ export function fieldsFromVinAnswer(answer: DecoderAnswer): DecodedFields {
     year: text(answer, 'ModelYear'),
     numOfDoors: text(answer, 'Doors'),
     transmissionType:
-      typeof transmission === 'object' && transmission !== null ? text(transmission as DecoderAnswer, 'transmissionType') : '',
+      typeof transmission === 'object' && transmission !== null
+        ? text(transmission as DecoderAnswer, 'transmissionType')
+        : '',
     drivenWheels: text(answer, 'DriveType'),
     engine: has(answer, 'EngineModel') ? cleaned(answer, 'EngineModel') : NO_DATA,
     category: has(answer, 'BodyCabType') ? cleaned(answer, 'BodyCabType') + cleaned(answer, 'BodyClass') : NO_DATA,

@@ -2,9 +2,23 @@
 // lists): one page at a time, each narrowed by its search box, filling the card's vehicle.
 import { defineStore } from 'pinia';
 import { drivenWheelsSourceObj, transmisionTypeSourceObj } from '../../data/referenceLists';
-import { trimDetails, startingWith, type MakeItem, type ModelItem, type TrimItem, type YearItem } from '../../services/catalogueLists';
+import {
+  trimDetails,
+  startingWith,
+  type MakeItem,
+  type ModelItem,
+  type TrimItem,
+  type YearItem,
+} from '../../services/catalogueLists';
 import { PICKER_STEPS, typedValues, type PickerStep } from './pickerSteps';
-import { getAllMAkes, getAllModels, getAllTrims, getAllYearsNHTSA, getMakesNHTSA, getNHTSAModels } from '../../services/vehicleCatalogue';
+import {
+  getAllMAkes,
+  getAllModels,
+  getAllTrims,
+  getAllYearsNHTSA,
+  getMakesNHTSA,
+  getNHTSAModels,
+} from '../../services/vehicleCatalogue';
 import { useVehicleCardViewModel } from './vehicleCardViewModel';
 import { useVehicleListViewModel } from './vehicleListViewModel';
 import { card, text } from './vehicleShared';
@@ -23,7 +37,10 @@ export const useVehiclePickerViewModel = defineStore('vehiclePickerViewModel', {
     transmisionTypeSourceObj,
     drivenWheelsSourceObj,
     /** the text of each picker page's search box */
-    pickerBoxes: { year: '', make: '', model: '', category: '', transmission: '', wheels: '' } as Record<PickerStep, string>,
+    pickerBoxes: { year: '', make: '', model: '', category: '', transmission: '', wheels: '' } as Record<
+      PickerStep,
+      string
+    >,
     noResult: false,
   }),
 
@@ -89,7 +106,8 @@ export const useVehiclePickerViewModel = defineStore('vehiclePickerViewModel', {
     },
 
     goToTrim() {
-      if (cardModel().hasMake && cardModel().hasYear && cardModel().hasModel) void this.selectModel({ model: text(card.value.model) });
+      if (cardModel().hasMake && cardModel().hasYear && cardModel().hasModel)
+        void this.selectModel({ model: text(card.value.model) });
       else this.goToModel();
     },
 

@@ -45,8 +45,18 @@ export interface VehicleEvent {
 /** The screens a pick goes back to, in the order their flags are asked. */
 export const HAND_BACK = [
   { flag: 'comingFromQuickInvoice', target: 'QuickModel', page: texts.EDITOR_PAGE, type: 'Invoice' },
-  { flag: 'comingFromAppointments', target: 'appointmentsViewModel', page: texts.APPOINTMENT_PAGE, type: 'appointment' },
-  { flag: 'comingFromJobClientVehicle', target: 'jobClientVehicleViewModel', page: texts.JOB_CLIENT_VEHICLE_PAGE, type: 'Job Card' },
+  {
+    flag: 'comingFromAppointments',
+    target: 'appointmentsViewModel',
+    page: texts.APPOINTMENT_PAGE,
+    type: 'appointment',
+  },
+  {
+    flag: 'comingFromJobClientVehicle',
+    target: 'jobClientVehicleViewModel',
+    page: texts.JOB_CLIENT_VEHICLE_PAGE,
+    type: 'Job Card',
+  },
 ] as const;
 
 export function navigate(path: string): void {
@@ -99,4 +109,3 @@ export function saved(run: Promise<void>): Promise<boolean> {
  * would keep only the plain record and so lose that.
  */
 export const card = shallowRef<CardVehicle>(reactive(vehicleDataModel()));
-

@@ -16,7 +16,8 @@ export const MISSING_MAKE = 'Input vehicle Make and Model  before you save';
 export const LEAVE_NEW_VEHICLE = 'This vehicle is not saved. Are you sure you want to navigate away without saving? ';
 export const CHANGES_NOT_SAVED = 'Your account does not have access to this option. Changes are NOT saved!';
 export const MISSING_OWNER = 'Missing Owner';
-export const MISSING_OWNER_TEXT = 'There is no owner associated with this vehicle. To create an owner, go back to Clients';
+export const MISSING_OWNER_TEXT =
+  'There is no owner associated with this vehicle. To create an owner, go back to Clients';
 export const UNASSIGN_OWNER =
   'If you unassign the owner of this vehicle, all Invoices and JobCards created for this Vehicle/Owner might be affected. Are you sure you want to unassign the owner of this vehile?';
 export const DELETE_VEHICLE = 'Are you sure you want to delete this vehicle? This action cannot be undone.';
@@ -46,7 +47,8 @@ export function duplicateVin(vin: string): string {
 export const SCAN_VIN = 'use your camera to scan a VIN barcode';
 export const SCAN_VIN_TEXT =
   'Point the camera to the VIN barcode and let the app read it. The resulted VIN will be automatically inserted in the VIN field';
-export const SCAN_VIN_SEARCH = 'use your camera to scan a VIN barcode. We will extract it and then search your list for a matching vehicle';
+export const SCAN_VIN_SEARCH =
+  'use your camera to scan a VIN barcode. We will extract it and then search your list for a matching vehicle';
 export const SCAN_FAILED = 'something went wrong';
 export const VIN_NOT_FOUND = 'not found!';
 export const VIN_NOT_FOUND_TEXT = 'We could not decode this VIN. Please make sure that it is the correct VIN';
@@ -55,7 +57,8 @@ export const VIN_INVALID_TEXT =
 export const PLATE_PHOTO = 'Use your camera to scan a license plate.';
 export const PLATE_PHOTO_TEXT =
   "Take a photo of the vehicle's license plate and the app will extract the license number and then add it in the field automatically";
-export const PLATE_PHOTO_SEARCH = 'Take a photo of a license plate. We will extract the number then search your list for a matching vehicle';
+export const PLATE_PHOTO_SEARCH =
+  'Take a photo of a license plate. We will extract the number then search your list for a matching vehicle';
 export const CAMERA_ERROR = 'error';
 export const CAMERA_ERROR_TEXT = 'something went wrong! Make sure you allow the app to access your camera';
 export const NOT_FOUND = 'not found';

@@ -11,11 +11,23 @@ import { errorText } from '../../services/errorText';
 import { getBarcode, getVehicleByVin } from '../../services/lookups';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { scaledPlatePicture } from './platePicture';
-import { firstRecognizedPlate, plateLookupRequest, regNumFromPhoto, vehicleOfPlateAnswer, type RecognizedPlate } from './plates';
+import {
+  firstRecognizedPlate,
+  plateLookupRequest,
+  regNumFromPhoto,
+  vehicleOfPlateAnswer,
+  type RecognizedPlate,
+} from './plates';
 import { decodeVin } from '../../services/vehicleCatalogue';
 import { useVehicleCardViewModel } from './vehicleCardViewModel';
 import { useVehicleListViewModel } from './vehicleListViewModel';
-import { decodedChanges, fieldsFromPlateAnswer, foundVehicleQuestion, type DecoderAnswer, type LoaderSource } from './vehicleLoader';
+import {
+  decodedChanges,
+  fieldsFromPlateAnswer,
+  foundVehicleQuestion,
+  type DecoderAnswer,
+  type LoaderSource,
+} from './vehicleLoader';
 import { alertPlain, busyOff, busyOn, card, signedInUserId, text, type CardVehicle } from './vehicleShared';
 import * as texts from './vehicleTexts';
 import { vinFromScan } from '../../services/vin';
@@ -77,7 +89,11 @@ export const useVehicleToolsViewModel = defineStore('vehicleToolsViewModel', {
         smartAlert(texts.VIN_NOT_FOUND, texts.VIN_NOT_FOUND_TEXT);
         return;
       }
-      const question = foundVehicleQuestion({ make: text(answer.Make), model: text(answer.Model), year: text(answer.ModelYear) });
+      const question = foundVehicleQuestion({
+        make: text(answer.Make),
+        model: text(answer.Model),
+        year: text(answer.ModelYear),
+      });
       smartConfirm(question, () => this.loadVehicleModel(answer, 'vinDecoder'));
     },
 
@@ -93,7 +109,9 @@ export const useVehicleToolsViewModel = defineStore('vehicleToolsViewModel', {
       }
       if (source === 'vehicleSource' && typeof answer === 'object') {
         const raw = toRaw(answer);
-        card.value = (ListOfVehiclesSource.data().includes(raw) ? ListOfVehiclesSource.edit(raw) : reactive({ ...raw })) as CardVehicle;
+        card.value = (
+          ListOfVehiclesSource.data().includes(raw) ? ListOfVehiclesSource.edit(raw) : reactive({ ...raw })
+        ) as CardVehicle;
         return;
       }
       const empty: DataRecord = { ...vehicleModel(), userId: signedInUserId() };
@@ -107,7 +125,9 @@ export const useVehicleToolsViewModel = defineStore('vehicleToolsViewModel', {
     async handleCameraSelection(source: string): Promise<string> {
       try {
         const picture = await platform().camera.getPicture(
-          source === 'select' ? { source: 'library', quality: 50 } : { source: 'camera', quality: 50, correctOrientation: true },
+          source === 'select'
+            ? { source: 'library', quality: 50 }
+            : { source: 'camera', quality: 50, correctOrientation: true },
         );
         return picture.data ? await scaledPlatePicture(picture.data) : '';
       } catch (error) {
@@ -176,7 +196,9 @@ export const useVehicleToolsViewModel = defineStore('vehicleToolsViewModel', {
         smartAlert(texts.NOT_FOUND, texts.PLATE_NOT_FOUND);
         return;
       }
-      smartConfirm(foundVehicleQuestion(fieldsFromPlateAnswer(vehicle)), () => this.loadVehicleModel(vehicle, 'plateDecoder'));
+      smartConfirm(foundVehicleQuestion(fieldsFromPlateAnswer(vehicle)), () =>
+        this.loadVehicleModel(vehicle, 'plateDecoder'),
+      );
     },
   },
 });

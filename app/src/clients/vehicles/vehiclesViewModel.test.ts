@@ -20,7 +20,14 @@ import { useVehicleListViewModel } from './vehicleListViewModel';
 import { useVehiclePickerViewModel } from './vehiclePickerViewModel';
 import { useVehiclesViewModel } from './vehiclesViewModel';
 import { partnerHistory } from './vehicleHistory';
-import { CATALOGUE_FAILED, getAllMakesNHTSA, getAllModelsNHTSA, getAllYears, getModelsFinal, MAKES_CACHE_KEY } from '../../services/vehicleCatalogue';
+import {
+  CATALOGUE_FAILED,
+  getAllMakesNHTSA,
+  getAllModelsNHTSA,
+  getAllYears,
+  getModelsFinal,
+  MAKES_CACHE_KEY,
+} from '../../services/vehicleCatalogue';
 import { answerConfirm, dismissMessage as closeAlert, shownMessage as shown } from '../../../test/support/dialogs';
 import { settle } from '../../../test/support/settle';
 
@@ -28,7 +35,17 @@ import { settle } from '../../../test/support/settle';
 vi.mock('./platePicture', () => ({ scaledPlatePicture: async (data: string) => `scaled:${data}` }));
 
 const VIN = '1HGCP3F83BA014013';
-const accord = { Make: 'HONDA', Model: 'Accord', ModelYear: '2011', Doors: '4', DriveType: '', EngineModel: 'K24Z2', BodyCabType: '', BodyClass: 'Sedan/Saloon', VIN };
+const accord = {
+  Make: 'HONDA',
+  Model: 'Accord',
+  ModelYear: '2011',
+  Doors: '4',
+  DriveType: '',
+  EngineModel: 'K24Z2',
+  BodyCabType: '',
+  BodyClass: 'Sedan/Saloon',
+  VIN,
+};
 
 let device: FakePlatform;
 let server: FakeBackend;
@@ -50,12 +67,18 @@ function recordingApplication(): ShellApplication {
 
 /** Only these rights are granted: an account user with a role of just them is signed in. */
 function grantOnly(...labels: string[]): void {
-  useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
+  useAccountUsersViewModel().loggedAccountAccessArray = {
+    accessArray: labels.map((label) => ({ label, active: true })),
+  } as never;
 }
 
 const storedVehicles = () => server.transport.stored('VehiclesDB');
 
-async function seed(collection: string, records: DataRecord[], source: { read(): Promise<void>; data(): readonly DataRecord[] }): Promise<DataRecord[]> {
+async function seed(
+  collection: string,
+  records: DataRecord[],
+  source: { read(): Promise<void>; data(): readonly DataRecord[] },
+): Promise<DataRecord[]> {
   server.transport.seed(collection, records);
   await source.read();
   return [...source.data()];
@@ -91,7 +114,10 @@ beforeEach(async () => {
   clearVehicleScreens();
   routingFlags.destinationVehicle = '';
   useSharedState().userId = 'u1';
-  decoder = { decodeVin: vi.fn(async () => ({ ...accord })), decodeVinExtended: vi.fn(async () => ({ ...accord, FuelTypePrimary: 'Gasoline', ABS: '' })) };
+  decoder = {
+    decodeVin: vi.fn(async () => ({ ...accord })),
+    decodeVinExtended: vi.fn(async () => ({ ...accord, FuelTypePrimary: 'Gasoline', ABS: '' })),
+  };
   setVehicleData({ ...decoder, getAllMakes: async () => [], getModelsForMake: async () => [] } as VehicleDataClient);
   await ListOfVehiclesSource.read();
   await ClientsSource.read();
@@ -111,7 +137,9 @@ describe('a new vehicle', () => {
     vm.vehicleForAdding.year = '2015';
     await vm.saveVehicleList();
     await settle();
-    expect(storedVehicles()).toEqual([expect.objectContaining({ make: 'Ford', year: 2015, ownerId: '', userId: 'u1', labels: [] })]);
+    expect(storedVehicles()).toEqual([
+      expect.objectContaining({ make: 'Ford', year: 2015, ownerId: '', userId: 'u1', labels: [] }),
+    ]);
     expect(steps.at(-1)).toBe(texts.VEHICLES_PAGE);
   });
 
@@ -198,7 +226,11 @@ describe('decoding a typed VIN', () => {
   it('offers what it found and writes only the decoded values over what was typed', async () => {
     const vm = useVehiclesViewModel();
     vm.OpenModalAndClearVehicleFieldsLocal();
-    Object.assign(vm.vehicleForAdding, { vin: VIN.toLowerCase(), model: 'Accord EX', drivenWheels: 'Front-wheel drive' });
+    Object.assign(vm.vehicleForAdding, {
+      vin: VIN.toLowerCase(),
+      model: 'Accord EX',
+      drivenWheels: 'Front-wheel drive',
+    });
     await vm.decodeVIN2();
     expect(decoder.decodeVin).toHaveBeenCalledWith(VIN);
     expect(dialogsState.confirm.message).toBe('Found vehicle: HONDA | Accord | 2011 Would you like to use this info?');
@@ -218,9 +250,30 @@ describe('decoding a typed VIN', () => {
   });
 
   it.each([
-    { name: 'a VIN with an O', vin: '1HGCP3F83BA0O4013', answer: accord, asks: false, message: texts.VIN_INVALID_TEXT, plain: [] },
-    { name: 'a VIN too short', vin: '1HGCP3F83', answer: accord, asks: false, message: texts.VIN_INVALID_TEXT, plain: [] },
-    { name: 'an answer with an empty make', vin: VIN, answer: { ...accord, Make: '' }, asks: true, message: texts.VIN_NOT_FOUND_TEXT, plain: [] },
+    {
+      name: 'a VIN with an O',
+      vin: '1HGCP3F83BA0O4013',
+      answer: accord,
+      asks: false,
+      message: texts.VIN_INVALID_TEXT,
+      plain: [],
+    },
+    {
+      name: 'a VIN too short',
+      vin: '1HGCP3F83',
+      answer: accord,
+      asks: false,
+      message: texts.VIN_INVALID_TEXT,
+      plain: [],
+    },
+    {
+      name: 'an answer with an empty make',
+      vin: VIN,
+      answer: { ...accord, Make: '' },
+      asks: true,
+      message: texts.VIN_NOT_FOUND_TEXT,
+      plain: [],
+    },
     { name: 'no result', vin: VIN, answer: undefined, asks: true, message: texts.VIN_NOT_FOUND_TEXT, plain: [] },
     {
       name: 'a decoder that answers 500',
@@ -282,7 +335,11 @@ describe('the rights on the card', () => {
     { action: 'Delete Vehicle', run: (vm: Vm) => vm.removeVehiclefromList() },
   ])('refuses $action of a stored vehicle without the right, changing and storing nothing', async ({ run }) => {
     const [owner] = await seed('ClientsDB', [{ Name: 'Ann' }], ClientsSource);
-    const [stored] = await seed('VehiclesDB', [{ vin: VIN, make: 'Honda', ownerId: owner._id, pic: 'idpic1', labels: [{ name: 'VIP' }] }], ListOfVehiclesSource);
+    const [stored] = await seed(
+      'VehiclesDB',
+      [{ vin: VIN, make: 'Honda', ownerId: owner._id, pic: 'idpic1', labels: [{ name: 'VIP' }] }],
+      ListOfVehiclesSource,
+    );
     const before = structuredClone(storedVehicles());
     const vm = useVehiclesViewModel();
     grantOnly('view_vehicles');
@@ -376,7 +433,11 @@ describe('the owner link', () => {
     vm.goToAssignOwner();
     useClientsViewModel().editCustomer({ dataItem: ann });
     await settle();
-    expect([storedVehicles()[0].ownerId, steps.at(-1), useSharedState().comingFromJobClientVehicle]).toEqual([ann._id, texts.VEHICLE_CARD_PAGE, true]);
+    expect([storedVehicles()[0].ownerId, steps.at(-1), useSharedState().comingFromJobClientVehicle]).toEqual([
+      ann._id,
+      texts.VEHICLE_CARD_PAGE,
+      true,
+    ]);
   });
 
   it('Vehicle Owner links the same owner again on the card, then opens the client card', async () => {
@@ -409,7 +470,12 @@ describe('the chooser', () => {
     { name: 'the editor without a vehicle', flag: 'comingFromQuickInvoice', held: false, page: texts.EDITOR_PAGE },
     { name: 'the editor holding a vehicle', flag: 'comingFromQuickInvoice', held: true, page: texts.VEHICLE_CARD_PAGE },
     { name: 'the appointment', flag: 'comingFromAppointments', held: false, page: texts.APPOINTMENT_PAGE },
-    { name: 'the job-card screen', flag: 'comingFromJobClientVehicle', held: false, page: texts.JOB_CLIENT_VEHICLE_PAGE },
+    {
+      name: 'the job-card screen',
+      flag: 'comingFromJobClientVehicle',
+      held: false,
+      page: texts.JOB_CLIENT_VEHICLE_PAGE,
+    },
     { name: 'the inspection', flag: 'comingFromInspections', held: false, page: texts.INSPECTION_PAGE },
   ] as const)('hands a tapped vehicle to $name', async ({ flag, held, page }) => {
     const [stored] = await seed('VehiclesDB', [{ vin: VIN, make: 'Honda' }], ListOfVehiclesSource);
@@ -427,7 +493,14 @@ describe('the chooser', () => {
 
   it("shows only the editor's client's vehicles, until the search or the link shows them all", async () => {
     const [ann] = await seed('ClientsDB', [{ Name: 'Ann' }], ClientsSource);
-    await seed('VehiclesDB', [{ vin: 'A1', make: 'Ford', ownerId: ann._id }, { vin: 'B1', make: 'Ford', ownerId: 'other' }], ListOfVehiclesSource);
+    await seed(
+      'VehiclesDB',
+      [
+        { vin: 'A1', make: 'Ford', ownerId: ann._id },
+        { vin: 'B1', make: 'Ford', ownerId: 'other' },
+      ],
+      ListOfVehiclesSource,
+    );
     registerTarget('QuickModel', () => askingScreen({ foundClient: true, selectedClient: ann }) as never);
     useSharedState().comingFromQuickInvoice = true;
     const vm = useVehiclesViewModel();
@@ -493,7 +566,11 @@ describe('labels', () => {
 
 describe('plates', () => {
   const lookupAnswer = {
-    quickVinPlus: { vinInfo: [{ vin: VIN, carfaxVinDecode: { trim: [{ makeName: 'HONDA', baseModel: 'ACCORD', yearModel: '2011' }] } }] },
+    quickVinPlus: {
+      vinInfo: [
+        { vin: VIN, carfaxVinDecode: { trim: [{ makeName: 'HONDA', baseModel: 'ACCORD', yearModel: '2011' }] } },
+      ],
+    },
   };
 
   it('writes the photographed plate as region and plate, and a look-up sends them apart, trimmed, also the second time', async () => {
@@ -506,19 +583,29 @@ describe('plates', () => {
     answerConfirm(true);
     await settle();
     expect(server.functions.calls).toEqual([{ name: 'recognizePlate', data: { picture: 'scaled:QUJD' } }]);
-    expect(device.callsOf('camera.getPicture')).toEqual([[{ source: 'camera', quality: 50, correctOrientation: true }]]);
+    expect(device.callsOf('camera.getPicture')).toEqual([
+      [{ source: 'camera', quality: 50, correctOrientation: true }],
+    ]);
     expect(vm.vehicleForAdding.regNum).toBe('CA6TNB642');
 
     for (let round = 0; round < 2; round++) {
       await vm.decodePlateQuick();
-      expect(dialogsState.confirm.message).toBe('Found vehicle: HONDA | ACCORD | 2011 Would you like to use this info?');
+      expect(dialogsState.confirm.message).toBe(
+        'Found vehicle: HONDA | ACCORD | 2011 Would you like to use this info?',
+      );
       answerConfirm(true);
     }
     expect(server.legacy.rpcCalls.map((c) => c.body)).toEqual([
       { licensePlate: '6TNB642', state: 'CA' },
       { licensePlate: '6TNB642', state: 'CA' },
     ]);
-    expect(vm.vehicleForAdding).toMatchObject({ regNum: 'CA 6TNB642', make: 'HONDA', model: 'ACCORD', year: '2011', vin: VIN });
+    expect(vm.vehicleForAdding).toMatchObject({
+      regNum: 'CA 6TNB642',
+      make: 'HONDA',
+      model: 'ACCORD',
+      year: '2011',
+      vin: VIN,
+    });
   });
 
   it.each([
@@ -542,8 +629,18 @@ describe('plates', () => {
   });
 
   it.each([
-    { name: 'a cancelled camera', picture: new Error('cancelled'), recognition: () => ({ results: [] }), message: [texts.CAMERA_ERROR, texts.CAMERA_ERROR_TEXT] },
-    { name: 'a picture without a plate', picture: { data: 'QUJD' }, recognition: () => ({ results: [] }), message: [texts.NOT_FOUND, texts.PLATE_NOT_READ] },
+    {
+      name: 'a cancelled camera',
+      picture: new Error('cancelled'),
+      recognition: () => ({ results: [] }),
+      message: [texts.CAMERA_ERROR, texts.CAMERA_ERROR_TEXT],
+    },
+    {
+      name: 'a picture without a plate',
+      picture: { data: 'QUJD' },
+      recognition: () => ({ results: [] }),
+      message: [texts.NOT_FOUND, texts.PLATE_NOT_READ],
+    },
     {
       name: 'a recognition that fails',
       picture: { data: 'QUJD' },
@@ -566,7 +663,14 @@ describe('plates', () => {
   });
 
   it('searches the list for a photographed plate without its region', async () => {
-    await seed('VehiclesDB', [{ vin: 'A', regNum: 'CA 6TNB642' }, { vin: 'B', regNum: 'NV 1' }], ListOfVehiclesSource);
+    await seed(
+      'VehiclesDB',
+      [
+        { vin: 'A', regNum: 'CA 6TNB642' },
+        { vin: 'B', regNum: 'NV 1' },
+      ],
+      ListOfVehiclesSource,
+    );
     device.answer('camera.getPicture', { data: 'QUJD' });
     server.functions.handle('recognizePlate', () => ({ results: [{ plate: '6TNB642', region: 'ca' }] }));
     const vm = useVehiclesViewModel();
@@ -628,7 +732,9 @@ describe('the year, make, model and trim picker', () => {
 
   it('opens the first step whose predecessors are filled, asking the catalogue for that year and make', async () => {
     server.legacy.handle('carQueryAPI', (body) =>
-      body.method === 'getModels' ? { Models: [{ model_name: '3 Series' }] } : { Trims: [{ model_trim: '330i', model_doors: '4', model_body: 'Sedan' }] },
+      body.method === 'getModels'
+        ? { Models: [{ model_name: '3 Series' }] }
+        : { Trims: [{ model_trim: '330i', model_doors: '4', model_body: 'Sedan' }] },
     );
     const vm = useVehiclesViewModel();
     vm.OpenModalAndClearVehicleFieldsLocal();
@@ -636,7 +742,9 @@ describe('the year, make, model and trim picker', () => {
     vm.goToTrim();
     await settle();
     expect(vm.pickerPage).toBe('model');
-    expect(server.legacy.rpcCalls).toEqual([{ endpoint: 'carQueryAPI', body: { method: 'getModels', year: '2019', make: 'BMW' } }]);
+    expect(server.legacy.rpcCalls).toEqual([
+      { endpoint: 'carQueryAPI', body: { method: 'getModels', year: '2019', make: 'BMW' } },
+    ]);
     await vm.selectModel({ model: '3 Series' });
     vm.selectCategory(vm.categoryAll[0]);
     expect(vm.vehicleForAdding).toMatchObject({ model: '3 Series', category: '330i', numOfDoors: '4', engine: '' });
@@ -702,7 +810,14 @@ describe('the history', () => {
       EstimatesSource,
     );
     const hub = useCustomerViewModel();
-    await seed('ServicesDB', [{ IdEstimate: 'd1', servName: 'Oil change', descr: '' }, { IdEstimate: 'd2', servName: 'Quote', descr: '' }], hub.servicesSource);
+    await seed(
+      'ServicesDB',
+      [
+        { IdEstimate: 'd1', servName: 'Oil change', descr: '' },
+        { IdEstimate: 'd2', servName: 'Quote', descr: '' },
+      ],
+      hub.servicesSource,
+    );
     const vm = useVehiclesViewModel();
     vm.editVehicle({ dataItem: stored });
     await vm.handleVEKhistoryPopUp();
@@ -774,7 +889,13 @@ describe('catalogue look-ups no screen reaches', () => {
 });
 
 describe("the partner's service history", () => {
-  const history = { vin: '1HGCM82633A004352', year: 2011, make: 'Honda', model: 'Accord', displayRecords: [{ displayDate: '03/01/2020', odometer: '42000', type: 'recall', text: ['Airbag inflator'] }] };
+  const history = {
+    vin: '1HGCM82633A004352',
+    year: 2011,
+    make: 'Honda',
+    model: 'Accord',
+    displayRecords: [{ displayDate: '03/01/2020', odometer: '42000', type: 'recall', text: ['Airbag inflator'] }],
+  };
 
   async function cardFor(vin: string) {
     const vm = useVehiclesViewModel();
@@ -796,7 +917,9 @@ describe("the partner's service history", () => {
     expect(server.legacy.users.get('old')?.record.carfaxAgreement).toBe(true);
     expect(server.legacy.rpcCalls).toEqual([{ endpoint: 'getCarfaxHistory', body: { vin: '1HGCM82633A004352' } }]);
     expect(vm).toMatchObject({ isHistory: true, historyOpen: true, carfaxAgreementOpen: false });
-    expect(partnerHistory(vm.VehicleHistory[0]).rows).toEqual([{ date: '03/01/2020', odometer: '42000 mi.', type: 'recall', lines: ['Airbag inflator'], recall: true }]);
+    expect(partnerHistory(vm.VehicleHistory[0]).rows).toEqual([
+      { date: '03/01/2020', odometer: '42000 mi.', type: 'recall', lines: ['Airbag inflator'], recall: true },
+    ]);
 
     vm.closeModalVehicleHistoryTables();
     await vm.handleCarfaxPopUp();
@@ -804,7 +927,11 @@ describe("the partner's service history", () => {
   });
 
   it.each([
-    ['the partner names an error', () => ({ errorMessages: { errors: [{ message: 'VIN not found' }] } }), 'request failed with error: VIN not found'],
+    [
+      'the partner names an error',
+      () => ({ errorMessages: { errors: [{ message: 'VIN not found' }] } }),
+      'request failed with error: VIN not found',
+    ],
     ['the call fails', () => Promise.reject(new Error('503')), 'request failed with error: '],
   ])('tells the user when %s and opens nothing', async (_, answer, alert) => {
     server.legacy.handle('getCarfaxHistory', answer);
@@ -843,7 +970,11 @@ describe('the one name for the vehicle screens', () => {
     vm.pickerPage = 'make';
     vm.menuOpen = true;
     useVehicleListViewModel().searchText = 'civic';
-    expect([useVehiclePickerViewModel().pickerPage, useVehicleCardViewModel().menuOpen, vm.searchText]).toEqual(['make', true, 'civic']);
+    expect([useVehiclePickerViewModel().pickerPage, useVehicleCardViewModel().menuOpen, vm.searchText]).toEqual([
+      'make',
+      true,
+      'civic',
+    ]);
     vm.OpenModalAndClearVehicleFieldsLocal();
     expect(vm.vehicleForAdding).toBe(useVehicleCardViewModel().vehicleForAdding);
     expect(vm.caption('Vehicles')).toBe(useVehicleListViewModel().caption('Vehicles'));

@@ -30,7 +30,10 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-const timers: { webLogs: ReturnType<typeof setInterval> | null; comments: ReturnType<typeof setInterval> | null } = { webLogs: null, comments: null };
+const timers: { webLogs: ReturnType<typeof setInterval> | null; comments: ReturnType<typeof setInterval> | null } = {
+  webLogs: null,
+  comments: null,
+};
 
 export const useCommentsViewModel = defineStore('commentsViewModel', {
   state: () => ({
@@ -98,7 +101,10 @@ export const useCommentsViewModel = defineStore('commentsViewModel', {
       void commentsSource.filter(
         typed === ''
           ? null
-          : (entry: DataRecord) => ['createdByName', 'message', 'referenceName'].some((field) => text(entry[field]).toLowerCase().includes(needle)),
+          : (entry: DataRecord) =>
+              ['createdByName', 'message', 'referenceName'].some((field) =>
+                text(entry[field]).toLowerCase().includes(needle),
+              ),
       );
     },
 
@@ -169,7 +175,8 @@ export const useCommentsViewModel = defineStore('commentsViewModel', {
         showLocalNotif(last);
         const message = text(last.message);
         const referenceId = text(last.referenceId);
-        if (message.includes('authorized') || message.includes('declined')) void readPartsServiceFromServer(referenceId);
+        if (message.includes('authorized') || message.includes('declined'))
+          void readPartsServiceFromServer(referenceId);
         else if (message.includes('client signed')) void readEstimatesFromServer(referenceId);
       });
     },

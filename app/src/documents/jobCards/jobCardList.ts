@@ -30,12 +30,21 @@ export function isArchived(document: DataRecord): boolean {
 export function tabFilter(tab: JobCardTab): Predicate {
   const { stage, archived } = JOB_CARD_TABS.find((entry) => entry.tab === tab) ?? JOB_CARD_TABS[0];
   const wanted = stage.toLowerCase();
-  return (document) => document.hasJobCard === true && lower(document.jobCardStatus).startsWith(wanted) && isArchived(document) === archived;
+  return (document) =>
+    document.hasJobCard === true &&
+    lower(document.jobCardStatus).startsWith(wanted) &&
+    isArchived(document) === archived;
 }
 
 /** `directTo` of the page address: a stage's tab, any other value "All Active". */
 export function tabOfDirectTo(directTo: unknown): JobCardTab {
-  return directTo === 'created' ? 'Created' : directTo === 'WIP' ? 'WIP' : directTo === 'completed' ? 'Completed' : 'All Active';
+  return directTo === 'created'
+    ? 'Created'
+    : directTo === 'WIP'
+      ? 'WIP'
+      : directTo === 'completed'
+        ? 'Completed'
+        : 'All Active';
 }
 
 /** A key in the search: client or status from their start, the number itself, or a label; archived ones too. */
@@ -61,8 +70,12 @@ export const BOARD_COLUMNS: readonly { title: string; stage: BoardStage; stamp: 
 /** The cards of a column, in their `Order` (cards the board has not placed yet after the others, as listed). */
 export function columnCards(documents: readonly DataRecord[], stage: BoardStage): DataRecord[] {
   const cards = documents.filter((document) => document.jobCardStatus === stage);
-  const place = (document: DataRecord) => (typeof document.Order === 'number' ? document.Order : Number.POSITIVE_INFINITY);
-  return cards.map((document, index) => ({ document, index })).sort((a, b) => place(a.document) - place(b.document) || a.index - b.index).map((entry) => entry.document);
+  const place = (document: DataRecord) =>
+    typeof document.Order === 'number' ? document.Order : Number.POSITIVE_INFINITY;
+  return cards
+    .map((document, index) => ({ document, index }))
+    .sort((a, b) => place(a.document) - place(b.document) || a.index - b.index)
+    .map((entry) => entry.document);
 }
 
 /**

@@ -4,13 +4,37 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { seed, signedInEditor, failWriteOf, closeAlert, type SaveWorld } from '../../editor/save/saveTestSetup';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
-import { columnCards, dropChanges, jobCardSearchFilter, tabFilter, tabOfDirectTo, type JobCardTab } from './jobCardList';
+import {
+  columnCards,
+  dropChanges,
+  jobCardSearchFilter,
+  tabFilter,
+  tabOfDirectTo,
+  type JobCardTab,
+} from './jobCardList';
 import { DROP_ERROR_TEXT, DROP_ERROR_TITLE, NOT_STORED_TITLE, useJobCardsViewModel } from './jobCardsViewModel';
 
 const cards: DataRecord[] = [
-  { n: 1, hasJobCard: true, jobCardStatus: 'created', archived: false, ClientName: 'Ann Lee', Status: 'Open', EstimateId: 12, labelString: ', VIP' },
+  {
+    n: 1,
+    hasJobCard: true,
+    jobCardStatus: 'created',
+    archived: false,
+    ClientName: 'Ann Lee',
+    Status: 'Open',
+    EstimateId: 12,
+    labelString: ', VIP',
+  },
   { n: 2, hasJobCard: true, jobCardStatus: 'WIP', ClientName: 'Bob Ray', Status: 'Paid', EstimateId: 120 },
-  { n: 3, hasJobCard: true, jobCardStatus: 'completed', archived: true, ClientName: 'annie', Status: 'Not Paid', EstimateId: 7 },
+  {
+    n: 3,
+    hasJobCard: true,
+    jobCardStatus: 'completed',
+    archived: true,
+    ClientName: 'annie',
+    Status: 'Not Paid',
+    EstimateId: 7,
+  },
   { n: 4, hasJobCard: true, jobCardStatus: 'Completed', archived: '', ClientName: 'Cy', Status: 'Open', EstimateId: 8 },
   { n: 5, hasJobCard: false, jobCardStatus: 'created', ClientName: 'Dee', Status: 'Open', EstimateId: 9 },
 ];
@@ -66,7 +90,12 @@ describe('the job-card page rules', () => {
   });
 
   it('a column lists its cards by Order, unplaced ones after', () => {
-    const documents = [{ n: 1, jobCardStatus: 'WIP' }, { n: 2, jobCardStatus: 'WIP', Order: 1 }, { n: 3, jobCardStatus: 'WIP', Order: 0 }, { n: 4, jobCardStatus: 'created' }];
+    const documents = [
+      { n: 1, jobCardStatus: 'WIP' },
+      { n: 2, jobCardStatus: 'WIP', Order: 1 },
+      { n: 3, jobCardStatus: 'WIP', Order: 0 },
+      { n: 4, jobCardStatus: 'created' },
+    ];
     expect(columnCards(documents, 'WIP').map((card) => card.n)).toEqual([3, 2, 1]);
   });
 });
@@ -82,7 +111,14 @@ describe('the board', () => {
       world,
       'EstimatesDB',
       [
-        { hasJobCard: true, jobCardStatus: 'created', EstimateId: 1, jobCardCreatedAt: new Date(2026, 0, 1), jobCardWipAt: '', jobCardCompletedAt: '' },
+        {
+          hasJobCard: true,
+          jobCardStatus: 'created',
+          EstimateId: 1,
+          jobCardCreatedAt: new Date(2026, 0, 1),
+          jobCardWipAt: '',
+          jobCardCompletedAt: '',
+        },
         { hasJobCard: true, jobCardStatus: 'WIP', EstimateId: 2, jobCardWipAt: new Date(2026, 0, 2) },
       ],
       EstimatesSource,
@@ -100,7 +136,10 @@ describe('the board', () => {
     expect(stored[0]).toMatchObject({ jobCardStatus: 'WIP', Order: 0 });
     expect(stored[0].jobCardWipAt).not.toBe('');
     expect(stored[1]).toMatchObject({ Order: 1 });
-    expect(useCustomerViewModel().myDetails).toMatchObject({ estimatesSorting: 'Order', estimatesSortingDirection: 'asc' });
+    expect(useCustomerViewModel().myDetails).toMatchObject({
+      estimatesSorting: 'Order',
+      estimatesSortingDirection: 'asc',
+    });
     expect(EstimatesSource.getSort()).toEqual({ field: 'Order', dir: 'asc' });
   });
 
@@ -116,7 +155,9 @@ describe('the board', () => {
     const { vm, records } = await board();
     await expect(vm.dropCard('gone', 'WIP', 0)).resolves.toBe(false);
     expect(closeAlert()).toMatchObject({ title: DROP_ERROR_TITLE, message: DROP_ERROR_TEXT });
-    useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: [{ label: 'view_jobcards', active: true }] } as never;
+    useAccountUsersViewModel().loggedAccountAccessArray = {
+      accessArray: [{ label: 'view_jobcards', active: true }],
+    } as never;
     await expect(vm.dropCard(records[0]._id, 'WIP', 0)).resolves.toBe(false);
     expect(world.transport.calls).toEqual([]);
   });

@@ -47,7 +47,10 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
     /** grid mode shows the board ("Work Flow") instead of the grid */
     showBoard: false,
     sortingModalOpen: false,
-    columnVisibility: Object.fromEntries(JOB_CARD_GRID_COLUMNS.map((column) => [column.field, column.shown])) as Record<string, boolean>,
+    columnVisibility: Object.fromEntries(JOB_CARD_GRID_COLUMNS.map((column) => [column.field, column.shown])) as Record<
+      string,
+      boolean
+    >,
     pageMade: false,
   }),
   getters: {
@@ -64,7 +67,9 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
     /** The page from Home or the dashboard: a stage's tab when given one, else as the source stands. */
     goToJobCards(stage?: string) {
       if (!allowAccountUserAccess('view_jobcards')) return;
-      application().navigate(stage === undefined ? JOB_CARDS_PAGE : `${JOB_CARDS_PAGE}?directTo=${encodeURIComponent(stage)}`);
+      application().navigate(
+        stage === undefined ? JOB_CARDS_PAGE : `${JOB_CARDS_PAGE}?directTo=${encodeURIComponent(stage)}`,
+      );
     },
 
     sortBySavedChoice() {
@@ -188,7 +193,10 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
       }
       if (!allowAccountUserAccess('edit_jobcards')) return false;
       const changes = dropChanges(this.boardColumn(stage), toRaw(moved), stage, at, new Date());
-      const before = changes.map(({ record, fields }) => ({ record, fields: Object.fromEntries(Object.keys(fields).map((key) => [key, record[key]])) }));
+      const before = changes.map(({ record, fields }) => ({
+        record,
+        fields: Object.fromEntries(Object.keys(fields).map((key) => [key, record[key]])),
+      }));
       for (const { record, fields } of changes) EstimatesSource.update(record, fields);
       try {
         await EstimatesSource.save();
@@ -200,7 +208,8 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
       }
       const hub = useCustomerViewModel();
       const sorted = EstimatesSource.getSort();
-      const first = sorted === null ? undefined : 'field' in sorted ? sorted : (sorted as readonly { field: string }[])[0];
+      const first =
+        sorted === null ? undefined : 'field' in sorted ? sorted : (sorted as readonly { field: string }[])[0];
       const firstField = first?.field;
       if (hub.myDetails.estimatesSorting !== ORDER_SORT || firstField !== ORDER_SORT) {
         hub.myDetails.estimatesSorting = ORDER_SORT;

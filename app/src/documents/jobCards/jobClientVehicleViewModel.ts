@@ -148,7 +148,11 @@ export const useJobClientVehicleViewModel = defineStore('jobClientVehicleViewMod
     async addNewJobCard(completion?: (document: DataRecord) => void): Promise<DataRecord | null> {
       const hub = useCustomerViewModel();
       const shared = useSharedState();
-      const number = nextFreeNumber('Estimate', getLastInvoiceID() + 1, EstimatesSource.data() as readonly DataRecord[]);
+      const number = nextFreeNumber(
+        'Estimate',
+        getLastInvoiceID() + 1,
+        EstimatesSource.data() as readonly DataRecord[],
+      );
       useQuickModel().resetQuickInvoice();
       const document = EstimatesSource.add({
         ...estimateDataModel(),

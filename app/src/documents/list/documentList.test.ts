@@ -58,7 +58,9 @@ describe('searching the list', () => {
   });
 
   it("an empty text lists every document of the list's kind in the signed-in account, even one without the searched fields", () => {
-    expect(found('')).toEqual(documents.filter((d) => d.userId === 'u1' && d.TypeOfForm === 'Invoice').map((d) => d._id));
+    expect(found('')).toEqual(
+      documents.filter((d) => d.userId === 'u1' && d.TypeOfForm === 'Invoice').map((d) => d._id),
+    );
   });
 
   it.each([
@@ -66,16 +68,19 @@ describe('searching the list', () => {
     ['VehicleRegNum', 'XY99', 'xy99', 'ab34'],
     ['EstimateId', 77, '77', '12'],
     ['TypeOfForm', 'Estimate', null, '12'],
-  ])('a document edited in place (%s) is found by its new value, no longer by its old one', (field, value, newText, oldText) => {
-    const document = mine({ _id: 'edited', EstimateId: 12, ClientName: 'Zed', VehicleRegNum: 'ab34' });
-    const search = (text: string) => documentSearchFilter(text, 'u1', 'Invoice')(document);
-    expect(search(oldText)).toBe(true);
-    document[field] = value;
-    if (newText !== null) expect(search(newText)).toBe(true);
-    expect(search(oldText)).toBe(false);
-  });
+  ])(
+    'a document edited in place (%s) is found by its new value, no longer by its old one',
+    (field, value, newText, oldText) => {
+      const document = mine({ _id: 'edited', EstimateId: 12, ClientName: 'Zed', VehicleRegNum: 'ab34' });
+      const search = (text: string) => documentSearchFilter(text, 'u1', 'Invoice')(document);
+      expect(search(oldText)).toBe(true);
+      document[field] = value;
+      if (newText !== null) expect(search(newText)).toBe(true);
+      expect(search(oldText)).toBe(false);
+    },
+  );
 
-  it("the estimates list finds only estimates", () => {
+  it('the estimates list finds only estimates', () => {
     expect(documents.filter(documentSearchFilter('12', 'u1', 'Estimate')).map((d) => d._id)).toEqual(['estimate 12']);
   });
 });
@@ -122,7 +127,15 @@ describe('the footer sum', () => {
       Tax1: '€ 3.00',
       BalanceDue: '€ 0.00',
     });
-    expect(gridFootersOf([{ Total: 0.1, PaidAmount: 'x' }, { Total: 0.2, PaidAmount: 5 }], '€')).toMatchObject({ Total: '€ 0.30', PaidAmount: '€ 5.00' });
+    expect(
+      gridFootersOf(
+        [
+          { Total: 0.1, PaidAmount: 'x' },
+          { Total: 0.2, PaidAmount: 5 },
+        ],
+        '€',
+      ),
+    ).toMatchObject({ Total: '€ 0.30', PaidAmount: '€ 5.00' });
   });
 });
 
@@ -136,7 +149,14 @@ describe('list rows and grid cells', () => {
     ['completed', 'completed', ''],
     ['archived', null, '09-Jan-2024 09:30 AM'],
   ])('stage %s shows picture %j and time %j', (jobCardStatus, picture, time) => {
-    const document = { jobCardStatus, hasJobCard: false, jobCardCreatedAt: created, jobCardWipAt: new Date(2024, 2, 6, 8, 0), jobCardCompletedAt: '', DateOrdered: ordered };
+    const document = {
+      jobCardStatus,
+      hasJobCard: false,
+      jobCardCreatedAt: created,
+      jobCardWipAt: new Date(2024, 2, 6, 8, 0),
+      jobCardCompletedAt: '',
+      DateOrdered: ordered,
+    };
     expect(stagePicture(document)).toBe(picture);
     expect(rowTime(document)).toBe(time);
   });
@@ -151,7 +171,13 @@ describe('list rows and grid cells', () => {
 
   it('writes grid cells by their kind', () => {
     const column = (field: string) => DOCUMENT_GRID_COLUMNS.find((c) => c.field === field)!;
-    const document = { DateOrdered: ordered, jobCardWipAt: created, Total: 12.5, PaidAmount: 0, labels: [{ name: 'VIP' }, { name: 'fleet' }] };
+    const document = {
+      DateOrdered: ordered,
+      jobCardWipAt: created,
+      Total: 12.5,
+      PaidAmount: 0,
+      labels: [{ name: 'VIP' }, { name: 'fleet' }],
+    };
     expect(gridCellText(column('DateOrdered'), document, '$')).toBe('09-Jan-2024');
     expect(gridCellText(column('jobCardWipAt'), document, '$')).toBe('05-Mar-2024 02:07 PM');
     expect(gridCellText(column('Total'), document, '$')).toBe('$12.5');
@@ -163,18 +189,43 @@ describe('list rows and grid cells', () => {
   it('has 23 columns in order, headings or field names, with sums under the money the source sums', () => {
     expect(DOCUMENT_GRID_COLUMNS).toHaveLength(23);
     expect(DOCUMENT_GRID_COLUMNS.filter((c) => c.shown).map((c) => c.title)).toEqual([
-      'id.', 'Name', 'Status', 'Date', 'Vehicle', 'Plate', 'Total', 'PaidAmount', 'BalanceDue', 'Profit', '',
+      'id.',
+      'Name',
+      'Status',
+      'Date',
+      'Vehicle',
+      'Plate',
+      'Total',
+      'PaidAmount',
+      'BalanceDue',
+      'Profit',
+      '',
     ]);
     expect(DOCUMENT_GRID_COLUMNS.filter((c) => c.sum).map((c) => c.field)).toEqual([
-      'subTotal', 'Tax1', 'Tax2', 'Tax3', 'Total', 'PaidAmount', 'BalanceDue', 'totProfit',
+      'subTotal',
+      'Tax1',
+      'Tax2',
+      'Tax3',
+      'Total',
+      'PaidAmount',
+      'BalanceDue',
+      'totProfit',
     ]);
   });
 });
 
 describe('the spreadsheet export', () => {
-  const shown = DOCUMENT_GRID_COLUMNS.filter((c) => ['EstimateId', 'ClientName', 'DateOrdered', 'Total', 'labels', 'open'].includes(c.field));
+  const shown = DOCUMENT_GRID_COLUMNS.filter((c) =>
+    ['EstimateId', 'ClientName', 'DateOrdered', 'Total', 'labels', 'open'].includes(c.field),
+  );
   const rows: DataRecord[] = [
-    { EstimateId: 12, ClientName: '=HYPERLINK("http://x","y")', DateOrdered: new Date(2024, 0, 9), Total: 1234.5, labels: [{ name: '@vip' }] },
+    {
+      EstimateId: 12,
+      ClientName: '=HYPERLINK("http://x","y")',
+      DateOrdered: new Date(2024, 0, 9),
+      Total: 1234.5,
+      labels: [{ name: '@vip' }],
+    },
     { EstimateId: 13, ClientName: 'Anna', Total: 0 },
   ];
 
@@ -188,7 +239,13 @@ describe('the spreadsheet export', () => {
       { type: Number, value: 1234.5 },
       { type: String, value: "'@vip" },
     ]);
-    expect(sheet[2]).toEqual([{ type: Number, value: 13 }, { type: String, value: 'Anna' }, null, { type: Number, value: 0 }, null]);
+    expect(sheet[2]).toEqual([
+      { type: Number, value: 13 },
+      { type: String, value: 'Anna' },
+      null,
+      { type: Number, value: 0 },
+      null,
+    ]);
   });
 
   it('is an .xlsx file with filter buttons over the heading row and every written row', async () => {
@@ -196,7 +253,9 @@ describe('the spreadsheet export', () => {
     const parts = unzipSync(new Uint8Array(await file.arrayBuffer()));
     const sheetXml = strFromU8(parts['xl/worksheets/sheet1.xml']);
     expect(sheetXml).toMatch(/<\/sheetData><autoFilter ref="A1:E3"\/>/);
-    expect(strFromU8(parts['xl/workbook.xml'])).toContain(`<definedName name="_xlnm._FilterDatabase" localSheetId="0" hidden="1">'Sheet1'!$A$1:$E$3</definedName>`);
+    expect(strFromU8(parts['xl/workbook.xml'])).toContain(
+      `<definedName name="_xlnm._FilterDatabase" localSheetId="0" hidden="1">'Sheet1'!$A$1:$E$3</definedName>`,
+    );
     expect(strFromU8(parts['xl/sharedStrings.xml'])).toMatch(/>(&apos;|')=HYPERLINK/);
   });
 });

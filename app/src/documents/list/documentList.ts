@@ -43,7 +43,9 @@ export const STATUS_BADGE_COLOURS: Readonly<Record<string, string>> = Object.fre
 });
 
 export function badgeColour(status: unknown): string | undefined {
-  return typeof status === 'string' && Object.hasOwn(STATUS_BADGE_COLOURS, status) ? STATUS_BADGE_COLOURS[status] : undefined;
+  return typeof status === 'string' && Object.hasOwn(STATUS_BADGE_COLOURS, status)
+    ? STATUS_BADGE_COLOURS[status]
+    : undefined;
 }
 
 /** A field's text for the filters, in lower case; a missing field is the empty text. */
@@ -62,7 +64,14 @@ export function kindFilter(kind: DocumentKind): RecordPredicate {
  * shows: Home and the payments screen narrow to the whole kind, a vehicle card to its documents.
  */
 export function isHandedFilter(filter: Filter | null, kind: DocumentKind): boolean {
-  if (filter === null || typeof filter !== 'object' || Array.isArray(filter) || !('field' in filter) || filter.operator !== 'eq') return false;
+  if (
+    filter === null ||
+    typeof filter !== 'object' ||
+    Array.isArray(filter) ||
+    !('field' in filter) ||
+    filter.operator !== 'eq'
+  )
+    return false;
   return (filter.field === 'TypeOfForm' && filter.value === kind) || filter.field === 'vehicleId';
 }
 
@@ -94,8 +103,14 @@ export function statusTabFilter(status: string, kind: DocumentKind): RecordPredi
 }
 
 /** The saved sort choice of the document lists. */
-export function estimatesSort(profile: { estimatesSorting?: unknown; estimatesSortingDirection?: unknown }): SortDescriptor {
-  const field = typeof profile.estimatesSorting === 'string' && profile.estimatesSorting !== '' ? profile.estimatesSorting : 'DateOrdered';
+export function estimatesSort(profile: {
+  estimatesSorting?: unknown;
+  estimatesSortingDirection?: unknown;
+}): SortDescriptor {
+  const field =
+    typeof profile.estimatesSorting === 'string' && profile.estimatesSorting !== ''
+      ? profile.estimatesSorting
+      : 'DateOrdered';
   return { field, dir: profile.estimatesSortingDirection === 'desc' ? 'desc' : 'asc' };
 }
 
@@ -234,7 +249,8 @@ export function gridCellText(column: DocumentGridColumn, document: DataRecord, c
 /** The grid's footers: the symbol and the source's sum under each summed column. */
 export function gridFooters(sums: Readonly<Record<string, number>>, currency: string): Record<string, string> {
   const footers: Record<string, string> = {};
-  for (const column of DOCUMENT_GRID_COLUMNS) if (column.sum) footers[column.field] = moneyFooter(currency, sums[column.field] ?? 0);
+  for (const column of DOCUMENT_GRID_COLUMNS)
+    if (column.sum) footers[column.field] = moneyFooter(currency, sums[column.field] ?? 0);
   return footers;
 }
 
@@ -268,6 +284,7 @@ export function sheetColumns(columns: readonly DocumentGridColumn[]): SheetColum
     .map((column) => ({
       title: column.title,
       dateFormat: SHEET_DATE_FORMAT[column.cell],
-      value: (document: DataRecord) => (column.cell === 'labels' ? gridCellText(column, document, '') : document[column.field]),
+      value: (document: DataRecord) =>
+        column.cell === 'labels' ? gridCellText(column, document, '') : document[column.field],
     }));
 }

@@ -31,12 +31,40 @@ function recordingApplication(): ShellApplication {
   };
 }
 
-const invoice = (fields: DataRecord): DataRecord => ({ userId: 'u1', TypeOfForm: 'Invoice', hasJobCard: false, ...fields });
+const invoice = (fields: DataRecord): DataRecord => ({
+  userId: 'u1',
+  TypeOfForm: 'Invoice',
+  hasJobCard: false,
+  ...fields,
+});
 
 const DOCUMENTS: DataRecord[] = [
-  invoice({ EstimateId: 3, ClientName: 'Cara', Status: 'Paid', Total: 100, PaidAmount: 100, BalanceDue: 0, DateOrdered: new Date(2024, 0, 3) }),
-  invoice({ EstimateId: 1, ClientName: 'Abe', Status: 'Not Paid', Total: 40.5, PaidAmount: 0, BalanceDue: 40.5, DateOrdered: new Date(2024, 0, 1) }),
-  invoice({ EstimateId: 12, ClientName: 'Bo', Status: 'Open', Total: 9.25, BalanceDue: 9.25, DateOrdered: new Date(2024, 0, 2) }),
+  invoice({
+    EstimateId: 3,
+    ClientName: 'Cara',
+    Status: 'Paid',
+    Total: 100,
+    PaidAmount: 100,
+    BalanceDue: 0,
+    DateOrdered: new Date(2024, 0, 3),
+  }),
+  invoice({
+    EstimateId: 1,
+    ClientName: 'Abe',
+    Status: 'Not Paid',
+    Total: 40.5,
+    PaidAmount: 0,
+    BalanceDue: 40.5,
+    DateOrdered: new Date(2024, 0, 1),
+  }),
+  invoice({
+    EstimateId: 12,
+    ClientName: 'Bo',
+    Status: 'Open',
+    Total: 9.25,
+    BalanceDue: 9.25,
+    DateOrdered: new Date(2024, 0, 2),
+  }),
   invoice({ EstimateId: 120, ClientName: 'Dee', Status: 'Special Order', DateOrdered: new Date(2024, 0, 4) }),
   { userId: 'u1', TypeOfForm: 'Estimate', EstimateId: 12, ClientName: 'Eve', Status: 'Open', Total: 500 },
 ];
@@ -56,7 +84,9 @@ async function showInvoices(query?: string): Promise<ReturnType<typeof useDocume
 const numbers = (vm: ReturnType<typeof useDocumentListViewModel>) => vm.documents.map((d) => d.EstimateId);
 
 function grantOnly(...labels: string[]): void {
-  useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
+  useAccountUsersViewModel().loggedAccountAccessArray = {
+    accessArray: labels.map((label) => ({ label, active: true })),
+  } as never;
 }
 
 beforeEach(async () => {
@@ -87,7 +117,12 @@ describe('the first show', () => {
     expect(numbers(vm)).toEqual([1, 12, 3, 120]);
     expect(vm.TotalInvoicesValue).toBe('149.75');
     expect(useClientsViewModel().TotalInvoicesValue).toBe('149.75');
-    expect(device.calls.filter((c) => c.name.startsWith('busy.')).map((c) => c.name).at(-1)).toBe('busy.hide');
+    expect(
+      device.calls
+        .filter((c) => c.name.startsWith('busy.'))
+        .map((c) => c.name)
+        .at(-1),
+    ).toBe('busy.hide');
   });
 
   it('sets the tabs up once: a later show keeps the filter its opener set and the tab highlighted before', async () => {
@@ -105,22 +140,25 @@ describe('the first show', () => {
   it.each([
     ['a tab', (vm: ReturnType<typeof useDocumentListViewModel>) => vm.chooseTab('Paid'), [3], '100.00'],
     ['a search', (vm: ReturnType<typeof useDocumentListViewModel>) => vm.searchEstimates('bo'), [12], '9.25'],
-  ])("after %s, a filter another screen left on the source gives way to the list's own when it shows again", async (_, narrow, listed, sum) => {
-    const vm = await showInvoices();
-    narrow(vm);
-    // the client card lists one client's estimates on the same source
-    await EstimatesSource.filter([
-      { field: 'ClientName', operator: 'eq', value: 'Eve' },
-      { field: 'TypeOfForm', operator: 'eq', value: 'Estimate' },
-    ]);
-    vm.SearchBoxLogicEstimates();
-    vm.showOwnDocuments();
-    vm.estimatesViewAfterShow(undefined);
-    expect(numbers(vm)).toEqual(listed);
-    expect(vm.TotalInvoicesValue).toBe(sum);
-  });
+  ])(
+    "after %s, a filter another screen left on the source gives way to the list's own when it shows again",
+    async (_, narrow, listed, sum) => {
+      const vm = await showInvoices();
+      narrow(vm);
+      // the client card lists one client's estimates on the same source
+      await EstimatesSource.filter([
+        { field: 'ClientName', operator: 'eq', value: 'Eve' },
+        { field: 'TypeOfForm', operator: 'eq', value: 'Estimate' },
+      ]);
+      vm.SearchBoxLogicEstimates();
+      vm.showOwnDocuments();
+      vm.estimatesViewAfterShow(undefined);
+      expect(numbers(vm)).toEqual(listed);
+      expect(vm.TotalInvoicesValue).toBe(sum);
+    },
+  );
 
-  it("shows the documents a vehicle card hands it, and the next show keeps them", async () => {
+  it('shows the documents a vehicle card hands it, and the next show keeps them', async () => {
     const vm = await showInvoices();
     vm.chooseTab('Paid');
     await EstimatesSource.filter({ field: 'vehicleId', operator: 'eq', value: 'v1', ignoreCase: false });
@@ -213,9 +251,17 @@ describe('sorting', () => {
     await expect(vm.SortingModalSaveClose()).resolves.toBe(true);
     expect(vm.sortingModalOpen).toBe(false);
     expect(vm.documents.map((d) => d.ClientName)).toEqual(['Dee', 'Cara', 'Bo', 'Abe']);
-    expect(JSON.parse(device.storage.getItem('MyProfileAppliance')!)).toMatchObject({ estimatesSorting: 'ClientName', estimatesSortingDirection: 'desc' });
-    const stored = server.docs.stored.get(`usersData/${useSharedState().activeUserID}`) as unknown as { details: string };
-    expect(JSON.parse(stored.details)).toMatchObject({ estimatesSorting: 'ClientName', estimatesSortingDirection: 'desc' });
+    expect(JSON.parse(device.storage.getItem('MyProfileAppliance')!)).toMatchObject({
+      estimatesSorting: 'ClientName',
+      estimatesSortingDirection: 'desc',
+    });
+    const stored = server.docs.stored.get(`usersData/${useSharedState().activeUserID}`) as unknown as {
+      details: string;
+    };
+    expect(JSON.parse(stored.details)).toMatchObject({
+      estimatesSorting: 'ClientName',
+      estimatesSortingDirection: 'desc',
+    });
   });
 
   it('a grid heading sorts the shared source without storing it, and the grid shows the source sort', async () => {

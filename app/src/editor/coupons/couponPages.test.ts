@@ -42,11 +42,23 @@ function mountPage(page: Component) {
 
 // happy-dom gives no text content for some Ionic elements; their markup still holds it.
 function textOf(wrapper: { element: Element }): string {
-  return wrapper.element.innerHTML.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
+  return wrapper.element.innerHTML
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 async function seed(records: Partial<CouponRecord>[]): Promise<CouponRecord[]> {
-  transport.seed('Coupons', records.map((r) => ({ active: true, maxQty: 10, usedCount: 0, expirationDate: new Date(Date.now() + 86_400_000), ...r })));
+  transport.seed(
+    'Coupons',
+    records.map((r) => ({
+      active: true,
+      maxQty: 10,
+      usedCount: 0,
+      expirationDate: new Date(Date.now() + 86_400_000),
+      ...r,
+    })),
+  );
   await couponsSource.read();
   return [...couponsSource.data()] as CouponRecord[];
 }
@@ -69,7 +81,15 @@ describe('the coupon page', () => {
   it('reads $5 on the picture of a flat coupon and 10% on a percentage one, with its use and state', async () => {
     useCustomerViewModel().myDetails.myCurrency = '$';
     const [flat, percent] = await seed([
-      { code: 'FIVE', type: 'Flat amount', value: 5, discounth1: 'Discount', discounth2: 'Coupon', usedCount: 3, maxQty: 3 },
+      {
+        code: 'FIVE',
+        type: 'Flat amount',
+        value: 5,
+        discounth1: 'Discount',
+        discounth2: 'Coupon',
+        usedCount: 3,
+        maxQty: 3,
+      },
       { code: 'TEN', type: 'Percentage', value: 10, active: false },
     ]);
     const vm = useCouponsViewModel();

@@ -22,7 +22,10 @@ export const EXPIRED: Problem = { title: 'invalid', message: 'This coupon has ex
 export const USED_UP: Problem = { title: 'invalid', message: 'This coupon has reached maximum number of uses' };
 export const INACTIVE: Problem = { title: 'invalid', message: 'This coupon is not active' };
 export const MISSING_INFO: Problem = { title: 'missing info', message: 'fill up all required fields' };
-export const VALUE_INVALID: Problem = { title: 'invalid value', message: 'Please enter the coupon value as a number above 0.' };
+export const VALUE_INVALID: Problem = {
+  title: 'invalid value',
+  message: 'Please enter the coupon value as a number above 0.',
+};
 export const MAX_QTY_INVALID: Problem = {
   title: 'invalid value',
   message: 'Please enter the maximum usage as a whole number of 0 or more.',
@@ -105,7 +108,8 @@ export function couponDiscount(coupon: Pick<CouponRecord, 'type' | 'value' | 'co
  */
 export function saveProblem(coupon: CouponRecord, loadedExpiry: number | null, now: number): Problem | null {
   const value = coupon.value as unknown;
-  if (!coupon.code || !coupon.type || value === '' || value === null || value === undefined || value === 0) return MISSING_INFO;
+  if (!coupon.code || !coupon.type || value === '' || value === null || value === undefined || value === 0)
+    return MISSING_INFO;
   const number = asNumber(value);
   if (number === null || number <= 0) return VALUE_INVALID;
   const maxQty = asNumber(coupon.maxQty);
@@ -164,5 +168,10 @@ export function formatDayTime(value: unknown): string {
 export function couponSearchFilter(text: string): RecordPredicate | null {
   if (text === '') return null;
   const needle = text.toLowerCase();
-  return (coupon) => ['code', 'description'].some((field) => String(coupon[field] ?? '').toLowerCase().includes(needle));
+  return (coupon) =>
+    ['code', 'description'].some((field) =>
+      String(coupon[field] ?? '')
+        .toLowerCase()
+        .includes(needle),
+    );
 }

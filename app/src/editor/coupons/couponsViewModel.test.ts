@@ -9,7 +9,18 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { app } from '../../services/application';
 import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
-import { EXPIRED, EXPIRY_REQUIRED, INACTIVE, MAX_QTY_INVALID, MISSING_INFO, NOT_FOUND, USED_UP, VALUE_INVALID, emailMessage, smsText } from './couponRules';
+import {
+  EXPIRED,
+  EXPIRY_REQUIRED,
+  INACTIVE,
+  MAX_QTY_INVALID,
+  MISSING_INFO,
+  NOT_FOUND,
+  USED_UP,
+  VALUE_INVALID,
+  emailMessage,
+  smsText,
+} from './couponRules';
 import { COUPON_PAGE, DELETE_COUPON, useCouponsViewModel } from './couponsViewModel';
 
 const runMode = vi.hoisted(() => ({ inAppShell: false }));
@@ -38,7 +49,15 @@ function alertShown(): { title: string; message: string } {
 async function seedCoupons(records: Partial<CouponRecord>[]): Promise<CouponRecord[]> {
   transport.seed(
     'Coupons',
-    records.map((r) => ({ type: 'Percentage', value: 10, maxQty: 10, usedCount: 0, active: true, expirationDate: inDays(30), ...r })),
+    records.map((r) => ({
+      type: 'Percentage',
+      value: 10,
+      maxQty: 10,
+      usedCount: 0,
+      active: true,
+      expirationDate: inDays(30),
+      ...r,
+    })),
   );
   await couponsSource.read();
   return [...couponsSource.data()] as CouponRecord[];
@@ -70,12 +89,21 @@ beforeEach(async () => {
 });
 
 describe('redeeming a coupon code on a document', () => {
-  const discountFields = () => ({ DiscountTypeTemp: 'no_disc', DiscountNumberTemp: 0, DiscountDescription: 'loyal client' });
+  const discountFields = () => ({
+    DiscountTypeTemp: 'no_disc',
+    DiscountNumberTemp: 0,
+    DiscountDescription: 'loyal client',
+  });
 
   it.each([
     ['a code not in the list', { code: 'SAVE10' }, 'NOPE', NOT_FOUND],
     ['a code typed in another letter case', { code: 'SAVE10' }, 'save10', NOT_FOUND],
-    ['a coupon that expired a second ago', { code: 'OLD', expirationDate: new Date(Date.now() - 1000) }, 'OLD', EXPIRED],
+    [
+      'a coupon that expired a second ago',
+      { code: 'OLD', expirationDate: new Date(Date.now() - 1000) },
+      'OLD',
+      EXPIRED,
+    ],
     ['a coupon used as often as allowed', { code: 'FULL', maxQty: 5, usedCount: 5 }, 'FULL', USED_UP],
     ['a coupon switched off', { code: 'OFF', active: false }, 'OFF', INACTIVE],
   ])('refuses %s and changes neither the document nor the coupon', async (_, coupon, typed, problem) => {
@@ -95,7 +123,11 @@ describe('redeeming a coupon code on a document', () => {
     ]);
     const document = discountFields();
     expect(await useCouponsViewModel().redeemCoupon(document, 'FIVE')).toBe(true);
-    expect(document).toEqual({ DiscountTypeTemp: 'value', DiscountNumberTemp: 5, DiscountDescription: 'coupon code: FIVE' });
+    expect(document).toEqual({
+      DiscountTypeTemp: 'value',
+      DiscountNumberTemp: 5,
+      DiscountDescription: 'coupon code: FIVE',
+    });
     expect(stored().map((c) => c.usedCount)).toEqual([0, 3]);
   });
 
@@ -134,7 +166,11 @@ describe('redeeming a coupon code on a document', () => {
 
 describe('the coupon list', () => {
   it('searches code and description ignoring case; closing the search shows all again', async () => {
-    await seedCoupons([{ code: 'A1', description: 'Brake Special' }, { code: 'B2', description: 'oil' }, { code: 'brake' }]);
+    await seedCoupons([
+      { code: 'A1', description: 'Brake Special' },
+      { code: 'B2', description: 'oil' },
+      { code: 'brake' },
+    ]);
     const vm = useCouponsViewModel();
     vm.FlipShowSearchBar();
     vm.initSearchIncoupons('BRAKE');
@@ -162,7 +198,11 @@ describe('saving a coupon', () => {
     ['a value that is not a number', { value: 'ten' as unknown as number }, VALUE_INVALID],
     ['a negative value', { value: -5 }, VALUE_INVALID],
     ['a maximum usage that is not a whole number', { maxQty: 2.5 }, MAX_QTY_INVALID],
-    ['the date it was started with, the moment of the app start', { expirationDate: new Date(Date.now() - 1) }, EXPIRY_REQUIRED],
+    [
+      'the date it was started with, the moment of the app start',
+      { expirationDate: new Date(Date.now() - 1) },
+      EXPIRY_REQUIRED,
+    ],
   ])('refuses %s and stores nothing', async (_, fields, problem) => {
     const vm = newCoupon(fields);
     expect(await vm.savecoupon()).toBe(false);
@@ -202,7 +242,7 @@ describe('saving a coupon', () => {
     expect(alertShown()).toEqual(EXPIRY_REQUIRED);
   });
 
-  it('edits left with the back button stay pending and the settings dialogue\'s Save stores them', async () => {
+  it("edits left with the back button stay pending and the settings dialogue's Save stores them", async () => {
     const [coupon] = await seedCoupons([{ code: 'HDR', discounth1: 'Discount' }]);
     const vm = useCouponsViewModel();
     vm.loadcoupon(coupon);
@@ -216,7 +256,9 @@ describe('saving a coupon', () => {
   it('an account user whose role lacks the profile right can neither save nor delete', async () => {
     const [coupon] = await seedCoupons([{ code: 'LOCK' }]);
     accountUsersSource.setData([{ _id: 'u1', name: 'Tom' }]);
-    useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: [{ label: 'view_invoices', active: true }] } as never;
+    useAccountUsersViewModel().loggedAccountAccessArray = {
+      accessArray: [{ label: 'view_invoices', active: true }],
+    } as never;
     const vm = useCouponsViewModel();
     vm.loadcoupon(coupon);
     vm.selectedCoupon.code = 'OPEN';
@@ -245,8 +287,12 @@ describe('sending a coupon', () => {
   const percent = { type: 'Percentage', value: 10, code: 'TEN' };
 
   it('writes the value with its unit in both messages', () => {
-    expect(emailMessage(flat, '$')).toBe('Hello, <br> Use this code for a discount of $5 <br><strong>  Coupon CODE: FIVE</strong>');
-    expect(emailMessage(percent, '$')).toBe('Hello, <br> Use this code for a discount of 10% <br><strong>  Coupon CODE: TEN</strong>');
+    expect(emailMessage(flat, '$')).toBe(
+      'Hello, <br> Use this code for a discount of $5 <br><strong>  Coupon CODE: FIVE</strong>',
+    );
+    expect(emailMessage(percent, '$')).toBe(
+      'Hello, <br> Use this code for a discount of 10% <br><strong>  Coupon CODE: TEN</strong>',
+    );
     expect(smsText(flat, '$')).toBe('Use this code for a discount of $5  CODE:FIVE');
     expect(smsText(percent, '$')).toBe('Use this code for a discount of 10 %  CODE:TEN');
     expect(emailMessage({ ...flat, code: '<b>X</b>' }, '$')).toContain('&lt;b&gt;X&lt;/b&gt;');
@@ -260,8 +306,14 @@ describe('sending a coupon', () => {
     const vm = useCouponsViewModel();
     vm.loadcoupon(coupon);
     await vm.sendViaEmail(document.createElement('div'));
-    const [mail] = device.callsOf('mail.open')[0] as [{ to: string[]; subject: string; body: string; attachments: { filename: string; content: string }[] }];
-    expect(mail).toMatchObject({ to: [], subject: "Congratulations! Here's your discount coupon", body: emailMessage(flat, '$') });
+    const [mail] = device.callsOf('mail.open')[0] as [
+      { to: string[]; subject: string; body: string; attachments: { filename: string; content: string }[] },
+    ];
+    expect(mail).toMatchObject({
+      to: [],
+      subject: "Congratulations! Here's your discount coupon",
+      body: emailMessage(flat, '$'),
+    });
     expect(mail.attachments[0]).toMatchObject({ filename: 'coupon.pdf', content: 'UERG' });
 
     await vm.sendViaSMS();

@@ -14,7 +14,12 @@ beforeEach(async () => {
 
 async function openedInvoice() {
   const [ann] = await seed(world, 'ClientsDB', [{ Name: 'Ann' }], ClientsSource);
-  const [document] = await seed(world, 'EstimatesDB', [{ EstimateId: 8, TypeOfForm: 'Invoice', IdClient: ann._id }], EstimatesSource);
+  const [document] = await seed(
+    world,
+    'EstimatesDB',
+    [{ EstimateId: 8, TypeOfForm: 'Invoice', IdClient: ann._id }],
+    EstimatesSource,
+  );
   const quick = useQuickModel();
   await quick.loadInvoice(document, 'invoice');
   quick.openDocumentSettings();
@@ -29,7 +34,11 @@ describe('Done of the document settings page', () => {
 
     await expect(quick.goBack()).resolves.toBe(true);
 
-    expect(world.transport.stored('EstimatesDB')[0]).toMatchObject({ TypeOfForm: 'Estimate', EstimateId: 3, POnumber: 'PO-77' });
+    expect(world.transport.stored('EstimatesDB')[0]).toMatchObject({
+      TypeOfForm: 'Estimate',
+      EstimateId: 3,
+      POnumber: 'PO-77',
+    });
     expect(quick.isInvoice).toBe(false);
     expect(world.steps).toEqual(['back']);
   });

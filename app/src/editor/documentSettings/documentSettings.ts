@@ -11,8 +11,6 @@ import { dateFromInput, dateInputValue } from './dateInputs';
 
 export { dateFromInput, dateInputValue };
 
-
-
 export function openDocumentSettings(): void {
   application().navigate(DOCUMENT_SETTINGS_PAGE);
 }

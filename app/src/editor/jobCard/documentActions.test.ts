@@ -7,9 +7,23 @@ import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewMode
 import { dialogsState } from '../../ui/dialogs';
 import { EDITOR_PAGE } from '../editorTexts';
 import { useQuickModel } from '../quickModel';
-import { answerConfirm, closeAlert, failWriteOf, seed, settle, signedInEditor, type SaveWorld } from '../save/saveTestSetup';
+import {
+  answerConfirm,
+  closeAlert,
+  failWriteOf,
+  seed,
+  settle,
+  signedInEditor,
+  type SaveWorld,
+} from '../save/saveTestSetup';
 import { NOT_SAVED_TITLE, STATUS_PAGE } from '../save/saveTexts';
-import { ARCHIVE_QUESTION, DUPLICATE_CREATED, DUPLICATE_QUESTION, MAKE_JOB_CARD_QUESTION, REACTIVATE_QUESTION } from './documentActions';
+import {
+  ARCHIVE_QUESTION,
+  DUPLICATE_CREATED,
+  DUPLICATE_QUESTION,
+  MAKE_JOB_CARD_QUESTION,
+  REACTIVATE_QUESTION,
+} from './documentActions';
 
 let world: SaveWorld;
 
@@ -30,7 +44,9 @@ async function opened(documents: DataRecord[], sender: 'jobCards' | 'invoice' | 
 }
 
 function grant(...labels: string[]): void {
-  useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
+  useAccountUsersViewModel().loggedAccountAccessArray = {
+    accessArray: labels.map((label) => ({ label, active: true })),
+  } as never;
 }
 
 describe('the edit entry', () => {
@@ -42,7 +58,16 @@ describe('the edit entry', () => {
     ['invoice', ['edit_invoices'], false],
     ['invoice', ['edit_jobcards'], false],
   ] as const)('opened as %s with %j: editor opens %s', async (sender, rights, opens) => {
-    const { quick } = await opened([{ TypeOfForm: sender === 'estimate' ? 'Estimate' : 'Invoice', EstimateId: 3, hasJobCard: sender === 'jobCards' }], sender);
+    const { quick } = await opened(
+      [
+        {
+          TypeOfForm: sender === 'estimate' ? 'Estimate' : 'Invoice',
+          EstimateId: 3,
+          hasJobCard: sender === 'jobCards',
+        },
+      ],
+      sender,
+    );
     quick.jobCardMenuOpen = true;
     grant(...rights);
     expect(quick.editJobCard()).toBe(opens);
@@ -62,13 +87,22 @@ describe('the edit entry', () => {
 
 describe('making a document a job card', () => {
   it('turns an estimate into a job card in "created", keeping it an estimate', async () => {
-    const { quick } = await opened([{ TypeOfForm: 'Estimate', EstimateId: 4, hasJobCard: false, jobCardStatus: 'WIP' }], 'estimate');
+    const { quick } = await opened(
+      [{ TypeOfForm: 'Estimate', EstimateId: 4, hasJobCard: false, jobCardStatus: 'WIP' }],
+      'estimate',
+    );
     quick.makeItAJobCard();
     expect(dialogsState.confirm.message).toBe(MAKE_JOB_CARD_QUESTION);
     answerConfirm(true);
     await settle();
     const [stored] = world.transport.stored('EstimatesDB');
-    expect(stored).toMatchObject({ TypeOfForm: 'Estimate', hasJobCard: true, jobCardStatus: 'created', jobCardWipAt: '', jobCardCompletedAt: '' });
+    expect(stored).toMatchObject({
+      TypeOfForm: 'Estimate',
+      hasJobCard: true,
+      jobCardStatus: 'created',
+      jobCardWipAt: '',
+      jobCardCompletedAt: '',
+    });
     expect(quick.displayJobCard).toBe(true);
     expect(quick.createdColor).toBe('#e5d9fb');
     expect(NOW_AGO(quick.selectedItem.jobCardCreatedAt)).toBeLessThan(5000);
@@ -119,7 +153,10 @@ describe('archive and bring back', () => {
 });
 
 describe('duplicating', () => {
-  const numbered = [3, 1, 2, 4, 5, 6, 7, 8, 9, 10, 57].map((n, i) => ({ TypeOfForm: i % 2 ? 'Estimate' : 'Invoice', EstimateId: n }));
+  const numbered = [3, 1, 2, 4, 5, 6, 7, 8, 9, 10, 57].map((n, i) => ({
+    TypeOfForm: i % 2 ? 'Estimate' : 'Invoice',
+    EstimateId: n,
+  }));
 
   it('stores a copy under the highest number plus one, reset, and without lines, labels or the inspection link', async () => {
     const { quick, records } = await opened([
@@ -178,7 +215,11 @@ describe('duplicating', () => {
     expect(copy).not.toHaveProperty('IntuitID');
     expect(copy._id).not.toBe(records[0]._id);
     // The open document is not the copy and keeps its own fields.
-    expect([quick.selectedItem._id, quick.selectedItem.EstimateId, quick.selectedItem.IntuitID]).toEqual([records[0]._id, 3, 'QB-7']);
+    expect([quick.selectedItem._id, quick.selectedItem.EstimateId, quick.selectedItem.IntuitID]).toEqual([
+      records[0]._id,
+      3,
+      'QB-7',
+    ]);
   });
 
   it('a failed store drops the copy, so no later save creates it', async () => {
@@ -198,7 +239,16 @@ describe('duplicating', () => {
     ['invoice', 'create_invoices'],
     ['estimate', 'create_estimates'],
   ] as const)('opened as %s, it needs %s', async (sender, right) => {
-    const { quick } = await opened([{ TypeOfForm: sender === 'estimate' ? 'Estimate' : 'Invoice', EstimateId: 1, hasJobCard: sender === 'jobCards' }], sender);
+    const { quick } = await opened(
+      [
+        {
+          TypeOfForm: sender === 'estimate' ? 'Estimate' : 'Invoice',
+          EstimateId: 1,
+          hasJobCard: sender === 'jobCards',
+        },
+      ],
+      sender,
+    );
     grant(...['create_jobcards', 'create_invoices', 'create_estimates'].filter((label) => label !== right));
     quick.duplicateJobCard();
     expect(dialogsState.confirm.open).toBe(false);

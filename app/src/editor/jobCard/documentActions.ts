@@ -49,7 +49,8 @@ export function makeItAJobCard(quick: QuickModelStore): void {
 }
 
 export async function makeItAJobCardConfirmed(quick: QuickModelStore): Promise<boolean> {
-  if (!(await storeOpenDocument(quick, { hasJobCard: true, ...stageFields('created', new Date()) }, 'document'))) return false;
+  if (!(await storeOpenDocument(quick, { hasJobCard: true, ...stageFields('created', new Date()) }, 'document')))
+    return false;
   quick.displayJobCard = true;
   return true;
 }
@@ -109,7 +110,8 @@ function plainCopy(value: unknown): unknown {
   const raw = isProxy(value) ? toRaw(value) : value;
   if (Array.isArray(raw)) return raw.map(plainCopy);
   if (raw instanceof Date) return new Date(raw.getTime());
-  if (raw && typeof raw === 'object') return Object.fromEntries(Object.entries(raw).map(([key, field]) => [key, plainCopy(field)]));
+  if (raw && typeof raw === 'object')
+    return Object.fromEntries(Object.entries(raw).map(([key, field]) => [key, plainCopy(field)]));
   return raw;
 }
 

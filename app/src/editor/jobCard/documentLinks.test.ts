@@ -18,7 +18,12 @@ beforeEach(async () => {
 });
 
 async function openedCard() {
-  const [document] = await seed(world, 'EstimatesDB', [{ TypeOfForm: 'Invoice', EstimateId: 12, hasJobCard: true, labels: [], labelString: '' }], EstimatesSource);
+  const [document] = await seed(
+    world,
+    'EstimatesDB',
+    [{ TypeOfForm: 'Invoice', EstimateId: 12, hasJobCard: true, labels: [], labelString: '' }],
+    EstimatesSource,
+  );
   const quick = useQuickModel();
   await quick.loadInvoice(document, 'jobCards');
   world.steps.length = 0;
@@ -46,7 +51,9 @@ describe('labels on a document', () => {
     expect(closeAlert().title).toBe(MISSING_NAME);
     quick.myCustomLabel.name = 'Waiting on client';
     await expect(quick.addCustomLabel()).resolves.toBe(true);
-    expect(world.transport.stored('Labels')).toEqual([expect.objectContaining({ name: 'Waiting on client', category: 'jobcards' })]);
+    expect(world.transport.stored('Labels')).toEqual([
+      expect.objectContaining({ name: 'Waiting on client', category: 'jobcards' }),
+    ]);
     expect(storedCard().labelString).toBe(', Waiting on client');
   });
 
@@ -60,7 +67,16 @@ describe('labels on a document', () => {
   });
 
   it('the document picker lists the shop labels for job cards only', async () => {
-    await seed(world, 'Labels', [{ name: 'A', category: 'All' }, { name: 'V', category: 'vehicles' }, { name: 'J', category: 'jobcards' }], labelsSource);
+    await seed(
+      world,
+      'Labels',
+      [
+        { name: 'A', category: 'All' },
+        { name: 'V', category: 'vehicles' },
+        { name: 'J', category: 'jobcards' },
+      ],
+      labelsSource,
+    );
     const { quick } = await openedCard();
     quick.onAddLabel();
     expect(quick.accountLabels.map((label) => label.name)).toEqual(['A', 'J']);
@@ -89,7 +105,12 @@ describe('the labels page', () => {
 
 describe('notes', () => {
   it('a quick note replaces the note; Save and Continue stores it and makes it the next "Last Note"', async () => {
-    await seed(world, 'QuickNotes', [{ title: 'Oil', description: '5W-30', categoryName: 'Service' }], quickNotesSource);
+    await seed(
+      world,
+      'QuickNotes',
+      [{ title: 'Oil', description: '5W-30', categoryName: 'Service' }],
+      quickNotesSource,
+    );
     const { quick } = await openedCard();
     quick.selectedItem.Note1 = 'old text';
     quick.openWarrantyModal();
@@ -132,19 +153,35 @@ describe('the activity log', () => {
     comments.loadComments();
     comments.messageToSend = 'shop closed Friday';
     await comments.sendComment();
-    expect(world.transport.stored('Comments').map((entry) => [entry.referenceId, entry.referenceName, entry.message, entry.createdByName])).toEqual([
+    expect(
+      world.transport
+        .stored('Comments')
+        .map((entry) => [entry.referenceId, entry.referenceName, entry.message, entry.createdByName]),
+    ).toEqual([
       [document._id, 'JobCard#12', 'waiting on the part', 'admin'],
       ['', 'general', 'shop closed Friday', 'admin'],
     ]);
   });
 
-  it('shows one document\'s entries, or the shop\'s, and searches writer, text and reference', async () => {
+  it("shows one document's entries, or the shop's, and searches writer, text and reference", async () => {
     await seed(
       world,
       'Comments',
       [
-        { referenceId: 'd1', referenceName: 'JobCard#1', message: 'brakes done', createdByName: 'Bob', createdAt: new Date(2026, 0, 1) },
-        { referenceId: 'd2', referenceName: 'JobCard#2', message: 'oil', createdByName: 'Ann', createdAt: new Date(2026, 0, 2) },
+        {
+          referenceId: 'd1',
+          referenceName: 'JobCard#1',
+          message: 'brakes done',
+          createdByName: 'Bob',
+          createdAt: new Date(2026, 0, 1),
+        },
+        {
+          referenceId: 'd2',
+          referenceName: 'JobCard#2',
+          message: 'oil',
+          createdByName: 'Ann',
+          createdAt: new Date(2026, 0, 2),
+        },
       ],
       commentsSource,
     );

@@ -30,7 +30,8 @@ export const SELECT_CLIENT_VEHICLE_TEXT = 'Make sure you select a client and a v
 export const INSPECTION_NOT_FOUND = "inspection can't be found!";
 export const INSPECTION_CREATE_PAGE = 'views/inspectionsViews/inspectionCreate';
 export const VEHICLE_DATA_PAGE = 'views/carMD/diagMaint';
-export const PARTS_IMPORT_QUESTION = 'This will import all the parts from your current PartsTech session Cart into your current JobCard';
+export const PARTS_IMPORT_QUESTION =
+  'This will import all the parts from your current PartsTech session Cart into your current JobCard';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -145,7 +146,11 @@ export async function saveNotes(quick: QuickModelStore): Promise<boolean> {
 // ---- appointment, inspection, vehicle data --------------------------------------------------------
 
 /** The appointment's details: kind and number, the parts, the labor and the notes, line by line. */
-export function appointmentDetails(document: DataRecord, parts: readonly DataRecord[], labor: readonly DataRecord[]): string {
+export function appointmentDetails(
+  document: DataRecord,
+  parts: readonly DataRecord[],
+  labor: readonly DataRecord[],
+): string {
   let details = `${text(document.TypeOfForm)}  # ${text(document.EstimateId)}\n`;
   if (parts.length > 0) details += 'Parts \n';
   details += ' ';
@@ -232,7 +237,11 @@ export async function partsTechOrderClick(quick: QuickModelStore, mode: string):
   const sessionId = text(quick.selectedItem.partsTechSessionId);
   const request = sessionId
     ? { method: 'QuoteInfo', sessionId }
-    : { method: 'QuoteCreateVinKw', vin: text(quick.vehicleForAdding.vin), kw: text(quick.matForAdding?.descr) || 'oil filter' };
+    : {
+        method: 'QuoteCreateVinKw',
+        vin: text(quick.vehicleForAdding.vin),
+        kw: text(quick.matForAdding?.descr) || 'oil filter',
+      };
   let answer: { sessionId?: unknown } | null;
   try {
     answer = await backend().legacy.rpc<{ sessionId?: unknown } | null>('handlePartsTechOrder', request);
@@ -255,7 +264,8 @@ export async function partsTechGetCart(quick: QuickModelStore): Promise<boolean>
   if (sessionId === '') return false;
   let orders: { parts?: OrderedPart[] }[];
   try {
-    orders = (await backend().legacy.rpc<{ parts?: OrderedPart[] }[]>('getOrdersFromPartsTechCart', { sessionId })) ?? [];
+    orders =
+      (await backend().legacy.rpc<{ parts?: OrderedPart[] }[]>('getOrdersFromPartsTechCart', { sessionId })) ?? [];
   } catch (error) {
     smartAlert('error', errorText(error));
     return false;
@@ -264,11 +274,24 @@ export async function partsTechGetCart(quick: QuickModelStore): Promise<boolean>
     for (const part of order.parts ?? []) {
       const qty = Number(part.quantity ?? 1) || 1;
       const price = Number(part.price) || 0;
-      quick.partsInQuick.push({ descr: text(part.partName ?? part.descr), nr: text(part.partNumber ?? part.nr), qty, price, amount: toCents(qty * price), taxable: true });
+      quick.partsInQuick.push({
+        descr: text(part.partName ?? part.descr),
+        nr: text(part.partNumber ?? part.nr),
+        qty,
+        price,
+        amount: toCents(qty * price),
+        taxable: true,
+      });
       for (const labor of part.labor ?? []) {
         const hrs = Number(labor.hours ?? labor.hrs) || 0;
         const rate = Number(labor.rate) || 0;
-        quick.servInQuick.push({ servName: text(labor.name ?? labor.servName), hrs, rate, amount: toCents(hrs * rate), taxable: true });
+        quick.servInQuick.push({
+          servName: text(labor.name ?? labor.servName),
+          hrs,
+          rate,
+          amount: toCents(hrs * rate),
+          taxable: true,
+        });
       }
     }
   }

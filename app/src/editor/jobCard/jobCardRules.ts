@@ -32,7 +32,8 @@ export function stagePress(stage: unknown, button: StageButton): StagePress {
 
 /** The stage fields a document takes on entering a stage at the given time. */
 export function stageFields(stage: JobCardStage, now: Date): Record<string, unknown> {
-  if (stage === 'created') return { jobCardStatus: 'created', jobCardCreatedAt: now, jobCardWipAt: '', jobCardCompletedAt: '' };
+  if (stage === 'created')
+    return { jobCardStatus: 'created', jobCardCreatedAt: now, jobCardWipAt: '', jobCardCompletedAt: '' };
   if (stage === 'WIP') return { jobCardStatus: 'WIP', jobCardWipAt: now, jobCardCompletedAt: '' };
   return { jobCardStatus: 'completed', jobCardCompletedAt: now };
 }
@@ -78,7 +79,8 @@ export function stageColor(document: Record<string, unknown>, stage: JobCardStag
 
 export const START_WORK_QUESTION = 'Are you sure you want to start working on this JobCard?';
 export const FINISH_QUESTION = 'Are you sure you want to mark this job card as COMPLETED?';
-export const FINISH_SKIPPING_QUESTION = 'You are skipping Job WIP. Are you sure you want to mark this job card as complete?';
+export const FINISH_SKIPPING_QUESTION =
+  'You are skipping Job WIP. Are you sure you want to mark this job card as complete?';
 export const BACK_QUESTION = 'Are you sure you want to change back the status of this JobCard?';
 export const YES = 'Yes';
 export const YES_EMAIL = 'Yes & notify client via email';
@@ -102,7 +104,10 @@ export function stageNotice(stage: 'WIP' | 'completed', clientName: unknown, com
       body: `Hello, ${name} <br> This is to let you know that we started working on your vehicle. <br> We will notify you again when the work is done!`,
     };
   }
-  return { subject: `Job COMPLETED by ${shop}`, body: `Hello, ${name} <br> Please note that we have COMPLETED our work on your vehicle!` };
+  return {
+    subject: `Job COMPLETED by ${shop}`,
+    body: `Hello, ${name} <br> Please note that we have COMPLETED our work on your vehicle!`,
+  };
 }
 
 // ---- rights of the read view's actions -----------------------------------------------------------

@@ -9,9 +9,23 @@ import { useAccountUsersViewModel } from '../../shell/users/accountUsersViewMode
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { useQuickModel } from '../quickModel';
 import { registerDocumentPush } from '../../services/accountingPush';
-import { answerConfirm, closeAlert, failWriteOf, seed, settle, signedInEditor, type SaveWorld } from '../save/saveTestSetup';
+import {
+  answerConfirm,
+  closeAlert,
+  failWriteOf,
+  seed,
+  settle,
+  signedInEditor,
+  type SaveWorld,
+} from '../save/saveTestSetup';
 import { NOT_SAVED_TITLE } from '../save/saveTexts';
-import { BACK_QUESTION, FINISH_QUESTION, FINISH_SKIPPING_QUESTION, START_WORK_QUESTION, stageTimeText } from './jobCardRules';
+import {
+  BACK_QUESTION,
+  FINISH_QUESTION,
+  FINISH_SKIPPING_QUESTION,
+  START_WORK_QUESTION,
+  stageTimeText,
+} from './jobCardRules';
 import { CHANGE_TO_INVOICE_QUESTION } from './jobCardStages';
 
 const sent = vi.hoisted(() => ({ emails: [] as unknown[][], sms: [] as unknown[][] }));
@@ -36,12 +50,26 @@ beforeEach(async () => {
 const EARLIER = new Date(2026, 2, 5, 14, 7);
 
 /** A stored job card of a client, opened from the job cards into its read view. */
-async function openedCard(fields: DataRecord, client: DataRecord = { Name: 'Ann & Bob', Email: 'ann@example.com', Phone: '555-0100' }) {
+async function openedCard(
+  fields: DataRecord,
+  client: DataRecord = { Name: 'Ann & Bob', Email: 'ann@example.com', Phone: '555-0100' },
+) {
   const [ann] = await seed(world, 'ClientsDB', [client], ClientsSource);
   const [card] = await seed(
     world,
     'EstimatesDB',
-    [{ TypeOfForm: 'Invoice', EstimateId: 12, hasJobCard: true, IdClient: ann._id, jobCardCreatedAt: EARLIER, jobCardWipAt: '', jobCardCompletedAt: '', ...fields }],
+    [
+      {
+        TypeOfForm: 'Invoice',
+        EstimateId: 12,
+        hasJobCard: true,
+        IdClient: ann._id,
+        jobCardCreatedAt: EARLIER,
+        jobCardWipAt: '',
+        jobCardCompletedAt: '',
+        ...fields,
+      },
+    ],
     EstimatesSource,
   );
   const quick = useQuickModel();
@@ -73,40 +101,91 @@ function answer(choice: 'ok' | 0 | 1 | 2): string {
 }
 
 type Stamp = 'earlier' | 'now' | 'empty';
-const stampOf = (value: unknown): Stamp => (value === '' ? 'empty' : (firebaseTimeToDate(value) as Date).getTime() === EARLIER.getTime() ? 'earlier' : 'now');
+const stampOf = (value: unknown): Stamp =>
+  value === '' ? 'empty' : (firebaseTimeToDate(value) as Date).getTime() === EARLIER.getTime() ? 'earlier' : 'now';
 
 describe('the stage buttons', () => {
   it.each([
     // from, button, answer → question, stage, [created, WIP, completed] stamps, log, notice
-    ['created', 'WIP', 1, START_WORK_QUESTION, 'WIP', ['earlier', 'now', 'empty'], 'jobcard status changed to WIP', 'email'],
-    ['created', 'WIP', 0, START_WORK_QUESTION, 'WIP', ['earlier', 'now', 'empty'], 'jobcard status changed to WIP', 'none'],
-    ['created', 'completed', 2, FINISH_SKIPPING_QUESTION, 'completed', ['earlier', 'empty', 'now'], 'jobcard status changed to Completed', 'sms'],
-    ['WIP', 'completed', 1, FINISH_QUESTION, 'completed', ['earlier', 'earlier', 'now'], 'jobcard status changed to Completed', 'email'],
+    [
+      'created',
+      'WIP',
+      1,
+      START_WORK_QUESTION,
+      'WIP',
+      ['earlier', 'now', 'empty'],
+      'jobcard status changed to WIP',
+      'email',
+    ],
+    [
+      'created',
+      'WIP',
+      0,
+      START_WORK_QUESTION,
+      'WIP',
+      ['earlier', 'now', 'empty'],
+      'jobcard status changed to WIP',
+      'none',
+    ],
+    [
+      'created',
+      'completed',
+      2,
+      FINISH_SKIPPING_QUESTION,
+      'completed',
+      ['earlier', 'empty', 'now'],
+      'jobcard status changed to Completed',
+      'sms',
+    ],
+    [
+      'WIP',
+      'completed',
+      1,
+      FINISH_QUESTION,
+      'completed',
+      ['earlier', 'earlier', 'now'],
+      'jobcard status changed to Completed',
+      'email',
+    ],
     ['WIP', 'created', 'ok', BACK_QUESTION, 'created', ['now', 'empty', 'empty'], 'jobcard created', 'none'],
-    ['completed', 'WIP', 'ok', BACK_QUESTION, 'WIP', ['earlier', 'now', 'empty'], 'jobcard status changed to WIP', 'none'],
+    [
+      'completed',
+      'WIP',
+      'ok',
+      BACK_QUESTION,
+      'WIP',
+      ['earlier', 'now', 'empty'],
+      'jobcard status changed to WIP',
+      'none',
+    ],
     ['completed', 'created', 'ok', BACK_QUESTION, 'created', ['now', 'empty', 'empty'], 'jobcard created', 'none'],
     ['', 'created', 'ok', BACK_QUESTION, 'created', ['now', 'empty', 'empty'], 'jobcard created', 'none'],
-  ] as const)('%s, "%s" pressed, answer %s: asks, stamps, stores and logs', async (from, button, choice, question, stage, stamps, log, notice) => {
-    const wip = from === 'WIP' || from === 'completed' ? EARLIER : '';
-    const done = from === 'completed' ? EARLIER : '';
-    const { quick, card } = await openedCard({ jobCardStatus: from, jobCardWipAt: wip, jobCardCompletedAt: done });
-    press(quick, button);
-    expect(answer(choice)).toBe(question);
-    await settle();
+  ] as const)(
+    '%s, "%s" pressed, answer %s: asks, stamps, stores and logs',
+    async (from, button, choice, question, stage, stamps, log, notice) => {
+      const wip = from === 'WIP' || from === 'completed' ? EARLIER : '';
+      const done = from === 'completed' ? EARLIER : '';
+      const { quick, card } = await openedCard({ jobCardStatus: from, jobCardWipAt: wip, jobCardCompletedAt: done });
+      press(quick, button);
+      expect(answer(choice)).toBe(question);
+      await settle();
 
-    const document = stored();
-    expect(document.jobCardStatus).toBe(stage);
-    expect([document.jobCardCreatedAt, document.jobCardWipAt, document.jobCardCompletedAt].map(stampOf)).toEqual(stamps);
-    expect(logged()).toEqual([['JobCard#12', log]]);
-    expect(pushed).toEqual(stage === 'completed' ? [card._id] : []);
-    const body =
-      stage === 'WIP'
-        ? 'Hello, Ann &amp; Bob <br> This is to let you know that we started working on your vehicle. <br> We will notify you again when the work is done!'
-        : 'Hello, Ann &amp; Bob <br> Please note that we have COMPLETED our work on your vehicle!';
-    const subject = stage === 'WIP' ? 'UPDATE from Main <Garage>' : 'Job COMPLETED by Main <Garage>';
-    expect(sent.emails).toEqual(notice === 'email' ? [[subject, body, 'ann@example.com', 'ann@example.com']] : []);
-    expect(sent.sms).toEqual(notice === 'sms' ? [['555-0100', body]] : []);
-  });
+      const document = stored();
+      expect(document.jobCardStatus).toBe(stage);
+      expect([document.jobCardCreatedAt, document.jobCardWipAt, document.jobCardCompletedAt].map(stampOf)).toEqual(
+        stamps,
+      );
+      expect(logged()).toEqual([['JobCard#12', log]]);
+      expect(pushed).toEqual(stage === 'completed' ? [card._id] : []);
+      const body =
+        stage === 'WIP'
+          ? 'Hello, Ann &amp; Bob <br> This is to let you know that we started working on your vehicle. <br> We will notify you again when the work is done!'
+          : 'Hello, Ann &amp; Bob <br> Please note that we have COMPLETED our work on your vehicle!';
+      const subject = stage === 'WIP' ? 'UPDATE from Main <Garage>' : 'Job COMPLETED by Main <Garage>';
+      expect(sent.emails).toEqual(notice === 'email' ? [[subject, body, 'ann@example.com', 'ann@example.com']] : []);
+      expect(sent.sms).toEqual(notice === 'sms' ? [['555-0100', body]] : []);
+    },
+  );
 
   it.each([
     ['created', 'created'],
@@ -141,7 +220,11 @@ describe('the stage buttons', () => {
     answer(1);
     await settle();
     expect(closeAlert().title).toBe(NOT_SAVED_TITLE);
-    expect([quick.selectedItem.jobCardStatus, quick.selectedItem.jobCardWipAt, quick.jobwipAtFormatted]).toEqual(['created', '', 'TBD']);
+    expect([quick.selectedItem.jobCardStatus, quick.selectedItem.jobCardWipAt, quick.jobwipAtFormatted]).toEqual([
+      'created',
+      '',
+      'TBD',
+    ]);
     expect(stored().jobCardStatus).toBe('created');
     expect([logged(), sent.emails]).toEqual([[], []]);
   });
@@ -150,28 +233,35 @@ describe('the stage buttons', () => {
     [1, { Name: 'Ann', Email: '', Phone: '555-0100' }, INVALID_RECIPIENT],
     [1, { Name: 'Ann', Email: 'not an address', Phone: '555-0100' }, INVALID_RECIPIENT],
     [2, { Name: 'Ann', Email: 'ann@example.com', Phone: ' ' }, PHONE_MISSING],
-  ] as const)('a notice the client cannot receive (answer %s) is said, and the stage does not change', async (choice, client, message) => {
-    const { quick } = await openedCard({ jobCardStatus: 'created' }, client);
-    quick.jobWIPPressed();
-    answer(choice);
-    await settle();
-    expect(closeAlert().title).toBe(message);
-    expect(quick.selectedItem.jobCardStatus).toBe('created');
-    expect([world.transport.calls, sent.emails, sent.sms]).toEqual([[], [], []]);
-  });
+  ] as const)(
+    'a notice the client cannot receive (answer %s) is said, and the stage does not change',
+    async (choice, client, message) => {
+      const { quick } = await openedCard({ jobCardStatus: 'created' }, client);
+      quick.jobWIPPressed();
+      answer(choice);
+      await settle();
+      expect(closeAlert().title).toBe(message);
+      expect(quick.selectedItem.jobCardStatus).toBe('created');
+      expect([world.transport.calls, sent.emails, sent.sms]).toEqual([[], [], []]);
+    },
+  );
 
   it('a stage entered twice at once is stored once', async () => {
     const { quick } = await openedCard({ jobCardStatus: 'created' });
     const [first, second] = await Promise.all([quick.jobWIPSetup(), quick.jobWIPSetup()]);
     await settle();
     expect([first, second]).toEqual([true, false]);
-    expect(world.transport.calls.filter((call) => call.op === 'batch' && call.collection === 'EstimatesDB')).toHaveLength(1);
+    expect(
+      world.transport.calls.filter((call) => call.op === 'batch' && call.collection === 'EstimatesDB'),
+    ).toHaveLength(1);
     expect(logged()).toEqual([['JobCard#12', 'jobcard status changed to WIP']]);
   });
 
   it('asks the edit right of job cards: without it nothing is asked', async () => {
     const { quick } = await openedCard({ jobCardStatus: 'created' });
-    useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: [{ label: 'edit_invoices', active: true }] } as never;
+    useAccountUsersViewModel().loggedAccountAccessArray = {
+      accessArray: [{ label: 'edit_invoices', active: true }],
+    } as never;
     quick.jobWIPPressed();
     expect(dialogsState.dialogue.open).toBe(false);
     expect(closeAlert().open).toBe(true);

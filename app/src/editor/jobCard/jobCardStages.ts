@@ -50,7 +50,11 @@ export function mayEditOpenDocument(quick: QuickModelStore): boolean {
  * Writes fields onto the open document and stores the documents source. When the store fails,
  * the failure is shown and the fields are put back, so that the read view shows what is stored.
  */
-export async function storeOpenDocument(quick: QuickModelStore, fields: Record<string, unknown>, what: string): Promise<boolean> {
+export async function storeOpenDocument(
+  quick: QuickModelStore,
+  fields: Record<string, unknown>,
+  what: string,
+): Promise<boolean> {
   const document = quick.selectedItem as Record<string, unknown>;
   const before = Object.fromEntries(Object.keys(fields).map((key) => [key, document[key]]));
   Object.assign(document, fields);
@@ -108,7 +112,11 @@ export function jobCompletedSetup(quick: QuickModelStore): Promise<boolean> {
  * Enters WIP or completed and then tells the client. A notice the client cannot receive (no valid
  * e-mail address, no phone) is said before anything changes, and the stage stays.
  */
-export async function enterStageAndNotify(quick: QuickModelStore, stage: 'WIP' | 'completed', channel: NoticeChannel): Promise<boolean> {
+export async function enterStageAndNotify(
+  quick: QuickModelStore,
+  stage: 'WIP' | 'completed',
+  channel: NoticeChannel,
+): Promise<boolean> {
   const client = quick.selectedClient;
   const email = text(client.Email).trim();
   const phone = text(client.Phone).trim();

@@ -15,7 +15,9 @@ export function isPartLine(line: Line): boolean {
 
 /** "2 x Brake pads ($80)" for a part line, "1.5 hours x Brake job ($120)" for a labor line. */
 export function getItemDetailsForComment(line: Line, currency: string): string {
-  const what = isPartLine(line) ? `${text(line.qty)} x ${text(line.descr)}` : `${text(line.hrs)} hours x ${text(line.servName)}`;
+  const what = isPartLine(line)
+    ? `${text(line.qty)} x ${text(line.descr)}`
+    : `${text(line.hrs)} hours x ${text(line.servName)}`;
   return `${what} (${currency}${text(line.amount)})`;
 }
 

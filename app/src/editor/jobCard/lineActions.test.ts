@@ -5,14 +5,32 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { clockRedraws } from '../../shell/home/clockRedraws';
 import { dialogsState } from '../../ui/dialogs';
 import { useQuickModel } from '../quickModel';
-import { answerConfirm, closeAlert, failWriteOf, seed, settle, signedInEditor, type SaveWorld } from '../save/saveTestSetup';
+import {
+  answerConfirm,
+  closeAlert,
+  failWriteOf,
+  seed,
+  settle,
+  signedInEditor,
+  type SaveWorld,
+} from '../save/saveTestSetup';
 import { getItemDetailsForComment, jobCardProgress, matchingClock } from './lineActionRules';
-import { CLOCK_NOT_FOUND_TITLE, CLOCK_STOPPED_TITLE, ITEM_MISSING, STOP_CLOCKS_QUESTION, UPDATE_LABOR_QUESTION } from './lineActions';
+import {
+  CLOCK_NOT_FOUND_TITLE,
+  CLOCK_STOPPED_TITLE,
+  ITEM_MISSING,
+  STOP_CLOCKS_QUESTION,
+  UPDATE_LABOR_QUESTION,
+} from './lineActions';
 
 describe('the rules', () => {
   it.each<[DataRecord[], number | null, string]>([
     [[{ itemChecked: true }, {}, { declined: true }], 0.5, 'one of two counted'],
-    [[{ itemChecked: true }, {}, { declined: true, itemChecked: true }], 0.5, 'a declined line marked counts for nothing'],
+    [
+      [{ itemChecked: true }, {}, { declined: true, itemChecked: true }],
+      0.5,
+      'a declined line marked counts for nothing',
+    ],
     [[{ declined: true }, { declined: true, itemChecked: true }], null, 'all declined'],
     [[{ itemChecked: true }, { itemChecked: true }, { itemChecked: false }], 2 / 3, 'unrounded'],
   ])('progress of %j is %s (%s)', (lines, progress) => {
@@ -59,16 +77,46 @@ describe('the line actions', () => {
 
   /** A stored invoice shown as a job card, with a part line and a labor line. */
   async function card(stage = 'WIP') {
-    const [document] = await seed(world, 'EstimatesDB', [{ TypeOfForm: 'Invoice', EstimateId: 12, hasJobCard: true, jobCardStatus: stage, jobCardProgress: 0 }], EstimatesSource);
+    const [document] = await seed(
+      world,
+      'EstimatesDB',
+      [{ TypeOfForm: 'Invoice', EstimateId: 12, hasJobCard: true, jobCardStatus: stage, jobCardProgress: 0 }],
+      EstimatesSource,
+    );
     const hub = useCustomerViewModel();
-    const [part] = await seed(world, 'ProductsEstimateServer', [{ IdEstimate: document._id, qty: 2, descr: 'Brake pads', price: 40, amount: 80, taxable: true }], hub.productsSource);
-    const [labor] = await seed(world, 'ServicesDB', [{ IdEstimate: document._id, hrs: 1, servName: 'Brake job', descr: 'Brake job', rate: 80, amount: 80, taxable: true }], hub.servicesSource);
+    const [part] = await seed(
+      world,
+      'ProductsEstimateServer',
+      [{ IdEstimate: document._id, qty: 2, descr: 'Brake pads', price: 40, amount: 80, taxable: true }],
+      hub.productsSource,
+    );
+    const [labor] = await seed(
+      world,
+      'ServicesDB',
+      [
+        {
+          IdEstimate: document._id,
+          hrs: 1,
+          servName: 'Brake job',
+          descr: 'Brake job',
+          rate: 80,
+          amount: 80,
+          taxable: true,
+        },
+      ],
+      hub.servicesSource,
+    );
     useCustomerViewModel().myDetails.myCurrency = '$';
     const quick = useQuickModel();
     await quick.loadInvoice(document, 'jobCards');
     quick.quickInvoiceInit();
     world.transport.calls.length = 0;
-    return { quick, document, part: hub.productsSource.get(part._id) as DataRecord, labor: hub.servicesSource.get(labor._id) as DataRecord };
+    return {
+      quick,
+      document,
+      part: hub.productsSource.get(part._id) as DataRecord,
+      labor: hub.servicesSource.get(labor._id) as DataRecord,
+    };
   }
 
   const logged = () => commentsSource.data().map((entry) => [entry.referenceName, entry.message]);
@@ -134,7 +182,15 @@ describe('the line actions', () => {
       world,
       'timeTrackingLogs',
       [
-        { status: 'running', employeeId: employee._id, employeeName: 'Bob', activityId: labor._id, activityName: 'Invoice# 12 | Brake job', timeIn, timeOut: timeIn },
+        {
+          status: 'running',
+          employeeId: employee._id,
+          employeeName: 'Bob',
+          activityId: labor._id,
+          activityName: 'Invoice# 12 | Brake job',
+          timeIn,
+          timeOut: timeIn,
+        },
         { status: 'running', employeeId: 'other', activityId: 'another line', timeIn, timeOut: timeIn },
       ],
       timeTrackingSource,
@@ -166,7 +222,12 @@ describe('the line actions', () => {
     await settle();
     expect(closeAlert().title).toBe(CLOCK_NOT_FOUND_TITLE);
 
-    await seed(world, 'timeTrackingLogs', [{ status: 'running', activityId: part._id, timeIn: new Date(Date.now() - 60_000) }], timeTrackingSource);
+    await seed(
+      world,
+      'timeTrackingLogs',
+      [{ status: 'running', activityId: part._id, timeIn: new Date(Date.now() - 60_000) }],
+      timeTrackingSource,
+    );
     quick.actionItemInJobCard({ dataItem: part });
     await quick.checkItem(); // unmarked: nothing more is asked
     expect(dialogsState.confirm.open).toBe(false);
@@ -174,12 +235,23 @@ describe('the line actions', () => {
     await quick.checkItem();
     answerConfirm(true);
     await settle();
-    expect(closeAlert()).toMatchObject({ title: CLOCK_STOPPED_TITLE, message: ' Duration: 0 hours 1 minutes 0 seconds' });
+    expect(closeAlert()).toMatchObject({
+      title: CLOCK_STOPPED_TITLE,
+      message: ' Duration: 0 hours 1 minutes 0 seconds',
+    });
   });
 
   it('the clocks of the document redraw every minute only while one runs', async () => {
     const { quick, labor } = await card();
-    await seed(world, 'timeTrackingLogs', [{ status: 'stopped', activityId: labor._id }, { status: 'running', activityId: 'not this card' }], timeTrackingSource);
+    await seed(
+      world,
+      'timeTrackingLogs',
+      [
+        { status: 'stopped', activityId: labor._id },
+        { status: 'running', activityId: 'not this card' },
+      ],
+      timeTrackingSource,
+    );
     await quick.loadClocks();
     expect([quick.hasClocks, quick.foundClocks.length, clockRedraws.clocksInQuickVar]).toEqual([true, 1, null]);
     await seed(world, 'timeTrackingLogs', [{ status: 'running', activityId: labor._id }], timeTrackingSource);

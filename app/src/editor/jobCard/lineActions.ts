@@ -21,7 +21,14 @@ import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import type { QuickModelStore } from '../save/documentSave';
 import { NOT_SAVED_TITLE, notSavedText } from '../save/saveTexts';
 import { mayEditOpenDocument } from './jobCardStages';
-import { clockedLabor, isPartLine, jobCardProgress, lineReference, matchingClock, statusLogText } from './lineActionRules';
+import {
+  clockedLabor,
+  isPartLine,
+  jobCardProgress,
+  lineReference,
+  matchingClock,
+  statusLogText,
+} from './lineActionRules';
 
 export const EDIT_COMPLETED_QUESTION = 'This jobcard is Completed. Are you sure you want to edit items?';
 export const ITEM_MISSING = 'item or status missing';
@@ -55,7 +62,8 @@ async function write(source: DataSource, what: string, showsOwnFailure: boolean)
 }
 
 const writeDocument = () => write(EstimatesSource, 'document', false);
-const writeLines = (line: DataRecord) => write(lineSource(line), isPartLine(line) ? 'part lines' : 'labor lines', !isPartLine(line));
+const writeLines = (line: DataRecord) =>
+  write(lineSource(line), isPartLine(line) ? 'part lines' : 'labor lines', !isPartLine(line));
 
 /**
  * The line tapped, as the read view holds it (so that what is written on it shows at once), while
@@ -74,7 +82,8 @@ function closeActions(quick: QuickModelStore): void {
 /** A tap on a line: its actions, after a confirm on a completed card. */
 export function actionItemInJobCard(quick: QuickModelStore, event: { dataItem: DataRecord }): void {
   quick.itemForAction = toRaw(event.dataItem);
-  if (quick.selectedItem.jobCardStatus === 'completed') smartConfirm(EDIT_COMPLETED_QUESTION, () => (quick.lineActionsOpen = true));
+  if (quick.selectedItem.jobCardStatus === 'completed')
+    smartConfirm(EDIT_COMPLETED_QUESTION, () => (quick.lineActionsOpen = true));
   else quick.lineActionsOpen = true;
 }
 
@@ -110,7 +119,11 @@ export function updateStatusLog(quick: QuickModelStore, mark: string, line: Data
  * The end of the three marks: the line's source, the totals and the document are stored, the
  * progress follows, and only then is the mark logged.
  */
-export async function changeItemJobCardStatus(quick: QuickModelStore, mark: string, apply: (line: DataRecord) => void): Promise<boolean> {
+export async function changeItemJobCardStatus(
+  quick: QuickModelStore,
+  mark: string,
+  apply: (line: DataRecord) => void,
+): Promise<boolean> {
   closeActions(quick);
   const line = chosenLine(quick);
   if (!line) {
@@ -135,11 +148,15 @@ export function changeItemJobCardRecommended(quick: QuickModelStore): Promise<bo
 }
 
 export function changeItemJobCardAuthorized(quick: QuickModelStore): Promise<boolean> {
-  return changeItemJobCardStatus(quick, 'authorized', (line) => Object.assign(line, { authorized: true, declined: false }));
+  return changeItemJobCardStatus(quick, 'authorized', (line) =>
+    Object.assign(line, { authorized: true, declined: false }),
+  );
 }
 
 export function changeItemJobCardDeclined(quick: QuickModelStore): Promise<boolean> {
-  return changeItemJobCardStatus(quick, 'declined', (line) => Object.assign(line, { declined: true, authorized: false }));
+  return changeItemJobCardStatus(quick, 'declined', (line) =>
+    Object.assign(line, { declined: true, authorized: false }),
+  );
 }
 
 /** "Mark as Completed" / "Mark as Not Completed"; a completed line may stop its clock. */
@@ -155,7 +172,11 @@ export async function checkItem(quick: QuickModelStore): Promise<boolean> {
   line.itemChecked = line.itemChecked !== true;
   lineSource(line).update(toRaw(line));
   const hub = useCustomerViewModel();
-  if (!(await write(hub.productsSource, 'part lines', false)) || !(await write(hub.servicesSource, 'labor lines', true))) return false;
+  if (
+    !(await write(hub.productsSource, 'part lines', false)) ||
+    !(await write(hub.servicesSource, 'labor lines', true))
+  )
+    return false;
   if (!(await updateJobCardProgress(quick))) return false;
   if (line.itemChecked === true) smartConfirm(STOP_CLOCKS_QUESTION, () => void stopLineClock(quick, line));
   return true;
@@ -203,7 +224,12 @@ async function settleEmployeeClock(employeeId: unknown): Promise<void> {
   await employeesSource.save().catch(() => undefined);
 }
 
-export async function takeClockedHours(quick: QuickModelStore, line: DataRecord, timeIn: Date, timeOut: Date): Promise<boolean> {
+export async function takeClockedHours(
+  quick: QuickModelStore,
+  line: DataRecord,
+  timeIn: Date,
+  timeOut: Date,
+): Promise<boolean> {
   const { hrs, amount } = clockedLabor(timeIn, timeOut, line.rate);
   Object.assign(line, { hrs, amount });
   lineSource(line).update(toRaw(line));
@@ -245,7 +271,9 @@ export async function loadClocks(quick: QuickModelStore): Promise<void> {
   } catch {
     // shown by the source; the clocks are not shown
   }
-  const ids = new Set([...quick.partsInQuick, ...quick.servInQuick].map((line) => text(line._id)).filter((id) => id !== ''));
+  const ids = new Set(
+    [...quick.partsInQuick, ...quick.servInQuick].map((line) => text(line._id)).filter((id) => id !== ''),
+  );
   const found = timeTrackingSource.data().filter((log) => ids.has(text(log.activityId)));
   if (clockRedraws.clocksInQuickVar !== null) clearInterval(clockRedraws.clocksInQuickVar);
   clockRedraws.clocksInQuickVar = null;

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { applyLaborType } from '../../catalog/laborServices';
-import { calculatedAmountServices, checkLaborLine, mapServiceReminderToLabor, mapServSelected, pendingRemindersOf, reminderStanding } from './laborLines';
+import {
+  calculatedAmountServices,
+  checkLaborLine,
+  mapServiceReminderToLabor,
+  mapServSelected,
+  pendingRemindersOf,
+  reminderStanding,
+} from './laborLines';
 
 describe('the amount of a labor line', () => {
   it.each([
@@ -27,7 +34,10 @@ describe('adding a labor line', () => {
   });
 
   it('turns hours, rate and the pick-list text into values', () => {
-    expect(checkLaborLine({ servName: 'Brakes', hrs: '1.5', rate: '70', taxable: 'true' })).toEqual({ ok: true, values: { hrs: 1.5, rate: 70, taxable: true } });
+    expect(checkLaborLine({ servName: 'Brakes', hrs: '1.5', rate: '70', taxable: 'true' })).toEqual({
+      ok: true,
+      values: { hrs: 1.5, rate: 70, taxable: true },
+    });
   });
 });
 
@@ -35,7 +45,15 @@ describe('a labor name chosen on the form', () => {
   it('from the shop list without hours and rate fills 1 hour at 40', () => {
     const line: Record<string, unknown> = { hrs: 3, rate: 90, taxable: false };
     mapServSelected(line, 'Tire rotation', { servName: 'Tire rotation', servType: 'Primary' }, true);
-    expect(line).toEqual({ servName: 'Tire rotation', servCode: '', descr: '', servType: 'Primary', hrs: 1, rate: 40, taxable: true });
+    expect(line).toEqual({
+      servName: 'Tire rotation',
+      servCode: '',
+      descr: '',
+      servType: 'Primary',
+      hrs: 1,
+      rate: 40,
+      taxable: true,
+    });
   });
 
   it('not in the shop list fills the name only', () => {
@@ -67,17 +85,43 @@ describe('pending service reminders', () => {
 
   it('become labor lines of 0 hours and amount 0', () => {
     expect(mapServiceReminderToLabor({ reminderName: 'Oil', note: 'every 5000 miles' }, true)).toMatchObject({
-      servName: 'Oil', descr: 'every 5000 miles', taxable: true, hrs: 0, rate: 0, amount: 0, _id: '',
+      servName: 'Oil',
+      descr: 'every 5000 miles',
+      taxable: true,
+      hrs: 0,
+      rate: 0,
+      amount: 0,
+      _id: '',
     });
   });
 
   // The reminders' month difference counts (year2 - year1) * 12 - (month1 + 1) + month2.
   it.each([
-    ['not yet due, notified by TOZ (not shown)', '2026-01-15', '2027-01-15', 'notified by TOZ', { progress: 5 / 11, monthsLeft: 5, overdue: false, notice: '' }],
-    ['not yet due, notified by ME', '2026-01-15', '2027-01-15', 'notified by ME', { progress: 5 / 11, monthsLeft: 5, overdue: false, notice: 'notified by ME' }],
-    ['overdue, notified by TOZ', '2025-01-15', '2026-05-15', 'notified by TOZ', { progress: 1, monthsLeft: -3, overdue: true, notice: 'notified by TOZ' }],
+    [
+      'not yet due, notified by TOZ (not shown)',
+      '2026-01-15',
+      '2027-01-15',
+      'notified by TOZ',
+      { progress: 5 / 11, monthsLeft: 5, overdue: false, notice: '' },
+    ],
+    [
+      'not yet due, notified by ME',
+      '2026-01-15',
+      '2027-01-15',
+      'notified by ME',
+      { progress: 5 / 11, monthsLeft: 5, overdue: false, notice: 'notified by ME' },
+    ],
+    [
+      'overdue, notified by TOZ',
+      '2025-01-15',
+      '2026-05-15',
+      'notified by TOZ',
+      { progress: 1, monthsLeft: -3, overdue: true, notice: 'notified by TOZ' },
+    ],
   ])('stand in whole months: %s', (_case, done, next, status, standing) => {
     const today = new Date(2026, 6, 20);
-    expect(reminderStanding({ dateServiceDoneNow: new Date(done), nextServiceDate: new Date(next), status }, today)).toEqual(standing);
+    expect(
+      reminderStanding({ dateServiceDoneNow: new Date(done), nextServiceDate: new Date(next), status }, today),
+    ).toEqual(standing);
   });
 });

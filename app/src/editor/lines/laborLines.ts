@@ -31,7 +31,12 @@ function textOf(value: unknown): unknown {
  * A name chosen on the form. Found in the shop's labor list, the line takes that service (1 hour
  * and a rate of 40 where it has none); otherwise only the name changes.
  */
-export function mapServSelected(line: LineFields, name: string, service: LineFields | undefined, laborTaxableDefault: unknown): void {
+export function mapServSelected(
+  line: LineFields,
+  name: string,
+  service: LineFields | undefined,
+  laborTaxableDefault: unknown,
+): void {
   line.servName = name;
   if (!service) return;
   line.servCode = textOf(service.servCode);
@@ -70,16 +75,27 @@ export interface ReminderFields {
 /** The vehicle's reminders that are not completed; none for a vehicle without an `_id`. */
 export function pendingRemindersOf<R extends ReminderFields>(reminders: readonly R[], vehicleId: unknown): R[] {
   if (isBlank(vehicleId)) return [];
-  return reminders.filter((reminder) => !isBlank(reminder.vehicleId) && reminder.vehicleId === vehicleId && reminder.status !== 'completed');
+  return reminders.filter(
+    (reminder) => !isBlank(reminder.vehicleId) && reminder.vehicleId === vehicleId && reminder.status !== 'completed',
+  );
 }
 
 /** A reminder as a labor line of 0 hours at rate 0, to be priced on the labor form. */
 export function mapServiceReminderToLabor(reminder: ReminderFields, laborTaxableDefault: unknown): LineFields {
-  return { ...servForAddingDataModel(), servName: reminder.reminderName, descr: reminder.note, taxable: laborTaxableDefault, hrs: 0, rate: 0, amount: 0 };
+  return {
+    ...servForAddingDataModel(),
+    servName: reminder.reminderName,
+    descr: reminder.note,
+    taxable: laborTaxableDefault,
+    hrs: 0,
+    rate: 0,
+    amount: 0,
+  };
 }
 
 function dateOf(value: unknown): Date | null {
-  const date = value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
+  const date =
+    value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
   return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 

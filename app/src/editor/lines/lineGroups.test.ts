@@ -13,7 +13,10 @@ describe('line groups', () => {
 
     const groups = lineGroups([oil, brakes], [pads, discs, wiper]);
 
-    expect(groups).toEqual([[oil, wiper], [brakes, pads, discs]]);
+    expect(groups).toEqual([
+      [oil, wiper],
+      [brakes, pads, discs],
+    ]);
     expect(groups.map(groupTotal)).toEqual([80, 165.5]);
   });
 
@@ -46,27 +49,81 @@ describe('line groups', () => {
 });
 
 describe('a package into a document', () => {
-  const defaults = { userId: 'u1', partsTaxableDefault: true, laborTaxableDefault: false, shopPartId: (item: Record<string, unknown>) => (item._id === 'p1' ? 'p1' : '') };
+  const defaults = {
+    userId: 'u1',
+    partsTaxableDefault: true,
+    laborTaxableDefault: false,
+    shopPartId: (item: Record<string, unknown>) => (item._id === 'p1' ? 'p1' : ''),
+  };
 
   it('adds a part line and a labor line with the stored totals and the taxable defaults', () => {
     const { parts, labor } = linesOfPackage(
       [
-        { _id: 'p1', type: 'part', nr: 'OF-1', descr: 'Oil filter', price: 15, qty: 2, unit: 'pc.', qtyStock: 8, category: 'Engine', cost: 9, total: 30 },
-        { _id: 's1', type: 'labor', servName: 'Oil change', descr: 'drain and fill', servCode: 'OC', servType: 'Primary', hrs: 1.5, rate: 80, total: 120 },
+        {
+          _id: 'p1',
+          type: 'part',
+          nr: 'OF-1',
+          descr: 'Oil filter',
+          price: 15,
+          qty: 2,
+          unit: 'pc.',
+          qtyStock: 8,
+          category: 'Engine',
+          cost: 9,
+          total: 30,
+        },
+        {
+          _id: 's1',
+          type: 'labor',
+          servName: 'Oil change',
+          descr: 'drain and fill',
+          servCode: 'OC',
+          servType: 'Primary',
+          hrs: 1.5,
+          rate: 80,
+          total: 120,
+        },
       ],
       defaults,
     );
     expect(parts).toEqual([
-      expect.objectContaining({ _id: '', userId: 'u1', nr: 'OF-1', descr: 'Oil filter', price: 15, qty: 2, cost: 9, amount: 30, taxable: true, invId: 'p1', IdEstimate: '' }),
+      expect.objectContaining({
+        _id: '',
+        userId: 'u1',
+        nr: 'OF-1',
+        descr: 'Oil filter',
+        price: 15,
+        qty: 2,
+        cost: 9,
+        amount: 30,
+        taxable: true,
+        invId: 'p1',
+        IdEstimate: '',
+      }),
     ]);
     expect(labor).toEqual([
-      expect.objectContaining({ _id: '', userId: 'u1', servName: 'Oil change', servCode: 'OC', hrs: 1.5, rate: 80, amount: 120, taxable: false }),
+      expect.objectContaining({
+        _id: '',
+        userId: 'u1',
+        servName: 'Oil change',
+        servCode: 'OC',
+        hrs: 1.5,
+        rate: 80,
+        amount: 120,
+        taxable: false,
+      }),
     ]);
     expect(labor[0]).not.toHaveProperty('qty');
   });
 
   it('takes every item that is not a part as labor, and a part not in the shop list follows no stock', () => {
-    const { parts, labor } = linesOfPackage([{ type: 'other', servName: 'Towing', hrs: 1, rate: 50, total: 50 }, { type: 'part', descr: 'Gone', qty: 1, price: 5, total: 5 }], defaults);
+    const { parts, labor } = linesOfPackage(
+      [
+        { type: 'other', servName: 'Towing', hrs: 1, rate: 50, total: 50 },
+        { type: 'part', descr: 'Gone', qty: 1, price: 5, total: 5 },
+      ],
+      defaults,
+    );
     expect(labor.map((line) => line.servName)).toEqual(['Towing']);
     expect(parts[0]).not.toHaveProperty('invId');
   });

@@ -18,7 +18,8 @@ export const LABOR_ADDED = 'labor added';
 export const NO_REMINDERS_SELECTED_TITLE = 'no items selected';
 export const NO_REMINDERS_SELECTED_TEXT = 'select the service reminders that you want to add as labor';
 
-export const GROUPED_ITEM_TEXT = 'You cannot edit a grouped item directly. You need to click the List View button and edit from there!';
+export const GROUPED_ITEM_TEXT =
+  'You cannot edit a grouped item directly. You need to click the List View button and edit from there!';
 
 /** The English texts of the UI-text keys the line pages show. */
 export const englishLineCaptions: Readonly<Record<string, string>> = Object.freeze({

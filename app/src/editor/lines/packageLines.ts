@@ -20,7 +20,10 @@ function numberOr(value: unknown, fallback: number): number {
  * item). A line's amount is the item's stored total; a part item taken from a shop part keeps
  * that part's stock link.
  */
-export function linesOfPackage(items: readonly LineFields[], defaults: PackageDefaults): { parts: LineFields[]; labor: LineFields[] } {
+export function linesOfPackage(
+  items: readonly LineFields[],
+  defaults: PackageDefaults,
+): { parts: LineFields[]; labor: LineFields[] } {
   const parts: LineFields[] = [];
   const labor: LineFields[] = [];
   for (const item of items) {

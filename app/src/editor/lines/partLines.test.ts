@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { priceAfterMarkup } from '../../catalog/partMarkup';
-import { calculatedAmountParts, checkPartLine, loadPartOnto, mapEbayItem, mapPartsSelected, NO_IMAGE, partSuggestions } from './partLines';
+import {
+  calculatedAmountParts,
+  checkPartLine,
+  loadPartOnto,
+  mapEbayItem,
+  mapPartsSelected,
+  NO_IMAGE,
+  partSuggestions,
+} from './partLines';
 
 describe('the amount of a part line', () => {
   it.each([
@@ -42,7 +50,17 @@ describe('adding a part line', () => {
   });
 
   it('turns the form values into numbers and the pick-list text into a flag; an empty cost is 0', () => {
-    expect(checkPartLine({ descr: 'Wiper', qty: '2', price: '5.25', cost: '', discount: '', qtyStock: '4', taxable: 'false' })).toEqual({
+    expect(
+      checkPartLine({
+        descr: 'Wiper',
+        qty: '2',
+        price: '5.25',
+        cost: '',
+        discount: '',
+        qtyStock: '4',
+        taxable: 'false',
+      }),
+    ).toEqual({
       ok: true,
       values: { qty: 2, price: 5.25, cost: 0, discount: 0, qtyStock: 4, taxable: false },
     });
@@ -55,24 +73,67 @@ describe('adding a part line', () => {
 
 describe('filling a line from a found record', () => {
   it('takes one piece at the record price with the profile default, and cost 0 when the record has none', () => {
-    const line: Record<string, unknown> = { qty: 4, pic: 'own.png', warehouse: 'A1', vendorName: 'Acme', taxable: false };
+    const line: Record<string, unknown> = {
+      qty: 4,
+      pic: 'own.png',
+      warehouse: 'A1',
+      vendorName: 'Acme',
+      taxable: false,
+    };
     mapPartsSelected(line, { descr: 'Brake pad', price: 30, nr: 'BP-1', qtyStock: 0, unit: 'set' }, true);
     expect(line).toEqual({
-      descr: 'Brake pad', price: 30, qty: 1, taxable: true, nr: 'BP-1', unit: 'set', qtyStock: 0, cost: 0, category: '',
-      pic: 'own.png', warehouse: 'A1', vendorName: 'Acme',
+      descr: 'Brake pad',
+      price: 30,
+      qty: 1,
+      taxable: true,
+      nr: 'BP-1',
+      unit: 'set',
+      qtyStock: 0,
+      cost: 0,
+      category: '',
+      pic: 'own.png',
+      warehouse: 'A1',
+      vendorName: 'Acme',
     });
   });
 
   it('names a tire by its brand, model, size and seasonality', () => {
     const line: Record<string, unknown> = {};
-    mapPartsSelected(line, { brand: 'Acme', model: 'Road 1', size: '205/55 R16 91V', seasonality: 'Winter', price: 99, cost: 70 }, false);
-    expect(line).toMatchObject({ descr: 'Acme Road 1 205/55 R16 91V Winter', price: 99, cost: 70, unit: 'pc.', qtyStock: 1, nr: '' });
+    mapPartsSelected(
+      line,
+      { brand: 'Acme', model: 'Road 1', size: '205/55 R16 91V', seasonality: 'Winter', price: 99, cost: 70 },
+      false,
+    );
+    expect(line).toMatchObject({
+      descr: 'Acme Road 1 205/55 R16 91V Winter',
+      price: 99,
+      cost: 70,
+      unit: 'pc.',
+      qtyStock: 1,
+      nr: '',
+    });
   });
 
   it('a part handed over by a chooser keeps the quantity and takes its vendor only when it has one', () => {
     const line: Record<string, unknown> = { qty: 3, vendorName: 'Old vendor' };
-    loadPartOnto(line, { nr: 7, descr: 'Belt', price: 12, unit: 'pc.', qtyStock: 5, pic: 'p.png', category: 'Engine', qty: 1 }, true);
-    expect(line).toEqual({ qty: 3, vendorName: 'Old vendor', nr: 7, descr: 'Belt', price: 12, unit: 'pc.', qtyStock: 5, pic: 'p.png', category: 'Engine', cost: 0, taxable: true });
+    loadPartOnto(
+      line,
+      { nr: 7, descr: 'Belt', price: 12, unit: 'pc.', qtyStock: 5, pic: 'p.png', category: 'Engine', qty: 1 },
+      true,
+    );
+    expect(line).toEqual({
+      qty: 3,
+      vendorName: 'Old vendor',
+      nr: 7,
+      descr: 'Belt',
+      price: 12,
+      unit: 'pc.',
+      qtyStock: 5,
+      pic: 'p.png',
+      category: 'Engine',
+      cost: 0,
+      taxable: true,
+    });
   });
 });
 
@@ -85,7 +146,13 @@ describe('a marketplace hit', () => {
   };
 
   it('becomes a part bought and sold at its current price', () => {
-    expect(mapEbayItem(hit)).toMatchObject({ pic: 'https://img.example.com/1.jpg', nr: '1234', descr: 'Spark plug set', cost: 18.99, price: 18.99 });
+    expect(mapEbayItem(hit)).toMatchObject({
+      pic: 'https://img.example.com/1.jpg',
+      nr: '1234',
+      descr: 'Spark plug set',
+      cost: 18.99,
+      price: 18.99,
+    });
   });
 
   it.each([
@@ -98,10 +165,16 @@ describe('a marketplace hit', () => {
 
 describe('the suggestions of the part form', () => {
   const catalog = [
-    { CategoryName: 'Brakes', nextCat: [{ products: [{ descr: 'Pad' }, { descr: 'Disc' }] }, { products: [{ descr: 'Drum' }] }] },
+    {
+      CategoryName: 'Brakes',
+      nextCat: [{ products: [{ descr: 'Pad' }, { descr: 'Disc' }] }, { products: [{ descr: 'Drum' }] }],
+    },
     { CategoryName: 'Engine', nextCat: [{ products: [{ descr: 'Belt' }] }] },
   ];
-  const parts = [{ _id: 'p1', descr: 'Oil filter', nr: 'OF-1' }, { _id: 'p2', descr: 'Wiper' }];
+  const parts = [
+    { _id: 'p1', descr: 'Oil filter', nr: 'OF-1' },
+    { _id: 'p2', descr: 'Wiper' },
+  ];
   const tires = [
     { brand: 'Acme', model: 'R1', size: '16', seasonality: 'Winter', nr: 'T-1' },
     { brand: 'Acme', model: 'R2', size: '17', seasonality: 'Summer', nr: 5 },
@@ -110,8 +183,20 @@ describe('the suggestions of the part form', () => {
 
   it('offers catalog products, then parts, then tires with an item number, without touching the records', () => {
     const { MyPartsCopy, MyPartsCopySKU } = partSuggestions(parts, tires, catalog);
-    expect(MyPartsCopy.map((entry) => entry.descr)).toEqual(['Pad', 'Disc', 'Drum', 'Belt', 'Oil filter', 'Wiper', 'Acme R1 16 Winter']);
-    expect(MyPartsCopySKU.map((entry) => [entry._id, entry.nr])).toEqual([['p1', 'OF-1'], ['p2', ''], [undefined, 'T-1']]);
+    expect(MyPartsCopy.map((entry) => entry.descr)).toEqual([
+      'Pad',
+      'Disc',
+      'Drum',
+      'Belt',
+      'Oil filter',
+      'Wiper',
+      'Acme R1 16 Winter',
+    ]);
+    expect(MyPartsCopySKU.map((entry) => [entry._id, entry.nr])).toEqual([
+      ['p1', 'OF-1'],
+      ['p2', ''],
+      [undefined, 'T-1'],
+    ]);
     expect(parts[1]).not.toHaveProperty('nr');
   });
 });

@@ -153,7 +153,11 @@ export interface PartSuggestions {
  * subcategories, their products, in catalog order). The lists hold copies: an item number that
  * is missing or a number shows empty, and a tire shows its description.
  */
-export function partSuggestions(parts: readonly LineFields[], tires: readonly LineFields[], catalog: readonly LineFields[]): PartSuggestions {
+export function partSuggestions(
+  parts: readonly LineFields[],
+  tires: readonly LineFields[],
+  catalog: readonly LineFields[],
+): PartSuggestions {
   const shopParts = parts.map((part) => ({ ...part, nr: typeof part.nr === 'string' ? part.nr : '' }));
   const namedTires = tires
     .filter((tire) => typeof tire.nr === 'string' && tire.nr !== '')

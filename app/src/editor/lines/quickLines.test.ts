@@ -67,7 +67,9 @@ function confirmShown(ok: boolean): string | null {
 
 function grantOnly(...labels: string[]): void {
   accountUsersSource.setData([{ _id: 'staff' }]);
-  useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
+  useAccountUsersViewModel().loggedAccountAccessArray = {
+    accessArray: labels.map((label) => ({ label, active: true })),
+  } as never;
 }
 
 async function seed(collection: string, records: DataRecord[], source: DataSource): Promise<DataRecord[]> {
@@ -163,7 +165,15 @@ describe('adding a part line on the part form', () => {
     Object.assign(quick.matForAdding, { descr: 'Shop supplies', qty: '2.5', price: '3.33', taxable: 'false' });
     quick.addMatSave();
     expect(quick.partsInQuick).toHaveLength(1);
-    expect(quick.partsInQuick[0]).toMatchObject({ descr: 'Shop supplies', qty: 2.5, price: 3.33, amount: 8.32, taxable: false, userId: uid, IdEstimate: '' });
+    expect(quick.partsInQuick[0]).toMatchObject({
+      descr: 'Shop supplies',
+      qty: 2.5,
+      price: 3.33,
+      amount: 8.32,
+      taxable: false,
+      userId: uid,
+      IdEstimate: '',
+    });
     expect(quick.partsInQuick[0].invId).toBeUndefined();
     expect(steps).toEqual([PART_FORM_PAGE, EDITOR_PAGE]);
   });
@@ -212,13 +222,37 @@ describe('adding a part line on the part form', () => {
 
 describe('filling the part form from the shop records', () => {
   it('a part handed over by the parts list keeps the quantity, takes a missing cost as 0 and follows that part', async () => {
-    const [part] = await seed('myPartsServer', [{ descr: 'Oil filter', nr: 'OF-1', price: 9.5, unit: 'pc.', qtyStock: 6, category: 'Engine', vendorName: 'Acme' }], ListOfMaterialsSource);
+    const [part] = await seed(
+      'myPartsServer',
+      [
+        {
+          descr: 'Oil filter',
+          nr: 'OF-1',
+          price: 9.5,
+          unit: 'pc.',
+          qtyStock: 6,
+          category: 'Engine',
+          vendorName: 'Acme',
+        },
+      ],
+      ListOfMaterialsSource,
+    );
     const quick = useQuickModel();
     quick.sortPartsCase();
     const editor = findCatalogTarget('QuickModel');
     editor?.loadPart(partForEditor(part));
     editor?.showPartForm();
-    expect(quick.matForAdding).toMatchObject({ descr: 'Oil filter', nr: 'OF-1', price: 9.5, qtyStock: 6, cost: 0, vendorName: 'Acme', qty: 1, invId: part._id, amount: 9.5 });
+    expect(quick.matForAdding).toMatchObject({
+      descr: 'Oil filter',
+      nr: 'OF-1',
+      price: 9.5,
+      qtyStock: 6,
+      cost: 0,
+      vendorName: 'Acme',
+      qty: 1,
+      invId: part._id,
+      amount: 9.5,
+    });
     expect(steps).toEqual([PART_FORM_PAGE, PART_FORM_PAGE]);
   });
 
@@ -245,15 +279,40 @@ describe('filling the part form from the shop records', () => {
   });
 
   it('a description naming a tire fills the line from the tire, which follows no shop stock', async () => {
-    await seed('tiresInventorySource', [{ brand: 'Acme', model: 'Road 1', size: '205/55 R16', seasonality: 'Winter', nr: 'T-9', price: 99, qtyStock: 4 }], tiresInventorySource);
+    await seed(
+      'tiresInventorySource',
+      [
+        {
+          brand: 'Acme',
+          model: 'Road 1',
+          size: '205/55 R16',
+          seasonality: 'Winter',
+          nr: 'T-9',
+          price: 99,
+          qtyStock: 4,
+        },
+      ],
+      tiresInventorySource,
+    );
     const quick = useQuickModel();
     quick.sortPartsCase();
     await quick.onChangeSelectedPart('Acme Road 1 205/55 R16');
-    expect(quick.matForAdding).toMatchObject({ descr: 'Acme Road 1 205/55 R16 Winter', nr: 'T-9', price: 99, qtyStock: 4, cost: 0, invId: '' });
+    expect(quick.matForAdding).toMatchObject({
+      descr: 'Acme Road 1 205/55 R16 Winter',
+      nr: 'T-9',
+      price: 99,
+      qtyStock: 4,
+      cost: 0,
+      invId: '',
+    });
   });
 
   it('an item number picked from the suggestions fills the line from the shop part', async () => {
-    const [part] = await seed('myPartsServer', [{ descr: 'Belt', nr: 'BLT-2', price: 20, cost: 11 }], ListOfMaterialsSource);
+    const [part] = await seed(
+      'myPartsServer',
+      [{ descr: 'Belt', nr: 'BLT-2', price: 20, cost: 11 }],
+      ListOfMaterialsSource,
+    );
     const quick = useQuickModel();
     quick.sortPartsCase();
     await quick.beforeShowPartQuick();
@@ -274,12 +333,20 @@ describe('filling the part form from the shop records', () => {
         ],
         productsSourceAll,
       );
-      await seed('tiresInventorySource', [{ brand: 'Acme', model: 'R1', size: '16', seasonality: 'All', nr: 'T-1', price: 80 }], tiresInventorySource);
+      await seed(
+        'tiresInventorySource',
+        [{ brand: 'Acme', model: 'R1', size: '16', seasonality: 'All', nr: 'T-1', price: 80 }],
+        tiresInventorySource,
+      );
     });
 
     it.each([
       ['found in the shop parts before the document lines', 'BLT-2', { descr: 'Belt', price: 20, invId: 'shop-belt' }],
-      ['stored as a number on a document line, matched by its text', '4711', { descr: 'Coolant', price: 7, invId: 'shop-belt' }],
+      [
+        'stored as a number on a document line, matched by its text',
+        '4711',
+        { descr: 'Coolant', price: 7, invId: 'shop-belt' },
+      ],
       ['only on a document line typed by hand', 'TY-1', { descr: 'Typed', price: 3, invId: '' }],
       ['of a tire', 'T-1', { descr: 'Acme R1 16 All', price: 80, invId: '' }],
       ['with a leading I kept as scanned', 'IBLT-2', null],
@@ -310,7 +377,16 @@ describe('filling the part form from the shop records', () => {
   });
 
   it('markup, warehouse and vendor pickers fill the line', async () => {
-    await seed('myPartsServer', [{ descr: 'A', warehouse: 'Shelf 2' }, { descr: 'B', warehouse: '' }, { descr: 'C', warehouse: 'Shelf 2' }, { descr: 'D', warehouse: 'Van' }], ListOfMaterialsSource);
+    await seed(
+      'myPartsServer',
+      [
+        { descr: 'A', warehouse: 'Shelf 2' },
+        { descr: 'B', warehouse: '' },
+        { descr: 'C', warehouse: 'Shelf 2' },
+        { descr: 'D', warehouse: 'Van' },
+      ],
+      ListOfMaterialsSource,
+    );
     const quick = useQuickModel();
     quick.sortPartsCase();
     Object.assign(quick.matForAdding, { cost: 10, qty: 2 });
@@ -373,14 +449,22 @@ describe('stock of the shop parts across a document', () => {
     expect([filter.qtyStock, sameName.qtyStock]).toEqual([5, 10]);
 
     await ListOfMaterialsSource.save();
-    expect([storedPart(filter._id)?.qtyStock, storedPart(sameName._id)?.qtyStock, storedPart(wiper._id)?.status]).toEqual([5, 10, 'need to order']);
+    expect([
+      storedPart(filter._id)?.qtyStock,
+      storedPart(sameName._id)?.qtyStock,
+      storedPart(wiper._id)?.status,
+    ]).toEqual([5, 10, 'need to order']);
   });
 
   it('an opened document changes stock only by what changes after opening; leaving it unsaved changes none', async () => {
     const [filter] = await shopParts();
     const hub = useCustomerViewModel();
     const [document] = await seed('EstimatesDB', [{ EstimateId: 7, TypeOfForm: 'Invoice' }], EstimatesSource);
-    await seed('ProductsEstimateServer', [{ IdEstimate: document._id, descr: 'Oil filter', qty: 3, price: 10, amount: 30, invId: filter._id }], hub.productsSource);
+    await seed(
+      'ProductsEstimateServer',
+      [{ IdEstimate: document._id, descr: 'Oil filter', qty: 3, price: 10, amount: 30, invId: filter._id }],
+      hub.productsSource,
+    );
     const quick = useQuickModel();
     await quick.loadInvoice(document, 'invoice');
     quick.updateQtyStock();
@@ -479,22 +563,48 @@ describe('labor lines on the labor form', () => {
     Object.assign(quick.servForAdding, { servName: 'Diagnose noise', hrs: '0.33', rate: 85 });
     quick.calculatedAmountServices();
     quick.addLabSave();
-    expect(quick.servInQuick).toEqual([expect.objectContaining({ servName: 'Diagnose noise', hrs: 0.33, rate: 85, amount: 28.05, taxable: false, userId: uid })]);
+    expect(quick.servInQuick).toEqual([
+      expect.objectContaining({
+        servName: 'Diagnose noise',
+        hrs: 0.33,
+        rate: 85,
+        amount: 28.05,
+        taxable: false,
+        userId: uid,
+      }),
+    ]);
     expect(quick.servInQuick[0]).not.toHaveProperty('qty');
     expect(steps).toEqual([LABOR_FORM_PAGE, EDITOR_PAGE]);
   });
 
   it('a service handed over by the labor list, and a name found in the shop list, fill the line', async () => {
-    const [service] = await seed('myServicesServer', [{ servName: 'Brake job', servCode: 'BRK', servType: 'Primary', descr: 'pads and discs', rate: 90 }], ListOfServicesSource);
+    const [service] = await seed(
+      'myServicesServer',
+      [{ servName: 'Brake job', servCode: 'BRK', servType: 'Primary', descr: 'pads and discs', rate: 90 }],
+      ListOfServicesSource,
+    );
     const quick = useQuickModel();
     quick.sortLaborCase();
     const editor = findCatalogTarget('QuickModel');
     editor?.loadLabor(serviceForEditor(service));
-    expect(quick.servForAdding).toMatchObject({ servName: 'Brake job', servCode: 'BRK', hrs: 1, rate: 90, amount: 90, _id: '' });
+    expect(quick.servForAdding).toMatchObject({
+      servName: 'Brake job',
+      servCode: 'BRK',
+      hrs: 1,
+      rate: 90,
+      amount: 90,
+      _id: '',
+    });
 
     quick.sortLaborCase();
     await quick.onChangeSelectedLabor('Brake job');
-    expect(quick.servForAdding).toMatchObject({ servName: 'Brake job', descr: 'pads and discs', hrs: 1, rate: 90, amount: 90 });
+    expect(quick.servForAdding).toMatchObject({
+      servName: 'Brake job',
+      descr: 'pads and discs',
+      hrs: 1,
+      rate: 90,
+      amount: 90,
+    });
 
     quick.onChangeSelectedLabType({ name: 'Diagnostic', value: 50 });
     expect(quick.servForAdding).toMatchObject({ servType: 'Diagnostic', rate: 50, amount: 50 });
@@ -503,7 +613,11 @@ describe('labor lines on the labor form', () => {
   it('removing a stored labor line takes it out of the labor-line source, so the next save deletes it', async () => {
     const hub = useCustomerViewModel();
     const [document] = await seed('EstimatesDB', [{ EstimateId: 8, TypeOfForm: 'Estimate' }], EstimatesSource);
-    await seed('ServicesDB', [{ IdEstimate: document._id, servName: 'Oil change', hrs: 1, rate: 70, amount: 70 }], hub.servicesSource);
+    await seed(
+      'ServicesDB',
+      [{ IdEstimate: document._id, servName: 'Oil change', hrs: 1, rate: 70, amount: 70 }],
+      hub.servicesSource,
+    );
     const quick = useQuickModel();
     await quick.loadInvoice(document);
     quick.editServInQuick(quick.servInQuick[0]);
@@ -541,7 +655,9 @@ describe("the vehicle's pending service reminders as labor", () => {
     await quick.checkForPendingServiceReminder();
     quick.onSelectedServiceReminder(quick.pendingReminders[0]);
     quick.addServiceRemindersAsLabor();
-    expect(quick.servInQuick).toEqual([expect.objectContaining({ servName: 'Oil change', descr: 'synthetic', hrs: 0, rate: 0, amount: 0 })]);
+    expect(quick.servInQuick).toEqual([
+      expect.objectContaining({ servName: 'Oil change', descr: 'synthetic', hrs: 0, rate: 0, amount: 0 }),
+    ]);
     expect(device.toasts).toEqual([LABOR_ADDED]);
     expect(serviceRemindersSource.data().some((reminder) => 'itemChecked' in reminder)).toBe(false);
   });
@@ -549,7 +665,11 @@ describe("the vehicle's pending service reminders as labor", () => {
 
 describe('packages and grouping in the editor', () => {
   it('a package adds all its lines at once, twice when picked twice, and its shop parts follow their stock', async () => {
-    const [filter] = await seed('myPartsServer', [{ descr: 'Oil filter', price: 15, qtyStock: 10 }], ListOfMaterialsSource);
+    const [filter] = await seed(
+      'myPartsServer',
+      [{ descr: 'Oil filter', price: 15, qtyStock: 10 }],
+      ListOfMaterialsSource,
+    );
     const oilChange = {
       name: 'Oil change',
       itemsArray: [
@@ -576,7 +696,11 @@ describe('packages and grouping in the editor', () => {
   it('lines tapped in one opening of the modal form a group with its total, and stored lines are marked for the next save', async () => {
     const hub = useCustomerViewModel();
     const [document] = await seed('EstimatesDB', [{ EstimateId: 9, TypeOfForm: 'Invoice' }], EstimatesSource);
-    await seed('ServicesDB', [{ IdEstimate: document._id, servName: 'Brakes', hrs: 1, rate: 100, amount: 100 }], hub.servicesSource);
+    await seed(
+      'ServicesDB',
+      [{ IdEstimate: document._id, servName: 'Brakes', hrs: 1, rate: 100, amount: 100 }],
+      hub.servicesSource,
+    );
     await seed(
       'ProductsEstimateServer',
       [
@@ -599,10 +723,18 @@ describe('packages and grouping in the editor', () => {
     quick.groupItems();
 
     expect(quick.showGroupingModal).toBe(false);
-    expect(quick.groupedItems.map((group) => group.map((line) => toRaw(line).descr ?? toRaw(line).servName))).toEqual([['Brakes', 'Pads', 'Discs'], ['Wiper']]);
+    expect(quick.groupedItems.map((group) => group.map((line) => toRaw(line).descr ?? toRaw(line).servName))).toEqual([
+      ['Brakes', 'Pads', 'Discs'],
+      ['Wiper'],
+    ]);
     expect(hub.productsSource.hasChanges() && hub.servicesSource.hasChanges()).toBe(true);
     await hub.productsSource.save();
-    expect(server.transport.stored('ProductsEstimateServer').filter((line) => line.itemGroupId === quick.tempGroupId).map((line) => line.descr)).toEqual(['Pads', 'Discs']);
+    expect(
+      server.transport
+        .stored('ProductsEstimateServer')
+        .filter((line) => line.itemGroupId === quick.tempGroupId)
+        .map((line) => line.descr),
+    ).toEqual(['Pads', 'Discs']);
   });
 });
 
@@ -611,10 +743,14 @@ describe("the shop's labor list for a caller", () => {
     server.transport.seed('myServicesServer', [{ servName: 'Brake job', rate: 80 }]);
     const quick = useQuickModel();
     const got: string[][] = [];
-    await expect(quick.getListOfServicesSource((services) => got.push(services.map((s) => String(s.servName))))).resolves.toBe(true);
+    await expect(
+      quick.getListOfServicesSource((services) => got.push(services.map((s) => String(s.servName)))),
+    ).resolves.toBe(true);
     expect(got).toEqual([['Brake job']]);
     server.transport.failNext('offline', 'read');
-    await expect(quick.getListOfServicesSource((services) => got.push(services.map((s) => String(s.servName))))).resolves.toBe(false);
+    await expect(
+      quick.getListOfServicesSource((services) => got.push(services.map((s) => String(s.servName)))),
+    ).resolves.toBe(false);
     expect(got).toHaveLength(1);
   });
 });

@@ -198,12 +198,14 @@ function fillFromRecord(host: LinesHost, record: DataRecord): void {
 function pictureStillUsed(host: LinesHost, address: unknown, line: DataRecord): boolean {
   if (isBlank(address)) return false;
   const raw = toRaw(line);
-  const others = (records: readonly DataRecord[]) => records.some((record) => toRaw(record) !== raw && record.pic === address);
+  const others = (records: readonly DataRecord[]) =>
+    records.some((record) => toRaw(record) !== raw && record.pic === address);
   return others(ListOfMaterialsSource.data()) || others(lineSources().parts.data()) || others(host.partsInQuick);
 }
 
 async function letGoOfPicture(host: LinesHost, address: unknown, line: DataRecord): Promise<void> {
-  if (typeof address === 'string' && address !== '' && !pictureStillUsed(host, address, line)) await deletePicKinvey(address);
+  if (typeof address === 'string' && address !== '' && !pictureStillUsed(host, address, line))
+    await deletePicKinvey(address);
 }
 
 async function replaceLinePicture(host: LinesHost, source: 'camera' | 'gallery'): Promise<void> {
@@ -231,7 +233,9 @@ function passesCheck(line: DataRecord, check: LineCheck, message: string): boole
 }
 
 function vehicleYmm(vehicle: DataRecord): string {
-  return [vehicle.year, vehicle.make, vehicle.model].map((part) => (part === undefined || part === null ? '' : String(part))).join(', ');
+  return [vehicle.year, vehicle.make, vehicle.model]
+    .map((part) => (part === undefined || part === null ? '' : String(part)))
+    .join(', ');
 }
 
 /** A plain copy of the new line into the shop's parts list, stored at once; the line then follows its stock. */
@@ -282,7 +286,10 @@ function updateGroupingList(host: LinesHost): void {
 /** The members QuickModel takes in as its own actions. */
 export const lineSteps = {
   /** The shop's labor list read again, handed to the callback; a failed read has been shown by the source. */
-  async getListOfServicesSource(host: LinesHost, callback: (services: readonly DataRecord[]) => void): Promise<boolean> {
+  async getListOfServicesSource(
+    host: LinesHost,
+    callback: (services: readonly DataRecord[]) => void,
+  ): Promise<boolean> {
     try {
       await ListOfServicesSource.read();
     } catch (error) {
@@ -372,7 +379,10 @@ export const lineSteps = {
       return;
     }
     const contains = (value: unknown) => text.includes(String(value ?? ''));
-    const tire = lastMatch(tiresInventorySource.data(), (record) => contains(record.brand) && contains(record.model) && contains(record.size));
+    const tire = lastMatch(
+      tiresInventorySource.data(),
+      (record) => contains(record.brand) && contains(record.model) && contains(record.size),
+    );
     if (tire) fillFromRecord(host, tire);
   },
 
@@ -592,7 +602,9 @@ export const lineSteps = {
       return;
     }
     // Copies: the marks made in the modal never reach the stored reminders.
-    const pending = pendingRemindersOf(serviceRemindersSource.data(), host.vehicleForAdding._id).map((reminder) => ({ ...reminder }));
+    const pending = pendingRemindersOf(serviceRemindersSource.data(), host.vehicleForAdding._id).map((reminder) => ({
+      ...reminder,
+    }));
     if (pending.length === 0) {
       smartAlert(NO_PENDING_REMINDERS_TITLE, NO_PENDING_REMINDERS_TEXT);
       return;
@@ -607,7 +619,8 @@ export const lineSteps = {
 
   addServiceRemindersAsLabor(host: LinesHost) {
     const marked = host.pendingReminders.filter((reminder) => reminder.itemChecked === true);
-    for (const reminder of marked) host.servInQuick.push(mapServiceReminderToLabor(reminder, profile().laborTaxableDefault));
+    for (const reminder of marked)
+      host.servInQuick.push(mapServiceReminderToLabor(reminder, profile().laborTaxableDefault));
     host.showPendingReminders = false;
     if (marked.length > 0) void platform().toast.show(LABOR_ADDED, { duration: 2000 });
     else smartAlert(NO_REMINDERS_SELECTED_TITLE, NO_REMINDERS_SELECTED_TEXT);

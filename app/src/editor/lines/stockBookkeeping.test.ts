@@ -10,20 +10,40 @@ describe('stock changes between what the stock reflects and the lines now', () =
     ['a stored line edited from 5 to 4', [line('oil', 5)], [line('oil', 4)], [{ partId: 'oil', change: 1 }]],
     ['a stored line removed', [line('oil', 3)], [], [{ partId: 'oil', change: 3 }]],
     ['two new lines of one part', [], [line('oil', 2), line('oil', 1.5)], [{ partId: 'oil', change: -3.5 }]],
-    ['one of two lines of a part removed', [line('oil', 2), line('oil', 1)], [line('oil', 1)], [{ partId: 'oil', change: 2 }]],
-    ['a line moved from one part to another', [line('oil', 2)], [line('air', 2)], [{ partId: 'oil', change: 2 }, { partId: 'air', change: -2 }]],
+    [
+      'one of two lines of a part removed',
+      [line('oil', 2), line('oil', 1)],
+      [line('oil', 1)],
+      [{ partId: 'oil', change: 2 }],
+    ],
+    [
+      'a line moved from one part to another',
+      [line('oil', 2)],
+      [line('air', 2)],
+      [
+        { partId: 'oil', change: 2 },
+        { partId: 'air', change: -2 },
+      ],
+    ],
     ['nothing changed', [line('oil', 2)], [line('oil', 2)], []],
   ])('%s', (_case, before, after, changes) => {
     expect(stockChanges(before, after)).toEqual(changes);
   });
 
   it('ignores lines that were not filled from a shop part, whatever their description', () => {
-    const typed: Record<string, unknown>[] = [{ descr: 'Oil filter', qty: 4 }, { invId: '', qty: 1 }];
+    const typed: Record<string, unknown>[] = [
+      { descr: 'Oil filter', qty: 4 },
+      { invId: '', qty: 1 },
+    ];
     expect(stockChanges([], typed)).toEqual([]);
   });
 
   it('keeps an entry per line that came from a shop part', () => {
-    const lines: Record<string, unknown>[] = [{ invId: 'oil', qty: '2' }, { descr: 'typed', qty: 1 }, { invId: 'oil', qty: 1 }];
+    const lines: Record<string, unknown>[] = [
+      { invId: 'oil', qty: '2' },
+      { descr: 'typed', qty: 1 },
+      { invId: 'oil', qty: 1 },
+    ];
     expect(stockEntries(lines)).toEqual([
       { invId: 'oil', qty: 2 },
       { invId: 'oil', qty: 1 },
@@ -33,12 +53,32 @@ describe('stock changes between what the stock reflects and the lines now', () =
 
 describe('a part after a stock change', () => {
   it.each([
-    ['stock 2 and minimum 2, one used', { qtyStock: 2, minCriticQty: 2, status: 'in stock' }, -1, { qtyStock: 1, status: NEED_TO_ORDER }],
-    ['no minimum and stock 1, one used', { qtyStock: 1, status: 'in stock' }, -1, { qtyStock: 0, status: NEED_TO_ORDER }],
+    [
+      'stock 2 and minimum 2, one used',
+      { qtyStock: 2, minCriticQty: 2, status: 'in stock' },
+      -1,
+      { qtyStock: 1, status: NEED_TO_ORDER },
+    ],
+    [
+      'no minimum and stock 1, one used',
+      { qtyStock: 1, status: 'in stock' },
+      -1,
+      { qtyStock: 0, status: NEED_TO_ORDER },
+    ],
     ['no stock recorded, one used', {}, -1, { qtyStock: -1, status: NEED_TO_ORDER }],
     ['stock well above its minimum', { qtyStock: 10, minCriticQty: 2, status: 'in stock' }, -3, { qtyStock: 7 }],
-    ['minimum 2 and stock falling to exactly 0', { qtyStock: 1, minCriticQty: 2 }, -1, { qtyStock: 0, status: NEED_TO_ORDER }],
-    ['stock rising again above its minimum keeps its status', { qtyStock: 0, minCriticQty: 2, status: NEED_TO_ORDER }, 5, { qtyStock: 5 }],
+    [
+      'minimum 2 and stock falling to exactly 0',
+      { qtyStock: 1, minCriticQty: 2 },
+      -1,
+      { qtyStock: 0, status: NEED_TO_ORDER },
+    ],
+    [
+      'stock rising again above its minimum keeps its status',
+      { qtyStock: 0, minCriticQty: 2, status: NEED_TO_ORDER },
+      5,
+      { qtyStock: 5 },
+    ],
   ])('%s', (_case, part, change, result) => {
     expect(stockAfterChange(part, change)).toEqual(result);
   });

@@ -13,6 +13,7 @@ export interface StockBookkeeping {
 
 export function updateQtyStock(quick: StockBookkeeping): void {
   const changes = stockChanges(quick.oldQtyValues, quick.partsInQuick);
-  for (const { part, patch } of stockPatches(ListOfMaterialsSource.data(), changes)) ListOfMaterialsSource.update(part, patch);
+  for (const { part, patch } of stockPatches(ListOfMaterialsSource.data(), changes))
+    ListOfMaterialsSource.update(part, patch);
   quick.oldQtyValues = stockEntries(quick.partsInQuick);
 }

@@ -33,9 +33,20 @@ let device: FakePlatform;
 let server: FakeBackend;
 let steps: string[];
 
-function quickWith(document: Record<string, unknown> = {}, client: Record<string, unknown> = {}, profile: Record<string, unknown> = {}) {
+function quickWith(
+  document: Record<string, unknown> = {},
+  client: Record<string, unknown> = {},
+  profile: Record<string, unknown> = {},
+) {
   const quick = useQuickModel();
-  quick.setSelectedItem({ _id: 'doc1', TypeOfForm: 'Invoice', EstimateId: 1001, Total: 120.5, BalanceDue: 20, ...document });
+  quick.setSelectedItem({
+    _id: 'doc1',
+    TypeOfForm: 'Invoice',
+    EstimateId: 1001,
+    Total: 120.5,
+    BalanceDue: 20,
+    ...document,
+  });
   quick.selectedClient = { Name: 'Ann Driver', Email: 'ann@example.com', Phone: '555-0100', ...client };
   const hub = useCustomerViewModel();
   Object.assign(hub.myDetails, { compName: 'Main Garage', email: 'shop@example.com', myCurrency: '$', ...profile });
@@ -46,7 +57,10 @@ function quickWith(document: Record<string, unknown> = {}, client: Record<string
 /** The page elements as the document pages hold them, scaled for preview. */
 function mountElements(): void {
   document.body.innerHTML = (Object.values(TEMPLATE_ELEMENTS) as string[])
-    .map((id) => `<div id="${id}" style="transform: scale(0.55)"><table style="width: 950px"><tr><td>${id}</td></tr></table><table><tr><td></td></tr></table></div>`)
+    .map(
+      (id) =>
+        `<div id="${id}" style="transform: scale(0.55)"><table style="width: 950px"><tr><td>${id}</td></tr></table><table><tr><td></td></tr></table></div>`,
+    )
     .join('');
 }
 
@@ -91,15 +105,34 @@ afterEach(() => {
 
 describe('e-mailing a document from a browser', () => {
   const cases = [
-    { name: 'both addresses set: downloaded, then sent with the PDF', client: {}, profile: {}, sent: true, alerts: [DOWNLOAD_NOTICE, EMAIL_SENT] },
-    { name: 'a client without e-mail: downloaded, not sent', client: { Email: '' }, profile: {}, sent: false, alerts: [DOWNLOAD_NOTICE, EMAIL_NOT_SET_UP] },
-    { name: 'a shop without e-mail: downloaded, not sent', client: {}, profile: { email: ' ' }, sent: false, alerts: [DOWNLOAD_NOTICE, EMAIL_NOT_SET_UP] },
+    {
+      name: 'both addresses set: downloaded, then sent with the PDF',
+      client: {},
+      profile: {},
+      sent: true,
+      alerts: [DOWNLOAD_NOTICE, EMAIL_SENT],
+    },
+    {
+      name: 'a client without e-mail: downloaded, not sent',
+      client: { Email: '' },
+      profile: {},
+      sent: false,
+      alerts: [DOWNLOAD_NOTICE, EMAIL_NOT_SET_UP],
+    },
+    {
+      name: 'a shop without e-mail: downloaded, not sent',
+      client: {},
+      profile: { email: ' ' },
+      sent: false,
+      alerts: [DOWNLOAD_NOTICE, EMAIL_NOT_SET_UP],
+    },
   ];
 
   it.each(cases)('$name', async ({ client, profile, sent, alerts }) => {
     const quick = quickWith({}, client, profile);
     const flow = quick.sendJobCardEmail('Invoice');
-    if (sent) expect(await answerConfirm(true)).toBe('This will send an email to ann@example.com Do you want to continue?');
+    if (sent)
+      expect(await answerConfirm(true)).toBe('This will send an email to ann@example.com Do you want to continue?');
     await flow;
 
     expect(device.alerts).toEqual(alerts);
@@ -120,7 +153,9 @@ describe('e-mailing a document from a browser', () => {
       to: 'ann@example.com',
       reply_to: 'shop@example.com',
       title: 'Invoice from Main Garage',
-      attachments: [{ filename: 'Invoice1001.pdf', contentType: 'application/pdf', content: PDF_BASE64, encoding: 'base64' }],
+      attachments: [
+        { filename: 'Invoice1001.pdf', contentType: 'application/pdf', content: PDF_BASE64, encoding: 'base64' },
+      ],
     });
     expect(data.html).toBe(quick.emailData().bodyText);
     expect(data.html).toContain(`<br> - Total: $120.5`);
@@ -169,7 +204,10 @@ describe('e-mailing a document from a browser', () => {
     expect(copy.ownerDocument).not.toBe(document);
     expect(document.querySelector('iframe')).toBeNull();
     expect(element.style.transform).toBe('scale(0.55)');
-    expect(server.functions.calls[0].data).toMatchObject({ title: 'Invoice from Main Garage', html: quick.emailData().bodyText });
+    expect(server.functions.calls[0].data).toMatchObject({
+      title: 'Invoice from Main Garage',
+      html: quick.emailData().bodyText,
+    });
     expect((server.functions.calls[0].data.attachments as { filename: string }[])[0].filename).toBe('Invoice1001.pdf');
   });
 });
@@ -179,7 +217,10 @@ describe('e-mailing a document from the phone', () => {
     runMode.inAppShell = true;
     const quick = quickWith({ TypeOfForm: 'Estimate', EstimateId: 7 });
     await quick.sendJobCardEmail('Invoice');
-    const [[html, options]] = device.callsOf('htmlToPdf.fromHtml') as [string, { documentSize: string; type: string }][];
+    const [[html, options]] = device.callsOf('htmlToPdf.fromHtml') as [
+      string,
+      { documentSize: string; type: string },
+    ][];
     expect(html).toContain('JobCardTemplateInvoiceID');
     expect(options).toMatchObject({ documentSize: 'A4', type: 'base64' });
     expect(device.callsOf('mail.open')[0][0]).toMatchObject({
@@ -226,7 +267,9 @@ describe('the text message', () => {
     expect(await answerConfirm(true)).toBe(SMS_QUESTION);
     await flow;
     expect(device.alerts).toEqual(alerts);
-    expect(device.callsOf('sms.send')).toEqual(appShell ? [['555-0100', `Hello, open link to see your online invoice ${LINK}`]] : []);
+    expect(device.callsOf('sms.send')).toEqual(
+      appShell ? [['555-0100', `Hello, open link to see your online invoice ${LINK}`]] : [],
+    );
   });
 
   it('sends nothing when the question is cancelled', async () => {
@@ -243,7 +286,11 @@ describe('the link dialogue', () => {
     const quick = quickWith();
     const press = async (index: 0 | 1 | 2) => {
       quick.shareInvoiceWebLink();
-      expect(dialogsState.dialogue).toMatchObject({ open: true, textareaText: LINK, captions: ['Copy Link', 'Share Link', 'Open Link'] });
+      expect(dialogsState.dialogue).toMatchObject({
+        open: true,
+        textareaText: LINK,
+        captions: ['Copy Link', 'Share Link', 'Open Link'],
+      });
       expect(dialogsState.dialogue.message).toContain('digital Invoice');
       dialogButtons.dialogueChoice(index);
       dialogClosed('dialogue');
@@ -255,7 +302,13 @@ describe('the link dialogue', () => {
     device.calls.length = 0;
     await press(1);
     expect(device.callsOf('share.share')).toEqual([
-      [{ subject: 'Invoice from Main Garage', message: 'Open the link below to see your Invoice from Main Garage', url: LINK }],
+      [
+        {
+          subject: 'Invoice from Main Garage',
+          message: 'Open the link below to see your Invoice from Main Garage',
+          url: LINK,
+        },
+      ],
     ]);
     device.calls.length = 0;
     await press(2);
@@ -356,7 +409,14 @@ describe('the banner and the QR picture after the estimate/invoice page shows', 
 describe('the template options', () => {
   it('open their pages', () => {
     const quick = quickWith();
-    for (const option of ['templateSettings', 'templateHeader', 'templateColor', 'templateText', 'onlinePayments'] as const) quick.openTemplateOption(option);
+    for (const option of [
+      'templateSettings',
+      'templateHeader',
+      'templateColor',
+      'templateText',
+      'onlinePayments',
+    ] as const)
+      quick.openTemplateOption(option);
     quick.openGatePass();
     expect(steps).toEqual([
       'views/invTemplateSettings',

@@ -20,7 +20,15 @@ import { application } from '../../services/application';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { inAppShell } from '../../services/runModeFlags';
 import { attachmentText, copyToCLipboard, sendEmailSocial, sendSms, shareMessage } from '../../services/email';
-import { Base64ToPDFprint, downloadFilePrompt, generatePDFKinvey, handleGeneratePDF, PDFtoBase64, resizeByClass, savePDF } from '../../services/pdf';
+import {
+  Base64ToPDFprint,
+  downloadFilePrompt,
+  generatePDFKinvey,
+  handleGeneratePDF,
+  PDFtoBase64,
+  resizeByClass,
+  savePDF,
+} from '../../services/pdf';
 import { useSharedState } from '../../services/sharedState';
 import { openLink } from '../../services/links';
 import { resetScroller } from '../../services/pageScroll';
@@ -28,9 +36,26 @@ import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import type { SheetData } from '../../output/templates/sheetData';
 import { GATE_PASS_TEMPLATE_PAGE, QR_HOLDER_ID } from '../../output/templates/templatePages';
 import { pageSwitches, type PageSwitches } from '../../output/templates/templateSwitches';
-import { documentFileName, documentSubject, emailData, linkDialogueMessage, onlineLink, shareText, smsText } from '../../output/sending/documentEmail';
+import {
+  documentFileName,
+  documentSubject,
+  emailData,
+  linkDialogueMessage,
+  onlineLink,
+  shareText,
+  smsText,
+} from '../../output/sending/documentEmail';
 import { drawQrCode } from '../../output/sending/qrCode';
-import { COPY_LINK, EMAIL_NOT_SET_UP, OPEN_LINK, PRINT_JOB, SAVE_FIRST, SAVE_FIRST_TITLE, SHARE_LINK, SMS_QUESTION } from '../../output/sending/sendingTexts';
+import {
+  COPY_LINK,
+  EMAIL_NOT_SET_UP,
+  OPEN_LINK,
+  PRINT_JOB,
+  SAVE_FIRST,
+  SAVE_FIRST_TITLE,
+  SHARE_LINK,
+  SMS_QUESTION,
+} from '../../output/sending/sendingTexts';
 
 type Fields = Record<string, unknown>;
 
@@ -52,7 +77,8 @@ export const PRINT_DELAY_MS = 100;
 const PRINT_TABLE_WIDTH = '12.4in';
 
 /** The options of the estimate/invoice page that open another page. */
-export type TemplateOption = 'templateSettings' | 'templateHeader' | 'templateColor' | 'templateText' | 'onlinePayments';
+export type TemplateOption =
+  'templateSettings' | 'templateHeader' | 'templateColor' | 'templateText' | 'onlinePayments';
 
 const OPTION_PAGES: Readonly<Record<TemplateOption, string>> = Object.freeze({
   templateSettings: INV_TEMPLATE_SETTINGS_PAGE,

@@ -25,15 +25,28 @@ function mountEditor() {
 
 // happy-dom gives no text content for some Ionic elements; their markup still holds it.
 function textOf(wrapper: { element: Element }): string {
-  return wrapper.element.innerHTML.replace(/<!--[^>]*-->/g, '').replace(/<[^>]+>/g, ' ').replace(/&amp;/g, '&').replace(/\s+/g, ' ').trim();
+  return wrapper.element.innerHTML
+    .replace(/<!--[^>]*-->/g, '')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 function headerButtons(page: ReturnType<typeof mountEditor>): string[] {
-  return page.find('ion-header').findAll('ion-button').map((button) => button.attributes('aria-label') ?? textOf(button));
+  return page
+    .find('ion-header')
+    .findAll('ion-button')
+    .map((button) => button.attributes('aria-label') ?? textOf(button));
 }
 
 async function withClient() {
-  const [ann] = await seed(world, 'ClientsDB', [{ Name: 'Ann Driver', City: 'Springfield', Phone: '555-0100' }], ClientsSource);
+  const [ann] = await seed(
+    world,
+    'ClientsDB',
+    [{ Name: 'Ann Driver', City: 'Springfield', Phone: '555-0100' }],
+    ClientsSource,
+  );
   goToWizardInvoice();
   const quick = useQuickModel();
   quick.loadClient(ann);
@@ -84,22 +97,35 @@ describe('the editor page\u2019s rows', () => {
 
   it('lists the issues and opens their page', async () => {
     const quick = await withClient();
-    quick.selectedItem.errorCodes = [{ concern: 'noise at idle', code_id: 'P0301', system: 'Engine', fault: 'Misfire', correction: 'new coil' }];
+    quick.selectedItem.errorCodes = [
+      { concern: 'noise at idle', code_id: 'P0301', system: 'Engine', fault: 'Misfire', correction: 'new coil' },
+    ];
     const page = mountEditor();
     expect(textOf(page)).toContain('noise at idle P0301 Engine Misfire new coil');
-    await page.findAll('ion-item').find((item) => textOf(item).startsWith('Issues Found or Reported'))!.trigger('click');
+    await page
+      .findAll('ion-item')
+      .find((item) => textOf(item).startsWith('Issues Found or Reported'))!
+      .trigger('click');
     expect(world.steps.at(-1)).toBe(ISSUES_PAGE);
   });
 
   it.each([
-    ['a user who may see prices', true, ['BP-1 2 pc. x $40 Brake pads $80.00 (non-taxable)', 'BJ 1.5 hours x $80 Brake job Declined']],
+    [
+      'a user who may see prices',
+      true,
+      ['BP-1 2 pc. x $40 Brake pads $80.00 (non-taxable)', 'BJ 1.5 hours x $80 Brake job Declined'],
+    ],
     ['a user who may not see prices', false, ['BP-1 2 pc. Brake pads', 'BJ 1.5 hours Brake job Declined']],
   ])('shows the lines to %s', async (_case, prices, entries) => {
     const quick = await withClient();
     quick.myDetails = { ...quick.myDetails!, myCurrency: '$' };
     quick.allowShowPrices = prices;
-    quick.partsInQuick = [{ nr: 'BP-1', qty: 2, unit: 'pc.', price: 40, descr: 'Brake pads', amount: 80, taxable: false }] as DataRecord[];
-    quick.servInQuick = [{ servCode: 'BJ', hrs: 1.5, rate: 80, servName: 'Brake job', amount: 120, taxable: true, declined: true }] as DataRecord[];
+    quick.partsInQuick = [
+      { nr: 'BP-1', qty: 2, unit: 'pc.', price: 40, descr: 'Brake pads', amount: 80, taxable: false },
+    ] as DataRecord[];
+    quick.servInQuick = [
+      { servCode: 'BJ', hrs: 1.5, rate: 80, servName: 'Brake job', amount: 120, taxable: true, declined: true },
+    ] as DataRecord[];
     const page = mountEditor();
     expect(page.findAll('.editor-line').map(textOf)).toEqual(entries);
   });
@@ -107,7 +133,11 @@ describe('the editor page\u2019s rows', () => {
   it('colours the signature and pictures rows when they have content', async () => {
     const quick = await withClient();
     const page = mountEditor();
-    const colourOf = (text: string) => page.findAll('ion-label').find((label) => textOf(label) === text)!.attributes('style');
+    const colourOf = (text: string) =>
+      page
+        .findAll('ion-label')
+        .find((label) => textOf(label) === text)!
+        .attributes('style');
     expect([colourOf('Customer Signature'), colourOf('Take a photo')]).toEqual(['color: grey;', 'color: grey;']);
     quick.selectedItem.custSign = 'https://files.example/sign.png';
     quick.imagesInQuick.push({ estId: '', base64: 'data:image/jpeg;base64,AA', descr: '', date: '3/7/2026' });

@@ -10,7 +10,12 @@ import { installFakePlatform } from '../../platform/fake';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { app } from '../../services/application';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
-import { DISCOUNT_NUMBER_INVALID, NO_ACTIVE_TAX_TEXT, NO_ACTIVE_TAX_TITLE, OTHER_CHARGE_INVALID } from '../documentTotals';
+import {
+  DISCOUNT_NUMBER_INVALID,
+  NO_ACTIVE_TAX_TEXT,
+  NO_ACTIVE_TAX_TITLE,
+  OTHER_CHARGE_INVALID,
+} from '../documentTotals';
 import { useQuickModel } from '../quickModel';
 import TotalsBlock from './TotalsBlock.vue';
 import TotalsDiscountPage from './TotalsDiscountPage.vue';
@@ -70,14 +75,20 @@ function editorWithLines() {
     DiscountTypeTemp: 'no_disc',
     DiscountNumberTemp: 0,
   });
-  quick.partsInQuick = [{ descr: 'Oil filter', qty: 2, price: 10, amount: 20, taxable: true, discount: 0 }] as DataRecord[];
+  quick.partsInQuick = [
+    { descr: 'Oil filter', qty: 2, price: 10, amount: 20, taxable: true, discount: 0 },
+  ] as DataRecord[];
   quick.servInQuick = [{ descr: 'Oil change', hrs: 1.5, rate: 70, amount: 105, taxable: true }] as DataRecord[];
   return quick;
 }
 
 // happy-dom gives no text content for some Ionic elements; their markup still holds it.
 function textOf(wrapper: { element: Element }): string {
-  return wrapper.element.innerHTML.replace(/<[^>]+>/g, '').replace(/&quot;/g, '"').replace(/&#39;/g, "'").trim();
+  return wrapper.element.innerHTML
+    .replace(/<[^>]+>/g, '')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .trim();
 }
 
 function buttonNamed(wrapper: ReturnType<typeof mountPage>, text: string) {
@@ -91,8 +102,18 @@ describe('the totals on the editor', () => {
     const quick = editorWithLines();
     quick.paymentInQuick = [{ paid: true, amountPaid: 31.25 }] as DataRecord[];
     quick.beforeShowQuick();
-    expect(quick.selectedItem).toMatchObject({ TP: 20, TS: 105, subTotal: 125, Tax1: 6.25, Total: 131.25, PaidAmount: 31.25, BalanceDue: 100 });
-    expect([quick.calculatedSubtotal, quick.calculatedTotal, quick.calculatedPaid, quick.calculatedBalanceDue]).toEqual([125, 131.25, 31.25, 100]);
+    expect(quick.selectedItem).toMatchObject({
+      TP: 20,
+      TS: 105,
+      subTotal: 125,
+      Tax1: 6.25,
+      Total: 131.25,
+      PaidAmount: 31.25,
+      BalanceDue: 100,
+    });
+    expect([quick.calculatedSubtotal, quick.calculatedTotal, quick.calculatedPaid, quick.calculatedBalanceDue]).toEqual(
+      [125, 131.25, 31.25, 100],
+    );
     expect(quick.totProfit).toBe(105);
   });
 
@@ -100,7 +121,8 @@ describe('the totals on the editor', () => {
     const quick = editorWithLines();
     quick.doMath();
     const block = mountPage(TotalsBlock);
-    const rowNamed = (text: string) => block.findAll('ion-item').find((item) => textOf(item.find('ion-label')).startsWith(text))!;
+    const rowNamed = (text: string) =>
+      block.findAll('ion-item').find((item) => textOf(item.find('ion-label')).startsWith(text))!;
     await rowNamed('Discount').trigger('click');
     await rowNamed('Other').trigger('click');
     await rowNamed('GST').trigger('click');
@@ -149,7 +171,7 @@ describe('the discount page', () => {
     expect(quick.calculatedTotal).toBe(126.25);
   });
 
-  it('leaving per item takes each line\'s percent off its amount; leaving with a flat amount puts it back', async () => {
+  it("leaving per item takes each line's percent off its amount; leaving with a flat amount puts it back", async () => {
     const quick = editorWithLines();
     Object.assign(quick.partsInQuick[0], { qty: 3, price: 20, amount: 60, discount: 10 });
     quick.selectedItem.DiscountTypeTemp = 'item';
@@ -166,7 +188,17 @@ describe('the discount page', () => {
   });
 
   it('"Apply Discount" redeems the typed coupon on the document and stores its use', async () => {
-    transport.seed('Coupons', [{ code: 'SPRING', type: 'Flat amount', value: 15, maxQty: 3, usedCount: 0, active: true, expirationDate: new Date(Date.now() + 86_400_000) }]);
+    transport.seed('Coupons', [
+      {
+        code: 'SPRING',
+        type: 'Flat amount',
+        value: 15,
+        maxQty: 3,
+        usedCount: 0,
+        active: true,
+        expirationDate: new Date(Date.now() + 86_400_000),
+      },
+    ]);
     await couponsSource.read();
     const quick = editorWithLines();
     quick.selectedItem.DiscountTypeTemp = '%';
@@ -176,11 +208,18 @@ describe('the discount page', () => {
 
     quick.couponCode = 'SPR';
     await flushPromises();
-    await page.findAll('ion-chip').find((chip) => chip.text() === 'SPRING')!.trigger('click');
+    await page
+      .findAll('ion-chip')
+      .find((chip) => chip.text() === 'SPRING')!
+      .trigger('click');
     expect(quick.couponCode).toBe('SPRING');
     await buttonNamed(page, 'Apply Discount').trigger('click');
     await flushPromises();
-    expect(quick.selectedItem).toMatchObject({ DiscountTypeTemp: 'value', DiscountNumberTemp: 15, DiscountDescription: 'coupon code: SPRING' });
+    expect(quick.selectedItem).toMatchObject({
+      DiscountTypeTemp: 'value',
+      DiscountNumberTemp: 15,
+      DiscountDescription: 'coupon code: SPRING',
+    });
     expect(transport.stored('Coupons')[0].usedCount).toBe(1);
 
     quick.beforeShowQuick();

@@ -27,8 +27,8 @@ export const CONFIRM_REFUND = 'Are you sure you want to REFUND this transaction?
 export const POS_NOT_SET_UP = 'Your POS terminal is not set up. Go to Settings/POS Setup to get started!';
 export const TERMINAL_NOT_AVAILABLE = 'The card terminal is not available in this version of the app.';
 export const TRANSACTION_PROCESSED = 'Success! The transaction was processed? Make sure you Save this record!';
-export const TRANSACTION_INTERRUPTED = "Transaction was interrupted. Click on 'Check Status' before running this transaction again!";
-
+export const TRANSACTION_INTERRUPTED =
+  "Transaction was interrupted. Click on 'Check Status' before running this transaction again!";
 
 /** The editor's payment-page state, part of `QuickModel`. */
 export function editorPaymentState() {
@@ -111,7 +111,10 @@ export async function backFromPaySave(host: PaymentPagesHost): Promise<boolean> 
   listAtOpen = null;
   // The payments list's view model loads with its first use, not with the terminal relay that registers here.
   const { usePaymentsViewModel } = await import('../../payments/paymentsViewModel');
-  const settled = await usePaymentsViewModel().calculateTotalPaidPerInvoice({ foundInvoice: true, selectedInvoice: host.selectedItem });
+  const settled = await usePaymentsViewModel().calculateTotalPaidPerInvoice({
+    foundInvoice: true,
+    selectedInvoice: host.selectedItem,
+  });
   if (!settled) return false;
   host.doMath();
   application().back();
@@ -142,7 +145,8 @@ export function goToPaymentNumber(host: PaymentPagesHost, n: number): boolean {
 /** Save of the form: into the editor's list (a new one is added); nothing is stored yet. */
 export function savePayment(host: PaymentPagesHost): void {
   const payment = host.paymentModel;
-  if (payment.amountPaid === '' || payment.amountPaid === undefined || payment.amountPaid === null) payment.amountPaid = 0;
+  if (payment.amountPaid === '' || payment.amountPaid === undefined || payment.amountPaid === null)
+    payment.amountPaid = 0;
   else payment.amountPaid = amountValue(payment.amountPaid) ?? 0;
   const cut = lastFourDigits(payment.cardNumber);
   if (cut !== payment.cardNumber) payment.cardNumber = cut;
@@ -192,7 +196,13 @@ export { terminalDate };
  * An approved reply becomes the payment's transaction (a void or refund lowers the amount by what
  * it sent) and the payment goes into the list.
  */
-export async function runTransactionPOS(host: PaymentPagesHost, type: string, command: string, refID: unknown, date: string): Promise<boolean> {
+export async function runTransactionPOS(
+  host: PaymentPagesHost,
+  type: string,
+  command: string,
+  refID: unknown,
+  date: string,
+): Promise<boolean> {
   const pos = useLoginviewmodel().user.POSinfo as DataRecord | undefined;
   if (!pos || typeof pos !== 'object') {
     smartAlert('Error', POS_NOT_SET_UP);
@@ -230,11 +240,17 @@ export async function runTransactionPOS(host: PaymentPagesHost, type: string, co
 }
 
 export function voidPOS(host: PaymentPagesHost): void {
-  smartConfirm(CONFIRM_VOID, () => void runTransactionPOS(host, 'runTransaction2', 'void', transaction(host.paymentModel).RefID ?? '', ''));
+  smartConfirm(
+    CONFIRM_VOID,
+    () => void runTransactionPOS(host, 'runTransaction2', 'void', transaction(host.paymentModel).RefID ?? '', ''),
+  );
 }
 
 export function refundPOS(host: PaymentPagesHost): void {
-  smartConfirm(CONFIRM_REFUND, () => void runTransactionPOS(host, 'runTransaction2', 'refund', transaction(host.paymentModel).RefID ?? '', ''));
+  smartConfirm(
+    CONFIRM_REFUND,
+    () => void runTransactionPOS(host, 'runTransaction2', 'refund', transaction(host.paymentModel).RefID ?? '', ''),
+  );
 }
 
 // The in-memory id a payment without a transaction is checked by.

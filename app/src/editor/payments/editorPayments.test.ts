@@ -46,13 +46,23 @@ function recordingApplication(): ShellApplication {
 /** The editor on a stored invoice of one part line of that total, without taxes. */
 async function editorOn(fields: DataRecord) {
   const [stored] = transport.seed('EstimatesDB', [
-    { EstimateId: 7, TypeOfForm: 'Invoice', ClientName: 'Ann Driver', Status: 'Sent', TaxTypeTemp: 'none', DiscountTypeTemp: 'no_disc', ...fields },
+    {
+      EstimateId: 7,
+      TypeOfForm: 'Invoice',
+      ClientName: 'Ann Driver',
+      Status: 'Sent',
+      TaxTypeTemp: 'none',
+      DiscountTypeTemp: 'no_disc',
+      ...fields,
+    },
   ]);
   await EstimatesSource.read();
   const quick = useQuickModel();
   quick.setSelectedItem(EstimatesSource.get(stored._id)!);
   const total = Number(fields.Total ?? 0);
-  quick.partsInQuick = [{ IdEstimate: stored._id, descr: 'Brake pads', qty: 1, price: total, amount: total, taxable: false }];
+  quick.partsInQuick = [
+    { IdEstimate: stored._id, descr: 'Brake pads', qty: 1, price: total, amount: total, taxable: false },
+  ];
   quick.paymentInQuick = (fields.payments as DataRecord[] | undefined) ?? [];
   quick.doMath();
   return quick;
@@ -73,7 +83,10 @@ beforeEach(async () => {
 
 describe('"Mark as Paid"', () => {
   it('stores a paid cash payment of the whole balance, then the document as "Paid", and leaves the read view', async () => {
-    const editor = await editorOn({ Total: 200.5, payments: [{ payOption: 'Card', amountPaid: 80, paid: true, estId: 'x' }] });
+    const editor = await editorOn({
+      Total: 200.5,
+      payments: [{ payOption: 'Card', amountPaid: 80, paid: true, estId: 'x' }],
+    });
     expect(editor.selectedItem.BalanceDue).toBe(120.5);
     editor.paymentInQuick[0].estId = editor.selectedItem._id;
     editor.markAsPaidJobCard();
@@ -82,7 +95,16 @@ describe('"Mark as Paid"', () => {
     await flush();
 
     expect(transport.stored('Payments')).toEqual([
-      expect.objectContaining({ payOption: 'Cash', amountPaid: 120.5, paid: true, isCash: true, isCheck: false, estId: editor.selectedItem._id, EstimateId: 7, clientId: 'owner-1' }),
+      expect.objectContaining({
+        payOption: 'Cash',
+        amountPaid: 120.5,
+        paid: true,
+        isCash: true,
+        isCheck: false,
+        estId: editor.selectedItem._id,
+        EstimateId: 7,
+        clientId: 'owner-1',
+      }),
     ]);
     expect(transport.stored('EstimatesDB')[0]).toMatchObject({ PaidAmount: 200.5, BalanceDue: 0, Status: 'Paid' });
     expect([editor.calculatedPaid, editor.calculatedBalanceDue]).toEqual([200.5, 0]);
@@ -102,7 +124,9 @@ describe('"Mark as Paid"', () => {
 
   it('asks create_payments before anything', async () => {
     const editor = await editorOn({ Total: 100 });
-    useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: [{ label: 'view_payments', active: true }] } as never;
+    useAccountUsersViewModel().loggedAccountAccessArray = {
+      accessArray: [{ label: 'view_payments', active: true }],
+    } as never;
     editor.markAsPaidJobCard();
     expect(dialogsState.alert.title).toBe(ACCESS_DENIED);
     expect(dialogsState.confirm.open).toBe(false);
@@ -149,7 +173,11 @@ describe("the document's payments list", () => {
     const editor = await editorOn({ Total: 10 });
     editor.goToPayments();
     expect(steps).toEqual([PAYMENTS_PAGE]);
-    expect(usePaymentsViewModel()).toMatchObject({ fromJobCard: true, estId: editor.selectedItem._id, fromQuick: true });
+    expect(usePaymentsViewModel()).toMatchObject({
+      fromJobCard: true,
+      estId: editor.selectedItem._id,
+      fromQuick: true,
+    });
     editor.goToCustomerPayments();
     expect(usePaymentsViewModel().fromQuick).toBe(false);
 
@@ -163,15 +191,18 @@ describe("the document's payments list", () => {
 describe("the editor's own payment pages", () => {
   const methods = ['Online Payment', 'Cash', 'Check', 'Card', 'PayPal', 'Wire Transfer', 'Other'];
 
-  it.each(methods.map((method, i) => [i + 1, method] as const))('goToPayment%s opens the form for %s with only its own group', async (n, method) => {
-    const editor = await editorOn({ Total: 100 });
-    editor.newPayment();
-    expect((editor as unknown as Record<string, () => boolean>)[`goToPayment${n}`]()).toBe(true);
-    expect(editor.paymentModel.payOption).toBe(method);
-    const flags = [editor.isOnlinePayment, editor.isCash, editor.isCheck, editor.isCredit, editor.isPayPal];
-    expect(flags).toEqual(flags.map((_, i) => i === n - 1));
-    expect(steps).toEqual([PAYMENT_DETAILS_PAGE]);
-  });
+  it.each(methods.map((method, i) => [i + 1, method] as const))(
+    'goToPayment%s opens the form for %s with only its own group',
+    async (n, method) => {
+      const editor = await editorOn({ Total: 100 });
+      editor.newPayment();
+      expect((editor as unknown as Record<string, () => boolean>)[`goToPayment${n}`]()).toBe(true);
+      expect(editor.paymentModel.payOption).toBe(method);
+      const flags = [editor.isOnlinePayment, editor.isCash, editor.isCheck, editor.isCredit, editor.isPayPal];
+      expect(flags).toEqual(flags.map((_, i) => i === n - 1));
+      expect(steps).toEqual([PAYMENT_DETAILS_PAGE]);
+    },
+  );
 
   it('a new payment of the balance waits in the list until Save stores it and settles the document', async () => {
     const editor = await editorOn({ Total: 150 });
@@ -186,7 +217,14 @@ describe("the editor's own payment pages", () => {
 
     await expect(editor.backFromPaySave()).resolves.toBe(true);
     expect(transport.stored('Payments')).toEqual([
-      expect.objectContaining({ payOption: 'Check', amountPaid: 150, checkNumber: '1042', estId: editor.selectedItem._id, EstimateId: 7, clientId: 'owner-1' }),
+      expect.objectContaining({
+        payOption: 'Check',
+        amountPaid: 150,
+        checkNumber: '1042',
+        estId: editor.selectedItem._id,
+        EstimateId: 7,
+        clientId: 'owner-1',
+      }),
     ]);
     expect(transport.stored('EstimatesDB')[0]).toMatchObject({ PaidAmount: 150, BalanceDue: 0, Status: 'Paid' });
     expect(steps).toEqual([PAYMENT_LIST_PAGE, PAYMENT_DETAILS_PAGE, PAYMENT_LIST_PAGE, 'back']);
@@ -241,7 +279,12 @@ describe("the editor's own payment pages", () => {
 
   it('removing a payment asks delete_payments', async () => {
     const editor = await editorOn({ Total: 100, payments: [{ payOption: 'Cash', amountPaid: 10, paid: true }] });
-    useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: [{ label: 'edit_payments', active: true }, { label: 'create_payments', active: true }] } as never;
+    useAccountUsersViewModel().loggedAccountAccessArray = {
+      accessArray: [
+        { label: 'edit_payments', active: true },
+        { label: 'create_payments', active: true },
+      ],
+    } as never;
     editor.editPayment(editor.paymentInQuick[0]);
     editor.removePayment();
     expect(dialogsState.alert.title).toBe(ACCESS_DENIED);
@@ -272,7 +315,10 @@ describe("the editor's own payment pages", () => {
       const editor = await editorOn({ Total: 100 });
       editor.newPayment();
       editor.goToPayment4();
-      Object.assign(editor.paymentModel, { amountPaid: 100, POStransaction: { RefID: 'R-9', TransactionDate: '2026-03-07T10:00:00' } });
+      Object.assign(editor.paymentModel, {
+        amountPaid: 100,
+        POStransaction: { RefID: 'R-9', TransactionDate: '2026-03-07T10:00:00' },
+      });
       return editor;
     }
 
@@ -288,7 +334,12 @@ describe("the editor's own payment pages", () => {
     it('an approved void keeps the record with its amount lowered to 0 and puts it in the list; an interrupted one says to check the status', async () => {
       const editor = await cardPayment();
       useLoginviewmodel().user.POSinfo = { MerchantId360: 'M1', terminalId: 'T1' };
-      let reply: Record<string, unknown> = { ResultCode: 'Approved', Message: 'done', RefID: 'R-9', TransactionDate: '2026-03-07T10:00:00' };
+      let reply: Record<string, unknown> = {
+        ResultCode: 'Approved',
+        Message: 'done',
+        RefID: 'R-9',
+        TransactionDate: '2026-03-07T10:00:00',
+      };
       registerTerminalRelay(async (request) => {
         sent.push(request);
         return reply;
@@ -296,7 +347,17 @@ describe("the editor's own payment pages", () => {
       editor.voidPOS();
       answerConfirm(true);
       await flush();
-      expect(sent[0]).toEqual({ type: 'runTransaction2', MerchantId360: 'M1', terminalId: 'T1', command: 'void', refID: 'R-9', invoiceNumber: 7, token: '', amount: 100, date: '' });
+      expect(sent[0]).toEqual({
+        type: 'runTransaction2',
+        MerchantId360: 'M1',
+        terminalId: 'T1',
+        command: 'void',
+        refID: 'R-9',
+        invoiceNumber: 7,
+        token: '',
+        amount: 100,
+        date: '',
+      });
       expect(editor.paymentModel).toMatchObject({ amountPaid: 0, POStransaction: reply });
       closeAlert();
       expect(editor.paymentInQuick).toContain(editor.paymentModel);

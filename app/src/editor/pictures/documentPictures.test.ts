@@ -33,7 +33,12 @@ async function startedWithClient() {
 
 async function openedDocument() {
   const [ann] = await seed(world, 'ClientsDB', [{ Name: 'Ann' }], ClientsSource);
-  const [document] = await seed(world, 'EstimatesDB', [{ EstimateId: 3, TypeOfForm: 'Invoice', IdClient: ann._id }], EstimatesSource);
+  const [document] = await seed(
+    world,
+    'EstimatesDB',
+    [{ EstimateId: 3, TypeOfForm: 'Invoice', IdClient: ann._id }],
+    EstimatesSource,
+  );
   const quick = useQuickModel();
   await quick.loadInvoice(document, 'invoice');
   world.steps.length = 0;

@@ -21,7 +21,12 @@ export const picturesPage = reactive({ description: '' });
 
 /** A new picture of the open document; nothing is stored yet. */
 export function onPhotoDataSuccessInvLocal(quick: QuickModelStore, data: string, now: Date = new Date()): void {
-  const picture: DevicePicture = { estId: '', base64: pictureAddress(data), descr: picturesPage.description, date: pictureDate(now) };
+  const picture: DevicePicture = {
+    estId: '',
+    base64: pictureAddress(data),
+    descr: picturesPage.description,
+    date: pictureDate(now),
+  };
   quick.imagesInQuick.push(picture as unknown as DataRecord);
 }
 

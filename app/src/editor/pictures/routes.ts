@@ -3,4 +3,6 @@ import type { RouteRecordRaw } from 'vue-router';
 
 export const PICTURES_PAGE = 'views/photosInQuick';
 
-export const pictureRoutes: RouteRecordRaw[] = [{ path: `/${PICTURES_PAGE}`, name: 'photosInQuick', component: () => import('./PicturesPage.vue') }];
+export const pictureRoutes: RouteRecordRaw[] = [
+  { path: `/${PICTURES_PAGE}`, name: 'photosInQuick', component: () => import('./PicturesPage.vue') },
+];

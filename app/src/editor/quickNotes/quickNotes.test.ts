@@ -12,7 +12,15 @@ beforeEach(async () => {
 
 describe('quick notes', () => {
   it('offers each category once as typed ("Oil" and "oil" are two), leaving out the empty one; its dot is black', () => {
-    expect(noteCategories([{ categoryName: 'Oil' }, { categoryName: 'oil' }, { categoryName: '' }, { categoryName: 'Oil' }, {}])).toEqual(['Oil', 'oil']);
+    expect(
+      noteCategories([
+        { categoryName: 'Oil' },
+        { categoryName: 'oil' },
+        { categoryName: '' },
+        { categoryName: 'Oil' },
+        {},
+      ]),
+    ).toEqual(['Oil', 'oil']);
     expect(colourOfName('')).toBe('#000000');
   });
 
@@ -22,7 +30,9 @@ describe('quick notes', () => {
     expect([world.steps, vm.editMode]).toEqual([[QUICK_NOTE_PAGE], true]);
     Object.assign(vm.selectedNote, { title: 'Oil', description: '5W-30', categoryName: 'Service' });
     await expect(vm.saveNote()).resolves.toBe(true);
-    expect(world.transport.stored('QuickNotes')).toEqual([expect.objectContaining({ title: 'Oil', description: '5W-30', categoryName: 'Service' })]);
+    expect(world.transport.stored('QuickNotes')).toEqual([
+      expect.objectContaining({ title: 'Oil', description: '5W-30', categoryName: 'Service' }),
+    ]);
     expect(world.steps.at(-1)).toBe('back');
 
     vm.loadNote(vm.notes[0]);

@@ -31,7 +31,8 @@ export function noteCategories(notes: readonly DataRecord[]): string[] {
 /** A note whose category, title or description holds the text, case ignored. */
 export function noteSearchFilter(typed: string): (note: DataRecord) => boolean {
   const needle = typed.toLowerCase();
-  return (note) => ['categoryName', 'title', 'description'].some((field) => text(note[field]).toLowerCase().includes(needle));
+  return (note) =>
+    ['categoryName', 'title', 'description'].some((field) => text(note[field]).toLowerCase().includes(needle));
 }
 
 export const useQuickNotesViewModel = defineStore('quickNotesViewModel', {

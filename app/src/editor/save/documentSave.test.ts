@@ -2,15 +2,36 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import { goToWizardInvoice } from '../../documents/startDocument';
 import { pictureBacking } from '../../data/pictureStore';
-import { ClientsSource, EstimatesSource, ImagesLocalDB, ListOfMaterialsSource, ListOfVehiclesSource } from '../../data/sharedSources';
+import {
+  ClientsSource,
+  EstimatesSource,
+  ImagesLocalDB,
+  ListOfMaterialsSource,
+  ListOfVehiclesSource,
+} from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { useSharedState } from '../../services/sharedState';
 import { JOB_CARD_PAGE } from '../editorTexts';
 import { useQuickModel } from '../quickModel';
 import { registerDocumentPush } from '../../services/accountingPush';
-import { closeAlert, failWriteOf, seed, settle, signedInEditor, USER, writtenCollections, type SaveWorld } from './saveTestSetup';
-import { MISSING_CLIENT_TEXT, MISSING_CLIENT_TITLE, NOT_SAVED_TITLE, NUMBER_CHANGED_TITLE, SAVED_TOAST } from './saveTexts';
+import {
+  closeAlert,
+  failWriteOf,
+  seed,
+  settle,
+  signedInEditor,
+  USER,
+  writtenCollections,
+  type SaveWorld,
+} from './saveTestSetup';
+import {
+  MISSING_CLIENT_TEXT,
+  MISSING_CLIENT_TITLE,
+  NOT_SAVED_TITLE,
+  NUMBER_CHANGED_TITLE,
+  SAVED_TOAST,
+} from './saveTexts';
 
 let world: SaveWorld;
 let pushed: DataRecord[];
@@ -26,8 +47,28 @@ const toasts = () => world.device.calls.filter((call) => call.name === 'toast.sh
 
 /** A new invoice of a client and her car, with a part line, a labor line, a picture and a payment. */
 async function newInvoice() {
-  const [ann] = await seed(world, 'ClientsDB', [{ Name: 'Ann Driver', Address: '1 Main St', Phone: '555-0100' }], ClientsSource);
-  const [car] = await seed(world, 'VehiclesDB', [{ make: 'Ford', model: 'Focus', year: '2016', regNum: 'AB-123', unitNumber: 'U7', milage: '12000', ownerId: 'someone-else' }], ListOfVehiclesSource);
+  const [ann] = await seed(
+    world,
+    'ClientsDB',
+    [{ Name: 'Ann Driver', Address: '1 Main St', Phone: '555-0100' }],
+    ClientsSource,
+  );
+  const [car] = await seed(
+    world,
+    'VehiclesDB',
+    [
+      {
+        make: 'Ford',
+        model: 'Focus',
+        year: '2016',
+        regNum: 'AB-123',
+        unitNumber: 'U7',
+        milage: '12000',
+        ownerId: 'someone-else',
+      },
+    ],
+    ListOfVehiclesSource,
+  );
   goToWizardInvoice();
   const quick = useQuickModel();
   quick.loadClient(ann);
@@ -49,8 +90,16 @@ describe('saving a new document', () => {
     await expect(quick.beginSaveInvoice()).resolves.toBe(true);
     await settle();
 
-    expect(writtenCollections(world)).toEqual(['VehiclesDB', 'EstimatesDB', 'ProductsEstimateServer', 'ServicesDB', 'Payments']);
-    expect(stored('VehiclesDB')).toEqual([expect.objectContaining({ _id: car._id, ownerId: ann._id, milage: '12345' })]);
+    expect(writtenCollections(world)).toEqual([
+      'VehiclesDB',
+      'EstimatesDB',
+      'ProductsEstimateServer',
+      'ServicesDB',
+      'Payments',
+    ]);
+    expect(stored('VehiclesDB')).toEqual([
+      expect.objectContaining({ _id: car._id, ownerId: ann._id, milage: '12345' }),
+    ]);
     const [document] = stored('EstimatesDB');
     expect(document).toMatchObject({
       userId: USER,
@@ -63,16 +112,34 @@ describe('saving a new document', () => {
       TypeOfForm: 'Invoice',
       EstimateId: 1,
     });
-    expect(stored('ProductsEstimateServer')).toEqual([expect.objectContaining({ descr: 'Brake pads', IdEstimate: document._id, userId: USER })]);
-    expect(stored('ServicesDB')).toEqual([expect.objectContaining({ servName: 'Brake job', IdEstimate: document._id, userId: USER })]);
-    expect(stored('Payments')).toEqual([
-      expect.objectContaining({ amountPaid: 50, estId: document._id, clientId: USER, ClientName: 'Ann Driver', EstimateId: 1 }),
+    expect(stored('ProductsEstimateServer')).toEqual([
+      expect.objectContaining({ descr: 'Brake pads', IdEstimate: document._id, userId: USER }),
     ]);
-    expect((await pictureBacking.read()).map((picture) => [picture.estId, picture.descr])).toEqual([[document._id, 'worn pads']]);
-    expect(world.backend.merges.map((merge) => JSON.parse(String(merge.data.details)).warranyNotes)).toEqual(['brakes squeal']);
+    expect(stored('ServicesDB')).toEqual([
+      expect.objectContaining({ servName: 'Brake job', IdEstimate: document._id, userId: USER }),
+    ]);
+    expect(stored('Payments')).toEqual([
+      expect.objectContaining({
+        amountPaid: 50,
+        estId: document._id,
+        clientId: USER,
+        ClientName: 'Ann Driver',
+        EstimateId: 1,
+      }),
+    ]);
+    expect((await pictureBacking.read()).map((picture) => [picture.estId, picture.descr])).toEqual([
+      [document._id, 'worn pads'],
+    ]);
+    expect(world.backend.merges.map((merge) => JSON.parse(String(merge.data.details)).warranyNotes)).toEqual([
+      'brakes squeal',
+    ]);
 
     expect(toasts()).toEqual([SAVED_TOAST]);
-    expect([quick.editModeInvoice, quick.formHasChanges, useSharedState().formHasChanges]).toEqual([true, false, false]);
+    expect([quick.editModeInvoice, quick.formHasChanges, useSharedState().formHasChanges]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(world.device.platform.busy.visible).toBe(false);
     expect(pushed.map((document) => document._id)).toEqual([document._id]);
   });
@@ -108,7 +175,12 @@ describe('saving a new document', () => {
 
     await quick.beginSaveInvoice();
 
-    expect(stored('EstimatesDB')[0]).toMatchObject({ vehicleId: '', VehicleRegNum: '', VehicleUnitNum: '', VehicleInfo: '' });
+    expect(stored('EstimatesDB')[0]).toMatchObject({
+      vehicleId: '',
+      VehicleRegNum: '',
+      VehicleUnitNum: '',
+      VehicleInfo: '',
+    });
     expect(stored('VehiclesDB')[0].ownerId).toBe('');
   });
 
@@ -173,8 +245,18 @@ describe('the stock of the shop\u2019s parts', () => {
 describe('saving a stored document', () => {
   async function openedDocument(fields: DataRecord = {}) {
     const [ann] = await seed(world, 'ClientsDB', [{ Name: 'Ann' }], ClientsSource);
-    const [car] = await seed(world, 'VehiclesDB', [{ make: 'Ford', milage: '9000', ownerId: ann._id }], ListOfVehiclesSource);
-    const [document] = await seed(world, 'EstimatesDB', [{ EstimateId: 7, TypeOfForm: 'Invoice', IdClient: ann._id, vehicleId: car._id, ODO: '', ...fields }], EstimatesSource);
+    const [car] = await seed(
+      world,
+      'VehiclesDB',
+      [{ make: 'Ford', milage: '9000', ownerId: ann._id }],
+      ListOfVehiclesSource,
+    );
+    const [document] = await seed(
+      world,
+      'EstimatesDB',
+      [{ EstimateId: 7, TypeOfForm: 'Invoice', IdClient: ann._id, vehicleId: car._id, ODO: '', ...fields }],
+      EstimatesSource,
+    );
     world.transport.seed('ProductsEstimateServer', [
       { IdEstimate: document._id, descr: 'Oil filter', qty: 1, amount: 10 },
       { IdEstimate: document._id, descr: 'Wiper', qty: 2, amount: 10 },
@@ -210,13 +292,23 @@ describe('saving a stored document', () => {
 
     await quick.beginSaveInvoice();
 
-    expect(stored('EstimatesDB')).toEqual([expect.objectContaining({ _id: document._id, Note1: 'edited after a refresh' })]);
+    expect(stored('EstimatesDB')).toEqual([
+      expect.objectContaining({ _id: document._id, Note1: 'edited after a refresh' }),
+    ]);
   });
 });
 
 describe('document numbers', () => {
   it.each([
-    ['another invoice holds the number', 7, [{ EstimateId: 5, TypeOfForm: 'Invoice' }, { EstimateId: 6, TypeOfForm: 'Invoice' }], true],
+    [
+      'another invoice holds the number',
+      7,
+      [
+        { EstimateId: 5, TypeOfForm: 'Invoice' },
+        { EstimateId: 6, TypeOfForm: 'Invoice' },
+      ],
+      true,
+    ],
     ['only an estimate holds the number', 5, [{ EstimateId: 5, TypeOfForm: 'Estimate' }], false],
     ['the number is free', 5, [{ EstimateId: 4, TypeOfForm: 'Invoice' }], false],
   ])('when %s, the invoice numbered 5 is stored as number %s', async (_case, expected, others, told) => {
@@ -256,7 +348,9 @@ describe('document numbers', () => {
     expect(EstimatesSource.data().find((d) => d._id === quick.selectedItem._id)?.EstimateId).toBe(6);
     const alert = closeAlert();
     expect(alert.title).toBe(NUMBER_CHANGED_TITLE);
-    expect(alert.message).toBe('Invoice number 5 is already used by another invoice. This invoice was saved as number 6.');
+    expect(alert.message).toBe(
+      'Invoice number 5 is already used by another invoice. This invoice was saved as number 6.',
+    );
   });
 });
 
@@ -267,34 +361,37 @@ describe('a write that fails', () => {
     ['the part lines', 'ProductsEstimateServer', ['VehiclesDB', 'EstimatesDB']],
     ['the labor lines', 'ServicesDB', ['VehiclesDB', 'EstimatesDB', 'ProductsEstimateServer']],
     ['the payments', 'Payments', ['VehiclesDB', 'EstimatesDB', 'ProductsEstimateServer', 'ServicesDB']],
-  ])('at %s stops the chain there, shows it, reports no success, and the next Save sends what is still unsaved', async (_case, collection, storedBefore) => {
-    const { quick, ann } = await newInvoice();
-    failWriteOf(world, collection);
+  ])(
+    'at %s stops the chain there, shows it, reports no success, and the next Save sends what is still unsaved',
+    async (_case, collection, storedBefore) => {
+      const { quick, ann } = await newInvoice();
+      failWriteOf(world, collection);
 
-    await expect(quick.beginSaveInvoice()).resolves.toBe(false);
+      await expect(quick.beginSaveInvoice()).resolves.toBe(false);
 
-    expect(writtenCollections(world)).toEqual([...storedBefore, collection]);
-    const alert = closeAlert();
-    expect(alert.open ? alert.title : world.dataAlerts.length > 0).toBe(alert.open ? NOT_SAVED_TITLE : true);
-    expect(toasts()).toEqual([]);
-    expect(pushed).toEqual([]);
-    expect([quick.editModeInvoice, world.steps]).toEqual([false, ['views/quickInvoice']]);
-    expect(world.device.platform.busy.visible).toBe(false);
+      expect(writtenCollections(world)).toEqual([...storedBefore, collection]);
+      const alert = closeAlert();
+      expect(alert.open ? alert.title : world.dataAlerts.length > 0).toBe(alert.open ? NOT_SAVED_TITLE : true);
+      expect(toasts()).toEqual([]);
+      expect(pushed).toEqual([]);
+      expect([quick.editModeInvoice, world.steps]).toEqual([false, ['views/quickInvoice']]);
+      expect(world.device.platform.busy.visible).toBe(false);
 
-    await expect(quick.beginSaveInvoice()).resolves.toBe(true);
+      await expect(quick.beginSaveInvoice()).resolves.toBe(true);
 
-    const documents = stored('EstimatesDB');
-    expect(documents).toHaveLength(1);
-    expect(documents[0]).toMatchObject({ IdClient: ann._id, ClientName: 'Ann Driver' });
-    const id = documents[0]._id;
-    expect(stored('ProductsEstimateServer').map((line) => line.IdEstimate)).toEqual([id]);
-    expect(stored('ServicesDB').map((line) => line.IdEstimate)).toEqual([id]);
-    expect(stored('Payments').map((payment) => payment.estId)).toEqual([id]);
-    expect((await pictureBacking.read()).map((picture) => picture.estId)).toEqual([id]);
-    expect(stored('VehiclesDB')[0].ownerId).toBe(ann._id);
-    expect(toasts()).toEqual([SAVED_TOAST]);
-    expect(quick.editModeInvoice).toBe(true);
-  });
+      const documents = stored('EstimatesDB');
+      expect(documents).toHaveLength(1);
+      expect(documents[0]).toMatchObject({ IdClient: ann._id, ClientName: 'Ann Driver' });
+      const id = documents[0]._id;
+      expect(stored('ProductsEstimateServer').map((line) => line.IdEstimate)).toEqual([id]);
+      expect(stored('ServicesDB').map((line) => line.IdEstimate)).toEqual([id]);
+      expect(stored('Payments').map((payment) => payment.estId)).toEqual([id]);
+      expect((await pictureBacking.read()).map((picture) => picture.estId)).toEqual([id]);
+      expect(stored('VehiclesDB')[0].ownerId).toBe(ann._id);
+      expect(toasts()).toEqual([SAVED_TOAST]);
+      expect(quick.editModeInvoice).toBe(true);
+    },
+  );
 
   it('at the pictures stops before the payments, and the pictures are stored once by the next Save', async () => {
     const { quick } = await newInvoice();
@@ -320,15 +417,26 @@ describe('Save & Continue of a job card', () => {
     const quick = useQuickModel();
     quick.loadClient(ann);
     const before = new Date(Date.now() - 60_000);
-    Object.assign(quick.selectedItem, { jobCardCreatedAt: before, jobCardWipAt: new Date(), jobCardCompletedAt: new Date() });
+    Object.assign(quick.selectedItem, {
+      jobCardCreatedAt: before,
+      jobCardWipAt: new Date(),
+      jobCardCompletedAt: new Date(),
+    });
 
     await expect(quick.saveContinueJobCard()).resolves.toBe(true);
     await settle();
 
     const [document] = stored('EstimatesDB');
-    expect(document).toMatchObject({ hasJobCard: true, jobCardStatus: 'created', jobCardWipAt: '', jobCardCompletedAt: '' });
+    expect(document).toMatchObject({
+      hasJobCard: true,
+      jobCardStatus: 'created',
+      jobCardWipAt: '',
+      jobCardCompletedAt: '',
+    });
     expect(toRaw(quick.selectedItem).jobCardCreatedAt).not.toEqual(before);
-    expect(stored('Comments')).toEqual([expect.objectContaining({ referenceId: document._id, referenceName: 'JobCard#1', message: 'jobcard created' })]);
+    expect(stored('Comments')).toEqual([
+      expect.objectContaining({ referenceId: document._id, referenceName: 'JobCard#1', message: 'jobcard created' }),
+    ]);
     expect(quick.displayJobCard).toBe(true);
     expect(world.steps.at(-1)).toBe(JOB_CARD_PAGE);
     expect(pushed).toEqual([]);

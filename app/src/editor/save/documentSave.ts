@@ -8,7 +8,13 @@
 // lines, pictures and payments stay stamped, so the next Save sends exactly what is still unsaved.
 import { toRaw } from 'vue';
 import type { DataSource } from '../../data/dataSource';
-import { EstimatesSource, ImagesLocalDB, ListOfMaterialsSource, ListOfVehiclesSource, paymentSource } from '../../data/sharedSources';
+import {
+  EstimatesSource,
+  ImagesLocalDB,
+  ListOfMaterialsSource,
+  ListOfVehiclesSource,
+  paymentSource,
+} from '../../data/sharedSources';
 import type { DevicePicture } from '../../data/pictureStore';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { clientModel } from '../../data/templates';
@@ -24,13 +30,7 @@ import { JOB_CARD_PAGE } from '../editorTexts';
 import type { useQuickModel } from '../quickModel';
 import { jobCreatedSetup } from '../jobCard/jobCardStages';
 import { offerDocumentPush } from '../../services/accountingPush';
-import {
-  MISSING_CLIENT_TEXT,
-  MISSING_CLIENT_TITLE,
-  NOT_SAVED_TITLE,
-  SAVED_TOAST,
-  notSavedText,
-} from './saveTexts';
+import { MISSING_CLIENT_TEXT, MISSING_CLIENT_TITLE, NOT_SAVED_TITLE, SAVED_TOAST, notSavedText } from './saveTexts';
 
 export type QuickModelStore = ReturnType<typeof useQuickModel>;
 
@@ -59,7 +59,11 @@ export function passCheckInvoice(client: { Name?: unknown } | null | undefined, 
  * Writes a source's pending changes. The vehicle, labor-line and payment sources show their own
  * failure; the document, part-line and picture sources only log theirs, so it is shown here.
  */
-async function write<T extends object>(source: DataSource<T>, what: string, showsOwnFailure: boolean): Promise<boolean> {
+async function write<T extends object>(
+  source: DataSource<T>,
+  what: string,
+  showsOwnFailure: boolean,
+): Promise<boolean> {
   try {
     await source.save();
     return true;
@@ -126,7 +130,13 @@ export async function saveEstimate(quick: QuickModelStore): Promise<boolean> {
 }
 
 /** Stamps the document's new lines, puts them into the line source and writes it (steps 4 and 5). */
-export async function syncItemsInQuick(quick: QuickModelStore, source: DataSource, lines: readonly DataRecord[], what: string, showsOwnFailure: boolean): Promise<boolean> {
+export async function syncItemsInQuick(
+  quick: QuickModelStore,
+  source: DataSource,
+  lines: readonly DataRecord[],
+  what: string,
+  showsOwnFailure: boolean,
+): Promise<boolean> {
   const documentId = text(quick.selectedItem._id);
   const userId = signedInUserId();
   for (const line of lines) {
@@ -158,7 +168,12 @@ export async function saveItemsInQuick(quick: QuickModelStore, kind: 'parts' | '
  */
 export async function saveImages(quick: QuickModelStore): Promise<boolean> {
   const documentId = text(quick.selectedItem._id);
-  const fresh = documentId === '' ? [] : quick.imagesInQuick.map((picture) => toRaw(picture) as unknown as DevicePicture).filter((picture) => picture.estId !== documentId);
+  const fresh =
+    documentId === ''
+      ? []
+      : quick.imagesInQuick
+          .map((picture) => toRaw(picture) as unknown as DevicePicture)
+          .filter((picture) => picture.estId !== documentId);
   // A device without a picture store saves documents that have no pictures to store.
   if (fresh.length === 0 && !ImagesLocalDB.hasChanges()) return true;
   if (!ImagesLocalDB.hasChanges()) {
@@ -184,7 +199,12 @@ export async function savePayments(quick: QuickModelStore): Promise<boolean> {
   for (const payment of quick.paymentInQuick) {
     const raw = toRaw(payment);
     if (raw.estId === documentId) continue;
-    paymentSource.update(raw, { clientId: signedInUserId(), estId: documentId, ClientName: document.ClientName, EstimateId: document.EstimateId });
+    paymentSource.update(raw, {
+      clientId: signedInUserId(),
+      estId: documentId,
+      ClientName: document.ClientName,
+      EstimateId: document.EstimateId,
+    });
     holdForWrite(paymentSource, raw);
   }
   if (!(await write(paymentSource, 'payments', true))) return false;
@@ -220,7 +240,10 @@ export async function saveAllAsync(quick: QuickModelStore): Promise<boolean> {
  * The client check, then the chain under the busy indicator. Resolves (and calls back) whether
  * the document was saved; without a client nothing is written.
  */
-export async function beginSaveInvoiceCheck(quick: QuickModelStore, callback?: (saved: boolean) => void): Promise<boolean> {
+export async function beginSaveInvoiceCheck(
+  quick: QuickModelStore,
+  callback?: (saved: boolean) => void,
+): Promise<boolean> {
   if (!passCheckInvoice(quick.selectedClient, quick.vehicleForAdding)) {
     callback?.(false);
     return false;

@@ -120,7 +120,9 @@ describe('Back of the job-card and template pages', () => {
   });
 
   it('refuses the list to a user without its right', () => {
-    useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: [{ label: 'view_invoices', active: true }] } as never;
+    useAccountUsersViewModel().loggedAccountAccessArray = {
+      accessArray: [{ label: 'view_invoices', active: true }],
+    } as never;
     const quick = useQuickModel();
     Object.assign(quick, { displayJobCard: false, isInvoice: false });
     quick.backFromJobCard();

@@ -20,12 +20,24 @@ beforeEach(async () => {
 });
 
 function grantOnly(...labels: string[]): void {
-  useAccountUsersViewModel().loggedAccountAccessArray = { accessArray: labels.map((label) => ({ label, active: true })) } as never;
+  useAccountUsersViewModel().loggedAccountAccessArray = {
+    accessArray: labels.map((label) => ({ label, active: true })),
+  } as never;
 }
 
 async function openedInvoice() {
-  const [ann] = await seed(world, 'ClientsDB', [{ Name: 'Ann', Phone: '555-0100', Email: 'ann@example.com' }], ClientsSource);
-  const [document] = await seed(world, 'EstimatesDB', [{ EstimateId: 9, TypeOfForm: 'Invoice', IdClient: ann._id, errorCodes: [{ concern: 'noise' }] }], EstimatesSource);
+  const [ann] = await seed(
+    world,
+    'ClientsDB',
+    [{ Name: 'Ann', Phone: '555-0100', Email: 'ann@example.com' }],
+    ClientsSource,
+  );
+  const [document] = await seed(
+    world,
+    'EstimatesDB',
+    [{ EstimateId: 9, TypeOfForm: 'Invoice', IdClient: ann._id, errorCodes: [{ concern: 'noise' }] }],
+    EstimatesSource,
+  );
   const quick = useQuickModel();
   await quick.loadInvoice(document, 'invoice');
   world.steps.length = 0;
@@ -66,7 +78,10 @@ describe('the hand-over to the classic templates', () => {
   it('goes through the doors the classic output registers', async () => {
     const quick = await openedInvoice();
     const opened: string[] = [];
-    setClassicTemplateDoors({ navigatePreview: () => void opened.push('preview'), navigatechooseTemplate: () => void opened.push('choose') });
+    setClassicTemplateDoors({
+      navigatePreview: () => void opened.push('preview'),
+      navigatechooseTemplate: () => void opened.push('choose'),
+    });
     quick.preview('myTemplate');
     quick.preview('chooseTemplate');
     expect(opened).toEqual(['preview', 'choose']);

@@ -8,7 +8,11 @@ import { classicTemplateDoors } from '../../services/classicTemplateDoors';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 
 export const INVOICE_TEMPLATE_PAGE = 'views/Templates/jobCardInvoiceTemplate';
-export { setClassicTemplateDoors, TEMPLATE_CHOICE_PAGE, type ClassicTemplateDoors } from '../../services/classicTemplateDoors';
+export {
+  setClassicTemplateDoors,
+  TEMPLATE_CHOICE_PAGE,
+  type ClassicTemplateDoors,
+} from '../../services/classicTemplateDoors';
 
 /**
  * The eye button: saves with the client check, then shows the document in the job-card invoice

@@ -77,7 +77,12 @@ export async function signedInEditor(): Promise<SaveWorld> {
 }
 
 /** Stores records and reads the source again; answers the source's own records. */
-export async function seed(world: SaveWorld, collection: string, records: DataRecord[], source: DataSource): Promise<DataRecord[]> {
+export async function seed(
+  world: SaveWorld,
+  collection: string,
+  records: DataRecord[],
+  source: DataSource,
+): Promise<DataRecord[]> {
   const stored = world.transport.seed(collection, records);
   await source.read();
   return stored.map((record) => source.get(record._id) as DataRecord);

@@ -3,4 +3,6 @@ import type { RouteRecordRaw } from 'vue-router';
 
 export const SIGNATURE_PAGE = 'views/signature';
 
-export const signatureRoutes: RouteRecordRaw[] = [{ path: `/${SIGNATURE_PAGE}`, name: 'signature', component: () => import('./SignaturePage.vue') }];
+export const signatureRoutes: RouteRecordRaw[] = [
+  { path: `/${SIGNATURE_PAGE}`, name: 'signature', component: () => import('./SignaturePage.vue') },
+];

@@ -17,7 +17,12 @@ const STORED = 'https://files.example/u1%2Fid0ld?alt=media';
 
 /** A pad as the page makes it, drawn on or not. */
 function pad(drawn: boolean): SignaturePad {
-  return { isEmpty: () => !drawn, toDataURL: () => DRAWN, clear: () => undefined, off: () => undefined } as unknown as SignaturePad;
+  return {
+    isEmpty: () => !drawn,
+    toDataURL: () => DRAWN,
+    clear: () => undefined,
+    off: () => undefined,
+  } as unknown as SignaturePad;
 }
 
 beforeEach(async () => {
@@ -31,7 +36,12 @@ beforeEach(async () => {
 
 async function openedDocumentWithSignature() {
   const [ann] = await seed(world, 'ClientsDB', [{ Name: 'Ann' }], ClientsSource);
-  const [document] = await seed(world, 'EstimatesDB', [{ EstimateId: 4, TypeOfForm: 'Invoice', IdClient: ann._id, custSign: STORED }], EstimatesSource);
+  const [document] = await seed(
+    world,
+    'EstimatesDB',
+    [{ EstimateId: 4, TypeOfForm: 'Invoice', IdClient: ann._id, custSign: STORED }],
+    EstimatesSource,
+  );
   const quick = useQuickModel();
   await quick.loadInvoice(document, 'invoice');
   quick.sortSignatureCase();
@@ -102,7 +112,9 @@ describe('the signature pad', () => {
     await expect(vm.saveSignature()).resolves.toBe(true);
 
     expect(hub.myDetails.mySign).toBe('https://files.example/u1%2Fid1?alt=media');
-    expect(JSON.parse(String(world.backend.merges.at(-1)?.data.details)).mySign).toBe('https://files.example/u1%2Fid1?alt=media');
+    expect(JSON.parse(String(world.backend.merges.at(-1)?.data.details)).mySign).toBe(
+      'https://files.example/u1%2Fid1?alt=media',
+    );
     expect(world.steps.at(-1)).toBe('back');
   });
 });

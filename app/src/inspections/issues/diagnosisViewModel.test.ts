@@ -50,7 +50,10 @@ describe('the Issues page', () => {
     hub.errorCode.concern = 'noise';
     hub.errorCode.correction = 'fix';
     await vm.addErrorToArray();
-    expect([dialogsState.alert.title, dialogsState.alert.message]).toEqual(['missing info', 'You need to add a description/fault of the issue']);
+    expect([dialogsState.alert.title, dialogsState.alert.message]).toEqual([
+      'missing info',
+      'You need to add a description/fault of the issue',
+    ]);
     expect(hub.errorCodeArray).toEqual([]);
     dialogButtons.alertClose();
     dialogClosed('alert');

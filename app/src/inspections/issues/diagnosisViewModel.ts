@@ -50,7 +50,12 @@ export const useDiagnosisViewModel = defineStore('diagnosisViewModel', {
     async addErrorToArray(): Promise<void> {
       const hub = useCustomerViewModel();
       const form = hub.errorCode;
-      const entry: DataRecord = { vin: text(form.vin), code_id: text(form.code_id), system: text(form.system), fault: text(form.fault) };
+      const entry: DataRecord = {
+        vin: text(form.vin),
+        code_id: text(form.code_id),
+        system: text(form.system),
+        fault: text(form.fault),
+      };
       if (form.concern !== undefined) entry.concern = text(form.concern);
       if (form.correction !== undefined) entry.correction = text(form.correction);
       if (!entry.fault) {
@@ -65,7 +70,14 @@ export const useDiagnosisViewModel = defineStore('diagnosisViewModel', {
     },
 
     handleEditOrDelete(entry: DataRecord): void {
-      smartDialogue('Choose an action', 'Edit', 'Delete', 'Close', () => this.editErrorInArray(entry), () => this.deleteErrorFromArray(entry));
+      smartDialogue(
+        'Choose an action',
+        'Edit',
+        'Delete',
+        'Close',
+        () => this.editErrorInArray(entry),
+        () => this.deleteErrorFromArray(entry),
+      );
     },
 
     /** The form edits the entry itself, so typed changes show in the list at once. */
@@ -99,10 +111,13 @@ export const useDiagnosisViewModel = defineStore('diagnosisViewModel', {
       const busy = platform().busy;
       busy.show();
       try {
-        const answer = await backend().legacy.rpc<{ dtc_data?: { system?: unknown; fault?: unknown } }>('translateDTC', {
-          code_id: text(hub.errorCode.code_id),
-          vin: text(hub.errorCode.vin),
-        });
+        const answer = await backend().legacy.rpc<{ dtc_data?: { system?: unknown; fault?: unknown } }>(
+          'translateDTC',
+          {
+            code_id: text(hub.errorCode.code_id),
+            vin: text(hub.errorCode.vin),
+          },
+        );
         busy.hide();
         if (answer?.dtc_data) {
           hub.errorCode.system = text(answer.dtc_data.system);

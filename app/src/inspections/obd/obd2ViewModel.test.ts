@@ -7,7 +7,17 @@ import { app } from '../../services/application';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { ObdLink } from './obdLink';
 import { metricCategories } from './obdPids';
-import { CLEAR_DTC_CONFIRM, NO_DEVICES_TEXT, OBD_CATEGORIES, OBD_DEVICES, OBD_LIVE, OBD_PIDS, SCAN_WAIT_TEXT, useObd2ViewModel, useObdLink } from './obd2ViewModel';
+import {
+  CLEAR_DTC_CONFIRM,
+  NO_DEVICES_TEXT,
+  OBD_CATEGORIES,
+  OBD_DEVICES,
+  OBD_LIVE,
+  OBD_PIDS,
+  SCAN_WAIT_TEXT,
+  useObd2ViewModel,
+  useObdLink,
+} from './obd2ViewModel';
 import { clearVinFrames } from './parseOBDCommand';
 
 let device: FakePlatform;
@@ -16,7 +26,8 @@ let link: ObdLink;
 let steps: string[];
 
 const category = (name: string) => metricCategories.find((c) => c.name === name) as (typeof metricCategories)[number];
-const marked = (vm: ReturnType<typeof useObd2ViewModel>) => vm.metrics.filter((row) => row.isDefault).map((row) => row.pid ?? row.name);
+const marked = (vm: ReturnType<typeof useObd2ViewModel>) =>
+  vm.metrics.filter((row) => row.isDefault).map((row) => row.pid ?? row.name);
 
 async function connected(): Promise<ReturnType<typeof useObd2ViewModel>> {
   const vm = useObd2ViewModel();
@@ -114,7 +125,11 @@ describe('categories and the PID choice', () => {
     vm.goToCategory(category('Real Time Metrics'));
     vm.selectPID(vm.metrics.findIndex((row) => row.name === 'egt'));
     vm.getSupportedPids();
-    expect(dialogsState.dialogue).toMatchObject({ open: true, message: SCAN_WAIT_TEXT, captions: ['Select Metrics Manually', 'Cancel', 'Cancel'] });
+    expect(dialogsState.dialogue).toMatchObject({
+      open: true,
+      message: SCAN_WAIT_TEXT,
+      captions: ['Select Metrics Manually', 'Cancel', 'Cancel'],
+    });
     await vi.advanceTimersByTimeAsync(4400);
     // 0100 BE1FA813, 0120 8005B001, 0140 FED00000
     expect(marked(vm)).toEqual(
@@ -123,7 +138,12 @@ describe('categories and the PID choice', () => {
         .concat(['41', '42', '43', '44', '45', '46', '47', '49', '4A', '4C'])
         .concat(['78']),
     );
-    expect([link.pidsAvailRequested, link.pollingRunning, vm.isLive, dialogsState.dialogue.open]).toEqual([false, false, false, false]);
+    expect([link.pidsAvailRequested, link.pollingRunning, vm.isLive, dialogsState.dialogue.open]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     vm.goToCategory(category('Real Time Metrics'));
     expect(marked(vm)).toEqual(['0C']);
   });

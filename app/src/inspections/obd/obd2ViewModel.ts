@@ -8,7 +8,16 @@ import { inAppShell } from '../../services/runModeFlags';
 import { resetScroller } from '../../services/pageScroll';
 import { dialogButtons, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { obdLink, type ObdLink } from './obdLink';
-import { metricCategories, modeClearDTC, modeRealTime, PIDS, pidsListRequestSupported, type MetricCategory, type MetricValue, type PidRow } from './obdPids';
+import {
+  metricCategories,
+  modeClearDTC,
+  modeRealTime,
+  PIDS,
+  pidsListRequestSupported,
+  type MetricCategory,
+  type MetricValue,
+  type PidRow,
+} from './obdPids';
 import { clearVinFrames, type ObdReply } from './parseOBDCommand';
 
 export const OBD_WELCOME = 'views/obdViews/obd';
@@ -39,7 +48,8 @@ export function useObdLink(other: ObdLink): void {
 /** A value as the live list and the status line show it. */
 export function metricText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  if (typeof value === 'object' && !Array.isArray(value) && 'errors' in value) return (value as { errors: string[] }).errors.join(' ');
+  if (typeof value === 'object' && !Array.isArray(value) && 'errors' in value)
+    return (value as { errors: string[] }).errors.join(' ');
   if (Array.isArray(value)) return value.map((flag) => (flag ? '1' : '0')).join('');
   if (value instanceof Error) return value.message;
   if (typeof value === 'object') {

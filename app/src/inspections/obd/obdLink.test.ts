@@ -156,7 +156,10 @@ describe('the queue and the writer', () => {
     link.sendData([{ name: 'rpm' }, { name: 'temp' }]);
     adapter.knobs.writeResult = 'unstartable';
     await vi.advanceTimersByTimeAsync(4100);
-    expect(errors()).toEqual(['Error while writing: Error: Not connected', 'OBD-II Listeners deactivated, connection is probably lost.']);
+    expect(errors()).toEqual([
+      'Error while writing: Error: Not connected',
+      'OBD-II Listeners deactivated, connection is probably lost.',
+    ]);
     expect(link.writerRunning).toBe(false);
     expect(link.activePollers).toEqual([]);
     adapter.knobs.writeResult = 'ok';

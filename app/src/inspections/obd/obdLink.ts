@@ -241,7 +241,8 @@ export class ObdLink {
     if (!reply) return;
     if (reply.value === 'NO DATA' || reply.name === undefined || reply.value === undefined) return;
     if (this.pidsAvailRequested) {
-      if (reply.name === 'pidsupp0' || reply.name === 'piddsupp2' || reply.name === 'piddsupp4') this.host?.updateSupportedPIDS(reply);
+      if (reply.name === 'pidsupp0' || reply.name === 'piddsupp2' || reply.name === 'piddsupp4')
+        this.host?.updateSupportedPIDS(reply);
       return;
     }
     this.host?.updateMetricValue(reply);

@@ -122,13 +122,34 @@ const wordOf: Converter = (a, b) => word(a, b);
 const lambda: Converter = (a, b, c, d) => ({ ratio: (word(a, b) * 2) / 65535, voltage: (word(c, d) * 8) / 65535 });
 const lambda2: Converter = (a, b, c, d) => ({ ratio: word(a, b) / 32768, voltage: word(c, d) / 256 - 128 });
 const catalyst: Converter = (a, b) => word(a, b) / 10 - 40;
-const shortO2: Converter = (a, b) => ({ bank1: ((byteValue(a) - 128) * 100) / 128, bank2: ((byteValue(b) - 128) * 100) / 128 });
+const shortO2: Converter = (a, b) => ({
+  bank1: ((byteValue(a) - 128) * 100) / 128,
+  bank2: ((byteValue(b) - 128) * 100) / 128,
+});
 
-type RowSpec = [pid: string, name: string, bytes: number, description: string, min: number, max: number, unit: string, convert?: Converter];
+type RowSpec = [
+  pid: string,
+  name: string,
+  bytes: number,
+  description: string,
+  min: number,
+  max: number,
+  unit: string,
+  convert?: Converter,
+];
 
 const BIT = 'Bit Encoded';
 const o2Sensors = ['o2s11', 'o2s12', 'o2s13', 'o2s14', 'o2s21', 'o2s22', 'o2s23', 'o2s24'];
-const sensorPlace = ['Bank 1 - Sensor 1', 'Bank 1 - Sensor 2', 'Bank 1 - Sensor 3', 'Bank 1 - Sensor 4', 'Bank 2 - Sensor 1', 'Bank 2 - Sensor 2', 'Bank 2 - Sensor 3', 'Bank 2 - Sensor 4'];
+const sensorPlace = [
+  'Bank 1 - Sensor 1',
+  'Bank 1 - Sensor 2',
+  'Bank 1 - Sensor 3',
+  'Bank 1 - Sensor 4',
+  'Bank 2 - Sensor 1',
+  'Bank 2 - Sensor 2',
+  'Bank 2 - Sensor 3',
+  'Bank 2 - Sensor 4',
+];
 
 const realTimeRows: RowSpec[] = [
   ['00', 'pidsupp0', 4, 'PIDs supported 00-20', 0, 0, BIT, convertPIDSupported],
@@ -145,7 +166,16 @@ const realTimeRows: RowSpec[] = [
   ['0B', 'map', 1, 'Intake Manifold Absolute Pressure', 0, 255, 'kPa', bitDecoder],
   ['0C', 'rpm', 2, 'Engine RPM', 0, 16383.75, 'RPM', (a, b) => word(a, b) / 4],
   ['0D', 'vss', 1, 'Vehicle Speed Sensor', 0, 255, 'km/h', bitDecoder],
-  ['0E', 'sparkadv', 1, 'Ignition Timing Advance for #1 Cylinder', -64, 63.5, 'degrees relative to #1 cylinder', (a) => byteValue(a) / 2 - 64],
+  [
+    '0E',
+    'sparkadv',
+    1,
+    'Ignition Timing Advance for #1 Cylinder',
+    -64,
+    63.5,
+    'degrees relative to #1 cylinder',
+    (a) => byteValue(a) / 2 - 64,
+  ],
   ['0F', 'iat', 1, 'Intake Air Temperature', -40, 215, '°C', temp],
   ['10', 'maf', 2, 'Air Flow Rate from Mass Air Flow Sensor', 0, 655.35, 'g/s', (a, b) => word(a, b) / 100],
   ['11', 'throttlepos', 1, 'Absolute Throttle Position', 0, 100, '%', percentA],
@@ -216,8 +246,26 @@ const realTimeRows: RowSpec[] = [
   ['4C', 'tac_pct', 1, 'Commanded Throttle Actuator Control', 0, 100, '%', percentA],
   ['4D', 'mil_time', 2, 'Time run by the engine while MIL activated', 0, 65535, 'minutes', wordOf],
   ['4E', 'clr_time', 2, 'Time since diagnostic trouble codes cleared', 0, 65535, 'minutes', wordOf],
-  ['4F', 'exttest1', 4, 'External Test Equipment Configuration #1', 0, 0, BIT, (a, b, c, d) => ({ te1: byteValue(a), te2: byteValue(b), te3: byteValue(c), te4: 10 * byteValue(d) })],
-  ['50', 'exttest2', 4, 'External Test Equipment Configuration #2', 0, 0, BIT, (a, b, c, d) => ({ te1: 10 * byteValue(a), te2: byteValue(b), te3: byteValue(c), te4: byteValue(d) })],
+  [
+    '4F',
+    'exttest1',
+    4,
+    'External Test Equipment Configuration #1',
+    0,
+    0,
+    BIT,
+    (a, b, c, d) => ({ te1: byteValue(a), te2: byteValue(b), te3: byteValue(c), te4: 10 * byteValue(d) }),
+  ],
+  [
+    '50',
+    'exttest2',
+    4,
+    'External Test Equipment Configuration #2',
+    0,
+    0,
+    BIT,
+    (a, b, c, d) => ({ te1: 10 * byteValue(a), te2: byteValue(b), te3: byteValue(c), te4: byteValue(d) }),
+  ],
   ['51', 'fuel_type', 1, 'Fuel Type', 0, 0, BIT, bitDecoder],
   ['52', 'alch_pct', 1, 'Ethanol fuel %', 0, 100, '%', percentA],
   ['53', 'abs_vp', 2, 'Absolute Evap system Vapour Pressure', 0, 327.675, 'kPa', (a, b) => word(a, b) / 200],
@@ -256,9 +304,31 @@ function rows(): PidRow[] {
     isDefault: name === 'rpm',
   }));
   table.push(
-    { mode: modeRequestDTC, bytes: 6, name: 'requestdtc', description: 'Request DTC (Diagnostic Trouble Codes)', convertToUseful: convertDTCRequest, isDefault: true },
-    { mode: modeClearDTC, bytes: 0, name: 'cleardtc', description: 'Clear Trouble Codes (Clear engine light)', convertToUseful: notSupported, isDefault: true },
-    { mode: modeVin, pid: '02', bytes: 1, name: 'vin', description: 'Vehicle Identification Number', convertToUseful: (frame) => convertVIN(frame ?? ''), isDefault: true },
+    {
+      mode: modeRequestDTC,
+      bytes: 6,
+      name: 'requestdtc',
+      description: 'Request DTC (Diagnostic Trouble Codes)',
+      convertToUseful: convertDTCRequest,
+      isDefault: true,
+    },
+    {
+      mode: modeClearDTC,
+      bytes: 0,
+      name: 'cleardtc',
+      description: 'Clear Trouble Codes (Clear engine light)',
+      convertToUseful: notSupported,
+      isDefault: true,
+    },
+    {
+      mode: modeVin,
+      pid: '02',
+      bytes: 1,
+      name: 'vin',
+      description: 'Vehicle Identification Number',
+      convertToUseful: (frame) => convertVIN(frame ?? ''),
+      isDefault: true,
+    },
   );
   return table;
 }

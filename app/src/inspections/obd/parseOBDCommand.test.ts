@@ -9,11 +9,18 @@ describe('the request table', () => {
     expect(PIDS).toHaveLength(106);
     const realTime = PIDS.filter((row) => row.mode === '01').map((row) => row.pid);
     expect(realTime).toHaveLength(103);
-    expect(realTime.slice(0, 96)).toEqual(Array.from({ length: 96 }, (_, i) => i.toString(16).toUpperCase().padStart(2, '0')));
+    expect(realTime.slice(0, 96)).toEqual(
+      Array.from({ length: 96 }, (_, i) => i.toString(16).toUpperCase().padStart(2, '0')),
+    );
     expect(realTime.slice(96)).toEqual(['62', '67', '6B', '6D', '6E', '73', '78']);
     expect(PIDS.slice(103).map((row) => row.name)).toEqual(['requestdtc', 'cleardtc', 'vin']);
     expect(new Set(PIDS.map((row) => row.name)).size).toBe(106);
-    expect(PIDS.filter((row) => row.isDefault).map((row) => row.name)).toEqual(['rpm', 'requestdtc', 'cleardtc', 'vin']);
+    expect(PIDS.filter((row) => row.isDefault).map((row) => row.name)).toEqual([
+      'rpm',
+      'requestdtc',
+      'cleardtc',
+      'vin',
+    ]);
     expect(metricCategories.map((c) => c.name)).toEqual(['Real Time Metrics', 'Requests DTC', 'Clear DTC', 'VIN']);
   });
 
@@ -53,7 +60,25 @@ describe('a reply line', () => {
     expect(reply.name).toBe('pidsupp0');
     const flags = reply.value as boolean[];
     const supported = flags.flatMap((flag, k) => (flag ? [(k + 1).toString(16).toUpperCase().padStart(2, '0')] : []));
-    expect(supported).toEqual(['01', '03', '04', '05', '06', '07', '0C', '0D', '0E', '0F', '10', '11', '13', '15', '1C', '1F', '20']);
+    expect(supported).toEqual([
+      '01',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '0C',
+      '0D',
+      '0E',
+      '0F',
+      '10',
+      '11',
+      '13',
+      '15',
+      '1C',
+      '1F',
+      '20',
+    ]);
   });
 
   it.each([

@@ -11,7 +11,8 @@ export interface ObdReply {
 
 /** The first real-time row of each PID. */
 const realTimeRows = new Map<string, Readonly<PidRow>>();
-for (const row of PIDS) if (row.mode === '01' && row.pid !== undefined && !realTimeRows.has(row.pid)) realTimeRows.set(row.pid, row);
+for (const row of PIDS)
+  if (row.mode === '01' && row.pid !== undefined && !realTimeRows.has(row.pid)) realTimeRows.set(row.pid, row);
 
 const STATUS_WORDS = new Set(['NO DATA', 'OK', '?', 'UNABLE TO CONNECT', 'SEARCHING...', 'CAN ERROR']);
 

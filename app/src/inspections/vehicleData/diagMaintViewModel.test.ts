@@ -39,7 +39,10 @@ beforeEach(async () => {
   server.legacy.handle('carMD', (body) => {
     const kind = new URL(String(body.url)).pathname.split('/').pop();
     if (kind === 'recall') return { data: null, message: { message: 'ok' } };
-    return { data: kind === 'fields' ? { ...(SAMPLE_ANSWERS.fields as object), tsb: false } : SAMPLE_ANSWERS.maint, message: { message: 'ok' } };
+    return {
+      data: kind === 'fields' ? { ...(SAMPLE_ANSWERS.fields as object), tsb: false } : SAMPLE_ANSWERS.maint,
+      message: { message: 'ok' },
+    };
   });
 });
 
@@ -59,7 +62,11 @@ describe('the look-up', () => {
     expect(records[0]).toMatchObject({ vinCurrent: VIN, maint: SAMPLE_ANSWERS.maint });
     expect(Object.keys(records[0])).toEqual(expect.arrayContaining(['fields', 'maint']));
     // "Saved Data" follows for maintenance only; the availability answer adds none.
-    expect(Object.entries(vm.historyList).filter(([, on]) => on).map(([k]) => k)).toEqual(['maint']);
+    expect(
+      Object.entries(vm.historyList)
+        .filter(([, on]) => on)
+        .map(([k]) => k),
+    ).toEqual(['maint']);
     vm.vin = VIN;
     await vm.updateMDHistory();
     expect(vm.historyList.maint).toBe(true);

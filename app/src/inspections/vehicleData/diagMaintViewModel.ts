@@ -305,7 +305,10 @@ export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
       const { useVehiclesViewModel } = await import('../../clients/vehicles/vehiclesViewModel');
       const vehicles = useVehiclesViewModel();
       vehicles.OpenModalAndClearVehicleFieldsLocal();
-      Object.assign(vehicles.vehicleForAdding, vehicleOfDecode(typeof this.vinList === 'object' ? toRaw(this.vinList) : null, this.vin));
+      Object.assign(
+        vehicles.vehicleForAdding,
+        vehicleOfDecode(typeof this.vinList === 'object' ? toRaw(this.vinList) : null, this.vin),
+      );
     },
   },
 });

@@ -13,5 +13,8 @@ export function savedRecordOf<T extends Fields>(records: readonly T[], vin: unkn
 
 /** A flag per screen kind: the record holds a member of that kind (`fields` has none). */
 export function mappedMDhistoryFields(record: Fields | null | undefined): Record<ScreenKind, boolean> {
-  return Object.fromEntries(SCREEN_KINDS.map((kind) => [kind, !!record && kind in record])) as Record<ScreenKind, boolean>;
+  return Object.fromEntries(SCREEN_KINDS.map((kind) => [kind, !!record && kind in record])) as Record<
+    ScreenKind,
+    boolean
+  >;
 }

@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { buildCarMDRequest, carMDOutcome, SAMPLE_ANSWERS, SCREEN_KINDS, updateMDFields, type CarMDKind } from './carMDRequests';
+import {
+  buildCarMDRequest,
+  carMDOutcome,
+  SAMPLE_ANSWERS,
+  SCREEN_KINDS,
+  updateMDFields,
+  type CarMDKind,
+} from './carMDRequests';
 import { mappedMDhistoryFields, savedRecordOf } from './savedVehicleData';
-import { httpsPortlocation_img, issueOfDiag, linesOfMarkedItems, safeLink, vehicleOfDecode } from './vehicleDataResults';
+import {
+  httpsPortlocation_img,
+  issueOfDiag,
+  linesOfMarkedItems,
+  safeLink,
+  vehicleOfDecode,
+} from './vehicleDataResults';
 
 const BASE = 'https://vd.example/v3.0';
 const VIN = '1HGCP3F83BA014013';
@@ -18,14 +31,26 @@ describe('request addresses', () => {
     ['diag', VIN, 51000, 'p0420', `${BASE}/diag?vin=${VIN}&mileage=51000&dtc=p0420`],
     ['recall', '', '', '', 'VIN is missing'],
     ['port', 'A&B=C', '', '', `${BASE}/port?vin=A%26B%3DC`],
-  ] as [CarMDKind, string, string | number, string, string][])('%s with %j, %j, %j gives %s', (kind, vin, mileage, dtc, expected) => {
-    const request = buildCarMDRequest(BASE, kind, vin, mileage, dtc);
-    expect('url' in request ? request.url : request.message).toBe(expected);
-  });
+  ] as [CarMDKind, string, string | number, string, string][])(
+    '%s with %j, %j, %j gives %s',
+    (kind, vin, mileage, dtc, expected) => {
+      const request = buildCarMDRequest(BASE, kind, vin, mileage, dtc);
+      expect('url' in request ? request.url : request.message).toBe(expected);
+    },
+  );
 
   it('gives the availability flags, decode standing for the VIN', () => {
     expect(updateMDFields({ ...(SAMPLE_ANSWERS.fields as object), decode: false })).toEqual({
-      vin: false, port: true, maint: true, maintlist: true, repair: true, diag: true, upcoming: true, tsb: true, recall: true, warranty: true,
+      vin: false,
+      port: true,
+      maint: true,
+      maintlist: true,
+      repair: true,
+      diag: true,
+      upcoming: true,
+      tsb: true,
+      recall: true,
+      warranty: true,
     });
     expect(Object.values(updateMDFields({ port: true })).some(Boolean)).toBe(false);
   });
@@ -33,7 +58,15 @@ describe('request addresses', () => {
   it.each([
     [{ data: [] }, { data: [] }],
     [{ data: { year: 2011 } }, { data: { year: 2011 } }],
-    [{ data: null, message: { message: 'ok' } }, { alert: ['NO DATA', 'We could not find the data you requested for this VIN. Use the Show Available Option to see all options for this VIN'] }],
+    [
+      { data: null, message: { message: 'ok' } },
+      {
+        alert: [
+          'NO DATA',
+          'We could not find the data you requested for this VIN. Use the Show Available Option to see all options for this VIN',
+        ],
+      },
+    ],
     [{ data: null, message: { message: 'Invalid VIN' } }, { alert: ['error', 'Invalid VIN'] }],
     [{}, null],
   ])('an answer %j leads to %j', (answer, outcome) => {
@@ -49,13 +82,45 @@ describe('results into lines, issues and vehicles', () => {
   it.each([
     [
       'a maintenance item with a part',
-      { itemChecked: true, desc: 'Oil', due_mileage: 30000, repair: { repair_hours: 0.5, labor_rate_per_hour: 101.44 }, parts: [{ desc: 'Filter', price: 6.58, qty: 2 }] },
+      {
+        itemChecked: true,
+        desc: 'Oil',
+        due_mileage: 30000,
+        repair: { repair_hours: 0.5, labor_rate_per_hour: 101.44 },
+        parts: [{ desc: 'Filter', price: 6.58, qty: 2 }],
+      },
       [{ servName: 'Oil', descr: 'due_mileage: 30000', hrs: 0.5, rate: 101.44, amount: 50.72 }],
       [{ descr: 'Filter', price: 6.58, qty: 2, amount: 13.16 }],
     ],
-    ['no hours', { itemChecked: true, desc: 'Check', due_mileage: 0, repair: { repair_hours: 0, labor_rate_per_hour: 100 }, parts: null }, [{ servName: 'Check', descr: 'due_mileage: ', hrs: 0, rate: 100, amount: 0 }], []],
-    ['a repair', { itemChecked: true, desc: 'Cat', repair: { hours: 1.3, labor_rate_per_hour: 101.44 }, parts: [{ desc: 'Part', price: 5 }] }, [{ servName: 'Cat', descr: '', hrs: 1.3, rate: 101.44, amount: 1.3 * 101.44 }], [{ descr: 'Part', price: 5, qty: 0, amount: 0 }]],
-    ['an item without repair', { itemChecked: true, desc: 'X' }, [{ servName: 'X', descr: '', hrs: 0, rate: 0, amount: 0 }], []],
+    [
+      'no hours',
+      {
+        itemChecked: true,
+        desc: 'Check',
+        due_mileage: 0,
+        repair: { repair_hours: 0, labor_rate_per_hour: 100 },
+        parts: null,
+      },
+      [{ servName: 'Check', descr: 'due_mileage: ', hrs: 0, rate: 100, amount: 0 }],
+      [],
+    ],
+    [
+      'a repair',
+      {
+        itemChecked: true,
+        desc: 'Cat',
+        repair: { hours: 1.3, labor_rate_per_hour: 101.44 },
+        parts: [{ desc: 'Part', price: 5 }],
+      },
+      [{ servName: 'Cat', descr: '', hrs: 1.3, rate: 101.44, amount: 1.3 * 101.44 }],
+      [{ descr: 'Part', price: 5, qty: 0, amount: 0 }],
+    ],
+    [
+      'an item without repair',
+      { itemChecked: true, desc: 'X' },
+      [{ servName: 'X', descr: '', hrs: 0, rate: 0, amount: 0 }],
+      [],
+    ],
     ['an unmarked item', { desc: 'Y', repair: { hours: 1, labor_rate_per_hour: 1 } }, [], []],
   ])('%s', (_, item, labor, parts) => {
     const lines = linesOfMarkedItems([item]);
@@ -64,13 +129,29 @@ describe('results into lines, issues and vehicles', () => {
   });
 
   it('makes the amounts unrounded', () => {
-    expect(linesOfMarkedItems([{ itemChecked: true, desc: 'Cat', repair: { hours: 1.3, labor_rate_per_hour: 101.44 } }]).labor[0].amount).toBeCloseTo(131.872, 10);
+    expect(
+      linesOfMarkedItems([{ itemChecked: true, desc: 'Cat', repair: { hours: 1.3, labor_rate_per_hour: 101.44 } }])
+        .labor[0].amount,
+    ).toBeCloseTo(131.872, 10);
   });
 
   it('an issue and a vehicle take the members given, empty texts for the rest', () => {
-    expect(issueOfDiag({ code: 'P0420', responsible_system: 'Emission' }, VIN)).toEqual({ vin: VIN, code_id: 'P0420', system: 'Emission', fault: '' });
-    expect(vehicleOfDecode({ year: 2011, make: 'HONDA', model: 'ACCORD', transmission: 'AUTO', manufacturer: 'X' }, VIN)).toEqual({
-      vin: VIN, year: '2011', make: 'HONDA', model: 'ACCORD', engine: '', category: '', transmissionType: 'AUTO',
+    expect(issueOfDiag({ code: 'P0420', responsible_system: 'Emission' }, VIN)).toEqual({
+      vin: VIN,
+      code_id: 'P0420',
+      system: 'Emission',
+      fault: '',
+    });
+    expect(
+      vehicleOfDecode({ year: 2011, make: 'HONDA', model: 'ACCORD', transmission: 'AUTO', manufacturer: 'X' }, VIN),
+    ).toEqual({
+      vin: VIN,
+      year: '2011',
+      make: 'HONDA',
+      model: 'ACCORD',
+      engine: '',
+      category: '',
+      transmissionType: 'AUTO',
     });
   });
 
@@ -102,6 +183,10 @@ describe('saved data per VIN', () => {
     expect(savedRecordOf(records, VIN.toLowerCase())?._id).toBe('c');
     expect(savedRecordOf(records, 'NONE')).toBeUndefined();
     const flags = mappedMDhistoryFields(records[2]);
-    expect(Object.entries(flags).filter(([, on]) => on).map(([kind]) => kind)).toEqual(['repair']);
+    expect(
+      Object.entries(flags)
+        .filter(([, on]) => on)
+        .map(([kind]) => kind),
+    ).toEqual(['repair']);
   });
 });

@@ -30,7 +30,10 @@ export function linesOfMarkedItems(items: readonly Fields[]): { labor: LaborFrom
     const repair = (item.repair ?? null) as Fields | null;
     const hrs = repair ? ('repair_hours' in repair ? num(repair.repair_hours) : num(repair.hours)) : 0;
     const rate = repair ? num(repair.labor_rate_per_hour) : 0;
-    const descr = 'due_mileage' in item ? `due_mileage: ${item.due_mileage === 0 || item.due_mileage === null ? '' : text(item.due_mileage)}` : '';
+    const descr =
+      'due_mileage' in item
+        ? `due_mileage: ${item.due_mileage === 0 || item.due_mileage === null ? '' : text(item.due_mileage)}`
+        : '';
     labor.push({ servName: text(item.desc), descr, hrs, rate, amount: hrs * rate });
     for (const piece of Array.isArray(item.parts) ? (item.parts as Fields[]) : []) {
       const price = num(piece.price);
@@ -51,7 +54,12 @@ export interface IssueEntry {
 }
 
 export function issueOfDiag(diag: Fields | null | undefined, vin: unknown): IssueEntry {
-  return { vin: text(vin), code_id: text(diag?.code), system: text(diag?.responsible_system), fault: text(diag?.layman_definition) };
+  return {
+    vin: text(vin),
+    code_id: text(diag?.code),
+    system: text(diag?.responsible_system),
+    fault: text(diag?.layman_definition),
+  };
 }
 
 export function vehicleOfDecode(decode: Fields | null | undefined, vin: unknown): Fields {

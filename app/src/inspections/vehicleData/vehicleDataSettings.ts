@@ -2,4 +2,7 @@
 // requests under its own setting of the same address.
 const env: Record<string, unknown> = (typeof import.meta.env === 'object' && import.meta.env) || {};
 
-export const carMDbaseURL = typeof env.VITE_CARMD_BASE_URL === 'string' && env.VITE_CARMD_BASE_URL !== '' ? env.VITE_CARMD_BASE_URL : 'https://api.carmd.com/v3.0';
+export const carMDbaseURL =
+  typeof env.VITE_CARMD_BASE_URL === 'string' && env.VITE_CARMD_BASE_URL !== ''
+    ? env.VITE_CARMD_BASE_URL
+    : 'https://api.carmd.com/v3.0';

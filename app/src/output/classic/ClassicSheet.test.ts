@@ -46,22 +46,27 @@ const ids = CLASSIC_TEMPLATES.map((template) => template.id);
 
 describe('the classic templates', () => {
   it.each(ids)('%s: tax 1 off and tax 3 on give a blank tax-1 row and a tax-3 row, no tax-2 row', (id) => {
-    const rows = render(id).findAll('.classic-tax').map((row) => row.findAll('td.classic-label, td.classic-value').map((cell) => cell.text()));
+    const rows = render(id)
+      .findAll('.classic-tax')
+      .map((row) => row.findAll('td.classic-label, td.classic-value').map((cell) => cell.text()));
     expect(rows).toEqual([
       ['', ''],
       ['PST(8%)', '$98.76'],
     ]);
   });
 
-  it.each(ids)('%s: the main and picture tables carry their fixed names; money as "$1,234.50"; "**" before a non-taxable amount', (id) => {
-    const sheet = render(id);
-    const template = classicTemplate(id);
-    expect(sheet.find(`#${template.mainTable}`).exists()).toBe(true);
-    expect(sheet.find(`#${template.pictureTable}`).exists()).toBe(true);
-    expect(sheet.text()).toContain('$1,234.50');
-    const amounts = sheet.findAll('.classic-line').map((row) => row.findAll('td').at(-1)!.text());
-    expect(amounts).toEqual(['**$91.00', '$9.00']);
-  });
+  it.each(ids)(
+    '%s: the main and picture tables carry their fixed names; money as "$1,234.50"; "**" before a non-taxable amount',
+    (id) => {
+      const sheet = render(id);
+      const template = classicTemplate(id);
+      expect(sheet.find(`#${template.mainTable}`).exists()).toBe(true);
+      expect(sheet.find(`#${template.pictureTable}`).exists()).toBe(true);
+      expect(sheet.text()).toContain('$1,234.50');
+      const amounts = sheet.findAll('.classic-line').map((row) => row.findAll('td').at(-1)!.text());
+      expect(amounts).toEqual(['**$91.00', '$9.00']);
+    },
+  );
 
   it.each(ids)('%s: a client named "<b>X</b>" shows as text', (id) => {
     const sheet = render(id);
@@ -84,10 +89,18 @@ describe('the classic templates', () => {
     const profile = { myCurrency: '$', Disclosure: '' };
     expect(render('t2', {}, { profile }).find('.classic-disclosure').exists()).toBe(true);
     expect(render('t2').find('.classic-disclosure').exists()).toBe(false);
-    expect(render('default', {}, { profile: { myCurrency: '$', Disclosure: 'x' }, print: true }).find('.classic-disclosure').exists()).toBe(false);
+    expect(
+      render('default', {}, { profile: { myCurrency: '$', Disclosure: 'x' }, print: true })
+        .find('.classic-disclosure')
+        .exists(),
+    ).toBe(false);
     const signature = 'data:image/png;base64,iVBORw0KGgo=';
-    expect(render('t5', {}, { customerSignature: signature }).find('img[alt="customer signature"]').exists()).toBe(false);
-    expect(render('t5', { custSign: 'x' }, { customerSignature: signature }).find('img[alt="customer signature"]').exists()).toBe(true);
+    expect(render('t5', {}, { customerSignature: signature }).find('img[alt="customer signature"]').exists()).toBe(
+      false,
+    );
+    expect(
+      render('t5', { custSign: 'x' }, { customerSignature: signature }).find('img[alt="customer signature"]').exists(),
+    ).toBe(true);
   });
 });
 
@@ -116,7 +129,8 @@ function rowWidths(table: HTMLTableElement): number[] {
     let width = carried[r] ?? 0;
     for (const cell of Array.from(row.querySelectorAll(':scope > td'))) {
       width += span(cell, 'colspan');
-      for (let below = 1; below < span(cell, 'rowspan'); below++) carried[r + below] = (carried[r + below] ?? 0) + span(cell, 'colspan');
+      for (let below = 1; below < span(cell, 'rowspan'); below++)
+        carried[r + below] = (carried[r + below] ?? 0) + span(cell, 'colspan');
     }
     return width;
   });
@@ -141,28 +155,65 @@ describe('each template with every block present', () => {
       ],
     },
     more: {
-      client: { Name: 'Ann', Phone: '555-0100', Email: 'ann@example.com', BillName: 'Fleet Co', BillAddress: '9 Dock Rd' },
+      client: {
+        Name: 'Ann',
+        Phone: '555-0100',
+        Email: 'ann@example.com',
+        BillName: 'Fleet Co',
+        BillAddress: '9 Dock Rd',
+      },
       labor: [{ servName: 'Brake job', descr: 'front', rate: 90, hrs: 1.5, amount: 135, taxable: true }],
-      pictures: [{ date: 'd1', descr: 'first', base64: 'data:image/png;base64,AA' }, { date: 'd2', descr: 'second', base64: 'data:image/png;base64,AA' }, { date: 'd3', descr: 'third', base64: 'x' }],
+      pictures: [
+        { date: 'd1', descr: 'first', base64: 'data:image/png;base64,AA' },
+        { date: 'd2', descr: 'second', base64: 'data:image/png;base64,AA' },
+        { date: 'd3', descr: 'third', base64: 'x' },
+      ],
       issues: [
         { code_id: 'P0301', system: 'Engine', fault: 'Misfire' },
         { code_id: 'C0035', system: 'Brakes', fault: 'Sensor' },
       ],
-      profile: { myCurrency: '$', compName: 'Main Street Auto', fax: '555-0199', EquipmentChecked: true, BankChecked: true, Bank: 'IBAN 1', Disclosure: 'Parts stay ours until paid' },
+      profile: {
+        myCurrency: '$',
+        compName: 'Main Street Auto',
+        fax: '555-0199',
+        EquipmentChecked: true,
+        BankChecked: true,
+        Bank: 'IBAN 1',
+        Disclosure: 'Parts stay ours until paid',
+      },
     },
   };
 
-  it.each(ids)('%s: every row fills its columns; ship-to, equipment, diagnosis, pictures in order, payment and disclosure rows', (id) => {
-    const sheet = render(id, full.document, full.more);
-    const template = classicTemplate(id);
-    const widths = rowWidths(sheet.find(`#${template.mainTable}`).element as HTMLTableElement);
-    expect(widths.map((width, row) => [row, width]).filter(([, width]) => width !== template.columns.length)).toEqual([]);
-    const text = sheet.text();
-    for (const shown of ['Ship to: Fleet Co', 'Shipping Address: 9 Dock Rd', 'Serial: ', 'Diagnosis', 'P0301', 'C0035', 'Payment Info: IBAN 1', 'Parts stay ours until paid']) expect(text).toContain(shown);
-    expect(sheet.findAll('.classic-issue')).toHaveLength(2);
-    expect(sheet.findAll(`#${template.pictureTable} tr`).map((row) => row.text())).toEqual(['d1 first', 'd2 second', 'd3 third']);
-    expect(sheet.findAll(`#${template.pictureTable} img`)).toHaveLength(2);
-  });
+  it.each(ids)(
+    '%s: every row fills its columns; ship-to, equipment, diagnosis, pictures in order, payment and disclosure rows',
+    (id) => {
+      const sheet = render(id, full.document, full.more);
+      const template = classicTemplate(id);
+      const widths = rowWidths(sheet.find(`#${template.mainTable}`).element as HTMLTableElement);
+      expect(widths.map((width, row) => [row, width]).filter(([, width]) => width !== template.columns.length)).toEqual(
+        [],
+      );
+      const text = sheet.text();
+      for (const shown of [
+        'Ship to: Fleet Co',
+        'Shipping Address: 9 Dock Rd',
+        'Serial: ',
+        'Diagnosis',
+        'P0301',
+        'C0035',
+        'Payment Info: IBAN 1',
+        'Parts stay ours until paid',
+      ])
+        expect(text).toContain(shown);
+      expect(sheet.findAll('.classic-issue')).toHaveLength(2);
+      expect(sheet.findAll(`#${template.pictureTable} tr`).map((row) => row.text())).toEqual([
+        'd1 first',
+        'd2 second',
+        'd3 third',
+      ]);
+      expect(sheet.findAll(`#${template.pictureTable} img`)).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['t4', false, true],
@@ -170,13 +221,17 @@ describe('each template with every block present', () => {
     ['t7', false, true],
   ])('%s: a balance row in the totals %s, the balance in the header %s', (id, inTotals, inHeader) => {
     const sheet = render(id, full.document, full.more);
-    expect(sheet.findAll('tr.classic-balance').some((row) => row.element.querySelector('.classic-right'))).toBe(inTotals);
+    expect(sheet.findAll('tr.classic-balance').some((row) => row.element.querySelector('.classic-right'))).toBe(
+      inTotals,
+    );
     expect(sheet.find('.classic-header-balance').exists()).toBe(inHeader);
     if (inHeader) expect(sheet.find('.classic-header-balance').text()).toContain('$1,000.00');
   });
 
   it('t4 puts Grand_Total below Paid', () => {
-    const rows = render('t4', full.document, full.more).findAll('tr').map((row) => row.text());
+    const rows = render('t4', full.document, full.more)
+      .findAll('tr')
+      .map((row) => row.text());
     const paid = rows.findIndex((row) => row.startsWith('Paid'));
     expect(rows[paid + 1]).toBe('Total$1,234.50');
   });

@@ -20,8 +20,21 @@ const document = {
   Note1: '',
   Note2: 'call before',
 };
-const client = { Name: '<b>Ann</b>', Address: '7 Elm', City: 'Springfield', State: 'IL', ZIP: '62701', Email: 'ann@example.com' };
-const profile = { compName: 'Main Garage', address: '1 Main St', city: 'Springfield', ZIP: '62701', email: 'shop@example.com' };
+const client = {
+  Name: '<b>Ann</b>',
+  Address: '7 Elm',
+  City: 'Springfield',
+  State: 'IL',
+  ZIP: '62701',
+  Email: 'ann@example.com',
+};
+const profile = {
+  compName: 'Main Garage',
+  address: '1 Main St',
+  city: 'Springfield',
+  ZIP: '62701',
+  email: 'shop@example.com',
+};
 
 describe('the classic e-mail', () => {
   it('has the subject, recipients and named attachment the shop expects', () => {
@@ -35,11 +48,19 @@ describe('the classic e-mail', () => {
 
   it('writes the body in order: greeting, from, to, figures, one line per enabled tax, no notes without Note1, the link', () => {
     const body = classicEmailBody(document, client, profile, 'https://files.example.com/f1');
-    expect(body.startsWith('<h2>Hello!</h2><br> This is your Estimate#7<br> From:<br>Main Garage<br>1 Main St<br>Springfield<br>62701')).toBe(true);
+    expect(
+      body.startsWith(
+        '<h2>Hello!</h2><br> This is your Estimate#7<br> From:<br>Main Garage<br>1 Main St<br>Springfield<br>62701',
+      ),
+    ).toBe(true);
     expect(body).toContain('<br><br> To:<br>&lt;b&gt;Ann&lt;/b&gt;<br>7 Elm');
     expect(body.match(/Tax\d: /g)).toEqual(['Tax2: ']);
     expect(body).not.toContain('Notes:');
-    expect(body.endsWith('<br>Open the link below or check the attachment for more details <br>https://files.example.com/f1<br><strong>Thank You for your business!</strong>')).toBe(true);
+    expect(
+      body.endsWith(
+        '<br>Open the link below or check the attachment for more details <br>https://files.example.com/f1<br><strong>Thank You for your business!</strong>',
+      ),
+    ).toBe(true);
   });
 
   it('leaves out a download address that is not a web address, and writes the notes when Note1 is set', () => {
@@ -51,7 +72,9 @@ describe('the classic e-mail', () => {
 
 describe('the text message and the phone shell', () => {
   it('texts the link after the fixed words and a line break', () => {
-    expect(classicSmsText('https://files.example.com/a.pdf')).toBe('Open this link to see your invoice: \nhttps://files.example.com/a.pdf');
+    expect(classicSmsText('https://files.example.com/a.pdf')).toBe(
+      'Open this link to see your invoice: \nhttps://files.example.com/a.pdf',
+    );
   });
 
   it.each([

@@ -26,7 +26,9 @@ const lines = (values: readonly unknown[]) => values.map((value) => escapeHtml(v
 export function classicEmailBody(document: Fields, client: Fields, profile: Fields, downloadAddress: string): string {
   const e = escapeHtml;
   const taxes = Array.isArray(document.taxes) ? (document.taxes as Fields[]) : [];
-  const taxParts = [document.Tax1, document.Tax2, document.Tax3].flatMap((amount, i) => (isOn(taxes[i]?.checked) ? [`<br>Tax${i + 1}: ${e(amount)}`] : []));
+  const taxParts = [document.Tax1, document.Tax2, document.Tax3].flatMap((amount, i) =>
+    isOn(taxes[i]?.checked) ? [`<br>Tax${i + 1}: ${e(amount)}`] : [],
+  );
   const link = /^https?:\/\//i.test(downloadAddress) ? e(downloadAddress) : '';
   return [
     `<h2>Hello!</h2><br> This is your ${e(document.TypeOfForm)}#${e(document.EstimateId)}`,
@@ -36,14 +38,24 @@ export function classicEmailBody(document: Fields, client: Fields, profile: Fiel
     ...taxParts,
     `<br>Other: ${e(document.OtherValueCost)}<br>Total: ${e(document.Total)}<br>Paid: ${e(document.PaidAmount)}<br>Balance Due: ${e(document.BalanceDue)}<br>`,
     isOn(profile.BankChecked) ? `<p><br />---------<br />Payment info:<br />${e(profile.Bank)}<br /></p>` : '',
-    isOn(profile.PayPalChecked) ? `<p><br /> pay with PayPal using this link: ${e(profile.PayPalLink)}<br /><br /></p>` : '',
-    text(document.Note1) !== '' ? `<p><br />----------<br />Notes:<br />${e(document.Note1)} ${e(document.Note2)}<br /><br /></p>` : '',
+    isOn(profile.PayPalChecked)
+      ? `<p><br /> pay with PayPal using this link: ${e(profile.PayPalLink)}<br /><br /></p>`
+      : '',
+    text(document.Note1) !== ''
+      ? `<p><br />----------<br />Notes:<br />${e(document.Note1)} ${e(document.Note2)}<br /><br /></p>`
+      : '',
     `<br>Open the link below or check the attachment for more details <br>${link}<br><strong>Thank You for your business!</strong>`,
   ].join('');
 }
 
 /** The whole message; the attachment is the PDF just drawn. */
-export function classicEmail(document: Fields, client: Fields, profile: Fields, downloadAddress: string, pdfBase64: string): EmailBody {
+export function classicEmail(
+  document: Fields,
+  client: Fields,
+  profile: Fields,
+  downloadAddress: string,
+  pdfBase64: string,
+): EmailBody {
   return {
     subjectText: classicSubject(document, profile),
     bodyText: classicEmailBody(document, client, profile, downloadAddress),

@@ -10,7 +10,13 @@ import { PDF_RENDER_FAILED } from '../../services/pdf';
 import { useSharedState } from '../../services/sharedState';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
 import { EMAIL_NOT_SET_UP } from '../sending/sendingTexts';
-import { DRAWING_NOTICE, MESSAGE_FAILED, PDF_NOT_STORED, SMS_LINK_QUESTION, useClassicOutputModel } from './classicOutputModel';
+import {
+  DRAWING_NOTICE,
+  MESSAGE_FAILED,
+  PDF_NOT_STORED,
+  SMS_LINK_QUESTION,
+  useClassicOutputModel,
+} from './classicOutputModel';
 
 const shell = vi.hoisted(() => ({ phone: false }));
 vi.mock('./classicRules', async (original) => ({
@@ -27,12 +33,27 @@ let steps: string[];
 let skins: (string | undefined)[];
 
 /** The hub as the editor's hand-over leaves it, and a shown template page holding its two tables. */
-function handedOver(document: Record<string, unknown> = {}, client: Record<string, unknown> = {}, profile: Record<string, unknown> = {}, pictures = 0) {
+function handedOver(
+  document: Record<string, unknown> = {},
+  client: Record<string, unknown> = {},
+  profile: Record<string, unknown> = {},
+  pictures = 0,
+) {
   const hub = useCustomerViewModel();
   hub.selectedItem = { _id: 'doc1', TypeOfForm: 'Invoice', EstimateId: 12, Total: 120.5, taxes: [], ...document };
   hub.selectedClient = { Name: 'Ann Driver', Email: 'ann@example.com', Phone: '555-0100', ...client };
-  hub.ImagesLocalTemp = Array.from({ length: pictures }, (_, i) => ({ date: `d${i}`, descr: `picture ${i}`, base64: 'data:image/png;base64,AAAA' }));
-  Object.assign(hub.myDetails, { compName: 'Main Garage', email: 'shop@example.com', myCurrency: '$', selectedTemplate: 't3', ...profile });
+  hub.ImagesLocalTemp = Array.from({ length: pictures }, (_, i) => ({
+    date: `d${i}`,
+    descr: `picture ${i}`,
+    base64: 'data:image/png;base64,AAAA',
+  }));
+  Object.assign(hub.myDetails, {
+    compName: 'Main Garage',
+    email: 'shop@example.com',
+    myCurrency: '$',
+    selectedTemplate: 't3',
+    ...profile,
+  });
   globalThis.document.body.innerHTML = `<div class="ion-page" id="shown"><ion-content></ion-content>
     <div class="classic-sheet classic-t3"><table id="t3Table"><tr><td>main</td></tr></table><table id="t3TableImg"><tr><td>pictures</td></tr></table></div></div>`;
   const vm = useClassicOutputModel();
@@ -117,13 +138,16 @@ describe('the modes and the doors', () => {
   it.each([
     [false, true],
     [true, false],
-  ])('Back with pending changes %s leads to the estimate/invoice page, the profile skin back', (pending, keepUnchanged) => {
-    const vm = handedOver({}, {}, { skin: 'dark' });
-    useSharedState().formHasChanges = pending;
-    vm.comingFromPreview();
-    expect(useSharedState().comingFromOpenInvoiceCase).toBe(keepUnchanged);
-    expect([steps, skins]).toEqual([['views/Templates/jobCardInvoiceTemplate'], ['dark']]);
-  });
+  ])(
+    'Back with pending changes %s leads to the estimate/invoice page, the profile skin back',
+    (pending, keepUnchanged) => {
+      const vm = handedOver({}, {}, { skin: 'dark' });
+      useSharedState().formHasChanges = pending;
+      vm.comingFromPreview();
+      expect(useSharedState().comingFromOpenInvoiceCase).toBe(keepUnchanged);
+      expect([steps, skins]).toEqual([['views/Templates/jobCardInvoiceTemplate'], ['dark']]);
+    },
+  );
 
   it('the show step takes the device pictures of the document, the flat skin and the signature copy', async () => {
     const vm = handedOver({ custSign: 'https://files.example.com/sign.png' });
@@ -135,7 +159,9 @@ describe('the modes and the doors', () => {
     const loaded = vi.spyOn(Image.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement) {
       queueMicrotask(() => this.onload?.(new Event('load')));
     });
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: () => undefined } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: () => undefined,
+    } as unknown as CanvasRenderingContext2D);
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,SIGN');
     await vm.forceSkinViewAndLoadLocalPreview(document.getElementById('shown'), 'views/Templates/t3', '');
     expect(hub.ImagesLocalTemp?.map((picture) => picture.descr)).toEqual(['mine']);
@@ -155,22 +181,28 @@ describe('the PDF', () => {
   it.each([
     [0, [false]],
     [3, [false, true]],
-  ])('a document with %i pictures: the main table whole on page 1, the picture table from page 2', async (pictures, splits) => {
-    const vm = handedOver({}, {}, {}, pictures);
-    vm.isPrint = true;
-    let drawn: { ids: string[]; inFrame: boolean } | null = null;
-    device.answer('pageDrawing.toPdfSections', (sections: PdfSection[]) => {
-      drawn = { ids: sections.map((section) => section.element.id), inFrame: sections[0].element.ownerDocument !== document };
-      return PDF;
-    });
-    expect(await settled(vm.generatePDF())).toBe(PDF_BASE64);
-    const [[sections]] = device.callsOf('pageDrawing.toPdfSections') as [PdfSection[]][];
-    expect(sections.map((section) => section.split)).toEqual(splits);
-    expect(drawn).toEqual({ ids: ['t3Table', 't3TableImg'].slice(0, splits.length), inFrame: true });
-    expect(device.alerts).toEqual([DRAWING_NOTICE]);
-    expect([vm.isPrint, vm.isChoose]).toEqual([false, false]);
-    expect(document.querySelector('iframe')).toBeNull();
-  });
+  ])(
+    'a document with %i pictures: the main table whole on page 1, the picture table from page 2',
+    async (pictures, splits) => {
+      const vm = handedOver({}, {}, {}, pictures);
+      vm.isPrint = true;
+      let drawn: { ids: string[]; inFrame: boolean } | null = null;
+      device.answer('pageDrawing.toPdfSections', (sections: PdfSection[]) => {
+        drawn = {
+          ids: sections.map((section) => section.element.id),
+          inFrame: sections[0].element.ownerDocument !== document,
+        };
+        return PDF;
+      });
+      expect(await settled(vm.generatePDF())).toBe(PDF_BASE64);
+      const [[sections]] = device.callsOf('pageDrawing.toPdfSections') as [PdfSection[]][];
+      expect(sections.map((section) => section.split)).toEqual(splits);
+      expect(drawn).toEqual({ ids: ['t3Table', 't3TableImg'].slice(0, splits.length), inFrame: true });
+      expect(device.alerts).toEqual([DRAWING_NOTICE]);
+      expect([vm.isPrint, vm.isChoose]).toEqual([false, false]);
+      expect(document.querySelector('iframe')).toBeNull();
+    },
+  );
 
   it('a drawing that fails alerts and gives nothing', async () => {
     const vm = handedOver();
@@ -187,18 +219,39 @@ describe('the e-mail', () => {
     expect(await answerConfirm(true)).toBe('This will send an email to ann@example.com Do you want to continue?');
     expect(await flow).toBe(true);
     const [{ data }] = server.functions.calls;
-    expect(data).toMatchObject({ to: 'ann@example.com', reply_to: 'shop@example.com', title: 'Invoice# 12 from Main Garage', attachments: [{ filename: 'invoice.pdf', content: PDF_BASE64 }] });
+    expect(data).toMatchObject({
+      to: 'ann@example.com',
+      reply_to: 'shop@example.com',
+      title: 'Invoice# 12 from Main Garage',
+      attachments: [{ filename: 'invoice.pdf', content: PDF_BASE64 }],
+    });
     const [stored] = [...server.files.stored.values()];
     expect(stored.contentType).toBe('application/pdf');
-    expect(String(data.html)).toMatch(/http:\/\/files\.test\/files\/o\/[^<]+<br><strong>Thank You for your business!<\/strong>$/);
+    expect(String(data.html)).toMatch(
+      /http:\/\/files\.test\/files\/o\/[^<]+<br><strong>Thank You for your business!<\/strong>$/,
+    );
     expect(device.alerts).toEqual([DRAWING_NOTICE, EMAIL_SENT]);
     expect(device.platform.busy.visible).toBe(false);
   });
 
   const refusals = [
-    { name: 'a client without e-mail', client: { Email: '' }, profile: {}, fail: '', alert: EMAIL_NOT_SET_UP, drawn: 0 },
+    {
+      name: 'a client without e-mail',
+      client: { Email: '' },
+      profile: {},
+      fail: '',
+      alert: EMAIL_NOT_SET_UP,
+      drawn: 0,
+    },
     { name: 'a shop without e-mail', client: {}, profile: { email: ' ' }, fail: '', alert: EMAIL_NOT_SET_UP, drawn: 0 },
-    { name: 'a PDF that cannot be stored', client: {}, profile: {}, fail: 'files.upload', alert: PDF_NOT_STORED, drawn: 1 },
+    {
+      name: 'a PDF that cannot be stored',
+      client: {},
+      profile: {},
+      fail: 'files.upload',
+      alert: PDF_NOT_STORED,
+      drawn: 1,
+    },
   ];
   it.each(refusals)('$name sends nothing', async ({ client, profile, fail, alert, drawn }) => {
     const vm = handedOver({}, client, profile);
@@ -212,7 +265,10 @@ describe('the e-mail', () => {
 
   it('a save that stops draws and sends nothing', async () => {
     const vm = handedOver();
-    const editor = { formHasChanges: true, beginSaveInvoiceCheck: vi.fn((done: (saved: boolean) => void) => done(false)) };
+    const editor = {
+      formHasChanges: true,
+      beginSaveInvoiceCheck: vi.fn((done: (saved: boolean) => void) => done(false)),
+    };
     vm.navigatePreview(editor);
     expect(await vm.sendEmailButton()).toBe(false);
     expect(await vm.sendSms()).toBe(false);
@@ -227,7 +283,13 @@ describe('the e-mail', () => {
     const vm = handedOver();
     device.answer('mail.open', undefined, new Error('no account'));
     expect(await settled(vm.sendEmailButton())).toBe(true);
-    expect(device.callsOf('mail.open')[0][0]).toMatchObject({ to: ['ann@example.com'], cc: ['shop@example.com'], bcc: [], subject: 'Invoice# 12 from Main Garage', isHtml: true });
+    expect(device.callsOf('mail.open')[0][0]).toMatchObject({
+      to: ['ann@example.com'],
+      cc: ['shop@example.com'],
+      bcc: [],
+      subject: 'Invoice# 12 from Main Garage',
+      isHtml: true,
+    });
     expect(await settled(vm.sendEmailButton())).toBe(false);
     expect(device.alerts.at(-1)).toBe('error: no account');
     expect(server.functions.calls).toEqual([]);

@@ -28,8 +28,10 @@ import { CLASSIC_TEMPLATES, classicTemplate, isPhoneShellAddress } from './class
 export const classicScreenPage = (id: string) => `views/Templates/${classicTemplate(id).id}`;
 export const classicPrintPage = (id: string) => `views/TemplatesPdf/${classicTemplate(id).id}`;
 
-export const DRAWING_NOTICE = 'Data is loaded. Press OK and wait for the pop-up. Do NOT touch the screen until the popup appears';
-export const SMS_LINK_QUESTION = 'This will generate a link to your invoice and allow you to send it via SMS. Would you like to continue?';
+export const DRAWING_NOTICE =
+  'Data is loaded. Press OK and wait for the pop-up. Do NOT touch the screen until the popup appears';
+export const SMS_LINK_QUESTION =
+  'This will generate a link to your invoice and allow you to send it via SMS. Would you like to continue?';
 export const PDF_NOT_STORED = 'The PDF could not be stored. Nothing was sent.';
 export const MESSAGE_FAILED = 'Message Failed:';
 export const CLASSIC_PRINT_JOB = 'myjob';
@@ -71,7 +73,8 @@ function inPhoneShell(): boolean {
 
 /** Scrolls the view's content to its top. */
 function scrollViewToTop(view: HTMLElement | null): void {
-  const content = view?.querySelector('ion-content') as (Element & { scrollToTop?: () => Promise<void> }) | null | undefined;
+  const content = view?.querySelector('ion-content') as
+    (Element & { scrollToTop?: () => Promise<void> }) | null | undefined;
   void content?.scrollToTop?.();
 }
 
@@ -173,7 +176,11 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
      * The show step of every template page: the document's pictures, the customer-signature copy,
      * the flat skin, then the top of the page or the pending print.
      */
-    async forceSkinViewAndLoadLocalPreview(view: HTMLElement | null, page: string, request: PrintRequest): Promise<void> {
+    async forceSkinViewAndLoadLocalPreview(
+      view: HTMLElement | null,
+      page: string,
+      request: PrintRequest,
+    ): Promise<void> {
       this.shownView = view ? markRaw(view) : null;
       this.shownPage = page;
       const hub = useCustomerViewModel();
@@ -247,7 +254,10 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
             const main = copy.querySelector<HTMLElement>(`#${names.tableTemp}`) as HTMLElement;
             const pictures = copy.querySelector<HTMLElement>(`#${names.imgPart}`);
             const drawing = platform().pageDrawing.toPdfSections(
-              [{ element: main, split: false }, ...(withPictures && pictures ? [{ element: pictures, split: true }] : [])],
+              [
+                { element: main, split: false },
+                ...(withPictures && pictures ? [{ element: pictures, split: true }] : []),
+              ],
               BROWSER_PAGE_SETUP,
             );
             // the notice asks the user to wait; the busy indicator would cover its OK
@@ -334,7 +344,14 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
     async sendEmailMirelNotWorking(pdf: string, link: string): Promise<boolean> {
       const { document: shown, client, profile } = this.sheet;
       const mail = classicEmail(shown, client, profile, link, pdf);
-      await sendEmailSocial(mail.subjectText, mail.bodyText, mail.toEmail, mail.ccEmail, mail.attachement, String(profile.email ?? ''));
+      await sendEmailSocial(
+        mail.subjectText,
+        mail.bodyText,
+        mail.toEmail,
+        mail.ccEmail,
+        mail.attachement,
+        String(profile.email ?? ''),
+      );
       return true;
     },
 

@@ -22,14 +22,70 @@ export interface ClassicTemplate {
 }
 
 export const CLASSIC_TEMPLATES: readonly ClassicTemplate[] = [
-  { id: 'default', name: 'Classis', mainTable: 'EstimateTableP', pictureTable: 'EstimateTablePImg', columns: [59, 109, 133, 89, 93, 159, 103, 58, 70], width: 800 },
-  { id: 't1', name: 'Italic', mainTable: 't1Table', pictureTable: 't1TableImg', columns: [96, 225, 156, 144, 148], width: 769 },
-  { id: 't2', name: 'Plain', mainTable: 't2Table', pictureTable: 't2TableImg', columns: [89, 334, 118, 117, 113], width: 771 },
-  { id: 't3', name: 'Heavy Top', mainTable: 't3Table', pictureTable: 't3TableImg', columns: [111, 334, 103, 104, 93], width: 771 },
-  { id: 't4', name: 'Ballance', mainTable: 't4Table', pictureTable: 't4TableImg', columns: [158, 338, 97, 90, 100], width: 783 },
-  { id: 't5', name: 'Lined', mainTable: 't5Table', pictureTable: 't5TableImg', columns: [140, 395, 82, 76, 85], width: 778 },
-  { id: 't6', name: 'Sectioned', mainTable: 't6Table', pictureTable: 't6TableImg', columns: [156, 239, 107, 83, 76, 125], width: 786 },
-  { id: 't7', name: 'Modern', mainTable: 't7Table', pictureTable: 't7TableImg', columns: [153, 234, 130, 73, 64, 106], width: 786 },
+  {
+    id: 'default',
+    name: 'Classis',
+    mainTable: 'EstimateTableP',
+    pictureTable: 'EstimateTablePImg',
+    columns: [59, 109, 133, 89, 93, 159, 103, 58, 70],
+    width: 800,
+  },
+  {
+    id: 't1',
+    name: 'Italic',
+    mainTable: 't1Table',
+    pictureTable: 't1TableImg',
+    columns: [96, 225, 156, 144, 148],
+    width: 769,
+  },
+  {
+    id: 't2',
+    name: 'Plain',
+    mainTable: 't2Table',
+    pictureTable: 't2TableImg',
+    columns: [89, 334, 118, 117, 113],
+    width: 771,
+  },
+  {
+    id: 't3',
+    name: 'Heavy Top',
+    mainTable: 't3Table',
+    pictureTable: 't3TableImg',
+    columns: [111, 334, 103, 104, 93],
+    width: 771,
+  },
+  {
+    id: 't4',
+    name: 'Ballance',
+    mainTable: 't4Table',
+    pictureTable: 't4TableImg',
+    columns: [158, 338, 97, 90, 100],
+    width: 783,
+  },
+  {
+    id: 't5',
+    name: 'Lined',
+    mainTable: 't5Table',
+    pictureTable: 't5TableImg',
+    columns: [140, 395, 82, 76, 85],
+    width: 778,
+  },
+  {
+    id: 't6',
+    name: 'Sectioned',
+    mainTable: 't6Table',
+    pictureTable: 't6TableImg',
+    columns: [156, 239, 107, 83, 76, 125],
+    width: 786,
+  },
+  {
+    id: 't7',
+    name: 'Modern',
+    mainTable: 't7Table',
+    pictureTable: 't7TableImg',
+    columns: [153, 234, 130, 73, 64, 106],
+    width: 786,
+  },
 ];
 
 /** The template of an id; an unknown id is `default`. */
@@ -70,7 +126,10 @@ export function classicDate(value: unknown, format: string): string {
 
 /** `Estimate` or `Invoice` by the kind, in the document texts, and the number. */
 export function classicTitle(document: Fields, texts: unknown): { title: string; number: string } {
-  return { title: caption(texts, document.TypeOfForm === 'Estimate' ? 'Estimate' : 'Invoice'), number: text(document.EstimateId) };
+  return {
+    title: caption(texts, document.TypeOfForm === 'Estimate' ? 'Estimate' : 'Invoice'),
+    number: text(document.EstimateId),
+  };
 }
 
 export interface ClassicTaxRow {
@@ -90,7 +149,11 @@ export function classicTaxRows(document: Fields, symbol: string): ClassicTaxRow[
     const tax = taxes[i] ?? {};
     const on = isOn(tax.checked);
     if (i > 0 && !on) continue;
-    rows.push(on ? { caption: `${text(tax.name)}(${text(tax.value)}%)`, amount: classicMoney(amounts[i], symbol) } : { caption: '', amount: '' });
+    rows.push(
+      on
+        ? { caption: `${text(tax.name)}(${text(tax.value)}%)`, amount: classicMoney(amounts[i], symbol) }
+        : { caption: '', amount: '' },
+    );
   }
   return rows;
 }
@@ -98,13 +161,20 @@ export function classicTaxRows(document: Fields, symbol: string): ClassicTaxRow[
 /** The ship-to rows, only for a client with a `BillAddress`. */
 export function classicShipTo(client: Fields, texts: unknown): string[] {
   if (text(client.BillAddress).trim() === '') return [];
-  return [`${caption(texts, 'Ship_to')}: ${text(client.BillName)}`, `${caption(texts, 'Ship_Address')}: ${text(client.BillAddress)}`];
+  return [
+    `${caption(texts, 'Ship_to')}: ${text(client.BillName)}`,
+    `${caption(texts, 'Ship_Address')}: ${text(client.BillAddress)}`,
+  ];
 }
 
 /** The equipment row's cells, only with the profile's equipment switch. */
 export function classicEquipment(document: Fields, profile: Fields, texts: unknown): string[] {
   if (!isOn(profile.EquipmentChecked)) return [];
-  return [`${caption(texts, 'Serial')}: ${text(document.SerialNO)}`, `${caption(texts, 'Make')}: ${text(document.Make)}`, `${caption(texts, 'Model')}: ${text(document.Model)}`];
+  return [
+    `${caption(texts, 'Serial')}: ${text(document.SerialNO)}`,
+    `${caption(texts, 'Make')}: ${text(document.Make)}`,
+    `${caption(texts, 'Model')}: ${text(document.Model)}`,
+  ];
 }
 
 /** The vehicle's two rows; the reading is the document's odometer when it has one, else the vehicle's mileage. */

@@ -6,6 +6,16 @@ const page = () => import('./ClassicTemplatePage.vue');
 
 export const classicRoutes: RouteRecordRaw[] = [
   { path: '/views/templatesChoise', name: 'templatesChoise', component: () => import('./ClassicChoicePage.vue') },
-  ...IDS.map((id) => ({ path: `/views/Templates/${id}`, name: `classic-${id}`, component: page, meta: { classicTemplate: id } })),
-  ...IDS.map((id) => ({ path: `/views/TemplatesPdf/${id}`, name: `classicPdf-${id}`, component: page, meta: { classicTemplate: id, classicPrint: true } })),
+  ...IDS.map((id) => ({
+    path: `/views/Templates/${id}`,
+    name: `classic-${id}`,
+    component: page,
+    meta: { classicTemplate: id },
+  })),
+  ...IDS.map((id) => ({
+    path: `/views/TemplatesPdf/${id}`,
+    name: `classicPdf-${id}`,
+    component: page,
+    meta: { classicTemplate: id, classicPrint: true },
+  })),
 ];

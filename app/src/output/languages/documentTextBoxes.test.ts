@@ -12,7 +12,23 @@ describe('the sample document', () => {
 
   it('leaves out the keys that have no box', () => {
     const boxes = new Set(sampleBoxes());
-    const without = ['Name_of_appliance', 'The_deposited_property', 'Service_tech_recomendation', 'insured_and_protected', 'Materials_Used', 'Tax', 'Appliance_Repair', 'Number', 'Type', 'NonTax', 'Notes', 'Ship_to', 'Ship_Address', 'idLang', 'language'];
+    const without = [
+      'Name_of_appliance',
+      'The_deposited_property',
+      'Service_tech_recomendation',
+      'insured_and_protected',
+      'Materials_Used',
+      'Tax',
+      'Appliance_Repair',
+      'Number',
+      'Type',
+      'NonTax',
+      'Notes',
+      'Ship_to',
+      'Ship_Address',
+      'idLang',
+      'language',
+    ];
     expect(without.filter((key) => boxes.has(key))).toEqual([]);
   });
 });

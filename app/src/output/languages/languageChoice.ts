@@ -11,7 +11,11 @@ export interface DeviceSlot {
 }
 
 export const UI_TEXT_SLOT: DeviceSlot = { key: 'AppSelectedLanguageLoc', markerKey: 'VEKLang', marker: 'OldUpdate2' };
-export const DOCUMENT_TEXT_SLOT: DeviceSlot = { key: 'LanguageSelected', markerKey: 'VEKLangSelected', marker: 'languageV1' };
+export const DOCUMENT_TEXT_SLOT: DeviceSlot = {
+  key: 'LanguageSelected',
+  markerKey: 'VEKLangSelected',
+  marker: 'languageV1',
+};
 
 /** The device copy of the business profile, written again when the language changes. */
 export const PROFILE_DEVICE_KEY = 'MyProfileAppliance';

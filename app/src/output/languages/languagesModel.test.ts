@@ -24,7 +24,10 @@ const stored = (key: string) => {
 };
 const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value));
 const row = (language: string) => AppLanguages.find((entry) => entry.language === language)!;
-const uiHolders = () => [useCustomerViewModel(), useLoginviewmodel(), useHelpModel(), useVehiclesViewModel()].map((model) => model.AppSelectedLanguage);
+const uiHolders = () =>
+  [useCustomerViewModel(), useLoginviewmodel(), useHelpModel(), useVehiclesViewModel()].map(
+    (model) => model.AppSelectedLanguage,
+  );
 
 function startUp() {
   const languages = useLanguagesModel();
@@ -82,15 +85,22 @@ describe('the texts of the records in use', () => {
     const languages = useLanguagesModel();
     expect([languages.t('Language'), languages.currentLanguage]).toEqual(['Language', 'English']);
     await languages.changeLanguageApp(row('Spanish'));
-    expect([languages.t('Language'), languages.t('MyListText'), languages.currentLanguage]).toEqual(['Idioma', '', 'Spanish']);
+    expect([languages.t('Language'), languages.t('MyListText'), languages.currentLanguage]).toEqual([
+      'Idioma',
+      '',
+      'Spanish',
+    ]);
   });
 
-  it.each(['Ship_to', 'Ship_Address', 'regNum', 'year', 'Color', 'vin', 'milage'])('document caption %s prints empty in any language but English', async (key) => {
-    const languages = startUp();
-    expect(languages.documentText(key)).not.toBe('');
-    await languages.changeLanguageApp(row('German'));
-    expect(languages.documentText(key)).toBe('');
-  });
+  it.each(['Ship_to', 'Ship_Address', 'regNum', 'year', 'Color', 'vin', 'milage'])(
+    'document caption %s prints empty in any language but English',
+    async (key) => {
+      const languages = startUp();
+      expect(languages.documentText(key)).not.toBe('');
+      await languages.changeLanguageApp(row('German'));
+      expect(languages.documentText(key)).toBe('');
+    },
+  );
 });
 
 describe('the change of language', () => {
@@ -145,7 +155,11 @@ describe('the change of language', () => {
     await startUp().changeLanguageApp(row('Portuguese'));
     setActivePinia(createPinia());
     const languages = startUp();
-    expect([languages.currentLanguage, languages.t('Back'), languages.documentText('Invoice')]).toEqual(['Portuguese', 'Voltar', 'Fatura']);
+    expect([languages.currentLanguage, languages.t('Back'), languages.documentText('Invoice')]).toEqual([
+      'Portuguese',
+      'Voltar',
+      'Fatura',
+    ]);
   });
 });
 

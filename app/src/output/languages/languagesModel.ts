@@ -8,7 +8,13 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { useHelpModel } from '../../services/help';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { getObj, setObj } from '../../services/storedObjects';
-import { chooseStoredRecord, DOCUMENT_TEXT_SLOT, PROFILE_DEVICE_KEY, UI_TEXT_SLOT, type DeviceValues } from './languageChoice';
+import {
+  chooseStoredRecord,
+  DOCUMENT_TEXT_SLOT,
+  PROFILE_DEVICE_KEY,
+  UI_TEXT_SLOT,
+  type DeviceValues,
+} from './languageChoice';
 import { AppLanguages, englishTexts, languages } from './languageTable';
 import { textOf, type DocumentTextRecord, type UiTextRecord } from './textRecords';
 

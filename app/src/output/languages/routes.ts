@@ -5,7 +5,11 @@ import { LANGUAGE_TEMPLATE_PAGE } from '../../settings/settingsPage/settingsPage
 export const EDIT_LANG_PAGE = 'views/editLang';
 
 export const languageRoutes: RouteRecordRaw[] = [
-  { path: `/${LANGUAGE_TEMPLATE_PAGE}`, name: 'LanguageTemplateDefault', component: () => import('./pages/LanguageTemplateDefaultPage.vue') },
+  {
+    path: `/${LANGUAGE_TEMPLATE_PAGE}`,
+    name: 'LanguageTemplateDefault',
+    component: () => import('./pages/LanguageTemplateDefaultPage.vue'),
+  },
   { path: `/${EDIT_LANG_PAGE}`, name: 'editLang', component: () => import('./pages/EditLangPage.vue') },
 ];
 

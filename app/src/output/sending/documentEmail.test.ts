@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { onlineInvoiceBaseLinkFor } from '../../services/onlineInvoiceLink';
-import { documentFileName, documentSubject, emailData, linkDialogueMessage, onlineLink, shareText, smsText } from './documentEmail';
+import {
+  documentFileName,
+  documentSubject,
+  emailData,
+  linkDialogueMessage,
+  onlineLink,
+  shareText,
+  smsText,
+} from './documentEmail';
 
 const base = onlineInvoiceBaseLinkFor('https://docs.example.com/view', 'user42');
 const shop = { compName: 'Main Garage', email: 'shop@example.com', myCurrency: '$' };
@@ -12,21 +20,52 @@ describe('the e-mail record of a document', () => {
   const cases = [
     {
       name: 'an estimate numbered 7',
-      document: { _id: 'e7', TypeOfForm: 'Estimate', EstimateId: 7, Total: 120.5, BalanceDue: 120.5, jobCardCreatedAt: created },
+      document: {
+        _id: 'e7',
+        TypeOfForm: 'Estimate',
+        EstimateId: 7,
+        Total: 120.5,
+        BalanceDue: 120.5,
+        jobCardCreatedAt: created,
+      },
       subject: 'Estimate from Main Garage',
       file: 'Estimate7.pdf',
-      pieces: ['<br><br> - Estimate# 7', '<br> - Total: $120.5', '<br> - Amount Due: $120.5', ' click to View Estimate Online</a>'],
+      pieces: [
+        '<br><br> - Estimate# 7',
+        '<br> - Total: $120.5',
+        '<br> - Amount Due: $120.5',
+        ' click to View Estimate Online</a>',
+      ],
     },
     {
       name: 'an invoice numbered 1001 with a part paid',
-      document: { _id: 'i1001', TypeOfForm: 'Invoice', EstimateId: 1001, Total: 1500, BalanceDue: 250.25, jobCardCreatedAt: created },
+      document: {
+        _id: 'i1001',
+        TypeOfForm: 'Invoice',
+        EstimateId: 1001,
+        Total: 1500,
+        BalanceDue: 250.25,
+        jobCardCreatedAt: created,
+      },
       subject: 'Invoice from Main Garage',
       file: 'Invoice1001.pdf',
-      pieces: ['<br><br> - Invoice# 1001', '<br> - Total: $1500', '<br> - Amount Due: $250.25', '<br> Please find the details to your Invoice below:'],
+      pieces: [
+        '<br><br> - Invoice# 1001',
+        '<br> - Total: $1500',
+        '<br> - Amount Due: $250.25',
+        '<br> Please find the details to your Invoice below:',
+      ],
     },
     {
       name: 'a stored timestamp as the issue date, in another currency',
-      document: { _id: 'i3', TypeOfForm: 'Invoice', EstimateId: 3, Total: 0, BalanceDue: 0, jobCardCreatedAt: { seconds: created.getTime() / 1000, nanoseconds: 0 } },
+      document: {
+        _id: 'i3',
+        TypeOfForm: 'Invoice',
+        EstimateId: 3,
+        Total: 0,
+        BalanceDue: 0,
+        jobCardCreatedAt: { seconds: created.getTime() / 1000, nanoseconds: 0 },
+      },
       profile: { ...shop, myCurrency: '€' },
       subject: 'Invoice from Main Garage',
       file: 'Invoice3.pdf',
@@ -45,7 +84,14 @@ describe('the e-mail record of a document', () => {
   });
 
   it('puts the nine pieces of the body together in their order', () => {
-    const document = { _id: 'e7', TypeOfForm: 'Estimate', EstimateId: 7, Total: 120.5, BalanceDue: 20, jobCardCreatedAt: created };
+    const document = {
+      _id: 'e7',
+      TypeOfForm: 'Estimate',
+      EstimateId: 7,
+      Total: 120.5,
+      BalanceDue: 20,
+      jobCardCreatedAt: created,
+    };
     const link = 'https://docs.example.com/view?source=firebaseU_O&amp;userId=user42&amp;id=e7';
     expect(emailData(document, ann, shop, onlineLink(base, document)).bodyText).toBe(
       'Hello, Ann Driver' +
@@ -81,7 +127,9 @@ describe('the e-mail record of a document', () => {
 
 describe('the online link', () => {
   it('is the signed-in prefix and the document id, and none for a document not stored yet', () => {
-    expect(onlineLink(base, { _id: 'abc123' })).toBe('https://docs.example.com/view?source=firebaseU_O&userId=user42&id=abc123');
+    expect(onlineLink(base, { _id: 'abc123' })).toBe(
+      'https://docs.example.com/view?source=firebaseU_O&userId=user42&id=abc123',
+    );
     expect(onlineLink(base, { _id: '' })).toBe('');
     expect(onlineLink(base, {})).toBe('');
   });
@@ -111,6 +159,8 @@ describe('the texts of the other ways out', () => {
     expect(linkDialogueMessage(estimate)).toBe(
       'Below is a unique link to your digital Estimate. You can share this link with your client. The client can view, sign, print, and even pay their Estimate from this link',
     );
-    expect(shareText(documentSubject(estimate, shop))).toBe('Open the link below to see your Estimate from Main Garage');
+    expect(shareText(documentSubject(estimate, shop))).toBe(
+      'Open the link below to see your Estimate from Main Garage',
+    );
   });
 });

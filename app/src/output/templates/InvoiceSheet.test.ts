@@ -15,7 +15,16 @@ function partLine(fields: Fields = {}): Fields {
   return { nr: 'P-100', qty: 2, unit: 'pc.', descr: 'Brake pads', price: 40, amount: 80, taxable: false, ...fields };
 }
 function laborLine(fields: Fields = {}): Fields {
-  return { servCode: 'L-7', hrs: 1.5, servName: 'Brake job', descr: 'front axle', rate: 1090, amount: 1635, taxable: true, ...fields };
+  return {
+    servCode: 'L-7',
+    hrs: 1.5,
+    servName: 'Brake job',
+    descr: 'front axle',
+    rate: 1090,
+    amount: 1635,
+    taxable: true,
+    ...fields,
+  };
 }
 
 function sheet(fields: Partial<SheetData> = {}, document: Fields = {}): SheetData {
@@ -51,18 +60,37 @@ function sheet(fields: Partial<SheetData> = {}, document: Fields = {}): SheetDat
     groups: [],
     showGroupView: false,
     pictures: [],
-    profile: { compName: 'Main Garage', address: '12 Main St', city: 'Springfield', ZIP: '62701', phone: '555-0199', fax: '555-0198', email: 'shop@example.com', myLogo: LOGO, myCurrency: '$', color: '#bbdefb' },
+    profile: {
+      compName: 'Main Garage',
+      address: '12 Main St',
+      city: 'Springfield',
+      ZIP: '62701',
+      phone: '555-0199',
+      fax: '555-0198',
+      email: 'shop@example.com',
+      myLogo: LOGO,
+      myCurrency: '$',
+      color: '#bbdefb',
+    },
     texts: englishTexts.formLanguage,
     ...fields,
   };
 }
 
 function invoice(settings: Fields = {}, fields: Partial<SheetData> = {}, document: Fields = {}) {
-  return mount(InvoiceSheet, { props: { ...sheet(fields, document), switches: pageSwitches(settings), qrImage: 'data:image/png;base64,QR', payOnlineLink: '' } });
+  return mount(InvoiceSheet, {
+    props: {
+      ...sheet(fields, document),
+      switches: pageSwitches(settings),
+      qrImage: 'data:image/png;base64,QR',
+      payOnlineLink: '',
+    },
+  });
 }
 
 type Page = Pick<VueWrapper, 'find' | 'findAll' | 'text'>;
-const rowText = (page: Page, selector: string) => page.findAll(selector).map((row) => row.findAll('td').map((cell) => cell.text()));
+const rowText = (page: Page, selector: string) =>
+  page.findAll(selector).map((row) => row.findAll('td').map((cell) => cell.text()));
 const logo = (page: Page) => page.find('img.logo');
 
 describe('the template switches on the estimate/invoice page', () => {
@@ -84,43 +112,91 @@ describe('the template switches on the estimate/invoice page', () => {
         expect(page.find('.qr-code').exists()).toBe(false);
       },
     },
-    { name: 'showLogo off: the placeholder, 120 px', settings: { showLogo: false, logoSize: 200 }, check: (page) => {
-      expect(logo(page).attributes('src')).not.toBe(LOGO);
-      expect(logo(page).attributes('style')).toContain('width: 120px');
-    } },
-    { name: 'logoSize: the logo at that width', settings: { logoSize: 200 }, check: (page) => expect(logo(page).attributes('style')).toContain('width: 200px') },
-    { name: 'showMyAddress off: no address, city or ZIP', settings: { showMyAddress: false }, check: (page) => {
-      expect(page.find('.head-band').text()).not.toMatch(/12 Main St|Springfield|62701/);
-      expect(page.find('.head-band').text()).toContain('555-0199 | 555-0198');
-    } },
-    { name: 'showTempNumber off: no number after the title', settings: { showTempNumber: false }, check: (page) => expect(page.find('.document-title').text()).toBe('Invoice') },
-    { name: 'showNote off: no note', settings: { showNote: false }, check: (page) => expect(page.find('.note-cell').text()).toBe('') },
-    { name: 'showLabor off: no hours, rates or their captions', settings: { showLabor: false }, check: (page) => {
-      expect(rowText(page, '.labor-captions')).toEqual([['', '', 'Services_Performed', '', 'Amount']]);
-      expect(rowText(page, '.labor-line')).toEqual([['L-7', '', 'Brake jobfront axle', '', '$1,635.00']]);
-    } },
-    { name: 'taxInvoiceAustralia: "Tax " before the title', settings: { taxInvoiceAustralia: true }, check: (page) => expect(page.find('.document-title').text()).toBe('Tax Invoice 1001') },
-    { name: 'TextAlignLeft: descriptions left-aligned', settings: { TextAlignLeft: true }, check: (page) => {
-      expect(page.find('.part-line td:nth-child(3)').attributes('style')).toContain('text-align: left');
-      expect(page.find('.labor-line td:nth-child(3)').attributes('style')).toContain('text-align: left');
-    } },
-    { name: 'showQRInvoice: the QR picture with its caption', settings: { showQRInvoice: true }, check: (page) => {
-      expect(page.find('.qr-code img').attributes('src')).toBe('data:image/png;base64,QR');
-      expect(page.find('.qr-code').text()).toBe('scan to view online');
-    } },
-    { name: 'ShowUnits: the part unit and " hrs."', settings: { ShowUnits: true }, check: (page) => {
-      expect(rowText(page, '.part-line')[0][1]).toBe('2 pc.');
-      expect(rowText(page, '.labor-line')[0][1]).toBe('1.5 hrs.');
-    } },
-    { name: 'HideItemNumber: no numbers or their caption', settings: { HideItemNumber: true }, check: (page) => {
-      expect(rowText(page, '.part-captions')[0][0]).toBe('');
-      expect(page.text()).not.toMatch(/P-100|L-7/);
-    } },
-    { name: 'HidePartsPrice: no part price or amount, the parts sum stays', settings: { HidePartsPrice: true }, check: (page) => {
-      expect(rowText(page, '.part-captions')).toEqual([['Item', 'QTY', 'Materials/Parts used', '', '']]);
-      expect(rowText(page, '.part-line')).toEqual([['P-100', '2', 'Brake pads', '', '']]);
-      expect(rowText(page, '.total-row')[0].slice(-2)).toEqual(['Parts', '$80.00']);
-    } },
+    {
+      name: 'showLogo off: the placeholder, 120 px',
+      settings: { showLogo: false, logoSize: 200 },
+      check: (page) => {
+        expect(logo(page).attributes('src')).not.toBe(LOGO);
+        expect(logo(page).attributes('style')).toContain('width: 120px');
+      },
+    },
+    {
+      name: 'logoSize: the logo at that width',
+      settings: { logoSize: 200 },
+      check: (page) => expect(logo(page).attributes('style')).toContain('width: 200px'),
+    },
+    {
+      name: 'showMyAddress off: no address, city or ZIP',
+      settings: { showMyAddress: false },
+      check: (page) => {
+        expect(page.find('.head-band').text()).not.toMatch(/12 Main St|Springfield|62701/);
+        expect(page.find('.head-band').text()).toContain('555-0199 | 555-0198');
+      },
+    },
+    {
+      name: 'showTempNumber off: no number after the title',
+      settings: { showTempNumber: false },
+      check: (page) => expect(page.find('.document-title').text()).toBe('Invoice'),
+    },
+    {
+      name: 'showNote off: no note',
+      settings: { showNote: false },
+      check: (page) => expect(page.find('.note-cell').text()).toBe(''),
+    },
+    {
+      name: 'showLabor off: no hours, rates or their captions',
+      settings: { showLabor: false },
+      check: (page) => {
+        expect(rowText(page, '.labor-captions')).toEqual([['', '', 'Services_Performed', '', 'Amount']]);
+        expect(rowText(page, '.labor-line')).toEqual([['L-7', '', 'Brake jobfront axle', '', '$1,635.00']]);
+      },
+    },
+    {
+      name: 'taxInvoiceAustralia: "Tax " before the title',
+      settings: { taxInvoiceAustralia: true },
+      check: (page) => expect(page.find('.document-title').text()).toBe('Tax Invoice 1001'),
+    },
+    {
+      name: 'TextAlignLeft: descriptions left-aligned',
+      settings: { TextAlignLeft: true },
+      check: (page) => {
+        expect(page.find('.part-line td:nth-child(3)').attributes('style')).toContain('text-align: left');
+        expect(page.find('.labor-line td:nth-child(3)').attributes('style')).toContain('text-align: left');
+      },
+    },
+    {
+      name: 'showQRInvoice: the QR picture with its caption',
+      settings: { showQRInvoice: true },
+      check: (page) => {
+        expect(page.find('.qr-code img').attributes('src')).toBe('data:image/png;base64,QR');
+        expect(page.find('.qr-code').text()).toBe('scan to view online');
+      },
+    },
+    {
+      name: 'ShowUnits: the part unit and " hrs."',
+      settings: { ShowUnits: true },
+      check: (page) => {
+        expect(rowText(page, '.part-line')[0][1]).toBe('2 pc.');
+        expect(rowText(page, '.labor-line')[0][1]).toBe('1.5 hrs.');
+      },
+    },
+    {
+      name: 'HideItemNumber: no numbers or their caption',
+      settings: { HideItemNumber: true },
+      check: (page) => {
+        expect(rowText(page, '.part-captions')[0][0]).toBe('');
+        expect(page.text()).not.toMatch(/P-100|L-7/);
+      },
+    },
+    {
+      name: 'HidePartsPrice: no part price or amount, the parts sum stays',
+      settings: { HidePartsPrice: true },
+      check: (page) => {
+        expect(rowText(page, '.part-captions')).toEqual([['Item', 'QTY', 'Materials/Parts used', '', '']]);
+        expect(rowText(page, '.part-line')).toEqual([['P-100', '2', 'Brake pads', '', '']]);
+        expect(rowText(page, '.total-row')[0].slice(-2)).toEqual(['Parts', '$80.00']);
+      },
+    },
   ];
 
   it.each(cases)('$name', ({ settings, check }) => check(invoice(settings)));
@@ -130,7 +206,13 @@ describe('the template switches on the estimate/invoice page', () => {
   });
 
   it('HideGroupTotal keeps the total row of each group, empty', () => {
-    const groups = [[laborLine({ itemGroupId: 'g1' }), partLine({ itemGroupId: 'g1' }), partLine({ itemGroupId: 'g1', amount: 5, declined: true })]];
+    const groups = [
+      [
+        laborLine({ itemGroupId: 'g1' }),
+        partLine({ itemGroupId: 'g1' }),
+        partLine({ itemGroupId: 'g1', amount: 5, declined: true }),
+      ],
+    ];
     const grouped = { groups, showGroupView: true };
     expect(rowText(invoice({}, grouped), '.group-total')).toEqual([['group total: $1715.00']]);
     expect(rowText(invoice({ HideGroupTotal: true }, grouped), '.group-total')).toEqual([['']]);
@@ -185,7 +267,16 @@ describe('the estimate/invoice page', () => {
 
   it('places the discount before the subtotal when taken before taxes, and a taxable other charge before the taxes', () => {
     const page = invoice({}, {}, { discountBeforeTaxes: true, OtherValueTaxable: true });
-    expect(rowText(page, '.total-row').map((row) => row.at(-2))).toEqual(['Parts', 'Services', 'Discount', 'Subtotal', 'Other', 'GST(5%)', 'Total', 'Paid']);
+    expect(rowText(page, '.total-row').map((row) => row.at(-2))).toEqual([
+      'Parts',
+      'Services',
+      'Discount',
+      'Subtotal',
+      'Other',
+      'GST(5%)',
+      'Total',
+      'Paid',
+    ]);
   });
 
   it('leaves an empty row for a declined line', () => {
@@ -194,20 +285,31 @@ describe('the estimate/invoice page', () => {
     expect(rowText(page, '.part-line')).toEqual([['P-100', '2', 'Rotor', '$40.00', '*$80.00']]);
   });
 
-  it("writes the client with the ZIP followed by a comma when the state is missing, the name in capitals, the e-mail in lower case", () => {
-    const lines = invoice().find('.bill-to').findAll('div').map((line) => line.text());
+  it('writes the client with the ZIP followed by a comma when the state is missing, the name in capitals, the e-mail in lower case', () => {
+    const lines = invoice()
+      .find('.bill-to')
+      .findAll('div')
+      .map((line) => line.text());
     expect(lines).toEqual(['Bill to', 'ANN DRIVER', '555-0100 | ann@example.com', '1 Elm St, 90210,']);
     expect(invoice().find('.issue-date').text()).toBe('05-Mar-2026');
   });
 
   it('takes its captions from the document-text record in use', () => {
     const page = invoice({}, { texts: spanish.formLanguage });
-    expect(rowText(page, '.part-captions')[0]).toEqual(['Part', 'QTY', 'Materials_Used', 'Cost', 'Amount'].map((key) => String(spanish.formLanguage[key])));
+    expect(rowText(page, '.part-captions')[0]).toEqual(
+      ['Part', 'QTY', 'Materials_Used', 'Cost', 'Amount'].map((key) => String(spanish.formLanguage[key])),
+    );
     expect(page.find('.bill-to div').text()).toBe(spanish.formLanguage.Bill_to);
   });
 
   it('shows no picture whose address is not a web or picture address', () => {
-    const page = invoice({}, { profile: { ...sheet().profile, myLogo: 'javascript:alert(1)', mySign: 'javascript:alert(2)' }, pictures: [{ date: '3/7/2026', descr: 'dent', base64: 'javascript:x' }] });
+    const page = invoice(
+      {},
+      {
+        profile: { ...sheet().profile, myLogo: 'javascript:alert(1)', mySign: 'javascript:alert(2)' },
+        pictures: [{ date: '3/7/2026', descr: 'dent', base64: 'javascript:x' }],
+      },
+    );
     expect(page.html()).not.toContain('javascript:');
     expect(page.find('.document-picture').text()).toBe('3/7/2026 dent');
   });
@@ -236,8 +338,15 @@ describe('the job-card and gate-pass pages', () => {
     ['the odometer reading of the document', { ODO: 42150, ODOunit: 'km' }, 'ODO: 42150 km'],
     ['the vehicle mileage without one', { ODO: '' }, 'mileage: 42000'],
   ])('the gate pass writes the vehicle with %s', (_name, document, odometer) => {
-    const page = mount(GatePassSheet, { props: sheet({}, { ...document, jobCardCompletedAt: new Date(2026, 2, 6, 9, 5) }) });
-    expect(page.find('.vehicle').findAll('div').map((line) => line.text())).toEqual(['Vehicle', 'Ford | Focus | 2019', 'ABC123 | 1FADP3F2XJL123456', odometer]);
+    const page = mount(GatePassSheet, {
+      props: sheet({}, { ...document, jobCardCompletedAt: new Date(2026, 2, 6, 9, 5) }),
+    });
+    expect(
+      page
+        .find('.vehicle')
+        .findAll('div')
+        .map((line) => line.text()),
+    ).toEqual(['Vehicle', 'Ford | Focus | 2019', 'ABC123 | 1FADP3F2XJL123456', odometer]);
     expect(page.text()).toContain('Job Card completed at06-Mar-2026 9:05 AM');
   });
 });

@@ -17,6 +17,8 @@ describe('picture addresses from records', () => {
 
   it("prints no signature for a new profile's placeholder", () => {
     expect(profileSignature({ mySign: 'styles/signature_placeholder.png' })).toBe('');
-    expect(profileSignature({ mySign: 'https://files.example.com/sign.png' })).toBe('https://files.example.com/sign.png');
+    expect(profileSignature({ mySign: 'https://files.example.com/sign.png' })).toBe(
+      'https://files.example.com/sign.png',
+    );
   });
 });

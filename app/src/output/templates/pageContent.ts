@@ -54,8 +54,15 @@ export function shopLines(profile: Fields, showMyAddress: boolean): string[] {
 }
 
 /** The estimate/invoice page's title: "Tax Invoice 1001". */
-export function documentTitle(document: Fields, switches: Pick<PageSwitches, 'taxInvoiceAustralia' | 'showTempNumber'>): string {
-  return [switches.taxInvoiceAustralia ? 'Tax' : '', text(document.TypeOfForm), switches.showTempNumber ? text(document.EstimateId) : '']
+export function documentTitle(
+  document: Fields,
+  switches: Pick<PageSwitches, 'taxInvoiceAustralia' | 'showTempNumber'>,
+): string {
+  return [
+    switches.taxInvoiceAustralia ? 'Tax' : '',
+    text(document.TypeOfForm),
+    switches.showTempNumber ? text(document.EstimateId) : '',
+  ]
     .filter((part) => part !== '')
     .join(' ');
 }
@@ -93,14 +100,22 @@ export function taxCaption(tax: { name?: unknown; value?: unknown }): string {
  * before taxes, the other charge before the taxes when it is taxable, one row per checked tax.
  */
 export function totalRows(document: Fields, texts: unknown, symbol: string): TotalRow[] {
-  const row = (key: string, amount: string, bold = false): TotalRow => ({ caption: caption(texts, key), amount, ...(bold ? { bold } : {}) });
+  const row = (key: string, amount: string, bold = false): TotalRow => ({
+    caption: caption(texts, key),
+    amount,
+    ...(bold ? { bold } : {}),
+  });
   const discount = row('Discount', money(document.DiscountValue, symbol));
   const other = row('Other', spacedMoney(document.OtherValueCost, symbol));
   const beforeTaxes = isOn(document.discountBeforeTaxes);
   const otherTaxable = isOn(document.OtherValueTaxable);
   const taxes = Array.isArray(document.taxes) ? (document.taxes as Fields[]) : [];
   const taxAmounts = [document.Tax1, document.Tax2, document.Tax3];
-  const taxRows = taxes.slice(0, 3).flatMap((tax, i) => (isOn(tax.checked) ? [{ caption: taxCaption(tax), amount: money(taxAmounts[i], symbol) }] : []));
+  const taxRows = taxes
+    .slice(0, 3)
+    .flatMap((tax, i) =>
+      isOn(tax.checked) ? [{ caption: taxCaption(tax), amount: money(taxAmounts[i], symbol) }] : [],
+    );
   return [
     row('Parts', money(document.TP, symbol)),
     row('Services', money(document.TS, symbol)),
@@ -136,7 +151,9 @@ export function isDeclined(line: Fields): boolean {
 
 /** The gate pass's vehicle lines: make, model and year; plate and VIN; the odometer or the vehicle's mileage. */
 export function gatePassVehicle(document: Fields, vehicle: Fields): string[] {
-  const odometer = isSet(document.ODO) ? `ODO: ${text(document.ODO)} ${text(document.ODOunit)}`.trim() : `mileage: ${text(vehicle.milage)}`;
+  const odometer = isSet(document.ODO)
+    ? `ODO: ${text(document.ODO)} ${text(document.ODOunit)}`.trim()
+    : `mileage: ${text(vehicle.milage)}`;
   return [
     `${text(vehicle.make)} | ${text(vehicle.model)} | ${text(vehicle.year)}`,
     `${text(vehicle.regNum)} | ${text(vehicle.vin)}`.toUpperCase(),

@@ -16,7 +16,10 @@ export const useTemplatePagesViewModel = defineStore('templatePagesViewModel', {
     QROnlineInvoiceLinkImg: (): Quick['QROnlineInvoiceLinkImg'] => useQuickModel().QROnlineInvoiceLinkImg,
     inAppShell: (): boolean => useQuickModel().inAppShell,
     /** A text of the document's language. */
-    caption: () => (key: string): string => useQuickModel().caption(key),
+    caption:
+      () =>
+      (key: string): string =>
+        useQuickModel().caption(key),
   },
   actions: {
     sheetData(): ReturnType<Quick['sheetData']> {
@@ -28,10 +31,14 @@ export const useTemplatePagesViewModel = defineStore('templatePagesViewModel', {
     payOnlineLink(): ReturnType<Quick['payOnlineLink']> {
       return useQuickModel().payOnlineLink();
     },
-    resizeByClassJobCard(...args: Parameters<Quick['resizeByClassJobCard']>): ReturnType<Quick['resizeByClassJobCard']> {
+    resizeByClassJobCard(
+      ...args: Parameters<Quick['resizeByClassJobCard']>
+    ): ReturnType<Quick['resizeByClassJobCard']> {
       return useQuickModel().resizeByClassJobCard(...args);
     },
-    backFromInvoiceTemplateJobcard(...args: Parameters<Quick['backFromInvoiceTemplateJobcard']>): ReturnType<Quick['backFromInvoiceTemplateJobcard']> {
+    backFromInvoiceTemplateJobcard(
+      ...args: Parameters<Quick['backFromInvoiceTemplateJobcard']>
+    ): ReturnType<Quick['backFromInvoiceTemplateJobcard']> {
       return useQuickModel().backFromInvoiceTemplateJobcard(...args);
     },
     openTemplateOption(...args: Parameters<Quick['openTemplateOption']>): ReturnType<Quick['openTemplateOption']> {
@@ -40,7 +47,9 @@ export const useTemplatePagesViewModel = defineStore('templatePagesViewModel', {
     flipViewGroupList(...args: Parameters<Quick['flipViewGroupList']>): ReturnType<Quick['flipViewGroupList']> {
       return useQuickModel().flipViewGroupList(...args);
     },
-    generateQRforOnlineInvoice(...args: Parameters<Quick['generateQRforOnlineInvoice']>): ReturnType<Quick['generateQRforOnlineInvoice']> {
+    generateQRforOnlineInvoice(
+      ...args: Parameters<Quick['generateQRforOnlineInvoice']>
+    ): ReturnType<Quick['generateQRforOnlineInvoice']> {
       return useQuickModel().generateQRforOnlineInvoice(...args);
     },
     switchOnlineBanner(...args: Parameters<Quick['switchOnlineBanner']>): ReturnType<Quick['switchOnlineBanner']> {

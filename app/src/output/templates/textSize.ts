@@ -33,6 +33,7 @@ function filled(value: unknown): boolean {
  */
 export function storedTextLook(size: unknown, font: unknown): TextLook & { store: boolean } {
   const number = Number(size);
-  if (filled(size) && filled(font) && Number.isFinite(number)) return { size: number, font: String(font), store: false };
+  if (filled(size) && filled(font) && Number.isFinite(number))
+    return { size: number, font: String(font), store: false };
   return { size: DEFAULT_TEXT_SIZE, font: DEFAULT_FONT, store: true };
 }

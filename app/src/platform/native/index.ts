@@ -4,7 +4,14 @@ import type { Analytics, DeviceInfo, DeviceLifecycle, Orientation, Platform, Spl
 import { WebLifecycle } from '../web/device';
 import { createWebPlatform } from '../web';
 import { flatVersion, parseUserAgent } from '../web/userAgent';
-import { plugins, type AppPlugin, type DevicePlugin, type ScreenOrientationPlugin, type SplashScreenPlugin, type ToastPlugin } from './plugins';
+import {
+  plugins,
+  type AppPlugin,
+  type DevicePlugin,
+  type ScreenOrientationPlugin,
+  type SplashScreenPlugin,
+  type ToastPlugin,
+} from './plugins';
 import { PreferencesStorage } from './preferencesStorage';
 import { NativeBluetooth } from './nativeBluetooth';
 
@@ -62,7 +69,10 @@ class NativeOrientation implements Orientation {
 class NativeToast implements Toast {
   constructor(private readonly plugin: ToastPlugin) {}
 
-  async show(message: string, options: { duration?: number; position?: 'top' | 'middle' | 'bottom' } = {}): Promise<void> {
+  async show(
+    message: string,
+    options: { duration?: number; position?: 'top' | 'middle' | 'bottom' } = {},
+  ): Promise<void> {
     const position = options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'center';
     await this.plugin.show({ text: message, duration: (options.duration ?? 2000) > 2000 ? 'long' : 'short', position });
   }
@@ -71,7 +81,13 @@ class NativeToast implements Toast {
 /** The Cordova Google Analytics plug-in's global, where the native project includes it. */
 interface CordovaAnalytics {
   startTrackerWithId(id: string, dispatchPeriod: number, success: () => void, failure: (error: unknown) => void): void;
-  trackView(screen: string, campaignUrl: string, newSession: boolean, success: () => void, failure: (error: unknown) => void): void;
+  trackView(
+    screen: string,
+    campaignUrl: string,
+    newSession: boolean,
+    success: () => void,
+    failure: (error: unknown) => void,
+  ): void;
   trackEvent(
     category: string,
     action: string,

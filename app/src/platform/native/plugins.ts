@@ -28,7 +28,13 @@ export interface PreferencesPlugin {
 }
 
 export interface DevicePlugin {
-  getInfo(): Promise<{ isVirtual: boolean; operatingSystem: string; osVersion: string; platform: string; model: string }>;
+  getInfo(): Promise<{
+    isVirtual: boolean;
+    operatingSystem: string;
+    osVersion: string;
+    platform: string;
+    model: string;
+  }>;
 }
 
 export interface BluetoothSerialPlugin {
@@ -36,7 +42,10 @@ export interface BluetoothSerialPlugin {
   showSettings(): Promise<void>;
   connect(options: { id: string }): Promise<void>;
   /** Delivers the text received up to and including each delimiter. */
-  subscribe(options: { delimiter: string }, callback: (message: { data: string } | null, error?: unknown) => void): Promise<string>;
+  subscribe(
+    options: { delimiter: string },
+    callback: (message: { data: string } | null, error?: unknown) => void,
+  ): Promise<string>;
   write(options: { data: string }): Promise<{ value: boolean }>;
   disconnect(): Promise<void>;
 }

@@ -2,7 +2,10 @@ import type { PlainAlert, Toast } from '../types';
 
 /** Short notices, centred on the screen unless the caller says otherwise. */
 export class IonicToast implements Toast {
-  async show(message: string, options: { duration?: number; position?: 'top' | 'middle' | 'bottom' } = {}): Promise<void> {
+  async show(
+    message: string,
+    options: { duration?: number; position?: 'top' | 'middle' | 'bottom' } = {},
+  ): Promise<void> {
     const { toastController } = await import('./overlayControllers');
     const toast = await toastController.create({
       message,

@@ -52,7 +52,14 @@ export async function drawSectionsToPdf(sections: readonly PdfSection[], setup: 
       const fit = Math.min(1, printHeight / (canvas.height / pixelsPerMm));
       addPage();
       const width = printWidth * fit;
-      pdf.addImage(canvas.toDataURL('image/jpeg', JPEG_QUALITY), 'JPEG', margin.left + (printWidth - width) / 2, margin.top, width, (canvas.height / pixelsPerMm) * fit);
+      pdf.addImage(
+        canvas.toDataURL('image/jpeg', JPEG_QUALITY),
+        'JPEG',
+        margin.left + (printWidth - width) / 2,
+        margin.top,
+        width,
+        (canvas.height / pixelsPerMm) * fit,
+      );
       continue;
     }
     const pagePixels = Math.floor(printHeight * pixelsPerMm);
@@ -66,7 +73,14 @@ export async function drawSectionsToPdf(sections: readonly PdfSection[], setup: 
       context.fillRect(0, 0, slice.width, height);
       context.drawImage(canvas, 0, top, canvas.width, height, 0, 0, canvas.width, height);
       addPage();
-      pdf.addImage(slice.toDataURL('image/jpeg', JPEG_QUALITY), 'JPEG', margin.left, margin.top, printWidth, height / pixelsPerMm);
+      pdf.addImage(
+        slice.toDataURL('image/jpeg', JPEG_QUALITY),
+        'JPEG',
+        margin.left,
+        margin.top,
+        printWidth,
+        height / pixelsPerMm,
+      );
     }
   }
   if (pagesUsed === 0) throw new Error('The page has nothing to draw');

@@ -24,7 +24,11 @@ export class FileChooserCamera implements Camera {
   private waiting: ((picture: CameraPicture) => void) | null = null;
   private wired: HTMLInputElement | null = null;
 
-  getPicture(options: { source: 'camera' | 'library'; quality: number; correctOrientation?: boolean }): Promise<CameraPicture> {
+  getPicture(options: {
+    source: 'camera' | 'library';
+    quality: number;
+    correctOrientation?: boolean;
+  }): Promise<CameraPicture> {
     const input = document.getElementById(PICTURE_CHOOSER_ID);
     if (!(input instanceof HTMLInputElement)) {
       return Promise.reject(new Error('The picture chooser is missing from the start page'));

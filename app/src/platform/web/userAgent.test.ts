@@ -15,12 +15,24 @@ describe('what the user-agent text tells of the device', () => {
   });
 
   it('takes an Android browser without "Mobile" for a tablet', () => {
-    const ua = 'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
-    expect(parseUserAgent(ua)).toMatchObject({ mobileOS: 'android', flatVersion: '130', browser: 'chrome', isTablet: true });
+    const ua =
+      'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+    expect(parseUserAgent(ua)).toMatchObject({
+      mobileOS: 'android',
+      flatVersion: '130',
+      browser: 'chrome',
+      isTablet: true,
+    });
   });
 
   it('finds no mobile OS on a desktop', () => {
     const ua = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
-    expect(parseUserAgent(ua)).toEqual({ mobileOS: '', flatVersion: '', browser: 'chrome', isTablet: false, platformName: '' });
+    expect(parseUserAgent(ua)).toEqual({
+      mobileOS: '',
+      flatVersion: '',
+      browser: 'chrome',
+      isTablet: false,
+      platformName: '',
+    });
   });
 });

@@ -37,8 +37,13 @@ export function fullSpans(shopID: string, from: Date, to: Date): Promise<{ full:
   return fetch(`${base(shopID)}/slots?${query}`).then((r) => answer(r));
 }
 
-export function book(shopID: string, booking: Record<string, unknown>): Promise<{ booked: boolean; start: string; end: string }> {
-  return fetch(`${base(shopID)}/bookings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(booking) }).then((r) =>
-    answer(r),
-  );
+export function book(
+  shopID: string,
+  booking: Record<string, unknown>,
+): Promise<{ booked: boolean; start: string; end: string }> {
+  return fetch(`${base(shopID)}/bookings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(booking),
+  }).then((r) => answer(r));
 }

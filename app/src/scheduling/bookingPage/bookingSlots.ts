@@ -19,7 +19,8 @@ export function freeSlots(settings: PublicSettings, day: Date, full: readonly Sp
   const open = openSpan(settings, day);
   if (!open) return [];
   const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
-  if (settings.daysOff.some((off) => off.start < midnight.getTime() + 86400_000 && off.end > midnight.getTime())) return [];
+  if (settings.daysOff.some((off) => off.start < midnight.getTime() + 86400_000 && off.end > midnight.getTime()))
+    return [];
   const taken = full.map((s) => [Date.parse(s.start), Date.parse(s.end)] as const);
   const slots: Date[] = [];
   for (let minute = open[0]; minute + 60 <= open[1]; minute += 30) {

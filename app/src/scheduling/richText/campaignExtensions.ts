@@ -27,7 +27,8 @@ const AlignedTable = Table.extend({
           const right = element.style.marginRight === 'auto';
           return left && right ? 'center' : left ? 'right' : right ? 'left' : null;
         },
-        renderHTML: (attributes: { align?: TableAlign | null }) => (attributes.align ? { style: MARGINS[attributes.align] } : {}),
+        renderHTML: (attributes: { align?: TableAlign | null }) =>
+          attributes.align ? { style: MARGINS[attributes.align] } : {},
       },
     };
   },

@@ -23,7 +23,8 @@ function placeCursor(target: Editor, text: string): void {
   target.view.dispatch(target.state.tr.setSelection(TextSelection.create(target.state.doc, found)));
 }
 
-const run = (target: Editor, command: (state: Editor['state'], dispatch: Editor['view']['dispatch']) => boolean) => command(target.state, (tr) => target.view.dispatch(tr));
+const run = (target: Editor, command: (state: Editor['state'], dispatch: Editor['view']['dispatch']) => boolean) =>
+  command(target.state, (tr) => target.view.dispatch(tr));
 
 /** The table as rows of "text:colspan×rowspan" cells. */
 function shape(target: Editor): string[][] {
@@ -42,17 +43,36 @@ function shape(target: Editor): string[][] {
 
 describe('table cell commands of the campaign editor', () => {
   it('merges with the cell to the right, then splits back across into single cells', () => {
-    const target = tableEditor([['a', 'b', 'c'], ['d', 'e', 'f']], 'a');
+    const target = tableEditor(
+      [
+        ['a', 'b', 'c'],
+        ['d', 'e', 'f'],
+      ],
+      'a',
+    );
     expect(run(target, (s, d) => mergeWithNeighbour(s, d, 'right'))).toBe(true);
-    expect(shape(target)).toEqual([['ab:2x1', 'c:1x1'], ['d:1x1', 'e:1x1', 'f:1x1']]);
+    expect(shape(target)).toEqual([
+      ['ab:2x1', 'c:1x1'],
+      ['d:1x1', 'e:1x1', 'f:1x1'],
+    ]);
     placeCursor(target, 'a');
     expect(run(target, splitDown)).toBe(false);
     expect(run(target, splitAcross)).toBe(true);
-    expect(shape(target)).toEqual([['ab:1x1', ':1x1', 'c:1x1'], ['d:1x1', 'e:1x1', 'f:1x1']]);
+    expect(shape(target)).toEqual([
+      ['ab:1x1', ':1x1', 'c:1x1'],
+      ['d:1x1', 'e:1x1', 'f:1x1'],
+    ]);
   });
 
   it('merges with the cell below, then splits back down into one cell per row', () => {
-    const target = tableEditor([['a', 'b'], ['c', 'd'], ['e', 'f']], 'b');
+    const target = tableEditor(
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+        ['e', 'f'],
+      ],
+      'b',
+    );
     expect(run(target, (s, d) => mergeWithNeighbour(s, d, 'down'))).toBe(true);
     placeCursor(target, 'b');
     expect(run(target, (s, d) => mergeWithNeighbour(s, d, 'down'))).toBe(true);
@@ -60,7 +80,11 @@ describe('table cell commands of the campaign editor', () => {
     placeCursor(target, 'b');
     expect(run(target, splitAcross)).toBe(false);
     expect(run(target, splitDown)).toBe(true);
-    expect(shape(target)).toEqual([['a:1x1', 'bdf:1x1'], ['c:1x1', ':1x1'], ['e:1x1', ':1x1']]);
+    expect(shape(target)).toEqual([
+      ['a:1x1', 'bdf:1x1'],
+      ['c:1x1', ':1x1'],
+      ['e:1x1', ':1x1'],
+    ]);
   });
 
   it('does nothing at the table edge or outside a table', () => {

@@ -16,7 +16,8 @@ interface AtCell {
 }
 
 function cellAtSelection(state: EditorState): AtCell | null {
-  const $cell = state.selection instanceof CellSelection ? state.selection.$anchorCell : cellAround(state.selection.$from);
+  const $cell =
+    state.selection instanceof CellSelection ? state.selection.$anchorCell : cellAround(state.selection.$from);
   if (!$cell) return null;
   const table = $cell.node(-1);
   const tableStart = $cell.start(-1);
@@ -27,11 +28,22 @@ function cellAtSelection(state: EditorState): AtCell | null {
 }
 
 /** Merges the cell at the cursor with its neighbour to the right or below; false at the table's edge. */
-export function mergeWithNeighbour(state: EditorState, dispatch: ((tr: Transaction) => void) | undefined, towards: 'right' | 'down'): boolean {
+export function mergeWithNeighbour(
+  state: EditorState,
+  dispatch: ((tr: Transaction) => void) | undefined,
+  towards: 'right' | 'down',
+): boolean {
   const at = cellAtSelection(state);
   if (!at) return false;
   const { map, rect, tableStart } = at;
-  const next = towards === 'right' ? (rect.right < map.width ? map.map[rect.top * map.width + rect.right] : -1) : rect.bottom < map.height ? map.map[rect.bottom * map.width + rect.left] : -1;
+  const next =
+    towards === 'right'
+      ? rect.right < map.width
+        ? map.map[rect.top * map.width + rect.right]
+        : -1
+      : rect.bottom < map.height
+        ? map.map[rect.bottom * map.width + rect.left]
+        : -1;
   if (next < 0) return false;
   const selected = state.apply(state.tr.setSelection(CellSelection.create(state.doc, at.cellPos, tableStart + next)));
   return mergeCells(selected, dispatch);
@@ -45,7 +57,11 @@ export function splitAcross(state: EditorState, dispatch: ((tr: Transaction) => 
   if (dispatch) {
     const { cell, cellPos } = at;
     const widths = Array.isArray(cell.attrs.colwidth) ? (cell.attrs.colwidth as number[]) : null;
-    const tr = state.tr.setNodeMarkup(cellPos, undefined, { ...cell.attrs, colspan: 1, colwidth: widths ? [widths[0]] : null });
+    const tr = state.tr.setNodeMarkup(cellPos, undefined, {
+      ...cell.attrs,
+      colspan: 1,
+      colwidth: widths ? [widths[0]] : null,
+    });
     const fresh = Array.from({ length: colspan - 1 }, (_, i) =>
       cell.type.createAndFill({ ...cell.attrs, colspan: 1, colwidth: widths?.[i + 1] ? [widths[i + 1]] : null }),
     ).filter((node): node is PmNode => node !== null);

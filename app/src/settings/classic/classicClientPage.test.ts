@@ -13,18 +13,25 @@ beforeEach(async () => {
   h = await openClassicInvoice();
 });
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 describe('the classic client page', () => {
   it('edits the document’s client and stores it on Done, the document’s name following', async () => {
-    h.server.transport.seed('ClientsDB', [{ _id: 'c0', Name: 'Bob' }, { _id: 'c1', Name: 'Ann', City: 'Springfield' }]);
+    h.server.transport.seed('ClientsDB', [
+      { _id: 'c0', Name: 'Bob' },
+      { _id: 'c1', Name: 'Ann', City: 'Springfield' },
+    ]);
     await ClientsSource.read();
     const { hub } = h;
     hub.loadClientDetails();
     expect(hub.selectedClient?.Name).toBe('Ann');
     hub.selectedClient!.Name = 'Ann Lee';
     expect(await hub.saveClientEdit()).toBe(true);
-    expect(h.server.transport.stored('ClientsDB').find((c) => c._id === 'c1')).toMatchObject({ Name: 'Ann Lee', City: 'Springfield' });
+    expect(h.server.transport.stored('ClientsDB').find((c) => c._id === 'c1')).toMatchObject({
+      Name: 'Ann Lee',
+      City: 'Springfield',
+    });
     expect(hub.selectedItem?.ClientName).toBe('Ann Lee');
     expect(EstimatesSource.hasChanges()).toBe(true);
   });
@@ -62,7 +69,10 @@ describe('the classic client page', () => {
 
   it('keeps the digits of a contact’s phone and leaves what the contact lacks', () => {
     expect(contactPhone('+1 555 123 4567')).toBe('15551234567');
-    expect(classicContactFields({ name: 'Ann', phones: ['+1 555 123 4567'], emails: [], addresses: [] })).toEqual({ Name: 'Ann', Phone: '15551234567' });
+    expect(classicContactFields({ name: 'Ann', phones: ['+1 555 123 4567'], emails: [], addresses: [] })).toEqual({
+      Name: 'Ann',
+      Phone: '15551234567',
+    });
   });
 });
 

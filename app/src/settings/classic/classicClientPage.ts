@@ -38,7 +38,12 @@ export function contactPhone(phone: string): string {
 }
 
 /** What a picked contact gives the client: only what it has; the rest of the client stays. */
-export function classicContactFields(picked: { name?: string; phones?: string[]; emails?: string[]; addresses?: string[] }): DataRecord {
+export function classicContactFields(picked: {
+  name?: string;
+  phones?: string[];
+  emails?: string[];
+  addresses?: string[];
+}): DataRecord {
   const fields: DataRecord = {};
   if (picked.name) fields.Name = picked.name;
   if (picked.phones?.length) fields.Phone = contactPhone(picked.phones[0]);
@@ -112,7 +117,8 @@ export const classicClientPageActions = {
       // The clients source has shown its failure; the edits stay pending.
       return false;
     }
-    if (!this.inVehicles && this.selectedItem && this.selectedClient) changeDocument(this.selectedItem, { ClientName: this.selectedClient.Name });
+    if (!this.inVehicles && this.selectedItem && this.selectedClient)
+      changeDocument(this.selectedItem, { ClientName: this.selectedClient.Name });
     return true;
   },
 
@@ -172,7 +178,8 @@ export const classicClientPageActions = {
 
   /** A tapped picture, after a confirmation, leaves the device store by its own id. */
   deleteImageLocal(this: ClassicClientHost, picture: DataRecord): Promise<boolean> {
-    if (!this.selectedItem || !allowAccountUserAccess(classicEditRight(this.selectedItem))) return Promise.resolve(false);
+    if (!this.selectedItem || !allowAccountUserAccess(classicEditRight(this.selectedItem)))
+      return Promise.resolve(false);
     return new Promise((resolve) =>
       smartConfirm(
         DELETE_PICTURE_QUESTION,
@@ -261,7 +268,12 @@ async function addPicture(host: ClassicClientHost, source: 'camera' | 'library')
   // The camera's or library's failure has been shown as "Failed because: ".
   const data = await getPictureCallback(source);
   if (data === null) return false;
-  host.ImagesLocal.add({ estId: document._id, base64: pictureAddress(data), descr: host.imageDescription, date: pictureDate() });
+  host.ImagesLocal.add({
+    estId: document._id,
+    base64: pictureAddress(data),
+    descr: host.imageDescription,
+    date: pictureDate(),
+  });
   try {
     await host.ImagesLocal.save();
     return true;

@@ -23,7 +23,10 @@ describe('classic line amounts', () => {
 
   it('cuts the form’s quantity and price to two decimals of their binary value', () => {
     expect([twoDecimalsText(1.005), twoDecimalsText(9.999)]).toEqual(['1.00', '10.00']);
-    const check = checkPart({ qty: '1.005', price: '9.999', descr: 'Filter' }, FILL_IN_ALL_FIELDS, { zeroRefused: true, roundInputs: true });
+    const check = checkPart({ qty: '1.005', price: '9.999', descr: 'Filter' }, FILL_IN_ALL_FIELDS, {
+      zeroRefused: true,
+      roundInputs: true,
+    });
     expect(check).toEqual({ ok: true, values: { qty: 1, price: 10, amount: 10 } });
   });
 
@@ -39,17 +42,18 @@ describe('classic line amounts', () => {
     else expect(check).toEqual({ ok: true, values: { qty: 2, price: 0, amount: 0 } });
   });
 
-  it.each([
-    [{ hrs: 0, rate: 70 }],
-    [{ hrs: 1, rate: 0 }],
-    [{ hrs: 'one', rate: 70 }],
-    [{ hrs: 1, rate: '' }],
-  ])('labor %o is refused', (fields) => {
-    expect(checkLabor(fields, ENTER_HOURS_AND_RATE)).toEqual({ ok: false, message: ENTER_HOURS_AND_RATE });
-  });
+  it.each([[{ hrs: 0, rate: 70 }], [{ hrs: 1, rate: 0 }], [{ hrs: 'one', rate: 70 }], [{ hrs: 1, rate: '' }]])(
+    'labor %o is refused',
+    (fields) => {
+      expect(checkLabor(fields, ENTER_HOURS_AND_RATE)).toEqual({ ok: false, message: ENTER_HOURS_AND_RATE });
+    },
+  );
 
   it('rounds hours and rate halves up before the product', () => {
-    expect(checkLabor({ hrs: '1.125', rate: '70' }, ENTER_HOURS_AND_RATE)).toEqual({ ok: true, values: { hrs: 1.13, rate: 70, amount: 79.1 } });
+    expect(checkLabor({ hrs: '1.125', rate: '70' }, ENTER_HOURS_AND_RATE)).toEqual({
+      ok: true,
+      values: { hrs: 1.13, rate: 70, amount: 79.1 },
+    });
   });
 
   it('sums the lines’ amounts exactly, leaving out amounts that are not numbers', () => {

@@ -12,7 +12,27 @@ export const NO_IMAGE = 'styles/pics/noImage.jpg';
 
 /** The part forms' units, in the forms' order ("m/s." stands twice there). */
 export const CLASSIC_UNITS = [
-  'pc.', 'ft.', 'fl.oz.', 'gal.', 'in.', 'lb.', 'oz.', 'pt.', 'qt.', 'sq.', 'mm.', 'cm.', 'm.', 'g.', 'kg.', 'm².', 'cm³.', 'm/s.', 'km/h.', 'W.', 'm/s.',
+  'pc.',
+  'ft.',
+  'fl.oz.',
+  'gal.',
+  'in.',
+  'lb.',
+  'oz.',
+  'pt.',
+  'qt.',
+  'sq.',
+  'mm.',
+  'cm.',
+  'm.',
+  'g.',
+  'kg.',
+  'm².',
+  'cm³.',
+  'm/s.',
+  'km/h.',
+  'W.',
+  'm/s.',
 ] as const;
 
 /** A typed figure as a number: a number as it is, a text that reads wholly as one; else null. */
@@ -44,7 +64,8 @@ export function twoDecimalsText(value: number): string {
   return value.toFixed(2);
 }
 
-const given = (value: unknown) => typeof value === 'string' ? value.trim() !== '' : value !== undefined && value !== null;
+const given = (value: unknown) =>
+  typeof value === 'string' ? value.trim() !== '' : value !== undefined && value !== null;
 
 export type LineCheck<T> = { ok: true; values: T } | { ok: false; message: string };
 

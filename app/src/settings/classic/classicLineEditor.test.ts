@@ -12,7 +12,8 @@ beforeEach(async () => {
   h = await openClassicInvoice();
 });
 
-const storedLines = (collection: string) => h.server.transport.stored(collection).filter((line) => line.IdEstimate === 'd1');
+const storedLines = (collection: string) =>
+  h.server.transport.stored(collection).filter((line) => line.IdEstimate === 'd1');
 
 describe('classic part lines', () => {
   it('are added by form and by pick, edited and removed, each stored at once, with TP following', async () => {
@@ -22,13 +23,26 @@ describe('classic part lines', () => {
     Object.assign(hub.matForAdding, { nr: 'OF-1', descr: 'Oil filter', qty: '1.005', price: '9.999', unit: 'pc.' });
     hub.saveMatToMyListAlso = true;
     expect(await hub.addMatSave()).toBe(true);
-    expect(storedLines('ProductsEstimateServer')).toMatchObject([{ nr: 'OF-1', qty: 1, price: 10, amount: 10, cost: 0, userId: h.ownerId }]);
-    expect(h.server.transport.stored('myPartsServer')).toMatchObject([{ nr: 'OF-1', descr: 'Oil filter', price: 10, qty: 1 }]);
+    expect(storedLines('ProductsEstimateServer')).toMatchObject([
+      { nr: 'OF-1', qty: 1, price: 10, amount: 10, cost: 0, userId: h.ownerId },
+    ]);
+    expect(h.server.transport.stored('myPartsServer')).toMatchObject([
+      { nr: 'OF-1', descr: 'Oil filter', price: 10, qty: 1 },
+    ]);
     expect(hub.selectedItem?.TP).toBe(10);
     expect(hub.classicLineDialog).toBe('');
 
     // A picked part of another document brings its quantity; the user changes it.
-    hub.openModalQty({ descr: 'Brake pad', price: 19.99, nr: 'BP-2', qty: 8, unit: 'pc.', qtyStock: 4, pic: '', category: 'Brakes' });
+    hub.openModalQty({
+      descr: 'Brake pad',
+      price: 19.99,
+      nr: 'BP-2',
+      qty: 8,
+      unit: 'pc.',
+      qtyStock: 4,
+      pic: '',
+      category: 'Brakes',
+    });
     expect(hub.matForAdding).toMatchObject({ qty: 8, IdEstimate: 'd1', taxable: true });
     hub.matForAdding.qty = '3';
     expect(await hub.addQTY()).toBe(true);
@@ -45,7 +59,10 @@ describe('classic part lines', () => {
     expect(filterLine.qty).toBe(1);
     hub.matForEditing!.qty = '2';
     expect(await hub.SaveEditMatInInv()).toBe(true);
-    expect(storedLines('ProductsEstimateServer').find((line) => line.nr === 'OF-1')).toMatchObject({ qty: 2, amount: 20 });
+    expect(storedLines('ProductsEstimateServer').find((line) => line.nr === 'OF-1')).toMatchObject({
+      qty: 2,
+      amount: 20,
+    });
     expect(hub.selectedItem?.TP).toBe(79.97);
 
     for (const nr of ['OF-1', 'BP-2']) {
@@ -128,7 +145,19 @@ describe('the built-in lists', () => {
     await h.hub.removeFilterServer();
     expect(ServerServices.view().length).toBeGreaterThan(0);
     const rows = catalogRows([
-      { CategoryName: 'Brakes', nextCat: [{ CategoryName: 'Pads', nextCat: [''], products: [{ nr: 'P1', descr: 'Pad set', price: '1,000.00' }, { nr: 'P2', descr: '' }] }] },
+      {
+        CategoryName: 'Brakes',
+        nextCat: [
+          {
+            CategoryName: 'Pads',
+            nextCat: [''],
+            products: [
+              { nr: 'P1', descr: 'Pad set', price: '1,000.00' },
+              { nr: 'P2', descr: '' },
+            ],
+          },
+        ],
+      },
     ]);
     expect(rows).toEqual([{ nr: 'P1', descr: 'Pad set', price: 1000, pic: '', category: 'Brakes', unit: 'pc.' }]);
   });

@@ -4,7 +4,12 @@
 // document's `TP` or `TS` follows in memory and is stored by the classic editor's save.
 import { markRaw, toRaw } from 'vue';
 import type { DataSource } from '../../data/dataSource';
-import { ListOfMaterialsSource, ListOfServicesSource, productsSourceAll, ServerServices } from '../../data/sharedSources';
+import {
+  ListOfMaterialsSource,
+  ListOfServicesSource,
+  productsSourceAll,
+  ServerServices,
+} from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { catalogPrice } from '../../catalog/partsCatalog';
 import { loadGeneralCategories } from '../../catalog/generalCategories';
@@ -51,14 +56,37 @@ export type ServicesDialogTab = 'My_Services' | 'All_Services';
 /** The add-part form's fresh part. */
 export function newMatForAdding(): DataRecord {
   return {
-    id: '', userId: '', IdEstimate: 0, qty: '', nr: '', descr: '', price: '', amount: '', unit: '', category: '', cost: '',
-    taxable: true, qtyStock: 0, pic: NO_IMAGE,
+    id: '',
+    userId: '',
+    IdEstimate: 0,
+    qty: '',
+    nr: '',
+    descr: '',
+    price: '',
+    amount: '',
+    unit: '',
+    category: '',
+    cost: '',
+    taxable: true,
+    qtyStock: 0,
+    pic: NO_IMAGE,
   };
 }
 
 /** The add-labor dialog's fresh line. */
 export function newServForAdding(userId: string): DataRecord {
-  return { userId, IdEstimate: 0, descr: '', servCode: '', servName: '', servType: '', hrs: 0, rate: 0, amount: 0, taxable: false };
+  return {
+    userId,
+    IdEstimate: 0,
+    descr: '',
+    servCode: '',
+    servName: '',
+    servType: '',
+    hrs: 0,
+    rate: 0,
+    amount: 0,
+    taxable: false,
+  };
 }
 
 export function classicLineEditorState() {
@@ -250,7 +278,8 @@ export const classicLineEditorActions = {
   openModalQty(this: ClassicLinesHost, row: DataRecord): void {
     if (!mayChangeLines(this)) return;
     const picked = toRaw(row);
-    for (const field of ['descr', 'price', 'nr', 'unit', 'qtyStock', 'qty', 'pic', 'category', 'cost']) this.matForAdding[field] = picked[field];
+    for (const field of ['descr', 'price', 'nr', 'unit', 'qtyStock', 'qty', 'pic', 'category', 'cost'])
+      this.matForAdding[field] = picked[field];
     // Catalog prices are texts with a thousands comma.
     const price = catalogPrice(picked.price);
     if (price !== null) this.matForAdding.price = price;
@@ -353,7 +382,9 @@ export const classicLineEditorActions = {
   /** The `Common` search: lines whose description starts with the text, case ignored. */
   SearchBoxLogicMaterials(this: ClassicLinesHost, typed: string): Promise<void> {
     this.commonSearch = typed;
-    return productsSourceAll.filter(typed === '' ? null : { field: 'descr', operator: 'startswith', value: typed, ignoreCase: true });
+    return productsSourceAll.filter(
+      typed === '' ? null : { field: 'descr', operator: 'startswith', value: typed, ignoreCase: true },
+    );
   },
 
   /** A category of the built-in catalog narrows the `Default` tab to it; '' shows every part. */
@@ -448,7 +479,12 @@ export const classicLineEditorActions = {
       plainAlert(check.message);
       return false;
     }
-    this.servicesSource.update(line, { ...toRaw(copy), userId: accountUserId(), IdEstimate: documentId(this), ...check.values });
+    this.servicesSource.update(line, {
+      ...toRaw(copy),
+      userId: accountUserId(),
+      IdEstimate: documentId(this),
+      ...check.values,
+    });
     const done = storedLabor(this);
     recomputeTS(this);
     this.classicLineDialog = '';
@@ -476,14 +512,25 @@ export const classicLineEditorActions = {
 };
 
 /** Every product of the built-in catalog as a part row, its price read as a number and its top category kept. */
-export function catalogRows(nodes: readonly { CategoryName: string; nextCat?: unknown[]; products?: DataRecord[] }[]): DataRecord[] {
+export function catalogRows(
+  nodes: readonly { CategoryName: string; nextCat?: unknown[]; products?: DataRecord[] }[],
+): DataRecord[] {
   const rows: DataRecord[] = [];
   const walk = (node: { nextCat?: unknown[]; products?: DataRecord[] }, category: string) => {
     for (const product of node.products ?? []) {
       if (typeof product.descr !== 'string' || product.descr === '') continue;
-      rows.push({ nr: text(product.nr), descr: product.descr, price: catalogPrice(product.price) ?? 0, pic: text(product.img_url), category, unit: 'pc.' });
+      rows.push({
+        nr: text(product.nr),
+        descr: product.descr,
+        price: catalogPrice(product.price) ?? 0,
+        pic: text(product.img_url),
+        category,
+        unit: 'pc.',
+      });
     }
-    for (const sub of node.nextCat ?? []) if (typeof sub === 'object' && sub !== null) walk(sub as { nextCat?: unknown[]; products?: DataRecord[] }, category);
+    for (const sub of node.nextCat ?? [])
+      if (typeof sub === 'object' && sub !== null)
+        walk(sub as { nextCat?: unknown[]; products?: DataRecord[] }, category);
   };
   for (const node of nodes) walk(node, node.CategoryName);
   return rows;

@@ -10,7 +10,9 @@ let h: ClassicHarness;
 beforeEach(async () => {
   h = await openClassicInvoice();
   h.hub.productsSource.setData([{ IdEstimate: 'd1', qty: 2, price: 10, amount: 20, taxable: true }]);
-  h.hub.servicesSource.setData([{ IdEstimate: 'd1', userId: h.ownerId, hrs: 1.5, rate: 70, amount: 105, taxable: true }]);
+  h.hub.servicesSource.setData([
+    { IdEstimate: 'd1', userId: h.ownerId, hrs: 1.5, rate: 70, amount: 105, taxable: true },
+  ]);
   await paymentSource.read();
 });
 
@@ -27,7 +29,9 @@ describe('classic payments', () => {
     Object.assign(hub.paymentModel, { amountPaid: '50', paid: true });
     const before = Date.now();
     expect(await hub.savePayment()).toBe(true);
-    expect(storedPayments()).toMatchObject([{ amountPaid: 50, paid: true, estId: 'd1', clientId: h.ownerId, payOption: 'Cash' }]);
+    expect(storedPayments()).toMatchObject([
+      { amountPaid: 50, paid: true, estId: 'd1', clientId: h.ownerId, payOption: 'Cash' },
+    ]);
     expect((paymentSource.data()[0].payDate as Date).getTime()).toBeGreaterThanOrEqual(before);
     expect(storedDocument()).toMatchObject({ Total: 131.25, PaidAmount: 50, BalanceDue: 81.25 });
     expect(h.navigations.at(-1)).toBe('back');
@@ -87,7 +91,12 @@ describe('classic payments', () => {
   ])('the method pick list’s %s sets the flags', (value, flags) => {
     h.hub.changePaymentMethod('Check');
     h.hub.changePaymentMethod(value);
-    expect({ isCash: h.hub.isCash, isCheck: h.hub.isCheck, isCredit: h.hub.isCredit, isPayPal: h.hub.isPayPal }).toEqual(flags);
+    expect({
+      isCash: h.hub.isCash,
+      isCheck: h.hub.isCheck,
+      isCredit: h.hub.isCredit,
+      isPayPal: h.hub.isPayPal,
+    }).toEqual(flags);
   });
 
   it('shows a failed store, keeps the payment pending and leaves the document unsettled', async () => {

@@ -22,7 +22,12 @@ export const CLASSIC_PAY_METHODS: readonly ClassicPayMethod[] = ['Cash', 'Check'
 
 /** The method flags: exactly one set for a method, none for any other text. */
 export function methodFlags(method: unknown) {
-  return { isCash: method === 'Cash', isCheck: method === 'Check', isCredit: method === 'Card', isPayPal: method === 'PayPal' };
+  return {
+    isCash: method === 'Cash',
+    isCheck: method === 'Check',
+    isCredit: method === 'Card',
+    isPayPal: method === 'PayPal',
+  };
 }
 
 export function classicPaymentState() {
@@ -121,7 +126,10 @@ export const classicPaymentActions = {
   async savePayment(this: ClassicPaymentsHost): Promise<boolean> {
     if (!allowAccountUserAccess(this.editModePayment ? 'edit_payments' : 'create_payments')) return false;
     const payment = this.paymentModel;
-    const problem = paymentInputProblem({ payOption: this.editModePayment ? payment.payOption : this.payOption, amountPaid: payment.amountPaid });
+    const problem = paymentInputProblem({
+      payOption: this.editModePayment ? payment.payOption : this.payOption,
+      amountPaid: payment.amountPaid,
+    });
     if (problem) {
       smartAlert('', problem);
       return false;

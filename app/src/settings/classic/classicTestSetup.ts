@@ -20,7 +20,11 @@ export async function openClassicInvoice(fields: Record<string, unknown> = {}): 
       Status: 'Open',
       IdClient: 'c1',
       ClientName: 'Ann',
-      taxes: [{ name: 'GST', value: 5, checked: true }, { name: 'HST', value: 0, checked: false }, { name: 'PST', value: 0, checked: false }],
+      taxes: [
+        { name: 'GST', value: 5, checked: true },
+        { name: 'HST', value: 0, checked: false },
+        { name: 'PST', value: 0, checked: false },
+      ],
       ...fields,
     },
   ]);

@@ -21,7 +21,12 @@ const stored = (collection: string) => world.transport.stored(collection);
 /** A stored invoice of a stored client, open in the classic editor. */
 async function openInvoice(fields: Record<string, unknown> = {}) {
   const [client] = await seed(world, 'ClientsDB', [{ Name: 'Ann' }], ClientsSource);
-  const [document] = await seed(world, 'EstimatesDB', [{ TypeOfForm: 'Invoice', EstimateId: 3, IdClient: client._id, vehicleId: '', ...fields }], EstimatesSource);
+  const [document] = await seed(
+    world,
+    'EstimatesDB',
+    [{ TypeOfForm: 'Invoice', EstimateId: 3, IdClient: client._id, vehicleId: '', ...fields }],
+    EstimatesSource,
+  );
   const hub = useCustomerViewModel();
   hub.selectedItem = document;
   hub.selectedClient = client;
@@ -41,7 +46,11 @@ describe('the classic vehicle slot', () => {
     const [car] = await seed(world, 'VehiclesDB', [{ make: 'Volvo', model: 'V70' }], ListOfVehiclesSource);
     const { hub } = await openInvoice({ vehicleId: car._id });
     await hub.goToVehicleDetails();
-    expect([hub.vehicleOptionsOpen, world.steps, hub.vehicleForAdding.make]).toEqual([false, ['views/vehicleDetails'], 'Volvo']);
+    expect([hub.vehicleOptionsOpen, world.steps, hub.vehicleForAdding.make]).toEqual([
+      false,
+      ['views/vehicleDetails'],
+      'Volvo',
+    ]);
     hub.vehicleForAdding.milage = '120000';
     expect(await hub.saveVehicleInEstimate()).toBe(true);
     expect(stored('VehiclesDB')).toMatchObject([{ make: 'Volvo', milage: '120000' }]);
@@ -89,7 +98,11 @@ describe('the classic vehicle slot', () => {
     useClientsViewModel().editCustomer({ dataItem: bo });
     expect(hub.isInEstimate).toBe(false);
     hub.selectVehicle(car);
-    expect([hub.isEditVehicleInClient, hub.vehicleForAdding.ownerId, world.steps.at(-1)]).toEqual([true, bo._id, 'back']);
+    expect([hub.isEditVehicleInClient, hub.vehicleForAdding.ownerId, world.steps.at(-1)]).toEqual([
+      true,
+      bo._id,
+      'back',
+    ]);
     expect(await hub.saveVehicleInClient()).toBe(true);
     expect(stored('VehiclesDB')).toMatchObject([{ make: 'Mazda', ownerId: bo._id }]);
   });
@@ -106,7 +119,17 @@ describe('the classic vehicle slot', () => {
   it('a service-history entry becomes an empty labor line of the document', async () => {
     const { hub, document } = await openInvoice();
     expect(await hub.addThisServiceToServiceList('Oil and filter changed')).toBe(true);
-    expect(stored('ServicesDB')).toMatchObject([{ IdEstimate: document._id, servName: 'Oil and filter changed', servType: 'service', hrs: 0, rate: 0, amount: 0, taxable: false }]);
+    expect(stored('ServicesDB')).toMatchObject([
+      {
+        IdEstimate: document._id,
+        servName: 'Oil and filter changed',
+        servType: 'service',
+        hrs: 0,
+        rate: 0,
+        amount: 0,
+        taxable: false,
+      },
+    ]);
   });
 });
 
@@ -114,8 +137,18 @@ describe('identifying the slot’s vehicle', () => {
   afterEach(() => setVehicleData(null));
 
   it.each([
-    ['an answer with a make fills the vehicle without asking and without the full answer', { Make: 'HONDA', Model: 'Civic', ModelYear: '2015', Doors: '4', DriveType: 'FWD' }, { make: 'HONDA', model: 'Civic', year: '2015', numOfDoors: 4, drivenWheels: 'FWD', engine: 'No Data' }, []],
-    ['an answer with an empty make changes nothing', { Make: '', Model: 'Civic' }, { make: 'Fiat', model: '' }, [VIN_DECODE_ERROR]],
+    [
+      'an answer with a make fills the vehicle without asking and without the full answer',
+      { Make: 'HONDA', Model: 'Civic', ModelYear: '2015', Doors: '4', DriveType: 'FWD' },
+      { make: 'HONDA', model: 'Civic', year: '2015', numOfDoors: 4, drivenWheels: 'FWD', engine: 'No Data' },
+      [],
+    ],
+    [
+      'an answer with an empty make changes nothing',
+      { Make: '', Model: 'Civic' },
+      { make: 'Fiat', model: '' },
+      [VIN_DECODE_ERROR],
+    ],
   ])('%s', async (_case, answer, expected, alerts) => {
     setVehicleData({ decodeVin: async () => answer } as unknown as VehicleDataClient);
     const { hub } = await openInvoice();
@@ -128,13 +161,26 @@ describe('identifying the slot’s vehicle', () => {
   });
 
   it('the keyed decoder fills every field it names, a missing one as empty text or "No Data"', async () => {
-    const rpc = vi.spyOn(backend().legacy, 'rpc').mockResolvedValue({ make: { name: 'Honda' }, model: { name: 'Accord' }, years: [{ year: 2011 }], categories: { vehicleStyle: 'Sedan' } });
+    const rpc = vi.spyOn(backend().legacy, 'rpc').mockResolvedValue({
+      make: { name: 'Honda' },
+      model: { name: 'Accord' },
+      years: [{ year: 2011 }],
+      categories: { vehicleStyle: 'Sedan' },
+    });
     const { hub } = await openInvoice();
     await hub.goToVehicleDetails();
     hub.vehicleForAdding.vin = '1HGCM82633A004352';
     expect(await hub.decodeVIN()).toBe(true);
     expect(rpc).toHaveBeenCalledWith('decodeVinByKey', { vin: '1HGCM82633A004352' });
-    expect(hub.vehicleForAdding).toMatchObject({ userId: 'u1', make: 'Honda', model: 'Accord', year: '2011', numOfDoors: '', transmissionType: '', engine: 'No Data' });
+    expect(hub.vehicleForAdding).toMatchObject({
+      userId: 'u1',
+      make: 'Honda',
+      model: 'Accord',
+      year: '2011',
+      numOfDoors: '',
+      transmissionType: '',
+      engine: 'No Data',
+    });
     expect(hub.vehicleForAdding.category).toContain('vehicleStyle: Sedan');
   });
 });

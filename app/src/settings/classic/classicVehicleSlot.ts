@@ -15,10 +15,21 @@ import { findTarget } from '../../services/targets';
 import { backend } from '../../backend';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { scaledPlatePicture } from '../../clients/vehicles/platePicture';
-import { firstRecognizedPlate, plateLookupRequest, regNumFromPhoto, vehicleOfPlateAnswer } from '../../clients/vehicles/plates';
+import {
+  firstRecognizedPlate,
+  plateLookupRequest,
+  regNumFromPhoto,
+  vehicleOfPlateAnswer,
+} from '../../clients/vehicles/plates';
 import { decodeVin, getCarHistory as requestCarHistory } from '../../services/vehicleCatalogue';
 import { cleanedJsonText, decodedChanges } from '../../clients/vehicles/vehicleLoader';
-import { CAMERA_ERROR, CAMERA_ERROR_TEXT, NOT_FOUND, PLATE_NOT_FOUND, PLATE_NOT_READ } from '../../clients/vehicles/vehicleTexts';
+import {
+  CAMERA_ERROR,
+  CAMERA_ERROR_TEXT,
+  NOT_FOUND,
+  PLATE_NOT_FOUND,
+  PLATE_NOT_READ,
+} from '../../clients/vehicles/vehicleTexts';
 
 export const CLASSIC_EDITOR_PAGE = 'views/estimate';
 export const VEHICLE_PAGE = 'views/vehicleDetails';
@@ -83,7 +94,9 @@ async function savedDocuments(): Promise<boolean> {
 
 function editedVehicle(vehicle: DataRecord): DataRecord {
   const raw = toRaw(vehicle);
-  return ListOfVehiclesSource.data().includes(raw) ? raw : ((raw._id !== undefined && ListOfVehiclesSource.get(raw._id)) || raw);
+  return ListOfVehiclesSource.data().includes(raw)
+    ? raw
+    : (raw._id !== undefined && ListOfVehiclesSource.get(raw._id)) || raw;
 }
 
 function saveVehicles(hub: VehicleSlotHub): Promise<boolean> {
@@ -105,7 +118,13 @@ export async function uploadVehicleInEst(hub: VehicleSlotHub): Promise<void> {
     hub.noVehicleInEst = false;
   } else {
     hub.noVehicleInEst = true;
-    hub.vehicleForAdding = { ...vehicleModel(), ownerId: text(document.IdClient), userId: userId(), numOfDoors: 0, _kmd: { lmt: '' } };
+    hub.vehicleForAdding = {
+      ...vehicleModel(),
+      ownerId: text(document.IdClient),
+      userId: userId(),
+      numOfDoors: 0,
+      _kmd: { lmt: '' },
+    };
   }
   application().hideLoading();
 }
@@ -308,7 +327,8 @@ const NO_DATA = 'No Data';
 /** A member of the keyed decoder's answer as a text; missing, "". */
 function member(answer: Record<string, unknown>, ...path: (string | number)[]): string {
   let value: unknown = answer;
-  for (const step of path) value = typeof value === 'object' && value !== null ? (value as Record<string | number, unknown>)[step] : undefined;
+  for (const step of path)
+    value = typeof value === 'object' && value !== null ? (value as Record<string | number, unknown>)[step] : undefined;
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -346,7 +366,11 @@ export async function decodeVIN(hub: VehicleSlotHub): Promise<boolean> {
 export async function handlePlate(hub: VehicleSlotHub, source: string): Promise<boolean> {
   let picture = '';
   try {
-    const taken = await platform().camera.getPicture(source === 'select' ? { source: 'library', quality: 50 } : { source: 'camera', quality: 50, correctOrientation: true });
+    const taken = await platform().camera.getPicture(
+      source === 'select'
+        ? { source: 'library', quality: 50 }
+        : { source: 'camera', quality: 50, correctOrientation: true },
+    );
     picture = taken.data ? await scaledPlatePicture(taken.data) : '';
   } catch (error) {
     console.log('no plate picture', error);
@@ -377,7 +401,11 @@ export async function decodePlateQuick(hub: VehicleSlotHub): Promise<boolean> {
   busy(true);
   let vehicle = null;
   try {
-    vehicle = vehicleOfPlateAnswer(await backend().legacy.rpc('getCarfaxLicense', { licensePlate, state }), licensePlate, state);
+    vehicle = vehicleOfPlateAnswer(
+      await backend().legacy.rpc('getCarfaxLicense', { licensePlate, state }),
+      licensePlate,
+      state,
+    );
   } catch (error) {
     alertPlain(errorText(error));
   }
@@ -387,7 +415,11 @@ export async function decodePlateQuick(hub: VehicleSlotHub): Promise<boolean> {
     return false;
   }
   // This view model's vehicle keeps its full-answer text and its user id.
-  const { all: _dump, userId: _user, ...changes } = decodedChanges(toRaw(hub.vehicleForAdding), vehicle, 'plateDecoder', userId());
+  const {
+    all: _dump,
+    userId: _user,
+    ...changes
+  } = decodedChanges(toRaw(hub.vehicleForAdding), vehicle, 'plateDecoder', userId());
   Object.assign(hub.vehicleForAdding, changes);
   return true;
 }

@@ -76,8 +76,16 @@ describe('the profile page', () => {
   });
 
   it('shows only its header to an account user whose role lacks the profile right', () => {
-    accountUsersSource.setData([{ _id: 'u1', name: 'Tom', userRoleId: 'r1', userRoleTitle: 'Clerk', roleUsername: 'tom' }]);
-    useAccountUsersViewModel().loggedAccountAccessArray = { _id: 'r1', createdAt: new Date(), title: 'Clerk', description: '', accessArray: [] };
+    accountUsersSource.setData([
+      { _id: 'u1', name: 'Tom', userRoleId: 'r1', userRoleTitle: 'Clerk', roleUsername: 'tom' },
+    ]);
+    useAccountUsersViewModel().loggedAccountAccessArray = {
+      _id: 'r1',
+      createdAt: new Date(),
+      title: 'Clerk',
+      description: '',
+      accessArray: [],
+    };
     const page = mountPage(ProfileTaxPage);
     accountUsersSource.setData([]);
     expect(page.find('ion-title').text()).toBe('My Profile');

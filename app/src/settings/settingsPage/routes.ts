@@ -11,9 +11,21 @@ import {
 
 export const settingsPageRoutes: RouteRecordRaw[] = [
   { path: `/${SETTINGS_PAGE}`, name: 'settings', component: () => import('./pages/SettingsPage.vue') },
-  { path: `/${INV_TEMPLATE_SETTINGS_PAGE}`, name: 'invTemplateSettings', component: () => import('./pages/InvTemplateSettingsPage.vue') },
+  {
+    path: `/${INV_TEMPLATE_SETTINGS_PAGE}`,
+    name: 'invTemplateSettings',
+    component: () => import('./pages/InvTemplateSettingsPage.vue'),
+  },
   { path: `/${SELECT_COLOR_PAGE}`, name: 'selectColor', component: () => import('./pages/SelectColorPage.vue') },
-  { path: `/${SELECT_TEMPLATE_HEADER_PAGE}`, name: 'selectTemplateHeader', component: () => import('./pages/SelectTemplateHeaderPage.vue') },
+  {
+    path: `/${SELECT_TEMPLATE_HEADER_PAGE}`,
+    name: 'selectTemplateHeader',
+    component: () => import('./pages/SelectTemplateHeaderPage.vue'),
+  },
   { path: `/${CURRENCY_PAGE}`, name: 'currencyFormat', component: () => import('./pages/CurrencyFormatPage.vue') },
-  { path: `/${ACCOUNT_MANAGEMENT_PAGE}`, name: 'accountManagement', component: () => import('./pages/AccountManagementPage.vue') },
+  {
+    path: `/${ACCOUNT_MANAGEMENT_PAGE}`,
+    name: 'accountManagement',
+    component: () => import('./pages/AccountManagementPage.vue'),
+  },
 ];

@@ -5,7 +5,12 @@ import type { Component } from 'vue';
 import { useQuickModel } from '../../editor/quickModel';
 import { colorList } from '../../output/colorList';
 import { templateHeaderList } from '../../output/templateHeaderList';
-import { shownMessage, signInAccountUserWith, startShellHarness, type ShellHarness } from '../../shell/home/homeTestSetup';
+import {
+  shownMessage,
+  signInAccountUserWith,
+  startShellHarness,
+  type ShellHarness,
+} from '../../shell/home/homeTestSetup';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { ACCESS_DENIED, ACCESS_DENIED_TEXT } from '../../shell/users/accountUsersViewModel';
 import { dialogButtons, dialogClosed, dialogsState } from '../../ui/dialogs';
@@ -150,7 +155,11 @@ describe('the pickers', () => {
     await page.find('ion-item').trigger('click');
     await flushPromises();
     expect(storedProfile().myCurrency).toBe('€');
-    expect(dialogsState.alert).toMatchObject({ open: true, title: 'Success!', message: 'Currency has been succesfully changed' });
+    expect(dialogsState.alert).toMatchObject({
+      open: true,
+      title: 'Success!',
+      message: 'Currency has been succesfully changed',
+    });
     expect(h.navigations).toEqual([]);
     vm.searchCurrencies('');
   });

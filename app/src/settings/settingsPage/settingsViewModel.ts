@@ -86,14 +86,20 @@ export const useSettingsViewModel = defineStore('settingsViewModel', {
     /** Every core read again, after a confirmation, under the busy indicator. */
     sortSyncAll(): Promise<boolean> {
       return new Promise((resolve) => {
-        smartConfirm(SYNC_ALL_QUESTION, () => {
-          application().showLoading();
-          // A failed read has shown its failure; the indicator goes either way.
-          void useLoginviewmodel().loadAllData().then((done) => {
-            application().hideLoading();
-            resolve(done);
-          });
-        }, () => resolve(false));
+        smartConfirm(
+          SYNC_ALL_QUESTION,
+          () => {
+            application().showLoading();
+            // A failed read has shown its failure; the indicator goes either way.
+            void useLoginviewmodel()
+              .loadAllData()
+              .then((done) => {
+                application().hideLoading();
+                resolve(done);
+              });
+          },
+          () => resolve(false),
+        );
       });
     },
 

@@ -11,12 +11,16 @@ import HomePage from './pages/HomePage.vue';
 
 // happy-dom lays nothing out: the job-card list gets a height, and each row its own.
 const layout = { clientHeight: 600, clientWidth: 800, offsetHeight: 112 };
-const saved = Object.fromEntries(Object.keys(layout).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)]));
+const saved = Object.fromEntries(
+  Object.keys(layout).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)]),
+);
 beforeAll(() => {
-  for (const [key, size] of Object.entries(layout)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => size });
+  for (const [key, size] of Object.entries(layout))
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => size });
 });
 afterAll(() => {
-  for (const [key, descriptor] of Object.entries(saved)) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+  for (const [key, descriptor] of Object.entries(saved))
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
 });
 
 let h: ShellHarness;
@@ -71,17 +75,20 @@ describe('the tiles and buttons of Home', () => {
     ['Completed0', 'view_jobcards', 'views/jobCardsViews/jobCards?directTo=completed'],
   ];
 
-  it.each(guarded)('"%s" asks %s: refused, it shows "Access Denied" and stays; allowed, it opens %s', async (text, right, target) => {
-    signInAccountUserWith([]);
-    const page = await showHome();
-    await press(page, text);
-    expect(shownMessage()).toEqual([ACCESS_DENIED, ACCESS_DENIED_TEXT]);
-    expect(h.navigations).toEqual([]);
+  it.each(guarded)(
+    '"%s" asks %s: refused, it shows "Access Denied" and stays; allowed, it opens %s',
+    async (text, right, target) => {
+      signInAccountUserWith([]);
+      const page = await showHome();
+      await press(page, text);
+      expect(shownMessage()).toEqual([ACCESS_DENIED, ACCESS_DENIED_TEXT]);
+      expect(h.navigations).toEqual([]);
 
-    signInAccountUserWith([right]);
-    await press(page, text);
-    expect(h.navigations).toEqual([target]);
-  });
+      signInAccountUserWith([right]);
+      await press(page, text);
+      expect(h.navigations).toEqual([target]);
+    },
+  );
 
   it.each([
     ['Settings', 'views/settings'],
@@ -106,7 +113,19 @@ describe('the tiles and buttons of Home', () => {
 
 describe('the job-card list', () => {
   const documents = [
-    { _id: 'j1', hasJobCard: true, jobCardStatus: 'WIP', archived: false, ClientName: 'Ann Lee', TypeOfForm: 'Invoice', EstimateId: 7, Status: 'Not Paid', Total: 80, PaidAmount: 30, BalanceDue: 50 },
+    {
+      _id: 'j1',
+      hasJobCard: true,
+      jobCardStatus: 'WIP',
+      archived: false,
+      ClientName: 'Ann Lee',
+      TypeOfForm: 'Invoice',
+      EstimateId: 7,
+      Status: 'Not Paid',
+      Total: 80,
+      PaidAmount: 30,
+      BalanceDue: 50,
+    },
     { _id: 'j2', hasJobCard: true, jobCardStatus: 'completed', archived: false, ClientName: 'Bob Ray', BalanceDue: 5 },
   ];
 

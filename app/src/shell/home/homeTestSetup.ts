@@ -48,7 +48,8 @@ function recordingApplication(navigations: string[], device: FakePlatform): Shel
 export function failReadsOf(server: FakeBackend, failing: Record<string, string>): void {
   const store = server.transport;
   const transport: Transport = {
-    read: (collection) => (collection in failing ? Promise.reject(new Error(failing[collection])) : store.read(collection)),
+    read: (collection) =>
+      collection in failing ? Promise.reject(new Error(failing[collection])) : store.read(collection),
     batch: (collection, request) => store.batch(collection, request),
     subscribe: (collection, listener) => store.subscribe(collection, listener),
   };
@@ -69,7 +70,15 @@ export function startShellHarness(): ShellHarness {
   });
   const pinia = createPinia();
   setActivePinia(pinia);
-  for (const source of [EstimatesSource, ListOfMaterialsSource, ClientsSource, paymentSource, ListOfServicesSource, accountUsersSource, userRolesSource]) {
+  for (const source of [
+    EstimatesSource,
+    ListOfMaterialsSource,
+    ClientsSource,
+    paymentSource,
+    ListOfServicesSource,
+    accountUsersSource,
+    userRolesSource,
+  ]) {
     // A source holding records takes a new filter without reading.
     source.setData([{ _id: 'placeholder' }]);
     void source.filter(null);
@@ -94,7 +103,13 @@ export function startShellHarness(): ShellHarness {
 export function signInAccountUserWith(rights: readonly string[]): void {
   accountUsersSource.setData([{ _id: 'u1', name: 'Tom', userRoleId: 'r1', userRoleTitle: 'Technician' }]);
   const accessArray = freshAccessArray().map((entry) => ({ ...entry, active: rights.includes(entry.label) }));
-  useAccountUsersViewModel().loggedAccountAccessArray = { _id: 'r1', createdAt: '', title: 'Technician', description: '', accessArray };
+  useAccountUsersViewModel().loggedAccountAccessArray = {
+    _id: 'r1',
+    createdAt: '',
+    title: 'Technician',
+    description: '',
+    accessArray,
+  };
 }
 
 function closeDialogs(): void {
@@ -102,4 +117,3 @@ function closeDialogs(): void {
     if (dialogsState[name].open) dialogClosed(name);
   }
 }
-

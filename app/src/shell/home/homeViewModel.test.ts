@@ -17,7 +17,13 @@ beforeEach(() => {
   h = startShellHarness();
 });
 
-const PICK_FLAGS = ['comingFromQuickInvoice', 'comingFromVehicleInVehicles', 'comingFromAppointments', 'comingFromJobClientVehicle', 'comingFromInspections'] as const;
+const PICK_FLAGS = [
+  'comingFromQuickInvoice',
+  'comingFromVehicleInVehicles',
+  'comingFromAppointments',
+  'comingFromJobClientVehicle',
+  'comingFromInspections',
+] as const;
 
 describe('the first Home of a run', () => {
   it.each([
@@ -56,8 +62,18 @@ describe('the first Home of a run', () => {
 
   it.each([
     ['nothing stored', 'English', 'English', {}],
-    ['languages stored under the current marks', 'Deutsch', 'Français', { VEKLang: 'OldUpdate2', VEKLangSelected: 'languageV1' }],
-    ['languages stored under older marks', 'English', 'English', { VEKLang: 'OldUpdate1', VEKLangSelected: 'languageV0' }],
+    [
+      'languages stored under the current marks',
+      'Deutsch',
+      'Français',
+      { VEKLang: 'OldUpdate2', VEKLangSelected: 'languageV1' },
+    ],
+    [
+      'languages stored under older marks',
+      'English',
+      'English',
+      { VEKLang: 'OldUpdate1', VEKLangSelected: 'languageV0' },
+    ],
   ])('with %s chooses the UI language %s and the document language %s', (_, ui, documents, marks) => {
     const storage = h.device.storage;
     storage.setItem('AppSelectedLanguageLoc', JSON.stringify({ language: 'Deutsch', Clients: 'Kunden' }));
@@ -187,7 +203,11 @@ describe('ways in that no tile takes', () => {
   });
 
   it.each([
-    ['with view_reminders opens every service reminder', ['view_reminders'], ['views/serviceReminderViews/serviceReminders']],
+    [
+      'with view_reminders opens every service reminder',
+      ['view_reminders'],
+      ['views/serviceReminderViews/serviceReminders'],
+    ],
     ['without it opens nothing', ['view_clients'], []],
   ])('goToServiceReminders %s', (_, rights, pages) => {
     signInAccountUserWith(rights);

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { countJobCards, isOpenJobCard } from './jobCardCounters';
 import { jobCardRow } from './jobCardRows';
 
-const card = (jobCardStatus: string, BalanceDue: unknown, more: Record<string, unknown> = {}) => ({ hasJobCard: true, jobCardStatus, BalanceDue, archived: false, ...more });
+const card = (jobCardStatus: string, BalanceDue: unknown, more: Record<string, unknown> = {}) => ({
+  hasJobCard: true,
+  jobCardStatus,
+  BalanceDue,
+  archived: false,
+  ...more,
+});
 
 describe('the job-card counters', () => {
   it('count every job card by stage, archived ones too, and add their balances in cents', () => {
@@ -15,11 +21,19 @@ describe('the job-card counters', () => {
       { hasJobCard: false, jobCardStatus: 'created', BalanceDue: 999 },
       { jobCardStatus: 'WIP', BalanceDue: 999 },
     ];
-    expect(countJobCards(documents)).toEqual({ allJobCardsCreated: 2, allJobCardsWIP: 1, allJobCardsCompleted: 1, totalDue: '115.35' });
+    expect(countJobCards(documents)).toEqual({
+      allJobCardsCreated: 2,
+      allJobCardsWIP: 1,
+      allJobCardsCompleted: 1,
+      totalDue: '115.35',
+    });
   });
 
   it('read a balance that is missing or not a number as nothing', () => {
-    expect(countJobCards([card('WIP', undefined), card('WIP', 'n/a'), card('WIP', ''), card('WIP', 0.1), card('WIP', 0.2)]).totalDue).toBe('0.30');
+    expect(
+      countJobCards([card('WIP', undefined), card('WIP', 'n/a'), card('WIP', ''), card('WIP', 0.1), card('WIP', 0.2)])
+        .totalDue,
+    ).toBe('0.30');
     expect(countJobCards([]).totalDue).toBe('0.00');
   });
 
@@ -66,7 +80,12 @@ describe('a job card of the list', () => {
 
   it.each([
     ['hides the money row from a person who may not see money figures', { ...document }, false, { money: null }],
-    ['shows no progress outside work in progress', { ...document, jobCardStatus: 'created' }, true, { progress: null, stageTime: '' }],
+    [
+      'shows no progress outside work in progress',
+      { ...document, jobCardStatus: 'created' },
+      true,
+      { progress: null, stageTime: '' },
+    ],
     ['shows no progress while none is set', { ...document, jobCardProgress: '' }, true, { progress: null }],
   ])('%s', (_, doc, showMoney, expected) => {
     expect(jobCardRow(doc, showMoney, '$')).toMatchObject(expected);

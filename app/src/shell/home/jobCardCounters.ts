@@ -17,7 +17,8 @@ export function isOpenJobCard(document: Document): boolean {
 }
 
 function cents(value: unknown): number {
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  const amount =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(amount) ? Math.round(amount * 100) : 0;
 }
 
@@ -34,5 +35,10 @@ export function countJobCards(documents: readonly Document[]): JobCardCounts {
     else if (document.jobCardStatus === 'completed') completed++;
     dueCents += cents(document.BalanceDue);
   }
-  return { allJobCardsCreated: created, allJobCardsWIP: wip, allJobCardsCompleted: completed, totalDue: (dueCents / 100).toFixed(2) };
+  return {
+    allJobCardsCreated: created,
+    allJobCardsWIP: wip,
+    allJobCardsCompleted: completed,
+    totalDue: (dueCents / 100).toFixed(2),
+  };
 }

@@ -20,7 +20,11 @@ export interface JobCardRow {
   progress: number | null;
 }
 
-const STAGE_TIMES: Record<string, string> = { created: 'jobCardCreatedAt', WIP: 'jobCardWipAt', completed: 'jobCardCompletedAt' };
+const STAGE_TIMES: Record<string, string> = {
+  created: 'jobCardCreatedAt',
+  WIP: 'jobCardWipAt',
+  completed: 'jobCardCompletedAt',
+};
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -34,7 +38,9 @@ function amount(value: unknown): string {
 function labelNames(labels: unknown): string[] {
   if (!Array.isArray(labels)) return [];
   return labels
-    .map((label: unknown) => (typeof label === 'object' && label !== null ? text((label as { name?: unknown }).name) : text(label)))
+    .map((label: unknown) =>
+      typeof label === 'object' && label !== null ? text((label as { name?: unknown }).name) : text(label),
+    )
     .filter((name) => name !== '');
 }
 
@@ -50,7 +56,11 @@ export function jobCardRow(document: Document, showMoney: boolean, currency: str
     caption: `${text(document.TypeOfForm)} #${text(document.EstimateId)} | ${text(document.Status)}`,
     stageTime: STAGE_TIMES[stage] ? dateTimeText(document[STAGE_TIMES[stage]]) : '',
     money: showMoney
-      ? [`Total ${currency}${amount(document.Total)}`, `Paid ${currency}${amount(document.PaidAmount)}`, `Due ${currency}${amount(document.BalanceDue)}`]
+      ? [
+          `Total ${currency}${amount(document.Total)}`,
+          `Paid ${currency}${amount(document.PaidAmount)}`,
+          `Due ${currency}${amount(document.BalanceDue)}`,
+        ]
       : null,
     progress: hasProgress && Number.isFinite(Number(progress)) ? Number(progress) : null,
   };

@@ -37,7 +37,12 @@ function closeDialogs(): void {
 beforeEach(() => {
   device = installFakePlatform();
   server = installFakeBackend();
-  configureDataSources({ transport: server.transport, showBusy: () => undefined, hideBusy: () => undefined, log: () => undefined });
+  configureDataSources({
+    transport: server.transport,
+    showBusy: () => undefined,
+    hideBusy: () => undefined,
+    log: () => undefined,
+  });
   setActivePinia(createPinia());
   closeDialogs();
   navigations = [];
@@ -69,15 +74,30 @@ afterEach(() => {
 });
 
 const calls = (endpoint: string) => server.legacy.rpcCalls.filter((c) => c.endpoint === endpoint);
-const form = (patch: Partial<SignUpForm> = {}): SignUpForm => ({ email: 'New@Garage.example', password: 'pass-123', repeatPassword: 'pass-123', ...patch });
+const form = (patch: Partial<SignUpForm> = {}): SignUpForm => ({
+  email: 'New@Garage.example',
+  password: 'pass-123',
+  repeatPassword: 'pass-123',
+  ...patch,
+});
 
 describe('sign-up of the older path', () => {
   it.each([
     ['an empty e-mail', { email: '' }, 'missing email', 'enter a valid email address'],
     ['an e-mail with a blank', { email: 'new @garage.example' }, 'missing email', 'enter a valid email address'],
-    ['passwords that differ', { repeatPassword: 'other-1' }, 'password mismatch', 'make sure the password and repeatPassword are exact match'],
+    [
+      'passwords that differ',
+      { repeatPassword: 'other-1' },
+      'password mismatch',
+      'make sure the password and repeatPassword are exact match',
+    ],
     ['an e-mail that is not one', { email: 'garage' }, 'Invalid email', 'Please enter a valid email'],
-    ['a password with a blank', { password: 'pass 123', repeatPassword: 'pass 123' }, 'Invalid password', 'Please enter a valid password. Remove all spaces or fobidden characters'],
+    [
+      'a password with a blank',
+      { password: 'pass 123', repeatPassword: 'pass 123' },
+      'Invalid password',
+      'Please enter a valid password. Remove all spaces or fobidden characters',
+    ],
   ])('refuses %s before anything is sent', async (_case, patch, title, message) => {
     await signupKinvey(form(patch));
     expect(dialogsState.alert).toMatchObject({ open: true, title, message });
@@ -105,7 +125,9 @@ describe('sign-up of the older path', () => {
     server.failNext('legacy.rpc.AssignRole');
     await signupKinvey(form());
     await settle();
-    expect(device.alerts[0]).toMatch(/^We could not assign a role to this user\..*You may not be able to use the app otherwise$/);
+    expect(device.alerts[0]).toMatch(
+      /^We could not assign a role to this user\..*You may not be able to use the app otherwise$/,
+    );
     expect(calls('sendWelcomeEmail')).toEqual([]);
     expect(navigations).toEqual([]);
   });
@@ -115,7 +137,10 @@ describe('sign-up of the older path', () => {
       throw Object.assign(new Error('This username is already taken'), { code: 'UserAlreadyExistsError' });
     });
     await signupKinvey(form());
-    expect(dialogsState.alert).toMatchObject({ title: 'UserAlreadyExistsError', message: 'This username is already taken' });
+    expect(dialogsState.alert).toMatchObject({
+      title: 'UserAlreadyExistsError',
+      message: 'This username is already taken',
+    });
     expect(device.platform.busy.visible).toBe(false);
   });
 });
@@ -126,7 +151,9 @@ describe('sign-in of the older path', () => {
     vm.user = { ...vm.user, Username: 'old@garage.example', Password: 'wrong' };
     for (let i = 0; i < 8; i++) await loginKinveyWithAttemptCheck();
     expect(server.legacy.activeUser).toBeNull();
-    expect(new Set(device.alerts)).toEqual(new Set(['Invalid credentials. Please retry your request with correct credentials']));
+    expect(new Set(device.alerts)).toEqual(
+      new Set(['Invalid credentials. Please retry your request with correct credentials']),
+    );
     expect(device.alerts).toHaveLength(8);
     expect(device.platform.busy.visible).toBe(false);
   });
@@ -139,7 +166,10 @@ describe('re-entry with a sign-in the older backend still holds', () => {
     await expect(EnterAppDELETE()).resolves.toBe(false);
     expect(vm.isActiveUser).toBe(false);
 
-    server.legacy.users.set('old@garage.example', { password: 'pw', record: { _id: 'old-7', username: 'old@garage.example' } });
+    server.legacy.users.set('old@garage.example', {
+      password: 'pw',
+      record: { _id: 'old-7', username: 'old@garage.example' },
+    });
     await server.legacy.login('old@garage.example', 'pw');
     await expect(onShowLoginDELETE()).resolves.toBe(true);
     expect(vm.user._id).toBe('old-7');
@@ -181,7 +211,9 @@ describe('online-payment check', () => {
       expect(server.legacy.activeUser?.last_online_payment).toBe(1042);
       return;
     }
-    expect(dialogsState.confirm.message).toBe('Invoice#1042 was paid online. For more details, open the invoice and go to More/Client Payment!');
+    expect(dialogsState.confirm.message).toBe(
+      'Invoice#1042 was paid online. For more details, open the invoice and go to More/Client Payment!',
+    );
     dialogButtons.confirmCancel();
     dialogClosed('confirm');
     await settle();

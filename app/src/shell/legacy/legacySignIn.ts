@@ -33,7 +33,8 @@ export const LOADING_TOAST = 'Loading data. Please wait.....';
 export const ASSIGNING_TOAST = 'assigning ownership';
 export const WELCOME_TITLE = 'TOZ account and links';
 export const NO_USER_TEXT = 'No USER logged in';
-export const RESET_STARTED = 'we will send you an email with more instructions. Check your inbox (including the spam folder)';
+export const RESET_STARTED =
+  'we will send you an email with more instructions. Check your inbox (including the spam folder)';
 export const RESET_SENT =
   "email sent. Please check your inbox (including the spam folder). If you haven't received an email, then maybe we don't have the right email address.";
 export const REMINDER_SENT =
@@ -71,7 +72,9 @@ function alert(message: string): Promise<void> {
 
 function showBusy(): void {
   if (!checkSimulator()) {
-    void platform().toast.show(LOADING_TOAST).catch(() => undefined);
+    void platform()
+      .toast.show(LOADING_TOAST)
+      .catch(() => undefined);
     application().showLoading();
   }
 }
@@ -167,7 +170,10 @@ export function goToSignUp(): void {
 
 /** The sign-up form starts from the account template, without the template switches. */
 export function clearUserModel(): void {
-  const { invTemplateSettings: _switches, ...template } = accountRecordTemplate(platform().lifecycle.deviceInfo(), invTemplateSettings);
+  const { invTemplateSettings: _switches, ...template } = accountRecordTemplate(
+    platform().lifecycle.deviceInfo(),
+    invTemplateSettings,
+  );
   useLoginviewmodel().user = { ...template, source: '' };
 }
 
@@ -260,14 +266,23 @@ export async function signupKinveyStep(form: SignUpForm): Promise<void> {
 /** The e-mail-list subscription: its answer and failures are only logged. */
 export async function registerEmailWithMailchimp(email: string): Promise<void> {
   try {
-    console.log('subscribed to the e-mail list', await backend().legacy.rpc('subscribeEmailToSendingService', { email }));
+    console.log(
+      'subscribed to the e-mail list',
+      await backend().legacy.rpc('subscribeEmailToSendingService', { email }),
+    );
   } catch (error) {
     console.log('the e-mail-list subscription failed', error);
   }
 }
 
-export async function assignRoleToUser(roleId: string, userId: string, callback: (assigned: boolean) => void | Promise<void>): Promise<void> {
-  void platform().toast.show(ASSIGNING_TOAST).catch(() => undefined);
+export async function assignRoleToUser(
+  roleId: string,
+  userId: string,
+  callback: (assigned: boolean) => void | Promise<void>,
+): Promise<void> {
+  void platform()
+    .toast.show(ASSIGNING_TOAST)
+    .catch(() => undefined);
   application().showLoading();
   let assigned = false;
   try {
@@ -401,7 +416,10 @@ export async function checkLastOnlinePayment(): Promise<void> {
 
 export function loopForLastOnlinePayments(): void {
   stopLastOnlinePayments();
-  onlinePaymentCheck.checkForLastOnlinePaymentTimeIntervalVar = setInterval(() => void checkLastOnlinePayment(), ONLINE_PAYMENT_CHECK_MS);
+  onlinePaymentCheck.checkForLastOnlinePaymentTimeIntervalVar = setInterval(
+    () => void checkLastOnlinePayment(),
+    ONLINE_PAYMENT_CHECK_MS,
+  );
 }
 
 export function stopLastOnlinePayments(): void {

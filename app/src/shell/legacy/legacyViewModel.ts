@@ -19,7 +19,10 @@ export const useLegacyViewModel = defineStore('legacyViewModel', {
   state: () => toRefs(legacyPageState),
   getters: {
     /** A text of the older sign-in pages in the chosen language. */
-    legacyText: () => (key: string): string => legacyText(key),
+    legacyText:
+      () =>
+      (key: string): string =>
+        legacyText(key),
   },
   actions: {
     loginKinveyWithAttemptCheck(): ReturnType<typeof loginKinveyWithAttemptCheck> {

@@ -54,11 +54,12 @@ describe('the sign-in page', () => {
     login.isActiveUser = true;
     login.AppSelectedLanguage = { language: 'Español' };
     await page.vm.$nextTick();
-    expect(page.find('.login-loading').findAll('h1, p').map((line) => line.text())).toEqual([
-      'Shop Manager',
-      'Management App for Your Business',
-      'LOADING...',
-    ]);
+    expect(
+      page
+        .find('.login-loading')
+        .findAll('h1, p')
+        .map((line) => line.text()),
+    ).toEqual(['Shop Manager', 'Management App for Your Business', 'LOADING...']);
     expect(page.find('form').exists()).toBe(false);
     expect(page.findAll('ion-button').map((b) => b.text())).toContain('Log Out');
     expect(page.find('.login-language').text()).toBe('Español');

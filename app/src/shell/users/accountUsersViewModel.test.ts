@@ -29,8 +29,20 @@ const technicianAccess = () => freshAccessArray().map((e) => ({ ...e, active: e.
 /** An account with an Owner and a Technician, their roles, and passcodes set on the server. */
 async function seedAccount(): Promise<{ owner: AccountUserRecord; tech: AccountUserRecord }> {
   h.server.transport.seed('userRoles', [
-    { _id: 'rOwner', createdAt: '2026-01-02T09:00:00', title: 'Owner', description: 'full access', accessArray: fullAccessArray() },
-    { _id: 'rTech', createdAt: '2026-01-03T09:00:00', title: 'Technician', description: '', accessArray: technicianAccess() },
+    {
+      _id: 'rOwner',
+      createdAt: '2026-01-02T09:00:00',
+      title: 'Owner',
+      description: 'full access',
+      accessArray: fullAccessArray(),
+    },
+    {
+      _id: 'rTech',
+      createdAt: '2026-01-03T09:00:00',
+      title: 'Technician',
+      description: '',
+      accessArray: technicianAccess(),
+    },
   ]);
   h.server.transport.seed('accountUsers', [
     { _id: 'uOwner', name: 'Olga', userRoleId: 'rOwner', userRoleTitle: 'Owner', roleUsername: 'olga' },
@@ -82,7 +94,9 @@ describe('passcode sign-in', () => {
     expect(users.passcodeDialogOpen).toBe(false);
     expect(h.navigations).toEqual([HOME_PAGE]);
     expect(h.device.storage.getItem(REMEMBERED_KEY)).toBeNull();
-    expect(functionCalls('checkAccountUserPasscode').map((c) => c.data)).toEqual([{ accountUserId: 'uTech', passcode: '2222', rememberMe: false }]);
+    expect(functionCalls('checkAccountUserPasscode').map((c) => c.data)).toEqual([
+      { accountUserId: 'uTech', passcode: '2222', rememberMe: false },
+    ]);
 
     expect(allowAccountUserAccess('view_jobcards', true)).toBe(true);
     expect(allowAccountUserAccess('view_invoices', true)).toBe(false);
@@ -110,7 +124,10 @@ describe('passcode sign-in', () => {
 
   it('a failure of the check itself is shown and signs nobody in', async () => {
     const { tech } = await seedAccount();
-    h.server.failNext('functions.checkAccountUserPasscode', 'Too many failed sign-in attempts. Please try again in 15 minutes.');
+    h.server.failNext(
+      'functions.checkAccountUserPasscode',
+      'Too many failed sign-in attempts. Please try again in 15 minutes.',
+    );
     await signInAs(tech, '2222');
     expect(h.device.alerts).toEqual(['Too many failed sign-in attempts. Please try again in 15 minutes.']);
     expect(useAccountUsersViewModel().loggedAccountUser).toBe('');
@@ -170,7 +187,7 @@ describe('remembered sign-in', () => {
     expect(h.navigations).toEqual([]);
   });
 
-  it('log-out ends the account user\'s sign-in and forgets the device\'s token', async () => {
+  it("log-out ends the account user's sign-in and forgets the device's token", async () => {
     const { tech } = await seedAccount();
     await signInAs(tech, '2222', true);
     h.server.auth.holdSignIn({ uid: 'owner', email: 'owner@shop.example' });
@@ -209,7 +226,13 @@ describe('adding account users', () => {
     expect((ownerRole.accessArray as { active: boolean }[]).every((e) => e.active)).toBe(true);
     expect(freshAccessArray().every((e) => !e.active)).toBe(true);
 
-    expect(users.selectedaccountUser).toMatchObject({ _id: '', name: 'Owner', roleUsername: 'Owner', userRoleTitle: 'Owner', userRoleId: ownerRole._id });
+    expect(users.selectedaccountUser).toMatchObject({
+      _id: '',
+      name: 'Owner',
+      roleUsername: 'Owner',
+      userRoleTitle: 'Owner',
+      userRoleId: ownerRole._id,
+    });
     expect(users.accessArraySource.every((e) => e.active)).toBe(true);
     expect([users.editMode, users.roleSelected]).toEqual([true, true]);
     expect(h.navigations).toEqual([USER_PAGE]);
@@ -222,9 +245,17 @@ describe('adding account users', () => {
   });
 
   it('with a user titled "Owner" (whatever its role is called now) opens a new user with every right off', async () => {
-    h.server.transport.seed('accountUsers', [{ _id: 'u1', name: 'Olga', userRoleId: 'rX', userRoleTitle: 'Owner', roleUsername: 'olga' }]);
+    h.server.transport.seed('accountUsers', [
+      { _id: 'u1', name: 'Olga', userRoleId: 'rX', userRoleTitle: 'Owner', roleUsername: 'olga' },
+    ]);
     await accountUsersSource.read();
-    useAccountUsersViewModel().loggedAccountAccessArray = { _id: 'rX', createdAt: '', title: 'Boss', description: '', accessArray: fullAccessArray() };
+    useAccountUsersViewModel().loggedAccountAccessArray = {
+      _id: 'rX',
+      createdAt: '',
+      title: 'Boss',
+      description: '',
+      accessArray: fullAccessArray(),
+    };
     const users = useAccountUsersViewModel();
     users.addNewaccountUser();
     expect(dialogsState.confirm.open).toBe(false);
@@ -259,7 +290,10 @@ describe('saving an account user', () => {
   });
 
   it('refuses a passcode too long for the server, writing nothing', async () => {
-    const users = newUser({ name: 'Tom', roleUsername: 'tom', userRoleTitle: 'Technician', userRoleId: 'rTech' }, 'x'.repeat(129));
+    const users = newUser(
+      { name: 'Tom', roleUsername: 'tom', userRoleTitle: 'Technician', userRoleId: 'rTech' },
+      'x'.repeat(129),
+    );
     users.saveaccountUser();
     await settle();
     expect(shownMessage()).toEqual(['Passcode Too Long', 'A passcode can have at most 128 characters.']);
@@ -267,7 +301,10 @@ describe('saving an account user', () => {
   });
 
   it('writes the record without the passcode, then hands the passcode to the server for the new id', async () => {
-    const users = newUser({ name: 'Tom', roleUsername: 'tom', userRoleTitle: 'Technician', userRoleId: 'rTech' }, ' 12 34 ');
+    const users = newUser(
+      { name: 'Tom', roleUsername: 'tom', userRoleTitle: 'Technician', userRoleId: 'rTech' },
+      ' 12 34 ',
+    );
     users.accessArraySource = technicianAccess();
     const release = h.server.transport.holdNext();
     users.saveaccountUser();
@@ -277,14 +314,27 @@ describe('saving an account user', () => {
     await settle();
 
     const [stored] = h.server.transport.stored('accountUsers');
-    expect(stored).toMatchObject({ name: 'Tom', roleUsername: 'tom', userRoleTitle: 'Technician', userRoleId: 'rTech', rolePassword: '' });
+    expect(stored).toMatchObject({
+      name: 'Tom',
+      roleUsername: 'tom',
+      userRoleTitle: 'Technician',
+      userRoleId: 'rTech',
+      rolePassword: '',
+    });
     expect(JSON.stringify(h.server.transport.calls)).not.toContain('12 34');
-    expect((stored.accessArray as { label: string; active: boolean }[]).filter((e) => e.active).map((e) => e.label)).toEqual(['view_jobcards']);
-    expect(functionCalls('setAccountUserPasscode').map((c) => c.data)).toEqual([{ accountUserId: stored._id, passcode: ' 12 34 ' }]);
+    expect(
+      (stored.accessArray as { label: string; active: boolean }[]).filter((e) => e.active).map((e) => e.label),
+    ).toEqual(['view_jobcards']);
+    expect(functionCalls('setAccountUserPasscode').map((c) => c.data)).toEqual([
+      { accountUserId: stored._id, passcode: ' 12 34 ' },
+    ]);
   });
 
-  it('a failed write sends no passcode and shows the source\'s failure', async () => {
-    const users = newUser({ name: 'Tom', roleUsername: 'tom', userRoleTitle: 'Technician', userRoleId: 'rTech' }, '1234');
+  it("a failed write sends no passcode and shows the source's failure", async () => {
+    const users = newUser(
+      { name: 'Tom', roleUsername: 'tom', userRoleTitle: 'Technician', userRoleId: 'rTech' },
+      '1234',
+    );
     h.server.transport.failNext('The server failed to handle the request', 'batch');
     users.saveaccountUser();
     await settle();
@@ -346,8 +396,8 @@ describe('saving an account user', () => {
   });
 });
 
-describe('the user page\'s role chooser', () => {
-  it('opens at once, lists the roles newest first, and copies the picked role\'s title, id and list', async () => {
+describe("the user page's role chooser", () => {
+  it("opens at once, lists the roles newest first, and copies the picked role's title, id and list", async () => {
     h.server.transport.seed('userRoles', [
       { _id: 'r1', createdAt: '2026-01-01T08:00:00', title: 'Driver', accessArray: freshAccessArray() },
       { _id: 'r2', createdAt: '2026-02-01T08:00:00', title: 'Manager', accessArray: fullAccessArray() },
@@ -365,7 +415,10 @@ describe('the user page\'s role chooser', () => {
     expect([users.roleSelected, users.roleChooserOpen]).toEqual([true, false]);
 
     users.selectaccountUserAccess();
-    expect(shownMessage()).toEqual(['Forbidden', "you cannot change role access from here. Go to User Roles to change edit this role's access"]);
+    expect(shownMessage()).toEqual([
+      'Forbidden',
+      "you cannot change role access from here. Go to User Roles to change edit this role's access",
+    ]);
     expect(users.accessArraySource.every((e) => e.active)).toBe(true);
   });
 });

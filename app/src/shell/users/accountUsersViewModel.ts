@@ -13,14 +13,25 @@ import type {
 } from '../../../../server/src/accountUsers/api';
 import { backend } from '../../backend';
 import { accountUsersSource, userRolesSource } from '../../data/sharedSources';
-import { accountUserDataModel, userRoleDataModel, type AccountUserRecord, type UserRoleRecord } from '../../data/templates/users';
+import {
+  accountUserDataModel,
+  userRoleDataModel,
+  type AccountUserRecord,
+  type UserRoleRecord,
+} from '../../data/templates/users';
 import { platform } from '../../platform';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
 import { logOut } from '../../services/logOut';
 import { getObj, setObj } from '../../services/storedObjects';
-import { freshAccessArray, fullAccessArray, OWNER_TITLE, PROFILE_RIGHT, type AccessEntry } from '../../services/accessTable';
+import {
+  freshAccessArray,
+  fullAccessArray,
+  OWNER_TITLE,
+  PROFILE_RIGHT,
+  type AccessEntry,
+} from '../../services/accessTable';
 import { colourOfName, dateTimeText } from '../../ui/display';
 import { HOME_PAGE, USER_PAGE, USER_ROLES_PAGE } from '../../services/pagePaths';
 import { allowAccountUserAccess, useSignedInAccount } from '../../services/signedInAccount';
@@ -37,7 +48,8 @@ export const MISSING_INFO_TEXT = 'Fill in all the fields';
 export const PASSCODE_TOO_LONG = 'Passcode Too Long';
 export const PASSCODE_TOO_LONG_TEXT = `A passcode can have at most ${PASSCODE_MAX_LENGTH} characters.`;
 export const FORBIDDEN = 'Forbidden';
-export const FORBIDDEN_TEXT = "you cannot change role access from here. Go to User Roles to change edit this role's access";
+export const FORBIDDEN_TEXT =
+  "you cannot change role access from here. Go to User Roles to change edit this role's access";
 export const MISSING_OWNER_TEXT =
   'Missing Owner! You first need to create your owner profile before you can create other access roles. You will be using your Owner profile every time you log into TOZ';
 export const DELETE_OWNER_USER_TEXT =
@@ -159,10 +171,16 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
         return;
       }
       // The role just made: a new record is placed last.
-      const owner = [...userRolesSource.data()].reverse().find((r) => r.title === OWNER_TITLE) as UserRoleRecord | undefined;
+      const owner = [...userRolesSource.data()].reverse().find((r) => r.title === OWNER_TITLE) as
+        UserRoleRecord | undefined;
       if (!owner) return;
       const user = accountUserDataModel();
-      Object.assign(user, { userRoleTitle: OWNER_TITLE, name: OWNER_TITLE, roleUsername: OWNER_TITLE, userRoleId: owner._id });
+      Object.assign(user, {
+        userRoleTitle: OWNER_TITLE,
+        name: OWNER_TITLE,
+        roleUsername: OWNER_TITLE,
+        userRoleId: owner._id,
+      });
       this.openUserPage(user, owner.accessArray as unknown as AccessEntry[], true, true);
     },
 
@@ -326,7 +344,9 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
       }
       let answer: CheckRememberedAccountUserResult;
       try {
-        answer = await backend().functions.call<CheckRememberedAccountUserResult>('checkRememberedAccountUser', { token });
+        answer = await backend().functions.call<CheckRememberedAccountUserResult>('checkRememberedAccountUser', {
+          token,
+        });
       } catch (error) {
         alertPlain(errorText(error));
         return;

@@ -98,4 +98,3 @@ function closeDialogs(): void {
     if (dialogsState[name].open) dialogClosed(name);
   }
 }
-

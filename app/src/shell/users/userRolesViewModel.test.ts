@@ -5,11 +5,7 @@ import { freshAccessArray, fullAccessArray } from '../../services/accessTable';
 import { allowAccountUserAccess, useAccountUsersViewModel } from './accountUsersViewModel';
 import { USER_ROLE_PAGE } from '../../services/pagePaths';
 import { answerConfirm, settle, shownMessage, startUsersHarness, type UsersHarness } from './testSetup';
-import {
-  DELETE_OWNER_ROLE_TEXT,
-  DELETE_ROLE_TEXT,
-  useUserRolesViewModel,
-} from './userRolesViewModel';
+import { DELETE_OWNER_ROLE_TEXT, DELETE_ROLE_TEXT, useUserRolesViewModel } from './userRolesViewModel';
 import { dialogsState } from '../../ui/dialogs';
 
 let h: UsersHarness;
@@ -19,7 +15,10 @@ beforeEach(() => {
 });
 
 async function seedRoles(...roles: Partial<UserRoleRecord>[]): Promise<UserRoleRecord[]> {
-  h.server.transport.seed('userRoles', roles.map((r) => ({ createdAt: '2026-03-05T14:07:00', description: '', accessArray: freshAccessArray(), ...r })));
+  h.server.transport.seed(
+    'userRoles',
+    roles.map((r) => ({ createdAt: '2026-03-05T14:07:00', description: '', accessArray: freshAccessArray(), ...r })),
+  );
   await userRolesSource.read();
   return userRolesSource.data() as UserRoleRecord[];
 }
@@ -30,7 +29,9 @@ function batches() {
 
 /** The account has a user signed in whose role is the given one. */
 function signInWithRole(role: UserRoleRecord): void {
-  accountUsersSource.setData([{ _id: 'u1', name: 'Tom', userRoleId: role._id, userRoleTitle: role.title, roleUsername: 'tom' }]);
+  accountUsersSource.setData([
+    { _id: 'u1', name: 'Tom', userRoleId: role._id, userRoleTitle: role.title, roleUsername: 'tom' },
+  ]);
   useAccountUsersViewModel().loggedAccountAccessArray = role;
 }
 
@@ -72,7 +73,16 @@ describe('a new role', () => {
     roles.addNewRole();
     roles.getAllCategories();
     expect(roles.categoryArray.map((r) => r.name)).toEqual([
-      'Plumber', 'Technician', 'Driver', 'Receptionist', 'Accountant', 'Supervisor', 'Manager', 'Owner', 'All Rounder', 'Other',
+      'Plumber',
+      'Technician',
+      'Driver',
+      'Receptionist',
+      'Accountant',
+      'Supervisor',
+      'Manager',
+      'Owner',
+      'All Rounder',
+      'Other',
     ]);
     roles.selectRoleCategory(roles.categoryArray[1]);
     expect(roles.titlePickerOpen).toBe(false);
@@ -119,7 +129,7 @@ describe('a stored role', () => {
     expect(written.find((e) => e.label === 'view_vehicles')?.active).toBe(true);
   });
 
-  it('a toggle takes effect on the signed-in user\'s next check at once, saved or not', async () => {
+  it("a toggle takes effect on the signed-in user's next check at once, saved or not", async () => {
     const [stored] = await seedRoles({ _id: 'r1', title: 'Technician' });
     signInWithRole(stored);
     expect(allowAccountUserAccess('create_invoices', true)).toBe(false);
@@ -148,39 +158,50 @@ describe('a stored role', () => {
   it.each([
     ['the Owner role', 'Owner', DELETE_OWNER_ROLE_TEXT],
     ['another role', 'Driver', DELETE_ROLE_TEXT],
-  ])('deleting %s asks with its warning; Cancel keeps it, OK removes it and goes back', async (_case, title, warning) => {
-    const [stored] = await seedRoles({ _id: 'r1', title });
-    const roles = useUserRolesViewModel();
-    roles.loadRole(stored);
-    roles.deleteRole();
-    expect(dialogsState.confirm.message).toBe(warning);
-    answerConfirm(false);
-    await settle();
-    expect(h.server.transport.stored('userRoles')).toHaveLength(1);
+  ])(
+    'deleting %s asks with its warning; Cancel keeps it, OK removes it and goes back',
+    async (_case, title, warning) => {
+      const [stored] = await seedRoles({ _id: 'r1', title });
+      const roles = useUserRolesViewModel();
+      roles.loadRole(stored);
+      roles.deleteRole();
+      expect(dialogsState.confirm.message).toBe(warning);
+      answerConfirm(false);
+      await settle();
+      expect(h.server.transport.stored('userRoles')).toHaveLength(1);
 
-    roles.deleteRole();
-    answerConfirm(true);
-    await settle();
-    expect(h.server.transport.stored('userRoles')).toHaveLength(0);
-    expect(h.navigations).toEqual([USER_ROLE_PAGE, 'back']);
-  });
+      roles.deleteRole();
+      answerConfirm(true);
+      await settle();
+      expect(h.server.transport.stored('userRoles')).toHaveLength(0);
+      expect(h.navigations).toEqual([USER_ROLE_PAGE, 'back']);
+    },
+  );
 
   it('deleting a role leaves its account users as they are', async () => {
     const [stored] = await seedRoles({ _id: 'r1', title: 'Driver' });
-    h.server.transport.seed('accountUsers', [{ _id: 'u1', name: 'Dan', userRoleId: 'r1', userRoleTitle: 'Driver', roleUsername: 'dan' }]);
+    h.server.transport.seed('accountUsers', [
+      { _id: 'u1', name: 'Dan', userRoleId: 'r1', userRoleTitle: 'Driver', roleUsername: 'dan' },
+    ]);
     const roles = useUserRolesViewModel();
     roles.loadRole(stored);
     roles.deleteRole();
     answerConfirm(true);
     await settle();
-    expect(h.server.transport.stored('accountUsers')).toEqual([expect.objectContaining({ _id: 'u1', userRoleId: 'r1' })]);
+    expect(h.server.transport.stored('accountUsers')).toEqual([
+      expect.objectContaining({ _id: 'u1', userRoleId: 'r1' }),
+    ]);
   });
 });
 
 describe('the right that guards the role pages', () => {
   it('refused: the page shows nothing and is left, and a save or delete writes nothing', async () => {
     const [clerk, other] = await seedRoles(
-      { _id: 'r1', title: 'Clerk', accessArray: fullAccessArray().map((e) => ({ ...e, active: e.label !== 'full_VEKprofile' })) },
+      {
+        _id: 'r1',
+        title: 'Clerk',
+        accessArray: fullAccessArray().map((e) => ({ ...e, active: e.label !== 'full_VEKprofile' })),
+      },
       { _id: 'r2', title: 'Driver' },
     );
     signInWithRole(clerk);

@@ -19,7 +19,12 @@ function mountPage() {
   languages.initLanguageApp();
   languages.loadLanguage();
   // the back button needs the router's navigation; its caption is what is checked here
-  return mount(AppLanguagePage, { global: { plugins: [pinia, [IonicVue, { mode: 'ios' }]], stubs: { IonBackButton: { props: ['text'], template: '<span class="back-caption">{{ text }}</span>' } } } });
+  return mount(AppLanguagePage, {
+    global: {
+      plugins: [pinia, [IonicVue, { mode: 'ios' }]],
+      stubs: { IonBackButton: { props: ['text'], template: '<span class="back-caption">{{ text }}</span>' } },
+    },
+  });
 }
 
 const captions = (page: ReturnType<typeof mountPage>) => ({
@@ -42,7 +47,17 @@ describe('the language page', () => {
     });
     // ion-label patches textContent for its slots, which happy-dom does not lay out
     expect(page.findAll('ion-label').map((label) => label.element.innerHTML)).toEqual([
-      'English', 'Spanish', 'Russian', 'Indonessian', 'Chinesse', 'Greek', 'German', 'French', 'Italian', 'Portuguese', 'Romanian',
+      'English',
+      'Spanish',
+      'Russian',
+      'Indonessian',
+      'Chinesse',
+      'Greek',
+      'German',
+      'French',
+      'Italian',
+      'Portuguese',
+      'Romanian',
     ]);
   });
 

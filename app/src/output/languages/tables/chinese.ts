@@ -151,7 +151,8 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Edit_Taxes: '编辑税费',
   Help: '帮助',
   Shake: '摇动设备，直到弹出新窗口',
-  Experience_probls: '如果遇到任何问题，在应用内任意位置摇动设备即可弹出窗口。描述您的问题并向我们发送反馈，我们会尽快回复！',
+  Experience_probls:
+    '如果遇到任何问题，在应用内任意位置摇动设备即可弹出窗口。描述您的问题并向我们发送反馈，我们会尽快回复！',
   Describe_your_problem: '请在下方描述您的问题，填写您的电子邮件，然后点击发送。我们会尽快回复您。',
   user_name: '用户名',
   password: '密码',

@@ -152,8 +152,10 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Edit_Taxes: 'Edit Taxes',
   Help: 'Help',
   Shake: 'Shake your device until a new window pops up',
-  Experience_probls: 'If you experience any problems, shake your device wherever you are inside the app and a window will pop up. Describe your problem and send us the feedback. We will reply asap!',
-  Describe_your_problem: 'Describe your problem below, type your email, and then hit send. We will write you back as soon as possible.',
+  Experience_probls:
+    'If you experience any problems, shake your device wherever you are inside the app and a window will pop up. Describe your problem and send us the feedback. We will reply asap!',
+  Describe_your_problem:
+    'Describe your problem below, type your email, and then hit send. We will write you back as soon as possible.',
   user_name: 'user name',
   password: 'password',
   no_account: "You don't have an account?",
@@ -162,7 +164,8 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   My_Items: 'My Items',
   All_Items: 'All Items',
   here_build_prod: ' Here you can build your own list of Products.',
-  all_items_added: ' All items that you add in here will be available for selection when creating your estimates/invoices',
+  all_items_added:
+    ' All items that you add in here will be available for selection when creating your estimates/invoices',
   Edit_Item: 'Edit Item',
   Part: 'Item',
   Offline: 'Offline',
@@ -170,7 +173,8 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Offline2: 'It appears that you are not connected to the Internet. What this means?',
   Offline3: 'all your changes will be saved on your device',
   Offline4: 'these changes will be automatically synced with our secure cloud when the app goes online',
-  Offline5: 'you can still create new estimates and invoices, but they won&#39;t be visible to other users who are using this account.',
+  Offline5:
+    'you can still create new estimates and invoices, but they won&#39;t be visible to other users who are using this account.',
   Offline6: "you won't be able to see any changes made by other users",
   Payment_Method: 'Payment Method',
   Cash: 'Cash',
@@ -190,7 +194,8 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Choose_color: 'Choose color',
   Select_an_item: 'Select an item',
   Here_Services1: '  Here you can build your own list of Services.',
-  Here_Services2: 'All services that you add in here will be available for selection when creating your estimates/invoices',
+  Here_Services2:
+    'All services that you add in here will be available for selection when creating your estimates/invoices',
   Cost_Hour: 'cost/hour',
   Rate_Hour: 'rate/hour',
   Sign_Up: 'Sign Up',
@@ -301,7 +306,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Other: 'Other',
   Grand_Total: 'Total',
   Received_by_technician: 'Received by technician',
-  Note1: 'NOTE: If equipment is returned at customers request before authorized service is performed, a diagnosis and handling fee or estimate of  ',
+  Note1:
+    'NOTE: If equipment is returned at customers request before authorized service is performed, a diagnosis and handling fee or estimate of  ',
   Note2: 'will be made',
   Invoice_written_by: 'Invoice written by',
   Technician_signature: 'Technician_signature',

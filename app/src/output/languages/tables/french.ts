@@ -151,8 +151,10 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Edit_Taxes: 'Modifier les taxes',
   Help: 'Aide',
   Shake: "Secouez votre appareil jusqu'à ce qu'une nouvelle fenêtre s'ouvre",
-  Experience_probls: "En cas de problème, secouez votre appareil où que vous soyez dans l'application : une fenêtre s'ouvrira. Décrivez votre problème et envoyez-nous vos commentaires. Nous vous répondrons au plus vite !",
-  Describe_your_problem: 'Décrivez votre problème ci-dessous, saisissez votre adresse e-mail, puis touchez Envoyer. Nous vous répondrons dans les plus brefs délais.',
+  Experience_probls:
+    "En cas de problème, secouez votre appareil où que vous soyez dans l'application : une fenêtre s'ouvrira. Décrivez votre problème et envoyez-nous vos commentaires. Nous vous répondrons au plus vite !",
+  Describe_your_problem:
+    'Décrivez votre problème ci-dessous, saisissez votre adresse e-mail, puis touchez Envoyer. Nous vous répondrons dans les plus brefs délais.',
   user_name: "nom d'utilisateur",
   password: 'mot de passe',
   no_account: "Vous n'avez pas de compte ?",
@@ -161,15 +163,18 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   My_Items: 'Mes articles',
   All_Items: 'Tous les articles',
   here_build_prod: ' Ici, vous pouvez créer votre propre liste de produits.',
-  all_items_added: ' Tous les articles ajoutés ici pourront être sélectionnés lors de la création de vos devis/factures',
+  all_items_added:
+    ' Tous les articles ajoutés ici pourront être sélectionnés lors de la création de vos devis/factures',
   Edit_Item: "Modifier l'article",
   Part: 'Article',
   Offline: 'Hors ligne',
   Offline1: 'Votre application est en mode hors ligne',
   Offline2: "Vous ne semblez pas connecté à Internet. Qu'est-ce que cela signifie ?",
   Offline3: 'toutes vos modifications seront enregistrées sur votre appareil',
-  Offline4: "ces modifications seront automatiquement synchronisées avec notre cloud sécurisé dès que l'application sera de nouveau en ligne",
-  Offline5: 'vous pouvez toujours créer des devis et des factures, mais ils ne seront pas visibles par les autres utilisateurs de ce compte.',
+  Offline4:
+    "ces modifications seront automatiquement synchronisées avec notre cloud sécurisé dès que l'application sera de nouveau en ligne",
+  Offline5:
+    'vous pouvez toujours créer des devis et des factures, mais ils ne seront pas visibles par les autres utilisateurs de ce compte.',
   Offline6: 'vous ne verrez pas les modifications apportées par les autres utilisateurs',
   Payment_Method: 'Mode de paiement',
   Cash: 'Espèces',
@@ -189,7 +194,8 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Choose_color: 'Choisir une couleur',
   Select_an_item: 'Choisissez un article',
   Here_Services1: '  Ici, vous pouvez créer votre propre liste de prestations.',
-  Here_Services2: 'Toutes les prestations ajoutées ici pourront être sélectionnées lors de la création de vos devis/factures',
+  Here_Services2:
+    'Toutes les prestations ajoutées ici pourront être sélectionnées lors de la création de vos devis/factures',
   Cost_Hour: 'coût/heure',
   Rate_Hour: 'tarif/heure',
   Sign_Up: "S'inscrire",
@@ -277,7 +283,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Nature_of_service: "Nature de l'intervention demandée par le client",
   The_deposited_property: 'Le bien déposé',
   Service_tech_recomendation: 'Recommandation du technicien',
-  insured_and_protected: "est assuré ou protégé à hauteur de sa valeur vénale contre la perte, le vol, l'incendie ou le vandalisme",
+  insured_and_protected:
+    "est assuré ou protégé à hauteur de sa valeur vénale contre la perte, le vol, l'incendie ou le vandalisme",
   QTY: 'QTÉ',
   Part: 'Article',
   Description: 'Description',
@@ -296,7 +303,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Other: 'Autre',
   Grand_Total: 'Total',
   Received_by_technician: 'Reçu par le technicien',
-  Note1: "REMARQUE : si l'appareil est restitué à la demande du client avant la réalisation de l'intervention autorisée, des frais de diagnostic et de manutention ou des frais de devis de  ",
+  Note1:
+    "REMARQUE : si l'appareil est restitué à la demande du client avant la réalisation de l'intervention autorisée, des frais de diagnostic et de manutention ou des frais de devis de  ",
   Note2: 'seront facturés',
   Invoice_written_by: 'Facture établie par',
   Technician_signature: 'Signature du technicien',

@@ -151,8 +151,10 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Edit_Taxes: 'Steuern bearbeiten',
   Help: 'Hilfe',
   Shake: 'Schütteln Sie Ihr Gerät, bis ein neues Fenster erscheint',
-  Experience_probls: 'Wenn Probleme auftreten, schütteln Sie Ihr Gerät an einer beliebigen Stelle in der App, und ein Fenster erscheint. Beschreiben Sie Ihr Problem und senden Sie uns Ihr Feedback. Wir antworten so schnell wie möglich!',
-  Describe_your_problem: 'Beschreiben Sie Ihr Problem unten, geben Sie Ihre E-Mail-Adresse ein und tippen Sie auf Senden. Wir melden uns so schnell wie möglich bei Ihnen.',
+  Experience_probls:
+    'Wenn Probleme auftreten, schütteln Sie Ihr Gerät an einer beliebigen Stelle in der App, und ein Fenster erscheint. Beschreiben Sie Ihr Problem und senden Sie uns Ihr Feedback. Wir antworten so schnell wie möglich!',
+  Describe_your_problem:
+    'Beschreiben Sie Ihr Problem unten, geben Sie Ihre E-Mail-Adresse ein und tippen Sie auf Senden. Wir melden uns so schnell wie möglich bei Ihnen.',
   user_name: 'Benutzername',
   password: 'Passwort',
   no_account: 'Sie haben noch kein Konto?',
@@ -161,15 +163,18 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   My_Items: 'Meine Artikel',
   All_Items: 'Alle Artikel',
   here_build_prod: ' Hier können Sie Ihre eigene Produktliste anlegen.',
-  all_items_added: ' Alle Artikel, die Sie hier hinzufügen, stehen beim Erstellen Ihrer Kostenvoranschläge/Rechnungen zur Auswahl',
+  all_items_added:
+    ' Alle Artikel, die Sie hier hinzufügen, stehen beim Erstellen Ihrer Kostenvoranschläge/Rechnungen zur Auswahl',
   Edit_Item: 'Artikel bearbeiten',
   Part: 'Artikel',
   Offline: 'Offline',
   Offline1: 'Ihre App ist im Offline-Modus',
   Offline2: 'Sie sind anscheinend nicht mit dem Internet verbunden. Was bedeutet das?',
   Offline3: 'alle Ihre Änderungen werden auf Ihrem Gerät gespeichert',
-  Offline4: 'diese Änderungen werden automatisch mit unserer sicheren Cloud synchronisiert, sobald die App wieder online ist',
-  Offline5: 'Sie können weiterhin neue Kostenvoranschläge und Rechnungen erstellen, diese sind aber für andere Benutzer dieses Kontos nicht sichtbar.',
+  Offline4:
+    'diese Änderungen werden automatisch mit unserer sicheren Cloud synchronisiert, sobald die App wieder online ist',
+  Offline5:
+    'Sie können weiterhin neue Kostenvoranschläge und Rechnungen erstellen, diese sind aber für andere Benutzer dieses Kontos nicht sichtbar.',
   Offline6: 'Sie sehen keine Änderungen, die andere Benutzer vornehmen',
   Payment_Method: 'Zahlungsart',
   Cash: 'Bar',
@@ -189,7 +194,8 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Choose_color: 'Farbe wählen',
   Select_an_item: 'Artikel auswählen',
   Here_Services1: '  Hier können Sie Ihre eigene Leistungsliste anlegen.',
-  Here_Services2: 'Alle Leistungen, die Sie hier hinzufügen, stehen beim Erstellen Ihrer Kostenvoranschläge/Rechnungen zur Auswahl',
+  Here_Services2:
+    'Alle Leistungen, die Sie hier hinzufügen, stehen beim Erstellen Ihrer Kostenvoranschläge/Rechnungen zur Auswahl',
   Cost_Hour: 'Kosten/Stunde',
   Rate_Hour: 'Satz/Stunde',
   Sign_Up: 'Registrieren',
@@ -277,7 +283,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Nature_of_service: 'Vom Kunden gewünschte Leistung',
   The_deposited_property: 'Das hinterlegte Eigentum',
   Service_tech_recomendation: 'Empfehlung des Mechanikers',
-  insured_and_protected: 'ist bis zur Höhe des Barwerts gegen Verlust, Diebstahl, Feuer oder Vandalismus versichert oder geschützt',
+  insured_and_protected:
+    'ist bis zur Höhe des Barwerts gegen Verlust, Diebstahl, Feuer oder Vandalismus versichert oder geschützt',
   QTY: 'MENGE',
   Part: 'Artikel',
   Description: 'Beschreibung',
@@ -296,7 +303,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Other: 'Sonstiges',
   Grand_Total: 'Gesamt',
   Received_by_technician: 'Angenommen durch Mechaniker',
-  Note1: 'HINWEIS: Wird das Gerät auf Wunsch des Kunden vor Ausführung der beauftragten Leistung zurückgegeben, wird eine Diagnose- und Bearbeitungsgebühr oder eine Gebühr für den Kostenvoranschlag in Höhe von  ',
+  Note1:
+    'HINWEIS: Wird das Gerät auf Wunsch des Kunden vor Ausführung der beauftragten Leistung zurückgegeben, wird eine Diagnose- und Bearbeitungsgebühr oder eine Gebühr für den Kostenvoranschlag in Höhe von  ',
   Note2: 'berechnet',
   Invoice_written_by: 'Rechnung erstellt von',
   Technician_signature: 'Unterschrift des Mechanikers',

@@ -151,8 +151,10 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Edit_Taxes: 'Ubah Pajak',
   Help: 'Bantuan',
   Shake: 'Goyangkan perangkat Anda hingga muncul jendela baru',
-  Experience_probls: 'Jika Anda mengalami masalah, goyangkan perangkat Anda di bagian mana pun dalam aplikasi dan sebuah jendela akan muncul. Jelaskan masalah Anda dan kirimkan masukan kepada kami. Kami akan segera membalas!',
-  Describe_your_problem: 'Jelaskan masalah Anda di bawah ini, ketik email Anda, lalu tekan kirim. Kami akan membalas secepatnya.',
+  Experience_probls:
+    'Jika Anda mengalami masalah, goyangkan perangkat Anda di bagian mana pun dalam aplikasi dan sebuah jendela akan muncul. Jelaskan masalah Anda dan kirimkan masukan kepada kami. Kami akan segera membalas!',
+  Describe_your_problem:
+    'Jelaskan masalah Anda di bawah ini, ketik email Anda, lalu tekan kirim. Kami akan membalas secepatnya.',
   user_name: 'nama pengguna',
   password: 'kata sandi',
   no_account: 'Belum punya akun?',
@@ -169,7 +171,8 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Offline2: 'Sepertinya Anda tidak terhubung ke Internet. Apa artinya?',
   Offline3: 'semua perubahan akan disimpan di perangkat Anda',
   Offline4: 'perubahan ini akan otomatis disinkronkan dengan cloud kami yang aman saat aplikasi kembali daring',
-  Offline5: 'Anda tetap dapat membuat estimasi dan faktur baru, tetapi tidak akan terlihat oleh pengguna lain yang memakai akun ini.',
+  Offline5:
+    'Anda tetap dapat membuat estimasi dan faktur baru, tetapi tidak akan terlihat oleh pengguna lain yang memakai akun ini.',
   Offline6: 'Anda tidak dapat melihat perubahan yang dibuat pengguna lain',
   Payment_Method: 'Metode Pembayaran',
   Cash: 'Tunai',
@@ -277,7 +280,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Nature_of_service: 'Jenis layanan yang diminta pelanggan',
   The_deposited_property: 'Barang yang dititipkan',
   Service_tech_recomendation: 'Rekomendasi mekanik',
-  insured_and_protected: 'diasuransikan atau dilindungi senilai harga tunainya terhadap kehilangan, pencurian, kebakaran, atau perusakan',
+  insured_and_protected:
+    'diasuransikan atau dilindungi senilai harga tunainya terhadap kehilangan, pencurian, kebakaran, atau perusakan',
   QTY: 'JML',
   Part: 'Barang',
   Description: 'Deskripsi',
@@ -296,7 +300,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Other: 'Lain-lain',
   Grand_Total: 'Total',
   Received_by_technician: 'Diterima oleh mekanik',
-  Note1: 'CATATAN: Jika peralatan diambil kembali atas permintaan pelanggan sebelum layanan yang disetujui dikerjakan, biaya diagnosis dan penanganan atau biaya estimasi sebesar  ',
+  Note1:
+    'CATATAN: Jika peralatan diambil kembali atas permintaan pelanggan sebelum layanan yang disetujui dikerjakan, biaya diagnosis dan penanganan atau biaya estimasi sebesar  ',
   Note2: 'akan dikenakan',
   Invoice_written_by: 'Faktur dibuat oleh',
   Technician_signature: 'Tanda tangan mekanik',

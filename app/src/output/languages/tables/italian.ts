@@ -151,8 +151,10 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Edit_Taxes: 'Modifica imposte',
   Help: 'Aiuto',
   Shake: 'Scuoti il dispositivo finché non si apre una nuova finestra',
-  Experience_probls: "Se riscontri problemi, scuoti il dispositivo in qualsiasi punto dell'app e si aprirà una finestra. Descrivi il problema e inviaci il tuo feedback. Ti risponderemo il prima possibile!",
-  Describe_your_problem: 'Descrivi il problema qui sotto, inserisci il tuo indirizzo e-mail e tocca Invia. Ti risponderemo il prima possibile.',
+  Experience_probls:
+    "Se riscontri problemi, scuoti il dispositivo in qualsiasi punto dell'app e si aprirà una finestra. Descrivi il problema e inviaci il tuo feedback. Ti risponderemo il prima possibile!",
+  Describe_your_problem:
+    'Descrivi il problema qui sotto, inserisci il tuo indirizzo e-mail e tocca Invia. Ti risponderemo il prima possibile.',
   user_name: 'nome utente',
   password: 'password',
   no_account: 'Non hai un account?',
@@ -168,8 +170,10 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Offline1: "L'app è in modalità offline",
   Offline2: 'Sembra che tu non sia connesso a Internet. Che cosa significa?',
   Offline3: 'tutte le modifiche verranno salvate sul dispositivo',
-  Offline4: "queste modifiche verranno sincronizzate automaticamente con il nostro cloud sicuro quando l'app torna online",
-  Offline5: 'puoi comunque creare nuovi preventivi e fatture, ma non saranno visibili agli altri utenti di questo account.',
+  Offline4:
+    "queste modifiche verranno sincronizzate automaticamente con il nostro cloud sicuro quando l'app torna online",
+  Offline5:
+    'puoi comunque creare nuovi preventivi e fatture, ma non saranno visibili agli altri utenti di questo account.',
   Offline6: 'non vedrai le modifiche apportate da altri utenti',
   Payment_Method: 'Metodo di pagamento',
   Cash: 'Contanti',
@@ -277,13 +281,15 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Nature_of_service: 'Intervento richiesto dal cliente',
   The_deposited_property: 'Il bene depositato',
   Service_tech_recomendation: 'Raccomandazione del tecnico',
-  insured_and_protected: 'è assicurato o tutelato fino al suo valore di mercato contro perdita, furto, incendio o atti vandalici',
+  insured_and_protected:
+    'è assicurato o tutelato fino al suo valore di mercato contro perdita, furto, incendio o atti vandalici',
   QTY: 'Q.TÀ',
   Part: 'Articolo',
   Description: 'Descrizione',
   Cost: 'Costo',
   Amount: 'Importo',
-  tech_serv_perf: "Intervento tecnico eseguito presso l'officina indicata sopra (in caso contrario, indicare l'indirizzo)",
+  tech_serv_perf:
+    "Intervento tecnico eseguito presso l'officina indicata sopra (in caso contrario, indicare l'indirizzo)",
   Services_Performed: 'Interventi eseguiti',
   Materials_Used: 'Materiali/Ricambi utilizzati',
   Rate_hour: 'Tariffa/ora',
@@ -296,7 +302,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Other: 'Altro',
   Grand_Total: 'Totale',
   Received_by_technician: 'Ricevuto dal tecnico',
-  Note1: "NOTA: se l'apparecchio viene restituito su richiesta del cliente prima dell'esecuzione dell'intervento autorizzato, verrà addebitato un costo di diagnosi e gestione o di preventivo pari a  ",
+  Note1:
+    "NOTA: se l'apparecchio viene restituito su richiesta del cliente prima dell'esecuzione dell'intervento autorizzato, verrà addebitato un costo di diagnosi e gestione o di preventivo pari a  ",
   Note2: 'al cliente',
   Invoice_written_by: 'Fattura emessa da',
   Technician_signature: 'Firma del tecnico',

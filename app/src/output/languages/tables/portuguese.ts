@@ -151,8 +151,10 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Edit_Taxes: 'Editar impostos',
   Help: 'Ajuda',
   Shake: 'Agite o aparelho até aparecer uma nova janela',
-  Experience_probls: 'Se tiver algum problema, agite o aparelho em qualquer lugar do aplicativo e uma janela vai aparecer. Descreva o problema e envie seu comentário. Responderemos o quanto antes!',
-  Describe_your_problem: 'Descreva seu problema abaixo, digite seu e-mail e toque em Enviar. Responderemos o mais rápido possível.',
+  Experience_probls:
+    'Se tiver algum problema, agite o aparelho em qualquer lugar do aplicativo e uma janela vai aparecer. Descreva o problema e envie seu comentário. Responderemos o quanto antes!',
+  Describe_your_problem:
+    'Descreva seu problema abaixo, digite seu e-mail e toque em Enviar. Responderemos o mais rápido possível.',
   user_name: 'nome de usuário',
   password: 'senha',
   no_account: 'Não tem uma conta?',
@@ -168,8 +170,10 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Offline1: 'Seu aplicativo está no modo off-line',
   Offline2: 'Parece que você não está conectado à Internet. O que isso significa?',
   Offline3: 'todas as suas alterações serão salvas no seu aparelho',
-  Offline4: 'essas alterações serão sincronizadas automaticamente com nossa nuvem segura quando o aplicativo voltar a ficar on-line',
-  Offline5: 'você ainda pode criar orçamentos e faturas, mas eles não ficarão visíveis para os outros usuários desta conta.',
+  Offline4:
+    'essas alterações serão sincronizadas automaticamente com nossa nuvem segura quando o aplicativo voltar a ficar on-line',
+  Offline5:
+    'você ainda pode criar orçamentos e faturas, mas eles não ficarão visíveis para os outros usuários desta conta.',
   Offline6: 'você não verá as alterações feitas por outros usuários',
   Payment_Method: 'Forma de pagamento',
   Cash: 'Dinheiro',
@@ -277,7 +281,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Nature_of_service: 'Serviço solicitado pelo cliente',
   The_deposited_property: 'O bem deixado em depósito',
   Service_tech_recomendation: 'Recomendação do mecânico',
-  insured_and_protected: 'está segurado ou protegido até o seu valor de mercado contra perda, roubo, incêndio ou vandalismo',
+  insured_and_protected:
+    'está segurado ou protegido até o seu valor de mercado contra perda, roubo, incêndio ou vandalismo',
   QTY: 'QTD.',
   Part: 'Item',
   Description: 'Descrição',
@@ -296,7 +301,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Other: 'Outros',
   Grand_Total: 'Total',
   Received_by_technician: 'Recebido pelo mecânico',
-  Note1: 'OBSERVAÇÃO: se o equipamento for devolvido a pedido do cliente antes da execução do serviço autorizado, será cobrada uma taxa de diagnóstico e manuseio ou de orçamento no valor de  ',
+  Note1:
+    'OBSERVAÇÃO: se o equipamento for devolvido a pedido do cliente antes da execução do serviço autorizado, será cobrada uma taxa de diagnóstico e manuseio ou de orçamento no valor de  ',
   Note2: 'do cliente',
   Invoice_written_by: 'Fatura emitida por',
   Technician_signature: 'Assinatura do mecânico',

@@ -151,8 +151,10 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Edit_Taxes: 'Editează taxele',
   Help: 'Ajutor',
   Shake: 'Scutură dispozitivul până apare o fereastră nouă',
-  Experience_probls: 'Dacă întâmpini probleme, scutură dispozitivul oriunde te afli în aplicație și va apărea o fereastră. Descrie problema și trimite-ne feedbackul tău. Îți vom răspunde cât mai repede!',
-  Describe_your_problem: 'Descrie problema mai jos, scrie adresa ta de e-mail, apoi apasă Trimite. Îți vom răspunde cât mai curând posibil.',
+  Experience_probls:
+    'Dacă întâmpini probleme, scutură dispozitivul oriunde te afli în aplicație și va apărea o fereastră. Descrie problema și trimite-ne feedbackul tău. Îți vom răspunde cât mai repede!',
+  Describe_your_problem:
+    'Descrie problema mai jos, scrie adresa ta de e-mail, apoi apasă Trimite. Îți vom răspunde cât mai curând posibil.',
   user_name: 'nume de utilizator',
   password: 'parolă',
   no_account: 'Nu ai cont?',
@@ -169,7 +171,8 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Offline2: 'Se pare că nu ești conectat la internet. Ce înseamnă asta?',
   Offline3: 'toate modificările tale vor fi salvate pe dispozitiv',
   Offline4: 'aceste modificări vor fi sincronizate automat cu cloudul nostru securizat când aplicația revine online',
-  Offline5: 'poți crea în continuare devize și facturi noi, dar nu vor fi vizibile pentru ceilalți utilizatori ai acestui cont.',
+  Offline5:
+    'poți crea în continuare devize și facturi noi, dar nu vor fi vizibile pentru ceilalți utilizatori ai acestui cont.',
   Offline6: 'nu vei vedea modificările făcute de alți utilizatori',
   Payment_Method: 'Metodă de plată',
   Cash: 'Numerar',
@@ -277,7 +280,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Nature_of_service: 'Lucrarea solicitată de client',
   The_deposited_property: 'Bunul lăsat în service',
   Service_tech_recomendation: 'Recomandarea mecanicului',
-  insured_and_protected: 'este asigurat sau protejat până la valoarea sa de piață împotriva pierderii, furtului, incendiului sau vandalismului',
+  insured_and_protected:
+    'este asigurat sau protejat până la valoarea sa de piață împotriva pierderii, furtului, incendiului sau vandalismului',
   QTY: 'CANT.',
   Part: 'Articol',
   Description: 'Descriere',
@@ -296,7 +300,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Other: 'Altele',
   Grand_Total: 'Total',
   Received_by_technician: 'Primit de mecanic',
-  Note1: 'NOTĂ: Dacă echipamentul este returnat la cererea clientului înainte de efectuarea lucrării autorizate, se percepe o taxă de diagnosticare și manipulare sau de întocmire a devizului în valoare de  ',
+  Note1:
+    'NOTĂ: Dacă echipamentul este returnat la cererea clientului înainte de efectuarea lucrării autorizate, se percepe o taxă de diagnosticare și manipulare sau de întocmire a devizului în valoare de  ',
   Note2: 'de la client',
   Invoice_written_by: 'Factură întocmită de',
   Technician_signature: 'Semnătura mecanicului',

@@ -151,8 +151,10 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Edit_Taxes: 'Editar impuestos',
   Help: 'Ayuda',
   Shake: 'Agite el dispositivo hasta que aparezca una nueva ventana',
-  Experience_probls: 'Si tiene algún problema, agite el dispositivo en cualquier parte de la aplicación y aparecerá una ventana. Describa el problema y envíenos sus comentarios. ¡Le responderemos lo antes posible!',
-  Describe_your_problem: 'Describa su problema a continuación, escriba su correo electrónico y pulse Enviar. Le responderemos lo antes posible.',
+  Experience_probls:
+    'Si tiene algún problema, agite el dispositivo en cualquier parte de la aplicación y aparecerá una ventana. Describa el problema y envíenos sus comentarios. ¡Le responderemos lo antes posible!',
+  Describe_your_problem:
+    'Describa su problema a continuación, escriba su correo electrónico y pulse Enviar. Le responderemos lo antes posible.',
   user_name: 'nombre de usuario',
   password: 'contraseña',
   no_account: '¿No tiene una cuenta?',
@@ -168,8 +170,10 @@ export const appLanguage: Readonly<UiTextRecord> = Object.freeze({
   Offline1: 'Su aplicación está en modo sin conexión',
   Offline2: 'Parece que no está conectado a Internet. ¿Qué significa esto?',
   Offline3: 'todos sus cambios se guardarán en su dispositivo',
-  Offline4: 'estos cambios se sincronizarán automáticamente con nuestra nube segura cuando la aplicación vuelva a estar en línea',
-  Offline5: 'puede seguir creando presupuestos y facturas, pero no serán visibles para los demás usuarios de esta cuenta.',
+  Offline4:
+    'estos cambios se sincronizarán automáticamente con nuestra nube segura cuando la aplicación vuelva a estar en línea',
+  Offline5:
+    'puede seguir creando presupuestos y facturas, pero no serán visibles para los demás usuarios de esta cuenta.',
   Offline6: 'no podrá ver los cambios realizados por otros usuarios',
   Payment_Method: 'Forma de pago',
   Cash: 'Efectivo',
@@ -277,7 +281,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Nature_of_service: 'Servicio solicitado por el cliente',
   The_deposited_property: 'El bien depositado',
   Service_tech_recomendation: 'Recomendación del técnico',
-  insured_and_protected: 'está asegurado o protegido por su valor en efectivo contra pérdida, robo, incendio o vandalismo',
+  insured_and_protected:
+    'está asegurado o protegido por su valor en efectivo contra pérdida, robo, incendio o vandalismo',
   QTY: 'CANT.',
   Part: 'Artículo',
   Description: 'Descripción',
@@ -296,7 +301,8 @@ export const formLanguage: Readonly<DocumentTextRecord> = Object.freeze({
   Other: 'Otros',
   Grand_Total: 'Total',
   Received_by_technician: 'Recibido por el técnico',
-  Note1: 'NOTA: Si el equipo se devuelve a petición del cliente antes de realizar el servicio autorizado, se aplicará un cargo por diagnóstico y manipulación o un presupuesto de  ',
+  Note1:
+    'NOTA: Si el equipo se devuelve a petición del cliente antes de realizar el servicio autorizado, se aplicará un cargo por diagnóstico y manipulación o un presupuesto de  ',
   Note2: 'a cargo del cliente',
   Invoice_written_by: 'Factura emitida por',
   Technician_signature: 'Firma del técnico',

@@ -35,7 +35,13 @@ const counts = (failedPayments = 0): ImportAnswer['collections'] =>
     failed: name === 'Payments' ? failedPayments : 0,
   }));
 
-const completed: ImportAnswer = { completed: true, collections: counts(), failed: 0, failures: [], account: { _id: 'me', DisplayName: 'Old Garage' } };
+const completed: ImportAnswer = {
+  completed: true,
+  collections: counts(),
+  failed: 0,
+  failures: [],
+  account: { _id: 'me', DisplayName: 'Old Garage' },
+};
 const incomplete: ImportAnswer = {
   completed: false,
   collections: counts(2),
@@ -96,10 +102,28 @@ const importCalls = () => server.legacy.rpcCalls.filter((c) => c.endpoint === 'i
 
 describe('the start of an import', () => {
   it.each([
-    { case: 'an old account without a mark imports at once', mark: undefined, confirm: undefined, calls: 1, done: true },
+    {
+      case: 'an old account without a mark imports at once',
+      mark: undefined,
+      confirm: undefined,
+      calls: 1,
+      done: true,
+    },
     { case: 'one marked by this account asks first; OK imports', mark: 'me', confirm: true, calls: 1, done: true },
-    { case: 'one marked by this account asks first; Cancel changes nothing', mark: 'me', confirm: false, calls: 0, done: false },
-    { case: 'one marked by another account is refused before anything is sent', mark: 'someone', confirm: undefined, calls: 0, done: false },
+    {
+      case: 'one marked by this account asks first; Cancel changes nothing',
+      mark: 'me',
+      confirm: false,
+      calls: 0,
+      done: false,
+    },
+    {
+      case: 'one marked by another account is refused before anything is sent',
+      mark: 'someone',
+      confirm: undefined,
+      calls: 0,
+      done: false,
+    },
   ])('$case', async ({ mark, confirm, calls, done }) => {
     const vm = await connectedAs(mark ? { FBimport: { FBUserId: mark } } : {});
     answers.push(completed);
@@ -147,8 +171,16 @@ describe('the answer of the import', () => {
   });
 
   it.each([
-    ['the server finds the old account imported by another account', new ServiceError(IMPORTED_ELSEWHERE_TEXT, 409, 'imported-elsewhere'), IMPORTED_ELSEWHERE_TEXT],
-    ['the server fails', new ServiceError('The server failed to handle the request', 500, 'internal'), 'Something went wrong! The server failed to handle the request'],
+    [
+      'the server finds the old account imported by another account',
+      new ServiceError(IMPORTED_ELSEWHERE_TEXT, 409, 'imported-elsewhere'),
+      IMPORTED_ELSEWHERE_TEXT,
+    ],
+    [
+      'the server fails',
+      new ServiceError('The server failed to handle the request', 500, 'internal'),
+      'Something went wrong! The server failed to handle the request',
+    ],
   ])('%s: the message shows and nothing is completed', async (_case, error, message) => {
     const vm = await connectedAs({});
     answers.push(error);

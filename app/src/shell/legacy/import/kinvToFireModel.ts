@@ -15,7 +15,8 @@ import { useSharedState } from '../../../services/sharedState';
 import { smartAlert, smartConfirm } from '../../../ui/dialogs';
 import { useCustomerViewModel } from '../../../settings/customerViewModel';
 
-export const IMPORTED_ELSEWHERE_TEXT = 'Your old data has already been imported by a different account. Contact support!';
+export const IMPORTED_ELSEWHERE_TEXT =
+  'Your old data has already been imported by a different account. Contact support!';
 export const IMPORT_AGAIN_QUESTION =
   'You already imported your data once. This will override any changes you may have done to your data! Are you sure you want to continue?';
 export const MERGE_FAILED_TEXT = 'Something went wrong!';
@@ -68,7 +69,10 @@ export const useKinvToFireModel = defineStore('kinvToFireModel', {
   }),
   getters: {
     /** A UI text in the chosen language. */
-    uiText: () => (key: string): string => useCustomerViewModel().uiText(key),
+    uiText:
+      () =>
+      (key: string): string =>
+        useCustomerViewModel().uiText(key),
     passwordDialogOpen: () => legacyPageState.resetPasswordModalOpen,
   },
   actions: {
@@ -153,7 +157,9 @@ export const useKinvToFireModel = defineStore('kinvToFireModel', {
         platform().busy.hide();
         this.importStarted = false;
         const code = (error as { code?: unknown }).code;
-        await alert(code === 'imported-elsewhere' ? IMPORTED_ELSEWHERE_TEXT : `${MERGE_FAILED_TEXT} ${errorText(error)}`);
+        await alert(
+          code === 'imported-elsewhere' ? IMPORTED_ELSEWHERE_TEXT : `${MERGE_FAILED_TEXT} ${errorText(error)}`,
+        );
         return;
       }
       platform().busy.hide();

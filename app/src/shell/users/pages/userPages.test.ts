@@ -27,11 +27,19 @@ function mountPage(page: Component) {
 }
 
 /** The texts of a block's lines (its headings and paragraphs), in order. */
-const lines = (block: Omit<DOMWrapper<Element>, 'exists'>) => block.findAll('h1, h2, h3, p').map((line) => line.text().replace(/\s+/g, ' ').trim());
+const lines = (block: Omit<DOMWrapper<Element>, 'exists'>) =>
+  block.findAll('h1, h2, h3, p').map((line) => line.text().replace(/\s+/g, ' ').trim());
 
 async function seedUsers(): Promise<AccountUserRecord[]> {
   h.server.transport.seed('accountUsers', [
-    { _id: 'u1', createdAt: '2026-03-05T14:07:00', name: 'Tom Tech', userRoleId: 'r1', userRoleTitle: 'Technician', roleUsername: 'tom' },
+    {
+      _id: 'u1',
+      createdAt: '2026-03-05T14:07:00',
+      name: 'Tom Tech',
+      userRoleId: 'r1',
+      userRoleTitle: 'Technician',
+      roleUsername: 'tom',
+    },
   ]);
   await accountUsersSource.read();
   return accountUsersSource.data() as AccountUserRecord[];
@@ -40,7 +48,13 @@ async function seedUsers(): Promise<AccountUserRecord[]> {
 describe('the users list', () => {
   it('shows nothing of the account while the right is refused', async () => {
     await seedUsers();
-    useAccountUsersViewModel().loggedAccountAccessArray = { _id: 'r1', createdAt: '', title: 'Technician', description: '', accessArray: freshAccessArray() };
+    useAccountUsersViewModel().loggedAccountAccessArray = {
+      _id: 'r1',
+      createdAt: '',
+      title: 'Technician',
+      description: '',
+      accessArray: freshAccessArray(),
+    };
     const page = mountPage(UsersPage);
     useAccountUsersViewModel().showUsers();
     await flushPromises();
@@ -69,13 +83,24 @@ describe('the user page', () => {
   it('shows the passcode field empty for a stored user and never in read mode', async () => {
     const [tom] = await seedUsers();
     const users = useAccountUsersViewModel();
-    users.loggedAccountAccessArray = { _id: 'r0', createdAt: '', title: 'Owner', description: '', accessArray: fullAccessArray() };
+    users.loggedAccountAccessArray = {
+      _id: 'r0',
+      createdAt: '',
+      title: 'Owner',
+      description: '',
+      accessArray: fullAccessArray(),
+    };
     users.loadaccountUser(tom);
     users.checkPageAccess();
     const page = mountPage(UserDetailPage);
     await flushPromises();
 
-    expect(lines(page.find('.user-read'))).toEqual(['Tom Tech', 'username: tom', 'Role: Technician', 'created: 05-Mar-2026 02:07 PM']);
+    expect(lines(page.find('.user-read'))).toEqual([
+      'Tom Tech',
+      'username: tom',
+      'Role: Technician',
+      'created: 05-Mar-2026 02:07 PM',
+    ]);
     expect(page.find('.passcode-field').exists()).toBe(false);
 
     users.editaccountUser();
@@ -89,7 +114,15 @@ describe('the user page', () => {
 
 describe('the role page', () => {
   it('shows each access row with its kind in bold; taps toggle only in edit mode', async () => {
-    h.server.transport.seed('userRoles', [{ _id: 'r1', createdAt: '2026-03-05T14:07:00', title: 'Driver', description: 'drives', accessArray: freshAccessArray() }]);
+    h.server.transport.seed('userRoles', [
+      {
+        _id: 'r1',
+        createdAt: '2026-03-05T14:07:00',
+        title: 'Driver',
+        description: 'drives',
+        accessArray: freshAccessArray(),
+      },
+    ]);
     await userRolesSource.read();
     const roles = useUserRolesViewModel();
     roles.loadRole(userRolesSource.get('r1') as UserRoleRecord);
@@ -119,7 +152,12 @@ describe('the account-user sign-in page', () => {
     users.inputtedPasscode = 'left over';
     const page = mountPage(UserLoginPage);
     await flushPromises();
-    expect(lines(page.find('.login-user-row'))).toEqual(['Technician', 'Tom Tech', 'username: tom', '05-Mar-2026 02:07 PM']);
+    expect(lines(page.find('.login-user-row'))).toEqual([
+      'Technician',
+      'Tom Tech',
+      'username: tom',
+      '05-Mar-2026 02:07 PM',
+    ]);
     await page.find('.login-user-row').trigger('click');
     expect(users.selectedUserForLogin).toStrictEqual(tom);
     expect(users.inputtedPasscode).toBe('');
