@@ -12,6 +12,7 @@ import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
 import { newRecordId, timestamp } from '../server/src/ids.js';
 import { openSqliteStore } from '../server/src/store/open.js';
+import { seedInvoiceAccount } from './documentPdf.js';
 
 const PARTS = 30;
 const LABOR = 10;
@@ -21,8 +22,6 @@ const RUNS = 5;
 const SETTLE_MS = 2000;
 const EMAIL = 'bench-classic@example.com';
 const PASSWORD = 'bench-password';
-
-type Row = Record<string, unknown>;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -76,72 +75,10 @@ export async function run(): Promise<void> {
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-    const signUp = await fetch(`${base}/api/auth/signup`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
-    });
-    const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-    const profile = {
-      compName: 'Main Garage',
-      address: '12 Main St',
-      city: 'Springfield',
-      ZIP: '62701',
-      phone: '555-0199',
-      email: 'shop@example.com',
-      myCurrency: '$',
+    const { uid, documentId } = await seedInvoiceAccount(store, base, EMAIL, PASSWORD, {
       selectedTemplate: 't3',
       color: '#BBDEFB',
-    };
-    await fetch(`${base}/api/docs/usersData/${user.uid}`, {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        data: { _id: user.uid, username: EMAIL, details: JSON.stringify(profile), lastEstId: 1, lastInvId: 1 },
-      }),
     });
-    const clientAnswer = await store.batch(
-      user.uid,
-      'ClientsDB',
-      {
-        create: [
-          { Name: 'Ann Driver', Phone: '555-0100', Email: 'ann@example.com', Address: '1 Elm St', City: 'Springfield' },
-        ],
-      },
-      timestamp(),
-      newRecordId,
-    );
-    const clientId = String((clientAnswer.created![0] as Row)._id);
-    const documentAnswer = await store.batch(
-      user.uid,
-      'EstimatesDB',
-      {
-        create: [
-          {
-            EstimateId: 1001,
-            TypeOfForm: 'Invoice',
-            Status: 'Not Paid',
-            IdClient: clientId,
-            ClientName: 'Ann Driver',
-            hasJobCard: true,
-            jobCardStatus: 'created',
-            archived: false,
-            jobCardCreatedAt: timestamp(Date.now()),
-            Note1: 'Warranty 12 months / 12,000 miles on parts and labor.',
-            TaxTypeTemp: 'exclusive',
-            DiscountTypeTemp: 'no_disc',
-            taxes: [
-              { checked: true, name: 'GST', value: 5 },
-              { checked: false, name: 'HST', value: 13 },
-              { checked: false, name: 'PST', value: 8 },
-            ],
-          },
-        ],
-      },
-      timestamp(),
-      newRecordId,
-    );
-    const documentId = String((documentAnswer.created![0] as Row)._id);
     const parts = Array.from({ length: PARTS }, (_, i) => ({
       IdEstimate: documentId,
       nr: `P-${1000 + i}`,
@@ -161,8 +98,8 @@ export async function run(): Promise<void> {
       amount: (1 + (i % 3)) * 95,
       taxable: true,
     }));
-    await store.batch(user.uid, 'ProductsEstimateServer', { create: parts }, timestamp(), newRecordId);
-    await store.batch(user.uid, 'ServicesDB', { create: labor }, timestamp(), newRecordId);
+    await store.batch(uid, 'ProductsEstimateServer', { create: parts }, timestamp(), newRecordId);
+    await store.batch(uid, 'ServicesDB', { create: labor }, timestamp(), newRecordId);
 
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     await page.goto(base);

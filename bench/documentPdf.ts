@@ -12,6 +12,7 @@ import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
 import { newRecordId, timestamp } from '../server/src/ids.js';
 import { openSqliteStore } from '../server/src/store/open.js';
+import type { DocumentStore } from '../server/src/store/store.js';
 
 const PARTS = 30;
 const LABOR = 10;
@@ -80,6 +81,82 @@ async function downloadOnce(page: Page): Promise<{ ms: number; pdf: string; byte
   return { ms, pdf: content.toString('latin1'), bytes: content.length };
 }
 
+/** The signed-up account, its profile, one client and one stored invoice, for the PDF benchmarks. */
+export async function seedInvoiceAccount(
+  store: DocumentStore,
+  base: string,
+  email: string,
+  password: string,
+  profileExtra: Record<string, unknown> = {},
+): Promise<{ uid: string; documentId: string }> {
+  const signUp = await fetch(`${base}/api/auth/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
+  const profile = {
+    compName: 'Main Garage',
+    address: '12 Main St',
+    city: 'Springfield',
+    ZIP: '62701',
+    phone: '555-0199',
+    email: 'shop@example.com',
+    myCurrency: '$',
+    ...profileExtra,
+  };
+  await fetch(`${base}/api/docs/usersData/${user.uid}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      data: { _id: user.uid, username: email, details: JSON.stringify(profile), lastEstId: 1, lastInvId: 1 },
+    }),
+  });
+  const clientAnswer = await store.batch(
+    user.uid,
+    'ClientsDB',
+    {
+      create: [
+        { Name: 'Ann Driver', Phone: '555-0100', Email: 'ann@example.com', Address: '1 Elm St', City: 'Springfield' },
+      ],
+    },
+    timestamp(),
+    newRecordId,
+  );
+  const clientId = String((clientAnswer.created![0] as Row)._id);
+  const documentAnswer = await store.batch(
+    user.uid,
+    'EstimatesDB',
+    {
+      create: [
+        {
+          EstimateId: 1001,
+          TypeOfForm: 'Invoice',
+          Status: 'Not Paid',
+          IdClient: clientId,
+          ClientName: 'Ann Driver',
+          hasJobCard: true,
+          jobCardStatus: 'created',
+          archived: false,
+          jobCardCreatedAt: timestamp(Date.now()),
+          Note1: 'Warranty 12 months / 12,000 miles on parts and labor.',
+          TaxTypeTemp: 'exclusive',
+          DiscountTypeTemp: 'no_disc',
+          taxes: [
+            { checked: true, name: 'GST', value: 5 },
+            { checked: false, name: 'HST', value: 13 },
+            { checked: false, name: 'PST', value: 8 },
+          ],
+        },
+      ],
+    },
+    timestamp(),
+    newRecordId,
+  );
+  const documentId = String((documentAnswer.created![0] as Row)._id);
+  return { uid: user.uid, documentId };
+}
+
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'shop-bench-pdf-'));
   const config = loadConfig({ DATA_DIR: dir, APP_DIST: resolve(import.meta.dirname, '../app/dist') });
@@ -91,79 +168,16 @@ export async function run(): Promise<void> {
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-    const signUp = await fetch(`${base}/api/auth/signup`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
-    });
-    const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-    const profile = {
-      compName: 'Main Garage',
-      address: '12 Main St',
-      city: 'Springfield',
-      ZIP: '62701',
-      phone: '555-0199',
-      email: 'shop@example.com',
-      myCurrency: '$',
-    };
-    await fetch(`${base}/api/docs/usersData/${user.uid}`, {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        data: { _id: user.uid, username: EMAIL, details: JSON.stringify(profile), lastEstId: 1, lastInvId: 1 },
-      }),
-    });
-    const clientAnswer = await store.batch(
-      user.uid,
-      'ClientsDB',
-      {
-        create: [
-          { Name: 'Ann Driver', Phone: '555-0100', Email: 'ann@example.com', Address: '1 Elm St', City: 'Springfield' },
-        ],
-      },
-      timestamp(),
-      newRecordId,
-    );
-    const clientId = String((clientAnswer.created![0] as Row)._id);
-    const documentAnswer = await store.batch(
-      user.uid,
-      'EstimatesDB',
-      {
-        create: [
-          {
-            EstimateId: 1001,
-            TypeOfForm: 'Invoice',
-            Status: 'Not Paid',
-            IdClient: clientId,
-            ClientName: 'Ann Driver',
-            hasJobCard: true,
-            jobCardStatus: 'created',
-            archived: false,
-            jobCardCreatedAt: timestamp(Date.now()),
-            Note1: 'Warranty 12 months / 12,000 miles on parts and labor.',
-            TaxTypeTemp: 'exclusive',
-            DiscountTypeTemp: 'no_disc',
-            taxes: [
-              { checked: true, name: 'GST', value: 5 },
-              { checked: false, name: 'HST', value: 13 },
-              { checked: false, name: 'PST', value: 8 },
-            ],
-          },
-        ],
-      },
-      timestamp(),
-      newRecordId,
-    );
-    const documentId = String((documentAnswer.created![0] as Row)._id);
+    const { uid, documentId } = await seedInvoiceAccount(store, base, EMAIL, PASSWORD);
     await store.batch(
-      user.uid,
+      uid,
       'ProductsEstimateServer',
       { create: Array.from({ length: PARTS }, (_, i) => partLine(i, documentId)) },
       timestamp(),
       newRecordId,
     );
     await store.batch(
-      user.uid,
+      uid,
       'ServicesDB',
       { create: Array.from({ length: LABOR }, (_, i) => laborLine(i, documentId)) },
       timestamp(),
