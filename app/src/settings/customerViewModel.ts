@@ -39,6 +39,7 @@ import {
   type DeviceImportTargets,
 } from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
+import { partnerHistory } from '../clients/vehicles/vehicleHistory';
 import { classicClientPageActions, classicClientPageState } from './classic/classicClientPage';
 import { classicLineEditorActions, classicLineEditorState } from './classic/classicLineEditor';
 import { classicPaymentActions, classicPaymentState, documentPayments } from './classic/classicPayments';
@@ -282,6 +283,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     StatusColor: (state) => classic.statusColor(state.selectedItem?.Status),
     /** The partner's terms of the service history, shown with its consent. */
     historyTermsUrl: (): string => serviceSettings.vehicleHistoryTermsUrl,
+    /** The classic slot's vehicle history as the partner's tables show it. */
+    partnerVehicleHistory: (state) => partnerHistory(state.VehicleHistory),
     /** The four statuses of the status dialog, each with its colour. */
     statusColors: () => classic.STATUS_COLORS,
     /** A UI text in the chosen language. */
