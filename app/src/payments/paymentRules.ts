@@ -79,7 +79,7 @@ export function offersMarkAsPaid(document: { BalanceDue?: unknown }): boolean {
  * Only a card's last four digits are kept: a number with more than four digits keeps those and
  * drops every other character; anything shorter is kept as typed.
  */
-export function lastFourDigits(cardNumber: unknown): unknown {
+export function lastFourDigits<V>(cardNumber: V): V | string {
   if (typeof cardNumber !== 'string' && typeof cardNumber !== 'number') return cardNumber;
   const digits = String(cardNumber).replace(/\D/g, '');
   return digits.length > 4 ? digits.slice(-4) : cardNumber;
