@@ -8,7 +8,7 @@ export const useOnlinePaymentsSelectionViewModel = defineStore('onlinePaymentsSe
   actions: {
     /** the stored primary processor's name; "" when there is none */
     primaryProcessor(): string {
-      const value = (useSignedInAccount().user as unknown as Record<string, unknown>).primaryPaymentProcessor;
+      const value = useSignedInAccount().user.primaryPaymentProcessor;
       return typeof value === 'string' ? value : '';
     },
     open(page: string): void {

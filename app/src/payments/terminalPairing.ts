@@ -72,7 +72,7 @@ export async function updatePOSInfo(value: POSinfo | ''): Promise<boolean> {
     console.log('the terminal was not stored on the account', error);
     return false;
   }
-  (useLoginviewmodel().user as unknown as Record<string, unknown>).POSinfo = value;
+  useLoginviewmodel().user.POSinfo = value;
   return true;
 }
 
@@ -91,7 +91,7 @@ export const usePosViewModel = defineStore('posViewModel', {
       return callNumber(number);
     },
     beforeLoadView(): void {
-      const stored = (useLoginviewmodel().user as unknown as Record<string, unknown>).POSinfo;
+      const stored = useLoginviewmodel().user.POSinfo;
       if (stored && typeof stored === 'object') {
         // A list (only ever from a stored record) has no fields of its own: shown connected, empty.
         const entry = stored as Record<string, unknown>;

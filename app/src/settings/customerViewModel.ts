@@ -39,10 +39,10 @@ import {
   type DeviceImportTargets,
 } from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
-import { partnerHistory } from '../clients/vehicles/vehicleHistory';
 import { classicClientPageState, classicClientPageSteps } from './classic/classicClientPage';
 import { classicLineEditorState, classicLineSteps, type PartPickerTab } from './classic/classicLineEditor';
 import { classicPaymentState, classicPaymentSteps, documentPayments } from './classic/classicPayments';
+import { partnerHistory } from '../clients/vehicles/vehicleHistory';
 import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';

@@ -52,7 +52,7 @@ export const useLabelsModel = defineStore('labelsModel', {
         return false;
       }
       const { _id: _unused, ...fields } = toRaw(label);
-      labelsSource.add({ ...fields, name: label.name.trim() } as unknown as DataRecord);
+      labelsSource.add({ ...fields, name: label.name.trim() });
       this.myCustomLabel = labelDataModel();
       try {
         await labelsSource.save();
