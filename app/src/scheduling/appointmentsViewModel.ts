@@ -33,7 +33,7 @@ import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useClientsViewModel } from '../clients/clientsViewModel';
 import { useVehiclesViewModel } from '../clients/vehicles/vehiclesViewModel';
 import { application } from '../services/application';
-import { useHomeViewModel } from '../shell/home/homeViewModel';
+import { useListDoorsViewModel } from '../shell/home/listDoorsViewModel';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { inAppShell } from '../services/runModeFlags';
 import {
@@ -504,7 +504,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
         if (client) useClientsViewModel().editCustomer({ dataItem: client });
         return;
       }
-      useHomeViewModel().goToClients();
+      useListDoorsViewModel().goToClients();
     },
 
     async sortVehicleCase() {
@@ -1041,6 +1041,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
 });
 
 registerTarget('appointmentsViewModel', () => useAppointmentsViewModel());
+registerTarget('scheduler', () => useAppointmentsViewModel());
 
 setAfterSaveHooks({
   saveAppointmentWithClient: (client) => void useAppointmentsViewModel().saveAppointment(client),
