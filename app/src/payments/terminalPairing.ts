@@ -7,6 +7,7 @@ import { registerTerminalRelay, type TerminalReply } from '../services/terminalR
 import { platform } from '../platform';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { callNumber } from '../services/email';
+import { shellSettings } from '../services/shellSettings';
 
 export const POS_SETUP_PAGE = 'views/360Payments/POSsetup';
 export const RELAY_SUPPORT_SUFFIX = '.   Contact 360Payments for support at 855-360-0360';
@@ -80,6 +81,10 @@ const textOf = (value: unknown) =>
 
 export const usePosViewModel = defineStore('posViewModel', {
   state: () => ({ isPOSConnected: false, MerchantId360: '', terminalId: '', DeviceLabel: '' }),
+  getters: {
+    /** the terminal company's addresses the page links to */
+    settings: () => shellSettings,
+  },
   actions: {
     /** Dials the terminal company's support line after a confirmation. */
     callNumber(number: string): Promise<void> {
