@@ -4,6 +4,8 @@
 //
 //   registerTarget('QuickModel', () => useQuickModel());
 import type { DataRecord } from '../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../data/records';
+import type { ClientRecord, InspectionRecord, VehicleRecord } from '../data/templates';
 import type { VehicleSlot } from './vehicleSlot';
 import type { BusinessProfile } from './businessProfile';
 import { createRegistry } from './createRegistry';
@@ -20,13 +22,13 @@ export interface ClientSlot {
 
 /** A screen that takes a picked client and vehicle through its load functions. */
 export interface PickTarget extends ClientSlot, VehicleSlot {
-  loadClient(client: DataRecord): void;
-  loadVehicle(vehicle: DataRecord): void;
+  loadClient(client: Stored<ClientRecord>): void;
+  loadVehicle(vehicle: Stored<VehicleRecord>): void;
 }
 
 /** The document editor: a pick target with its open document. */
 export interface EditorTarget extends PickTarget {
-  selectedItem: DataRecord | null;
+  selectedItem: Stored<DocumentRecord> | null;
 }
 
 /** What other screens hand back to the document editor, which opens them. */
@@ -67,9 +69,9 @@ export interface ClassicEditorDoor {
 /** The inspections screens' doors from a document's read view. */
 export interface InspectionDoors {
   /** a new inspection of the document's client and vehicle, linked to the document when saved */
-  startInspectionForDocument(client: DataRecord, vehicle: DataRecord): void;
+  startInspectionForDocument(client: Stored<ClientRecord>, vehicle: Stored<VehicleRecord>): void;
   /** the document's inspection in its preview, whose back returns to the read view */
-  previewFromJobCard(inspection: DataRecord): void;
+  previewFromJobCard(inspection: Stored<InspectionRecord>): void;
 }
 
 /** The hub view model's open classic document. */
