@@ -10,6 +10,7 @@ import { newRecordId, timestamp } from '../ids.js';
 import { settleBookingFlag } from '../booking/confirmation.js';
 import { pushCreated, pushDoc } from './events.js';
 import { jsonListAnswer } from './json.js';
+import { packedAnswer } from '../packedAnswer.js';
 import { numberedField } from './numbers.js';
 import { RecordError, WriteError } from './store.js';
 
@@ -125,7 +126,8 @@ export async function storeRoutes(app: FastifyInstance, services: Services): Pro
     async (request, reply) => {
       const { uid, collection } = request.params;
       const records = await readCollectionForApp(store, uid, collection);
-      return reply.type('application/json; charset=utf-8').send(jsonListAnswer('records', records));
+      const body = await packedAnswer(request, reply, jsonListAnswer('records', records));
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 

@@ -181,15 +181,16 @@ export class SqlStore implements DocumentStore {
   }
 
   /**
-   * SQLite hands each text over as its bytes (no decoding into a JS string); PostgreSQL joins the
-   * texts itself and sends one.
+   * SQLite's texts are read and joined by a reader of its own, beside the writer; PostgreSQL joins
+   * the texts itself and sends one.
    */
   private async pieces(table: string, owner: string, id: string, collection: string): Promise<JsonPieces> {
-    if (this.kind === 'sqlite') {
-      return this.db.column<Buffer>(
-        `SELECT CAST(data AS BLOB) FROM ${table} WHERE ${owner} = ? AND coll = ? ORDER BY seq`,
+    if (this.db.joinedColumn) {
+      const joined = await this.db.joinedColumn(
+        `SELECT data FROM ${table} WHERE ${owner} = ? AND coll = ? ORDER BY seq`,
         [id, collection],
       );
+      return joined.length > 0 ? [joined] : [];
     }
     const [joined] = await this.db.column<string | null>(
       `SELECT string_agg(data, ',' ORDER BY seq) FROM ${table} WHERE ${owner} = ? AND coll = ?`,
