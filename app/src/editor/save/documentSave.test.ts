@@ -412,6 +412,9 @@ describe('a write that fails', () => {
         expect(sources.map((source) => source.hasChanges())).toEqual([true, true, true, true]);
         expect(sources.map((source) => source.data().length)).toEqual(held.map((n, i) => (i === 0 ? n : n + 1)));
         expect(await pictureBacking.read()).toEqual([]);
+        // Nor is the document's note kept in the account record.
+        await settle();
+        expect(world.backend.merges).toEqual([]);
       }
       const alert = closeAlert();
       // The step's own source shows it, else the chain's alert names the step.

@@ -140,11 +140,6 @@ export function saveEstimate(quick: QuickModelStore): void {
     VehicleInfo: hasVehicle ? vehicleInfo(vehicle) : '',
   });
 
-  // The note of every save becomes the notes dialog's "Last Note"; the chain does not wait for it.
-  const hub = useCustomerViewModel();
-  hub.myDetails.warranyNotes = quick.selectedItem.Note1;
-  hub.saveMyLocal().catch((error: unknown) => console.log('the last note was not stored', error));
-
   const document = toRaw(quick.selectedItem);
   holdNumberNotice(document);
   if (!EstimatesSource.holds(document)) {
@@ -153,6 +148,16 @@ export function saveEstimate(quick: QuickModelStore): void {
     quick.setSelectedItem(document);
   }
   EstimatesSource.giveNewId(document);
+}
+
+/**
+ * Once the document is stored, its note becomes the notes dialog's "Last Note", in one write of
+ * the account record that the chain does not wait for.
+ */
+function keepLastNote(quick: QuickModelStore): void {
+  const hub = useCustomerViewModel();
+  hub.myDetails.warranyNotes = quick.selectedItem.Note1;
+  hub.saveMyLocal().catch((error: unknown) => console.log('the last note was not stored', error));
 }
 
 /** Stamps the document's new lines and puts them into the line source (steps 4 and 5). */
@@ -301,9 +306,12 @@ export async function saveAllAsync(quick: QuickModelStore): Promise<boolean> {
     (quick.imagesInQuick.length > 0 && (documentId(quick) === '' || freshPictures(quick).length > 0));
   let saved: boolean;
   if (picturesToStore) {
-    saved = (await writeTogether(before)) && (await saveImages(quick)) && (await writeTogether([paymentStep]));
+    saved = await writeTogether(before);
+    if (saved) keepLastNote(quick);
+    saved = saved && (await saveImages(quick)) && (await writeTogether([paymentStep]));
   } else {
     saved = await writeTogether([...before, paymentStep]);
+    if (saved) keepLastNote(quick);
     // The store settles a number that another save took meanwhile: the payments carry the number stored.
     const number = quick.selectedItem.EstimateId;
     const behind = payments.filter((payment) => payment.EstimateId !== number);
