@@ -213,11 +213,19 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
   };
 
   const paintBox = (el: Element, style: CSSStyleDeclaration) => {
+    const background = parseColour(style.backgroundColor);
+    const url = /url\((["']?)(.*?)\1\)/.exec(style.backgroundImage);
+    const bordered = [
+      style.borderTopWidth,
+      style.borderRightWidth,
+      style.borderBottomWidth,
+      style.borderLeftWidth,
+    ].some((width) => px(width) > 0);
+    // most elements paint nothing of their own: their boxes are not asked for
+    if (!background && !url && !bordered) return;
     const box = at(layout.box(el));
     if (box.width <= 0 || box.height <= 0) return;
-    const background = parseColour(style.backgroundColor);
     if (background) read.fills.push({ rect: box, color: background });
-    const url = /url\((["']?)(.*?)\1\)/.exec(style.backgroundImage);
     if (url) {
       const image = el.ownerDocument.createElement('img');
       image.src = url[2];
@@ -235,7 +243,7 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
       ['Left', (w: number) => ({ ...box, width: w })],
       ['Right', (w: number) => ({ ...box, x: box.x + box.width - w, width: w })],
     ] as const;
-    for (const [side, edge] of sides) {
+    for (const [side, edge] of bordered ? sides : []) {
       const width = px(style.getPropertyValue(`border-${side.toLowerCase()}-width`));
       const line = style.getPropertyValue(`border-${side.toLowerCase()}-style`);
       const color = parseColour(style.getPropertyValue(`border-${side.toLowerCase()}-color`));
@@ -515,7 +523,12 @@ class PdfWriter {
   }
 }
 
-/** Waits for the pictures, then fits the background pictures, whose places need their sizes. */
+/** The element's pictures loaded, so that the boxes read are the ones they take. */
+async function elementPicturesLoaded(element: HTMLElement): Promise<void> {
+  await Promise.all(Array.from(element.querySelectorAll('img'), loaded));
+}
+
+/** Waits for the background pictures, then fits them, as their places need their sizes. */
 async function picturesLoaded(read: PageRead): Promise<void> {
   await Promise.all(
     read.pictures.map((picture) => (picture.image instanceof HTMLImageElement ? loaded(picture.image) : undefined)),
@@ -551,6 +564,7 @@ export async function drawSectionsToPdf(
   const clip: [number, number, number, number] = [margin.left, margin.top, printWidth, printHeight];
 
   for (const section of sections) {
+    await elementPicturesLoaded(section.element);
     const read = readElement(section.element, layout);
     if (read.width <= 0 || read.height <= 0) throw new Error('The page has nothing to draw');
     await picturesLoaded(read);
