@@ -142,3 +142,35 @@ test('sections each start a page: one kept whole is scaled onto its page, one sp
   }
   await page.close();
 });
+
+test('a page shown scaled down, as a preview, is written as it is at full size', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(inject('baseUrl'));
+  await page.locator('ion-app').waitFor({ state: 'attached' });
+  await loadPdfChunk(page);
+  const [full, scaled] = await page.evaluate(async () => {
+    const drawing = (
+      window as unknown as { pdfChunk: { drawElementToPdf(element: HTMLElement, setup: unknown): Promise<string> } }
+    ).pdfChunk;
+    const written: string[] = [];
+    for (const transform of ['none', 'scale(0.55)']) {
+      const element = document.createElement('div');
+      element.style.cssText = `position:absolute;left:0;top:0;width:1100px;transform:${transform};transform-origin:0 0;background:#fff;font:14px/30px Helvetica, Arial, sans-serif;z-index:99999`;
+      element.innerHTML = `<h2>Statement</h2><table style="width:100%;border:1px solid #999">${Array.from(
+        { length: 60 },
+        (_, i) => `<tr><td>Invoice ${1000 + i}</td><td style="text-align:right">$${i}.00</td></tr>`,
+      ).join('')}</table>`;
+      document.body.appendChild(element);
+      written.push(
+        await drawing.drawElementToPdf(element, { paper: 'A4', margins: { top: 1, right: 0, bottom: 1, left: 0 } }),
+      );
+      element.remove();
+    }
+    return written;
+  });
+  const shown = (pdf: string) =>
+    readPdf(pdf).pages.map((texts) => texts.map(({ text, y, size }) => [text, Math.round(y), Math.round(size * 10)]));
+  expect(shown(scaled)).toEqual(shown(full));
+  expect(shown(full).flat()).toHaveLength(1 + 60 * 2);
+  await page.close();
+});

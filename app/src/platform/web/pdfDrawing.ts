@@ -196,10 +196,12 @@ function backgroundPlace(box: Rect, image: HTMLImageElement, style: { size: stri
 export function readElement(element: HTMLElement, layout: Layout = browserLayout): PageRead {
   const view = element.ownerDocument.defaultView ?? window;
   const origin = layout.box(element);
+  // a page shown scaled down (a preview) gives scaled boxes but its styles' own sizes
+  const zoom = element.offsetWidth > 0 && origin.width > 0 ? origin.width / element.offsetWidth : 1;
   const at = (r: Rect): Rect => ({ x: r.x - origin.x, y: r.y - origin.y, width: r.width, height: r.height });
   const read: PageRead = {
     width: origin.width,
-    height: Math.max(origin.height, element.scrollHeight || 0),
+    height: Math.max(origin.height, (element.scrollHeight || 0) * zoom),
     fills: [],
     pictures: [],
     texts: [],
@@ -244,7 +246,7 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
       ['Right', (w: number) => ({ ...box, x: box.x + box.width - w, width: w })],
     ] as const;
     for (const [side, edge] of bordered ? sides : []) {
-      const width = px(style.getPropertyValue(`border-${side.toLowerCase()}-width`));
+      const width = px(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) * zoom;
       const line = style.getPropertyValue(`border-${side.toLowerCase()}-style`);
       const color = parseColour(style.getPropertyValue(`border-${side.toLowerCase()}-color`));
       if (width > 0 && color && line !== 'none' && line !== 'hidden') read.fills.push({ rect: edge(width), color });
@@ -284,7 +286,7 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
 
   const readText = (node: Text, style: CSSStyleDeclaration) => {
     const color = parseColour(style.color) ?? [0, 0, 0];
-    const size = px(style.fontSize, 16);
+    const size = px(style.fontSize, 16) * zoom;
     const align = /right|end/.test(style.textAlign) ? 'right' : style.textAlign === 'center' ? 'center' : 'left';
     for (const line of layout.lines(node)) {
       const text = transformed(line.text, style.textTransform).replace(/\u00a0/g, ' ');
