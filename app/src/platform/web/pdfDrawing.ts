@@ -58,6 +58,8 @@ export interface Picture {
   src: string;
   /** a background picture's CSS size and position, by which it is fitted to its box once loaded */
   background?: { size: string; position: string };
+  /** what the PDF stores, once worked out */
+  embedded?: Embedded | null;
 }
 
 /** What a laid-out element shows, in CSS pixels from its top left corner. */
@@ -313,7 +315,8 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
 // ---- pictures -----------------------------------------------------------------------------------
 
 function loaded(image: HTMLImageElement): Promise<void> {
-  if (image.complete && image.naturalWidth > 0) return Promise.resolve();
+  // complete: loaded, failed, or nothing to load
+  if (image.complete) return Promise.resolve();
   return new Promise((done) => {
     const timer = setTimeout(done, PICTURE_LOAD_MS);
     const end = () => {
@@ -326,7 +329,7 @@ function loaded(image: HTMLImageElement): Promise<void> {
 }
 
 interface Embedded {
-  data: string;
+  data: string | Uint8Array;
   format: 'JPEG' | 'PNG';
 }
 
@@ -336,14 +339,31 @@ function sourceFormat(src: string): 'JPEG' | 'PNG' | null {
   return null;
 }
 
-/**
- * The picture as a PDF can hold it, at its own size: a JPEG or PNG picture byte for byte, any
- * other kind (or a canvas) drawn at its own size into a PNG, or a JPEG when it came as one.
- */
-function embedded(picture: Picture): Embedded | null {
+/** A JPEG or PNG file by its first bytes (a server may send pictures under any type). */
+function bytesFormat(bytes: Uint8Array): 'JPEG' | 'PNG' | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'JPEG';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'PNG';
+  return null;
+}
+
+/** A picture at a web address, as the server keeps it, when it is a JPEG or PNG file. */
+async function fetched(src: string): Promise<Embedded | null> {
+  if (!/^(https?:|\/)/i.test(src)) return null;
+  try {
+    const response = await fetch(src);
+    if (!response.ok) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const format = bytesFormat(bytes);
+    return format ? { data: bytes, format } : null;
+  } catch {
+    // another site that does not let the page read it: drawn from the shown picture instead
+    return null;
+  }
+}
+
+/** The shown picture (or canvas) drawn at its own size into a PNG, or a JPEG when it came as one. */
+function redrawn(picture: Picture): Embedded | null {
   const { image, src } = picture;
-  const format = sourceFormat(src);
-  if (format) return { data: src, format };
   const width = image instanceof HTMLCanvasElement ? image.width : image.naturalWidth;
   const height = image instanceof HTMLCanvasElement ? image.height : image.naturalHeight;
   if (width === 0 || height === 0) return null;
@@ -366,6 +386,16 @@ function embedded(picture: Picture): Embedded | null {
     console.log('a picture could not be put into the PDF', error);
     return null;
   }
+}
+
+/**
+ * The picture as a PDF can hold it, at its own size, never enlarged: a JPEG or PNG picture byte
+ * for byte (from its data address or its file), any other kind drawn at its own size.
+ */
+async function embedding(picture: Picture): Promise<Embedded | null> {
+  const format = sourceFormat(picture.src);
+  if (format) return { data: picture.src, format };
+  return (picture.src ? await fetched(picture.src) : null) ?? redrawn(picture);
 }
 
 /** Latin text the standard PDF fonts can write (their code page); any other is drawn as a picture. */
@@ -474,9 +504,10 @@ class PdfWriter {
     for (const picture of read.pictures) {
       if (!overlaps(picture.rect, frame)) continue;
       const [x, y, w, h] = mmRect(picture.place, frame);
-      const image = embedded(picture);
+      const image = picture.embedded;
       if (!image) continue;
-      const key = `${picture.src || read.pictures.indexOf(picture)}|${image.data.length}`;
+      // one picture shown twice (or over two pages) is stored once
+      const key = picture.src || `canvas ${read.pictures.indexOf(picture)}`;
       const alias = this.aliases.get(key) ?? `p${this.aliases.size}`;
       this.aliases.set(key, alias);
       const box = mmRect(picture.rect, frame);
@@ -538,6 +569,14 @@ async function picturesLoaded(read: PageRead): Promise<void> {
   for (const picture of read.pictures)
     if (picture.background && picture.image instanceof HTMLImageElement)
       picture.place = backgroundPlace(picture.rect, picture.image, picture.background);
+  const bySource = new Map<string, Promise<Embedded | null>>();
+  await Promise.all(
+    read.pictures.map(async (picture) => {
+      const made = picture.src ? (bySource.get(picture.src) ?? embedding(picture)) : embedding(picture);
+      if (picture.src) bySource.set(picture.src, made);
+      picture.embedded = await made;
+    }),
+  );
 }
 
 export async function drawElementToPdf(
