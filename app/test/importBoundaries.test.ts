@@ -46,11 +46,20 @@ describe('who may import whom', () => {
         "import type { Camera } from '../platform';\nexport const smartAlert = (camera?: Camera) => camera;\n",
       'app/src/services/application.ts':
         "import { source } from '../data/sharedSources';\nexport const application = () => source;\n",
+      'app/src/services/pagePaths.ts': "export const HOME_PAGE = 'index';\n",
+      'app/src/services/navigationViewModel.ts':
+        "import { defineStore } from 'pinia';\nimport { application } from './application';\nexport const useNavigationViewModel = defineStore('navigationViewModel', { actions: { home() { return application(); } } });\n",
+      'app/src/ui/assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>\n',
+      'app/src/shell/assets/shellMark.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>\n',
       'app/src/clients/clientsViewModel.ts':
-        "import { defineStore } from 'pinia';\nexport const useClientsViewModel = defineStore('clientsViewModel', {});\n",
-      'app/src/clients/clientList.ts': 'export const clientName = (name: string) => name.trim();\n',
+        "import { defineStore } from 'pinia';\nimport { HOME_PAGE } from '../services/pagePaths';\nimport { useNavigationViewModel } from '../services/navigationViewModel';\nexport const useClientsViewModel = defineStore('clientsViewModel', { actions: { goHome() { return [useNavigationViewModel(), HOME_PAGE]; } } });\n",
+      'app/src/clients/clientList.ts':
+        "import { HOME_PAGE } from '../services/pagePaths';\nexport const clientName = (name: string) => name.trim() || HOME_PAGE;\n",
+      'app/src/clients/clientMark.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>\n',
+      'app/src/clients/ClientRow.vue': '<template><span /></template>\n',
+      // A page's own view model, component, helper and image, ui/, and types of anything.
       'app/src/clients/ClientsPage.vue':
-        "<script setup lang=\"ts\">\nimport { useClientsViewModel } from './clientsViewModel';\nimport { clientName } from './clientList';\nimport type { Camera } from '../platform';\n</script>\n",
+        "<script setup lang=\"ts\">\nimport { useClientsViewModel } from './clientsViewModel';\nimport { clientName } from './clientList';\nimport ClientRow from './ClientRow.vue';\nimport mark from './clientMark.svg';\nimport logo from '../ui/assets/logo.svg';\nimport { smartAlert } from '../ui/dialogs';\nimport type { Camera } from '../platform';\nimport type { useNavigationViewModel } from '../services/navigationViewModel';\n</script>\n",
       'app/src/editor/documentTotals.ts': 'export const total = (a: number, b: number) => a + b;\n',
       'app/src/editor/quickModel.ts':
         "import { defineStore } from 'pinia';\nimport { useClientsViewModel } from '../clients/clientsViewModel';\nimport { clientName } from '../clients/clientList';\nexport const useQuickModel = defineStore('QuickModel', { actions: { pick() { return [useClientsViewModel(), clientName('a')]; } } });\n",
@@ -102,6 +111,36 @@ describe('who may import whom', () => {
         'a page binding another subsystem',
         'app/src/editor/ScratchPage.vue',
         '<script setup lang="ts">\nimport { useClientsViewModel } from \'../clients/clientsViewModel\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        'a page binding a view model of services/',
+        'app/src/clients/ScratchPage.vue',
+        '<script setup lang="ts">\nimport { useNavigationViewModel } from \'../services/navigationViewModel\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        'a page taking a constant of services/',
+        'app/src/clients/ScratchPage.vue',
+        '<script setup lang="ts">\nimport { HOME_PAGE } from \'../services/pagePaths\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        "a page taking another subsystem's plain helper",
+        'app/src/editor/ScratchPage.vue',
+        '<script setup lang="ts">\nimport { clientName } from \'../clients/clientList\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        "a page loading another subsystem's component",
+        'app/src/editor/ScratchPage.vue',
+        '<script setup lang="ts">\nimport ClientRow from \'../clients/ClientRow.vue\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        "a page taking another subsystem's image",
+        'app/src/clients/ScratchPage.vue',
+        '<script setup lang="ts">\nimport mark from \'../shell/assets/shellMark.svg\';\n</script>\n',
         'a page imports only its own subsystem',
       ],
       [

@@ -26,6 +26,7 @@ import { sendEmail } from './functions/sendEmail.js';
 import { registerLegacyEndpoints } from './legacy/endpoints.js';
 import { LegacyRegistry } from './legacy/registry.js';
 import { legacyRoutes } from './legacy/routes.js';
+import { BROTLI_QUALITY, COMPRESS_THRESHOLD, GZIP_LEVEL } from './packedAnswer.js';
 import { APP_CONTENT_SECURITY_POLICY, isPageRequest, staticRoutes } from './static.js';
 import { relayStoreEvents } from './store/events.js';
 import { Hub } from './store/hub.js';
@@ -141,15 +142,15 @@ export async function buildApp({ config, store, logger = false }: AppOptions): P
   registerCardReturnFunctions(functions);
 
   // Pages, assets and JSON answers go out compressed when the client accepts it. The assets were
-  // compressed at the top quality by the build; what is compressed here as it goes out, above all
-  // a collection read of tens of MB, uses brotli's quickest quality: measured on record JSON it
-  // packs as tight as gzip's default in a quarter of the time, where quality 5 took ten times as long.
+  // compressed at the top quality by the build; what is compressed here as it goes out uses
+  // brotli's quickest quality, where quality 5 took ten times as long. Collection reads pack
+  // themselves (packedAnswer.ts).
   await app.register(fastifyCompress, {
     global: true,
-    threshold: 1024,
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
-    zlibOptions: { level: 1 },
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+    zlibOptions: { level: GZIP_LEVEL },
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => authRoutes(scope, services));

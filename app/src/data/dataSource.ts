@@ -43,7 +43,7 @@ export interface PendingWrite<T> {
 }
 
 /** Runs before every write with the records it creates and updates; it may change their fields. */
-export type WriteCheck<T> = (writes: readonly PendingWrite<T>[]) => void;
+export type WriteCheck<T> = Bivariant<(writes: readonly PendingWrite<T>[]) => void>;
 
 export interface DataSourceOptions {
   /** the source's system name, used in logs */
@@ -62,7 +62,12 @@ export interface DataSourceOptions {
   settledFields?: readonly string[];
 }
 
-type Handler<E> = (event: E) => void;
+// A callback held in method form, whose parameters TypeScript compares both ways: a source of one
+// record type (DataSource<Stored<VehicleRecord>>) then also passes where a source of plain records is
+// asked for, as its handlers and checks are the only places its record type flows in.
+type Bivariant<F extends (...args: never[]) => void> = { call(...args: Parameters<F>): void }['call'];
+
+type Handler<E> = Bivariant<(event: E) => void>;
 
 function hasId(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

@@ -58,6 +58,7 @@ import {
 } from './editorTexts';
 import { createEventInteractively, onError, onSuccess } from '../services/calendarEventDialog';
 import { inAppShell } from '../services/runModeFlags';
+import { getDateDifferenceStringHrsMins } from '../services/timeDifferences';
 import { beginDeleteInvoice } from './deleteDocument';
 import { goBack, openDocumentSettings } from './documentSettings/documentSettings';
 import {
@@ -328,6 +329,11 @@ export const useQuickModel = defineStore('QuickModel', {
     wipColor: (): string => stageColor(openDocument.value, 'WIP'),
     completedColor: (): string => stageColor(openDocument.value, 'completed'),
     isJobCompleted: (): boolean => openDocument.value.jobCardStatus === 'completed',
+    /** a clock's time so far, redrawn on every clock tick */
+    clockElapsed:
+      (state) =>
+      (log: DataRecord): string =>
+        getDateDifferenceStringHrsMins(log.timeIn as Date, new Date(state.clockTick || Date.now())),
     /** the built-in labels, offered before the shop's own */
     labelsArray: () => labelsArrayDefault,
     /** the shop's labels the labels dialogue offers */

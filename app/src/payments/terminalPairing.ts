@@ -7,6 +7,7 @@ import { registerTerminalRelay, type TerminalReply } from '../services/terminalR
 import { platform } from '../platform';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { callNumber } from '../services/email';
+import { shellSettings } from '../services/shellSettings';
 
 export const POS_SETUP_PAGE = 'views/360Payments/POSsetup';
 export const RELAY_SUPPORT_SUFFIX = '.   Contact 360Payments for support at 855-360-0360';
@@ -71,7 +72,7 @@ export async function updatePOSInfo(value: POSinfo | ''): Promise<boolean> {
     console.log('the terminal was not stored on the account', error);
     return false;
   }
-  (useLoginviewmodel().user as unknown as Record<string, unknown>).POSinfo = value;
+  useLoginviewmodel().user.POSinfo = value;
   return true;
 }
 
@@ -80,13 +81,17 @@ const textOf = (value: unknown) =>
 
 export const usePosViewModel = defineStore('posViewModel', {
   state: () => ({ isPOSConnected: false, MerchantId360: '', terminalId: '', DeviceLabel: '' }),
+  getters: {
+    /** the terminal company's addresses the page links to */
+    settings: () => shellSettings,
+  },
   actions: {
     /** Dials the terminal company's support line after a confirmation. */
     callNumber(number: string): Promise<void> {
       return callNumber(number);
     },
     beforeLoadView(): void {
-      const stored = (useLoginviewmodel().user as unknown as Record<string, unknown>).POSinfo;
+      const stored = useLoginviewmodel().user.POSinfo;
       if (stored && typeof stored === 'object') {
         // A list (only ever from a stored record) has no fields of its own: shown connected, empty.
         const entry = stored as Record<string, unknown>;

@@ -5,6 +5,7 @@ import { toRaw } from 'vue';
 import { ClientsSource, ListOfVehiclesSource, serviceRemindersSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { serviceReminderDataModel } from '../data/templates';
+import { serviceRemindersDefaultList, standardServiceIntervalsMiles } from '../data/referenceLists';
 import { hasLogo, type BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
@@ -78,6 +79,9 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
       return dayText(this.CalculatedDueDate);
     },
     hasClient: (state) => text(state.selectedClient.Name) !== '' || text(state.selectedClient._id) !== '',
+    /** the page's choices of service and of interval */
+    serviceRemindersDefaultList: () => serviceRemindersDefaultList,
+    standardServiceIntervalsMiles: () => standardServiceIntervalsMiles,
   },
   actions: {
     /**

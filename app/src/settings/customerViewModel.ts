@@ -42,6 +42,7 @@ import { GeneralCategories } from '../catalog/generalCategories';
 import { classicClientPageState, classicClientPageSteps } from './classic/classicClientPage';
 import { classicLineEditorState, classicLineSteps, type PartPickerTab } from './classic/classicLineEditor';
 import { classicPaymentState, classicPaymentSteps, documentPayments } from './classic/classicPayments';
+import { partnerHistory } from '../clients/vehicles/vehicleHistory';
 import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
 import { useQuickModel } from '../editor/quickModel';
@@ -282,6 +283,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     StatusColor: (state) => classic.statusColor(state.selectedItem?.Status),
     /** The partner's terms of the service history, shown with its consent. */
     historyTermsUrl: (): string => serviceSettings.vehicleHistoryTermsUrl,
+    /** The classic slot's vehicle history as the partner's tables show it. */
+    partnerVehicleHistory: (state) => partnerHistory(state.VehicleHistory),
     /** The four statuses of the status dialog, each with its colour. */
     statusColors: () => classic.STATUS_COLORS,
     /** A UI text in the chosen language. */

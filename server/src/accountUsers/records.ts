@@ -1,7 +1,7 @@
 // The account users as the server keeps them: the record of the app plus two fields that only the
 // server reads, the passcode hash `rolePassword` and the hashed "Remember Me" tokens.
 import type { StoredRecord } from '../api.js';
-import { jsonListAnswer, type JsonPieces } from '../store/json.js';
+import { parseJsonPieces, type JsonPieces } from '../store/json.js';
 import type { DocumentStore } from '../store/store.js';
 
 export const ACCOUNT_USERS = 'accountUsers';
@@ -22,7 +22,7 @@ export type AccountUser = StoredRecord & {
 
 /** The stored texts as records (a PostgreSQL read arrives as one comma-joined text). */
 export function parsePieces(pieces: JsonPieces): AccountUser[] {
-  return (JSON.parse(jsonListAnswer('records', pieces).toString('utf8')) as { records: AccountUser[] }).records;
+  return parseJsonPieces<AccountUser>(pieces);
 }
 
 export async function readAccountUsers(store: DocumentStore, uid: string): Promise<AccountUser[]> {

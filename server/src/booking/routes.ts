@@ -5,6 +5,7 @@
 // announced to the shop at its confirmed address.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StoredRecord } from '../api.js';
+import { parseJsonPieces, type JsonPieces } from '../store/json.js';
 import type { Services } from '../context.js';
 import { badRequest, notFound } from '../errors.js';
 import { newRecordId, timestamp } from '../ids.js';
@@ -28,8 +29,9 @@ const NOT_OPEN = 'This shop does not take online bookings.';
 const TOO_MANY_BOOKINGS = 'Too many bookings were made from this address. Please try again later or call the shop.';
 const TOO_MANY_READS = 'Too many requests. Please try again in a minute.';
 
-function appointmentRecords(pieces: Buffer[]): StoredRecord[] {
-  return pieces.map((piece) => JSON.parse(piece.toString()) as StoredRecord);
+// A piece may hold several records (see JsonPieces).
+function appointmentRecords(pieces: JsonPieces): StoredRecord[] {
+  return parseJsonPieces<StoredRecord>(pieces);
 }
 
 /** One line per field for the shop's notice, as plain text. */

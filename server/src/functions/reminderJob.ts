@@ -5,6 +5,7 @@
 // reminder's status becomes "notified by TOZ".
 import type { FastifyBaseLogger } from 'fastify';
 import type { StoredRecord } from '../api.js';
+import { parseJsonPieces, type JsonPieces } from '../store/json.js';
 import { isEmail } from '../auth/routes.js';
 import type { Services } from '../context.js';
 import { newRecordId, timestamp } from '../ids.js';
@@ -81,8 +82,9 @@ export function isDueForMail(reminder: Stored, now: Date): boolean {
   return reminder[NOTIFIED_FOR] !== next;
 }
 
-function records(pieces: Buffer[]): StoredRecord[] {
-  return pieces.map((piece) => JSON.parse(piece.toString()) as StoredRecord);
+// A piece may hold several records (see JsonPieces).
+function records(pieces: JsonPieces): StoredRecord[] {
+  return parseJsonPieces<StoredRecord>(pieces);
 }
 
 function profileOf(record: StoredRecord | null): Stored {

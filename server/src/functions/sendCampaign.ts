@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { StoredRecord } from '../api.js';
+import { parseJsonPieces, type JsonPieces } from '../store/json.js';
 import { isEmail } from '../auth/routes.js';
 import type { Services } from '../context.js';
 import { badRequest, notFound } from '../errors.js';
@@ -29,8 +30,9 @@ export const clean = (address: unknown) =>
 
 const list = (value: unknown): string[] => (Array.isArray(value) ? value.map(clean).filter((a) => a !== '') : []);
 
-function records(pieces: Buffer[]): StoredRecord[] {
-  return pieces.map((piece) => JSON.parse(piece.toString()) as StoredRecord);
+// A piece may hold several records (see JsonPieces).
+function records(pieces: JsonPieces): StoredRecord[] {
+  return parseJsonPieces<StoredRecord>(pieces);
 }
 
 export interface CampaignOutcome {

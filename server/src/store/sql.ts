@@ -16,6 +16,11 @@ export interface SqlDatabase extends SqlRunner {
   readonly dialect: 'sqlite' | 'postgres';
   /** Runs fn in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T>;
+  /**
+   * The first column's texts of every row joined with commas, as UTF-8 bytes, read beside the
+   * writer rather than on its connection (SQLite).
+   */
+  joinedColumn?(sql: string, params?: SqlValue[]): Promise<Buffer>;
   /** Runs a script of statements separated by semicolons (schema changes). */
   exec(script: string): Promise<void>;
   /** Tells every other server on this database (a file of one server tells nobody). */

@@ -2,6 +2,7 @@
 // survives a crash of the process and of the machine.
 import Database from 'better-sqlite3';
 import type { SqlDatabase, SqlRunner, SqlValue } from './sql.js';
+import { SqliteReaders } from './sqliteReaders.js';
 import type { StoreEvent } from './store.js';
 
 /** FIFO lock: while a transaction awaits, no other statement may slip into it. */
@@ -79,9 +80,11 @@ export class SqliteDatabase implements SqlDatabase {
   private db: Database.Database;
   private statements: Statements;
   private lock = new Lock();
+  private readers: SqliteReaders;
 
   constructor(file: string) {
     this.db = new Database(file);
+    this.readers = new SqliteReaders(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
@@ -113,6 +116,10 @@ export class SqliteDatabase implements SqlDatabase {
     return this.outside(() => this.statements.runSync(sql, params));
   }
 
+  joinedColumn(sql: string, params: SqlValue[] = []): Promise<Buffer> {
+    return this.readers.joined(sql, params);
+  }
+
   async transaction<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T> {
     await this.lock.acquire();
     try {
@@ -139,6 +146,7 @@ export class SqliteDatabase implements SqlDatabase {
   onEvent(_handler: (event: StoreEvent) => void): void {}
 
   async close(): Promise<void> {
+    await this.readers.close();
     await this.lock.acquire();
     this.db.close();
   }

@@ -100,6 +100,8 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
     markupListOpen: false,
   }),
   getters: {
+    /** the SMS button shows only inside the phone app */
+    inAppShell: () => inAppShell,
     createdMode: (state) => state.purchase.status === 'created',
     receivingMode: (state) => state.purchase.status === 'receiving',
     receivedMode: (state) => state.purchase.status === 'received',

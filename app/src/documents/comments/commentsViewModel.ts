@@ -56,6 +56,10 @@ export const useCommentsViewModel = defineStore('commentsViewModel', {
     webLogsList: (): readonly DataRecord[] => webLogSource.view() as readonly DataRecord[],
   },
   actions: {
+    back() {
+      application().back();
+    },
+
     /** The page for one document (by its id) or, without one, for the whole shop. */
     loadComments(referenceId?: string, referenceName?: string) {
       const id = referenceId ?? '';

@@ -89,7 +89,7 @@ export async function addCustomLabel(quick: QuickModelStore): Promise<boolean> {
     return false;
   }
   if (!mayEditOpenDocument(quick)) return false;
-  const record = labelsSource.add({ name, category: 'jobcards' } as unknown as DataRecord) as unknown as LabelRecord;
+  const record = labelsSource.add({ name, category: 'jobcards' });
   const closed = afterDialogClosed('labels');
   quick.labelsOpen = false;
   await closed;

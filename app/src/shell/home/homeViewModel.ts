@@ -17,6 +17,7 @@ import { SETTINGS_PAGE } from '../../settings/settingsPage/settingsPages';
 import { platform } from '../../platform';
 import { application } from '../../services/application';
 import { refreshJobCardsAndItems } from '../../services/notices';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { useSharedState } from '../../services/sharedState';
 import { getObj, setObj } from '../../services/storedObjects';
 import { allowAccountUserAccess } from '../users/accountUsersViewModel';
@@ -93,6 +94,8 @@ export const useHomeViewModel = defineStore('homeViewModel', {
     totalDue: '0.00',
   }),
   getters: {
+    /** where a page's Back goes when it was opened first */
+    homeHref: () => `/${HOME_PAGE}`,
     /** the documents source's current view, which the counters narrow to the open job cards */
     jobCards: (): readonly Stored<DocumentRecord>[] => EstimatesSource.view(),
     currency: () => String(useCustomerViewModel().myDetails.myCurrency ?? ''),
