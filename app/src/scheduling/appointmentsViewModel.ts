@@ -36,7 +36,7 @@ import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useClientsViewModel } from '../clients/clientsViewModel';
 import { useVehiclesViewModel } from '../clients/vehicles/vehiclesViewModel';
 import { application } from '../services/application';
-import { useHomeViewModel } from '../shell/home/homeViewModel';
+import { useListDoorsViewModel } from '../shell/home/listDoorsViewModel';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { inAppShell } from '../services/runModeFlags';
 import {
@@ -511,7 +511,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
         if (client) useClientsViewModel().editCustomer({ dataItem: client });
         return;
       }
-      useHomeViewModel().goToClients();
+      useListDoorsViewModel().goToClients();
     },
 
     async sortVehicleCase() {
@@ -1048,6 +1048,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
 });
 
 registerTarget('appointmentsViewModel', () => useAppointmentsViewModel());
+registerTarget('scheduler', () => useAppointmentsViewModel());
 
 setAfterSaveHooks({
   saveAppointmentWithClient: (client) => void useAppointmentsViewModel().saveAppointment(client),

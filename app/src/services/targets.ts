@@ -7,6 +7,7 @@ import type { DataRecord } from '../data/sourceEnvironment';
 import type { DocumentRecord, Stored } from '../data/records';
 import type { ClientRecord, InspectionRecord, VehicleRecord } from '../data/templates';
 import type { VehicleSlot } from './vehicleSlot';
+import type { BusinessProfile } from './businessProfile';
 import { createRegistry } from './createRegistry';
 
 /** A screen that holds a client (the client chooser's detach works on it). */
@@ -28,6 +29,22 @@ export interface PickTarget extends ClientSlot, VehicleSlot {
 /** The document editor: a pick target with its open document. */
 export interface EditorTarget extends PickTarget {
   selectedItem: Stored<DocumentRecord> | null;
+}
+
+/** What other screens hand back to the document editor, which opens them. */
+export interface EditorHandBack {
+  /** the open document's payments, from the payments list */
+  paymentInQuick: DataRecord[];
+  /** the business profile the editor works with, from a profile save */
+  myDetails: BusinessProfile | null;
+}
+
+/** The scheduler: a pick target with the appointment on its form, opened from another screen. */
+export interface SchedulerTarget extends PickTarget {
+  appointment: object;
+  resetAppointment(): void;
+  /** the scheduler's page; `preLoadInfo` keeps the appointment filled in by the opening screen */
+  goToAppointments(preLoadInfo?: boolean): void;
 }
 
 /** The repeating polls of the comments view model. */
@@ -64,8 +81,10 @@ export interface ClassicDocumentSlot {
 
 export interface ServiceTargets {
   QuickModel: EditorTarget;
+  editorHandBack: EditorHandBack;
   customerViewModel: ClassicDocumentSlot;
   appointmentsViewModel: PickTarget;
+  scheduler: SchedulerTarget;
   jobClientVehicleViewModel: PickTarget;
   clientsViewModel: ClientSlot;
   commentsViewModel: CommentPolls;

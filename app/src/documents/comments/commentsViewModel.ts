@@ -6,7 +6,7 @@ import { markRaw } from 'vue';
 import { commentsSource, webLogSource } from '../../data/sharedSources';
 import { commentDataModel } from '../../data/templates/team';
 import { application } from '../../services/application';
-import { COMMENTS_PAGE } from '../../shell/home/homeViewModel';
+import { COMMENTS_PAGE } from '../../services/pagePaths';
 import {
   getLatestCommentsExist,
   getLatestWebLogs,
