@@ -154,7 +154,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
      * filter this page sets, so that it always sums what is listed.
      */
     TotalInvoicesValueCalculation() {
-      const total = documentsTotal(EstimatesSource.view() as readonly DataRecord[]);
+      const total = documentsTotal(EstimatesSource.view());
       this.TotalInvoicesValue = total;
       useClientsViewModel().TotalInvoicesValue = total;
     },
@@ -228,7 +228,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
     // ---- opening and starting ------------------------------------------------------------------
 
     /** A tapped document: in pick mode it becomes the payment's invoice, else it opens in the job-card page. */
-    async handleOpenInvoiceCase(document: DataRecord): Promise<void> {
+    async handleOpenInvoiceCase(document: DocumentRow): Promise<void> {
       if (this.selectInvPayment) {
         usePaymentsViewModel().loadInvoice(document);
         application().back();
@@ -237,7 +237,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
       await openTappedDocument(document);
     },
 
-    openFromGrid(document: DataRecord): Promise<void> {
+    openFromGrid(document: DocumentRow): Promise<void> {
       return this.handleOpenInvoiceCase(document);
     },
 
@@ -259,7 +259,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
     },
 
     /** The grid's rows, in its order and with its shown columns, as "Export.xlsx" with filters on the headings. */
-    async exportToExcel(rows: readonly DataRecord[], columns: readonly DocumentGridColumn[]): Promise<void> {
+    async exportToExcel(rows: readonly DocumentRow[], columns: readonly DocumentGridColumn[]): Promise<void> {
       const file = await documentsSpreadsheet(rows, columns);
       await platform().files.save(DOCUMENTS_EXPORT_FILE, file);
     },
