@@ -1,8 +1,10 @@
-// The PDF of an invoice of 40 lines (30 part lines, 10 labor lines) made by the app's download in
-// headless Chromium, from its estimate/invoice page served by the server started in-process: its
-// time, size and pages. Beside it the floor: Chromium's own print to PDF of the same page markup
-// on A4, scaled to the paper's width.
+// The PDF of an invoice of 40 lines (30 part lines, 10 labor lines) with the shop's logo, made by
+// the app's download in headless Chromium from its estimate/invoice page served by the server
+// started in-process: its time, size, pages, whether its texts are text, and its pictures' sizes,
+// against the goals of 250 ms and 150 KB. Beside it the floor: Chromium's own print to PDF of the
+// same page markup on A4, scaled to the paper's width.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -21,6 +23,10 @@ const EMAIL = 'bench-pdf@example.com';
 const PASSWORD = 'bench-password';
 /** The page element is 12.4 inches wide; A4 is 8.27. */
 const PAPER_SCALE = 8.27 / 12.4;
+const GOAL_MS = 250;
+const GOAL_KB = 150;
+/** The logo's size as the shop uploaded it. */
+const LOGO = { width: 480, height: 160 };
 
 type Row = Record<string, unknown>;
 
@@ -62,6 +68,41 @@ function pageImages(pdf: string): { width: number; height: number }[] {
   return [...pdf.matchAll(/\/Subtype\s*\/Image[\s\S]*?\/Width (\d+)[\s\S]*?\/Height (\d+)/g)].map(
     ([, width, height]) => ({ width: Number(width), height: Number(height) }),
   );
+}
+
+/** The strings the PDF's pages show as text. */
+function pageTexts(pdf: string): string[] {
+  const file = Buffer.from(pdf, 'latin1');
+  const texts: string[] = [];
+  for (const match of pdf.matchAll(/<<([^]*?)>>\s*stream\r?\n/g)) {
+    if (!/\/FlateDecode/.test(match[1]) || /\/Subtype\s*\/Image/.test(match[1])) continue;
+    const start = match.index + match[0].length;
+    const content = inflateSync(file.subarray(start, pdf.indexOf('endstream', start))).toString('latin1');
+    for (const shown of content.matchAll(/\(((?:\\.|[^\\)])*)\)\s*Tj/g)) texts.push(shown[1]);
+  }
+  return texts;
+}
+
+/** A logo as a shop would upload it: a PNG of its name and a badge. */
+async function drawLogo(page: Page): Promise<string> {
+  await page.setContent('<canvas></canvas>');
+  return (await page.evaluate(`(() => {
+    const canvas = document.querySelector('canvas');
+    canvas.width = ${LOGO.width};
+    canvas.height = ${LOGO.height};
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#0d47a1';
+    context.beginPath();
+    context.arc(80, 80, 70, 0, Math.PI * 2);
+    context.fill();
+    context.fillStyle = '#ffca28';
+    context.font = 'bold 64px sans-serif';
+    context.fillText('MG', 32, 102);
+    context.fillStyle = '#0d47a1';
+    context.font = 'bold 52px sans-serif';
+    context.fillText('Main Garage', 170, 100);
+    return canvas.toDataURL('image/png');
+  })()`)) as string;
 }
 
 /** One download of the page's PDF: the time the app took to make it, and the downloaded file. */
@@ -168,7 +209,8 @@ export async function run(): Promise<void> {
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-    const { uid, documentId } = await seedInvoiceAccount(store, base, EMAIL, PASSWORD);
+    const logo = await drawLogo(await browser.newPage());
+    const { uid, documentId } = await seedInvoiceAccount(store, base, EMAIL, PASSWORD, { myLogo: logo });
     await store.batch(
       uid,
       'ProductsEstimateServer',
@@ -228,16 +270,20 @@ export async function run(): Promise<void> {
     }
 
     const images = pageImages(made[0].pdf);
+    const texts = pageTexts(made[0].pdf);
+    const pages = (made[0].pdf.match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
     const ms = median(made.map((m) => m.ms));
+    const kb = made[0].bytes / 1024;
     const floor = median(floorTimes);
     console.log(
-      `an invoice of ${PARTS} part lines and ${LABOR} labor lines on its estimate/invoice page, medians of ${RUNS}`,
+      `an invoice of ${PARTS} part lines and ${LABOR} labor lines with a ${LOGO.width} x ${LOGO.height} px logo on its estimate/invoice page, medians of ${RUNS}`,
+    );
+    console.log(`app text PDF: ${ms.toFixed(1)} ms, ${kb.toFixed(0)} KB, ${pages} pages`);
+    console.log(
+      `  goals: ${GOAL_MS} ms (${(ms / GOAL_MS).toFixed(2)}x), ${GOAL_KB} KB (${(kb / GOAL_KB).toFixed(2)}x)`,
     );
     console.log(
-      `app PDF (page drawn into A4 pages in headless Chromium): ${ms.toFixed(1)} ms, ${(made[0].bytes / 1024).toFixed(0)} KB, ${images.length} pages`,
-    );
-    console.log(
-      `  drawn ${images[0].width} px across the A4 width: ${(images[0].width / 8.27).toFixed(0)} dpi on paper`,
+      `  ${texts.length} texts written as text, the number ${texts.some((t) => t.includes('1001')) ? 'among them' : 'MISSING'}; pictures: ${images.map((i) => `${i.width} x ${i.height}`).join(', ') || 'none'}`,
     );
     console.log(
       `floor (Chromium's own print to PDF of the same markup): ${floor.toFixed(1)} ms, ${(floorBytes / 1024).toFixed(0)} KB`,

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { importCircles, layerBreaches, pureLogicReaches, readModules } from './importGraph';
+import { importCircles, layerBreaches, pureLogicReaches, readModules, type SourceModule } from './importGraph';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const FOLDERS = ['app/src', 'server/src'];
@@ -14,11 +14,28 @@ const FOLDERS = ['app/src', 'server/src'];
 const shown = (breaches: Array<{ rule: string; from: string; to: string }>) =>
   breaches.map(({ rule, from, to }) => `${from} -> ${to}: ${rule}`);
 
+/** Each circle as its members, each with the members it loads, so the edge to break can be picked. */
+const shownCircles = (modules: Map<string, SourceModule>) =>
+  importCircles(modules).map((circle) => {
+    const members = new Set(circle);
+    const lines = circle.map((file) => {
+      const loads = (modules.get(file)?.imports ?? [])
+        .filter((edge) => !edge.typeOnly && !edge.dynamic && members.has(edge.to))
+        .map((edge) => edge.to);
+      return `  ${file} -> ${[...new Set(loads)].join(', ')}`;
+    });
+    return [`a circle of ${circle.length} modules:`, ...lines].join('\n');
+  });
+
 describe('who may import whom', () => {
   it('every import of the app and the server keeps to the layers', () => {
     const modules = readModules(ROOT, FOLDERS);
     expect(modules.size).toBeGreaterThan(300);
     expect(shown([...layerBreaches(modules), ...pureLogicReaches(modules)])).toEqual([]);
+  }, 60_000);
+
+  it('no module of the app or the server loads itself through its imports', () => {
+    expect(shownCircles(readModules(ROOT, FOLDERS))).toEqual([]);
   }, 60_000);
 
   describe('a planted import is caught', () => {
@@ -46,11 +63,20 @@ describe('who may import whom', () => {
         "import type { Camera } from '../platform';\nexport const smartAlert = (camera?: Camera) => camera;\n",
       'app/src/services/application.ts':
         "import { source } from '../data/sharedSources';\nexport const application = () => source;\n",
+      'app/src/services/pagePaths.ts': "export const HOME_PAGE = 'index';\n",
+      'app/src/services/navigationViewModel.ts':
+        "import { defineStore } from 'pinia';\nimport { application } from './application';\nexport const useNavigationViewModel = defineStore('navigationViewModel', { actions: { home() { return application(); } } });\n",
+      'app/src/ui/assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>\n',
+      'app/src/shell/assets/shellMark.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>\n',
       'app/src/clients/clientsViewModel.ts':
-        "import { defineStore } from 'pinia';\nexport const useClientsViewModel = defineStore('clientsViewModel', {});\n",
-      'app/src/clients/clientList.ts': 'export const clientName = (name: string) => name.trim();\n',
+        "import { defineStore } from 'pinia';\nimport { HOME_PAGE } from '../services/pagePaths';\nimport { useNavigationViewModel } from '../services/navigationViewModel';\nexport const useClientsViewModel = defineStore('clientsViewModel', { actions: { goHome() { return [useNavigationViewModel(), HOME_PAGE]; } } });\n",
+      'app/src/clients/clientList.ts':
+        "import { HOME_PAGE } from '../services/pagePaths';\nexport const clientName = (name: string) => name.trim() || HOME_PAGE;\n",
+      'app/src/clients/clientMark.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>\n',
+      'app/src/clients/ClientRow.vue': '<template><span /></template>\n',
+      // A page's own view model, component, helper and image, ui/, and types of anything.
       'app/src/clients/ClientsPage.vue':
-        "<script setup lang=\"ts\">\nimport { useClientsViewModel } from './clientsViewModel';\nimport { clientName } from './clientList';\nimport type { Camera } from '../platform';\n</script>\n",
+        "<script setup lang=\"ts\">\nimport { useClientsViewModel } from './clientsViewModel';\nimport { clientName } from './clientList';\nimport ClientRow from './ClientRow.vue';\nimport mark from './clientMark.svg';\nimport logo from '../ui/assets/logo.svg';\nimport { smartAlert } from '../ui/dialogs';\nimport type { Camera } from '../platform';\nimport type { useNavigationViewModel } from '../services/navigationViewModel';\n</script>\n",
       'app/src/editor/documentTotals.ts': 'export const total = (a: number, b: number) => a + b;\n',
       'app/src/editor/quickModel.ts':
         "import { defineStore } from 'pinia';\nimport { useClientsViewModel } from '../clients/clientsViewModel';\nimport { clientName } from '../clients/clientList';\nexport const useQuickModel = defineStore('QuickModel', { actions: { pick() { return [useClientsViewModel(), clientName('a')]; } } });\n",
@@ -102,6 +128,36 @@ describe('who may import whom', () => {
         'a page binding another subsystem',
         'app/src/editor/ScratchPage.vue',
         '<script setup lang="ts">\nimport { useClientsViewModel } from \'../clients/clientsViewModel\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        'a page binding a view model of services/',
+        'app/src/clients/ScratchPage.vue',
+        '<script setup lang="ts">\nimport { useNavigationViewModel } from \'../services/navigationViewModel\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        'a page taking a constant of services/',
+        'app/src/clients/ScratchPage.vue',
+        '<script setup lang="ts">\nimport { HOME_PAGE } from \'../services/pagePaths\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        "a page taking another subsystem's plain helper",
+        'app/src/editor/ScratchPage.vue',
+        '<script setup lang="ts">\nimport { clientName } from \'../clients/clientList\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        "a page loading another subsystem's component",
+        'app/src/editor/ScratchPage.vue',
+        '<script setup lang="ts">\nimport ClientRow from \'../clients/ClientRow.vue\';\n</script>\n',
+        'a page imports only its own subsystem',
+      ],
+      [
+        "a page taking another subsystem's image",
+        'app/src/clients/ScratchPage.vue',
+        '<script setup lang="ts">\nimport mark from \'../shell/assets/shellMark.svg\';\n</script>\n',
         'a page imports only its own subsystem',
       ],
       [
@@ -167,13 +223,19 @@ describe('who may import whom', () => {
         'app/src/clients/b.ts': "import { a } from './a';\nexport const b = () => a;\n",
         'app/src/clients/c.ts': "import type { A } from './d';\nexport type C = A;\n",
         'app/src/clients/d.ts': "import type { C } from './c';\nexport type A = C | 1;\n",
+        'app/src/clients/e.ts': "import { f } from './f';\nexport const e = () => f;\n",
+        'app/src/clients/f.ts': "export const f = async () => (await import('./e')).e;\n",
       };
       for (const [file, text] of Object.entries(files)) {
         fs.mkdirSync(path.dirname(path.join(scratch, file)), { recursive: true });
         fs.writeFileSync(path.join(scratch, file), text);
       }
-      // Type-only imports load nothing, so only the first pair is a circle.
-      expect(importCircles(readModules(scratch, FOLDERS))).toEqual([['app/src/clients/a.ts', 'app/src/clients/b.ts']]);
+      // Type-only imports load nothing and a lazy import loads when it runs, so only the first pair is a circle.
+      const modules = readModules(scratch, FOLDERS);
+      expect(importCircles(modules)).toEqual([['app/src/clients/a.ts', 'app/src/clients/b.ts']]);
+      expect(shownCircles(modules)).toEqual([
+        'a circle of 2 modules:\n  app/src/clients/a.ts -> app/src/clients/b.ts\n  app/src/clients/b.ts -> app/src/clients/a.ts',
+      ]);
     });
   });
 });

@@ -235,11 +235,14 @@ function appRule(modules: Map<string, SourceModule>, module: SourceModule, edge:
   }
   const own = folderOf(from) === folderOf(to);
   if (isPage(module)) {
-    if (toLayer === 'ui' || edge.typeOnly || !target) return null;
-    const shared = toLayer === 'services' || toLayer === 'data';
-    if ((own || toLayer === 'services') && (isViewModel(target) || isPage(target))) return null;
-    if ((own || shared || toLayer === 'subsystem') && isEffectFree(modules, to)) return null;
-    return "a page imports only its own subsystem's view models and components, services/' view models, effect-free helpers, ui/, and types";
+    // A page binds to its own subsystem's view models: what it needs of services/, data/ or another
+    // subsystem (a store's members, a path, a setting, a helper) its own view model hands it. Its own
+    // subsystem's effect-free helpers (row texts, formatters, captions) stay importable: they hold no
+    // state and reach no store, so they bind the page to nothing, and routing them through a store
+    // would only turn display functions into getters. Assets (images) come from its own folder or ui/.
+    if (toLayer === 'ui' || edge.typeOnly) return null;
+    if (own && (!target || isViewModel(target) || isPage(target) || isEffectFree(modules, to))) return null;
+    return "a page imports only its own subsystem's view models, components, effect-free helpers and assets, ui/, and types";
   }
   if (
     fromLayer === 'subsystem' &&
@@ -276,7 +279,11 @@ export function layerBreaches(modules: Map<string, SourceModule>): Breach[] {
   return breaches;
 }
 
-/** The circles of module loading: static imports that carry values, each circle once. */
+/**
+ * The circles of module loading: static imports that carry values, each circle once. A dynamic
+ * `import()` inside a function loads its module when the function runs, after every module has
+ * loaded, so it closes no circle; nor does a type-only import, which loads nothing.
+ */
 export function importCircles(modules: Map<string, SourceModule>): string[][] {
   const next = new Map<string, string[]>();
   for (const module of modules.values()) {

@@ -29,6 +29,8 @@ export interface SignInAnswer {
 export interface ErrorAnswer {
   error: string;
   code?: string;
+  /** In a refused batch of writes: the position (from 0) of the write that was refused. */
+  write?: number;
 }
 
 export interface CollectionAnswer {
@@ -45,6 +47,24 @@ export interface BatchAnswer {
   created: StoredRecord[];
   updated: StoredRecord[];
   removed: string[];
+}
+
+/** One write of a batch over several collections. */
+export type StoreWrite =
+  | { op: 'add'; collection: string; record: Record<string, unknown> }
+  | { op: 'update'; collection: string; record: StoredRecord }
+  | { op: 'remove'; collection: string; id: string };
+
+export interface WritesRequest {
+  writes: StoreWrite[];
+}
+
+/** What a write answers: the record's `_id` and stamps, and any field the store settled (a document's number). */
+export type WrittenRecord = { _id: string; _kmd?: Kmd } & Record<string, unknown>;
+
+export interface WritesAnswer {
+  /** One per write, in the order of the request; a removal answers its `_id` only. */
+  written: WrittenRecord[];
 }
 
 export interface DocAnswer {

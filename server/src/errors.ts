@@ -1,4 +1,5 @@
-// Every refusal answers `{error, code?}` with its status; nothing else leaves the server on failure.
+// Every refusal answers `{error, code?}` with its status (a refused batch of writes adds `write`);
+// nothing else leaves the server on failure.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StoreUnavailable } from './store/store.js';
 
@@ -13,6 +14,24 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** One write of a batch refused, and with it the batch: the message names the write, `write` is its position. */
+export class WriteRefused extends HttpError {
+  constructor(
+    status: number,
+    message: string,
+    code: string | undefined,
+    readonly write: number,
+  ) {
+    super(status, message, code);
+  }
+}
+
+/** The refusal of a write, named by its position (counted from 1 for people), kind and collection. */
+export function refusedWrite(index: number, write: { op: string; collection: string }, error: HttpError): WriteRefused {
+  const name = `Write ${index + 1} (${write.op} in ${write.collection})`;
+  return new WriteRefused(error.status, `${name}: ${error.message}`, error.code, index);
 }
 
 export const badRequest = (message: string, code?: string) => new HttpError(400, message, code);
@@ -30,7 +49,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (error instanceof HttpError) {
       if (error.status === 429 && 'retryAfter' in error) reply.header('Retry-After', String(error.retryAfter));
-      return reply.code(error.status).send({ error: error.message, ...(error.code ? { code: error.code } : {}) });
+      return reply.code(error.status).send({
+        error: error.message,
+        ...(error.code ? { code: error.code } : {}),
+        ...(error instanceof WriteRefused ? { write: error.write } : {}),
+      });
     }
     if (error.validation) {
       return reply.code(400).send({ error: `Invalid request: ${error.message}`, code: 'invalid' });

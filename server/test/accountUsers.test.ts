@@ -470,6 +470,44 @@ describe("an account user's session on the server", () => {
     expect((await write(owner, 'ClientsDB', { update: [{ ...client, Name: 'Changed' }] })).statusCode).toBe(200);
   });
 
+  it('holds each write of a batch over several collections to the role, refusing the batch as a whole', async () => {
+    const { session } = await signedInAs(['create_clients']);
+    const writes = (list: unknown[], account = session) =>
+      server.app.inject({
+        method: 'POST',
+        url: `/api/users/${owner.uid}/writes`,
+        headers: bearer(account.token),
+        payload: { writes: list },
+      });
+    const clients = async () => recordsOf(await server.store.readCollection(owner.uid, 'ClientsDB')).length;
+    const before = await clients();
+
+    const refused = await writes([
+      { op: 'add', collection: 'ClientsDB', record: { Name: 'Walk-in' } },
+      { op: 'add', collection: 'QuickNotes', record: { text: 'call back' } },
+      { op: 'add', collection: 'VehiclesDB', record: { vin: 'x' } },
+    ]);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toEqual({
+      error:
+        'Write 3 (add in VehiclesDB): Your role does not allow you to create records in VehiclesDB (it needs create_vehicles)',
+      code: 'no-right',
+      write: 2,
+    });
+    // The owner's session too never writes a passcode with the record.
+    const passcode = await writes(
+      [
+        { op: 'add', collection: 'ClientsDB', record: { Name: 'Walk-in' } },
+        { op: 'add', collection: 'accountUsers', record: { name: 'Sneaky', rolePassword: '1234' } },
+      ],
+      owner,
+    );
+    expect(passcode.json()).toMatchObject({ code: 'passcode-in-record', write: 1 });
+    expect(await clients()).toBe(before);
+    expect((await writes([{ op: 'add', collection: 'ClientsDB', record: { Name: 'Walk-in' } }])).statusCode).toBe(200);
+    expect(await clients()).toBe(before + 1);
+  });
+
   it('holds a remembered sign-in to the role too, and refuses everything guarded once the user is gone', async () => {
     const { user } = await signedInAs(['create_clients', 'full_VEKprofile']);
     const { rememberToken } = await result<{ rememberToken: string }>(device, 'checkAccountUserPasscode', {

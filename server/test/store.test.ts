@@ -6,7 +6,7 @@ import type { StoredRecord } from '../src/api.js';
 import { newRecordId, timestamp } from '../src/ids.js';
 import { openPostgresStore, openSqliteStore } from '../src/store/open.js';
 import { connectionConfig } from '../src/store/postgres.js';
-import { RecordError, type DocumentStore } from '../src/store/store.js';
+import { RecordError, WriteError, type DocumentStore } from '../src/store/store.js';
 import { recordsOf, tempDir } from './helpers.js';
 
 const T1 = timestamp(1_700_000_000_123);
@@ -284,6 +284,47 @@ function storeSuite(open: () => Promise<{ store: DocumentStore; dispose(): Promi
       ]);
       expect((await save('n4', { create: [{ TypeOfForm: 'Invoice', EstimateId: 9 }] })).created[0].EstimateId).toBe(10);
     });
+  });
+
+  it('writes over several collections in one transaction, in order, and nothing when one write is refused', async () => {
+    const [line] = (await store.batch('w1', 'ServicesDB', { create: [{ servName: 'Old' }] }, T1, newRecordId)).created;
+    const save = (paymentId: string) =>
+      store.writeMany(
+        'w1',
+        [
+          { op: 'add', collection: 'EstimatesDB', record: { _id: 'doc', TypeOfForm: 'Invoice', EstimateId: 1 } },
+          { op: 'add', collection: 'ServicesDB', record: { IdEstimate: 'doc', servName: 'New' } },
+          { op: 'update', collection: 'ServicesDB', record: { ...line, IdEstimate: 'doc' } },
+          { op: 'update', collection: 'Payments', record: { _id: paymentId, estId: 'doc' } },
+        ],
+        T2,
+        newRecordId,
+      );
+    const refused = await save('missing').catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(WriteError);
+    expect(refused).toMatchObject({ index: 3, reason: new RecordError('missing', 'missing') });
+    expect(await read(store, 'w1', 'EstimatesDB')).toEqual([]);
+    expect(await read(store, 'w1', 'ServicesDB')).toEqual([line]);
+
+    const [payment] = (await store.batch('w1', 'Payments', { create: [{ amountPaid: 5 }] }, T1, newRecordId)).created;
+    const written = await save(payment._id);
+    expect(written.map((r) => r._id)).toEqual(['doc', expect.any(String), line._id, payment._id]);
+    expect(written[2]._kmd).toEqual({ lmt: T2, ect: T1 });
+    expect((await read(store, 'w1', 'ServicesDB')).map((r) => [r.servName, r.IdEstimate])).toEqual([
+      ['Old', 'doc'],
+      ['New', 'doc'],
+    ]);
+    expect(await read(store, 'w1', 'Payments')).toEqual([
+      { _id: payment._id, estId: 'doc', _kmd: { lmt: T2, ect: T1 } },
+    ]);
+    // The document's number is held now: a second document of that number takes the next.
+    const [again] = await store.writeMany(
+      'w1',
+      [{ op: 'add', collection: 'EstimatesDB', record: { TypeOfForm: 'Invoice', EstimateId: 1 } }],
+      T2,
+      newRecordId,
+    );
+    expect(again.EstimateId).toBe(2);
   });
 
   it('counts under a key in windows, and takes counts back', async () => {

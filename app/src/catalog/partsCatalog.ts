@@ -1,5 +1,6 @@
 // Walking the built-in parts catalog: a step down from a category, the product search of a leaf,
 // and reading the catalog's price texts as numbers where a part or a line needs one.
+import type { DataRecord } from '../data/sourceEnvironment';
 import type { CatalogNode, CatalogProduct } from './generalCategories';
 import { readNumber } from './partMarkup';
 
@@ -10,7 +11,7 @@ export const CATEGORY_PLACEHOLDER = 'styles/LogoPlace.png';
  * The address of a category's picture, or of the placeholder when it has none. The catalog's
  * pictures ship with the app, so a relative path is taken from the app's own base, not the page's.
  */
-export function categoryPicture(node: { img?: unknown }, base = '/'): string {
+export function categoryPicture(node: { img?: unknown } | DataRecord, base = '/'): string {
   const path = typeof node.img === 'string' && node.img !== '' ? node.img : CATEGORY_PLACEHOLDER;
   if (/^(https?:|data:|\/)/i.test(path)) return path;
   return `${base.endsWith('/') ? base : `${base}/`}${path}`;

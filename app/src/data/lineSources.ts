@@ -2,7 +2,9 @@
 // view model (as `productsSource` and `servicesSource`) and the shared services' re-reads.
 import { collectionBacking } from './backings';
 import { DataSource } from './dataSource';
+import type { Stored } from './records';
 import { sourceEnvironment } from './sourceEnvironment';
+import type { LaborRecord, PartRecord } from './templates/lines';
 
 // The error of a failed labor-line request, written out for the alert.
 function errorAsJson(error: unknown): string {
@@ -15,14 +17,14 @@ function errorAsJson(error: unknown): string {
 }
 
 
-export const productsSource = new DataSource({
+export const productsSource = new DataSource<Stored<PartRecord>>({
   name: 'productsSource',
   backing: collectionBacking('ProductsEstimateServer'),
   schema: { boolean: ['taxable'], number: ['qty', 'price', 'amount', 'qtyStock', 'cost'], stamps: true },
   failure: { kind: 'logOnly' },
 });
 
-export const servicesSource = new DataSource({
+export const servicesSource = new DataSource<Stored<LaborRecord>>({
   name: 'servicesSource',
   backing: collectionBacking('ServicesDB'),
   schema: { number: ['hrs', 'rate', 'amount'], boolean: ['taxable'], stamps: true },

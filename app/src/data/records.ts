@@ -8,3 +8,20 @@ export type Stored<T> = Partial<T> & DataRecord;
 
 /** An estimate, invoice or job card (collection `EstimatesDB`). */
 export type DocumentRecord = ReturnType<typeof estimateDataModel>;
+
+/** A shop's own part category (collection `PartsCategories`); the catalog adds only its name. */
+export interface PartCategoryRecord {
+  _id: string;
+  CategoryName: string;
+  [field: string]: unknown;
+}
+
+/** A damage outline the shop uploaded (collection `InspectionDamageTemplates`). */
+export interface DamageTemplateRecord {
+  _id: string;
+  /** the stored file's id */
+  identif: string;
+  /** the stored file's download address */
+  imgUrl: string;
+  [field: string]: unknown;
+}

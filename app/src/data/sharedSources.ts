@@ -5,15 +5,47 @@ import { attachAfterSaveRouting } from './afterSaveRouting';
 import { collectionBacking, memoryBacking } from './backings';
 import { builtInLabor } from './builtInLabor';
 import { CONNECTION_TEXT, DataSource, type DataSourceOptions, type FailureText } from './dataSource';
+import type { DamageTemplateRecord, DocumentRecord, PartCategoryRecord, Stored } from './records';
 import { sourceEnvironment, type DataRecord } from './sourceEnvironment';
+import type {
+  AccountUserRecord,
+  AppointmentRecord,
+  CampaignRecord,
+  ClientRecord,
+  CommentRecord,
+  CouponRecord,
+  DiagnosticRecord,
+  EmployeeRecord,
+  ExpenseRecord,
+  InspectionRecord,
+  InspectionTemplateRecord,
+  LaborRecord,
+  LabelRecord,
+  PackageRecord,
+  PartRecord,
+  PaymentRecord,
+  PurchaseRecord,
+  QuickNoteRecord,
+  ServiceReminderRecord,
+  TimeLogRecord,
+  TireRecord,
+  UserRoleRecord,
+  VehicleRecord,
+  VendorRecord,
+} from './templates';
 
 export { ImagesLocalDB } from './pictureStore';
 
 const connection: FailureText = { kind: 'connection' };
 const message: FailureText = { kind: 'message', fallback: CONNECTION_TEXT };
 
-function shared(name: string, collection: string, spec: Omit<DataSourceOptions, 'backing' | 'name'>): DataSource {
-  return new DataSource({ name, backing: collectionBacking(collection), ...spec });
+// Each source holds its collection's records as the collection's template shapes them.
+function shared<T extends object>(
+  name: string,
+  collection: string,
+  spec: Omit<DataSourceOptions, 'backing' | 'name'>,
+): DataSource<Stored<T>> {
+  return new DataSource<Stored<T>>({ name, backing: collectionBacking(collection), ...spec });
 }
 
 function logChanges(source: DataSource): void {
@@ -31,7 +63,7 @@ function noticeOfRemoteEntries(source: DataSource): void {
   });
 }
 
-export const EstimatesSource = shared('EstimatesSource', 'EstimatesDB', {
+export const EstimatesSource = shared<DocumentRecord>('EstimatesSource', 'EstimatesDB', {
   schema: {
     boolean: ['warParts', 'warLabor', 'Paid', 'hasJobCard', 'archived', 'OtherValueTaxable', 'discountBeforeTaxes'],
     number: [
@@ -61,63 +93,63 @@ export const EstimatesSource = shared('EstimatesSource', 'EstimatesDB', {
   },
 });
 
-export const ListOfMaterialsSource = shared('ListOfMaterialsSource', 'myPartsServer', {
+export const ListOfMaterialsSource = shared<PartRecord>('ListOfMaterialsSource', 'myPartsServer', {
   schema: { boolean: ['taxable'], number: ['qty', 'price', 'amount', 'qtyStock', 'cost'], text: ['nr'], stamps: true },
   sort: { field: 'descr', dir: 'asc' },
   sums: ['qtyStock', 'cost', 'price'],
   failure: connection,
 });
 
-export const productsSourceAll = shared('productsSourceAll', 'ProductsEstimateServer', {
+export const productsSourceAll = shared<PartRecord>('productsSourceAll', 'ProductsEstimateServer', {
   schema: { boolean: ['taxable'], number: ['qty', 'price', 'amount', 'qtyStock'], text: ['nr'], stamps: true },
   failure: connection,
 });
 
-export const ListOfServicesSource = shared('ListOfServicesSource', 'myServicesServer', {
+export const ListOfServicesSource = shared<LaborRecord>('ListOfServicesSource', 'myServicesServer', {
   schema: { boolean: ['taxable'], number: ['hrs', 'rate', 'amount'], stamps: true },
   sort: { field: 'servName', dir: 'asc' },
   failure: connection,
 });
 
-export const ListOfVehiclesSource = shared('ListOfVehiclesSource', 'VehiclesDB', { failure: connection });
+export const ListOfVehiclesSource = shared<VehicleRecord>('ListOfVehiclesSource', 'VehiclesDB', { failure: connection });
 
-export const ClientsSource = shared('ClientsSource', 'ClientsDB', {
+export const ClientsSource = shared<ClientRecord>('ClientsSource', 'ClientsDB', {
   schema: { text: ['Phone'], stamps: true },
   failure: connection,
 });
 
-export const appointmentsSource = shared('appointmentsSource', 'appointments', {
+export const appointmentsSource = shared<AppointmentRecord>('appointmentsSource', 'appointments', {
   schema: { date: ['startDate', 'endDate'], stamps: true },
   failure: connection,
 });
 
-export const ClientsSourceBooking = shared('ClientsSourceBooking', 'bookingClients', { busy: false, failure: connection });
+export const ClientsSourceBooking = shared<ClientRecord>('ClientsSourceBooking', 'bookingClients', { busy: false, failure: connection });
 
-export const ListOfVehiclesSourceBooking = shared('ListOfVehiclesSourceBooking', 'bookingVehicles', { failure: connection });
+export const ListOfVehiclesSourceBooking = shared<VehicleRecord>('ListOfVehiclesSourceBooking', 'bookingVehicles', { failure: connection });
 
-export const listOfJobCards = shared('listOfJobCards', 'EstimatesDB', {
+export const listOfJobCards = shared<DocumentRecord>('listOfJobCards', 'EstimatesDB', {
   schema: { copies: { id: '_id' } },
   settledFields: ['EstimateId'],
   failure: connection,
 });
 
-export const employeesSource = shared('employeesSource', 'Employees', { schema: { boolean: ['clockRunning'] }, failure: message });
+export const employeesSource = shared<EmployeeRecord>('employeesSource', 'Employees', { schema: { boolean: ['clockRunning'] }, failure: message });
 
-export const vendorsSource = shared('vendorsSource', 'Vendors', { sort: { field: 'name', dir: 'asc' }, failure: message });
+export const vendorsSource = shared<VendorRecord>('vendorsSource', 'Vendors', { sort: { field: 'name', dir: 'asc' }, failure: message });
 
-export const expensesSource = shared('expensesSource', 'Expenses', {
+export const expensesSource = shared<ExpenseRecord>('expensesSource', 'Expenses', {
   schema: { date: ['expenseDate'], number: ['amount', 'paid', 'due'] },
   sort: { field: 'expenseDate', dir: 'desc' },
   failure: message,
 });
 
-export const purchasesSource = shared('purchasesSource', 'Purchases', {
+export const purchasesSource = shared<PurchaseRecord>('purchasesSource', 'Purchases', {
   schema: { number: ['amount', 'subTotal', 'other', 'tax', 'paid', 'due'], date: ['purchaseDate', 'purchaseReceivedDate'] },
   sort: { field: 'purchaseDate', dir: 'desc' },
   failure: message,
 });
 
-export const serviceRemindersSource = shared('serviceRemindersSource', 'serviceReminders', {
+export const serviceRemindersSource = shared<ServiceReminderRecord>('serviceRemindersSource', 'serviceReminders', {
   schema: {
     text: ['vehicleId', 'reminderName', 'note'],
     date: ['dateServiceDoneNow', 'nextServiceDate'],
@@ -128,74 +160,74 @@ export const serviceRemindersSource = shared('serviceRemindersSource', 'serviceR
   failure: message,
 });
 
-export const diagnosticsSource = shared('diagnosticsSource', 'Diagnostics', { failure: message });
+export const diagnosticsSource = shared<DiagnosticRecord>('diagnosticsSource', 'Diagnostics', { failure: message });
 
-export const InspectionsSource = shared('InspectionsSource', 'Inspections', { schema: { date: ['Date'] }, failure: message });
+export const InspectionsSource = shared<InspectionRecord>('InspectionsSource', 'Inspections', { schema: { date: ['Date'] }, failure: message });
 
-export const InspectionTemplatesSource = shared('InspectionTemplatesSource', 'InspectionTemplates', { failure: message });
+export const InspectionTemplatesSource = shared<InspectionTemplateRecord>('InspectionTemplatesSource', 'InspectionTemplates', { failure: message });
 
-export const InspectionDamageTemplatesSource = shared('InspectionDamageTemplatesSource', 'InspectionDamageTemplates', {
+export const InspectionDamageTemplatesSource = shared<DamageTemplateRecord>('InspectionDamageTemplatesSource', 'InspectionDamageTemplates', {
   failure: message,
 });
 
-export const myPartsCategoriesSource = shared('myPartsCategoriesSource', 'PartsCategories', {
+export const myPartsCategoriesSource = shared<PartCategoryRecord>('myPartsCategoriesSource', 'PartsCategories', {
   sort: { field: 'CategoryName', dir: 'asc' },
   failure: message,
 });
 
-export const timeTrackingSource = shared('timeTrackingSource', 'timeTrackingLogs', {
+export const timeTrackingSource = shared<TimeLogRecord>('timeTrackingSource', 'timeTrackingLogs', {
   schema: { date: ['timeIn', 'timeOut'] },
   failure: message,
 });
 
-export const activitiesSource = shared('activitiesSource', 'ServicesDB', { failure: message });
+export const activitiesSource = shared<LaborRecord>('activitiesSource', 'ServicesDB', { failure: message });
 
-export const quickNotesSource = shared('quickNotesSource', 'QuickNotes', {
+export const quickNotesSource = shared<QuickNoteRecord>('quickNotesSource', 'QuickNotes', {
   schema: { date: ['createdAt', 'lastUpdated'] },
   sort: { field: 'lastUpdated', dir: 'desc' },
   failure: message,
 });
 
-export const commentsSource = shared('commentsSource', 'Comments', {
+export const commentsSource = shared<CommentRecord>('commentsSource', 'Comments', {
   schema: { date: ['createdAt'] },
   sort: { field: 'createdAt', dir: 'desc' },
   busy: false,
   failure: message,
 });
 
-export const webLogSource = shared('webLogSource', 'WebLogs', {
+export const webLogSource = shared<CommentRecord>('webLogSource', 'WebLogs', {
   schema: { date: ['createdAt'] },
   sort: { field: 'createdAt', dir: 'desc' },
   busy: false,
   failure: message,
 });
 
-export const userRolesSource = shared('userRolesSource', 'userRoles', {
+export const userRolesSource = shared<UserRoleRecord>('userRolesSource', 'userRoles', {
   schema: { date: ['createdAt', 'lastUpdated'] },
   sort: { field: 'createdAt', dir: 'desc' },
   failure: message,
 });
 
-export const accountUsersSource = shared('accountUsersSource', 'accountUsers', {
+export const accountUsersSource = shared<AccountUserRecord>('accountUsersSource', 'accountUsers', {
   schema: { date: ['createdAt'] },
   busy: false,
   failure: { kind: 'message', fallback: 'Connection issue when getting Account Users. Please check your Internet connection' },
 });
 
-export const tiresInventorySource = shared('tiresInventorySource', 'tiresInventorySource', {
+export const tiresInventorySource = shared<TireRecord>('tiresInventorySource', 'tiresInventorySource', {
   schema: { number: ['price', 'qtyStock', 'cost'], text: ['nr'] },
   sort: { field: 'brand', dir: 'asc' },
   sums: ['qtyStock', 'cost', 'price'],
   failure: message,
 });
 
-export const packagesInventorySource = shared('packagesInventorySource', 'packagesInventorySource', {
+export const packagesInventorySource = shared<PackageRecord>('packagesInventorySource', 'packagesInventorySource', {
   schema: { text: ['name'], number: ['nrItems', 'total'] },
   sort: { field: 'name', dir: 'asc' },
   failure: message,
 });
 
-export const couponsSource = shared('couponsSource', 'Coupons', {
+export const couponsSource = shared<CouponRecord>('couponsSource', 'Coupons', {
   schema: {
     text: ['code', 'description', 'type'],
     number: ['value', 'maxQty', 'usedCount'],
@@ -205,14 +237,14 @@ export const couponsSource = shared('couponsSource', 'Coupons', {
   failure: message,
 });
 
-export const labelsSource = shared('labelsSource', 'Labels', { schema: { text: ['name', 'category'] }, failure: message });
+export const labelsSource = shared<LabelRecord>('labelsSource', 'Labels', { schema: { text: ['name', 'category'] }, failure: message });
 
-export const marketingCampaignSource = shared('marketingCampaignSource', 'marketingCampaigns', {
+export const marketingCampaignSource = shared<CampaignRecord>('marketingCampaignSource', 'marketingCampaigns', {
   schema: { date: ['dateCreated', 'dateSent'], number: ['sentCount'] },
   failure: message,
 });
 
-export const paymentSource = shared('paymentSource', 'Payments', {
+export const paymentSource = shared<PaymentRecord>('paymentSource', 'Payments', {
   schema: { boolean: ['taxable', 'paid'], number: ['amountPaid'], date: ['payDate'] },
   sort: { field: 'payDate', dir: 'desc' },
   failure: message,

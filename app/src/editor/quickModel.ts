@@ -58,6 +58,7 @@ import {
 } from './editorTexts';
 import { createEventInteractively, onError, onSuccess } from '../services/calendarEventDialog';
 import { inAppShell } from '../services/runModeFlags';
+import { getDateDifferenceStringHrsMins } from '../services/timeDifferences';
 import { beginDeleteInvoice } from './deleteDocument';
 import { goBack, openDocumentSettings } from './documentSettings/documentSettings';
 import {
@@ -123,9 +124,6 @@ import {
   reactivateJobCard,
   statusDone,
 } from './jobCard/documentActions';
-// The doors that start and open documents hand their work to this editor; loading them with it
-// registers them with the client card whenever the editor is part of the app.
-import '../documents/documentStartViewModel';
 
 /** Who opens a stored document: shown as a job card, as an invoice, or else as an estimate. */
 export type OpenSender = 'jobCards' | 'invoice' | 'estimate' | '';
@@ -328,6 +326,11 @@ export const useQuickModel = defineStore('QuickModel', {
     wipColor: (): string => stageColor(openDocument.value, 'WIP'),
     completedColor: (): string => stageColor(openDocument.value, 'completed'),
     isJobCompleted: (): boolean => openDocument.value.jobCardStatus === 'completed',
+    /** a clock's time so far, redrawn on every clock tick */
+    clockElapsed:
+      (state) =>
+      (log: DataRecord): string =>
+        getDateDifferenceStringHrsMins(log.timeIn as Date, new Date(state.clockTick || Date.now())),
     /** the built-in labels, offered before the shop's own */
     labelsArray: () => labelsArrayDefault,
     /** the shop's labels the labels dialogue offers */
@@ -1225,4 +1228,5 @@ export const useQuickModel = defineStore('QuickModel', {
 });
 
 registerTarget('QuickModel', () => useQuickModel());
+registerTarget('editorHandBack', () => useQuickModel());
 registerCatalogTarget('QuickModel', () => useQuickModel());

@@ -51,7 +51,7 @@ function rpc<T>(endpoint: string, body: Record<string, unknown>): Promise<T> {
 }
 
 function accountRecord(): Fields {
-  return useLoginviewmodel().user as unknown as Fields;
+  return useLoginviewmodel().user;
 }
 
 /** The stored choices, or null when the account holds none. */

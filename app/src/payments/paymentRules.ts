@@ -30,10 +30,10 @@ export interface SettledDocument {
   Status?: unknown;
 }
 
-export type Settlement = {
+export type Settlement<S = unknown> = {
   PaidAmount: number;
   BalanceDue: number;
-  Status: unknown;
+  Status: S | 'Paid' | 'Not Paid';
 };
 
 /**
@@ -41,7 +41,10 @@ export type Settlement = {
  * records of this document count; a negative amount (left by a void or refund) counts as it is.
  * The total is the one stored on the document.
  */
-export function settle(document: SettledDocument, payments: readonly SettledPayment[]): Settlement {
+export function settle<D extends SettledDocument>(
+  document: D,
+  payments: readonly SettledPayment[],
+): Settlement<D['Status']> {
   const id = document._id;
   let sum = 0;
   for (const payment of payments) {
@@ -51,7 +54,7 @@ export function settle(document: SettledDocument, payments: readonly SettledPaym
   }
   const PaidAmount = toCents(sum);
   const BalanceDue = toCents((amountValue(document.Total) ?? 0) - PaidAmount);
-  let Status = document.Status;
+  let Status: Settlement<D['Status']>['Status'] = document.Status;
   if (BalanceDue <= 0) Status = 'Paid';
   else if (Status === 'Paid') Status = 'Not Paid';
   return { PaidAmount, BalanceDue, Status };
@@ -76,7 +79,7 @@ export function offersMarkAsPaid(document: { BalanceDue?: unknown }): boolean {
  * Only a card's last four digits are kept: a number with more than four digits keeps those and
  * drops every other character; anything shorter is kept as typed.
  */
-export function lastFourDigits(cardNumber: unknown): unknown {
+export function lastFourDigits<V>(cardNumber: V): V | string {
   if (typeof cardNumber !== 'string' && typeof cardNumber !== 'number') return cardNumber;
   const digits = String(cardNumber).replace(/\D/g, '');
   return digits.length > 4 ? digits.slice(-4) : cardNumber;

@@ -5,14 +5,15 @@ import { defineStore } from 'pinia';
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
 import { ClientsSource, EstimatesSource, paymentSource } from '../data/sharedSources';
 import { paymentSourcesList } from '../data/referenceLists';
-import type { Stored } from '../data/records';
+import type { DocumentRecord, Stored } from '../data/records';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { estimateDataModel, paymentDataModel, type PaymentRecord } from '../data/templates';
 import { fetchInvoicebyID } from '../services/documentLookups';
-import { useQuickModel } from '../editor/quickModel';
 import { platform } from '../platform';
 import type { BusinessProfile } from '../services/businessProfile';
-import { useCustomerViewModel } from '../settings/customerViewModel';
+import { currencyCodeOf } from '../data/currencyList';
+import { useProfileState } from '../services/profileState';
+import { findTarget } from '../services/targets';
 import { backend } from '../backend';
 import { application } from '../services/application';
 import { shellSettings } from '../services/shellSettings';
@@ -63,7 +64,7 @@ import {
 } from './paymentTexts';
 
 export interface PaymentEvent {
-  dataItem: DataRecord;
+  dataItem: PaymentRow;
 }
 
 /** A payment as the payments collection holds it. */
@@ -74,11 +75,11 @@ export type PaymentRow = Stored<PaymentRecord>;
  * source's editing record, so that writes through it are pending changes of that source; the
  * store's state would keep only the plain record and lose that, so both are held here.
  */
-const formPayment = shallowRef<DataRecord>(reactive(paymentDataModel()));
-const formInvoice = shallowRef<DataRecord>(reactive(estimateDataModel()));
+const formPayment = shallowRef<PaymentRow>(reactive(paymentDataModel()));
+const formInvoice = shallowRef<Stored<DocumentRecord>>(reactive(estimateDataModel()));
 
-function emptyInvoice(): DataRecord {
-  return reactive(estimateDataModel() as unknown as DataRecord);
+function emptyInvoice(): Stored<DocumentRecord> {
+  return reactive(estimateDataModel());
 }
 
 function toast(message: string): void {
@@ -101,8 +102,7 @@ function byPayDateNewestFirst(a: PaymentRow, b: PaymentRow): number {
 
 /** The merchant id the account record names; the server acts with its own record of it. */
 function financingMerchant(): string {
-  const wisetack = (useLoginviewmodel().user as unknown as Record<string, unknown>).wisetack as
-    { merchantId?: unknown } | undefined;
+  const wisetack = useLoginviewmodel().user.wisetack as { merchantId?: unknown } | undefined;
   return typeof wisetack?.merchantId === 'string' ? wisetack.merchantId : '';
 }
 
@@ -165,15 +165,15 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     payments: (): readonly PaymentRow[] => paymentSource.view(),
     paymentsExist: (): boolean => paymentSource.count() > 0,
     /** the record on the form */
-    paymentModel: (): DataRecord => formPayment.value,
+    paymentModel: (): PaymentRow => formPayment.value,
     /** the form record's document, or an empty document that belongs to no source */
-    selectedInvoice: (): DataRecord => formInvoice.value,
+    selectedInvoice: (): Stored<DocumentRecord> => formInvoice.value,
     /** Only a card's last four digits are shown; what is being typed shows as typed until the save cuts it. */
     cardNumberShown: (state): unknown =>
       state.editModePayment ? formPayment.value.cardNumber : lastFourDigits(formPayment.value.cardNumber),
-    currency: (state): string => state.myDetails?.myCurrency ?? useCustomerViewModel().myDetails.myCurrency,
+    currency: (state): string => state.myDetails?.myCurrency ?? useProfileState().myDetails.myCurrency,
     /** the shop's currency as the code payment services take */
-    currencyCode: (): string => useCustomerViewModel().currencyCode,
+    currencyCode: (): string => currencyCodeOf(useProfileState().myDetails.myCurrency),
     /** the terminal and online receipts' rows */
     POStransactionToArray: (): ReceiptRow[] => terminalReceiptRows(formPayment.value),
     /** the Square receipt's rows */
@@ -271,7 +271,7 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     // ---- consumer financing --------------------------------------------------------------------------
 
     loadWisetack() {
-      this.isWisetackSetup = isFinancingSetUp(useLoginviewmodel().user as unknown as Record<string, unknown>);
+      this.isWisetackSetup = isFinancingSetUp(useLoginviewmodel().user);
       if (!this.isWisetackSetup) return;
       const transaction = this.paymentModel.WisetackTransaction;
       if (transaction) {
@@ -500,7 +500,7 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
 
     goToPayments() {
       if (!allowAccountUserAccess('view_payments')) return;
-      this.myDetails = { ...useCustomerViewModel().myDetails };
+      this.myDetails = { ...useProfileState().myDetails };
       application().navigate(PAYMENTS_PAGE);
     },
 
@@ -524,7 +524,7 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
 
     documentFilter() {
       const estId = this.estId;
-      return this.fromJobCard && estId !== '' ? (payment: DataRecord) => payment.estId === estId : null;
+      return this.fromJobCard && estId !== '' ? (payment: PaymentRow) => payment.estId === estId : null;
     },
 
     calculateFooter() {
@@ -541,7 +541,7 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
       this.showSearchBar = false;
       this.searchText = '';
       const estId = this.estId;
-      void paymentSource.filter(estId !== '' ? (payment: DataRecord) => payment.estId === estId : null);
+      void paymentSource.filter(estId !== '' ? (payment: PaymentRow) => payment.estId === estId : null);
     },
 
     /** Each key of the search; the footer keeps the sums of the showing. */
@@ -571,7 +571,7 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
       application().navigate(PAYMENT_PAGE);
     },
 
-    openFromGrid(record: DataRecord) {
+    openFromGrid(record: PaymentRow) {
       return this.loadpaymentForPreview({ dataItem: record });
     },
 
@@ -593,10 +593,13 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
         return;
       }
       const estId = this.estId;
-      useQuickModel().paymentInQuick = paymentSource
-        .data()
-        .filter((payment) => payment.estId === estId)
-        .sort(byPayDateNewestFirst);
+      // The editor that opened the list takes the payments back; it registers itself when it loads.
+      const editor = findTarget('editorHandBack');
+      if (editor)
+        editor.paymentInQuick = paymentSource
+          .data()
+          .filter((payment) => payment.estId === estId)
+          .sort(byPayDateNewestFirst);
       application().navigate(this.fromQuick ? EDITOR_PAGE : JOB_CARD_PAGE);
     },
 
@@ -605,7 +608,7 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     /** New: a fresh record, with the list's document when the list shows one. */
     async goToCreatepayment() {
       if (!allowAccountUserAccess('create_payments')) return;
-      formPayment.value = reactive(paymentDataModel() as DataRecord);
+      formPayment.value = reactive(paymentDataModel());
       this.editModePayment = true;
       this.storedAmountPaid = 0;
       this.peerAnswerUnsaved = false;
@@ -695,14 +698,14 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     /** The document list, showing invoices, picks the payment's invoice and hands it to `loadInvoice`. */
     selectInvoice() {
       void EstimatesSource.filter({ field: 'TypeOfForm', operator: 'eq', value: 'Invoice' });
-      const hub = useCustomerViewModel();
-      hub.EstimateMode = false;
-      hub.InvoiceMode = true;
+      const shared = useSharedState();
+      shared.EstimateMode = false;
+      shared.InvoiceMode = true;
       application().navigate(INVOICE_PICKER_PAGE);
     },
 
     /** Attaches a document; the amount becomes its balance due. The record's links are written at save. */
-    loadInvoice(document: DataRecord) {
+    loadInvoice(document: Stored<DocumentRecord>) {
       const raw = toRaw(document);
       formInvoice.value = EstimatesSource.data().includes(raw) ? EstimatesSource.edit(raw) : reactive(raw);
       this.foundInvoice = true;
@@ -752,7 +755,10 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
      * filter, and stores it. Without a document nothing changes. Resolves whether the document
      * was stored; a failure is shown and its figures stay pending for the next save.
      */
-    async calculateTotalPaidPerInvoice(vm: { foundInvoice: boolean; selectedInvoice: DataRecord }): Promise<boolean> {
+    async calculateTotalPaidPerInvoice(vm: {
+      foundInvoice: boolean;
+      selectedInvoice: Stored<DocumentRecord>;
+    }): Promise<boolean> {
       if (!vm.foundInvoice) return true;
       const document = EstimatesSource.get(toRaw(vm.selectedInvoice)._id);
       if (!document) return true;

@@ -20,7 +20,7 @@ export const CONNECT_FAILED_TITLE = 'Something went wrong. Please try again late
 type Fields = Record<string, unknown>;
 
 function account(): Fields {
-  return useLoginviewmodel().user as unknown as Fields;
+  return useLoginviewmodel().user;
 }
 
 function filled(value: unknown): boolean {

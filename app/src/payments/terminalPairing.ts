@@ -3,10 +3,11 @@
 // page sends serve only the pairing request.
 import { defineStore } from 'pinia';
 import { backend } from '../backend';
-import { registerTerminalRelay, type TerminalReply } from '../services/terminalRelay';
+import { registerTerminalRelay, type TerminalReply, type TerminalRequest } from '../services/terminalRelay';
 import { platform } from '../platform';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { callNumber } from '../services/email';
+import { shellSettings } from '../services/shellSettings';
 
 export const POS_SETUP_PAGE = 'views/360Payments/POSsetup';
 export const RELAY_SUPPORT_SUFFIX = '.   Contact 360Payments for support at 855-360-0360';
@@ -71,7 +72,7 @@ export async function updatePOSInfo(value: POSinfo | ''): Promise<boolean> {
     console.log('the terminal was not stored on the account', error);
     return false;
   }
-  (useLoginviewmodel().user as unknown as Record<string, unknown>).POSinfo = value;
+  useLoginviewmodel().user.POSinfo = value;
   return true;
 }
 
@@ -80,13 +81,17 @@ const textOf = (value: unknown) =>
 
 export const usePosViewModel = defineStore('posViewModel', {
   state: () => ({ isPOSConnected: false, MerchantId360: '', terminalId: '', DeviceLabel: '' }),
+  getters: {
+    /** the terminal company's addresses the page links to */
+    settings: () => shellSettings,
+  },
   actions: {
     /** Dials the terminal company's support line after a confirmation. */
     callNumber(number: string): Promise<void> {
       return callNumber(number);
     },
     beforeLoadView(): void {
-      const stored = (useLoginviewmodel().user as unknown as Record<string, unknown>).POSinfo;
+      const stored = useLoginviewmodel().user.POSinfo;
       if (stored && typeof stored === 'object') {
         // A list (only ever from a stored record) has no fields of its own: shown connected, empty.
         const entry = stored as Record<string, unknown>;
@@ -133,9 +138,13 @@ export function newRequestKey(): string {
   return `${Date.now().toString(36)}-${(++actionCount).toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-// The editor's payment pages reach the terminal through the same relay; "error" (already shown)
-// becomes a reply without a result, which they treat as the relay's own failure.
-registerTerminalRelay(async (request) => {
+/**
+ * The relay the editor's payment pages reach the terminal through; "error" (already shown)
+ * becomes a reply without a result, which they treat as the relay's own failure.
+ */
+export async function relayToTerminal(request: TerminalRequest): Promise<TerminalReply> {
   const reply = await posRequests({ ...(request as unknown as POSrequest), requestKey: newRequestKey() });
   return reply === 'error' ? ({} as TerminalReply) : (reply as TerminalReply);
-});
+}
+
+registerTerminalRelay(relayToTerminal);

@@ -59,7 +59,7 @@ export interface TerminalSalesHost {
 }
 
 function account(): Record<string, unknown> {
-  return useLoginviewmodel().user as unknown as Record<string, unknown>;
+  return useLoginviewmodel().user;
 }
 
 function transactionOf(payment: DataRecord): DataRecord | null {

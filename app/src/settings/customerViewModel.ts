@@ -3,7 +3,7 @@
 // sources under the names the screens use, the open-document slots of the classic templates, the
 // list modes and the local lists.
 import { defineStore } from 'pinia';
-import { markRaw, toRef } from 'vue';
+import { markRaw, toRaw, toRef } from 'vue';
 import { memoryBacking } from '../data/backings';
 import { productsSource, servicesSource } from '../data/lineSources';
 import { DataSource } from '../data/dataSource';
@@ -39,15 +39,17 @@ import {
   type DeviceImportTargets,
 } from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
-import { classicClientPageActions, classicClientPageState } from './classic/classicClientPage';
-import { classicLineEditorActions, classicLineEditorState } from './classic/classicLineEditor';
-import { classicPaymentActions, classicPaymentState, documentPayments } from './classic/classicPayments';
+import { classicClientPageState, classicClientPageSteps } from './classic/classicClientPage';
+import { classicLineEditorState, classicLineSteps, type PartPickerTab } from './classic/classicLineEditor';
+import { classicPaymentState, classicPaymentSteps, documentPayments } from './classic/classicPayments';
+import { partnerHistory } from '../clients/vehicles/vehicleHistory';
 import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
-import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
 import { currencyCodeOf } from '../data/currencyList';
-import { useLanguagesModel } from '../output/languages/languagesModel';
+import { DOCUMENT_TEXT_SLOT } from '../output/languages/languageChoice';
+import { englishTexts } from '../output/languages/languageTable';
+import { textOf } from '../output/languages/textRecords';
 import { platform } from '../platform';
 import { getFBUserData, setFBUserData } from '../services/accountRecord';
 import type { AccountRecord } from '../data/templates/account';
@@ -136,9 +138,11 @@ let latestProfileRead = 0;
 
 export const useCustomerViewModel = defineStore('customerViewModel', {
   state: () => {
-    // The profile, taxes, date format and template switches live in the services layer, which
-    // every subsystem may read; the hub keeps their names by re-exposing them.
+    // The profile, taxes, date format and template switches, the print flag and the documents
+    // list's kind live in the services layer, which every subsystem may read; the hub keeps their
+    // names by re-exposing them.
     const profile = useProfileState();
+    const shared = useSharedState();
     return {
       // ---- business profile, shop taxes, date format ----
       myDetails: toRef(profile, 'myDetails'),
@@ -251,14 +255,14 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       clientTest: { Name: 'bzzz' },
       showMatList: false,
       /** a general page print is open */
-      isPrint: toRef(useSharedState(), 'isPrint'),
+      isPrint: toRef(shared, 'isPrint'),
       /** the first announcement of the older backend, once read */
       notification: null as DataRecord | null,
       isNotif: false,
 
       // ---- modes of the list pages ----
-      EstimateMode: true,
-      InvoiceMode: true,
+      EstimateMode: toRef(shared, 'EstimateMode'),
+      InvoiceMode: toRef(shared, 'InvoiceMode'),
       showListView,
       showSearchBar: false,
       comingFromQuickInvoice: false,
@@ -273,8 +277,11 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
   getters: {
     /** The payments of a classic document, as its payment list shows them. */
     documentPayments: () => (documentId: unknown) => documentPayments(documentId),
-    /** A caption in the document texts' language. */
-    t: (): ((key: string) => string) => useLanguagesModel().t,
+    /** A screen caption: the text of `key` in the UI-text record in use (English before any choice). */
+    t: (state): ((key: string) => string) => {
+      const inUse = state.AppSelectedLanguage || englishTexts.appLanguage;
+      return (key) => textOf(inUse, key);
+    },
     hasLogo: (state) => hasLogo(state.myDetails.myLogo),
     /** The shop's currency as the code payment services take. */
     currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
@@ -282,6 +289,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     StatusColor: (state) => classic.statusColor(state.selectedItem?.Status),
     /** The partner's terms of the service history, shown with its consent. */
     historyTermsUrl: (): string => serviceSettings.vehicleHistoryTermsUrl,
+    /** The classic slot's vehicle history as the partner's tables show it. */
+    partnerVehicleHistory: (state) => partnerHistory(state.VehicleHistory),
     /** The four statuses of the status dialog, each with its colour. */
     statusColors: () => classic.STATUS_COLORS,
     /** A UI text in the chosen language. */
@@ -306,7 +315,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
         return false;
       }
       taxes.forEach((tax, i) => (tax.value = check.values[i]));
-      useQuickModel().myDetails = this.myDetails;
+      // The editor keeps its own copy of the profile; it registers itself when it loads.
+      const editor = findTarget('editorHandBack');
+      if (editor) editor.myDetails = this.myDetails;
       const details = JSON.stringify(this.myDetails);
       const [tax1, tax2, tax3] = shopTaxesCopy(taxes);
       setObj('MyProfileAppliance', this.myDetails);
@@ -600,7 +611,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 
     /** The document-text record in use, edits included, stored on the device (and nowhere else). */
     saveEditLang(): void {
-      useLanguagesModel().saveEditLang();
+      const inUse = this.selectedLanguage;
+      if (inUse === '') return;
+      setObj(DOCUMENT_TEXT_SLOT.key, { ...toRaw(inUse) });
     },
 
     /** A tapped currency is stored with the profile before the change is confirmed. */
@@ -761,9 +774,207 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       smartAlert(PAYPAL_HELP_TITLE, payPalHelpText(serviceSettings.supportEmail));
     },
 
-    ...classicLineEditorActions,
-    ...classicPaymentActions,
-    ...classicClientPageActions,
+    // ---- the classic line editor (classic/classicLineEditor.ts) ----
+    // the page
+    /** Init of the line editor: the built-in labor list and catalog are offered whole. */
+    removeFilterServer(): Promise<void> {
+      return classicLineSteps.removeFilterServer(this);
+    },
+    /** Before-show of the line editor: the parts tab. */
+    TabInit(): void {
+      return classicLineSteps.TabInit(this);
+    },
+    closeClassicLineDialog(): void {
+      return classicLineSteps.closeClassicLineDialog(this);
+    },
+    // parts
+    OpenModalAndClearMatFields(): void {
+      return classicLineSteps.OpenModalAndClearMatFields(this);
+    },
+    /** "Advance Search": the marketplace part search; a tapped hit becomes a part of the shop's list. */
+    openAdvanceSearch(): void {
+      return classicLineSteps.openAdvanceSearch(this);
+    },
+    /** Save of the add-part form. */
+    addMatSave(): Promise<boolean> {
+      return classicLineSteps.addMatSave(this);
+    },
+    /** A picked part (a shop part, a catalog part or another document's line) into the quantity dialog. */
+    openModalQty(row: DataRecord): void {
+      return classicLineSteps.openModalQty(this, row);
+    },
+    /** Add of the quantity dialog; the line editor shows again. */
+    addQTY(): Promise<boolean> {
+      return classicLineSteps.addQTY(this);
+    },
+    /** A tapped part line onto its dialog. */
+    editMatInInvoice(line: DataRecord): void {
+      return classicLineSteps.editMatInInvoice(this, line);
+    },
+    SaveEditMatInInv(): Promise<boolean> {
+      return classicLineSteps.SaveEditMatInInv(this);
+    },
+    /** Remove of the part-line dialog, after a confirmation. */
+    deleteMaterialInInv(): Promise<boolean> {
+      return classicLineSteps.deleteMaterialInInv(this);
+    },
+    // the part picker
+    navigateModalParts(): void {
+      return classicLineSteps.navigateModalParts(this);
+    },
+    /** Before-show of the part picker: the shop's parts, no search. */
+    TabInitSelectExisitingParts(): Promise<void> {
+      return classicLineSteps.TabInitSelectExisitingParts(this);
+    },
+    choosePartPickerTab(tab: PartPickerTab): Promise<void> {
+      return classicLineSteps.choosePartPickerTab(this, tab);
+    },
+    /** The `Common` search: lines whose description starts with the text, case ignored. */
+    SearchBoxLogicMaterials(typed: string): Promise<void> {
+      return classicLineSteps.SearchBoxLogicMaterials(this, typed);
+    },
+    /** A category of the built-in catalog narrows the `Default` tab to it; '' shows every part. */
+    selectCategory(row: { CategoryName?: unknown } | null): void {
+      return classicLineSteps.selectCategory(this, row);
+    },
+    // labor
+    OpenModalAndClearServFields(): void {
+      return classicLineSteps.OpenModalAndClearServFields(this);
+    },
+    addServSave(): Promise<boolean> {
+      return classicLineSteps.addServSave(this);
+    },
+    navigateModalServices(): Promise<void> {
+      return classicLineSteps.navigateModalServices(this);
+    },
+    /** A picked labor service into the hours dialog. */
+    openModalHrs(row: DataRecord): void {
+      return classicLineSteps.openModalHrs(this, row);
+    },
+    addHrs(): Promise<boolean> {
+      return classicLineSteps.addHrs(this);
+    },
+    editServInInvoice(line: DataRecord): void {
+      return classicLineSteps.editServInInvoice(this, line);
+    },
+    SaveEditServInInv(): Promise<boolean> {
+      return classicLineSteps.SaveEditServInInv(this);
+    },
+    deletServInInv(): Promise<boolean> {
+      return classicLineSteps.deletServInInv(this);
+    },
+
+    // ---- the classic payments (classic/classicPayments.ts) ----
+    /** Before-show of the payment list: the document's payments, and the totals once more. */
+    beforePayments(): Promise<void> {
+      return classicPaymentSteps.beforePayments(this);
+    },
+    newPayment(): void {
+      return classicPaymentSteps.newPayment(this);
+    },
+    goPaymentCash(): void {
+      return classicPaymentSteps.goPaymentCash(this);
+    },
+    goPaymentCheck(): void {
+      return classicPaymentSteps.goPaymentCheck(this);
+    },
+    goPaymentCard(): void {
+      return classicPaymentSteps.goPaymentCard(this);
+    },
+    goPaymentPayPal(): void {
+      return classicPaymentSteps.goPaymentPayPal(this);
+    },
+    /** A tapped payment onto the detail page of its method; a payment of another method opens nothing. */
+    editPayment(payment: DataRecord): boolean {
+      return classicPaymentSteps.editPayment(this, payment);
+    },
+    /** Save of the detail page: stored, the document settled, then the list. */
+    savePayment(): Promise<boolean> {
+      return classicPaymentSteps.savePayment(this);
+    },
+    /** Removes the detail page's payment, stores the removal, settles the document and shows the list. */
+    removePayment(): Promise<boolean> {
+      return classicPaymentSteps.removePayment(this);
+    },
+    /** The method pick list: "Credit" stands for the card. */
+    changePaymentMethod(value: unknown): void {
+      return classicPaymentSteps.changePaymentMethod(this, value);
+    },
+
+    // ---- the classic client page, pictures and signature (classic/classicClientPage.ts) ----
+    /** Before-show of the client page: the open document's client, or an unstored "[no name]" one. */
+    loadClientDetails(): void {
+      return classicClientPageSteps.loadClientDetails(this);
+    },
+    /** Done or Back of the client page: every pending client change stored, the document's name following. */
+    saveClientEdit(): Promise<boolean> {
+      return classicClientPageSteps.saveClientEdit(this);
+    },
+    /** Back of the client page in the classic vehicle flow: stored, then the vehicle card. */
+    backFromClassicClient(): Promise<boolean> {
+      return classicClientPageSteps.backFromClassicClient(this);
+    },
+    /** The search button in the classic vehicle flow: the client picker picks the vehicle's owner. */
+    openOwnerPicker(): void {
+      return classicClientPageSteps.openOwnerPicker(this);
+    },
+    /** Fills the client from a device contact; nothing is stored until Done. */
+    pickContactDetail(): Promise<void> {
+      return classicClientPageSteps.pickContactDetail(this);
+    },
+    /** The map picker for this page's client. */
+    openClassicClientMap(): void {
+      return classicClientPageSteps.openClassicClientMap(this);
+    },
+    /** Turn-by-turn navigation to the client's `GPS` (the button carries data type "estimate"). */
+    navigateClassicClient(event: Event): Promise<void> {
+      return classicClientPageSteps.navigateClassicClient(this, event);
+    },
+    // pictures
+    /** Before-show of the pictures page: the open document's pictures of this device. */
+    ImagesViewBeforeShow(): Promise<void> {
+      return classicClientPageSteps.ImagesViewBeforeShow(this);
+    },
+    capturePhotoClassic(): Promise<boolean> {
+      return classicClientPageSteps.capturePhotoClassic(this);
+    },
+    selectPhotoClassic(): Promise<boolean> {
+      return classicClientPageSteps.selectPhotoClassic(this);
+    },
+    /** A tapped picture, after a confirmation, leaves the device store by its own id. */
+    deleteImageLocal(picture: DataRecord): Promise<boolean> {
+      return classicClientPageSteps.deleteImageLocal(this, picture);
+    },
+    // the client's signature
+    navigateCustSign(): void {
+      return classicClientPageSteps.navigateCustSign(this);
+    },
+    openSignaturePad(): void {
+      return classicClientPageSteps.openSignaturePad(this);
+    },
+    /** Init of the signature view: its drawing area becomes the pad. */
+    CustSigInit(canvas: HTMLCanvasElement): Promise<void> {
+      return classicClientPageSteps.CustSigInit(this, canvas);
+    },
+    /** Before-show of the signature view: the phone shell turns to landscape. */
+    lockSignatureScreen(): void {
+      return classicClientPageSteps.lockSignatureScreen(this);
+    },
+    /** Back of the signature views. */
+    leaveSignature(): void {
+      return classicClientPageSteps.leaveSignature(this);
+    },
+    resetCustSign(): void {
+      return classicClientPageSteps.resetCustSign(this);
+    },
+    /**
+     * Save of the pad: the drawing stored as a picture and the document's signature, stored at once,
+     * then back to the signature preview. An untouched pad or a picture not stored keep the
+     * signature the document had.
+     */
+    reDrawCustSign(): Promise<boolean> {
+      return classicClientPageSteps.reDrawCustSign(this);
+    },
   },
 });
 

@@ -1,8 +1,8 @@
 // The generic store's read and write path for the account users: no passcode hash or token hash is
 // ever answered, a passcode is never written with the record (it has its own function, which
 // hashes it), and an update from the app keeps what only the server holds.
-import type { BatchAnswer, BatchRequest, StoredRecord, Timestamp } from '../api.js';
-import { badRequest } from '../errors.js';
+import type { BatchAnswer, BatchRequest, StoreWrite, StoredRecord, Timestamp } from '../api.js';
+import { badRequest, HttpError, refusedWrite } from '../errors.js';
 import type { JsonPieces } from '../store/json.js';
 import type { DocumentStore } from '../store/store.js';
 import { ACCOUNT_USERS, DEVICES_FIELD, PASSCODE_FIELD, parsePieces, withoutSecrets } from './records.js';
@@ -51,4 +51,26 @@ export async function batchFromApp(
   // at the same moment as a rename is kept.
   const answer = await store.batch(uid, collection, request, stamp, newId, { keep: keepServerFields });
   return { ...answer, created: answer.created.map(withoutSecrets), updated: answer.updated.map(withoutSecrets) };
+}
+
+/** The same rules for a batch over several collections; the records answered carry no secret. */
+export async function writesFromApp(
+  store: DocumentStore,
+  uid: string,
+  writes: StoreWrite[],
+  stamp: Timestamp,
+  newId: () => string,
+): Promise<StoredRecord[]> {
+  writes.forEach((write, i) => {
+    if (write.collection !== ACCOUNT_USERS || write.op === 'remove') return;
+    try {
+      refuseSecrets(write.record);
+    } catch (error) {
+      throw error instanceof HttpError ? refusedWrite(i, write, error) : error;
+    }
+  });
+  const stored = await store.writeMany(uid, writes, stamp, newId, {
+    keep: (collection) => (collection === ACCOUNT_USERS ? keepServerFields : undefined),
+  });
+  return stored.map((record, i) => (writes[i].collection === ACCOUNT_USERS ? withoutSecrets(record) : record));
 }

@@ -1,17 +1,18 @@
 // The account's collections and its single documents (`usersData`, `push`).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkBatchRights } from '../accountUsers/rights.js';
-import { batchFromApp, readCollectionForApp } from '../accountUsers/storeHook.js';
-import type { BatchRequest, StoredRecord } from '../api.js';
+import { batchFromApp, readCollectionForApp, writesFromApp } from '../accountUsers/storeHook.js';
+import type { BatchRequest, StoreWrite, StoredRecord, WritesAnswer, WritesRequest, WrittenRecord } from '../api.js';
 import { accountOf, authenticate } from '../auth/sessions.js';
 import type { Services } from '../context.js';
-import { badRequest, forbidden, HttpError, notFound } from '../errors.js';
+import { badRequest, forbidden, HttpError, notFound, refusedWrite } from '../errors.js';
 import { newRecordId, timestamp } from '../ids.js';
 import { settleBookingFlag } from '../booking/confirmation.js';
 import { pushCreated, pushDoc } from './events.js';
 import { jsonListAnswer } from './json.js';
 import { packedAnswer } from '../packedAnswer.js';
-import { RecordError } from './store.js';
+import { numberedField } from './numbers.js';
+import { RecordError, WriteError } from './store.js';
 
 /** Top-level collections of single documents, each named by the user id. */
 export const DOC_COLLECTIONS = new Set(['usersData', 'push']);
@@ -51,6 +52,54 @@ const batchSchema = {
     remove: { type: 'array', items: { type: 'string' } },
   },
 } as const;
+
+const writesSchema = {
+  type: 'object',
+  required: ['writes'],
+  additionalProperties: false,
+  properties: {
+    writes: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['op', 'collection'],
+        additionalProperties: false,
+        properties: {
+          op: { enum: ['add', 'update', 'remove'] },
+          collection: { type: 'string' },
+          record: { type: 'object' },
+          id: { type: 'string' },
+        },
+      },
+    },
+  },
+} as const;
+
+/** The checks of the single-collection batch, for one write: its collection, its record or id. */
+function checkWrite(write: StoreWrite): void {
+  checkCollection(write.collection);
+  if (write.op === 'remove') {
+    if (!isRecordId(write.id)) throw badRequest('The id to remove must be a record _id', 'bad-id');
+    return;
+  }
+  if (typeof write.record !== 'object' || write.record === null)
+    throw badRequest(`An ${write.op} carries its record`, 'bad-record');
+  const id = write.record._id;
+  if (write.op === 'update' && !isRecordId(id)) throw badRequest('A record to update needs its _id', 'bad-id');
+  if (write.op === 'add' && id !== undefined && id !== '' && !isRecordId(id))
+    throw badRequest('A record _id is a text of up to 256 characters without "/"', 'bad-id');
+}
+
+const ACTION_OF: Record<StoreWrite['op'], keyof BatchRequest> = { add: 'create', update: 'update', remove: 'remove' };
+
+/** Only the `_id`, the stamps and the settled number go back: the app holds the rest already. */
+function written(write: StoreWrite, stored: StoredRecord): WrittenRecord {
+  const answer: WrittenRecord = { _id: stored._id };
+  if (stored._kmd) answer._kmd = stored._kmd;
+  const number = write.op === 'remove' ? undefined : numberedField(write.collection)?.number;
+  if (number !== undefined && number in stored) answer[number] = stored[number];
+  return answer;
+}
 
 const dataSchema = {
   type: 'object',
@@ -112,6 +161,60 @@ export async function storeRoutes(app: FastifyInstance, services: Services): Pro
         }
         throw error;
       }
+    },
+  );
+
+  app.post<{ Params: { uid: string }; Body: WritesRequest }>(
+    '/api/users/:uid/writes',
+    { onRequest: ownAccount, bodyLimit: config.largeBodyLimit, schema: { body: writesSchema } },
+    async (request): Promise<WritesAnswer> => {
+      const { uid } = request.params;
+      const { writes } = request.body;
+      writes.forEach((write, i) => {
+        try {
+          checkWrite(write);
+        } catch (error) {
+          throw error instanceof HttpError ? refusedWrite(i, write, error) : error;
+        }
+      });
+      // The rights of each collection and kind of write, named by its first write.
+      const firsts = new Map<string, number>();
+      writes.forEach((write, i) => {
+        const key = JSON.stringify([write.collection, write.op]);
+        if (!firsts.has(key)) firsts.set(key, i);
+      });
+      for (const i of firsts.values()) {
+        const write = writes[i];
+        try {
+          await checkBatchRights(store, accountOf(request), write.collection, { [ACTION_OF[write.op]]: [write] });
+        } catch (error) {
+          throw error instanceof HttpError ? refusedWrite(i, write, error) : error;
+        }
+      }
+      let stored: StoredRecord[];
+      try {
+        stored = await writesFromApp(store, uid, writes, timestamp(), newRecordId);
+      } catch (error) {
+        if (error instanceof WriteError) {
+          const refusal =
+            error.reason.kind === 'exists'
+              ? new HttpError(409, error.message, 'exists')
+              : new HttpError(404, error.message, 'not-found');
+          throw refusedWrite(error.index, writes[error.index], refusal);
+        }
+        throw error;
+      }
+      // Committed: the other connections get the creations as the single-collection batches push them.
+      const created = new Map<string, StoredRecord[]>();
+      writes.forEach((write, i) => {
+        if (write.op !== 'add') return;
+        const list = created.get(write.collection) ?? [];
+        list.push(stored[i]);
+        created.set(write.collection, list);
+      });
+      const from = connectionIdOf(request);
+      for (const [collection, records] of created) pushCreated(services, request.log, uid, collection, records, from);
+      return { written: writes.map((write, i) => written(write, stored[i])) };
     },
   );
 

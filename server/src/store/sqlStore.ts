@@ -1,12 +1,14 @@
 // The document store over either database: the same statements, one transaction per write.
-import type { BatchAnswer, BatchRequest, OutboxMessage, StoredRecord, Timestamp } from '../api.js';
+import type { BatchAnswer, BatchRequest, OutboxMessage, StoreWrite, StoredRecord, Timestamp } from '../api.js';
 import type { JsonPieces } from './json.js';
 import { migrate } from './schema.js';
 import { numberedField, settleNumbers, forgetNumbers, keepImportedNumbers } from './numbers.js';
 import type { SqlDatabase, SqlRunner, SqlValue } from './sql.js';
 import {
   RecordError,
+  WriteError,
   type BatchOptions,
+  type WritesOptions,
   type CounterState,
   type StoreEvent,
   type DocumentStore,
@@ -41,6 +43,12 @@ function isUniqueViolation(error: unknown): boolean {
 function storedEct(data: string): unknown {
   const kmd = (JSON.parse(data) as { _kmd?: { ect?: unknown } })._kmd;
   return kmd?.ect;
+}
+
+/** The position in a run of the write of that record (the run's first when none names it). */
+function runIndexOf(run: StoreWrite[], id: string): number {
+  const at = run.findIndex((w) => (w.op === 'remove' ? w.id : w.record._id) === id);
+  return at === -1 ? 0 : at;
 }
 
 // Ended counters are swept after this many counts.
@@ -204,6 +212,43 @@ export class SqlStore implements DocumentStore {
       const updated = await this.updateRecords(tx, uid, collection, request.update ?? [], stamp, options.keep);
       const removed = await this.removeRecords(tx, uid, collection, request.remove ?? []);
       return { created, updated, removed };
+    });
+  }
+
+  async writeMany(
+    uid: string,
+    writes: StoreWrite[],
+    stamp: Timestamp,
+    newId: () => string,
+    options: WritesOptions = {},
+  ): Promise<StoredRecord[]> {
+    return this.db.transaction(async (tx) => {
+      const out: StoredRecord[] = [];
+      // Writes of one kind to one collection in a row go as one run, with the multi-row statements of `batch`.
+      for (let start = 0; start < writes.length;) {
+        const { op, collection } = writes[start];
+        let end = start + 1;
+        while (end < writes.length && writes[end].op === op && writes[end].collection === collection) end++;
+        const run = writes.slice(start, end);
+        try {
+          if (op === 'add') {
+            const records = run.map((w) => (w as Extract<StoreWrite, { op: 'add' }>).record);
+            out.push(...(await this.createRecords(tx, uid, collection, records, stamp, newId)));
+          } else if (op === 'update') {
+            const records = run.map((w) => (w as Extract<StoreWrite, { op: 'update' }>).record);
+            out.push(...(await this.updateRecords(tx, uid, collection, records, stamp, options.keep?.(collection))));
+          } else {
+            const ids = run.map((w) => (w as Extract<StoreWrite, { op: 'remove' }>).id);
+            await this.removeRecords(tx, uid, collection, ids);
+            out.push(...ids.map((id) => ({ _id: id })));
+          }
+        } catch (error) {
+          if (error instanceof RecordError) throw new WriteError(start + runIndexOf(run, error.id), error);
+          throw error;
+        }
+        start = end;
+      }
+      return out;
     });
   }
 

@@ -1,6 +1,14 @@
 // The one interface behind which the server keeps everything: accounts, records, files, outbox,
 // the older backend's tables. SqlStore implements it over SQLite or PostgreSQL.
-import type { BatchAnswer, BatchRequest, OutboxMessage, OutboxStatus, StoredRecord, Timestamp } from '../api.js';
+import type {
+  BatchAnswer,
+  BatchRequest,
+  OutboxMessage,
+  OutboxStatus,
+  StoreWrite,
+  StoredRecord,
+  Timestamp,
+} from '../api.js';
 import type { JsonPieces } from './json.js';
 
 export interface UserRow {
@@ -77,6 +85,21 @@ export class RecordError extends Error {
   }
 }
 
+/** A batch of writes refused as a whole because of one of them: `index` is its position in the batch. */
+export class WriteError extends Error {
+  constructor(
+    readonly index: number,
+    readonly reason: RecordError,
+  ) {
+    super(reason.message);
+  }
+}
+
+export interface WritesOptions {
+  /** Per collection, as `BatchOptions.keep` for that collection's updates. */
+  keep?: (collection: string) => BatchOptions['keep'];
+}
+
 export interface DocumentStore {
   readonly kind: 'sqlite' | 'postgres';
 
@@ -118,6 +141,18 @@ export interface DocumentStore {
     newId: () => string,
     options?: BatchOptions,
   ): Promise<BatchAnswer>;
+  /**
+   * One transaction over several collections: the writes in the order given, each as `batch`
+   * would write it. Answers, per write, the record as stored (a removal: `{ _id }` only); throws
+   * WriteError naming the refused write and writes nothing.
+   */
+  writeMany(
+    uid: string,
+    writes: StoreWrite[],
+    stamp: Timestamp,
+    newId: () => string,
+    options?: WritesOptions,
+  ): Promise<StoredRecord[]>;
   /** The stored records of those ids (missing ones left out), in creation order. */
   getRecords(uid: string, collection: string, ids: string[]): Promise<StoredRecord[]>;
   /**

@@ -2,7 +2,7 @@
 // the small effects (pages, the busy indicator, alerts and toasts) each of them shows.
 import { reactive, shallowRef } from 'vue';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { vehicleDataModel } from '../../data/templates/vehicles';
+import { vehicleDataModel, type VehicleRecord } from '../../data/templates/vehicles';
 import { platform } from '../../platform';
 import { application } from '../../services/application';
 import { useSharedState } from '../../services/sharedState';
@@ -10,30 +10,13 @@ import type { LabelRecord } from '../clientLabels';
 import * as texts from './vehicleTexts';
 
 /** The vehicle on the card, as its fields are bound and written. */
-export interface CardVehicle {
-  _id?: string;
-  ownerId?: unknown;
-  userId?: string;
-  type?: string;
-  vin?: string;
-  regNum?: string;
-  make?: string;
-  model?: string;
-  year?: string | number | null;
-  numOfDoors?: string | number;
-  transmissionType?: string;
-  drivenWheels?: string;
-  engine?: string;
-  category?: string;
-  color?: string;
-  milage?: string | number;
+export interface CardVehicle extends Partial<VehicleRecord> {
   unitNumber?: string;
   notes?: string;
   labels?: LabelRecord[];
   labelString?: string;
   pic?: unknown;
   all?: string;
-  [field: string]: unknown;
 }
 
 export interface VehicleEvent {

@@ -26,7 +26,11 @@ export interface AccountRecordTemplate {
 }
 
 /** The account record as the app holds it: the stored fields, plus whatever later writers add. */
-export type AccountRecord = Partial<AccountRecordTemplate> & Record<string, unknown>;
+export type AccountRecord = Partial<AccountRecordTemplate> & {
+  /** the sign-in's user id, written by the first sign-in */
+  _id?: string;
+  username?: string;
+} & Record<string, unknown>;
 
 export function deviceDetailsText(device: DeviceDescription): string {
   return (

@@ -10,8 +10,8 @@ export interface InspectionRecord {
   Date: Date | string;
   /** stored-file records with `base64` the picture's download address and `descr` its caption */
   pics: EmptyPicture[];
-  /** the checklist rows with their ratings */
-  checks: Record<string, unknown>[];
+  /** the checklist rows with their ratings; records of older versions hold them as JSON text */
+  checks: Record<string, unknown>[] | string;
   ClientName: string;
   /** make, model and year joined by " | " */
   makemodelyear: string;

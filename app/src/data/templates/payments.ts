@@ -20,7 +20,15 @@ export interface PaymentRecord {
   /** only paid payments count in a document's `PaidAmount` */
   paid: boolean;
   payDate: Date | string;
-  amountPaid: number;
+  /** a number once stored; the form holds the text typed until then, and a blank amount as null */
+  amountPaid: number | string | null;
+  /** the document's client name and number, written when the payment is stored with its document */
+  ClientName?: string;
+  EstimateId?: string | number;
+  /** what a card terminal or the online gateway sent back */
+  POStransaction?: unknown;
+  /** what Square sent back */
+  square_session?: unknown;
   [field: string]: unknown;
 }
 

@@ -11,8 +11,10 @@ export interface VehicleRecord {
   regNum: string;
   make: string;
   model: string;
-  year: number | '' | null;
-  numOfDoors: number;
+  /** a number once added; the card's field writes the text typed */
+  year: number | string | null;
+  /** the look-ups write the text they answer */
+  numOfDoors: number | string;
   transmissionType: string;
   drivenWheels: string;
   engine: string;
@@ -20,7 +22,7 @@ export interface VehicleRecord {
   category: string;
   color: string;
   /** the last known odometer reading */
-  milage: string;
+  milage: string | number;
   _kmd: RecordStamps;
   [field: string]: unknown;
 }

@@ -7,7 +7,7 @@ import { commentsSource, webLogSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { commentDataModel } from '../../data/templates/team';
 import { application } from '../../services/application';
-import { COMMENTS_PAGE } from '../../shell/home/homeViewModel';
+import { COMMENTS_PAGE } from '../../services/pagePaths';
 import {
   getLatestCommentsExist,
   getLatestWebLogs,
@@ -56,6 +56,10 @@ export const useCommentsViewModel = defineStore('commentsViewModel', {
     webLogsList: (): readonly DataRecord[] => webLogSource.view() as readonly DataRecord[],
   },
   actions: {
+    back() {
+      application().back();
+    },
+
     /** The page for one document (by its id) or, without one, for the whole shop. */
     loadComments(referenceId?: string, referenceName?: string) {
       const id = referenceId ?? '';

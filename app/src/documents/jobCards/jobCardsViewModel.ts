@@ -12,6 +12,7 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
 import { JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { showListView } from '../../services/runModeFlags';
 import { refreshJobCardsAndItems } from '../../services/notices';
 import { resetScroller } from '../../services/pageScroll';
@@ -64,6 +65,10 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
     ui: () => (key: string) => useLanguagesModel().t(key),
   },
   actions: {
+    goHome() {
+      application().navigate(HOME_PAGE);
+    },
+
     /** The page from Home or the dashboard: a stage's tab when given one, else as the source stands. */
     goToJobCards(stage?: string) {
       if (!allowAccountUserAccess('view_jobcards')) return;

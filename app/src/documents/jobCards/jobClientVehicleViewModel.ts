@@ -166,7 +166,7 @@ export const useJobClientVehicleViewModel = defineStore('jobClientVehicleViewMod
         ...startedDocumentTaxes([hub.tax1, hub.tax2, hub.tax3]),
         errorCodes: [],
         labels: [],
-      } as unknown as DataRecord);
+      });
       try {
         await EstimatesSource.save();
       } catch (error) {

@@ -6,6 +6,7 @@ import { labelsArrayDefault, labelsCategoryArray } from '../../data/referenceLis
 import { labelsSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { labelDataModel, type LabelRecord } from '../../data/templates/team';
+import { application } from '../../services/application';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 
 export const DELETE_LABEL_QUESTION = 'Are you sure you want to delete this label?';
@@ -23,6 +24,10 @@ export const useLabelsModel = defineStore('labelsModel', {
     customLabels: (): readonly DataRecord[] => labelsSource.view() as readonly DataRecord[],
   },
   actions: {
+    back() {
+      application().back();
+    },
+
     /** Before the page shows: a picker's narrowing is removed. */
     clearFilter() {
       void labelsSource.filter(null);
@@ -47,7 +52,7 @@ export const useLabelsModel = defineStore('labelsModel', {
         return false;
       }
       const { _id: _unused, ...fields } = toRaw(label);
-      labelsSource.add({ ...fields, name: label.name.trim() } as unknown as DataRecord);
+      labelsSource.add({ ...fields, name: label.name.trim() });
       this.myCustomLabel = labelDataModel();
       try {
         await labelsSource.save();

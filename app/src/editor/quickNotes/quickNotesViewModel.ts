@@ -6,6 +6,7 @@ import { quickNotesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { quickNoteDataModel, type QuickNoteRecord } from '../../data/templates/editorRecords';
 import { application } from '../../services/application';
+import { HOME_PAGE } from '../../services/pagePaths';
 import { resetScroller } from '../../services/pageScroll';
 import { dateTimeText } from '../../ui/display';
 import { smartConfirm } from '../../ui/dialogs';
@@ -51,6 +52,14 @@ export const useQuickNotesViewModel = defineStore('quickNotesViewModel', {
     formattedcreatedAt: (state): string => dateTimeText(state.selectedNote.createdAt),
   },
   actions: {
+    back() {
+      application().back();
+    },
+
+    goHome() {
+      application().navigate(HOME_PAGE);
+    },
+
     /** The list's first show reads the notes. */
     initSearchInNotes() {
       quickNotesSource.fetch().catch(() => undefined);

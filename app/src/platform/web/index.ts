@@ -15,7 +15,7 @@ import {
 import { NoMailComposer, NoSmsComposer, TelLinkDialer, WebClipboard, WebShare, WindowBrowser } from './messaging';
 import { ScriptMaps } from './maps';
 import { IonicPlainAlert, IonicToast } from './overlays';
-import { CanvasPageDrawing, NoMapNavigator } from './pageDrawing';
+import { TextPageDrawing, NoMapNavigator } from './pageDrawing';
 import { BrowserFiles, FileChooserCamera } from './pictures';
 import { LocalKeyValueStorage } from './storage';
 
@@ -42,7 +42,7 @@ export function createWebPlatform(): Platform {
     geolocation: new BrowserGeolocation(),
     printer: new FramePrinter(),
     htmlToPdf: new NoHtmlToPdf(),
-    pageDrawing: new CanvasPageDrawing(),
+    pageDrawing: new TextPageDrawing(),
     navigator: new NoMapNavigator(),
     maps: new ScriptMaps(import.meta.env.VITE_MAPS_KEY ?? ''),
     files: new BrowserFiles(),

@@ -1,8 +1,8 @@
 import type { MapNavigator, PageDrawing, PdfPageSetup, PdfSection } from '../types';
 import { NOT_ON_WEB } from './messaging';
 
-/** Draws pages with the canvas and PDF libraries, which load on the first drawing. */
-export class CanvasPageDrawing implements PageDrawing {
+/** Writes pages as text PDFs with the PDF library, which loads on the first drawing. */
+export class TextPageDrawing implements PageDrawing {
   async toPdf(element: HTMLElement, setup: PdfPageSetup): Promise<string> {
     const { drawElementToPdf } = await import('./pdfDrawing');
     return drawElementToPdf(element, setup);

@@ -1,4 +1,4 @@
-// The classic editor's remaining pages, as members of the hub view model: the client page of the
+// The classic editor's remaining pages, as steps the hub's actions hand the hub to: the client page of the
 // open classic document, its pictures (kept on this device only) and the client's signature.
 import { toRaw } from 'vue';
 import { keptIds } from '../../data/afterSaveRouting';
@@ -62,6 +62,7 @@ export function classicClientPageState() {
   };
 }
 
+/** What of the hub the client, pictures and signature pages read and write. */
 export interface ClassicClientHost extends ReturnType<typeof classicClientPageState> {
   selectedItem: DataRecord | null;
   selectedClient: DataRecord | null;
@@ -90,25 +91,26 @@ async function storedDocuments(what: string): Promise<boolean> {
   }
 }
 
-export const classicClientPageActions = {
+/** The steps behind the hub's client, pictures and signature actions; each takes the hub as its host. */
+export const classicClientPageSteps = {
   /** Before-show of the client page: the open document's client, or an unstored "[no name]" one. */
-  loadClientDetails(this: ClassicClientHost): void {
-    if (this.inVehicles) return;
+  loadClientDetails(host: ClassicClientHost): void {
+    if (host.inVehicles) return;
     // The open document names its client; the last client stored anywhere is only the fallback.
-    const id = this.selectedItem?.IdClient ?? keptIds.idClientGlobal;
+    const id = host.selectedItem?.IdClient ?? keptIds.idClientGlobal;
     const found = ClientsSource.get(id);
     if (found) {
-      this.selectedClient = found;
+      host.selectedClient = found;
       return;
     }
     void platform().plainAlert.alert(CLIENT_NOT_FOUND);
     // Shown, never stored: it is in no source.
-    this.selectedClient = placeholderClient(accountUserId(), true);
+    host.selectedClient = placeholderClient(accountUserId(), true);
   },
 
   /** Done or Back of the client page: every pending client change stored, the document's name following. */
-  async saveClientEdit(this: ClassicClientHost): Promise<boolean> {
-    const client = this.selectedClient ? toRaw(this.selectedClient) : null;
+  async saveClientEdit(host: ClassicClientHost): Promise<boolean> {
+    const client = host.selectedClient ? toRaw(host.selectedClient) : null;
     // The page changed the record itself; the placeholder of a missing client is in no source.
     if (client && ClientsSource.data().includes(client)) ClientsSource.update(client);
     try {
@@ -117,25 +119,25 @@ export const classicClientPageActions = {
       // The clients source has shown its failure; the edits stay pending.
       return false;
     }
-    if (!this.inVehicles && this.selectedItem && this.selectedClient)
-      changeDocument(this.selectedItem, { ClientName: this.selectedClient.Name });
+    if (!host.inVehicles && host.selectedItem && host.selectedClient)
+      changeDocument(host.selectedItem, { ClientName: host.selectedClient.Name });
     return true;
   },
 
   /** Back of the client page in the classic vehicle flow: stored, then the vehicle card. */
-  async backFromClassicClient(this: ClassicClientHost): Promise<boolean> {
-    if (!(await classicClientPageActions.saveClientEdit.call(this))) return false;
+  async backFromClassicClient(host: ClassicClientHost): Promise<boolean> {
+    if (!(await classicClientPageSteps.saveClientEdit(host))) return false;
     application().navigate(VEHICLE_CARD_PAGE);
     return true;
   },
 
   /** The search button in the classic vehicle flow: the client picker picks the vehicle's owner. */
-  openOwnerPicker(this: ClassicClientHost): void {
+  openOwnerPicker(_host: ClassicClientHost): void {
     application().navigate(OWNER_PICKER_PAGE);
   },
 
   /** Fills the client from a device contact; nothing is stored until Done. */
-  async pickContactDetail(this: ClassicClientHost): Promise<void> {
+  async pickContactDetail(host: ClassicClientHost): Promise<void> {
     if (!inAppShell) {
       smartAlert('Error', MOBILE_APP_ONLY);
       return;
@@ -147,45 +149,45 @@ export const classicClientPageActions = {
       void platform().plainAlert.alert(`Error: ${errorText(error)}`);
       return;
     }
-    if (picked && this.selectedClient) Object.assign(this.selectedClient, classicContactFields(picked));
+    if (picked && host.selectedClient) Object.assign(host.selectedClient, classicContactFields(picked));
   },
 
   /** The map picker for this page's client. */
-  openClassicClientMap(this: ClassicClientHost): void {
+  openClassicClientMap(_host: ClassicClientHost): void {
     application().navigate('views/map?sender=estimate');
   },
 
   /** Turn-by-turn navigation to the client's `GPS` (the button carries data type "estimate"). */
-  navigateClassicClient(this: ClassicClientHost, event: Event): Promise<void> {
+  navigateClassicClient(_host: ClassicClientHost, event: Event): Promise<void> {
     return navigateGPS(event);
   },
 
   // ---- pictures ------------------------------------------------------------------------------
 
   /** Before-show of the pictures page: the open document's pictures of this device. */
-  async ImagesViewBeforeShow(this: ClassicClientHost): Promise<void> {
-    await this.ImagesLocal.fetch().catch(() => undefined);
-    await this.ImagesLocal.filter({ field: 'estId', operator: 'eq', value: this.selectedItem?._id ?? '' });
+  async ImagesViewBeforeShow(host: ClassicClientHost): Promise<void> {
+    await host.ImagesLocal.fetch().catch(() => undefined);
+    await host.ImagesLocal.filter({ field: 'estId', operator: 'eq', value: host.selectedItem?._id ?? '' });
   },
 
-  capturePhotoClassic(this: ClassicClientHost): Promise<boolean> {
-    return addPicture(this, 'camera');
+  capturePhotoClassic(host: ClassicClientHost): Promise<boolean> {
+    return addPicture(host, 'camera');
   },
 
-  selectPhotoClassic(this: ClassicClientHost): Promise<boolean> {
-    return addPicture(this, 'library');
+  selectPhotoClassic(host: ClassicClientHost): Promise<boolean> {
+    return addPicture(host, 'library');
   },
 
   /** A tapped picture, after a confirmation, leaves the device store by its own id. */
-  deleteImageLocal(this: ClassicClientHost, picture: DataRecord): Promise<boolean> {
-    if (!this.selectedItem || !allowAccountUserAccess(classicEditRight(this.selectedItem)))
+  deleteImageLocal(host: ClassicClientHost, picture: DataRecord): Promise<boolean> {
+    if (!host.selectedItem || !allowAccountUserAccess(classicEditRight(host.selectedItem)))
       return Promise.resolve(false);
     return new Promise((resolve) =>
       smartConfirm(
         DELETE_PICTURE_QUESTION,
         () => {
-          this.ImagesLocal.remove(toRaw(picture));
-          this.ImagesLocal.save().then(
+          host.ImagesLocal.remove(toRaw(picture));
+          host.ImagesLocal.save().then(
             () => resolve(true),
             (error: unknown) => {
               smartAlert(NOT_SAVED_TITLE, notSavedText('picture', errorText(error)));
@@ -200,32 +202,32 @@ export const classicClientPageActions = {
 
   // ---- the client's signature ----------------------------------------------------------------
 
-  navigateCustSign(this: ClassicClientHost): void {
+  navigateCustSign(_host: ClassicClientHost): void {
     application().navigate(PRE_SIGNATURE_PAGE);
   },
 
-  openSignaturePad(this: ClassicClientHost): void {
-    if (!this.selectedItem || !allowAccountUserAccess(classicEditRight(this.selectedItem))) return;
+  openSignaturePad(host: ClassicClientHost): void {
+    if (!host.selectedItem || !allowAccountUserAccess(classicEditRight(host.selectedItem))) return;
     application().navigate(SIGNATURE_PAD_PAGE);
   },
 
   /** Init of the signature view: its drawing area becomes the pad. */
-  CustSigInit(this: ClassicClientHost, canvas: HTMLCanvasElement): Promise<void> {
+  CustSigInit(_host: ClassicClientHost, canvas: HTMLCanvasElement): Promise<void> {
     return useSignatureViewModel().signatureInit(canvas);
   },
 
   /** Before-show of the signature view: the phone shell turns to landscape. */
-  lockSignatureScreen(this: ClassicClientHost): void {
+  lockSignatureScreen(_host: ClassicClientHost): void {
     lockScreen();
   },
 
   /** Back of the signature views. */
-  leaveSignature(this: ClassicClientHost): void {
+  leaveSignature(_host: ClassicClientHost): void {
     unlockScreen();
     application().back();
   },
 
-  resetCustSign(this: ClassicClientHost): void {
+  resetCustSign(_host: ClassicClientHost): void {
     useSignatureViewModel().resizeCanvas();
   },
 
@@ -234,8 +236,8 @@ export const classicClientPageActions = {
    * then back to the signature preview. An untouched pad or a picture not stored keep the
    * signature the document had.
    */
-  async reDrawCustSign(this: ClassicClientHost): Promise<boolean> {
-    const document = this.selectedItem;
+  async reDrawCustSign(host: ClassicClientHost): Promise<boolean> {
+    const document = host.selectedItem;
     const pad = useSignatureViewModel().sigPad;
     if (!document || !allowAccountUserAccess(classicEditRight(document))) return false;
     if (!pad || pad.isEmpty()) {

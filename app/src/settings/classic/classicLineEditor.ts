@@ -1,4 +1,4 @@
-// The classic editor's line editor, as members of the hub view model: parts and labor of the open
+// The classic editor's line editor, as steps the hub's actions hand the hub to: parts and labor of the open
 // classic document added by form, picked from the shop's lists, the built-in lists or the lines of
 // other documents, edited and removed. Every change is stored at once in its line collection; the
 // document's `TP` or `TS` follows in memory and is stored by the classic editor's save.
@@ -217,135 +217,136 @@ function laborLine(host: ClassicLinesHost, values: { hrs: number; rate: number; 
   };
 }
 
-export const classicLineEditorActions = {
+/** The steps behind the hub's line-editor actions; each takes the hub as its host. */
+export const classicLineSteps = {
   // ---- the page ------------------------------------------------------------------------------
 
   /** Init of the line editor: the built-in labor list and catalog are offered whole. */
-  removeFilterServer(this: ClassicLinesHost): Promise<void> {
+  removeFilterServer(_host: ClassicLinesHost): Promise<void> {
     void ServerServices.filter(null);
     return ServerServices.fetch().catch(() => undefined);
   },
 
   /** Before-show of the line editor: the parts tab. */
-  TabInit(this: ClassicLinesHost): void {
-    this.lineEditorTab = 'Items';
-    this.classicLineDialog = '';
+  TabInit(host: ClassicLinesHost): void {
+    host.lineEditorTab = 'Items';
+    host.classicLineDialog = '';
   },
 
-  closeClassicLineDialog(this: ClassicLinesHost): void {
-    this.classicLineDialog = '';
+  closeClassicLineDialog(host: ClassicLinesHost): void {
+    host.classicLineDialog = '';
   },
 
   // ---- parts ---------------------------------------------------------------------------------
 
-  OpenModalAndClearMatFields(this: ClassicLinesHost): void {
-    if (!mayChangeLines(this)) return;
-    this.matForAdding = newMatForAdding();
-    this.classicLineDialog = 'addMaterial';
+  OpenModalAndClearMatFields(host: ClassicLinesHost): void {
+    if (!mayChangeLines(host)) return;
+    host.matForAdding = newMatForAdding();
+    host.classicLineDialog = 'addMaterial';
   },
 
   /** "Advance Search": the marketplace part search; a tapped hit becomes a part of the shop's list. */
-  openAdvanceSearch(this: ClassicLinesHost): void {
-    this.classicLineDialog = '';
+  openAdvanceSearch(host: ClassicLinesHost): void {
+    host.classicLineDialog = '';
     useSharedState().comingFromQuickInvoice = false;
     application().navigate(MARKETPLACE_PAGE);
   },
 
   /** Save of the add-part form. */
-  async addMatSave(this: ClassicLinesHost): Promise<boolean> {
-    if (!mayChangeLines(this)) return false;
-    if (this.saveMatToMyListAlso && !allowAccountUserAccess('create_inventory')) return false;
-    const check = checkPart(this.matForAdding, FILL_IN_ALL_FIELDS, { zeroRefused: true, roundInputs: true });
+  async addMatSave(host: ClassicLinesHost): Promise<boolean> {
+    if (!mayChangeLines(host)) return false;
+    if (host.saveMatToMyListAlso && !allowAccountUserAccess('create_inventory')) return false;
+    const check = checkPart(host.matForAdding, FILL_IN_ALL_FIELDS, { zeroRefused: true, roundInputs: true });
     if (!check.ok) {
       plainAlert(check.message);
       return false;
     }
-    const line = partLine(this, check.values);
-    this.productsSource.add(line);
-    if (!(await storedParts(this))) return false;
-    recomputeTP(this);
-    if (this.saveMatToMyListAlso) {
+    const line = partLine(host, check.values);
+    host.productsSource.add(line);
+    if (!(await storedParts(host))) return false;
+    recomputeTP(host);
+    if (host.saveMatToMyListAlso) {
       // The shop's part is a record of its own: the line's stored id and stamps stay with the line.
       const { _id: _line, _kmd: _stamps, IdEstimate: _document, amount: _amount, ...part } = line;
       ListOfMaterialsSource.add(part);
       await storedShopList(ListOfMaterialsSource);
     }
-    this.classicLineDialog = '';
+    host.classicLineDialog = '';
     return true;
   },
 
   /** A picked part (a shop part, a catalog part or another document's line) into the quantity dialog. */
-  openModalQty(this: ClassicLinesHost, row: DataRecord): void {
-    if (!mayChangeLines(this)) return;
+  openModalQty(host: ClassicLinesHost, row: DataRecord): void {
+    if (!mayChangeLines(host)) return;
     const picked = toRaw(row);
     for (const field of ['descr', 'price', 'nr', 'unit', 'qtyStock', 'qty', 'pic', 'category', 'cost'])
-      this.matForAdding[field] = picked[field];
+      host.matForAdding[field] = picked[field];
     // Catalog prices are texts with a thousands comma.
     const price = catalogPrice(picked.price);
-    if (price !== null) this.matForAdding.price = price;
-    this.matForAdding.IdEstimate = documentId(this);
-    this.matForAdding.taxable = true;
-    this.classicLineDialog = 'QTYModalInd';
+    if (price !== null) host.matForAdding.price = price;
+    host.matForAdding.IdEstimate = documentId(host);
+    host.matForAdding.taxable = true;
+    host.classicLineDialog = 'QTYModalInd';
   },
 
   /** Add of the quantity dialog; the line editor shows again. */
-  async addQTY(this: ClassicLinesHost): Promise<boolean> {
-    if (!mayChangeLines(this)) return false;
-    const check = checkPart(this.matForAdding, ENTER_QTY_AND_PRICE, { zeroRefused: true, roundInputs: false });
+  async addQTY(host: ClassicLinesHost): Promise<boolean> {
+    if (!mayChangeLines(host)) return false;
+    const check = checkPart(host.matForAdding, ENTER_QTY_AND_PRICE, { zeroRefused: true, roundInputs: false });
     if (!check.ok) {
       plainAlert(check.message);
       return false;
     }
-    this.productsSource.add(partLine(this, check.values));
-    this.classicLineDialog = '';
+    host.productsSource.add(partLine(host, check.values));
+    host.classicLineDialog = '';
     application().back();
-    recomputeTP(this);
-    return storedParts(this);
+    recomputeTP(host);
+    return storedParts(host);
   },
 
   /** A tapped part line onto its dialog. */
-  editMatInInvoice(this: ClassicLinesHost, line: DataRecord): void {
+  editMatInInvoice(host: ClassicLinesHost, line: DataRecord): void {
     const raw = toRaw(line);
     const copy = { ...raw };
     editedLines.set(copy, raw);
-    this.matForEditing = copy;
-    this.classicLineDialog = 'EditItemInInv';
+    host.matForEditing = copy;
+    host.classicLineDialog = 'EditItemInInv';
   },
 
-  async SaveEditMatInInv(this: ClassicLinesHost): Promise<boolean> {
-    const copy = this.matForEditing;
+  async SaveEditMatInInv(host: ClassicLinesHost): Promise<boolean> {
+    const copy = host.matForEditing;
     const line = copy ? editedLines.get(toRaw(copy)) : undefined;
-    if (!copy || !line || !mayChangeLines(this)) return false;
+    if (!copy || !line || !mayChangeLines(host)) return false;
     const check = checkPart(copy, FILL_IN_ALL_FIELDS, { zeroRefused: false, roundInputs: false });
     if (!check.ok) {
       plainAlert(check.message);
       return false;
     }
-    this.productsSource.update(line, {
+    host.productsSource.update(line, {
       ...toRaw(copy),
       userId: accountUserId(),
-      IdEstimate: documentId(this),
+      IdEstimate: documentId(host),
       ...check.values,
       cost: typedNumber(copy.cost) ?? 0,
     });
-    this.classicLineDialog = '';
-    recomputeTP(this);
-    return storedParts(this);
+    host.classicLineDialog = '';
+    recomputeTP(host);
+    return storedParts(host);
   },
 
   /** Remove of the part-line dialog, after a confirmation. */
-  deleteMaterialInInv(this: ClassicLinesHost): Promise<boolean> {
-    const copy = this.matForEditing;
+  deleteMaterialInInv(host: ClassicLinesHost): Promise<boolean> {
+    const copy = host.matForEditing;
     const line = copy ? editedLines.get(toRaw(copy)) : undefined;
-    this.classicLineDialog = '';
-    if (!line || !mayChangeLines(this)) return Promise.resolve(false);
+    host.classicLineDialog = '';
+    if (!line || !mayChangeLines(host)) return Promise.resolve(false);
     return new Promise((resolve) =>
       smartConfirm(
         REMOVE_LINE_QUESTION,
         () => {
-          this.productsSource.remove(line);
-          recomputeTP(this);
-          void storedParts(this).then(resolve);
+          host.productsSource.remove(line);
+          recomputeTP(host);
+          void storedParts(host).then(resolve);
         },
         () => resolve(false),
       ),
@@ -354,25 +355,25 @@ export const classicLineEditorActions = {
 
   // ---- the part picker ---------------------------------------------------------------------
 
-  navigateModalParts(this: ClassicLinesHost): void {
+  navigateModalParts(_host: ClassicLinesHost): void {
     if (!allowAccountUserAccess('view_inventory')) return;
     application().navigate(PART_PICKER_PAGE);
   },
 
   /** Before-show of the part picker: the shop's parts, no search. */
-  TabInitSelectExisitingParts(this: ClassicLinesHost): Promise<void> {
-    this.partPickerTab = 'My_Items';
-    this.classicLineDialog = '';
+  TabInitSelectExisitingParts(host: ClassicLinesHost): Promise<void> {
+    host.partPickerTab = 'My_Items';
+    host.classicLineDialog = '';
     return ListOfMaterialsSource.fetch().catch(() => undefined);
   },
 
-  async choosePartPickerTab(this: ClassicLinesHost, tab: PartPickerTab): Promise<void> {
-    this.partPickerTab = tab;
+  async choosePartPickerTab(host: ClassicLinesHost, tab: PartPickerTab): Promise<void> {
+    host.partPickerTab = tab;
     if (tab === 'Common') await productsSourceAll.fetch().catch(() => undefined);
-    if (tab === 'Default' && this.defaultCatalogParts.length === 0) {
+    if (tab === 'Default' && host.defaultCatalogParts.length === 0) {
       try {
         const nodes = await loadGeneralCategories();
-        this.defaultCatalogParts = markRaw(catalogRows(nodes));
+        host.defaultCatalogParts = markRaw(catalogRows(nodes));
       } catch (error) {
         console.log('the built-in catalog could not be loaded', error);
       }
@@ -380,62 +381,62 @@ export const classicLineEditorActions = {
   },
 
   /** The `Common` search: lines whose description starts with the text, case ignored. */
-  SearchBoxLogicMaterials(this: ClassicLinesHost, typed: string): Promise<void> {
-    this.commonSearch = typed;
+  SearchBoxLogicMaterials(host: ClassicLinesHost, typed: string): Promise<void> {
+    host.commonSearch = typed;
     return productsSourceAll.filter(
       typed === '' ? null : { field: 'descr', operator: 'startswith', value: typed, ignoreCase: true },
     );
   },
 
   /** A category of the built-in catalog narrows the `Default` tab to it; '' shows every part. */
-  selectCategory(this: ClassicLinesHost, row: { CategoryName?: unknown } | null): void {
-    this.defaultCatalogCategory = row ? text(row.CategoryName) : '';
-    this.classicLineDialog = '';
+  selectCategory(host: ClassicLinesHost, row: { CategoryName?: unknown } | null): void {
+    host.defaultCatalogCategory = row ? text(row.CategoryName) : '';
+    host.classicLineDialog = '';
   },
 
   // ---- labor ---------------------------------------------------------------------------------
 
-  OpenModalAndClearServFields(this: ClassicLinesHost): void {
-    if (!mayChangeLines(this)) return;
-    this.servForAdding = newServForAdding(accountUserId());
-    this.classicLineDialog = 'addService';
+  OpenModalAndClearServFields(host: ClassicLinesHost): void {
+    if (!mayChangeLines(host)) return;
+    host.servForAdding = newServForAdding(accountUserId());
+    host.classicLineDialog = 'addService';
   },
 
-  async addServSave(this: ClassicLinesHost): Promise<boolean> {
-    if (!mayChangeLines(this)) return false;
-    if (this.saveServToMyListAlso && !allowAccountUserAccess('create_inventory')) return false;
-    const check = checkLabor(this.servForAdding, FILL_IN_ALL_FIELDS);
+  async addServSave(host: ClassicLinesHost): Promise<boolean> {
+    if (!mayChangeLines(host)) return false;
+    if (host.saveServToMyListAlso && !allowAccountUserAccess('create_inventory')) return false;
+    const check = checkLabor(host.servForAdding, FILL_IN_ALL_FIELDS);
     if (!check.ok) {
       plainAlert(check.message);
       return false;
     }
-    this.classicLineDialog = '';
-    const line = laborLine(this, check.values);
-    this.servicesSource.add(line);
-    const done = storedLabor(this);
-    if (this.saveServToMyListAlso) {
+    host.classicLineDialog = '';
+    const line = laborLine(host, check.values);
+    host.servicesSource.add(line);
+    const done = storedLabor(host);
+    if (host.saveServToMyListAlso) {
       const { _id: _line, _kmd: _stamps, IdEstimate: _document, ...service } = line;
       ListOfServicesSource.add(service);
       void storedShopList(ListOfServicesSource);
     }
-    recomputeTS(this);
+    recomputeTS(host);
     return done;
   },
 
-  navigateModalServices(this: ClassicLinesHost): Promise<void> {
+  navigateModalServices(host: ClassicLinesHost): Promise<void> {
     if (!allowAccountUserAccess('view_inventory')) return Promise.resolve();
-    this.servicesDialogTab = 'My_Services';
-    this.classicLineDialog = 'ModalServices';
+    host.servicesDialogTab = 'My_Services';
+    host.classicLineDialog = 'ModalServices';
     return ListOfServicesSource.fetch().catch(() => undefined);
   },
 
   /** A picked labor service into the hours dialog. */
-  openModalHrs(this: ClassicLinesHost, row: DataRecord): void {
-    if (!mayChangeLines(this)) return;
+  openModalHrs(host: ClassicLinesHost, row: DataRecord): void {
+    if (!mayChangeLines(host)) return;
     const picked = toRaw(row);
-    this.servForAdding = {
+    host.servForAdding = {
       userId: accountUserId(),
-      IdEstimate: documentId(this),
+      IdEstimate: documentId(host),
       descr: text(picked.descr),
       servCode: text(picked.servCode),
       servName: text(picked.servName),
@@ -445,64 +446,64 @@ export const classicLineEditorActions = {
       hrs: 0,
       taxable: false,
     };
-    this.classicLineDialog = 'HRSModalInd';
+    host.classicLineDialog = 'HRSModalInd';
   },
 
-  async addHrs(this: ClassicLinesHost): Promise<boolean> {
-    if (!mayChangeLines(this)) return false;
-    const check = checkLabor(this.servForAdding, ENTER_HOURS_AND_RATE);
+  async addHrs(host: ClassicLinesHost): Promise<boolean> {
+    if (!mayChangeLines(host)) return false;
+    const check = checkLabor(host.servForAdding, ENTER_HOURS_AND_RATE);
     if (!check.ok) {
       plainAlert(check.message);
       return false;
     }
-    this.servicesSource.add(laborLine(this, check.values));
-    const done = storedLabor(this);
-    recomputeTS(this);
-    this.classicLineDialog = '';
+    host.servicesSource.add(laborLine(host, check.values));
+    const done = storedLabor(host);
+    recomputeTS(host);
+    host.classicLineDialog = '';
     return done;
   },
 
-  editServInInvoice(this: ClassicLinesHost, line: DataRecord): void {
+  editServInInvoice(host: ClassicLinesHost, line: DataRecord): void {
     const raw = toRaw(line);
     const copy = { ...raw };
     editedLines.set(copy, raw);
-    this.servForEditing = copy;
-    this.classicLineDialog = 'editServInInv';
+    host.servForEditing = copy;
+    host.classicLineDialog = 'editServInInv';
   },
 
-  async SaveEditServInInv(this: ClassicLinesHost): Promise<boolean> {
-    const copy = this.servForEditing;
+  async SaveEditServInInv(host: ClassicLinesHost): Promise<boolean> {
+    const copy = host.servForEditing;
     const line = copy ? editedLines.get(toRaw(copy)) : undefined;
-    if (!copy || !line || !mayChangeLines(this)) return false;
+    if (!copy || !line || !mayChangeLines(host)) return false;
     const check = checkLabor(copy, ENTER_HOURS_AND_RATE);
     if (!check.ok) {
       plainAlert(check.message);
       return false;
     }
-    this.servicesSource.update(line, {
+    host.servicesSource.update(line, {
       ...toRaw(copy),
       userId: accountUserId(),
-      IdEstimate: documentId(this),
+      IdEstimate: documentId(host),
       ...check.values,
     });
-    const done = storedLabor(this);
-    recomputeTS(this);
-    this.classicLineDialog = '';
+    const done = storedLabor(host);
+    recomputeTS(host);
+    host.classicLineDialog = '';
     return done;
   },
 
-  deletServInInv(this: ClassicLinesHost): Promise<boolean> {
-    const copy = this.servForEditing;
+  deletServInInv(host: ClassicLinesHost): Promise<boolean> {
+    const copy = host.servForEditing;
     const line = copy ? editedLines.get(toRaw(copy)) : undefined;
-    this.classicLineDialog = '';
-    if (!line || !mayChangeLines(this)) return Promise.resolve(false);
+    host.classicLineDialog = '';
+    if (!line || !mayChangeLines(host)) return Promise.resolve(false);
     return new Promise((resolve) =>
       smartConfirm(
         REMOVE_LINE_QUESTION,
         () => {
-          this.servicesSource.remove(line);
-          const done = storedLabor(this);
-          recomputeTS(this);
+          host.servicesSource.remove(line);
+          const done = storedLabor(host);
+          recomputeTS(host);
           void done.then(resolve);
         },
         () => resolve(false),

@@ -1,4 +1,4 @@
-// The classic editor's payments, as members of the hub view model: the open classic document's
+// The classic editor's payments, as steps the hub's actions hand the hub to: the open classic document's
 // payments are records of the payments collection, stored when saved; each stored change settles
 // the document through the payments screen's one settlement, and the payment list's every show
 // recomputes the classic totals.
@@ -40,6 +40,7 @@ export function classicPaymentState() {
   };
 }
 
+/** What of the hub the payment pages read and write. */
 export interface ClassicPaymentsHost extends ReturnType<typeof classicPaymentState> {
   selectedItem: DataRecord | null;
   TaxValue(callback?: () => void): Promise<void>;
@@ -78,56 +79,57 @@ async function storedPayments(): Promise<boolean> {
   }
 }
 
-export const classicPaymentActions = {
+/** The steps behind the hub's payment actions; each takes the hub as its host. */
+export const classicPaymentSteps = {
   /** Before-show of the payment list: the document's payments, and the totals once more. */
-  beforePayments(this: ClassicPaymentsHost): Promise<void> {
+  beforePayments(host: ClassicPaymentsHost): Promise<void> {
     application().showLoading();
     routingFlags.requestTotalPaid = true;
-    const filtered = paymentSource.filter({ field: 'estId', operator: 'eq', value: this.selectedItem?._id });
+    const filtered = paymentSource.filter({ field: 'estId', operator: 'eq', value: host.selectedItem?._id });
     application().hideLoading();
     return filtered;
   },
 
-  newPayment(this: ClassicPaymentsHost): void {
-    this.editModePayment = false;
-    this.paymentModel = blankPayment();
+  newPayment(host: ClassicPaymentsHost): void {
+    host.editModePayment = false;
+    host.paymentModel = blankPayment();
   },
 
-  goPaymentCash(this: ClassicPaymentsHost): void {
-    if (!this.editModePayment && !allowAccountUserAccess('create_payments')) return;
-    choose(this, 'Cash');
+  goPaymentCash(host: ClassicPaymentsHost): void {
+    if (!host.editModePayment && !allowAccountUserAccess('create_payments')) return;
+    choose(host, 'Cash');
   },
-  goPaymentCheck(this: ClassicPaymentsHost): void {
-    if (!this.editModePayment && !allowAccountUserAccess('create_payments')) return;
-    choose(this, 'Check');
+  goPaymentCheck(host: ClassicPaymentsHost): void {
+    if (!host.editModePayment && !allowAccountUserAccess('create_payments')) return;
+    choose(host, 'Check');
   },
-  goPaymentCard(this: ClassicPaymentsHost): void {
-    if (!this.editModePayment && !allowAccountUserAccess('create_payments')) return;
-    choose(this, 'Card');
+  goPaymentCard(host: ClassicPaymentsHost): void {
+    if (!host.editModePayment && !allowAccountUserAccess('create_payments')) return;
+    choose(host, 'Card');
   },
-  goPaymentPayPal(this: ClassicPaymentsHost): void {
-    if (!this.editModePayment && !allowAccountUserAccess('create_payments')) return;
-    choose(this, 'PayPal');
+  goPaymentPayPal(host: ClassicPaymentsHost): void {
+    if (!host.editModePayment && !allowAccountUserAccess('create_payments')) return;
+    choose(host, 'PayPal');
   },
 
   /** A tapped payment onto the detail page of its method; a payment of another method opens nothing. */
-  editPayment(this: ClassicPaymentsHost, payment: DataRecord): boolean {
+  editPayment(host: ClassicPaymentsHost, payment: DataRecord): boolean {
     const method = payment.payOption;
     if (!CLASSIC_PAY_METHODS.includes(method as ClassicPayMethod)) return false;
     if (!allowAccountUserAccess('edit_payments')) return false;
-    this.editModePayment = true;
+    host.editModePayment = true;
     // The record itself: the page's changes are its changes, handed to the source by Save.
-    this.paymentModel = payment;
-    choose(this, method as ClassicPayMethod);
+    host.paymentModel = payment;
+    choose(host, method as ClassicPayMethod);
     return true;
   },
 
   /** Save of the detail page: stored, the document settled, then the list. */
-  async savePayment(this: ClassicPaymentsHost): Promise<boolean> {
-    if (!allowAccountUserAccess(this.editModePayment ? 'edit_payments' : 'create_payments')) return false;
-    const payment = this.paymentModel;
+  async savePayment(host: ClassicPaymentsHost): Promise<boolean> {
+    if (!allowAccountUserAccess(host.editModePayment ? 'edit_payments' : 'create_payments')) return false;
+    const payment = host.paymentModel;
     const problem = paymentInputProblem({
-      payOption: this.editModePayment ? payment.payOption : this.payOption,
+      payOption: host.editModePayment ? payment.payOption : host.payOption,
       amountPaid: payment.amountPaid,
     });
     if (problem) {
@@ -140,38 +142,38 @@ export const classicPaymentActions = {
     const cut = lastFourDigits(payment.cardNumber);
     if (cut !== payment.cardNumber) payment.cardNumber = cut;
     const raw = toRaw(payment);
-    if (this.editModePayment) {
+    if (host.editModePayment) {
       if (paymentSource.data().includes(raw)) paymentSource.update(raw);
     } else {
       payment.clientId = String(useLoginviewmodel().user._id ?? '');
-      payment.estId = this.selectedItem?._id ?? '';
-      payment.payOption = this.payOption;
+      payment.estId = host.selectedItem?._id ?? '';
+      payment.payOption = host.payOption;
       paymentSource.add(raw);
       // Saved again after a failed store, it is the same record, never a second one.
-      this.editModePayment = true;
+      host.editModePayment = true;
     }
     if (!(await storedPayments())) return false;
-    if (!(await settled(this))) return false;
+    if (!(await settled(host))) return false;
     // The detail page is opened from the list: going back shows the list again, recomputed.
     application().back();
     return true;
   },
 
   /** Removes the detail page's payment, stores the removal, settles the document and shows the list. */
-  async removePayment(this: ClassicPaymentsHost): Promise<boolean> {
+  async removePayment(host: ClassicPaymentsHost): Promise<boolean> {
     if (!allowAccountUserAccess('delete_payments')) return false;
-    paymentSource.remove(toRaw(this.paymentModel));
+    paymentSource.remove(toRaw(host.paymentModel));
     if (!(await storedPayments())) return false;
-    if (!(await settled(this))) return false;
+    if (!(await settled(host))) return false;
     // The detail page is opened from the list: going back shows the list again, recomputed.
     application().back();
     return true;
   },
 
   /** The method pick list: "Credit" stands for the card. */
-  changePaymentMethod(this: ClassicPaymentsHost, value: unknown): void {
+  changePaymentMethod(host: ClassicPaymentsHost, value: unknown): void {
     const method = value === 'Credit' ? 'Card' : value;
     if (!CLASSIC_PAY_METHODS.includes(method as ClassicPayMethod)) return;
-    Object.assign(this, methodFlags(method));
+    Object.assign(host, methodFlags(method));
   },
 };
