@@ -17,7 +17,7 @@ import { refreshJobCardsAndItems } from '../../services/notices';
 import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';
-import { estimatesSort, gridFooters } from '../list/documentList';
+import { documentSums, estimatesSort, gridFooters } from '../list/documentList';
 import { goToWizardInvoice, handleOpenJobCase } from '../startDocument';
 import {
   allJobCards,
@@ -57,7 +57,7 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
     documents: (): readonly Stored<DocumentRecord>[] => EstimatesSource.view(),
     currency: () => String(useCustomerViewModel().myDetails.myCurrency ?? ''),
     gridFooters(): Record<string, string> {
-      return gridFooters(EstimatesSource.sums(), this.currency);
+      return gridFooters(documentSums(EstimatesSource.view() as readonly DataRecord[]), this.currency);
     },
     sortField: () => String(useCustomerViewModel().myDetails.estimatesSorting ?? ''),
     sortDirection: () => String(useCustomerViewModel().myDetails.estimatesSortingDirection ?? ''),
