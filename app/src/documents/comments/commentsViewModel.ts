@@ -7,7 +7,7 @@ import { commentsSource, webLogSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { commentDataModel } from '../../data/templates/team';
 import { application } from '../../services/application';
-import { COMMENTS_PAGE } from '../../shell/home/homeViewModel';
+import { COMMENTS_PAGE } from '../../services/pagePaths';
 import {
   getLatestCommentsExist,
   getLatestWebLogs,
