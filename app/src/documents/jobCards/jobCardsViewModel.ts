@@ -5,6 +5,7 @@ import { defineStore } from 'pinia';
 import { useSharedState } from '../../services/sharedState';
 import { markRaw, toRaw } from 'vue';
 import { EstimatesSource } from '../../data/sharedSources';
+import { foldedKeys } from '../../data/searchKeys';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { platform } from '../../platform';
@@ -18,13 +19,14 @@ import { refreshJobCardsAndItems } from '../../services/notices';
 import { resetScroller } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';
-import { estimatesSort, gridFooters } from '../list/documentList';
+import { documentSums, estimatesSort, gridFooters } from '../list/documentList';
 import { goToWizardInvoice, handleOpenJobCase } from '../startDocument';
 import {
   allJobCards,
   columnCards,
   dropChanges,
   jobCardSearchFilter,
+  jobCardSearchKeys,
   JOB_CARD_GRID_COLUMNS,
   ORDER_SORT,
   tabFilter,
@@ -37,6 +39,9 @@ import type { DocumentRecord, Stored } from '../../data/records';
 export const DROP_ERROR_TITLE = 'Error';
 export const DROP_ERROR_TEXT = 'Something went wrong. Please try again after restart!';
 export const NOT_STORED_TITLE = 'Not saved';
+
+// The search folds each document's texts once, not on every key.
+const jobCardKeys = foldedKeys(EstimatesSource, jobCardSearchKeys);
 
 export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
   state: () => ({
@@ -58,7 +63,7 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
     documents: (): readonly Stored<DocumentRecord>[] => EstimatesSource.view(),
     currency: () => String(useCustomerViewModel().myDetails.myCurrency ?? ''),
     gridFooters(): Record<string, string> {
-      return gridFooters(EstimatesSource.sums(), this.currency);
+      return gridFooters(documentSums(EstimatesSource.view() as readonly DataRecord[]), this.currency);
     },
     sortField: () => String(useCustomerViewModel().myDetails.estimatesSorting ?? ''),
     sortDirection: () => String(useCustomerViewModel().myDetails.estimatesSortingDirection ?? ''),
@@ -126,7 +131,7 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
     searchJobCards(typed: string) {
       this.searchText = typed;
       resetScroller();
-      void EstimatesSource.filter(jobCardSearchFilter(typed));
+      void EstimatesSource.filter(jobCardSearchFilter(typed, jobCardKeys));
     },
 
     jobCardsExist(): boolean {
@@ -142,11 +147,11 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
       return refreshJobCardsAndItems();
     },
 
-    handleOpenJobCase(event: { dataItem: DataRecord }): Promise<boolean> {
+    handleOpenJobCase(event: { dataItem: Stored<DocumentRecord> }): Promise<boolean> {
       return handleOpenJobCase(event.dataItem);
     },
 
-    openFromGrid(document: DataRecord): Promise<boolean> {
+    openFromGrid(document: Stored<DocumentRecord>): Promise<boolean> {
       return handleOpenJobCase(document);
     },
 
@@ -181,8 +186,8 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
     // ---- the board ----
 
     /** The cards of a board column, in their order. */
-    boardColumn(stage: BoardStage): DataRecord[] {
-      return columnCards(EstimatesSource.view() as readonly DataRecord[], stage);
+    boardColumn(stage: BoardStage): Stored<DocumentRecord>[] {
+      return columnCards(EstimatesSource.view(), stage);
     },
 
     /**
@@ -191,7 +196,7 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
      * the saved sort.
      */
     async dropCard(id: unknown, stage: BoardStage, at: number): Promise<boolean> {
-      const moved = EstimatesSource.get(id) as DataRecord | undefined;
+      const moved = EstimatesSource.get(id);
       if (!moved || moved.hasJobCard !== true) {
         smartAlert(DROP_ERROR_TITLE, DROP_ERROR_TEXT);
         return false;
