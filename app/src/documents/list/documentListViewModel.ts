@@ -22,6 +22,7 @@ import {
   DOCUMENT_GRID_COLUMNS,
   DOCUMENTS_EXPORT_FILE,
   documentSearchFilter,
+  documentSums,
   documentsTotal,
   estimatesSort,
   gridFooters,
@@ -94,7 +95,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
     },
     /** the money footers of the grid, from the sums the shared source keeps over the listed documents */
     gridFooters(state): Record<string, string> {
-      return gridFooters(state.documentsSource.sums(), this.currency);
+      return gridFooters(documentSums(state.documentsSource.view() as readonly DataRecord[]), this.currency);
     },
     /** the grid's sorted column: the shared source's sort, so list, grid and export agree */
     gridSorting(state): GridSort[] {
