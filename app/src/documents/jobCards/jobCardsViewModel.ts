@@ -5,6 +5,7 @@ import { defineStore } from 'pinia';
 import { useSharedState } from '../../services/sharedState';
 import { markRaw, toRaw } from 'vue';
 import { EstimatesSource } from '../../data/sharedSources';
+import type { DataRecord } from '../../data/sourceEnvironment';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
