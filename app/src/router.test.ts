@@ -24,5 +24,6 @@ describe('the page table', () => {
       await router.push(path);
       expect(router.currentRoute.value.name, path).toBe(name);
     }
-  });
+    // The whole table's modules load for the first navigation past the start pages.
+  }, 30000);
 });
