@@ -47,6 +47,11 @@ const link =
   async (front) => {
     await front.locator('a').filter({ hasText: text }).first().click();
   };
+const text =
+  (shown: string): Step =>
+  async (front) => {
+    await front.getByText(shown, { exact: true }).first().click();
+  };
 const segment =
   (text: string): Step =>
   async (front) => {
@@ -220,7 +225,7 @@ const BACK_OFFICE: Visit[] = [
   ]),
   // The parts and labor lists are done back at Home.
   visit(steps(tile('Inventory'), item('Materials')), '/views/materials', [
-    visit(fab, '/views/materials/materialView'),
+    visit(fab, '/views/materials/materialView', [visit(button('Import from Ebay'), '/views/ebaySearch')]),
     visit(link('browse catalog'), '/views/materials/catalog'),
   ]),
   visit(steps(tile('Inventory'), item('Services')), '/views/services', [visit(fab, '/views/services/serviceView')]),
@@ -244,7 +249,10 @@ const DOCUMENTS: Visit[] = [
 ];
 
 const CLIENTS_AND_PAYMENTS: Visit[] = [
-  visit(tile('Clients'), '/views/clients', [visit(fab, '/views/client')]),
+  visit(tile('Clients'), '/views/clients', [
+    visit(fab, '/views/client'),
+    visit(text('Ann Driver'), '/views/client', [visit(button('new vehicle'), '/views/vehicleInVehicles')]),
+  ]),
   visit(tile('Quick Notes'), '/views/quickNotesViews/quickNotes', [visit(fab, '/views/quickNotesViews/quickNote')]),
   visit(tile('Payments'), '/views/paymentsViews/payments', [visit(fab, '/views/paymentsViews/payment')]),
   visit(tile('Marketing'), '/views/marketing/marketing_list', [visit(fab, '/views/marketing/email_marketing')]),
@@ -253,6 +261,20 @@ const CLIENTS_AND_PAYMENTS: Visit[] = [
 ];
 
 const pathsOf = (visits: Visit[]): string[] => visits.flatMap(({ path, then }) => [path, ...pathsOf(then ?? [])]);
+
+/** A client made as a shop makes one: from the clients list, by name, saved. */
+async function addClient(page: Page, name: string): Promise<void> {
+  await button('Clients')(await arrivedAt(page, HOME), page);
+  await button('new client')(await arrivedAt(page, '/views/clients'), page);
+  const card = await arrivedAt(page, '/views/client');
+  await card.getByLabel('client name').fill(name);
+  await card.getByRole('button', { name: 'Save' }).click();
+  await button('Home')(await arrivedAt(page, '/views/clients'), page);
+}
+
+const PREPARE: Record<string, (page: Page) => Promise<void>> = {
+  'clients and payments': (page) => addClient(page, 'Ann Driver'),
+};
 
 const GROUPS: [string, Visit[]][] = [
   ['settings', SETTINGS],
@@ -267,6 +289,7 @@ describe.concurrent('every lazily loaded page opens from Home by taps', () => {
     const page = await signedIn(`inner-${name.replace(/ /g, '-')}`);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await PREPARE[name]?.(page);
     const reached: string[] = [];
     await walk(page, HOME, visits, reached);
     expect(reached).toEqual(pathsOf(visits));
