@@ -355,14 +355,14 @@ export class DataSource<T extends object = DataRecord> {
   private computeView(): T[] {
     const predicate = this.predicate as ((r: T) => boolean) | null;
     if (sortList(this.sortValue).length === 0) return predicate ? this.records.filter(predicate) : this.records.slice();
-    // Filter in the order the records sit in memory, then sort only what passes; the sorted copy of
-    // the whole data is kept for the unfiltered view.
-    if (predicate) return sortRecords(this.records.filter(predicate) as DataRecord[], this.sortValue) as T[];
+    // The whole data is sorted once per change of data or sort, and each filter (a search's every
+    // key) takes what passes from it: the sort is stable, so that is the order of the passing
+    // records sorted on their own.
     if (!this.sortedAll || this.sortedAllVersion !== this.dataVersion) {
       this.sortedAll = sortRecords(this.records as DataRecord[], this.sortValue) as T[];
       this.sortedAllVersion = this.dataVersion;
     }
-    return this.sortedAll;
+    return predicate ? this.sortedAll.filter(predicate) : this.sortedAll;
   }
 
   private index(): Map<unknown, T> {

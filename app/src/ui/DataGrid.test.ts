@@ -110,6 +110,27 @@ describe('the shared grid', () => {
     expect(wrapper.emitted('rowClick')).toEqual([[rows[1]]]);
   });
 
+  it('keeps its drawn rows for the rows a search leaves, each showing and handing on its new record; rows with cells to edit stay with their records', async () => {
+    const narrowed = [rows[2], rows[0]];
+    const rowElements = (wrapper: Awaited<ReturnType<typeof mountGrid>>) =>
+      wrapper.findAll('.data-grid-body [role="row"]').map((row) => row.element);
+    const plain = await mountGrid();
+    const before = rowElements(plain);
+    await plain.setProps({ rows: narrowed });
+    expect(columnTexts(plain, 0)).toEqual(['INV-33', 'INV-10']);
+    expect(rowElements(plain)).toEqual(before.slice(0, 2));
+    await plain.findAll('.data-grid-body [role="row"]')[0].trigger('click');
+    expect(plain.emitted('rowClick')).toEqual([[rows[2]]]);
+
+    const editing = await mountGrid({
+      columns: [columns[0], { field: 'client', title: 'Client', editable: () => true }],
+    });
+    const third = rowElements(editing)[2];
+    await editing.setProps({ rows: narrowed });
+    expect(rowElements(editing)[0]).toBe(third);
+    expect((editing.find('.data-grid-body input').element as HTMLInputElement).value).toBe('charlie');
+  });
+
   it('renders only the rows in view of a long list', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => ({ _id: `r${i}`, number: `INV-${i}`, client: 'c', total: i }));
     const wrapper = await mountGrid({ rows: many });

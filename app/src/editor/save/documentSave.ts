@@ -311,7 +311,6 @@ export async function saveAllAsync(quick: QuickModelStore): Promise<boolean> {
     saved = saved && (await saveImages(quick)) && (await writeTogether([paymentStep]));
   } else {
     saved = await writeTogether([...before, paymentStep]);
-    if (saved) keepLastNote(quick);
     // The store settles a number that another save took meanwhile: the payments carry the number stored.
     const number = quick.selectedItem.EstimateId;
     const behind = payments.filter((payment) => payment.EstimateId !== number);
@@ -321,8 +320,10 @@ export async function saveAllAsync(quick: QuickModelStore): Promise<boolean> {
     }
   }
   if (!saved) return false;
-  saveStock();
   invoiceSaved(quick);
+  // The writes nobody waits for go once "SAVED" is on its way.
+  if (!picturesToStore) keepLastNote(quick);
+  saveStock();
   return true;
 }
 

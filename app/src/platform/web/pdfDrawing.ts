@@ -124,7 +124,7 @@ export const browserLayout: Layout = {
 
 const NAMED_COLOURS: Readonly<Record<string, Rgb>> = { black: [0, 0, 0], white: [255, 255, 255] };
 
-/** An opaque enough colour of a computed style, or null for none. */
+/** The colour of a computed style as it shows on white paper, or null for none (or nearly none). */
 export function parseColour(value: string): Rgb | null {
   const v = value.trim().toLowerCase();
   if (v in NAMED_COLOURS) return NAMED_COLOURS[v];
@@ -140,8 +140,12 @@ export function parseColour(value: string): Rgb | null {
     .filter(Boolean)
     .map(Number);
   if (parts.length < 3 || parts.slice(0, 3).some(Number.isNaN)) return null;
-  if (parts.length > 3 && !(parts[3] > 0.05)) return null;
-  return [parts[0], parts[1], parts[2]].map((n) => Math.round(Math.min(255, Math.max(0, n)))) as Rgb;
+  const alpha = parts.length > 3 ? parts[3] : 1;
+  if (!(alpha > 0.05)) return null;
+  // a see-through colour as it shows over the white paper
+  return [parts[0], parts[1], parts[2]].map((n) =>
+    Math.round(Math.min(255, Math.max(0, n)) * Math.min(1, alpha) + 255 * (1 - Math.min(1, alpha))),
+  ) as Rgb;
 }
 
 function pdfFont(family: string): PdfFont {

@@ -4,7 +4,6 @@
 import { defineStore } from 'pinia';
 import { HELD_SIGN_IN_KEYS } from '../../backend/http';
 import { EstimatesSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCommentsViewModel } from '../../documents/comments/commentsViewModel';
 import { useDocumentStartViewModel } from '../../documents/documentStartViewModel';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
@@ -133,7 +132,7 @@ export const useHomeViewModel = defineStore('homeViewModel', {
     countJobCardsStatuses() {
       if (!useSharedState().activeUser) return;
       void EstimatesSource.filter(isOpenJobCard);
-      Object.assign(this, countJobCards(EstimatesSource.data() as readonly DataRecord[]));
+      Object.assign(this, countJobCards(EstimatesSource.data()));
       this.totalJobCardsView = EstimatesSource.view().length;
       this.jobCardsExist = this.totalJobCardsView > 0;
     },
@@ -211,7 +210,7 @@ export const useHomeViewModel = defineStore('homeViewModel', {
     },
 
     /** A tapped job card of the list opens in the job-card page. */
-    handleOpenJobCase(document: DataRecord): Promise<boolean> {
+    handleOpenJobCase(document: Stored<DocumentRecord>): Promise<boolean> {
       return useDocumentStartViewModel().handleOpenJobCase(document);
     },
 
