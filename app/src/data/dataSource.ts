@@ -300,14 +300,14 @@ export class DataSource<T extends object = DataRecord> {
   private computeView(): T[] {
     const predicate = this.predicate as ((r: T) => boolean) | null;
     if (sortList(this.sortValue).length === 0) return predicate ? this.records.filter(predicate) : this.records.slice();
-    // Filter in the order the records sit in memory, then sort only what passes; the sorted copy of
-    // the whole data is kept for the unfiltered view.
-    if (predicate) return sortRecords(this.records.filter(predicate) as DataRecord[], this.sortValue) as T[];
+    // The whole data is sorted once per change and each filter only picks from that copy: the sort
+    // is stable, so what passes stands in the order sorting it alone would give, and a search key
+    // over a long list does not sort its matches again.
     if (!this.sortedAll || this.sortedAllVersion !== this.dataVersion) {
       this.sortedAll = sortRecords(this.records as DataRecord[], this.sortValue) as T[];
       this.sortedAllVersion = this.dataVersion;
     }
-    return this.sortedAll;
+    return predicate ? this.sortedAll.filter(predicate) : this.sortedAll;
   }
 
   private index(): Map<unknown, T> {
