@@ -23,7 +23,7 @@ import { inAppShell, showListView } from '../services/runModeFlags';
 import { readPaymentsFromServer } from '../services/notices';
 import { useSharedState } from '../services/sharedState';
 import { openLink } from '../services/links';
-import { resetScroller } from '../services/pageScroll';
+import { resetScroller, resetScrollerAtNextFrame } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {
@@ -549,7 +549,7 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
 
     /** Each key of the search; the footer keeps the sums of the showing. */
     searchPayments(text: string) {
-      resetScroller();
+      resetScrollerAtNextFrame();
       this.searchText = text;
       void paymentSource.filter(paymentSearch(text, this.estId, paymentKeys));
     },

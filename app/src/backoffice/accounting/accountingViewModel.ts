@@ -13,7 +13,7 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { ACCOUNTING_PAGE } from '../../shell/home/homeViewModel';
 import { useSharedState } from '../../services/sharedState';
-import { resetScroller } from '../../services/pageScroll';
+import { resetScroller, resetScrollerAtNextFrame } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { useExpenseViewModel } from '../expenses/expenseViewModel';
@@ -173,7 +173,7 @@ export const useAccountingViewModel = defineStore('accountingViewModel', {
     /** Each key: the tab's list over every record of its source; the footer stays. */
     initSearchInAccounting(typed: string) {
       this.searchText = typed;
-      resetScroller();
+      resetScrollerAtNextFrame();
       const source =
         this.activeTab === 'expenses'
           ? expensesSource

@@ -16,7 +16,7 @@ import { JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { showListView } from '../../services/runModeFlags';
 import { refreshJobCardsAndItems } from '../../services/notices';
-import { resetScroller } from '../../services/pageScroll';
+import { resetScrollerAtNextFrame } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';
 import { documentSums, estimatesSort, gridFooters } from '../list/documentList';
@@ -130,7 +130,7 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
 
     searchJobCards(typed: string) {
       this.searchText = typed;
-      resetScroller();
+      resetScrollerAtNextFrame();
       void EstimatesSource.filter(jobCardSearchFilter(typed, jobCardKeys));
     },
 
