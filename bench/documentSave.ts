@@ -1,6 +1,7 @@
 // Saving a new invoice of 50 part lines and 20 labor lines for a client and her vehicle, in an
-// account of 10,000 documents: the app's own save chain in headless Chromium, over its HTTP
-// transport to the server started in-process, timed from Save to "SAVED". Beside it the floor:
+// account of 10,000 documents and 60,000 part lines: the app's own save chain in headless
+// Chromium, over its HTTP transport to the server started in-process, timed from Save (on a page
+// drawn with the invoice's lines) to the first frame painted with "SAVED". Beside it the floor:
 // the same records (the vehicle's owner and mileage, the document, its 70 lines) written straight
 // into a SQLite table of the same shape, in one transaction, in-process.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { newRecordId, timestamp } from '../server/src/ids.js';
 import { openSqliteStore } from '../server/src/store/open.js';
 
 const DOCUMENTS = 10_000;
+const PART_LINES = 60_000;
 const PARTS = 50;
 const LABOR = 20;
 const RUNS = 7;
@@ -110,10 +112,19 @@ async function saveOnce(page: Page, run: number, client: Row, vehicleId: string)
     quick.selectedItem.ODO = ${40_000 + run};
     quick.partsInQuick.push(...${parts});
     quick.servInQuick.push(...${labor});
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    // The user taps Save on a page that shows the invoice's lines.
+    await nextFrame();
+    const shown = new Promise((resolve) =>
+      document.addEventListener('ionToastWillPresent', (event) => resolve(event.target.message), { once: true }),
+    );
     const started = performance.now();
     const saved = await quick.beginSaveInvoice();
-    const took = performance.now() - started;
     if (!saved) throw new Error('the save did not go through');
+    const message = await shown;
+    await nextFrame();
+    const took = performance.now() - started;
+    if (message !== 'SAVED') throw new Error('the save showed ' + message);
     return took;
   })()`)) as number;
 }
@@ -151,6 +162,20 @@ export async function run(): Promise<void> {
         newRecordId,
       );
     }
+    const lines = Array.from({ length: PART_LINES }, (_, i) => ({
+      ...partLine(i % 50),
+      IdEstimate: `document-${i % DOCUMENTS}`,
+      userId: user.uid,
+    }));
+    for (let start = 0; start < PART_LINES; start += 5000) {
+      await store.batch(
+        user.uid,
+        'ProductsEstimateServer',
+        { create: lines.slice(start, start + 5000) },
+        timestamp(),
+        newRecordId,
+      );
+    }
     const clientAnswer = await store.batch(
       user.uid,
       'ClientsDB',
@@ -177,7 +202,8 @@ export async function run(): Promise<void> {
     await page.evaluate(`(async () => {
       const root = document.querySelector('#app').__vue_app__;
       await root.config.globalProperties.$router.push('/views/quickInvoice');
-      await root.config.globalProperties.$pinia._s.get('customerViewModel').ListOfVehiclesSource.read();
+      const hub = root.config.globalProperties.$pinia._s.get('customerViewModel');
+      await Promise.all([hub.ListOfVehiclesSource.read(), hub.productsSource.fetch()]);
     })()`);
 
     // The floor: the same records into a table of the server's shape, beside 10,000 documents.
@@ -191,6 +217,7 @@ export async function run(): Promise<void> {
     const update = floorDb.prepare('UPDATE records SET data = ? WHERE uid = ? AND coll = ? AND id = ?');
     floorDb.transaction(() => {
       for (const document of documents) insert.run('bench', 'EstimatesDB', newRecordId(), JSON.stringify(document));
+      for (const line of lines) insert.run('bench', 'ProductsEstimateServer', newRecordId(), JSON.stringify(line));
       insert.run('bench', 'VehiclesDB', 'vehicle', JSON.stringify({ make: 'Ford', milage: '39000' }));
     })();
     const floor = (i: number): number => {
@@ -234,9 +261,9 @@ export async function run(): Promise<void> {
     const s = median(saveTimes);
     const f = median(floorTimes);
     console.log(
-      `account: ${DOCUMENTS.toLocaleString('en-US')} documents; a new invoice of ${PARTS} part lines and ${LABOR} labor lines, medians of ${RUNS}`,
+      `account: ${DOCUMENTS.toLocaleString('en-US')} documents, ${PART_LINES.toLocaleString('en-US')} part lines; a new invoice of ${PARTS} part lines and ${LABOR} labor lines, medians of ${RUNS}`,
     );
-    console.log(`Save to "SAVED" in headless Chromium, through the server: ${s.toFixed(1)} ms`);
+    console.log(`Save to "SAVED" painted in headless Chromium, through the server: ${s.toFixed(1)} ms`);
     console.log(`floor (the same records into SQLite in-process, one transaction): ${f.toFixed(1)} ms`);
     console.log(`ratio save / floor: ${(s / f).toFixed(2)}`);
   } finally {

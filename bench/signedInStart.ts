@@ -217,9 +217,12 @@ export async function seedBusyAccount(
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ data: { _id: user.uid, username: EMAIL, details: '', lastEstId: 1, lastInvId: 1 } }),
   });
+  // The records are the signed-in account's own, as the app writes them: its lists and searches
+  // keep only those.
+  const own = (record: Row): Row => ('userId' in record ? { ...record, userId: user.uid } : record);
   for (const [collection, count, make] of seeds) {
     for (let start = 0; start < count; start += 5000) {
-      const create = Array.from({ length: Math.min(5000, count - start) }, (_, k) => make(start + k));
+      const create = Array.from({ length: Math.min(5000, count - start) }, (_, k) => own(make(start + k)));
       await store.batch(user.uid, collection, { create }, timestamp(), newRecordId);
     }
   }

@@ -3,6 +3,7 @@ import { expect, inject, test } from 'vitest';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { useBrowser, front, heldSession, signUp, type HeldSession } from './appSession';
+import { readPdf } from './pdfText';
 
 const browser = useBrowser();
 
@@ -160,10 +161,6 @@ test('an invoice is e-mailed from its page with its PDF attached: downloaded fir
     id: invoice._id,
   });
 
-  const size = await sheet.evaluate((element: HTMLElement) => ({
-    width: element.offsetWidth,
-    height: element.offsetHeight,
-  }));
   const download = page.waitForEvent('download');
   await invoicePage.locator('ion-footer').getByRole('button', { name: 'send email' }).click();
   await pressPlainAlert(page, 'a PDF file will be generated and downloaded.');
@@ -175,28 +172,20 @@ test('an invoice is e-mailed from its page with its PDF attached: downloaded fir
   await confirm.getByRole('button', { name: 'OK' }).click();
   await pressPlainAlert(page, 'email sent succesfully');
 
-  // the downloaded PDF: A4 pages, cut from the page element drawn at twice its full size
-  const pdf = (await readFile(await file.path())).toString('latin1');
+  // the downloaded PDF: A4 pages of text, with the number, client and total; the logo and the QR
+  // picture at their own sizes
+  const bytes = await readFile(await file.path());
+  const pdf = bytes.toString('latin1');
   expect(pdf.startsWith('%PDF-')).toBe(true);
-  const images = [...pdf.matchAll(/\/Subtype\s*\/Image[\s\S]*?\/Width (\d+)[\s\S]*?\/Height (\d+)/g)].map(
-    ([, width, height]) => [Number(width), Number(height)],
-  );
-  const [drawnWidth] = images[0];
-  expect(drawnWidth).toBeGreaterThanOrEqual(size.width * 2);
-  const pagePixels = Math.floor(277 * (drawnWidth / 210));
-  const drawnHeight = images.reduce((sum, [, height]) => sum + height, 0);
-  expect(drawnHeight).toBeGreaterThanOrEqual(size.height * 2);
-  expect(images).toEqual(
-    images.map((_, i) => [
-      drawnWidth,
-      i < images.length - 1 ? pagePixels : drawnHeight - pagePixels * (images.length - 1),
-    ]),
-  );
+  const written = readPdf(bytes);
+  const texts = written.pages.flat().map((shown) => shown.text);
+  expect(texts).toEqual(expect.arrayContaining(['Invoice 1001', 'ANN DRIVER', 'Brake pad set 12', '$ 120.50']));
+  expect(written.pictures).toContainEqual({ width: 170, height: 170 });
   const mediaBoxes = [...pdf.matchAll(/\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, w, h]) => [
     Number(w),
     Number(h),
   ]);
-  expect(mediaBoxes).toHaveLength(images.length);
+  expect(mediaBoxes).toHaveLength(written.pages.length);
   for (const [width, height] of mediaBoxes) {
     expect(width).toBeCloseTo(595.28, 2);
     expect(height).toBeCloseTo(841.89, 2);

@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './chromium';
+import { readPdf } from './pdfText';
 
 const assets = resolve(import.meta.dirname, '../app/dist/assets');
 
@@ -17,76 +17,80 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The built chunk of the browser's page drawing, which the app loads when it first makes a PDF. */
+/** The built chunk of the browser's PDF writing, which the app loads when it first makes a PDF. */
 function pageDrawingChunk(): string {
   const chunk = readdirSync(assets).find((name) => /^pdfDrawing-[\w-]+\.js$/.test(name));
-  if (!chunk) throw new Error('The built app has no page-drawing chunk: run npm run build');
+  if (!chunk) throw new Error('The built app has no PDF chunk: run npm run build');
   return `/assets/${chunk}`;
 }
 
-test('a page element of the running app is drawn into an A4 PDF of as many pages as it needs, sharp enough to print', async () => {
+/**
+ * Loads the chunk into the page as the page's own module, under `window.pdfChunk`. Written as text
+ * so that the test runner leaves the import to the page.
+ */
+async function loadPdfChunk(page: Page): Promise<void> {
+  await page.evaluate(`import('${pageDrawingChunk()}').then((chunk) => { window.pdfChunk = chunk; })`);
+}
+
+/** A4 in points, and its 1 cm top and bottom margins. */
+const A4 = { width: 595.28, height: 841.89, margin: 28.35 };
+
+test('a page element of the running app is written as an A4 PDF of text over the pages it needs, its picture at its own size', async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(inject('baseUrl'));
   await page.locator('ion-app').waitFor({ state: 'attached' });
 
-  const drawn = await page.evaluate(async (chunkUrl) => {
+  await loadPdfChunk(page);
+  const pdf = await page.evaluate(async () => {
+    const logo = document.createElement('canvas');
+    logo.width = 64;
+    logo.height = 32;
+    const context = logo.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#0d47a1';
+    context.fillRect(0, 0, 64, 32);
     const element = document.createElement('div');
     element.style.cssText =
-      'position:absolute;left:0;top:0;width:1100px;background:#fff;color:#111;font:16px/40px sans-serif;z-index:99999';
+      'position:absolute;left:0;top:0;width:1100px;background:#fff;color:#111;font:16px/40px Helvetica, Arial, sans-serif;z-index:99999';
     const rows = Array.from(
       { length: 80 },
-      (_, i) => `<tr><td>Part ${i + 1}</td><td>Brake pad set, front axle</td><td>$${(i * 3.5).toFixed(2)}</td></tr>`,
+      (_, i) =>
+        `<tr><td>Part ${i + 1}</td><td>Brake pad set, front axle</td><td style="text-align:right">$${(i * 3.5).toFixed(2)}</td></tr>`,
     );
-    element.innerHTML = `<h1>Invoice 1042</h1><table style="width:100%;border-collapse:collapse">${rows.join('')}</table>`;
+    element.innerHTML = `<img src="${logo.toDataURL('image/png')}" style="width:200px"><h1>Invoice 1042</h1><p>Счёт 1042</p><table style="width:100%;border-collapse:collapse">${rows.join('')}</table>`;
     document.body.appendChild(element);
-    // Written as text so that the test runner leaves this import to the page.
-    const load = new Function('url', 'return import(url)') as (url: string) => Promise<{
-      drawElementToPdf(element: HTMLElement, setup: unknown): Promise<string>;
-    }>;
-    const drawing = await load(chunkUrl);
-    const pdf = await drawing.drawElementToPdf(element, {
-      paper: 'A4',
-      margins: { top: 1, right: 0, bottom: 1, left: 0 },
-    });
-    return { pdf, height: element.offsetHeight, width: element.offsetWidth };
-  }, pageDrawingChunk());
+    await (element.querySelector('img') as HTMLImageElement).decode();
+    const drawing = (
+      window as unknown as { pdfChunk: { drawElementToPdf(element: HTMLElement, setup: unknown): Promise<string> } }
+    ).pdfChunk;
+    return drawing.drawElementToPdf(element, { paper: 'A4', margins: { top: 1, right: 0, bottom: 1, left: 0 } });
+  });
 
-  expect(drawn.pdf.startsWith('data:application/pdf;base64,')).toBe(true);
-  const bytes = Buffer.from(drawn.pdf.slice('data:application/pdf;base64,'.length), 'base64');
-  const text = bytes.toString('latin1');
-  expect(text.startsWith('%PDF-')).toBe(true);
-
-  // Drawn at twice the CSS size; each page holds 277 mm of the 210 mm wide drawing.
-  const canvasWidth = drawn.width * 2;
-  const pagePixels = Math.floor(277 * (canvasWidth / 210));
-  const expectedPages = Math.ceil((drawn.height * 2) / pagePixels);
-  expect(expectedPages).toBeGreaterThanOrEqual(2);
-
-  const pages = text.match(/\/Type\s*\/Page(?!s)/g) ?? [];
-  expect(pages).toHaveLength(expectedPages);
-  // A4 is 595.28 by 841.89 points.
-  const mediaBoxes = [...text.matchAll(/\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, w, h]) => [
+  expect(pdf.startsWith('data:application/pdf;base64,')).toBe(true);
+  const { pages, pictures, raw } = readPdf(pdf);
+  expect(raw.startsWith('%PDF-')).toBe(true);
+  const mediaBoxes = [...raw.matchAll(/\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, w, h]) => [
     Number(w),
     Number(h),
   ]);
-  expect(mediaBoxes).toHaveLength(expectedPages);
-  for (const [width, height] of mediaBoxes) {
-    expect(width).toBeCloseTo(595.28, 2);
-    expect(height).toBeCloseTo(841.89, 2);
-  }
+  // 80 rows of 40 px at 1,100 px across: more than two A4 pages of 1,451 px
+  expect(pages.length).toBe(3);
+  expect(mediaBoxes).toEqual(pages.map(() => [expect.closeTo(A4.width, 2), expect.closeTo(A4.height, 2)]));
 
-  const images = [
-    ...text.matchAll(/\/Subtype\s*\/Image[\s\S]*?\/Width (\d+)[\s\S]*?\/Height (\d+)[\s\S]*?\/Length (\d+)/g),
-  ];
-  expect(images).toHaveLength(expectedPages);
-  for (const [, width, height, length] of images) {
-    expect(Number(width)).toBe(canvasWidth);
-    expect(Number(height)).toBeGreaterThan(0);
-    expect(Number(length)).toBeGreaterThan(20_000);
+  const texts = pages.flat().map((shown) => shown.text);
+  expect(texts).toContain('Invoice 1042');
+  // every row once, whole, and no line beyond its page's margins
+  for (let i = 1; i <= 80; i++) expect(texts.filter((text) => text === `Part ${i}`)).toHaveLength(1);
+  expect(texts).toContain('$276.50');
+  for (const shown of pages.flat()) {
+    expect(shown.y).toBeGreaterThan(A4.margin);
+    expect(shown.y).toBeLessThan(A4.height - A4.margin);
   }
-  expect(Number(images[0][2])).toBe(pagePixels);
+  // the Cyrillic line is beyond the PDF fonts' code page: drawn as a picture, not written as wrong letters
+  expect(texts.filter((text) => text.includes('\u0000'))).toEqual([]);
+  expect(pictures).toContainEqual({ width: 64, height: 32 });
+  expect(pictures.filter((picture) => picture.width !== 64).length).toBeGreaterThan(0);
   expect(errors).toEqual([]);
   await page.close();
 });
@@ -95,7 +99,8 @@ test('sections each start a page: one kept whole is scaled onto its page, one sp
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.goto(inject('baseUrl'));
   await page.locator('ion-app').waitFor({ state: 'attached' });
-  const pdf = await page.evaluate(async (chunkUrl) => {
+  await loadPdfChunk(page);
+  const pdf = await page.evaluate(async () => {
     const block = (rows: number, text: string) => {
       const element = document.createElement('div');
       element.style.cssText =
@@ -104,10 +109,13 @@ test('sections each start a page: one kept whole is scaled onto its page, one sp
       document.body.appendChild(element);
       return element;
     };
-    const load = new Function('url', 'return import(url)') as (url: string) => Promise<{
-      drawSectionsToPdf(sections: { element: HTMLElement; split: boolean }[], setup: unknown): Promise<string>;
-    }>;
-    const drawing = await load(chunkUrl);
+    const drawing = (
+      window as unknown as {
+        pdfChunk: {
+          drawSectionsToPdf(sections: { element: HTMLElement; split: boolean }[], setup: unknown): Promise<string>;
+        };
+      }
+    ).pdfChunk;
     // 40 rows of 40 px are one and a half A4 heights at this width
     return drawing.drawSectionsToPdf(
       [
@@ -116,30 +124,53 @@ test('sections each start a page: one kept whole is scaled onto its page, one sp
       ],
       { paper: 'A4', margins: { top: 1, right: 0, bottom: 1, left: 0 } },
     );
-  }, pageDrawingChunk());
-  const text = Buffer.from(pdf.slice('data:application/pdf;base64,'.length), 'base64').toString('latin1');
-  const pages = text.match(/\/Type\s*\/Page(?!s)/g) ?? [];
+  });
+  const { pages } = readPdf(pdf);
   expect(pages.length).toBe(1 + 2);
-  // the kept section's picture is placed narrower than the page, so that its whole height fits
-  const contents = [...text.matchAll(/<<\s*\/Length (\d+)\s*\/Filter \/FlateDecode\s*>>\s*stream\r?\n/g)].flatMap(
-    (match) => {
-      const start = (match.index ?? 0) + match[0].length;
-      try {
-        return [inflateSync(Buffer.from(text.slice(start, start + Number(match[1])), 'latin1')).toString('latin1')];
-      } catch {
-        return [];
-      }
-    },
-  );
-  const placements = contents.flatMap((content) =>
-    [...content.matchAll(/([\d.]+) 0 0 ([\d.]+) ([\d.]+) ([\d.]+) cm/g)].map(([, width, height]) => [
-      Number(width),
-      Number(height),
-    ]),
-  );
-  expect(placements).toHaveLength(3);
-  const [first, second] = placements;
-  expect(first[0]).toBeLessThan(second[0]);
-  expect(first[1]).toBeLessThanOrEqual((297 - 20) * (72 / 25.4) + 0.01);
+  expect(pages[0].map((shown) => shown.text)).toEqual(Array.from({ length: 40 }, (_, i) => `Form row ${i + 1}`));
+  expect(
+    pages
+      .slice(1)
+      .flat()
+      .map((shown) => shown.text),
+  ).toEqual(Array.from({ length: 40 }, (_, i) => `Picture row ${i + 1}`));
+  // the kept section is written smaller, so that its whole height fits its page
+  expect(pages[0][0].size).toBeLessThan(pages[1][0].size);
+  for (const shown of pages.flat()) {
+    expect(shown.y).toBeGreaterThan(A4.margin);
+    expect(shown.y).toBeLessThan(A4.height - A4.margin);
+  }
+  await page.close();
+});
+
+test('a page shown scaled down, as a preview, is written as it is at full size', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(inject('baseUrl'));
+  await page.locator('ion-app').waitFor({ state: 'attached' });
+  await loadPdfChunk(page);
+  const [full, scaled] = await page.evaluate(async () => {
+    const drawing = (
+      window as unknown as { pdfChunk: { drawElementToPdf(element: HTMLElement, setup: unknown): Promise<string> } }
+    ).pdfChunk;
+    const written: string[] = [];
+    for (const transform of ['none', 'scale(0.55)']) {
+      const element = document.createElement('div');
+      element.style.cssText = `position:absolute;left:0;top:0;width:1100px;transform:${transform};transform-origin:0 0;background:#fff;font:14px/30px Helvetica, Arial, sans-serif;z-index:99999`;
+      element.innerHTML = `<h2>Statement</h2><table style="width:100%;border:1px solid #999">${Array.from(
+        { length: 60 },
+        (_, i) => `<tr><td>Invoice ${1000 + i}</td><td style="text-align:right">$${i}.00</td></tr>`,
+      ).join('')}</table>`;
+      document.body.appendChild(element);
+      written.push(
+        await drawing.drawElementToPdf(element, { paper: 'A4', margins: { top: 1, right: 0, bottom: 1, left: 0 } }),
+      );
+      element.remove();
+    }
+    return written;
+  });
+  const shown = (pdf: string) =>
+    readPdf(pdf).pages.map((texts) => texts.map(({ text, y, size }) => [text, Math.round(y), Math.round(size * 10)]));
+  expect(shown(scaled)).toEqual(shown(full));
+  expect(shown(full).flat()).toHaveLength(1 + 60 * 2);
   await page.close();
 });

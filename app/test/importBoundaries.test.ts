@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { importCircles, layerBreaches, pureLogicReaches, readModules } from './importGraph';
+import { importCircles, layerBreaches, pureLogicReaches, readModules, type SourceModule } from './importGraph';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const FOLDERS = ['app/src', 'server/src'];
@@ -14,11 +14,28 @@ const FOLDERS = ['app/src', 'server/src'];
 const shown = (breaches: Array<{ rule: string; from: string; to: string }>) =>
   breaches.map(({ rule, from, to }) => `${from} -> ${to}: ${rule}`);
 
+/** Each circle as its members, each with the members it loads, so the edge to break can be picked. */
+const shownCircles = (modules: Map<string, SourceModule>) =>
+  importCircles(modules).map((circle) => {
+    const members = new Set(circle);
+    const lines = circle.map((file) => {
+      const loads = (modules.get(file)?.imports ?? [])
+        .filter((edge) => !edge.typeOnly && !edge.dynamic && members.has(edge.to))
+        .map((edge) => edge.to);
+      return `  ${file} -> ${[...new Set(loads)].join(', ')}`;
+    });
+    return [`a circle of ${circle.length} modules:`, ...lines].join('\n');
+  });
+
 describe('who may import whom', () => {
   it('every import of the app and the server keeps to the layers', () => {
     const modules = readModules(ROOT, FOLDERS);
     expect(modules.size).toBeGreaterThan(300);
     expect(shown([...layerBreaches(modules), ...pureLogicReaches(modules)])).toEqual([]);
+  }, 60_000);
+
+  it('no module of the app or the server loads itself through its imports', () => {
+    expect(shownCircles(readModules(ROOT, FOLDERS))).toEqual([]);
   }, 60_000);
 
   describe('a planted import is caught', () => {
@@ -206,13 +223,19 @@ describe('who may import whom', () => {
         'app/src/clients/b.ts': "import { a } from './a';\nexport const b = () => a;\n",
         'app/src/clients/c.ts': "import type { A } from './d';\nexport type C = A;\n",
         'app/src/clients/d.ts': "import type { C } from './c';\nexport type A = C | 1;\n",
+        'app/src/clients/e.ts': "import { f } from './f';\nexport const e = () => f;\n",
+        'app/src/clients/f.ts': "export const f = async () => (await import('./e')).e;\n",
       };
       for (const [file, text] of Object.entries(files)) {
         fs.mkdirSync(path.dirname(path.join(scratch, file)), { recursive: true });
         fs.writeFileSync(path.join(scratch, file), text);
       }
-      // Type-only imports load nothing, so only the first pair is a circle.
-      expect(importCircles(readModules(scratch, FOLDERS))).toEqual([['app/src/clients/a.ts', 'app/src/clients/b.ts']]);
+      // Type-only imports load nothing and a lazy import loads when it runs, so only the first pair is a circle.
+      const modules = readModules(scratch, FOLDERS);
+      expect(importCircles(modules)).toEqual([['app/src/clients/a.ts', 'app/src/clients/b.ts']]);
+      expect(shownCircles(modules)).toEqual([
+        'a circle of 2 modules:\n  app/src/clients/a.ts -> app/src/clients/b.ts\n  app/src/clients/b.ts -> app/src/clients/a.ts',
+      ]);
     });
   });
 });

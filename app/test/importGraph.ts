@@ -279,7 +279,11 @@ export function layerBreaches(modules: Map<string, SourceModule>): Breach[] {
   return breaches;
 }
 
-/** The circles of module loading: static imports that carry values, each circle once. */
+/**
+ * The circles of module loading: static imports that carry values, each circle once. A dynamic
+ * `import()` inside a function loads its module when the function runs, after every module has
+ * loaded, so it closes no circle; nor does a type-only import, which loads nothing.
+ */
 export function importCircles(modules: Map<string, SourceModule>): string[][] {
   const next = new Map<string, string[]>();
   for (const module of modules.values()) {

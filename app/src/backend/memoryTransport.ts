@@ -1,13 +1,39 @@
 // A document store held in memory, for tests and benchmarks. It answers as the server does:
 // records in creation order, new ids on create, `_kmd` stamped on every write, all-or-nothing
-// batches, and pushes of records created "by another connection".
-import type { BatchAnswer, BatchRequest, PushEvent, StoredRecord, Transport } from './transport';
+// batches (of one collection or several), and pushes of records created "by another connection".
+import type {
+  BatchAnswer,
+  BatchRequest,
+  PushEvent,
+  StoreWrite,
+  StoredRecord,
+  Transport,
+  WritesAnswer,
+  WrittenRecord,
+} from './transport';
 import type { Timestamp } from '../../../server/src/api';
 
 export interface TransportCall {
-  op: 'read' | 'batch';
+  op: 'read' | 'batch' | 'write';
+  /** for a batch of writes over several collections: the collections in the order first written */
   collection: string;
   request?: BatchRequest;
+  writes?: StoreWrite[];
+}
+
+/** The field the server may settle in a written record, which its answer then carries. */
+const SETTLED: Record<string, string> = { EstimatesDB: 'EstimateId' };
+
+/** A batch of writes refused because of one of them, as the server names it. */
+class RefusedWrite extends Error {
+  constructor(
+    readonly write: number,
+    op: string,
+    collection: string,
+    reason: string,
+  ) {
+    super(`Write ${write + 1} (${op} in ${collection}): ${reason}`);
+  }
 }
 
 type PushListener = (event: PushEvent) => void;
@@ -33,6 +59,7 @@ export class MemoryTransport implements Transport {
   private readonly listeners = new Map<string, Set<PushListener>>();
   private nextId = 1;
   private failures: { error: Error; op?: TransportCall['op'] }[] = [];
+  private refusals: { collection: string; reason: string }[] = [];
   private holds: Promise<void>[] = [];
 
   private records(collection: string): StoredRecord[] {
@@ -68,6 +95,14 @@ export class MemoryTransport implements Transport {
   /** The next request (or the next of the given kind) rejects with this failure; later ones answer again. */
   failNext(message = 'Network request failed', op?: TransportCall['op']): void {
     this.failures.push({ error: new Error(message), op });
+  }
+
+  /**
+   * The next batch of writes that writes to the collection is refused at its first write there,
+   * as the server refuses a write (a record gone meanwhile, a right missing): nothing of it is stored.
+   */
+  refuseNextWriteTo(collection: string, reason = 'No record has that _id'): void {
+    this.refusals.push({ collection, reason });
   }
 
   /** The next request waits for the returned release before it answers. */
@@ -146,6 +181,50 @@ export class MemoryTransport implements Transport {
     list.length = 0;
     list.push(...kept, ...created);
     return wire({ created, updated, removed });
+  }
+
+  async write(writes: StoreWrite[]): Promise<WritesAnswer> {
+    const given = wire(writes);
+    const collections = [...new Set(given.map((w) => w.collection))];
+    this.calls.push({ op: 'write', collection: collections.join(','), writes: given });
+    await this.answer('write');
+    const refusal = this.refusals.findIndex((r) => given.some((w) => w.collection === r.collection));
+    if (refusal !== -1) {
+      const { collection, reason } = this.refusals.splice(refusal, 1)[0];
+      const at = given.findIndex((w) => w.collection === collection);
+      throw new RefusedWrite(at, given[at].op, collection, reason);
+    }
+    // Written into copies first, so that a refused write leaves every collection as it was.
+    const work = new Map(collections.map((c) => [c, this.records(c).slice()]));
+    const ts = stamp(this.now());
+    const written: WrittenRecord[] = given.map((write, i) => {
+      const list = work.get(write.collection)!;
+      const refuse = (reason: string) => new RefusedWrite(i, write.op, write.collection, reason);
+      if (write.op === 'remove') {
+        const at = list.findIndex((r) => r._id === write.id);
+        if (at === -1) throw refuse(`No record has the _id "${write.id}"`);
+        list.splice(at, 1);
+        return { _id: write.id };
+      }
+      const copy = wire(write.record) as StoredRecord;
+      const at = typeof copy._id === 'string' && copy._id !== '' ? list.findIndex((r) => r._id === copy._id) : -1;
+      if (write.op === 'add') {
+        if (at !== -1) throw refuse(`A record with the _id "${copy._id}" already exists`);
+        if (typeof copy._id !== 'string' || copy._id === '') copy._id = this.newId();
+        copy._kmd = { lmt: ts, ect: ts };
+        list.push(copy);
+      } else {
+        if (at === -1) throw refuse(`No record has the _id "${copy._id}"`);
+        copy._kmd = { lmt: ts, ect: list[at]._kmd?.ect ?? ts };
+        list[at] = copy;
+      }
+      const answer: WrittenRecord = { _id: copy._id, _kmd: copy._kmd };
+      const settled = SETTLED[write.collection];
+      if (settled && settled in copy) answer[settled] = copy[settled];
+      return answer;
+    });
+    for (const [collection, list] of work) this.collections.set(collection, list);
+    return wire({ written });
   }
 
   subscribe(collection: string, onPush: (event: PushEvent) => void): () => void {

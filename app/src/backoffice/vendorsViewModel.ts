@@ -26,7 +26,7 @@ export const useVendorsViewModel = defineStore('vendorsViewModel', {
     /** the editor's working copy */
     vendor: vendorDataModel() as VendorRecord,
     /** the stored vendor the copy was taken from (or the one an earlier Save added) */
-    held: null as DataRecord | null,
+    held: null as Stored<VendorRecord> | null,
   }),
   getters: {
     vendors: (): readonly Stored<VendorRecord>[] => vendorsSource.view(),
@@ -43,7 +43,7 @@ export const useVendorsViewModel = defineStore('vendorsViewModel', {
     },
 
     /** A tap: in chooser mode the vendor's name and id go into the passed record, and back; else the editor. */
-    selectVendor(vendor: DataRecord) {
+    selectVendor(vendor: Stored<VendorRecord>) {
       if (!this.isSelectView || !this.passedItem) {
         this.loadVendor(vendor);
         return;
@@ -59,7 +59,7 @@ export const useVendorsViewModel = defineStore('vendorsViewModel', {
       application().navigate(VENDOR_PAGE);
     },
 
-    loadVendor(vendor: DataRecord) {
+    loadVendor(vendor: Stored<VendorRecord>) {
       this.held = markRaw(toRaw(vendor));
       this.vendor = structuredClone(toRaw(vendor)) as VendorRecord;
       application().navigate(VENDOR_PAGE);
@@ -67,7 +67,7 @@ export const useVendorsViewModel = defineStore('vendorsViewModel', {
 
     async saveVendor(): Promise<boolean> {
       if (!allowAccountUserAccess('edit_accounting')) return false;
-      const fields = structuredClone(toRaw(this.vendor)) as DataRecord;
+      const fields: Partial<VendorRecord> = structuredClone(toRaw(this.vendor));
       if (String(fields.name ?? '').trim() === '') {
         smartAlert('error', 'missing name');
         return false;

@@ -65,7 +65,7 @@ import {
   type PartFields,
   type PurchaseItem,
 } from './shopParts';
-import type { Stored } from '../data/records';
+import type { PartCategoryRecord, Stored } from '../data/records';
 import type { PartRecord } from '../data/templates/lines';
 
 export { statusColour } from './shopParts';
@@ -214,7 +214,7 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
     categoryDialogsHost: 'form' as 'form' | 'list',
     categoryEditOpen: false,
     newCategoryToAdd: '',
-    CategoryToEdit: null as DataRecord | null,
+    CategoryToEdit: null as Stored<PartCategoryRecord> | null,
     categoryEditName: '',
     warehouseChooserOpen: false,
     warehousesArray: [] as { name: string }[],
@@ -849,7 +849,7 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
       );
     },
 
-    selectCategoryForEdit(category: DataRecord) {
+    selectCategoryForEdit(category: Stored<PartCategoryRecord>) {
       this.CategoryToEdit = markRaw(toRaw(category));
       this.categoryEditName = text(category.CategoryName);
       this.categoryEditOpen = true;

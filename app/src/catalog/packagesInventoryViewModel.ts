@@ -7,6 +7,7 @@ import { markRaw, toRaw } from 'vue';
 import { packagesInventorySource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { packageInventoryDataModel, type PackageRecord } from '../data/templates/inventory';
+import type { Stored } from '../data/records';
 import { useQuickModel } from '../editor/quickModel';
 import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
@@ -33,7 +34,7 @@ export const REMOVE_ITEM_TEXT = 'Are you sure you want to remove this item from 
 export const DELETE_PACKAGE_TEXT = 'Are you sure you want delete this packageInventory ';
 
 /** The stored package as the source holds it now: a read since opening holds a new object. */
-function heldPackage(record: DataRecord | null): DataRecord | null {
+function heldPackage(record: Stored<PackageRecord> | null): Stored<PackageRecord> | null {
   if (!record) return null;
   if (typeof record._id === 'string' && record._id !== '') return packagesInventorySource.get(record._id) ?? null;
   return packagesInventorySource.data().includes(record) ? record : null;
@@ -58,7 +59,7 @@ export const usePackagesInventoryViewModel = defineStore('packagesInventoryViewM
     /** the package in the editor: a working copy */
     selectedpackageInventory: packageInventoryDataModel() as PackageRecord,
     /** the stored package the editor's copy came from; null for a new one */
-    storedPackage: null as DataRecord | null,
+    storedPackage: null as Stored<PackageRecord> | null,
     packedItems: [] as DataRecord[],
     editMode: false,
     showSearchBar: false,
@@ -67,7 +68,7 @@ export const usePackagesInventoryViewModel = defineStore('packagesInventoryViewM
   }),
 
   getters: {
-    packages: (state): readonly DataRecord[] => state.packagesInventory.view(),
+    packages: (state): readonly Stored<PackageRecord>[] => state.packagesInventory.view(),
     packagesInventoryExist: (state): boolean => state.packagesInventory.data().length > 0,
     currency: (state): string => String((state.myDetails ?? useCustomerViewModel().myDetails).myCurrency ?? ''),
     /** a tap hands the package to the document editor */
@@ -119,7 +120,7 @@ export const usePackagesInventoryViewModel = defineStore('packagesInventoryViewM
       application().navigate(PACKAGE_DETAILS_PAGE);
     },
 
-    loadpackageInventory(packageRecord: DataRecord) {
+    loadpackageInventory(packageRecord: Stored<PackageRecord>) {
       if (useSharedState().comingFromQuickInvoice) {
         useQuickModel().loadPackage(packageRecord);
         return;
@@ -127,7 +128,7 @@ export const usePackagesInventoryViewModel = defineStore('packagesInventoryViewM
       const record = toRaw(packageRecord);
       this.storedPackage = markRaw(record);
       this.selectedpackageInventory = { ...packageInventoryDataModel(), ...plain(record) };
-      this.packedItems = Array.isArray(record.itemsArray) ? plain(record.itemsArray as DataRecord[]) : [];
+      this.packedItems = Array.isArray(record.itemsArray) ? plain(record.itemsArray) : [];
       this.editMode = true;
       application().navigate(PACKAGE_DETAILS_PAGE);
     },

@@ -44,13 +44,13 @@ export const REMOVE_LABOR_TEXT = 'Are you sure you want to remove this labor?';
 export type ServicesTab = 'mine' | 'all';
 
 /** The stored service the form edits; none for a new service or a copy of a built-in row. */
-let storedService: DataRecord | null = null;
+let storedService: Stored<LaborRecord> | null = null;
 /** The service an earlier Save of this form added whose store failed: the next Save sends it again. */
-let addedService: DataRecord | null = null;
+let addedService: Stored<LaborRecord> | null = null;
 /** Counts the openings of the form, so a store that answers late leads on only from its own form. */
 let formOpening = 0;
 
-function openForm(stored: DataRecord | null): void {
+function openForm(stored: Stored<LaborRecord> | null): void {
   storedService = stored;
   addedService = null;
   formOpening++;
@@ -70,7 +70,7 @@ function signedInUserId(): string {
 }
 
 /** The stored service as the list holds it now: a read since the form opened holds a new object. */
-function heldService(): DataRecord | null {
+function heldService(): Stored<LaborRecord> | null {
   if (!storedService) return null;
   return ListOfServicesSource.get(storedService._id) ?? null;
 }
@@ -259,7 +259,7 @@ export const useServicesViewModel = defineStore('servicesViewModel', {
       }
       const held = creating ? null : heldService();
       const retry = addedService && ListOfServicesSource.data().includes(addedService) ? addedService : null;
-      let saved: DataRecord;
+      let saved: Stored<LaborRecord>;
       if (retry) {
         const { _id: _key, ...values } = check.values;
         ListOfServicesSource.update(retry, values);

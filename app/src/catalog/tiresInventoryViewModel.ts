@@ -6,6 +6,7 @@ import { markRaw, toRaw } from 'vue';
 import { tiresInventorySource, vendorsSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { tireInventoryDataModel, type TireRecord } from '../data/templates/inventory';
+import type { Stored } from '../data/records';
 import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
@@ -42,7 +43,7 @@ async function stored(run: Promise<void>): Promise<boolean> {
   }
 }
 
-function heldTire(record: DataRecord | null): DataRecord | null {
+function heldTire(record: Stored<TireRecord> | null): Stored<TireRecord> | null {
   if (!record) return null;
   if (typeof record._id === 'string' && record._id !== '') return tiresInventorySource.get(record._id) ?? null;
   return tiresInventorySource.data().includes(record) ? record : null;
@@ -53,7 +54,7 @@ export const useTiresInventoryViewModel = defineStore('tiresInventoryViewModel',
     tiresInventory: markRaw(tiresInventorySource),
     /** the tire in the form: a working copy */
     selectedtireInventory: tireInventoryDataModel() as TireRecord,
-    storedTire: null as DataRecord | null,
+    storedTire: null as Stored<TireRecord> | null,
     editMode: false,
     showSearchBar: false,
     searchText: '',
@@ -66,7 +67,7 @@ export const useTiresInventoryViewModel = defineStore('tiresInventoryViewModel',
   }),
 
   getters: {
-    tires: (state): readonly DataRecord[] => state.tiresInventory.view(),
+    tires: (state): readonly Stored<TireRecord>[] => state.tiresInventory.view(),
     tiresInventoryExist: (state): boolean => state.tiresInventory.data().length > 0,
     profile: (state): BusinessProfile => state.myDetails ?? useCustomerViewModel().myDetails,
     currency(): string {
@@ -134,7 +135,7 @@ export const useTiresInventoryViewModel = defineStore('tiresInventoryViewModel',
     },
 
     /** A tapped tire: the editor's part line while it waits for a pick, else the tire read-only. */
-    loadtireInventory(tire: DataRecord) {
+    loadtireInventory(tire: Stored<TireRecord>) {
       const record = toRaw(tire);
       if (useSharedState().comingFromQuickInvoice) {
         const editor = requireCatalogTarget('QuickModel');

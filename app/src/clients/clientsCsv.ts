@@ -25,6 +25,8 @@ export interface ImportedClient {
   nrEstimates: string;
   Notes: string;
   GPS: string;
+  /** fields the client card adds once the client is edited there */
+  [field: string]: unknown;
 }
 
 export interface RowProblem {

@@ -564,7 +564,7 @@ describe('the card of an imported client', () => {
     });
     await importedClients.save();
     const vm = useClientsViewModel();
-    vm.editImportedClient(importedClients.data()[0] as unknown as DataRecord);
+    vm.editImportedClient(importedClients.data()[0]);
     return vm;
   }
   const onDevice = async () => {

@@ -5,7 +5,7 @@ import { defineStore } from 'pinia';
 import { markRaw, reactive, toRaw } from 'vue';
 import { routingFlags, setAfterSaveHooks } from '../data/afterSaveRouting';
 import { ClientsSource, EstimatesSource, labelsSource, ListOfVehiclesSource } from '../data/sharedSources';
-import type { Stored } from '../data/records';
+import type { DocumentRecord, Stored } from '../data/records';
 import type { DataRecord } from '../data/sourceEnvironment';
 import type { ClientRecord } from '../data/templates/clients';
 import { clientDataModel } from '../data/templates/clients';
@@ -85,7 +85,7 @@ export const NO_DOCUMENT_SCREENS = 'Documents cannot be opened from here in this
 export type CardTab = 'estimates' | 'invoices' | 'statement' | 'notes';
 
 export interface ClientEvent {
-  dataItem: DataRecord;
+  dataItem: ClientRow;
   cancelable?: boolean;
   preventDefault?(): void;
 }
@@ -147,7 +147,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
        * every edit is a pending change of the source; the holder keeps that form from being
        * replaced by a reactive copy of the bare record.
        */
-      cardClient: markRaw({ record: null as DataRecord | null }),
+      cardClient: markRaw({ record: null as ClientRow | null }),
       addModeC: false,
       editModeC: false,
       showEditClientOnly: false,
@@ -188,7 +188,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
         useCustomerViewModel().uiText(key),
     /** The clients imported from a spreadsheet, kept on the device. */
     importedClients: () => importedClients,
-    selectedClient: (state): DataRecord | null => state.cardClient.record,
+    selectedClient: (state): ClientRow | null => state.cardClient.record,
     /** the list's (and the grid's) clients: the shared source's current view */
     clients: (state): readonly ClientRow[] => state.ClientsSource.view(),
     /** the documents of the card's tab or statement: the shared documents source's current view */
@@ -209,7 +209,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
   },
 
   actions: {
-    setSelectedClient(record: DataRecord | null) {
+    setSelectedClient(record: ClientRow | null) {
       this.cardClient = markRaw({ record });
     },
 
@@ -223,7 +223,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
     },
 
     /** A row of the older picker page, by its mode: a new classic estimate or invoice, or the slot vehicle's owner. */
-    async selectClient(row: DataRecord, fromImported = false): Promise<void> {
+    async selectClient(row: ClientRow, fromImported = false): Promise<void> {
       const hub = useCustomerViewModel();
       const id = text(row._id ?? row.Id);
       this.senderClients = fromImported ? CLASSIC_IMPORTED_PICK : '';
@@ -308,7 +308,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       if (choice.direction !== undefined) profile.clientsSortingDirection = choice.direction;
     },
 
-    openFromGrid(client: DataRecord) {
+    openFromGrid(client: ClientRow) {
       this.editCustomer({ dataItem: client });
     },
 
@@ -382,12 +382,12 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
      * An imported client on the card: its changes are pending in the device's imported clients,
      * which the card's Done and delete then store instead of the account's clients.
      */
-    editImportedClient(client: DataRecord) {
+    editImportedClient(client: ImportedClient) {
       this.senderClients = IMPORTED_TAB;
       this.showEditClientOnly = false;
       this.addModeC = false;
       this.editModeC = true;
-      this.setSelectedClient(importedClients.edit(toRaw(client) as unknown as ImportedClient) as unknown as DataRecord);
+      this.setSelectedClient(importedClients.edit(toRaw(client)));
       navigate(CLIENT_PAGE);
     },
 
@@ -480,7 +480,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
         else application().back();
         return;
       }
-      let savedClient: DataRecord | null = null;
+      let savedClient: ClientRow | null = null;
       if (ClientsSource.hasChanges()) {
         // A user who may not change clients leaves without storing what the card changed.
         if (!allowAccountUserAccess('edit_clients', true)) ClientsSource.cancel();
@@ -632,7 +632,7 @@ export const useClientsViewModel = defineStore('clientsViewModel', {
       Object.assign(this, statementSums(EstimatesSource.view()));
     },
 
-    editEstim(document: DataRecord) {
+    editEstim(document: Stored<DocumentRecord>) {
       if (!allowAccountUserAccess('edit_estimates') || !allowAccountUserAccess('edit_invoices')) return;
       const screens = findClientPickTarget('documentScreens');
       if (!screens) {
@@ -878,9 +878,7 @@ registerTarget('clientsViewModel', () => {
     },
     async importedClient(id: string) {
       await importedClients.read().catch(() => undefined);
-      return (importedClients.data() as unknown as readonly DataRecord[]).find(
-        (client) => text(client._id ?? client.Id) === id,
-      );
+      return importedClients.data().find((client) => text(client._id ?? client.Id) === id);
     },
   };
 });

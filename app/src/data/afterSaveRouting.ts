@@ -5,7 +5,9 @@
 // A failed save clears the flag and continues nothing: the record stays pending, and the flow that
 // saves it again sets its flag again.
 import type { DataSource } from './dataSource';
+import type { DocumentRecord, Stored } from './records';
 import { sourceEnvironment, type DataRecord } from './sourceEnvironment';
+import type { ClientRecord, PaymentRecord, VehicleRecord } from './templates';
 
 /** The one-shot flags, one value each for the whole app. */
 export const routingFlags = {
@@ -36,29 +38,29 @@ export interface AfterSaveHooks {
   /** the appointment screens are picking a client or vehicle */
   comingFromAppointments(): boolean;
   /** hands the client to the editor and opens the editor's page */
-  clientToEditor(client: DataRecord): void;
+  clientToEditor(client: Stored<ClientRecord>): void;
   /** hands the client to the appointment and opens its detail page */
-  clientToAppointment(client: DataRecord): void;
+  clientToAppointment(client: Stored<ClientRecord>): void;
   openClientList(): void;
   /** the appointment save, continued with its stored client */
-  saveAppointmentWithClient(client: DataRecord): void;
+  saveAppointmentWithClient(client: Stored<ClientRecord>): void;
   /** the older editor's open document, if any */
-  classicDocument(): DataRecord | null;
+  classicDocument(): Stored<DocumentRecord> | null;
   /** starts an older-editor estimate or invoice (by that editor's mode) for the client */
-  newClassicDocumentForClient(client: DataRecord): void;
+  newClassicDocumentForClient(client: Stored<ClientRecord>): void;
   /** the older device-database import's document step, with every client of the source */
-  importClients(clients: readonly DataRecord[]): void;
+  importClients(clients: readonly Stored<ClientRecord>[]): void;
   /** the vehicle being edited in the older vehicle slot, if any */
-  classicVehicle(): DataRecord | null;
-  vehicleToEditor(vehicle: DataRecord): void;
-  vehicleToAppointment(vehicle: DataRecord): void;
+  classicVehicle(): Stored<VehicleRecord> | null;
+  vehicleToEditor(vehicle: Stored<VehicleRecord>): void;
+  vehicleToAppointment(vehicle: Stored<VehicleRecord>): void;
   openVehicleList(): void;
-  saveAppointmentWithVehicle(vehicle: DataRecord): void;
+  saveAppointmentWithVehicle(vehicle: Stored<VehicleRecord>): void;
   /** the older editor takes its newly stored document (selected item, number, line filters) */
-  newClassicDocumentStored(document: DataRecord): void;
+  newClassicDocumentStored(document: Stored<DocumentRecord>): void;
   openClassicEditor(): void;
   /** the older device-database import's line step, with every document of the source */
-  importDocuments(documents: readonly DataRecord[]): void;
+  importDocuments(documents: readonly Stored<DocumentRecord>[]): void;
   recomputeClassicTotals(): void;
 }
 
@@ -111,7 +113,7 @@ export function resetAfterSaveRouting(): void {
 /** The delay before the older editor's page opens on its newly stored document. */
 export const CLASSIC_EDITOR_DELAY_MS = 1000;
 
-function lastOf(source: DataSource): DataRecord | undefined {
+function lastOf<T extends object>(source: DataSource<T>): T | undefined {
   const data = source.data();
   return data[data.length - 1];
 }
@@ -122,10 +124,10 @@ function idOf(record: DataRecord | undefined): string {
 }
 
 export interface RoutedSources {
-  clients: DataSource;
-  vehicles: DataSource;
-  documents: DataSource;
-  payments: DataSource;
+  clients: DataSource<Stored<ClientRecord>>;
+  vehicles: DataSource<Stored<VehicleRecord>>;
+  documents: DataSource<Stored<DocumentRecord>>;
+  payments: DataSource<Stored<PaymentRecord>>;
 }
 
 /** Hangs the routes on the sources' change events; returns the detach. */
@@ -162,7 +164,11 @@ export function attachAfterSaveRouting({ clients, vehicles, documents, payments 
   return () => detach.forEach((stop) => stop());
 }
 
-function routeClient(clients: DataSource, documents: DataSource, vehicles: DataSource): void {
+function routeClient(
+  clients: RoutedSources['clients'],
+  documents: RoutedSources['documents'],
+  vehicles: RoutedSources['vehicles'],
+): void {
   const last = lastOf(clients);
   if (clients.view().length > 0) keptIds.idClientGlobal = idOf(last);
   const route = routingFlags.destination;
@@ -205,7 +211,7 @@ function routeClient(clients: DataSource, documents: DataSource, vehicles: DataS
   }
 }
 
-function routeVehicle(vehicles: DataSource, documents: DataSource): void {
+function routeVehicle(vehicles: RoutedSources['vehicles'], documents: RoutedSources['documents']): void {
   const last = lastOf(vehicles);
   const route = routingFlags.destinationVehicle;
   if (!last || !route) return;
@@ -236,7 +242,7 @@ function routeVehicle(vehicles: DataSource, documents: DataSource): void {
   }
 }
 
-function routeDocuments(documents: DataSource): void {
+function routeDocuments(documents: RoutedSources['documents']): void {
   if (routingFlags.isNewEstimate) {
     const id = idOf(lastOf(documents));
     keptIds.globalEstID = id;

@@ -1,6 +1,12 @@
 // Where a source's records come from and go to: an account collection through the transport,
 // or a list held in memory.
-import type { BatchRequest, StoredRecord, Transport } from '../backend/transport';
+import {
+  refusedWriteOf,
+  type BatchRequest,
+  type StoreWrite,
+  type StoredRecord,
+  type Transport,
+} from '../backend/transport';
 import { datesToTimestamps } from './firebaseTime';
 import { onTransportChange, sourceEnvironment, type DataRecord } from './sourceEnvironment';
 
@@ -17,6 +23,8 @@ export interface WriteAnswer {
 }
 
 export interface Backing {
+  /** The account collection behind it; only such backings write together (`writeTogether`). */
+  readonly collection?: string;
   read(): Promise<DataRecord[]>;
   write(request: WriteRequest): Promise<WriteAnswer>;
   /** Starts taking records written elsewhere; returns the stop. */
@@ -39,6 +47,7 @@ function toStored(record: DataRecord): Record<string, unknown> {
 
 export function collectionBacking(collection: string): Backing {
   return {
+    collection,
     async read() {
       return (await connectedTransport().read(collection)) as DataRecord[];
     },
@@ -63,6 +72,49 @@ export function collectionBacking(collection: string): Backing {
       };
     },
   };
+}
+
+/** A write of several backings refused: `part` is the one whose write the store refused, when it names one. */
+export class JoinedWriteError extends Error {
+  constructor(
+    readonly part: number | null,
+    override readonly cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+/**
+ * The writes of several collection backings in one request and one transaction, each part's
+ * creations, then its updates, then its removals, part after part. Answers each part's answer
+ * (ids and stamps only); nothing is stored when it rejects.
+ */
+export async function writeTogether(parts: { backing: Backing; request: WriteRequest }[]): Promise<WriteAnswer[]> {
+  const writes: StoreWrite[] = [];
+  const owner: number[] = [];
+  parts.forEach(({ backing, request }, part) => {
+    const collection = backing.collection;
+    if (collection === undefined) throw new Error('Only account collections are written together');
+    for (const r of request.create) writes.push({ op: 'add', collection, record: toStored(r) });
+    for (const r of request.update) writes.push({ op: 'update', collection, record: toStored(r) as StoredRecord });
+    for (const r of request.remove) writes.push({ op: 'remove', collection, id: String(r._id) });
+    for (let i = owner.length; i < writes.length; i++) owner.push(part);
+  });
+  let written: DataRecord[];
+  try {
+    written = (await connectedTransport().write(writes)).written;
+  } catch (error) {
+    const at = refusedWriteOf(error);
+    throw new JoinedWriteError(at === null ? null : (owner[at] ?? null), error);
+  }
+  let next = 0;
+  return parts.map(({ request }) => {
+    const created = written.slice(next, next + request.create.length);
+    next += request.create.length;
+    const updated = written.slice(next, next + request.update.length);
+    next += request.update.length + request.remove.length;
+    return { created, updated };
+  });
 }
 
 /** A list held in memory; `load` gives the rows on every read. Nothing is stored anywhere. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { computed } from 'vue';
 import { MemoryTransport } from '../backend/memoryTransport';
 import { collectionBacking } from './backings';
-import { CONNECTION_TEXT, DataSource, type ChangeEvent, type DataSourceOptions } from './dataSource';
+import { CONNECTION_TEXT, DataSource, JoinedSaveError, type ChangeEvent, type DataSourceOptions } from './dataSource';
 import { configureDataSources, resetDataSourceEnvironment, type DataRecord } from './sourceEnvironment';
 import { settle } from '../../test/support/settle';
 
@@ -297,6 +297,97 @@ describe('saving', () => {
     s.cancel();
     expect(s.data().map((r) => r._id)).toEqual(['a', 'b']);
     expect(s.hasChanges()).toBe(false);
+  });
+});
+
+describe('saving several sources together', () => {
+  async function documentAndLines() {
+    transport.seed('Lines', [{ _id: 'old', n: 0 }]);
+    const documents = source({ name: 'documents', backing: collectionBacking('Documents') });
+    const lines = source({ name: 'lines', backing: collectionBacking('Lines') });
+    await Promise.all([documents.read(), lines.read()]);
+    const document = documents.add({ title: 'new' });
+    const id = documents.giveNewId(document);
+    const line = lines.add({ IdEstimate: id, n: 1 });
+    lines.update(lines.get('old')!, { n: 10 });
+    transport.calls.length = 0;
+    return { documents, lines, document, line, id };
+  }
+
+  it('sends every source in one request: a new record under the id given here, the rest as one save each would', async () => {
+    const { documents, lines, document, line, id } = await documentAndLines();
+    expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    const synced: string[] = [];
+    for (const s of [documents, lines]) s.onChange((e) => e.action === 'sync' && synced.push(s.name));
+
+    await DataSource.saveTogether([{ source: documents }, { source: lines }]);
+
+    expect(transport.calls.map((c) => [c.op, c.collection])).toEqual([['write', 'Documents,Lines']]);
+    expect(transport.stored('Documents')).toEqual([{ _id: id, title: 'new', _kmd: expect.any(Object) }]);
+    expect(transport.stored('Lines').map((r) => [r._id, r.n, r.IdEstimate])).toEqual([
+      ['old', 10, undefined],
+      [line._id, 1, id],
+    ]);
+    expect([document._kmd, line._kmd]).toEqual([expect.any(Object), expect.any(Object)]);
+    expect([documents.hasChanges(), lines.hasChanges(), synced]).toEqual([false, false, ['documents', 'lines']]);
+    // Saved once, the record is stored: the next save sends only its change.
+    documents.update(document, { title: 'renamed' });
+    await documents.save();
+    expect(transport.stored('Documents')).toEqual([expect.objectContaining({ _id: id, title: 'renamed' })]);
+  });
+
+  it('stores nothing when one write is refused: every source keeps its changes, only the refused one shows it', async () => {
+    const { documents, lines, document } = await documentAndLines();
+    const failed: string[] = [];
+    for (const s of [documents, lines]) s.onFailure(() => failed.push(s.name));
+    transport.refuseNextWriteTo('Lines', 'No record has that _id');
+
+    const refusal = await DataSource.saveTogether([{ source: documents }, { source: lines }]).catch((e: unknown) => e);
+
+    expect(refusal).toBeInstanceOf(JoinedSaveError);
+    expect((refusal as JoinedSaveError).source).toBe(lines);
+    expect(transport.stored('Documents')).toEqual([]);
+    expect(transport.stored('Lines')).toEqual([{ _id: 'old', n: 0 }]);
+    expect(failed).toEqual(['lines']);
+    expect(env.plainAlert.mock.calls).toEqual([['Write 2 (add in Lines): No record has that _id']]);
+    expect([documents.hasChanges(), lines.hasChanges()]).toEqual([true, true]);
+    expect(env.showBusy.mock.calls.length).toBe(env.hideBusy.mock.calls.length);
+
+    await DataSource.saveTogether([{ source: documents }, { source: lines }]);
+    expect(transport.stored('Documents').map((r) => r._id)).toEqual([document._id]);
+    expect(transport.stored('Lines')).toHaveLength(2);
+  });
+
+  it('runs each step before its source is taken, and leaves out a source with nothing to send', async () => {
+    const { documents, lines, document } = await documentAndLines();
+    const idle = source({ name: 'idle', backing: collectionBacking('Idle') });
+    await lines.save();
+    transport.calls.length = 0;
+
+    await DataSource.saveTogether([
+      { source: documents },
+      { source: idle },
+      { source: lines, before: () => lines.add({ IdEstimate: document._id, n: 2 }) },
+    ]);
+
+    expect(transport.calls.map((c) => c.writes?.map((w) => [w.op, w.collection]))).toEqual([
+      [
+        ['add', 'Documents'],
+        ['add', 'Lines'],
+      ],
+    ]);
+  });
+
+  it('forgets on cancel a record given its id here, and never sends its removal', async () => {
+    const { documents, document } = await documentAndLines();
+    documents.remove(document);
+    await documents.save();
+    expect(transport.calls).toEqual([]);
+
+    const again = documents.add({ title: 'second' });
+    documents.giveNewId(again);
+    documents.cancel();
+    expect([documents.data(), again._id, documents.hasChanges()]).toEqual([[], undefined, false]);
   });
 });
 

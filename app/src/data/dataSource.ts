@@ -4,7 +4,7 @@
 // Records are plain objects and the source itself is never made reactive: views depend on one
 // version counter, and the view (filter, then sort) and its sums are computed once per change.
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
-import type { Backing, WriteAnswer } from './backings';
+import { JoinedWriteError, writeTogether, type Backing, type WriteAnswer, type WriteRequest } from './backings';
 import { compileFilter, sortList, sortRecords, sumFields, type Filter, type RecordPredicate, type Sort } from './query';
 import { compileSchema, readStamps, type RecordConverter, type Schema } from './schema';
 import { sourceEnvironment, type DataRecord } from './sourceEnvironment';
@@ -86,6 +86,50 @@ interface RemovedEntry<T> {
   index: number;
 }
 
+/** The pending writes a save has taken, and what it needs to settle them once answered. */
+interface TakenWrites<T> {
+  adds: T[];
+  creates: T[];
+  updates: T[];
+  removes: RemovedEntry<T>[];
+  countAtStart: Map<T, number>;
+  request: WriteRequest | null;
+}
+
+/** One source of a save made together with others (`DataSource.saveTogether`). */
+export interface JoinedStep {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- sources of any record type join
+  source: DataSource<any>;
+  /** runs just before the source's pending writes are taken (after the steps before it) */
+  before?: () => void;
+}
+
+/** A save made together failed: `source` is the one whose write failed (the first one when none is named). */
+export class JoinedSaveError extends Error {
+  constructor(
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- sources of any record type join
+    readonly source: DataSource<any>,
+    override readonly cause: unknown,
+  ) {
+    super(errorMessage(cause));
+  }
+}
+
+const ID_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** An id of the store's own form (20 letters and digits), made here so that other records can name it before it is stored. */
+function newRecordId(): string {
+  const bytes = new Uint8Array(20);
+  crypto.getRandomValues(bytes);
+  // 248 is the largest multiple of 62 in a byte: higher bytes would favour the first letters.
+  let id = '';
+  while (id.length < 20) {
+    for (const b of bytes) if (b < 248 && id.length < 20) id += ID_LETTERS[b % 62];
+    crypto.getRandomValues(bytes);
+  }
+  return id;
+}
+
 export class DataSource<T extends object = DataRecord> {
   readonly name: string;
   readonly idField: string;
@@ -100,6 +144,8 @@ export class DataSource<T extends object = DataRecord> {
   private readonly defaults: DataRecord | undefined;
 
   private records: T[] = [];
+  // The records held, for a membership test that does not walk the whole data.
+  private held = new Set<T>();
   private byId: Map<unknown, T> | null = null;
 
   // Views depend on this; every change of data, filter or sort moves it on.
@@ -123,6 +169,8 @@ export class DataSource<T extends object = DataRecord> {
   private readonly originals = new Map<T, DataRecord>();
   private readonly changeCount = new WeakMap<T, number>();
   private readonly editors = new WeakMap<T, T>();
+  // Records given their id here (`giveNewId`) and not yet stored: still to be created.
+  private readonly madeIds = new WeakSet<T>();
 
   private loaded = false;
   private readsInFlight = 0;
@@ -218,6 +266,7 @@ export class DataSource<T extends object = DataRecord> {
     }
     if (skipped) sourceEnvironment().log(`${this.name}: skipped ${skipped} stored entries that are not records`);
     this.records = records;
+    this.held = new Set(records);
     this.byId = null;
     this.pendingAdds.clear();
     this.pendingUpdates.clear();
@@ -243,6 +292,12 @@ export class DataSource<T extends object = DataRecord> {
   get(id: unknown): T | undefined {
     this.track();
     return this.index().get(id);
+  }
+
+  /** Whether the source holds this very record (without walking the data). */
+  holds(record: T): boolean {
+    this.track();
+    return this.held.has(toRaw(record));
   }
 
   /** The records that pass the filter, in the order of the sort. */
@@ -300,9 +355,9 @@ export class DataSource<T extends object = DataRecord> {
   private computeView(): T[] {
     const predicate = this.predicate as ((r: T) => boolean) | null;
     if (sortList(this.sortValue).length === 0) return predicate ? this.records.filter(predicate) : this.records.slice();
-    // The whole data is sorted once per change and each filter only picks from that copy: the sort
-    // is stable, so what passes stands in the order sorting it alone would give, and a search key
-    // over a long list does not sort its matches again.
+    // The whole data is sorted once per change of data or sort, and each filter (a search's every
+    // key) takes what passes from it: the sort is stable, so that is the order of the passing
+    // records sorted on their own.
     if (!this.sortedAll || this.sortedAllVersion !== this.dataVersion) {
       this.sortedAll = sortRecords(this.records as DataRecord[], this.sortValue) as T[];
       this.sortedAllVersion = this.dataVersion;
@@ -343,17 +398,18 @@ export class DataSource<T extends object = DataRecord> {
   add(record?: T): T {
     const rec = record ? toRaw(record) : (structuredClone(this.defaults ?? {}) as T);
     const id = (rec as DataRecord)[this.idField];
-    const at = this.records.indexOf(rec);
-    if (at !== -1) {
-      this.records.splice(at, 1);
+    if (this.held.has(rec)) {
+      this.records.splice(this.records.indexOf(rec), 1);
     } else if (hasId(id)) {
       const held = this.index().get(id);
       if (held) {
         this.records.splice(this.records.indexOf(held), 1);
+        this.held.delete(held);
         this.forget(held);
       }
     }
     this.records.push(rec);
+    this.held.add(rec);
     this.pendingAdds.add(rec);
     if (hasId(id)) this.byId?.set(id, rec);
     this.dataChanged();
@@ -364,13 +420,15 @@ export class DataSource<T extends object = DataRecord> {
   /** Marks a record removed; the next save deletes it from the store. */
   remove(record: T): boolean {
     const rec = toRaw(record);
+    if (!this.held.has(rec)) return false;
     const at = this.records.indexOf(rec);
-    if (at === -1) return false;
     this.records.splice(at, 1);
+    this.held.delete(rec);
+    const unstored = this.isUnstored(rec);
     this.pendingAdds.delete(rec);
     this.pendingUpdates.delete(rec);
     const id = (rec as DataRecord)[this.idField];
-    if (hasId(id)) {
+    if (hasId(id) && !unstored) {
       this.pendingRemoves.push({ record: rec, index: at });
       if (this.byId?.get(id) === rec) this.byId.delete(id);
     }
@@ -418,17 +476,37 @@ export class DataSource<T extends object = DataRecord> {
   }
 
   private change(rec: T, apply: () => void): void {
-    if (!this.records.includes(rec)) {
+    if (!this.held.has(rec)) {
       apply();
       return;
     }
-    const isNew = this.pendingAdds.has(rec) && !hasId((rec as DataRecord)[this.idField]);
+    const isNew = this.isUnstored(rec);
     if (!isNew && !this.originals.has(rec)) this.originals.set(rec, { ...(rec as DataRecord) });
     apply();
     if (!isNew) this.pendingUpdates.add(rec);
     this.changeCount.set(rec, (this.changeCount.get(rec) ?? 0) + 1);
     this.dataChanged();
     this.emitChange('itemchange', [rec]);
+  }
+
+  /** A record still to be created: added without an id, or with one given here. */
+  private isUnstored(rec: T): boolean {
+    return this.pendingAdds.has(rec) && (!hasId((rec as DataRecord)[this.idField]) || this.madeIds.has(rec));
+  }
+
+  /**
+   * Gives a record added here and not yet stored its id now, so that other records can name it
+   * before the save that creates it (the lines of a new document, sent in the same request).
+   */
+  giveNewId(record: T): string {
+    const rec = toRaw(record);
+    const id = (rec as DataRecord)[this.idField];
+    if (hasId(id) || !this.pendingAdds.has(rec)) return String(id ?? '');
+    const made = newRecordId();
+    (rec as DataRecord)[this.idField] = made;
+    this.madeIds.add(rec);
+    this.byId?.set(made, rec);
+    return made;
   }
 
   private forget(rec: T): void {
@@ -440,13 +518,19 @@ export class DataSource<T extends object = DataRecord> {
   /** Reverts every unsaved addition, change and removal. */
   cancel(): void {
     for (const rec of this.pendingAdds) {
-      if (hasId((rec as DataRecord)[this.idField])) continue;
+      if (!this.isUnstored(rec)) continue;
       const at = this.records.indexOf(rec);
       if (at !== -1) this.records.splice(at, 1);
+      this.held.delete(rec);
+      if (this.madeIds.has(rec)) {
+        this.madeIds.delete(rec);
+        delete (rec as DataRecord)[this.idField];
+      }
     }
     for (let i = this.pendingRemoves.length - 1; i >= 0; i--) {
       const { record, index } = this.pendingRemoves[i];
       this.records.splice(Math.min(index, this.records.length), 0, record);
+      this.held.add(record);
     }
     for (const [rec, original] of this.originals) {
       for (const key of Object.keys(rec)) if (!(key in original)) delete (rec as DataRecord)[key];
@@ -480,8 +564,64 @@ export class DataSource<T extends object = DataRecord> {
   }
 
   private async runSave(): Promise<void> {
+    const taken = this.takeWrites();
+    let answer: WriteAnswer | undefined;
+    if (taken.request) {
+      this.requestStarted();
+      try {
+        answer = await this.backing.write(taken.request);
+      } catch (error) {
+        this.requestEnded();
+        this.reportFailure('save', error);
+        throw error;
+      }
+      this.requestEnded();
+    }
+    this.settleWrites(taken, answer);
+  }
+
+  /**
+   * Saves several sources in one request and one transaction (their backings must be account
+   * collections): each step's `before` runs, then its source's pending writes are taken, in the
+   * order given. All are stored or none. On failure only the source whose write failed shows its
+   * failure text, every source keeps its changes pending, and the promise rejects with a
+   * JoinedSaveError naming that source.
+   */
+  static saveTogether(steps: readonly JoinedStep[]): Promise<void> {
+    const sources = [...new Set(steps.map((step) => step.source))];
+    const run = Promise.all(sources.map((source) => source.saveTail)).then(async () => {
+      const taken = steps.map((step) => {
+        step.before?.();
+        return { source: step.source, writes: step.source.takeWrites() };
+      });
+      const sending = taken.filter((t) => t.writes.request !== null);
+      let answers: WriteAnswer[] = [];
+      if (sending.length > 0) {
+        for (const t of sending) t.source.requestStarted();
+        try {
+          answers = await writeTogether(
+            sending.map((t) => ({ backing: t.source.backing, request: t.writes.request! })),
+          );
+        } catch (error) {
+          for (const t of sending) t.source.requestEnded();
+          const part = error instanceof JoinedWriteError ? error.part : null;
+          const cause = error instanceof JoinedWriteError ? error.cause : error;
+          const failed = sending[part ?? 0].source;
+          failed.reportFailure('save', cause);
+          throw new JoinedSaveError(failed, cause);
+        }
+        for (const t of sending) t.source.requestEnded();
+      }
+      for (const t of taken) t.source.settleWrites(t.writes, answers[sending.indexOf(t)]);
+    });
+    for (const source of sources) source.saveTail = run.catch(() => {});
+    return run;
+  }
+
+  /** The pending writes, through the write check; `request` is null when there is nothing to send. */
+  private takeWrites(): TakenWrites<T> {
     const adds = [...this.pendingAdds];
-    const creates = adds.filter((r) => !hasId((r as DataRecord)[this.idField]));
+    const creates = adds.filter((r) => this.isUnstored(r));
     const updates = [...this.pendingUpdates];
     const removes = this.pendingRemoves.slice();
     if (this.writeCheck && (creates.length || updates.length)) {
@@ -492,33 +632,33 @@ export class DataSource<T extends object = DataRecord> {
     }
     const countAtStart = new Map<T, number>();
     for (const r of [...creates, ...updates]) countAtStart.set(r, this.changeCount.get(r) ?? 0);
+    const request =
+      creates.length || updates.length || removes.length
+        ? {
+            create: creates as DataRecord[],
+            update: updates as DataRecord[],
+            remove: removes.map((e) => e.record as DataRecord),
+          }
+        : null;
+    return { adds, creates, updates, removes, countAtStart, request };
+  }
 
-    if (creates.length || updates.length || removes.length) {
-      this.requestStarted();
-      let answer: WriteAnswer;
-      try {
-        answer = await this.backing.write({
-          create: creates as DataRecord[],
-          update: updates as DataRecord[],
-          remove: removes.map((e) => e.record as DataRecord),
-        });
-      } catch (error) {
-        this.requestEnded();
-        this.reportFailure('save', error);
-        throw error;
-      }
-      this.requestEnded();
+  /** After the store took the writes: stamps and ids from its answer, and what is still pending. */
+  private settleWrites(taken: TakenWrites<T>, answer: WriteAnswer | undefined): void {
+    const { adds, creates, updates, removes, countAtStart } = taken;
+    if (answer) {
       creates.forEach((rec, i) => this.takeStored(rec, answer.created[i], true));
       const updatedById = new Map(answer.updated.map((s) => [s[this.idField], s]));
       for (const rec of updates) this.takeStored(rec, updatedById.get((rec as DataRecord)[this.idField]), false);
     }
+    for (const rec of creates) this.madeIds.delete(rec);
 
     const changedSince = (r: T) => (this.changeCount.get(r) ?? 0) !== countAtStart.get(r);
     this.pendingRemoves = this.pendingRemoves.filter((e) => !removes.includes(e));
     for (const e of removes) this.originals.delete(e.record);
     for (const rec of adds) this.pendingAdds.delete(rec);
     for (const rec of creates) {
-      if (!this.records.includes(rec)) {
+      if (!this.held.has(rec)) {
         // Removed while its creation was under way: the next save deletes it again.
         if (hasId((rec as DataRecord)[this.idField])) this.pendingRemoves.push({ record: rec, index: this.records.length });
       } else if (changedSince(rec)) {
@@ -533,7 +673,7 @@ export class DataSource<T extends object = DataRecord> {
     }
     for (const rec of creates) {
       const id = (rec as DataRecord)[this.idField];
-      if (hasId(id) && this.records.includes(rec) && !this.byId?.has(id)) this.byId?.set(id, rec);
+      if (hasId(id) && this.held.has(rec) && !this.byId?.has(id)) this.byId?.set(id, rec);
     }
     this.dataChanged();
     this.emitChange('sync', [...creates, ...updates]);
@@ -605,6 +745,7 @@ export class DataSource<T extends object = DataRecord> {
     let at = this.records.length;
     while (at > 0 && this.pendingAdds.has(this.records[at - 1])) at--;
     this.records.splice(at, 0, ...fresh);
+    for (const rec of fresh) this.held.add(rec);
     this.dataChanged();
     this.emitChange('push', fresh);
     return fresh;

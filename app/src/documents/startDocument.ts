@@ -88,7 +88,8 @@ export async function handleOpenJobCase(document: DataRecord): Promise<boolean> 
   return useQuickModel().loadInvoice(document, 'jobCards');
 }
 
-// The client card's document rows and new-document buttons, and the vehicle history's rows.
+// The client card's document rows and new-document buttons, and the vehicle history's rows. Home
+// and the documents list load these doors, so they are registered before a client card shows.
 registerClientPickTarget('documentScreens', () => ({
   openDocument: (document) => void handleOpenInvoiceCase(document),
   newDocumentForClient: (buttonType) => goToWizardInvoice(buttonType),

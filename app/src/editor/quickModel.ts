@@ -124,9 +124,6 @@ import {
   reactivateJobCard,
   statusDone,
 } from './jobCard/documentActions';
-// The doors that start and open documents hand their work to this editor; loading them with it
-// registers them with the client card whenever the editor is part of the app.
-import '../documents/documentStartViewModel';
 
 /** Who opens a stored document: shown as a job card, as an invoice, or else as an estimate. */
 export type OpenSender = 'jobCards' | 'invoice' | 'estimate' | '';
@@ -1231,4 +1228,5 @@ export const useQuickModel = defineStore('QuickModel', {
 });
 
 registerTarget('QuickModel', () => useQuickModel());
+registerTarget('editorHandBack', () => useQuickModel());
 registerCatalogTarget('QuickModel', () => useQuickModel());

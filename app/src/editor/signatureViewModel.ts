@@ -5,12 +5,10 @@ import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import type SignaturePad from 'signature_pad';
 import { EstimatesSource } from '../data/sharedSources';
-import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
 import { errorText } from '../services/errorText';
 import { isPictureTooBig, uploadPic } from '../services/pictures';
 import { smartAlert } from '../ui/dialogs';
-import { useQuickModel } from './quickModel';
 import { NOT_SAVED_TITLE, notSavedText } from './save/saveTexts';
 import { SIGNATURE_PAGE } from './signature/routes';
 
@@ -99,13 +97,16 @@ export const useSignatureViewModel = defineStore('signatureViewModel', {
         return false;
       }
       const address = stored._downloadURL;
+      // The hub and the editor are reached when asked: both open the pad, so both import this one.
       if (this.source === 'mySignature') {
+        const { useCustomerViewModel } = await import('../settings/customerViewModel');
         const hub = useCustomerViewModel();
         hub.myDetails.mySign = address;
         if (!(await hub.saveMyLocal())) return false;
         application().back();
         return true;
       }
+      const { useQuickModel } = await import('./quickModel');
       useQuickModel().selectedItem.custSign = address;
       try {
         // A stored open document is written with its signature; a new one keeps it until its first save.

@@ -10,7 +10,15 @@ import {
   ListOfVehiclesSource,
 } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { clientModel, inspectionDataModel, vehicleModel, type InspectionRecord } from '../data/templates';
+import {
+  clientModel,
+  inspectionDataModel,
+  vehicleModel,
+  type ClientRecord,
+  type InspectionRecord,
+  type VehicleRecord,
+} from '../data/templates';
+import type { Stored } from '../data/records';
 import { registerClientPickTarget } from '../services/clientPickTargets';
 import { registerVehicleScreen } from '../services/vehicleScreens';
 import { platform } from '../platform';
@@ -85,9 +93,9 @@ export const useInspectionsViewModel = defineStore('InspectionsViewModel', {
     inspection: inspectionDataModel() as Inspection,
     photos: [] as InspectionPicture[],
     currentCheck: checksModel() as CheckRow[],
-    selectedClient: clientModel() as DataRecord,
+    selectedClient: clientModel() as Stored<ClientRecord>,
     foundClient: false,
-    vehicleForAdding: vehicleModel() as DataRecord,
+    vehicleForAdding: vehicleModel() as Stored<VehicleRecord>,
     foundVehicle: false,
     hasJobCard: false,
     damagePicBase: '',
@@ -156,7 +164,7 @@ export const useInspectionsViewModel = defineStore('InspectionsViewModel', {
     },
 
     /** A new inspection for the open document, with its client and vehicle. */
-    startForDocument(client: DataRecord, vehicle: DataRecord): void {
+    startForDocument(client: Stored<ClientRecord>, vehicle: Stored<VehicleRecord>): void {
       this.startNew();
       this.selectedClient = client;
       this.foundClient = true;
@@ -184,11 +192,9 @@ export const useInspectionsViewModel = defineStore('InspectionsViewModel', {
         busy.hide();
       }
       const vehicle = record.vehicleId
-        ? (ListOfVehiclesSource.data() as DataRecord[]).find((v) => v._id === record.vehicleId)
+        ? ListOfVehiclesSource.data().find((v) => v._id === record.vehicleId)
         : undefined;
-      const client = record.IdClient
-        ? (ClientsSource.data() as DataRecord[]).find((c) => c._id === record.IdClient)
-        : undefined;
+      const client = record.IdClient ? ClientsSource.data().find((c) => c._id === record.IdClient) : undefined;
       this.vehicleForAdding = vehicle ?? vehicleModel();
       this.foundVehicle = vehicle !== undefined;
       this.selectedClient = client ?? clientModel();
@@ -229,13 +235,13 @@ export const useInspectionsViewModel = defineStore('InspectionsViewModel', {
       useVehiclesViewModel().goToVehicles();
     },
 
-    loadClient(client: DataRecord): void {
+    loadClient(client: Stored<ClientRecord>): void {
       this.selectedClient = client;
       this.foundClient = true;
       platform().busy.hide();
     },
 
-    loadVehicle(vehicle: DataRecord): void {
+    loadVehicle(vehicle: Stored<VehicleRecord>): void {
       this.vehicleForAdding = vehicle;
       this.foundVehicle = true;
       platform().busy.hide();

@@ -2,7 +2,7 @@
 // number, its client and its total as text, over as many pages as it needs, with the logo at its
 // own size. The browser's layout is stood in for by one line per text, which is enough to follow
 // every text from the page into the PDF.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { unzlibSync } from 'fflate';
 import { drawElementToPdf, type Layout, type Rect } from '../platform/web/pdfDrawing';
@@ -193,4 +193,38 @@ describe('the text PDF of a document page', () => {
       }
     },
   );
+});
+
+describe('a picture kept at a web address', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is put into the PDF as the server keeps it, at its own size', async () => {
+    const address = 'https://shop.example.com/files/logo';
+    const file = Buffer.from(LOGO.split(',')[1], 'base64');
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      asked.push(url);
+      return new Response(file, { headers: { 'content-type': 'application/octet-stream' } });
+    });
+    const page = mount(InvoiceSheet, {
+      props: {
+        ...data,
+        profile: { ...data.profile, myLogo: address },
+        switches: pageSwitches({}),
+        qrImage: '',
+        payOnlineLink: '',
+      },
+    });
+    try {
+      const element = page.element as HTMLElement;
+      const made = drawElementToPdf(element, BROWSER_PAGE_SETUP, stackedLayout(element));
+      // the PDF waits for the page's pictures; here they load at once
+      for (const image of element.querySelectorAll('img')) image.dispatchEvent(new Event('load'));
+      const shown = readBack(await made);
+      expect(asked).toEqual([address]);
+      expect(shown.pictures).toContainEqual({ width: 48, height: 20 });
+    } finally {
+      page.unmount();
+    }
+  });
 });

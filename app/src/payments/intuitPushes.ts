@@ -111,14 +111,22 @@ export async function sendInvoicetoIntuit(): Promise<string | undefined> {
   }
 }
 
+/** The automatic pushes after saves, each as the account's sync choices say. */
+export const automaticPushes = {
+  item: (kind: AccountingItemKind, record: DataRecord) => useIntuitModel().handleIntuitAutoSync(kind, record),
+  document: () => useIntuitModel().handleIntuitAutoSync('invoices', undefined, sendInvoicetoIntuit),
+  client: (client: DataRecord) => useIntuitModel().handleIntuitAutoSync('customer', client),
+};
+
+// Loaded, the module answers for itself; until then `routes.ts` registers stand-ins that load it.
 registerCatalogTarget('accountingPush', () => ({
-  handleIntuitAutoSync: (kind, record) => useIntuitModel().handleIntuitAutoSync(kind, record),
+  handleIntuitAutoSync: automaticPushes.item,
   pushItem: pushItemFromForm,
 }));
 
-registerDocumentPush(() => void useIntuitModel().handleIntuitAutoSync('invoices', undefined, sendInvoicetoIntuit));
+registerDocumentPush(() => void automaticPushes.document());
 
 registerClientPush({
-  autoSync: (client) => void useIntuitModel().handleIntuitAutoSync('customer', client),
+  autoSync: (client) => void automaticPushes.client(client),
   pushFromCard: pushClientFromCard,
 });

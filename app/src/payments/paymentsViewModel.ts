@@ -10,10 +10,11 @@ import type { DocumentRecord, Stored } from '../data/records';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { estimateDataModel, paymentDataModel, type PaymentRecord } from '../data/templates';
 import { fetchInvoicebyID } from '../services/documentLookups';
-import { useQuickModel } from '../editor/quickModel';
 import { platform } from '../platform';
 import type { BusinessProfile } from '../services/businessProfile';
-import { useCustomerViewModel } from '../settings/customerViewModel';
+import { currencyCodeOf } from '../data/currencyList';
+import { useProfileState } from '../services/profileState';
+import { findTarget } from '../services/targets';
 import { backend } from '../backend';
 import { application } from '../services/application';
 import { shellSettings } from '../services/shellSettings';
@@ -173,9 +174,9 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     /** Only a card's last four digits are shown; what is being typed shows as typed until the save cuts it. */
     cardNumberShown: (state): unknown =>
       state.editModePayment ? formPayment.value.cardNumber : lastFourDigits(formPayment.value.cardNumber),
-    currency: (state): string => state.myDetails?.myCurrency ?? useCustomerViewModel().myDetails.myCurrency,
+    currency: (state): string => state.myDetails?.myCurrency ?? useProfileState().myDetails.myCurrency,
     /** the shop's currency as the code payment services take */
-    currencyCode: (): string => useCustomerViewModel().currencyCode,
+    currencyCode: (): string => currencyCodeOf(useProfileState().myDetails.myCurrency),
     /** the terminal and online receipts' rows */
     POStransactionToArray: (): ReceiptRow[] => terminalReceiptRows(formPayment.value),
     /** the Square receipt's rows */
@@ -502,7 +503,7 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
 
     goToPayments() {
       if (!allowAccountUserAccess('view_payments')) return;
-      this.myDetails = { ...useCustomerViewModel().myDetails };
+      this.myDetails = { ...useProfileState().myDetails };
       application().navigate(PAYMENTS_PAGE);
     },
 
@@ -595,10 +596,13 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
         return;
       }
       const estId = this.estId;
-      useQuickModel().paymentInQuick = paymentSource
-        .data()
-        .filter((payment) => payment.estId === estId)
-        .sort(byPayDateNewestFirst);
+      // The editor that opened the list takes the payments back; it registers itself when it loads.
+      const editor = findTarget('editorHandBack');
+      if (editor)
+        editor.paymentInQuick = paymentSource
+          .data()
+          .filter((payment) => payment.estId === estId)
+          .sort(byPayDateNewestFirst);
       application().navigate(this.fromQuick ? EDITOR_PAGE : JOB_CARD_PAGE);
     },
 
@@ -697,9 +701,9 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     /** The document list, showing invoices, picks the payment's invoice and hands it to `loadInvoice`. */
     selectInvoice() {
       void EstimatesSource.filter({ field: 'TypeOfForm', operator: 'eq', value: 'Invoice' });
-      const hub = useCustomerViewModel();
-      hub.EstimateMode = false;
-      hub.InvoiceMode = true;
+      const shared = useSharedState();
+      shared.EstimateMode = false;
+      shared.InvoiceMode = true;
       application().navigate(INVOICE_PICKER_PAGE);
     },
 

@@ -1,8 +1,8 @@
 // The pages of the payments and of the accounting-service connection, by the paths the system
-// names them with. The accounting pushes register with the screens that start them as the app loads.
+// names them with. The accounting pushes and the terminal relay register with the screens that
+// use them as the table loads.
 import type { RouteRecordRaw } from 'vue-router';
-import './intuitPushes';
-import './terminalPairing';
+import './lazyRegistrations';
 
 export const paymentRoutes: RouteRecordRaw[] = [
   { path: '/views/paymentsViews/payments', name: 'payments', component: () => import('./PaymentsPage.vue') },

@@ -3,7 +3,7 @@
 // page sends serve only the pairing request.
 import { defineStore } from 'pinia';
 import { backend } from '../backend';
-import { registerTerminalRelay, type TerminalReply } from '../services/terminalRelay';
+import { registerTerminalRelay, type TerminalReply, type TerminalRequest } from '../services/terminalRelay';
 import { platform } from '../platform';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { callNumber } from '../services/email';
@@ -138,9 +138,13 @@ export function newRequestKey(): string {
   return `${Date.now().toString(36)}-${(++actionCount).toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-// The editor's payment pages reach the terminal through the same relay; "error" (already shown)
-// becomes a reply without a result, which they treat as the relay's own failure.
-registerTerminalRelay(async (request) => {
+/**
+ * The relay the editor's payment pages reach the terminal through; "error" (already shown)
+ * becomes a reply without a result, which they treat as the relay's own failure.
+ */
+export async function relayToTerminal(request: TerminalRequest): Promise<TerminalReply> {
   const reply = await posRequests({ ...(request as unknown as POSrequest), requestKey: newRequestKey() });
   return reply === 'error' ? ({} as TerminalReply) : (reply as TerminalReply);
-});
+}
+
+registerTerminalRelay(relayToTerminal);

@@ -5,6 +5,9 @@
 import { toRaw } from 'vue';
 import { backend } from '../backend';
 import type { DataRecord } from '../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../data/records';
+import type { AccountRecord } from '../data/templates/account';
+import type { PaymentRecord } from '../data/templates/payments';
 import { platform } from '../platform';
 import { application } from '../services/application';
 import { useLoginviewmodel } from '../shell/loginViewModel';
@@ -42,9 +45,9 @@ export type PosIntent = '' | 'sale' | 'void' | 'refund' | 'checkStatus';
 
 /** What of the payment screen these actions read and write. */
 export interface TerminalSalesHost {
-  readonly paymentModel: DataRecord;
+  readonly paymentModel: Stored<PaymentRecord>;
   readonly foundInvoice: boolean;
-  readonly selectedInvoice: DataRecord;
+  readonly selectedInvoice: Stored<DocumentRecord>;
   checkStatusFlag: boolean;
   POSintent: PosIntent;
   POSinfo: TerminalEntry[];
@@ -58,11 +61,11 @@ export interface TerminalSalesHost {
   savePayment(): Promise<boolean>;
 }
 
-function account(): Record<string, unknown> {
+function account(): AccountRecord {
   return useLoginviewmodel().user;
 }
 
-function transactionOf(payment: DataRecord): DataRecord | null {
+function transactionOf(payment: Stored<PaymentRecord>): DataRecord | null {
   const t = payment.POStransaction;
   return typeof t === 'object' && t !== null ? (t as DataRecord) : null;
 }

@@ -21,8 +21,11 @@ import {
   ScheduleSettingsModel,
   vehicleModel,
   type AppointmentRecord,
+  type ClientRecord,
   type ScheduleSettings,
+  type VehicleRecord,
 } from '../data/templates';
+import type { Stored } from '../data/records';
 import { backend } from '../backend';
 import { useDocumentStartViewModel } from '../documents/documentStartViewModel';
 import { fetchClientbyID, fetchInvoicebyID, fetchVehiclebyID } from '../services/documentLookups';
@@ -33,7 +36,7 @@ import { useCustomerViewModel } from '../settings/customerViewModel';
 import { useClientsViewModel } from '../clients/clientsViewModel';
 import { useVehiclesViewModel } from '../clients/vehicles/vehiclesViewModel';
 import { application } from '../services/application';
-import { useHomeViewModel } from '../shell/home/homeViewModel';
+import { useListDoorsViewModel } from '../shell/home/listDoorsViewModel';
 import { useLoginviewmodel } from '../shell/loginViewModel';
 import { inAppShell } from '../services/runModeFlags';
 import {
@@ -148,7 +151,7 @@ import './serviceRemindersViewModel';
 export { SCHEDULER_PAGE } from './appointmentTexts';
 
 export interface AppointmentEvent {
-  dataItem: DataRecord;
+  dataItem: Stored<AppointmentRecord>;
 }
 
 function navigate(page: string): void {
@@ -185,16 +188,16 @@ function text(value: unknown): string {
 const defaultHours = (): CalendarHours => mapScheduleSetting(ScheduleSettingsModel());
 
 function currentUserId(): string {
-  return text((useLoginviewmodel().user as DataRecord | null)?._id) || text(useSharedState().activeUserID);
+  return text(useLoginviewmodel().user?._id) || text(useSharedState().activeUserID);
 }
 
 export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
   state: () => ({
     appointment: appointmentModel() as AppointmentRecord,
     isEdit: false,
-    selectedClient: clientModel() as DataRecord,
+    selectedClient: clientModel() as Stored<ClientRecord>,
     foundClient: false,
-    vehicleForAdding: vehicleModel() as DataRecord,
+    vehicleForAdding: vehicleModel() as Stored<VehicleRecord>,
     foundVehicle: false,
     /** the caller has filled the new appointment with client, vehicle and details */
     appointmentHasPreaLoadedInfo: false,
@@ -259,8 +262,8 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
   },
   actions: {
     /** The appointments as the list shows them (its filter and order). */
-    appointmentRows(): DataRecord[] {
-      return appointmentsSource.view() as DataRecord[];
+    appointmentRows(): readonly Stored<AppointmentRecord>[] {
+      return appointmentsSource.view();
     },
     /** The list read again; a failed read has shown itself. */
     readAppointments(): Promise<void> {
@@ -288,7 +291,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
 
     /** Before every show of the calendar and of the list. */
     beforeShowAppointmentsView() {
-      const user = useLoginviewmodel().user as DataRecord;
+      const user = useLoginviewmodel().user;
       this.userId = currentUserId();
       this.onlineBookingLink = onlineBookingLinkFor(this.userId);
       this.myDetails = { ...useCustomerViewModel().myDetails };
@@ -311,9 +314,9 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
     },
 
     resetAppointment() {
-      this.selectedClient = clientModel() as DataRecord;
+      this.selectedClient = clientModel();
       this.foundClient = false;
-      this.vehicleForAdding = vehicleModel() as DataRecord;
+      this.vehicleForAdding = vehicleModel();
       this.foundVehicle = false;
       this.appointment = appointmentModel();
       this.isEdit = false;
@@ -332,7 +335,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
     /** Reads the whole collection and hands every record to the calendar, whatever the source's filter. */
     async refreshScheduler() {
       if (!(await succeeded(appointmentsSource.read()))) return;
-      const records = appointmentsSource.data() as DataRecord[];
+      const records = appointmentsSource.data();
       this.events = markRaw(mapEventsScheduler(records));
       this.drawnEvents = markRaw([]);
       this.eventsVersion += 1;
@@ -440,8 +443,8 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       busyOn();
       const record = event.dataItem;
       const booking = record.Editable === false;
-      let client: DataRecord | undefined;
-      let vehicle: DataRecord | undefined;
+      let client: Stored<ClientRecord> | undefined;
+      let vehicle: Stored<VehicleRecord> | undefined;
       if (booking) {
         if (!(await succeeded(ListOfVehiclesSourceBooking.read()))) return busyOff();
         vehicle = ListOfVehiclesSourceBooking.get(record.vehicleId);
@@ -456,9 +459,9 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
         this.loadOnlineBooking(record, client, vehicle);
         return;
       }
-      this.selectedClient = client ?? (clientModel() as DataRecord);
+      this.selectedClient = client ?? clientModel();
       this.foundClient = client !== undefined;
-      this.vehicleForAdding = vehicle ?? (vehicleModel() as DataRecord);
+      this.vehicleForAdding = vehicle ?? vehicleModel();
       this.foundVehicle = vehicle !== undefined;
       this.appointment = record as AppointmentRecord;
       navigate(APPOINTMENT_PAGE);
@@ -469,24 +472,28 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
     },
 
     /** A web booking with its client and vehicle from the booking collections, on the booking screen. */
-    loadOnlineBooking(record: DataRecord, client: DataRecord | undefined, vehicle: DataRecord | undefined) {
+    loadOnlineBooking(
+      record: Stored<AppointmentRecord>,
+      client: Stored<ClientRecord> | undefined,
+      vehicle: Stored<VehicleRecord> | undefined,
+    ) {
       // Edited on a copy: only the screen's own saves write the booking.
       this.appointment = structuredClone(toRaw(record)) as AppointmentRecord;
       this.editBookingOpen = false;
-      this.selectedClient = client ?? (clientModel() as DataRecord);
+      this.selectedClient = client ?? clientModel();
       this.foundClient = client !== undefined;
-      this.vehicleForAdding = vehicle ?? (vehicleModel() as DataRecord);
+      this.vehicleForAdding = vehicle ?? vehicleModel();
       this.foundVehicle = vehicle !== undefined;
       navigate(BOOKING_VIEW_PAGE);
     },
 
-    loadClient(client: DataRecord) {
+    loadClient(client: Stored<ClientRecord>) {
       this.selectedClient = client;
       this.foundClient = true;
       busyOff();
     },
 
-    loadVehicle(vehicle: DataRecord) {
+    loadVehicle(vehicle: Stored<VehicleRecord>) {
       this.vehicleForAdding = vehicle;
       this.foundVehicle = true;
       busyOff();
@@ -504,7 +511,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
         if (client) useClientsViewModel().editCustomer({ dataItem: client });
         return;
       }
-      useHomeViewModel().goToClients();
+      useListDoorsViewModel().goToClients();
     },
 
     async sortVehicleCase() {
@@ -525,14 +532,14 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
     removeClientFromAppointment() {
       smartConfirm(REMOVE_CLIENT, () => {
         this.foundClient = false;
-        this.selectedClient = clientModel() as DataRecord;
+        this.selectedClient = clientModel();
       });
     },
 
     removeVehicleFromAppointment() {
       smartConfirm(REMOVE_VEHICLE, () => {
         this.foundVehicle = false;
-        this.vehicleForAdding = vehicleModel() as DataRecord;
+        this.vehicleForAdding = vehicleModel();
       });
     },
 
@@ -578,8 +585,8 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
     },
 
     /** Stores the appointment for its stored client, re-reads, then goes on. */
-    async saveAppointment(stored: DataRecord) {
-      this.vehicleForAdding = vehicleModel() as DataRecord;
+    async saveAppointment(stored: Stored<ClientRecord>) {
+      this.vehicleForAdding = vehicleModel();
       this.foundVehicle = false;
       stored.userId = this.userId;
       this.selectedClient = stored;
@@ -1041,6 +1048,7 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
 });
 
 registerTarget('appointmentsViewModel', () => useAppointmentsViewModel());
+registerTarget('scheduler', () => useAppointmentsViewModel());
 
 setAfterSaveHooks({
   saveAppointmentWithClient: (client) => void useAppointmentsViewModel().saveAppointment(client),

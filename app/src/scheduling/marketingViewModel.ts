@@ -5,8 +5,8 @@ import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
 import { backend } from '../backend';
 import { ClientsSource, marketingCampaignSource } from '../data/sharedSources';
-import type { DataRecord } from '../data/sourceEnvironment';
-import { campaignDataModel } from '../data/templates';
+import { campaignDataModel, type CampaignRecord } from '../data/templates';
+import type { Stored } from '../data/records';
 import { platform } from '../platform';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import { application } from '../services/application';
@@ -31,8 +31,10 @@ interface Outcome {
   limit?: string;
 }
 
+type Campaign = Stored<CampaignRecord>;
+
 /** A new campaign added but not stored yet: a later save sends this one again, never a second. */
-let pendingNew: DataRecord | null = null;
+let pendingNew: Campaign | null = null;
 
 function succeeded(run: Promise<void>): Promise<boolean> {
   return run.then(
@@ -43,7 +45,7 @@ function succeeded(run: Promise<void>): Promise<boolean> {
 
 export const useMarketingViewModel = defineStore('marketingViewModel', {
   state: () => ({
-    campaign: campaignDataModel() as DataRecord,
+    campaign: campaignDataModel() as Campaign,
     emailingDataSource: [] as RecipientRow[],
     badEmails: '',
     badEmailsCount: 0,
@@ -53,8 +55,8 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
   }),
   actions: {
     /** The campaigns as the list shows them. */
-    campaignRows(): DataRecord[] {
-      return marketingCampaignSource.view() as DataRecord[];
+    campaignRows(): readonly Campaign[] {
+      return marketingCampaignSource.view();
     },
     goToMarketing() {
       if (!allowAccountUserAccess('full_VEKprofile')) return;
@@ -78,7 +80,7 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
     },
 
     addNewCampaign() {
-      this.campaign = campaignDataModel() as DataRecord;
+      this.campaign = campaignDataModel();
       this.editMode = true;
       this.badEmails = '';
       this.badEmailsCount = 0;
@@ -86,7 +88,7 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
     },
 
     /** A stored campaign opens on a copy: only Save for Later and Send Now write it. */
-    loadCampaign(event: { dataItem: DataRecord }) {
+    loadCampaign(event: { dataItem: Campaign }) {
       this.campaign = structuredClone(toRaw(event.dataItem));
       this.editMode = false;
       this.badEmails = '';
@@ -94,7 +96,7 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
       application().navigate(EMAIL_MARKETING_PAGE);
     },
 
-    openCampaignFromGrid(event: { dataItem: DataRecord }) {
+    openCampaignFromGrid(event: { dataItem: Campaign }) {
       this.loadCampaign(event);
     },
 
@@ -109,7 +111,7 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
 
     async createEmailingListFromContacts() {
       await succeeded(ClientsSource.fetch());
-      this.emailingDataSource = (ClientsSource.data() as DataRecord[])
+      this.emailingDataSource = ClientsSource.data()
         .filter((client) => String(client.Email ?? '').trim() !== '')
         .map((client, id) => ({ id, name: String(client.Name ?? ''), email: String(client.Email), ticked: false }));
     },
@@ -152,7 +154,7 @@ export const useMarketingViewModel = defineStore('marketingViewModel', {
 
     /** Stores the campaign; answers whether it is stored (a failure has been shown by the source). */
     async storeCampaign(): Promise<boolean> {
-      const fields: DataRecord = {
+      const fields: Campaign = {
         ...toRaw(this.campaign),
         dateCreated: new Date(),
         fromEmail: String(this.campaign.fromEmail ?? '').trim(),

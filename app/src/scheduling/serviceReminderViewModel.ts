@@ -3,8 +3,13 @@
 import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
 import { ClientsSource, ListOfVehiclesSource, serviceRemindersSource } from '../data/sharedSources';
-import type { DataRecord } from '../data/sourceEnvironment';
-import { serviceReminderDataModel } from '../data/templates';
+import {
+  serviceReminderDataModel,
+  type ClientRecord,
+  type ServiceReminderRecord,
+  type VehicleRecord,
+} from '../data/templates';
+import type { Stored } from '../data/records';
 import { serviceRemindersDefaultList, standardServiceIntervalsMiles } from '../data/referenceLists';
 import { hasLogo, type BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
@@ -49,18 +54,18 @@ function succeeded(run: Promise<void>): Promise<boolean> {
 }
 
 /** A new reminder added but not stored yet: a later save sends this one again, never a second. */
-let pendingNew: DataRecord | null = null;
+let pendingNew: Stored<ServiceReminderRecord> | null = null;
 
 export interface ReminderEvent {
-  dataItem: DataRecord;
+  dataItem: Stored<ServiceReminderRecord>;
 }
 
 export const useServiceReminderViewModel = defineStore('serviceReminderViewModel', {
   state: () => ({
     /** a copy of the reminder: the shared source changes only at Save */
-    serviceReminder: serviceReminderDataModel() as DataRecord,
-    vehicleForAdding: {} as DataRecord,
-    selectedClient: {} as DataRecord,
+    serviceReminder: serviceReminderDataModel() as Stored<ServiceReminderRecord>,
+    vehicleForAdding: {} as Stored<VehicleRecord>,
+    selectedClient: {} as Stored<ClientRecord>,
     myDetails: {} as Partial<BusinessProfile>,
     isEdit: false,
     isPrinting: false,
@@ -88,7 +93,7 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
      * Holds a copy of the reminder. A stored one finds its vehicle and client among the loaded
      * records; a new one takes those of the list, with the vehicle's odometer as today's mileage.
      */
-    loadServiceReminder(event: ReminderEvent, listVehicle?: DataRecord, listClient?: DataRecord) {
+    loadServiceReminder(event: ReminderEvent, listVehicle?: Stored<VehicleRecord>, listClient?: Stored<ClientRecord>) {
       this.serviceReminder = structuredClone(toRaw(event.dataItem));
       if (this.isEdit) {
         const vehicle = ListOfVehiclesSource.get(this.serviceReminder.vehicleId);
@@ -120,7 +125,7 @@ export const useServiceReminderViewModel = defineStore('serviceReminderViewModel
         return false;
       }
       const next = CalculatedDueDate(reminder.dateServiceDoneNow, reminder.dueInMonths);
-      const fields: DataRecord = {
+      const fields: Stored<ServiceReminderRecord> = {
         ...toRaw(reminder),
         mileageNow: Number(reminder.mileageNow),
         dueInMiles: Number(reminder.dueInMiles),

@@ -5,8 +5,14 @@ import { toRaw } from 'vue';
 import { registerVehicleScreen } from '../services/vehicleScreens';
 import { useVehiclesViewModel } from '../clients/vehicles/vehiclesViewModel';
 import { ClientsSource, serviceRemindersSource } from '../data/sharedSources';
-import type { DataRecord } from '../data/sourceEnvironment';
-import { clientDataModel, serviceReminderDataModel } from '../data/templates';
+import {
+  clientDataModel,
+  serviceReminderDataModel,
+  type ClientRecord,
+  type ServiceReminderRecord,
+  type VehicleRecord,
+} from '../data/templates';
+import type { Stored } from '../data/records';
 import { application } from '../services/application';
 import { HOME_PAGE } from '../services/pagePaths';
 import { callNumber, sendEmailSocial, sendSms } from '../services/email';
@@ -28,8 +34,8 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 export const useServiceRemindersViewModel = defineStore('serviceRemindersViewModel', {
   state: () => ({
-    vehicleForAdding: {} as DataRecord,
-    selectedClient: clientDataModel() as DataRecord,
+    vehicleForAdding: {} as Stored<VehicleRecord>,
+    selectedClient: clientDataModel() as Stored<ClientRecord>,
     hasVehicle: false,
     hasClient: false,
     showSearchBar: false,
@@ -38,8 +44,8 @@ export const useServiceRemindersViewModel = defineStore('serviceRemindersViewMod
   }),
   actions: {
     /** The reminders as the list shows them (its filter and order). */
-    reminderRows(): DataRecord[] {
-      return serviceRemindersSource.view() as DataRecord[];
+    reminderRows(): readonly Stored<ServiceReminderRecord>[] {
+      return serviceRemindersSource.view();
     },
     /** The list read again; a failed read has shown itself. */
     readReminders(): Promise<void> {
@@ -48,10 +54,10 @@ export const useServiceRemindersViewModel = defineStore('serviceRemindersViewMod
         () => undefined,
       );
     },
-    loadServiceReminders(vehicle?: DataRecord) {
+    loadServiceReminders(vehicle?: Stored<VehicleRecord>) {
       this.hasVehicle = false;
       this.hasClient = false;
-      this.selectedClient = clientDataModel() as DataRecord;
+      this.selectedClient = clientDataModel();
       if (vehicle) {
         this.vehicleForAdding = { ...toRaw(vehicle) };
         this.hasVehicle = true;
@@ -117,7 +123,7 @@ export const useServiceRemindersViewModel = defineStore('serviceRemindersViewMod
       const reminder = useServiceReminderViewModel();
       reminder.isEdit = false;
       reminder.loadServiceReminder(
-        { dataItem: serviceReminderDataModel() as DataRecord },
+        { dataItem: serviceReminderDataModel() },
         this.vehicleForAdding,
         this.hasClient ? this.selectedClient : undefined,
       );

@@ -3,18 +3,19 @@
 // screens name no module of another subsystem.
 //
 //   registerClientPickTarget('InspectionsViewModel', () => useInspectionsViewModel());
-import type { DataRecord } from '../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../data/records';
+import type { ClientRecord, VehicleRecord } from '../data/templates';
 import { createRegistry } from './createRegistry';
 
 /** The inspection takes a picked client through its load function. */
 export interface InspectionClientTarget {
   foundClient: boolean;
-  loadClient(client: DataRecord): void;
+  loadClient(client: Stored<ClientRecord>): void;
 }
 
 /** The vehicle card: the vehicle whose owner the pick becomes. */
 export interface VehicleCardTarget {
-  vehicleForAdding: DataRecord;
+  vehicleForAdding: Stored<VehicleRecord>;
   /** The owner was picked: the screen that had asked for the vehicle asks again. */
   ownerPicked?(): void;
 }
@@ -22,7 +23,7 @@ export interface VehicleCardTarget {
 /** The document screens, for the card's document rows and its new-document buttons. */
 export interface DocumentScreens {
   /** opens a stored document, as a tap on the documents list does (not as a pick for a payment) */
-  openDocument(document: DataRecord): void;
+  openDocument(document: Stored<DocumentRecord>): void;
   /** a new unsaved estimate ("fromClientEst") or invoice ("fromClientInv") for the card's client, opened in the editor */
   newDocumentForClient(buttonType: 'fromClientEst' | 'fromClientInv'): void;
 }

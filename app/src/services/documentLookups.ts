@@ -2,7 +2,8 @@
 // screens that open a document by its id. A source is read only while it holds nothing yet.
 import type { DataSource } from '../data/dataSource';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../data/sharedSources';
-import type { DataRecord } from '../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../data/records';
+import type { ClientRecord, VehicleRecord } from '../data/templates';
 import { highestDocumentNumber } from './documentNumbering';
 
 /**
@@ -17,7 +18,7 @@ export function getLastInvoiceID(callback?: (highest: number) => void): number {
 }
 
 // A failed read has been shown by its source; the record is then not found.
-async function fetchById(source: DataSource, id: unknown): Promise<DataRecord | undefined> {
+async function fetchById<T extends object>(source: DataSource<T>, id: unknown): Promise<T | undefined> {
   try {
     await source.fetch();
   } catch {
@@ -28,8 +29,8 @@ async function fetchById(source: DataSource, id: unknown): Promise<DataRecord | 
 
 export async function fetchInvoicebyID(
   id: unknown,
-  callback?: (document: DataRecord | undefined) => void,
-): Promise<DataRecord | undefined> {
+  callback?: (document: Stored<DocumentRecord> | undefined) => void,
+): Promise<Stored<DocumentRecord> | undefined> {
   const document = await fetchById(EstimatesSource, id);
   callback?.(document);
   return document;
@@ -37,8 +38,8 @@ export async function fetchInvoicebyID(
 
 export async function fetchClientbyID(
   id: unknown,
-  callback?: (client: DataRecord | undefined) => void,
-): Promise<DataRecord | undefined> {
+  callback?: (client: Stored<ClientRecord> | undefined) => void,
+): Promise<Stored<ClientRecord> | undefined> {
   const client = await fetchById(ClientsSource, id);
   callback?.(client);
   return client;
@@ -46,8 +47,8 @@ export async function fetchClientbyID(
 
 export async function fetchVehiclebyID(
   id: unknown,
-  callback?: (vehicle: DataRecord | undefined) => void,
-): Promise<DataRecord | undefined> {
+  callback?: (vehicle: Stored<VehicleRecord> | undefined) => void,
+): Promise<Stored<VehicleRecord> | undefined> {
   const vehicle = await fetchById(ListOfVehiclesSource, id);
   callback?.(vehicle);
   return vehicle;

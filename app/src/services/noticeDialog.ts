@@ -1,13 +1,6 @@
-// Presents the notice dialog as a modal view; it reads the entry from the notice state, so a
-// notice that arrives while it is open replaces what it shows.
-import { modalController } from '@ionic/vue';
-import NoticeDialog from './pages/NoticeDialog.vue';
-import { noticeState } from './noticeState';
-
+// The notice dialog, presented as a modal view. The modal and its page load with the first notice,
+// so the sign-in page does not carry them.
 export async function presentNoticeDialog(): Promise<void> {
-  const modal = await modalController.create({ component: NoticeDialog, cssClass: 'notice-dialog' });
-  void modal.onDidDismiss().then(() => {
-    noticeState.open = false;
-  });
-  await modal.present();
+  const { presentNoticeModal } = await import('./noticeModal');
+  await presentNoticeModal();
 }

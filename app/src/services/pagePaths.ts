@@ -8,3 +8,17 @@ export const USER_PAGE = 'views/users/userDetail';
 export const USER_LOGIN_PAGE = 'views/users/userLogin';
 /** The start page, which shows Home. */
 export const HOME_PAGE = 'index';
+
+// ---- the pages of Home's tiles ----
+export const CLIENTS_PAGE = 'views/clients';
+export const INSPECTIONS_PAGE = 'views/inspectionsViews/inspections';
+export const PROFILE_PAGE = 'views/profile';
+export const COMMENTS_PAGE = 'views/commentsViews/comments';
+export const QUICK_NOTES_PAGE = 'views/quickNotesViews/quickNotes';
+export const ESTIMATES_PAGE = 'views/estimates';
+export const JOB_CARDS_PAGE = 'views/jobCardsViews/jobCards';
+export const INVENTORY_PAGE = 'views/inventory';
+export const ACCOUNTING_PAGE = 'views/accountingViews/accounting';
+export const TIME_TRACKING_PAGE = 'views/timeTrackingViews/timeTrackingView';
+export const REPORTS_PAGE = 'views/reportsViews/reports';
+export const DASHBOARD_PAGE = 'views/dashboard/dashboard';

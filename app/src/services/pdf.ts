@@ -1,6 +1,6 @@
 // PDFs of printable pages, printing and file downloads. In the phone shell the device renders HTML
-// to PDF and writes files into the app's folder; in a browser the page is drawn into A4 pages and
-// files are saved as downloads.
+// to PDF and writes files into the app's folder; in a browser the page is written into A4 pages of
+// PDF text and files are saved as downloads.
 import { platform, type PdfPageSetup } from '../platform';
 import { smartDialogue } from '../ui/dialogs';
 import { inAppShell } from './runModeFlags';
@@ -86,7 +86,7 @@ export async function generatePDFPlugin(html: string, type: PdfType, callback?: 
   return pdf;
 }
 
-/** The browser's page drawing of the element (or of the first element the selector finds) as a PDF data address. */
+/** The browser's text PDF of the element (or of the first element the selector finds) as a PDF data address. */
 export async function generatePDFKinvey(
   elementOrSelector: HTMLElement | string,
   callback?: PdfCallback,
@@ -111,8 +111,8 @@ export async function generatePDFKinvey(
 
 /**
  * Runs the drawing on a copy of the element laid out at full size in a frame of its own, with the
- * app's style sheets: the drawing copies the whole document it draws from, which then holds only
- * the copy, and it cannot read an element inside the pages' shadow roots.
+ * app's style sheets: the PDF is read from the copy's own layout, apart from the page around it
+ * and from the preview's scaling.
  */
 export async function drawnInFrame<T>(
   element: HTMLElement,

@@ -37,6 +37,12 @@ export const useSharedState = defineStore('sharedState', {
     activeUser: false,
     /** a general page print is open (`isPrint` of customerViewModel) */
     isPrint: false,
+    /**
+     * The kind of document the documents list shows, as Home's tiles and the payment's invoice pick
+     * set it (`EstimateMode` and `InvoiceMode` of customerViewModel).
+     */
+    EstimateMode: true,
+    InvoiceMode: true,
   }),
   actions: {
     /** A list page records itself as the last list shown. */

@@ -4,7 +4,10 @@
 //
 //   registerTarget('QuickModel', () => useQuickModel());
 import type { DataRecord } from '../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../data/records';
+import type { ClientRecord, InspectionRecord, VehicleRecord } from '../data/templates';
 import type { VehicleSlot } from './vehicleSlot';
+import type { BusinessProfile } from './businessProfile';
 import { createRegistry } from './createRegistry';
 
 /** A screen that holds a client (the client chooser's detach works on it). */
@@ -19,13 +22,29 @@ export interface ClientSlot {
 
 /** A screen that takes a picked client and vehicle through its load functions. */
 export interface PickTarget extends ClientSlot, VehicleSlot {
-  loadClient(client: DataRecord): void;
-  loadVehicle(vehicle: DataRecord): void;
+  loadClient(client: Stored<ClientRecord>): void;
+  loadVehicle(vehicle: Stored<VehicleRecord>): void;
 }
 
 /** The document editor: a pick target with its open document. */
 export interface EditorTarget extends PickTarget {
-  selectedItem: DataRecord | null;
+  selectedItem: Stored<DocumentRecord> | null;
+}
+
+/** What other screens hand back to the document editor, which opens them. */
+export interface EditorHandBack {
+  /** the open document's payments, from the payments list */
+  paymentInQuick: DataRecord[];
+  /** the business profile the editor works with, from a profile save */
+  myDetails: BusinessProfile | null;
+}
+
+/** The scheduler: a pick target with the appointment on its form, opened from another screen. */
+export interface SchedulerTarget extends PickTarget {
+  appointment: object;
+  resetAppointment(): void;
+  /** the scheduler's page; `preLoadInfo` keeps the appointment filled in by the opening screen */
+  goToAppointments(preLoadInfo?: boolean): void;
 }
 
 /** The repeating polls of the comments view model. */
@@ -50,9 +69,9 @@ export interface ClassicEditorDoor {
 /** The inspections screens' doors from a document's read view. */
 export interface InspectionDoors {
   /** a new inspection of the document's client and vehicle, linked to the document when saved */
-  startInspectionForDocument(client: DataRecord, vehicle: DataRecord): void;
+  startInspectionForDocument(client: Stored<ClientRecord>, vehicle: Stored<VehicleRecord>): void;
   /** the document's inspection in its preview, whose back returns to the read view */
-  previewFromJobCard(inspection: DataRecord): void;
+  previewFromJobCard(inspection: Stored<InspectionRecord>): void;
 }
 
 /** The hub view model's open classic document. */
@@ -62,8 +81,10 @@ export interface ClassicDocumentSlot {
 
 export interface ServiceTargets {
   QuickModel: EditorTarget;
+  editorHandBack: EditorHandBack;
   customerViewModel: ClassicDocumentSlot;
   appointmentsViewModel: PickTarget;
+  scheduler: SchedulerTarget;
   jobClientVehicleViewModel: PickTarget;
   clientsViewModel: ClientSlot;
   commentsViewModel: CommentPolls;

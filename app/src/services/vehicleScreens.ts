@@ -3,18 +3,19 @@
 // module of another subsystem.
 //
 //   registerVehicleScreen('InspectionsViewModel', () => useInspectionsViewModel());
-import type { DataRecord } from '../data/sourceEnvironment';
+import type { Stored } from '../data/records';
+import type { VehicleRecord } from '../data/templates';
 import { createRegistry } from './createRegistry';
 
 /** The inspection takes a picked vehicle through its load function. */
 export interface InspectionVehicleTarget {
   foundVehicle: boolean;
-  loadVehicle(vehicle: DataRecord): void;
+  loadVehicle(vehicle: Stored<VehicleRecord>): void;
 }
 
 /** The service reminders of one vehicle. */
 export interface ServiceRemindersScreen {
-  loadServiceReminders(vehicle: DataRecord): void;
+  loadServiceReminders(vehicle: Stored<VehicleRecord>): void;
 }
 
 export interface VehicleScreens {

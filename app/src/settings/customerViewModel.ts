@@ -3,7 +3,7 @@
 // sources under the names the screens use, the open-document slots of the classic templates, the
 // list modes and the local lists.
 import { defineStore } from 'pinia';
-import { markRaw, toRef } from 'vue';
+import { markRaw, toRaw, toRef } from 'vue';
 import { memoryBacking } from '../data/backings';
 import { productsSource, servicesSource } from '../data/lineSources';
 import { DataSource } from '../data/dataSource';
@@ -45,10 +45,11 @@ import { classicPaymentState, classicPaymentSteps, documentPayments } from './cl
 import { partnerHistory } from '../clients/vehicles/vehicleHistory';
 import { setAfterSaveHooks } from '../data/afterSaveRouting';
 import { classicDiscount, classicDiscountToApply, classicTaxValue, DISCOUNT_NOT_VALID } from '../editor/classicTotals';
-import { useQuickModel } from '../editor/quickModel';
 import { useSignatureViewModel } from '../editor/signatureViewModel';
 import { currencyCodeOf } from '../data/currencyList';
-import { useLanguagesModel } from '../output/languages/languagesModel';
+import { DOCUMENT_TEXT_SLOT } from '../output/languages/languageChoice';
+import { englishTexts } from '../output/languages/languageTable';
+import { textOf } from '../output/languages/textRecords';
 import { platform } from '../platform';
 import { getFBUserData, setFBUserData } from '../services/accountRecord';
 import type { AccountRecord } from '../data/templates/account';
@@ -137,9 +138,11 @@ let latestProfileRead = 0;
 
 export const useCustomerViewModel = defineStore('customerViewModel', {
   state: () => {
-    // The profile, taxes, date format and template switches live in the services layer, which
-    // every subsystem may read; the hub keeps their names by re-exposing them.
+    // The profile, taxes, date format and template switches, the print flag and the documents
+    // list's kind live in the services layer, which every subsystem may read; the hub keeps their
+    // names by re-exposing them.
     const profile = useProfileState();
+    const shared = useSharedState();
     return {
       // ---- business profile, shop taxes, date format ----
       myDetails: toRef(profile, 'myDetails'),
@@ -252,14 +255,14 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       clientTest: { Name: 'bzzz' },
       showMatList: false,
       /** a general page print is open */
-      isPrint: toRef(useSharedState(), 'isPrint'),
+      isPrint: toRef(shared, 'isPrint'),
       /** the first announcement of the older backend, once read */
       notification: null as DataRecord | null,
       isNotif: false,
 
       // ---- modes of the list pages ----
-      EstimateMode: true,
-      InvoiceMode: true,
+      EstimateMode: toRef(shared, 'EstimateMode'),
+      InvoiceMode: toRef(shared, 'InvoiceMode'),
       showListView,
       showSearchBar: false,
       comingFromQuickInvoice: false,
@@ -274,8 +277,11 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
   getters: {
     /** The payments of a classic document, as its payment list shows them. */
     documentPayments: () => (documentId: unknown) => documentPayments(documentId),
-    /** A caption in the document texts' language. */
-    t: (): ((key: string) => string) => useLanguagesModel().t,
+    /** A screen caption: the text of `key` in the UI-text record in use (English before any choice). */
+    t: (state): ((key: string) => string) => {
+      const inUse = state.AppSelectedLanguage || englishTexts.appLanguage;
+      return (key) => textOf(inUse, key);
+    },
     hasLogo: (state) => hasLogo(state.myDetails.myLogo),
     /** The shop's currency as the code payment services take. */
     currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
@@ -309,7 +315,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
         return false;
       }
       taxes.forEach((tax, i) => (tax.value = check.values[i]));
-      useQuickModel().myDetails = this.myDetails;
+      // The editor keeps its own copy of the profile; it registers itself when it loads.
+      const editor = findTarget('editorHandBack');
+      if (editor) editor.myDetails = this.myDetails;
       const details = JSON.stringify(this.myDetails);
       const [tax1, tax2, tax3] = shopTaxesCopy(taxes);
       setObj('MyProfileAppliance', this.myDetails);
@@ -603,7 +611,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
 
     /** The document-text record in use, edits included, stored on the device (and nowhere else). */
     saveEditLang(): void {
-      useLanguagesModel().saveEditLang();
+      const inUse = this.selectedLanguage;
+      if (inUse === '') return;
+      setObj(DOCUMENT_TEXT_SLOT.key, { ...toRaw(inUse) });
     },
 
     /** A tapped currency is stored with the profile before the change is confirmed. */

@@ -105,6 +105,7 @@ export class TestBackend {
       transport: {
         read: async () => [],
         batch: async () => ({ created: [], updated: [], removed: [] }),
+        write: async () => ({ written: [] }),
         subscribe: () => () => undefined,
       },
       files: {

@@ -56,19 +56,6 @@ describe('the shared grid', () => {
     expect(columnTexts(wrapper, 2)).toEqual(['$250.00', '$1000.00', '$5.50']);
   });
 
-  it('rows kept by their place show and hand out the records of a new list', async () => {
-    for (const rowsByPlace of [false, true]) {
-      const wrapper = await mountGrid({ rowsByPlace });
-      const first = wrapper.find('.data-grid-body [role="row"]').element;
-      await wrapper.setProps({ rows: [rows[2], rows[0]] });
-      await flushPromises();
-      expect(columnTexts(wrapper, 0), String(rowsByPlace)).toEqual(['INV-33', 'INV-10']);
-      expect(wrapper.find('.data-grid-body [role="row"]').element === first, String(rowsByPlace)).toBe(rowsByPlace);
-      await wrapper.find('.data-grid-body [role="row"]').trigger('click');
-      expect(wrapper.emitted('rowClick')?.at(-1), String(rowsByPlace)).toEqual([rows[2]]);
-    }
-  });
-
   it('sorts by a column on a header click: ascending, then descending, then as given', async () => {
     const wrapper = await mountGrid();
     const total = wrapper.findAll('[role="columnheader"]')[2];
@@ -121,6 +108,27 @@ describe('the shared grid', () => {
     const wrapper = await mountGrid();
     await wrapper.findAll('.data-grid-body [role="row"]')[1].trigger('click');
     expect(wrapper.emitted('rowClick')).toEqual([[rows[1]]]);
+  });
+
+  it('keeps its drawn rows for the rows a search leaves, each showing and handing on its new record; rows with cells to edit stay with their records', async () => {
+    const narrowed = [rows[2], rows[0]];
+    const rowElements = (wrapper: Awaited<ReturnType<typeof mountGrid>>) =>
+      wrapper.findAll('.data-grid-body [role="row"]').map((row) => row.element);
+    const plain = await mountGrid();
+    const before = rowElements(plain);
+    await plain.setProps({ rows: narrowed });
+    expect(columnTexts(plain, 0)).toEqual(['INV-33', 'INV-10']);
+    expect(rowElements(plain)).toEqual(before.slice(0, 2));
+    await plain.findAll('.data-grid-body [role="row"]')[0].trigger('click');
+    expect(plain.emitted('rowClick')).toEqual([[rows[2]]]);
+
+    const editing = await mountGrid({
+      columns: [columns[0], { field: 'client', title: 'Client', editable: () => true }],
+    });
+    const third = rowElements(editing)[2];
+    await editing.setProps({ rows: narrowed });
+    expect(rowElements(editing)[0]).toBe(third);
+    expect((editing.find('.data-grid-body input').element as HTMLInputElement).value).toBe('charlie');
   });
 
   it('renders only the rows in view of a long list', async () => {

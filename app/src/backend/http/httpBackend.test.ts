@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocketClient from 'ws';
 import { MemoryKeyValueStorage } from '../../platform/fake';
 import type { AuthState, Backend } from '../types';
-import type { PushEvent } from '../transport';
+import { refusedWriteOf, type PushEvent } from '../transport';
 import { CONNECTION_ISSUE, createHttpBackend } from './index';
 
 const root = resolve(import.meta.dirname, '../../../..');
@@ -261,6 +261,32 @@ describe('the collections', () => {
     const { backend } = await signedUp();
     await expect(backend.transport.batch('clients', { update: [{ _id: 'missing', name: 'x' }] })).rejects.toThrow();
     await expect(backend.transport.read('clients')).resolves.toEqual([]);
+  });
+
+  it('writes over several collections in one request, and names the write of a refused batch', async () => {
+    const { backend } = await signedUp();
+    const answer = await backend.transport.write([
+      { op: 'add', collection: 'EstimatesDB', record: { _id: 'doc-1', TypeOfForm: 'Invoice', EstimateId: 3 } },
+      { op: 'add', collection: 'ServicesDB', record: { IdEstimate: 'doc-1', servName: 'Brake job' } },
+    ]);
+    expect(answer.written).toEqual([
+      { _id: 'doc-1', _kmd: expect.any(Object), EstimateId: 3 },
+      { _id: expect.any(String), _kmd: expect.any(Object) },
+    ]);
+
+    const refused = await backend.transport
+      .write([
+        { op: 'add', collection: 'Payments', record: { estId: 'doc-1' } },
+        { op: 'update', collection: 'ServicesDB', record: { _id: 'missing' } },
+      ])
+      .catch((error: unknown) => error);
+    expect(refused).toMatchObject({
+      status: 404,
+      write: 1,
+      message: expect.stringMatching(/^Write 2 \(update in ServicesDB\)/),
+    });
+    expect(refusedWriteOf(refused)).toBe(1);
+    await expect(backend.transport.read('Payments')).resolves.toEqual([]);
   });
 });
 

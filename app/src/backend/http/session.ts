@@ -9,6 +9,8 @@ export class ServiceError extends Error {
     message: string,
     readonly status: number,
     readonly code?: string,
+    /** in a refused batch of writes, the position of the refused write */
+    readonly write?: number,
   ) {
     super(message);
     this.name = 'ServiceError';
@@ -140,7 +142,7 @@ export class HttpSession {
       const error = parsed as Partial<ErrorAnswer> | undefined;
       if (answer.status === 401 && withToken && !options.otherSession) this.end(true);
       if (typeof error?.error === 'string' && error.error)
-        throw new ServiceError(error.error, answer.status, error.code);
+        throw new ServiceError(error.error, answer.status, error.code, error.write);
       // A gateway in front of a server that does not answer gives no error text of ours.
       if (answer.status >= 502 && answer.status <= 504) throw new ServiceError(CONNECTION_ISSUE, answer.status);
       throw new ServiceError(`The request failed (${answer.status})`, answer.status);

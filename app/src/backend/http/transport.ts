@@ -1,4 +1,11 @@
-import type { BatchAnswer, BatchRequest, CollectionAnswer, StoredRecord } from '../../../../server/src/api';
+import type {
+  BatchAnswer,
+  BatchRequest,
+  CollectionAnswer,
+  StoreWrite,
+  StoredRecord,
+  WritesAnswer,
+} from '../../../../server/src/api';
 import type { PushEvent, Transport } from '../transport';
 import type { HttpSession } from './session';
 import type { SessionSocket } from './socket';
@@ -19,6 +26,13 @@ export class HttpTransport implements Transport {
     // The connection id keeps the push of these records from coming back to this page.
     return this.session.request<BatchAnswer>('POST', `${this.path(collection)}/batch`, {
       body: request,
+      headers: { 'X-Connection-Id': this.session.connectionId },
+    });
+  }
+
+  write(writes: StoreWrite[]): Promise<WritesAnswer> {
+    return this.session.request<WritesAnswer>('POST', `/api/users/${encodeURIComponent(this.session.uid())}/writes`, {
+      body: { writes },
       headers: { 'X-Connection-Id': this.session.connectionId },
     });
   }

@@ -200,7 +200,7 @@ export const useAccountingViewModel = defineStore('accountingViewModel', {
       useExpenseViewModel().loadexpense(expenseDataModel());
     },
 
-    selectexpense(expense: DataRecord) {
+    selectexpense(expense: Stored<ExpenseRecord>) {
       useExpenseViewModel().loadexpense(expense);
     },
 
@@ -209,16 +209,16 @@ export const useAccountingViewModel = defineStore('accountingViewModel', {
       usePurchaseViewModel().loadNewpurchase(purchaseDataModel());
     },
 
-    selectpurchase(purchase: DataRecord) {
+    selectpurchase(purchase: Stored<PurchaseRecord>) {
       void usePurchaseViewModel().loadpurchase(purchase);
     },
 
-    handleOpenJobCase(document: DataRecord): Promise<boolean> {
+    handleOpenJobCase(document: Stored<DocumentRecord>): Promise<boolean> {
       return useQuickModel().loadInvoice(document, 'invoice');
     },
 
     /** The total of an expense row: amount plus tax. */
-    expenseTotal(expense: DataRecord): number {
+    expenseTotal(expense: Stored<ExpenseRecord>): number {
       return cents(amountOf(expense.amount) + amountOf(expense.tax));
     },
   },

@@ -16,7 +16,8 @@ import {
   serviceRemindersSource,
   timeTrackingSource,
 } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../../data/records';
+import type { AppointmentRecord, PartRecord, PaymentRecord } from '../../data/templates';
 import { useDocumentStartViewModel } from '../../documents/documentStartViewModel';
 import { useLoginviewmodel } from '../../shell/loginViewModel';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
@@ -77,7 +78,7 @@ export const useDashboardViewModel = defineStore('dashboardViewModel', {
     purchaseValue: '0.00',
     paymentTypesData: [] as { type: string; value: number }[],
     paymentPerMonthData: [] as MonthRow[],
-    recentPaymentsDB: [] as DataRecord[],
+    recentPaymentsDB: [] as Stored<PaymentRecord>[],
     clientsPerMonthData: [] as { month: string; value: number; oldCount: number }[],
     estimatePerMonthData: [] as { month: string; value: number; total: number; paid: number }[],
     invoicePerMonthData: [] as { month: string; value: number; total: number; paid: number }[],
@@ -212,20 +213,20 @@ export const useDashboardViewModel = defineStore('dashboardViewModel', {
 
     // ---- row actions and the floating button ---------------------------------------------------------
 
-    openInvoiceFromGrid(document: DataRecord) {
+    openInvoiceFromGrid(document: Stored<DocumentRecord>) {
       void useDocumentStartViewModel().handleOpenJobCase(document);
     },
 
-    openAppointmentFromGrid(appointment: DataRecord) {
+    openAppointmentFromGrid(appointment: Stored<AppointmentRecord>) {
       void useAppointmentsViewModel().loadAppointment({ dataItem: appointment } as never);
     },
 
-    openPaymentFromGrid(payment: DataRecord) {
-      void usePaymentsViewModel().loadpaymentForPreview({ dataItem: payment } as never);
+    openPaymentFromGrid(payment: Stored<PaymentRecord>) {
+      void usePaymentsViewModel().loadpaymentForPreview({ dataItem: payment });
     },
 
     /** A new purchase order holding exactly this part's line. */
-    orderPartFromGrid(part: DataRecord) {
+    orderPartFromGrid(part: Stored<PartRecord>) {
       const parts = useMaterialsViewModel();
       parts.passedItem = [];
       parts.addToPassedItem(part);

@@ -6,6 +6,7 @@ import { rolesArraySource } from '../../data/referenceLists';
 import { employeesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { employeeDataModel, type EmployeeRecord } from '../../data/templates/backOffice';
+import type { Stored } from '../../data/records';
 import { application } from '../../services/application';
 import { capturePhoto, selectPhoto } from '../../services/pictures';
 import { resetScroller } from '../../services/pageScroll';
@@ -46,7 +47,7 @@ export const useEmployeeViewModel = defineStore('employeeViewModel', {
     employee: employeeDataModel() as EmployeeRecord,
     roles: rolesArraySource,
     /** the stored record the copy was taken from (or the one an earlier Save added); null for a new one */
-    held: null as DataRecord | null,
+    held: null as Stored<EmployeeRecord> | null,
   }),
   actions: {
     newEmployee() {
@@ -55,7 +56,7 @@ export const useEmployeeViewModel = defineStore('employeeViewModel', {
       application().navigate(EMPLOYEE_PAGE);
     },
 
-    loadEmployee(record: DataRecord) {
+    loadEmployee(record: Stored<EmployeeRecord>) {
       this.held = markRaw(toRaw(record));
       this.employee = structuredClone(toRaw(record)) as EmployeeRecord;
       application().navigate(EMPLOYEE_PAGE);
@@ -89,7 +90,7 @@ export const useEmployeeViewModel = defineStore('employeeViewModel', {
       if (!allowAccountUserAccess(EMPLOYEE_RIGHT)) return false;
       const copy = toRaw(this.employee);
       if (!passEmployeeCheck(copy)) return false;
-      const fields = structuredClone(copy) as DataRecord;
+      const fields: Partial<EmployeeRecord> = structuredClone(copy);
       if (this.held && employeesSource.data().includes(this.held)) {
         delete fields._id;
         employeesSource.update(this.held, fields);

@@ -91,7 +91,7 @@ export const useEmployeesViewModel = defineStore('employeesViewModel', {
     },
 
     /** A tap: in pick mode the passed item is filled, else the employee opens in the form. */
-    async selectEmployee(employee: DataRecord): Promise<void> {
+    async selectEmployee(employee: Stored<EmployeeRecord>): Promise<void> {
       // The item as the asking screen bound it, so its page shows the filled fields at once.
       const item = this.passedItem;
       if (!this.isSelectView || !item) {
@@ -115,7 +115,7 @@ export const useEmployeesViewModel = defineStore('employeesViewModel', {
 });
 
 /** Assigns a document line to the employee, then offers a time clock on it. */
-async function assignLine(line: DataRecord, employee: DataRecord): Promise<void> {
+async function assignLine(line: DataRecord, employee: Stored<EmployeeRecord>): Promise<void> {
   if (!allowAccountUserAccess('edit_jobcards')) return;
   const hub = useCustomerViewModel();
   const source = 'qty' in line ? hub.productsSource : hub.servicesSource;
@@ -140,7 +140,7 @@ async function assignLine(line: DataRecord, employee: DataRecord): Promise<void>
   );
 }
 
-async function startLineClock(line: DataRecord, employee: DataRecord): Promise<void> {
+async function startLineClock(line: DataRecord, employee: Stored<EmployeeRecord>): Promise<void> {
   if (!allowAccountUserAccess('create_timeTracking')) return;
   const now = new Date();
   const log = {

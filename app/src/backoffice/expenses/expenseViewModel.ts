@@ -33,7 +33,7 @@ import {
   type SalaryField,
 } from './salaryRows';
 import type { Stored } from '../../data/records';
-import type { TimeLogRecord } from '../../data/templates/backOffice';
+import type { EmployeeRecord, TimeLogRecord, VendorRecord } from '../../data/templates/backOffice';
 
 export const EXPENSE_PAGE = 'views/accountingViews/expense';
 export const PAYSLIP_PAGE = 'views/Templates/payslip';
@@ -81,7 +81,7 @@ export const useExpenseViewModel = defineStore('expenseViewModel', {
     /** the working copy the editor shows */
     expense: expenseDataModel() as ExpenseRecord,
     /** the stored expense the copy was taken from (or the one an earlier Save added) */
-    held: null as DataRecord | null,
+    held: null as Stored<ExpenseRecord> | null,
     expenseTypesDefaultList,
     isSalarySelected: false,
     expenseItems: [] as ExpenseItem[],
@@ -106,7 +106,7 @@ export const useExpenseViewModel = defineStore('expenseViewModel', {
     backText: (): string => uiText('Back', 'Back'),
   },
   actions: {
-    loadexpense(record: DataRecord) {
+    loadexpense(record: Stored<ExpenseRecord>) {
       const raw = toRaw(record);
       this.held = expensesSource.data().includes(raw) ? markRaw(raw) : null;
       this.expense = structuredClone(raw) as ExpenseRecord;
@@ -185,11 +185,11 @@ export const useExpenseViewModel = defineStore('expenseViewModel', {
 
     async saveexpense(): Promise<boolean> {
       if (!allowAccountUserAccess('edit_accounting')) return false;
-      const copy = toRaw(this.expense) as DataRecord;
+      const copy = toRaw(this.expense);
       copy.due = calculatedDue(copy);
       copy.items = structuredClone(toRaw(this.expenseItems));
       if (!passexpenseCheck(copy)) return false;
-      const fields = structuredClone(copy);
+      const fields: Partial<ExpenseRecord> = structuredClone(copy);
       if (this.held && expensesSource.data().includes(this.held)) {
         delete fields._id;
         expensesSource.update(this.held, fields);
@@ -300,7 +300,7 @@ export const useExpenseViewModel = defineStore('expenseViewModel', {
     },
 
     /** The payee's record as the sources hold it: the employee of a salary, else the vendor. */
-    payeeRecord(): DataRecord | undefined {
+    payeeRecord(): Stored<EmployeeRecord> | Stored<VendorRecord> | undefined {
       const id = this.expense.vendorId;
       return (this.isSalarySelected ? employeesSource : vendorsSource).get(id);
     },
@@ -362,7 +362,7 @@ function photoId(pic: unknown): string {
     : '';
 }
 
-function ofPayee(log: DataRecord, vendorId: string, vendorName: string): boolean {
+function ofPayee(log: Stored<TimeLogRecord>, vendorId: string, vendorName: string): boolean {
   return (
     (vendorId !== '' && log.employeeId === vendorId) ||
     (vendorName !== '' && text(log.employeeName).toLowerCase() === vendorName)

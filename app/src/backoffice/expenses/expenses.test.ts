@@ -273,7 +273,7 @@ describe('salaries', () => {
   ])('the payslip e-mail of a salary for %s', async (_, employees: DataRecord[], subject) => {
     const stored = await seed(h, 'Employees', employeesSource, employees);
     const vm = useExpenseViewModel();
-    vm.loadexpense({ type: 'Employee Salary', vendorName: 'Ann', vendorId: stored[0]?._id ?? 'gone' });
+    vm.loadexpense({ type: 'Employee Salary', vendorName: 'Ann', vendorId: String(stored[0]?._id ?? 'gone') });
     expect(vm.payslipSubject()).toBe(subject);
   });
 });

@@ -5,7 +5,8 @@ import { defineStore } from 'pinia';
 import { markRaw, toRaw } from 'vue';
 import { ListOfMaterialsSource, labelsSource, purchasesSource, vendorsSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { purchaseDataModel, type PurchaseRecord } from '../../data/templates/backOffice';
+import { purchaseDataModel, type PurchaseRecord, type VendorRecord } from '../../data/templates/backOffice';
+import type { Stored } from '../../data/records';
 import { matForAddingDataModel } from '../../data/templates/lines';
 import { labelDataModel, type LabelRecord } from '../../data/templates/team';
 import { platform } from '../../platform';
@@ -79,14 +80,14 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
     /** the working copy of the open order */
     purchase: purchaseDataModel() as PurchaseRecord,
     /** the stored order the copy was taken from (or the one a store of these pages added) */
-    held: null as DataRecord | null,
+    held: null as Stored<PurchaseRecord> | null,
     /** the lines on screen; on the view page the copy's own `items` */
     purchasedItems: [] as PurchaseLine[],
     /** the lines the editor last opened with, to tell a hand-over of new lines from the parts chooser */
     handedLines: null as PurchaseLine[] | null,
     /** the chooser's last hand-over this editor took in */
     consumedHandOver: null as PurchaseLine[] | null,
-    selectedVendor: null as DataRecord | null,
+    selectedVendor: null as Stored<VendorRecord> | null,
     partsMarkupValue: 20,
     myCustomLabel: labelDataModel() as LabelRecord,
     myDetails: defaultBusinessProfile() as BusinessProfile,
@@ -106,7 +107,7 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
     receivingMode: (state) => state.purchase.status === 'receiving',
     receivedMode: (state) => state.purchase.status === 'received',
     calculatedDue: (state) => purchaseDue(state.purchase),
-    labels: (): readonly DataRecord[] => labelsSource.view(),
+    labels: (): readonly Stored<LabelRecord>[] => labelsSource.view(),
     documentLines: (state) => documentLines(state.purchasedItems),
     backText: (): string => uiText('Back', 'Back'),
     namedMarkups: (state) =>
@@ -118,7 +119,7 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
   actions: {
     // ---- opening -------------------------------------------------------------------------------------
 
-    loadNewpurchase(record: DataRecord) {
+    loadNewpurchase(record: Stored<PurchaseRecord>) {
       this.openCopy(record, []);
       application().navigate(PURCHASE_PAGE);
     },
@@ -128,7 +129,7 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
       application().navigate(PURCHASE_PAGE);
     },
 
-    openCopy(record: DataRecord, lines: PurchaseLine[]) {
+    openCopy(record: Stored<PurchaseRecord>, lines: PurchaseLine[]) {
       const raw = toRaw(record);
       this.held = purchasesSource.data().includes(raw) ? markRaw(raw) : null;
       this.purchase = structuredClone(raw) as PurchaseRecord;
@@ -160,7 +161,7 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
       this.myCurrency = text(hub.myDetails.myCurrency) || '$';
     },
 
-    async loadpurchase(record: DataRecord): Promise<void> {
+    async loadpurchase(record: Stored<PurchaseRecord>): Promise<void> {
       const raw = toRaw(record);
       this.held = markRaw(raw);
       this.purchase = structuredClone(raw) as PurchaseRecord;
@@ -212,7 +213,7 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
 
     /** Writes the copy (with the lines on screen) into the shared source and stores it; false when the store failed. */
     async storePurchase(): Promise<boolean> {
-      const fields = structuredClone(toRaw(this.purchase)) as DataRecord;
+      const fields: Partial<PurchaseRecord> = structuredClone(toRaw(this.purchase));
       fields.items = structuredClone(toRaw(this.purchasedItems));
       if (this.held && purchasesSource.data().includes(this.held)) {
         delete fields._id;

@@ -5,6 +5,8 @@ import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import { purchasesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
+import type { Stored } from '../../data/records';
+import type { LaborRecord, PartRecord } from '../../data/templates/lines';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { resetScroller } from '../../services/pageScroll';
@@ -31,7 +33,7 @@ export const useSalePurchasesViewModel = defineStore('salePurchasesViewModel', {
   }),
   getters: {
     myCurrency: (): string => shopCurrency(),
-    salesRows: (state): readonly DataRecord[] => state.sales.view(),
+    salesRows: (state): readonly Stored<PartRecord>[] => state.sales.view(),
   },
   actions: {
     show() {
@@ -96,8 +98,8 @@ export const usePartsServicesViewModel = defineStore('partsServicesViewModel', {
   }),
   getters: {
     myCurrency: (): string => shopCurrency(),
-    partRows: (state): readonly DataRecord[] => state.sales.view(),
-    serviceRows: (state): readonly DataRecord[] => state.services.view(),
+    partRows: (state): readonly Stored<PartRecord>[] => state.sales.view(),
+    serviceRows: (state): readonly Stored<LaborRecord>[] => state.services.view(),
   },
   actions: {
     show() {

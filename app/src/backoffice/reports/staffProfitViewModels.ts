@@ -10,6 +10,8 @@ import {
   timeTrackingSource,
 } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
+import type { Stored } from '../../data/records';
+import type { EmployeeRecord } from '../../data/templates/backOffice';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { resetScroller } from '../../services/pageScroll';
@@ -181,7 +183,7 @@ export const useEmployeeSalViewModel = defineStore('employeeSalViewModel', {
     showemployee: (state) => state.activeTab === 'work',
     showTime: (state) => state.activeTab === 'time',
     showSalary: (state) => state.activeTab === 'salary',
-    employeeList: (): readonly DataRecord[] => employeesSource.data(),
+    employeeList: (): readonly Stored<EmployeeRecord>[] => employeesSource.data(),
     rows(state): readonly DataRecord[] {
       if (state.activeTab === 'work') return state.employeeArray;
       if (state.activeTab === 'time') return timeTrackingSource.view();
@@ -247,7 +249,7 @@ export const useEmployeeSalViewModel = defineStore('employeeSalViewModel', {
       this.calculated_due = footer.due;
     },
 
-    selectEmployee(employee: DataRecord) {
+    selectEmployee(employee: Stored<EmployeeRecord>) {
       this.selectedEmployeeName = typeof employee.name === 'string' ? employee.name : '';
       this.chooserOpen = false;
       void this.handleFilter();

@@ -147,7 +147,7 @@ describe('the tabs, the search and the activities', () => {
   it('"Show Assigned" lists the lines of the log\'s employee', async () => {
     await seed(h, 'ServicesDB', activitiesSource, [{ servName: 'A', employeeId: ann._id }, { servName: 'B' }]);
     const vm = useTimeTrackingViewModel();
-    vm.timeLogObject.employeeId = ann._id;
+    vm.timeLogObject.employeeId = String(ann._id);
     vm.ActivitiesTabInit();
     expect(vm.activities).toHaveLength(2);
     vm.selectActivitiesTab('assigned');

@@ -4,7 +4,6 @@
 import { defineStore } from 'pinia';
 import { markRaw, reactive, toRaw } from 'vue';
 import { activitiesSource, employeesSource, timeTrackingSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
 import { timeLogDataModel } from '../../data/templates/backOffice';
 import { application } from '../../services/application';
 import { clockRedraws } from '../../shell/home/clockRedraws';
@@ -14,7 +13,8 @@ import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel'
 import { smartConfirm } from '../../ui/dialogs';
 import { EMPLOYEES_SELECT_PAGE, useEmployeesViewModel } from '../employees/employeesViewModel';
 import type { Stored } from '../../data/records';
-import type { TimeLogRecord } from '../../data/templates/backOffice';
+import type { EmployeeRecord, TimeLogRecord } from '../../data/templates/backOffice';
+import type { LaborRecord } from '../../data/templates/lines';
 
 export const TIME_TRACKING_PAGE = 'views/timeTrackingViews/timeTrackingView';
 export const LOG_PAGE = 'views/timeTrackingViews/logView';
@@ -32,18 +32,20 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-const statusStarts = (prefix: string) => (log: DataRecord) => text(log.status).toLowerCase().startsWith(prefix);
-const notStopped = (log: DataRecord) => !statusStarts('stopped')(log);
-const notRunning = (log: DataRecord) => !statusStarts('running')(log);
+type TimeLog = Stored<TimeLogRecord>;
+
+const statusStarts = (prefix: string) => (log: TimeLog) => text(log.status).toLowerCase().startsWith(prefix);
+const notStopped = (log: TimeLog) => !statusStarts('stopped')(log);
+const notRunning = (log: TimeLog) => !statusStarts('running')(log);
 
 /** Tells the source a held log was changed in place (the pages write through the view model's state). */
-function markChanged(log: DataRecord): void {
+function markChanged(log: TimeLog): void {
   const raw = toRaw(log);
   if (timeTrackingSource.data().includes(raw)) timeTrackingSource.update(raw);
 }
 
 /** Whether the employee still has a running clock among the logs held. */
-export function hasRunningClock(logs: readonly DataRecord[], employeeId: unknown): boolean {
+export function hasRunningClock(logs: readonly TimeLog[], employeeId: unknown): boolean {
   return logs.some((log) => log.employeeId === employeeId && text(log.status).toLowerCase() === 'running');
 }
 
@@ -53,11 +55,11 @@ export const useTimeTrackingViewModel = defineStore('timeTrackingViewModel', {
     activitiesSource: markRaw(activitiesSource),
     employees: markRaw(employeesSource),
     /** the log being started, stopped or edited */
-    timeLogObject: reactive(timeLogDataModel()) as DataRecord,
+    timeLogObject: reactive(timeLogDataModel()) as TimeLog,
     showSearchBar: false,
     searchText: '',
     statusesArray: ['running', 'stopped'] as const,
-    selectedEmployeeForChange: null as DataRecord | null,
+    selectedEmployeeForChange: null as Stored<EmployeeRecord> | null,
     activeTab: 'clocks' as TimeTab,
     activitiesTab: 'all' as ActivitiesTab,
     activitiesMade: false,
@@ -68,8 +70,8 @@ export const useTimeTrackingViewModel = defineStore('timeTrackingViewModel', {
   }),
   getters: {
     logs: (): readonly Stored<TimeLogRecord>[] => timeTrackingSource.view(),
-    employeeList: (): readonly DataRecord[] => employeesSource.data(),
-    activities: (): readonly DataRecord[] => activitiesSource.view(),
+    employeeList: (): readonly Stored<EmployeeRecord>[] => employeesSource.data(),
+    activities: (): readonly Stored<LaborRecord>[] => activitiesSource.view(),
   },
   actions: {
     goToTimeTracking() {
@@ -100,17 +102,17 @@ export const useTimeTrackingViewModel = defineStore('timeTrackingViewModel', {
     },
 
     /** The running time of a clock as the last redraw saw it. */
-    runningFor(log: DataRecord): string {
+    runningFor(log: TimeLog): string {
       void this.tick;
       return getDateDifferenceString(log.timeIn as Date, new Date());
     },
 
-    clockIn(employee: DataRecord) {
+    clockIn(employee: Stored<EmployeeRecord>) {
       if (!allowAccountUserAccess('create_timeTracking')) return;
       smartConfirm(CLOCK_IN_TEXT, () => void this.startClock(employee));
     },
 
-    async startClock(employee: DataRecord): Promise<void> {
+    async startClock(employee: Stored<EmployeeRecord>): Promise<void> {
       const now = new Date();
       const added = timeTrackingSource.add({
         ...timeLogDataModel(),
@@ -136,7 +138,7 @@ export const useTimeTrackingViewModel = defineStore('timeTrackingViewModel', {
       application().navigate(ACTIVITIES_PAGE);
     },
 
-    goToClockOutNotes(log: DataRecord) {
+    goToClockOutNotes(log: TimeLog) {
       this.timeLogObject = toRaw(log);
       this.clockOutOpen = true;
     },
@@ -175,7 +177,7 @@ export const useTimeTrackingViewModel = defineStore('timeTrackingViewModel', {
       application().navigate(LOG_PAGE);
     },
 
-    gotoLog(log: DataRecord) {
+    gotoLog(log: TimeLog) {
       if (!allowAccountUserAccess('edit_timeTracking')) return;
       this.timeLogObject = toRaw(log);
       application().navigate(LOG_PAGE);
@@ -216,7 +218,7 @@ export const useTimeTrackingViewModel = defineStore('timeTrackingViewModel', {
         });
     },
 
-    async selectActivity(line: DataRecord): Promise<void> {
+    async selectActivity(line: Stored<LaborRecord>): Promise<void> {
       if (!allowAccountUserAccess('edit_timeTracking')) return;
       this.timeLogObject.activityName = `${text(line.servName)} (${text(line.descr)})`;
       markChanged(this.timeLogObject);

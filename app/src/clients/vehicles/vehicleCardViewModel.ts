@@ -9,6 +9,8 @@ import { ClientsSource, EstimatesSource, labelsSource, ListOfVehiclesSource } fr
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { labelDataModel } from '../../data/templates/team';
 import { vehicleDataModel } from '../../data/templates/vehicles';
+import type { ClientRecord } from '../../data/templates/clients';
+import type { Stored } from '../../data/records';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
@@ -84,7 +86,7 @@ export const useVehicleCardViewModel = defineStore('vehicleCardViewModel', {
       return pic !== undefined && pic !== null && pic !== '';
     },
     /** the owning client, when the clients source holds it */
-    hasOwner: (): DataRecord | null => {
+    hasOwner: (): Stored<ClientRecord> | null => {
       const id = card.value.ownerId;
       return isBlank(id) ? null : (ClientsSource.get(id) ?? null);
     },

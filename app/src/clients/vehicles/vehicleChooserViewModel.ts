@@ -4,7 +4,8 @@
 import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
 import { ClientsSource, ListOfVehiclesSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
+import type { Stored } from '../../data/records';
+import type { VehicleRecord } from '../../data/templates/vehicles';
 import { findTarget, type PickTarget } from '../../services/targets';
 import { useSharedState } from '../../services/sharedState';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
@@ -77,7 +78,7 @@ export const useVehicleChooserViewModel = defineStore('vehicleChooserViewModel',
     },
 
     /** A vehicle row of the client card opens the vehicle, with `edit_vehicles`. */
-    editVehicleInClient(vehicle: DataRecord) {
+    editVehicleInClient(vehicle: Stored<VehicleRecord>) {
       if (!allowAccountUserAccess('edit_vehicles')) return;
       this.editVehicle({ dataItem: vehicle });
     },

@@ -1,8 +1,8 @@
 // What the vehicle stores share: the vehicle on the card, the screens a pick goes back to, and
 // the small effects (pages, the busy indicator, alerts and toasts) each of them shows.
 import { reactive, shallowRef } from 'vue';
-import type { DataRecord } from '../../data/sourceEnvironment';
 import { vehicleDataModel, type VehicleRecord } from '../../data/templates/vehicles';
+import type { Stored } from '../../data/records';
 import { platform } from '../../platform';
 import { application } from '../../services/application';
 import { useSharedState } from '../../services/sharedState';
@@ -20,7 +20,7 @@ export interface CardVehicle extends Partial<VehicleRecord> {
 }
 
 export interface VehicleEvent {
-  dataItem: DataRecord;
+  dataItem: Stored<VehicleRecord>;
   cancelable?: boolean;
   preventDefault?(): void;
 }

@@ -4,7 +4,6 @@ import { defineStore } from 'pinia';
 import { reactive, toRaw } from 'vue';
 import { backend } from '../../backend';
 import { ListOfVehiclesSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
 import { vehicleModel } from '../../data/templates/vehicles';
 import { platform } from '../../platform';
 import { errorText } from '../../services/errorText';
@@ -114,9 +113,9 @@ export const useVehicleToolsViewModel = defineStore('vehicleToolsViewModel', {
         ) as CardVehicle;
         return;
       }
-      const empty: DataRecord = { ...vehicleModel(), userId: signedInUserId() };
+      const empty: CardVehicle = { ...vehicleModel(), userId: signedInUserId() };
       if (source === 'notFound') empty.vin = typeof answer === 'string' ? answer : '';
-      card.value = reactive(empty) as unknown as CardVehicle;
+      card.value = reactive(empty);
     },
 
     // ---- plate -------------------------------------------------------------------------------------------

@@ -13,7 +13,8 @@ export interface ClientRecord {
   Email: string;
   BillName: string;
   BillAddress: string;
-  nrEstimates: number | '' | null;
+  /** clients read from a spreadsheet hold it as text */
+  nrEstimates: number | string | null;
   /** the shop's own notes, never shown to the client */
   Notes: string;
   /** "lat, lng" */

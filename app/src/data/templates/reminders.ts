@@ -7,12 +7,14 @@ export interface ServiceReminderRecord {
   vehicleInfo: string;
   reminderName: string;
   dateServiceDoneNow: Date | string;
-  mileageNow: number | '' | null;
+  /** the form holds the text typed; a save stores it as a number */
+  mileageNow: number | string | null;
   /** "miles" or "KM" */
   distanceMeasure: string;
   dueInMonths: number;
   dueInMiles: number;
-  nextServiceDate: Date | string;
+  /** none when the service date does not read as a date */
+  nextServiceDate: Date | string | null;
   nextServiceMiles: number | '' | null;
   note: string;
   sendAutomatically: boolean;

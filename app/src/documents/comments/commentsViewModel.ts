@@ -4,10 +4,9 @@
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import { commentsSource, webLogSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
 import { commentDataModel } from '../../data/templates/team';
 import { application } from '../../services/application';
-import { COMMENTS_PAGE } from '../../shell/home/homeViewModel';
+import { COMMENTS_PAGE } from '../../services/pagePaths';
 import {
   getLatestCommentsExist,
   getLatestWebLogs,
@@ -44,7 +43,7 @@ export const useCommentsViewModel = defineStore('commentsViewModel', {
     clientLogs: false,
     referenceId: '',
     referenceName: GENERAL_REFERENCE,
-    currentComment: commentDataModel() as DataRecord,
+    currentComment: commentDataModel() as Stored<CommentRecord>,
     messageToSend: '',
     searchText: '',
     /** the first client-activity poll after the older sign-in only clears this */
@@ -53,7 +52,7 @@ export const useCommentsViewModel = defineStore('commentsViewModel', {
   }),
   getters: {
     commentsList: (): readonly Stored<CommentRecord>[] => commentsSource.view(),
-    webLogsList: (): readonly DataRecord[] => webLogSource.view() as readonly DataRecord[],
+    webLogsList: (): readonly Stored<CommentRecord>[] => webLogSource.view(),
   },
   actions: {
     back() {
@@ -105,7 +104,7 @@ export const useCommentsViewModel = defineStore('commentsViewModel', {
       void commentsSource.filter(
         typed === ''
           ? null
-          : (entry: DataRecord) =>
+          : (entry: Stored<CommentRecord>) =>
               ['createdByName', 'message', 'referenceName'].some((field) =>
                 text(entry[field]).toLowerCase().includes(needle),
               ),
@@ -132,7 +131,7 @@ export const useCommentsViewModel = defineStore('commentsViewModel', {
         referenceName: this.referenceName,
         message,
       };
-      delete (comment as Partial<DataRecord>)._id;
+      delete comment._id;
       this.messageToSend = '';
       commentsSource.add(comment);
       this.currentComment = commentDataModel();
@@ -191,7 +190,7 @@ export const useCommentsViewModel = defineStore('commentsViewModel', {
         void commentsSource.read().then(
           () => {
             const all = commentsSource.data();
-            showLocalNotif(all[all.length - 1] as DataRecord);
+            showLocalNotif(all[all.length - 1]);
           },
           () => undefined,
         );

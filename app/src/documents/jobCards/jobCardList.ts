@@ -95,7 +95,7 @@ export const BOARD_COLUMNS: readonly { title: string; stage: BoardStage; stamp: 
 ]);
 
 /** The cards of a column, in their `Order` (cards the board has not placed yet after the others, as listed). */
-export function columnCards(documents: readonly DataRecord[], stage: BoardStage): DataRecord[] {
+export function columnCards<D extends DataRecord>(documents: readonly D[], stage: BoardStage): D[] {
   const cards = documents.filter((document) => document.jobCardStatus === stage);
   const place = (document: DataRecord) =>
     typeof document.Order === 'number' ? document.Order : Number.POSITIVE_INFINITY;

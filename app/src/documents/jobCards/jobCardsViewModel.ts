@@ -19,7 +19,7 @@ import { refreshJobCardsAndItems } from '../../services/notices';
 import { resetScrollerAtNextFrame } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';
-import { estimatesSort, gridFooters } from '../list/documentList';
+import { documentSums, estimatesSort, gridFooters } from '../list/documentList';
 import { goToWizardInvoice, handleOpenJobCase } from '../startDocument';
 import {
   allJobCards,
@@ -63,7 +63,7 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
     documents: (): readonly Stored<DocumentRecord>[] => EstimatesSource.view(),
     currency: () => String(useCustomerViewModel().myDetails.myCurrency ?? ''),
     gridFooters(): Record<string, string> {
-      return gridFooters(EstimatesSource.sums(), this.currency);
+      return gridFooters(documentSums(EstimatesSource.view() as readonly DataRecord[]), this.currency);
     },
     sortField: () => String(useCustomerViewModel().myDetails.estimatesSorting ?? ''),
     sortDirection: () => String(useCustomerViewModel().myDetails.estimatesSortingDirection ?? ''),
@@ -147,11 +147,11 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
       return refreshJobCardsAndItems();
     },
 
-    handleOpenJobCase(event: { dataItem: DataRecord }): Promise<boolean> {
+    handleOpenJobCase(event: { dataItem: Stored<DocumentRecord> }): Promise<boolean> {
       return handleOpenJobCase(event.dataItem);
     },
 
-    openFromGrid(document: DataRecord): Promise<boolean> {
+    openFromGrid(document: Stored<DocumentRecord>): Promise<boolean> {
       return handleOpenJobCase(document);
     },
 
@@ -186,8 +186,8 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
     // ---- the board ----
 
     /** The cards of a board column, in their order. */
-    boardColumn(stage: BoardStage): DataRecord[] {
-      return columnCards(EstimatesSource.view() as readonly DataRecord[], stage);
+    boardColumn(stage: BoardStage): Stored<DocumentRecord>[] {
+      return columnCards(EstimatesSource.view(), stage);
     },
 
     /**
@@ -196,7 +196,7 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
      * the saved sort.
      */
     async dropCard(id: unknown, stage: BoardStage, at: number): Promise<boolean> {
-      const moved = EstimatesSource.get(id) as DataRecord | undefined;
+      const moved = EstimatesSource.get(id);
       if (!moved || moved.hasJobCard !== true) {
         smartAlert(DROP_ERROR_TITLE, DROP_ERROR_TEXT);
         return false;

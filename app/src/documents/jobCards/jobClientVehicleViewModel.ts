@@ -4,8 +4,14 @@
 import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
-import { clientModel, estimateDataModel, vehicleModel } from '../../data/templates';
+import {
+  clientModel,
+  estimateDataModel,
+  vehicleModel,
+  type ClientRecord,
+  type VehicleRecord,
+} from '../../data/templates';
+import type { DocumentRecord, Stored } from '../../data/records';
 import { getLastInvoiceID } from '../../services/documentLookups';
 import { nextFreeNumber, startedDocumentTaxes } from '../../editor/documentRecord';
 import { useQuickModel } from '../../editor/quickModel';
@@ -41,8 +47,8 @@ export const useJobClientVehicleViewModel = defineStore('jobClientVehicleViewMod
   state: () => ({
     foundClient: false,
     foundVehicle: false,
-    selectedClient: clientModel() as DataRecord,
-    vehicleForAdding: vehicleModel() as DataRecord,
+    selectedClient: clientModel() as Stored<ClientRecord>,
+    vehicleForAdding: vehicleModel() as Stored<VehicleRecord>,
   }),
   getters: {
     /** A caption in the document texts' language. */
@@ -76,7 +82,7 @@ export const useJobClientVehicleViewModel = defineStore('jobClientVehicleViewMod
       useHomeViewModel().goToClients();
     },
 
-    loadClient(client: DataRecord) {
+    loadClient(client: Stored<ClientRecord>) {
       this.selectedClient = toRaw(client);
       this.foundClient = true;
       application().hideLoading();
@@ -104,7 +110,7 @@ export const useJobClientVehicleViewModel = defineStore('jobClientVehicleViewMod
       useVehiclesViewModel().goToVehicles();
     },
 
-    loadVehicle(vehicle: DataRecord) {
+    loadVehicle(vehicle: Stored<VehicleRecord>) {
       this.vehicleForAdding = toRaw(vehicle);
       this.foundVehicle = true;
       application().hideLoading();
@@ -145,14 +151,12 @@ export const useJobClientVehicleViewModel = defineStore('jobClientVehicleViewMod
      * Stores a new job card of the picked client and vehicle under the next number. A failed store
      * is shown and the card is dropped, so that no later save creates it unseen.
      */
-    async addNewJobCard(completion?: (document: DataRecord) => void): Promise<DataRecord | null> {
+    async addNewJobCard(
+      completion?: (document: Stored<DocumentRecord>) => void,
+    ): Promise<Stored<DocumentRecord> | null> {
       const hub = useCustomerViewModel();
       const shared = useSharedState();
-      const number = nextFreeNumber(
-        'Estimate',
-        getLastInvoiceID() + 1,
-        EstimatesSource.data() as readonly DataRecord[],
-      );
+      const number = nextFreeNumber('Estimate', getLastInvoiceID() + 1, EstimatesSource.data());
       useQuickModel().resetQuickInvoice();
       const document = EstimatesSource.add({
         ...estimateDataModel(),

@@ -4,8 +4,8 @@ import { defineStore } from 'pinia';
 import { markRaw, toRaw } from 'vue';
 import { labelsArrayDefault, labelsCategoryArray } from '../../data/referenceLists';
 import { labelsSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
 import { labelDataModel, type LabelRecord } from '../../data/templates/team';
+import type { Stored } from '../../data/records';
 import { application } from '../../services/application';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 
@@ -21,7 +21,7 @@ export const useLabelsModel = defineStore('labelsModel', {
     myCustomLabel: labelDataModel() as LabelRecord,
   }),
   getters: {
-    customLabels: (): readonly DataRecord[] => labelsSource.view() as readonly DataRecord[],
+    customLabels: (): readonly Stored<LabelRecord>[] => labelsSource.view(),
   },
   actions: {
     back() {
@@ -38,7 +38,7 @@ export const useLabelsModel = defineStore('labelsModel', {
     },
 
     /** Records that carry the label keep their copy. */
-    deleteLabel(label: DataRecord) {
+    deleteLabel(label: Stored<LabelRecord>) {
       smartConfirm(DELETE_LABEL_QUESTION, () => {
         labelsSource.remove(toRaw(label));
         labelsSource.save().catch(() => undefined);

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { sumFields } from '../../data/query';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { sheetOf } from '../../ui/spreadsheet';
 import {
   DOCUMENT_GRID_COLUMNS,
   documentSearchFilter,
+  documentSums,
   documentsTotal,
   gridCellText,
   gridFooters,
@@ -117,6 +119,17 @@ describe('the footer sum', () => {
     [[{ Total: '25' }, { Total: Number.NaN }, { Total: 3 }], '3.00'],
   ] as [DataRecord[], string][])('of %j is %s', (listed, sum) => {
     expect(documentsTotal(listed)).toBe(sum);
+  });
+
+  it('the grid sums add what the documents source adds: finite numbers as they stand', () => {
+    const listed: DataRecord[] = [
+      { Total: 0.1, PaidAmount: '5', BalanceDue: Number.NaN, Tax1: 2, totProfit: Infinity, subTotal: 1 },
+      { Total: 0.2, PaidAmount: 5, Tax2: 1.25, Tax3: null, totProfit: -3 },
+      {},
+    ];
+    const fields = ['Total', 'PaidAmount', 'BalanceDue', 'Tax1', 'Tax2', 'Tax3', 'totProfit', 'subTotal'];
+    expect(documentSums(listed)).toEqual(sumFields(listed, fields));
+    expect(documentSums(listed)).toMatchObject({ Total: 0.1 + 0.2, PaidAmount: 5, BalanceDue: 0, totProfit: -3 });
   });
 
   it('grid footers show the symbol, a blank and the sum with thousands separators', () => {

@@ -49,14 +49,14 @@ export function badgeColour(status: unknown): string | undefined {
 }
 
 /** A field's text for the filters, in lower case; a missing field is the empty text. */
-function folded(value: unknown): string {
+function foldedText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).toLowerCase();
 }
 
 /** Only the documents of the list's kind. */
 export function kindFilter(kind: DocumentKind): RecordPredicate {
   const wanted = kind.toLowerCase();
-  return (document) => folded(document.TypeOfForm) === wanted;
+  return (document) => foldedText(document.TypeOfForm) === wanted;
 }
 
 /**
@@ -84,22 +84,82 @@ export function documentSearchFilter(text: string, userId: string, kind: Documen
   const needle = text.toLowerCase();
   const owner = userId.toLowerCase();
   const wanted = kind.toLowerCase();
-  return (document) =>
-    folded(document.userId) === owner &&
-    folded(document.TypeOfForm) === wanted &&
-    (folded(document.ClientName).startsWith(needle) ||
-      folded(document.Status).startsWith(needle) ||
-      folded(document.EstimateId) === needle ||
-      folded(document.labelString).includes(needle) ||
-      folded(document.VehicleInfo).includes(needle) ||
-      folded(document.VehicleRegNum).includes(needle));
+  return (document) => {
+    const keys = searchKeys(document);
+    return (
+      keys.userId === owner &&
+      keys.TypeOfForm === wanted &&
+      (keys.ClientName.startsWith(needle) ||
+        keys.Status.startsWith(needle) ||
+        keys.EstimateId === needle ||
+        keys.labelString.includes(needle) ||
+        keys.VehicleInfo.includes(needle) ||
+        keys.VehicleRegNum.includes(needle))
+    );
+  };
+}
+
+interface SearchedFields<V> {
+  userId: V;
+  TypeOfForm: V;
+  ClientName: V;
+  Status: V;
+  EstimateId: V;
+  labelString: V;
+  VehicleInfo: V;
+  VehicleRegNum: V;
+}
+
+const foldedByDocument = new WeakMap<object, { values: SearchedFields<unknown>; folded: SearchedFields<string> }>();
+
+/**
+ * A document's searched fields in lower case, folded again only once one of them has changed:
+ * each key of a search over 10,000 documents compares the fields instead of folding them all.
+ * The fields are named one by one, which reads them far quicker than by a list of names.
+ */
+function searchKeys(document: DataRecord): SearchedFields<string> {
+  const held = foldedByDocument.get(document);
+  if (
+    held &&
+    held.values.userId === document.userId &&
+    held.values.TypeOfForm === document.TypeOfForm &&
+    held.values.ClientName === document.ClientName &&
+    held.values.Status === document.Status &&
+    held.values.EstimateId === document.EstimateId &&
+    held.values.labelString === document.labelString &&
+    held.values.VehicleInfo === document.VehicleInfo &&
+    held.values.VehicleRegNum === document.VehicleRegNum
+  )
+    return held.folded;
+  const values: SearchedFields<unknown> = {
+    userId: document.userId,
+    TypeOfForm: document.TypeOfForm,
+    ClientName: document.ClientName,
+    Status: document.Status,
+    EstimateId: document.EstimateId,
+    labelString: document.labelString,
+    VehicleInfo: document.VehicleInfo,
+    VehicleRegNum: document.VehicleRegNum,
+  };
+  const folded: SearchedFields<string> = {
+    userId: foldedText(values.userId),
+    TypeOfForm: foldedText(values.TypeOfForm),
+    ClientName: foldedText(values.ClientName),
+    Status: foldedText(values.Status),
+    EstimateId: foldedText(values.EstimateId),
+    labelString: foldedText(values.labelString),
+    VehicleInfo: foldedText(values.VehicleInfo),
+    VehicleRegNum: foldedText(values.VehicleRegNum),
+  };
+  foldedByDocument.set(document, { values, folded });
+  return folded;
 }
 
 /** A status tab: the status begins with the tab's value ("" for every status), within the list's kind. */
 export function statusTabFilter(status: string, kind: DocumentKind): RecordPredicate {
   const prefix = status.toLowerCase();
   const wanted = kind.toLowerCase();
-  return (document) => folded(document.TypeOfForm) === wanted && folded(document.Status).startsWith(prefix);
+  return (document) => foldedText(document.TypeOfForm) === wanted && foldedText(document.Status).startsWith(prefix);
 }
 
 /** The saved sort choice of the document lists. */
@@ -244,6 +304,36 @@ export function gridCellText(column: DocumentGridColumn, document: DataRecord, c
     default:
       return value === undefined || value === null ? '' : String(value);
   }
+}
+
+const finite = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/**
+ * The sums of the grid's summed columns over the listed documents, as the documents source sums
+ * them (every finite number added as it stands), in one pass that reads each field by its name:
+ * a search key over thousands of listed documents sums them far quicker than by field names.
+ */
+export function documentSums(documents: readonly DataRecord[]): Record<string, number> {
+  let Total = 0;
+  let PaidAmount = 0;
+  let BalanceDue = 0;
+  let Tax1 = 0;
+  let Tax2 = 0;
+  let Tax3 = 0;
+  let totProfit = 0;
+  let subTotal = 0;
+  for (let i = 0; i < documents.length; i++) {
+    const document = documents[i];
+    Total += finite(document.Total);
+    PaidAmount += finite(document.PaidAmount);
+    BalanceDue += finite(document.BalanceDue);
+    Tax1 += finite(document.Tax1);
+    Tax2 += finite(document.Tax2);
+    Tax3 += finite(document.Tax3);
+    totProfit += finite(document.totProfit);
+    subTotal += finite(document.subTotal);
+  }
+  return { Total, PaidAmount, BalanceDue, Tax1, Tax2, Tax3, totProfit, subTotal };
 }
 
 /** The grid's footers: the symbol and the source's sum under each summed column. */

@@ -22,6 +22,7 @@ import {
   DOCUMENT_GRID_COLUMNS,
   DOCUMENTS_EXPORT_FILE,
   documentSearchFilter,
+  documentSums,
   documentsTotal,
   estimatesSort,
   gridFooters,
@@ -94,7 +95,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
     },
     /** the money footers of the grid, from the sums the shared source keeps over the listed documents */
     gridFooters(state): Record<string, string> {
-      return gridFooters(state.documentsSource.sums(), this.currency);
+      return gridFooters(documentSums(state.documentsSource.view() as readonly DataRecord[]), this.currency);
     },
     /** the grid's sorted column: the shared source's sort, so list, grid and export agree */
     gridSorting(state): GridSort[] {
@@ -154,7 +155,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
      * filter this page sets, so that it always sums what is listed.
      */
     TotalInvoicesValueCalculation() {
-      const total = documentsTotal(EstimatesSource.view() as readonly DataRecord[]);
+      const total = documentsTotal(EstimatesSource.view());
       this.TotalInvoicesValue = total;
       useClientsViewModel().TotalInvoicesValue = total;
     },
@@ -228,7 +229,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
     // ---- opening and starting ------------------------------------------------------------------
 
     /** A tapped document: in pick mode it becomes the payment's invoice, else it opens in the job-card page. */
-    async handleOpenInvoiceCase(document: DataRecord): Promise<void> {
+    async handleOpenInvoiceCase(document: DocumentRow): Promise<void> {
       if (this.selectInvPayment) {
         usePaymentsViewModel().loadInvoice(document);
         application().back();
@@ -237,7 +238,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
       await openTappedDocument(document);
     },
 
-    openFromGrid(document: DataRecord): Promise<void> {
+    openFromGrid(document: DocumentRow): Promise<void> {
       return this.handleOpenInvoiceCase(document);
     },
 
@@ -259,7 +260,7 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
     },
 
     /** The grid's rows, in its order and with its shown columns, as "Export.xlsx" with filters on the headings. */
-    async exportToExcel(rows: readonly DataRecord[], columns: readonly DocumentGridColumn[]): Promise<void> {
+    async exportToExcel(rows: readonly DocumentRow[], columns: readonly DocumentGridColumn[]): Promise<void> {
       const file = await documentsSpreadsheet(rows, columns);
       await platform().files.save(DOCUMENTS_EXPORT_FILE, file);
     },

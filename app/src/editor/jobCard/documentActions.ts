@@ -5,7 +5,7 @@ import { isProxy, toRaw } from 'vue';
 import { EstimatesSource } from '../../data/sharedSources';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
-import { JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
+import { JOB_CARDS_PAGE } from '../../services/pagePaths';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';

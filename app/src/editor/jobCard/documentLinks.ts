@@ -9,7 +9,6 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import { labelDataModel, type LabelRecord } from '../../data/templates/team';
 import { useCommentsViewModel } from '../../documents/comments/commentsViewModel';
 import { isOfferedIn } from '../../documents/labels/labelRules';
-import { useAppointmentsViewModel } from '../../scheduling/appointmentsViewModel';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
@@ -169,7 +168,12 @@ export function appointmentDetails(
 export function createAnAppointment(quick: QuickModelStore): void {
   quick.jobCardMenuOpen = false;
   if (!allowAccountUserAccess('view_appointments')) return;
-  const appointments = useAppointmentsViewModel();
+  // The scheduler opens the editor's job cards, so it is reached through its registration.
+  const appointments = findTarget('scheduler');
+  if (!appointments) {
+    console.log('createAnAppointment: the scheduler is not part of this app');
+    return;
+  }
   appointments.resetAppointment();
   appointments.loadClient(toRaw(quick.selectedClient));
   appointments.loadVehicle(toRaw(quick.vehicleForAdding));

@@ -2,8 +2,8 @@
 // (dialogue, view, QR picture), print and download. QuickModel takes these members into its own
 // state and actions, so the document pages reach them as QuickModel's.
 //
-// In the phone shell the device renders, shares and composes; elsewhere the page is drawn into a
-// PDF, printed through the browser, downloaded, and e-mailed by the server function.
+// In the phone shell the device renders, shares and composes; elsewhere the page is written into a
+// PDF of text, printed through the browser, downloaded, and e-mailed by the server function.
 import type { EmailBody } from '../../data/templates/reminders';
 import type { TemplateSwitches } from '../../data/referenceLists';
 import { platform } from '../../platform';
@@ -146,10 +146,9 @@ function elementOf(type: OutputType): HTMLElement | null {
 }
 
 /**
- * Draws a copy of the element, laid out at full size in a frame of its own: the page's scaling
- * would be drawn too and blur small print, the drawing cannot read an element inside the pages'
- * shadow roots, and it copies the whole document it draws from, which here holds only the copy.
- * The pages' elements carry their styles on themselves, so the copy looks the same.
+ * Draws a copy of the element, laid out at full size in a frame of its own, so that the PDF is read
+ * from the page as it prints, without the preview's scaling or the page around it. The pages'
+ * elements carry their styles on themselves, so the copy looks the same.
  */
 async function drawnApart<T>(element: HTMLElement, draw: (copy: HTMLElement) => Promise<T>): Promise<T> {
   const frame = document.createElement('iframe');

@@ -3,7 +3,7 @@
 import { EstimatesSource } from '../../data/sharedSources';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
-import { PROFILE_PAGE } from '../../shell/home/homeViewModel';
+import { PROFILE_PAGE } from '../../services/pagePaths';
 import { callNumber, sendEmailSocial, sendSms } from '../../services/email';
 import { PROFILE_RIGHT } from '../../services/accessTable';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';

@@ -93,7 +93,7 @@ export const useQuickNotesViewModel = defineStore('quickNotesViewModel', {
       application().navigate(QUICK_NOTE_PAGE);
     },
 
-    loadNote(note: DataRecord) {
+    loadNote(note: Stored<QuickNoteRecord>) {
       this.selectedNote = quickNotesSource.edit(toRaw(note)) as QuickNoteRecord;
       this.editMode = false;
       application().navigate(QUICK_NOTE_PAGE);
@@ -105,7 +105,7 @@ export const useQuickNotesViewModel = defineStore('quickNotesViewModel', {
 
     /** "Select": every category of the notes held, for the dialogue. */
     getAllCategories() {
-      this.categoryArray = noteCategories(quickNotesSource.data() as readonly DataRecord[]);
+      this.categoryArray = noteCategories(quickNotesSource.data());
       this.categoriesOpen = true;
     },
 
@@ -121,7 +121,7 @@ export const useQuickNotesViewModel = defineStore('quickNotesViewModel', {
       const raw = toRaw(note);
       if (!quickNotesSource.data().includes(raw)) {
         const { _id: _unused, ...fields } = raw;
-        this.selectedNote = quickNotesSource.edit(quickNotesSource.add(fields as DataRecord)) as QuickNoteRecord;
+        this.selectedNote = quickNotesSource.edit(quickNotesSource.add(fields)) as QuickNoteRecord;
       }
       try {
         await quickNotesSource.save();

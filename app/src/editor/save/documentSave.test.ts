@@ -19,9 +19,11 @@ import {
   closeAlert,
   failWriteOf,
   seed,
+  sentTo,
   settle,
   signedInEditor,
   USER,
+  writeRequests,
   writtenCollections,
   type SaveWorld,
 } from './saveTestSetup';
@@ -97,6 +99,11 @@ describe('saving a new document', () => {
       'ServicesDB',
       'Payments',
     ]);
+    // The pictures are stored on the device between the lines and the payments.
+    expect(writeRequests(world).map((call) => call.collection)).toEqual([
+      'VehiclesDB,EstimatesDB,ProductsEstimateServer,ServicesDB',
+      'Payments',
+    ]);
     expect(stored('VehiclesDB')).toEqual([
       expect.objectContaining({ _id: car._id, ownerId: ann._id, milage: '12345' }),
     ]);
@@ -155,15 +162,32 @@ describe('saving a new document', () => {
     await expect(quick.beginSaveInvoice()).resolves.toBe(true);
 
     expect(stored('EstimatesDB')).toEqual([expect.objectContaining({ _id: first._id, Note1: 'rotors too' })]);
-    const partWrite = world.transport.calls.find((call) => call.collection === 'ProductsEstimateServer');
-    expect(partWrite?.request?.create?.map((line) => line.descr)).toEqual(['Rotor']);
-    expect(partWrite?.request?.update ?? []).toEqual([]);
+    const partWrite = sentTo(world, 'ProductsEstimateServer');
+    expect(partWrite.create.map((line) => line.descr)).toEqual(['Rotor']);
+    expect(partWrite.update).toEqual([]);
     expect(stored('ProductsEstimateServer').map((line) => [line.descr, line.IdEstimate])).toEqual([
       ['Brake pads', first._id],
       ['Rotor', first._id],
     ]);
     expect(stored('Payments')).toHaveLength(1);
     expect(await pictureBacking.read()).toHaveLength(1);
+  });
+
+  it('without pictures writes everything in one request, and takes back only ids and stamps', async () => {
+    const { quick } = await newInvoice();
+    quick.imagesInQuick.splice(0);
+
+    await expect(quick.beginSaveInvoice()).resolves.toBe(true);
+
+    expect(writeRequests(world).map((call) => call.collection)).toEqual([
+      'VehiclesDB,EstimatesDB,ProductsEstimateServer,ServicesDB,Payments',
+    ]);
+    const [document] = stored('EstimatesDB');
+    expect(toRaw(quick.selectedItem)).toMatchObject({ _id: document._id, _kmd: expect.any(Object) });
+    const [line] = stored('ProductsEstimateServer');
+    expect(toRaw(quick.partsInQuick[0])).toMatchObject({ _id: line._id, IdEstimate: document._id });
+    expect(EstimatesSource.hasChanges() || useCustomerViewModel().productsSource.hasChanges()).toBe(false);
+    expect(toasts()).toEqual([SAVED_TOAST]);
   });
 
   it('stores a client without a vehicle with empty vehicle copies, and gives no vehicle an owner', async () => {
@@ -331,20 +355,25 @@ describe('document numbers', () => {
   it('takes the number the server stored when another device saved the same number meanwhile, and says so', async () => {
     const [ann] = await seed(world, 'ClientsDB', [{ Name: 'Ann' }], ClientsSource);
     // The server answers the document with the next free number: a simultaneous save took 5.
-    const batch = world.transport.batch.bind(world.transport);
-    world.transport.batch = async (name, request) => {
-      const answer = await batch(name, request);
-      if (name === 'EstimatesDB') for (const record of answer.created) record.EstimateId = 6;
+    const write = world.transport.write.bind(world.transport);
+    world.transport.write = async (writes) => {
+      const answer = await write(writes);
+      writes.forEach((w, i) => {
+        if (w.collection === 'EstimatesDB' && w.op === 'add') answer.written[i].EstimateId = 6;
+      });
       return answer;
     };
     goToWizardInvoice();
     const quick = useQuickModel();
     quick.loadClient(ann);
     quick.selectedItem.EstimateId = 5;
+    quick.paymentInQuick.push({ payOption: 'Cash', amountPaid: 5, paid: true });
 
     await quick.beginSaveInvoice();
 
     expect(quick.selectedItem.EstimateId).toBe(6);
+    // The payment went with the number sent, and is written again with the number stored.
+    expect(stored('Payments').map((payment) => payment.EstimateId)).toEqual([6]);
     expect(EstimatesSource.data().find((d) => d._id === quick.selectedItem._id)?.EstimateId).toBe(6);
     const alert = closeAlert();
     expect(alert.title).toBe(NUMBER_CHANGED_TITLE);
@@ -356,21 +385,39 @@ describe('document numbers', () => {
 
 describe('a write that fails', () => {
   it.each([
-    ['the vehicle', 'VehiclesDB', []],
-    ['the document', 'EstimatesDB', ['VehiclesDB']],
-    ['the part lines', 'ProductsEstimateServer', ['VehiclesDB', 'EstimatesDB']],
-    ['the labor lines', 'ServicesDB', ['VehiclesDB', 'EstimatesDB', 'ProductsEstimateServer']],
-    ['the payments', 'Payments', ['VehiclesDB', 'EstimatesDB', 'ProductsEstimateServer', 'ServicesDB']],
+    ['the vehicle', 'VehiclesDB', true, []],
+    ['the document', 'EstimatesDB', true, []],
+    ['the part lines', 'ProductsEstimateServer', true, []],
+    ['the labor lines', 'ServicesDB', true, []],
+    ['the payments', 'Payments', true, ['VehiclesDB', 'EstimatesDB', 'ProductsEstimateServer', 'ServicesDB']],
+    ['the payments, sent with the rest', 'Payments', false, []],
   ])(
-    'at %s stops the chain there, shows it, reports no success, and the next Save sends what is still unsaved',
-    async (_case, collection, storedBefore) => {
+    'at %s stores nothing of its request, shows it, reports no success, and the next Save sends what is still unsaved',
+    async (_case, collection, withPicture, storedBefore) => {
       const { quick, ann } = await newInvoice();
+      if (!withPicture) quick.imagesInQuick.splice(0);
+      const hub = useCustomerViewModel();
+      const sources = [ListOfVehiclesSource, EstimatesSource, hub.productsSource, hub.servicesSource];
+      const held = sources.map((source) => source.data().length);
       failWriteOf(world, collection);
 
       await expect(quick.beginSaveInvoice()).resolves.toBe(false);
 
-      expect(writtenCollections(world)).toEqual([...storedBefore, collection]);
+      const collections = ['VehiclesDB', 'EstimatesDB', 'ProductsEstimateServer', 'ServicesDB', 'Payments'];
+      expect(
+        collections.filter((c) => (c === 'VehiclesDB' ? stored(c)[0].ownerId === ann._id : stored(c).length > 0)),
+      ).toEqual(storedBefore);
+      if (storedBefore.length === 0) {
+        // The sources hold the save's records as unsaved changes, to be sent by the next Save.
+        expect(sources.map((source) => source.hasChanges())).toEqual([true, true, true, true]);
+        expect(sources.map((source) => source.data().length)).toEqual(held.map((n, i) => (i === 0 ? n : n + 1)));
+        expect(await pictureBacking.read()).toEqual([]);
+        // Nor is the document's note kept in the account record.
+        await settle();
+        expect(world.backend.merges).toEqual([]);
+      }
       const alert = closeAlert();
+      // The step's own source shows it, else the chain's alert names the step.
       expect(alert.open ? alert.title : world.dataAlerts.length > 0).toBe(alert.open ? NOT_SAVED_TITLE : true);
       expect(toasts()).toEqual([]);
       expect(pushed).toEqual([]);
@@ -386,7 +433,7 @@ describe('a write that fails', () => {
       expect(stored('ProductsEstimateServer').map((line) => line.IdEstimate)).toEqual([id]);
       expect(stored('ServicesDB').map((line) => line.IdEstimate)).toEqual([id]);
       expect(stored('Payments').map((payment) => payment.estId)).toEqual([id]);
-      expect((await pictureBacking.read()).map((picture) => picture.estId)).toEqual([id]);
+      expect((await pictureBacking.read()).map((picture) => picture.estId)).toEqual(withPicture ? [id] : []);
       expect(stored('VehiclesDB')[0].ownerId).toBe(ann._id);
       expect(toasts()).toEqual([SAVED_TOAST]);
       expect(quick.editModeInvoice).toBe(true);

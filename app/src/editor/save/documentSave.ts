@@ -1,13 +1,18 @@
-// Saving the open document: one chain of writes, each waiting for the one before it: the vehicle,
-// the document, its part lines (with the stock they change), its labor lines, its pictures and its
-// payments. Every step writes its collection through its shared source, so a step also sends what
-// other screens left pending there.
+// Saving the open document: one chain of writes, in this order: the vehicle, the document, its
+// part lines (with the stock they change), its labor lines, its pictures and its payments. The
+// writes to the server go together, in one request and one transaction: every one is stored or
+// none is. A new document gets its `_id` before the request, so that its lines and payments can
+// point at it in the same request. Pictures live on the device, so when there are pictures to
+// store the chain sends what comes before them, stores them, then sends the payments. Every step
+// writes its collection through its shared source, so a step also sends what other screens left
+// pending there.
 //
-// A step that fails stops the chain: the failure is shown, nothing after it runs, "SAVED" does not
-// show and the caller is told false. The sources keep every change that was not written, and the
-// lines, pictures and payments stay stamped, so the next Save sends exactly what is still unsaved.
+// A step that fails stops the chain: the failure is shown, nothing after it is stored, "SAVED"
+// does not show and the caller is told false. The sources keep every change that was not written,
+// and the lines, pictures and payments stay stamped, so the next Save sends exactly what is still
+// unsaved.
 import { toRaw } from 'vue';
-import type { DataSource } from '../../data/dataSource';
+import { DataSource, JoinedSaveError, type JoinedStep } from '../../data/dataSource';
 import {
   EstimatesSource,
   ImagesLocalDB,
@@ -73,6 +78,28 @@ async function write<T extends object>(
   }
 }
 
+/** A step of the chain that writes to the server: its source, and how its failure is shown. */
+interface ServerStep extends JoinedStep {
+  what: string;
+  showsOwnFailure: boolean;
+}
+
+/**
+ * Writes the steps' sources in one request and one transaction; a refusal is shown as the step
+ * whose write was refused would show it (the first step's, when the store names none).
+ */
+async function writeTogether(steps: ServerStep[]): Promise<boolean> {
+  try {
+    await DataSource.saveTogether(steps);
+    return true;
+  } catch (error) {
+    const failed = error instanceof JoinedSaveError ? steps.find((step) => step.source === error.source) : steps[0];
+    const cause = error instanceof JoinedSaveError ? error.cause : error;
+    if (!failed?.showsOwnFailure) smartAlert(NOT_SAVED_TITLE, notSavedText(failed?.what ?? '', errorText(cause)));
+    return false;
+  }
+}
+
 /**
  * Makes sure the source holds the record so that its next write sends it. A record the source
  * dropped (a read since replaced the source's data) is taken back, and one already stored is
@@ -80,15 +107,15 @@ async function write<T extends object>(
  */
 function holdForWrite<T extends object>(source: DataSource<T>, record: T): void {
   const raw = toRaw(record);
-  if (source.data().includes(raw)) return;
+  if (source.holds(raw)) return;
   source.add(raw);
   if (text((raw as DataRecord)[source.idField]) !== '') source.update(raw);
 }
 
-// ---- the chain -----------------------------------------------------------------------------------
+// ---- the steps -----------------------------------------------------------------------------------
 
 /** Step 2: the vehicle in the slot belongs to the document's client and takes its odometer reading. */
-export async function connectClientVehicle(quick: QuickModelStore): Promise<boolean> {
+export function connectClientVehicle(quick: QuickModelStore): void {
   const vehicle = toRaw(quick.vehicleForAdding);
   if (quick.foundVehicle && text(vehicle._id) !== '') {
     const patch: DataRecord = { ownerId: text(quick.selectedClient._id) };
@@ -96,11 +123,10 @@ export async function connectClientVehicle(quick: QuickModelStore): Promise<bool
     if (odometer !== null) patch.milage = String(odometer);
     ListOfVehiclesSource.update(vehicle, patch);
   }
-  return write(ListOfVehiclesSource, 'vehicle', true);
 }
 
 /** Step 3: the document with its client and vehicle copies; a new one gets its `_id` here. */
-export async function saveEstimate(quick: QuickModelStore): Promise<boolean> {
+export function saveEstimate(quick: QuickModelStore): void {
   const client = quick.selectedClient;
   const vehicle = quick.vehicleForAdding;
   const hasVehicle = quick.foundVehicle;
@@ -114,29 +140,28 @@ export async function saveEstimate(quick: QuickModelStore): Promise<boolean> {
     VehicleInfo: hasVehicle ? vehicleInfo(vehicle) : '',
   });
 
-  // The note of every save becomes the notes dialog's "Last Note"; the chain does not wait for it.
-  const hub = useCustomerViewModel();
-  hub.myDetails.warranyNotes = quick.selectedItem.Note1;
-  hub.saveMyLocal().catch((error: unknown) => console.log('the last note was not stored', error));
-
   const document = toRaw(quick.selectedItem);
   holdNumberNotice(document);
-  if (!EstimatesSource.data().includes(document)) {
+  if (!EstimatesSource.holds(document)) {
     holdForWrite(EstimatesSource, document);
     // From now on the open document is the source's record, so every later edit is a pending change.
     quick.setSelectedItem(document);
   }
-  return write(EstimatesSource, 'document', false);
+  EstimatesSource.giveNewId(document);
 }
 
-/** Stamps the document's new lines, puts them into the line source and writes it (steps 4 and 5). */
-export async function syncItemsInQuick(
-  quick: QuickModelStore,
-  source: DataSource,
-  lines: readonly DataRecord[],
-  what: string,
-  showsOwnFailure: boolean,
-): Promise<boolean> {
+/**
+ * Once the document is stored, its note becomes the notes dialog's "Last Note", in one write of
+ * the account record that the chain does not wait for.
+ */
+function keepLastNote(quick: QuickModelStore): void {
+  const hub = useCustomerViewModel();
+  hub.myDetails.warranyNotes = quick.selectedItem.Note1;
+  hub.saveMyLocal().catch((error: unknown) => console.log('the last note was not stored', error));
+}
+
+/** Stamps the document's new lines and puts them into the line source (steps 4 and 5). */
+export function syncItemsInQuick(quick: QuickModelStore, source: DataSource, lines: readonly DataRecord[]): void {
   const documentId = text(quick.selectedItem._id);
   const userId = signedInUserId();
   for (const line of lines) {
@@ -144,11 +169,10 @@ export async function syncItemsInQuick(
     if (raw.IdEstimate !== documentId) source.update(raw, { userId, IdEstimate: documentId });
     holdForWrite(source, raw);
   }
-  return write(source, what, showsOwnFailure);
 }
 
 /** Step 4 or 5 for one kind of line; the part lines first change the stock of the shop's parts. */
-export async function saveItemsInQuick(quick: QuickModelStore, kind: 'parts' | 'labor'): Promise<boolean> {
+export function saveItemsInQuick(quick: QuickModelStore, kind: 'parts' | 'labor'): void {
   const hub = useCustomerViewModel();
   if (kind === 'parts') {
     try {
@@ -157,9 +181,20 @@ export async function saveItemsInQuick(quick: QuickModelStore, kind: 'parts' | '
       // The stock is the shop's bookkeeping, not the document: the save goes on.
       void platform().plainAlert.alert(errorText(error));
     }
-    return syncItemsInQuick(quick, hub.productsSource, quick.partsInQuick, 'part lines', false);
+    syncItemsInQuick(quick, hub.productsSource, quick.partsInQuick);
+    return;
   }
-  return syncItemsInQuick(quick, hub.servicesSource, quick.servInQuick, 'labor lines', true);
+  syncItemsInQuick(quick, hub.servicesSource, quick.servInQuick);
+}
+
+/** The pictures of the open document not yet stored with its `_id` (all of them for a new document). */
+function freshPictures(quick: QuickModelStore): DevicePicture[] {
+  const documentId = text(quick.selectedItem._id);
+  return documentId === ''
+    ? []
+    : quick.imagesInQuick
+        .map((picture) => toRaw(picture) as unknown as DevicePicture)
+        .filter((picture) => picture.estId !== documentId);
 }
 
 /**
@@ -167,13 +202,7 @@ export async function saveItemsInQuick(quick: QuickModelStore, kind: 'parts' | '
  * pictures page are written with them. A new document's pictures wait for its first save.
  */
 export async function saveImages(quick: QuickModelStore): Promise<boolean> {
-  const documentId = text(quick.selectedItem._id);
-  const fresh =
-    documentId === ''
-      ? []
-      : quick.imagesInQuick
-          .map((picture) => toRaw(picture) as unknown as DevicePicture)
-          .filter((picture) => picture.estId !== documentId);
+  const fresh = freshPictures(quick);
   // A device without a picture store saves documents that have no pictures to store.
   if (fresh.length === 0 && !ImagesLocalDB.hasChanges()) return true;
   if (!ImagesLocalDB.hasChanges()) {
@@ -186,30 +215,47 @@ export async function saveImages(quick: QuickModelStore): Promise<boolean> {
     }
   }
   for (const picture of fresh) {
-    picture.estId = documentId;
+    picture.estId = documentId(quick);
     ImagesLocalDB.add(picture);
   }
   return write(ImagesLocalDB, 'pictures', false);
 }
 
-/** Step 7: the document's new payments, then (without waiting) the stock of the shop's parts. */
-export async function savePayments(quick: QuickModelStore): Promise<boolean> {
+function documentId(quick: QuickModelStore): string {
+  return text(quick.selectedItem._id);
+}
+
+/** Step 7's stamps: the document's new payments point at it and carry its client and number. */
+function stampPayments(quick: QuickModelStore): DataRecord[] {
   const document = quick.selectedItem;
-  const documentId = text(document._id);
+  const id = text(document._id);
+  const stamped: DataRecord[] = [];
   for (const payment of quick.paymentInQuick) {
     const raw = toRaw(payment);
-    if (raw.estId === documentId) continue;
+    if (raw.estId === id) continue;
     paymentSource.update(raw, {
       clientId: signedInUserId(),
-      estId: documentId,
+      estId: id,
       ClientName: document.ClientName,
       EstimateId: document.EstimateId,
     });
     holdForWrite(paymentSource, raw);
+    stamped.push(raw);
   }
-  if (!(await write(paymentSource, 'payments', true))) return false;
+  return stamped;
+}
+
+/** After the payments: the stock of the shop's parts, without waiting. */
+function saveStock(): void {
   // The parts list shows its own failure and keeps the stock changes for its next write.
   ListOfMaterialsSource.save().catch(() => undefined);
+}
+
+/** Step 7: the document's new payments, then (without waiting) the stock of the shop's parts. */
+export async function savePayments(quick: QuickModelStore): Promise<boolean> {
+  stampPayments(quick);
+  if (!(await write(paymentSource, 'payments', true))) return false;
+  saveStock();
   return true;
 }
 
@@ -225,15 +271,60 @@ export function invoiceSaved(quick: QuickModelStore): void {
 
 /** The chain of steps 2 to 8; true when every write went through. */
 export async function saveAllAsync(quick: QuickModelStore): Promise<boolean> {
-  const saved =
-    (await connectClientVehicle(quick)) &&
-    (await saveEstimate(quick)) &&
-    (await saveItemsInQuick(quick, 'parts')) &&
-    (await saveItemsInQuick(quick, 'labor')) &&
-    (await saveImages(quick)) &&
-    (await savePayments(quick));
-  if (saved) invoiceSaved(quick);
-  return saved;
+  const hub = useCustomerViewModel();
+  let payments: DataRecord[] = [];
+  const before: ServerStep[] = [
+    {
+      source: ListOfVehiclesSource,
+      what: 'vehicle',
+      showsOwnFailure: true,
+      before: () => connectClientVehicle(quick),
+    },
+    { source: EstimatesSource, what: 'document', showsOwnFailure: false, before: () => saveEstimate(quick) },
+    {
+      source: hub.productsSource,
+      what: 'part lines',
+      showsOwnFailure: false,
+      before: () => saveItemsInQuick(quick, 'parts'),
+    },
+    {
+      source: hub.servicesSource,
+      what: 'labor lines',
+      showsOwnFailure: true,
+      before: () => saveItemsInQuick(quick, 'labor'),
+    },
+  ];
+  const paymentStep: ServerStep = {
+    source: paymentSource,
+    what: 'payments',
+    showsOwnFailure: true,
+    before: () => (payments = stampPayments(quick)),
+  };
+  // A new document's pictures are all still to store; a stored one's only those not yet stamped.
+  const picturesToStore =
+    ImagesLocalDB.hasChanges() ||
+    (quick.imagesInQuick.length > 0 && (documentId(quick) === '' || freshPictures(quick).length > 0));
+  let saved: boolean;
+  if (picturesToStore) {
+    saved = await writeTogether(before);
+    if (saved) keepLastNote(quick);
+    saved = saved && (await saveImages(quick)) && (await writeTogether([paymentStep]));
+  } else {
+    saved = await writeTogether([...before, paymentStep]);
+    // The store settles a number that another save took meanwhile: the payments carry the number stored.
+    const number = quick.selectedItem.EstimateId;
+    const behind = payments.filter((payment) => payment.EstimateId !== number);
+    if (saved && behind.length > 0) {
+      for (const payment of behind) paymentSource.update(payment, { EstimateId: number });
+      saved = await write(paymentSource, 'payments', true);
+    }
+  }
+  if (!saved) return false;
+  invoiceSaved(quick);
+  // The writes nobody waits for go once "SAVED" is on its way.
+  if (!picturesToStore) keepLastNote(quick);
+  saveStock();
+  return true;
 }
 
 /**

@@ -2,7 +2,8 @@
 // before a new one is dropped, and otherwise just leaves for the list the document came from.
 import { EstimatesSource } from '../../data/sharedSources';
 import { application } from '../../services/application';
-import { ESTIMATES_PAGE, JOB_CARDS_PAGE, useHomeViewModel } from '../../shell/home/homeViewModel';
+import { ESTIMATES_PAGE, JOB_CARDS_PAGE } from '../../services/pagePaths';
+import { useListDoorsViewModel } from '../../shell/home/listDoorsViewModel';
 import { useSharedState } from '../../services/sharedState';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartConfirm } from '../../ui/dialogs';
@@ -77,11 +78,11 @@ export function backFromQuickJobcard(): void {
  * The job-card page opens as its source stands, without choosing a tab.
  */
 export function backFromJobCard(quick: QuickModelStore): void {
-  const home = useHomeViewModel();
+  const lists = useListDoorsViewModel();
   if (quick.displayJobCard) {
     if (allowAccountUserAccess('view_jobcards')) application().navigate(JOB_CARDS_PAGE);
-  } else if (quick.isInvoice) home.goToInvoices();
-  else home.goToEstimates();
+  } else if (quick.isInvoice) lists.goToInvoices();
+  else lists.goToEstimates();
 }
 
 /** Back of the job-card invoice template page: to the editor after its preview, else to the job-card page. */

@@ -1,6 +1,7 @@
 // A signed-in editor over an in-memory store, for the tests of saving, leaving and deleting.
 import { createPinia, setActivePinia } from 'pinia';
-import { MemoryTransport } from '../../backend/memoryTransport';
+import { MemoryTransport, type TransportCall } from '../../backend/memoryTransport';
+import type { BatchRequest } from '../../backend/transport';
 import type { DataSource } from '../../data/dataSource';
 import {
   ClientsSource,
@@ -88,18 +89,52 @@ export async function seed(
   return stored.map((record) => source.get(record._id) as DataRecord);
 }
 
-/** The collections written, in order. */
+/** The collections written, in order (a batch over several collections counts each of them once). */
 export function writtenCollections(world: SaveWorld): string[] {
-  return world.transport.calls.filter((call) => call.op === 'batch').map((call) => call.collection);
+  const written: string[] = [];
+  for (const call of world.transport.calls) {
+    if (call.op === 'batch') written.push(call.collection);
+    if (call.op === 'write') written.push(...new Set(call.writes!.map((write) => write.collection)));
+  }
+  return written;
+}
+
+/** The requests that wrote (each a batch of one collection or of several). */
+export function writeRequests(world: SaveWorld): TransportCall[] {
+  return world.transport.calls.filter((call) => call.op !== 'read');
+}
+
+/** What was sent to a collection, over every request. */
+export function sentTo(world: SaveWorld, collection: string): Required<BatchRequest> {
+  const sent: Required<BatchRequest> = { create: [], update: [], remove: [] };
+  for (const call of world.transport.calls) {
+    if (call.op === 'batch' && call.collection === collection) {
+      sent.create.push(...(call.request?.create ?? []));
+      sent.update.push(...(call.request?.update ?? []));
+      sent.remove.push(...(call.request?.remove ?? []));
+    }
+    for (const write of call.op === 'write' ? call.writes! : []) {
+      if (write.collection !== collection) continue;
+      if (write.op === 'add') sent.create.push(write.record);
+      else if (write.op === 'update') sent.update.push(write.record);
+      else sent.remove.push(write.id);
+    }
+  }
+  return sent;
 }
 
 /** Waits for writes started without waiting (the profile, the stock, the activity log). */
 export const settle = (): Promise<void> => settleRounds(20);
 
-/** Fails the next write of one collection, as a dropped connection would; later writes go through. */
+/**
+ * Fails the next write of one collection, as a dropped connection would: a batch of that
+ * collection alone fails, and a batch over several collections is refused at its write there.
+ * Later writes go through.
+ */
 export function failWriteOf(world: SaveWorld, collection: string): void {
   const transport = world.transport;
   const batch = transport.batch.bind(transport);
+  const write = transport.write.bind(transport);
   let armed = true;
   transport.batch = (name, request) => {
     if (armed && name === collection) {
@@ -107,5 +142,12 @@ export function failWriteOf(world: SaveWorld, collection: string): void {
       transport.failNext('Network request failed', 'batch');
     }
     return batch(name, request);
+  };
+  transport.write = (writes) => {
+    if (armed && writes.some((w) => w.collection === collection)) {
+      armed = false;
+      transport.refuseNextWriteTo(collection, 'Network request failed');
+    }
+    return write(writes);
   };
 }

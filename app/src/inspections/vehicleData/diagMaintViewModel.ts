@@ -6,7 +6,13 @@ import { toRaw } from 'vue';
 import { backend } from '../../backend';
 import { diagnosticsSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { diagnosticDataModel, matForAddingDataModel, servForAddingDataModel } from '../../data/templates';
+import {
+  diagnosticDataModel,
+  matForAddingDataModel,
+  servForAddingDataModel,
+  type DiagnosticRecord,
+} from '../../data/templates';
+import type { Stored } from '../../data/records';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
@@ -55,7 +61,7 @@ export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
     hasFields: false,
     fieldsList: noFlags() as AvailabilityFlags,
     historyList: noFlags() as AvailabilityFlags,
-    diagnostic: diagnosticDataModel() as DataRecord,
+    diagnostic: diagnosticDataModel() as Stored<DiagnosticRecord>,
     vinList: '' as Fields | string,
     portList: '' as Fields | string,
     maintList: [] as Fields[],
@@ -191,7 +197,7 @@ export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
 
     async updateMDHistory(): Promise<void> {
       await diagnosticsSource.fetch();
-      const found = savedRecordOf(diagnosticsSource.data() as DataRecord[], this.vin);
+      const found = savedRecordOf(diagnosticsSource.data(), this.vin);
       this.diagnostic = found ?? diagnosticDataModel();
       this.historyList = mappedMDhistoryFields(found);
     },
@@ -199,9 +205,9 @@ export const useDiagMaintViewModel = defineStore('diagMaintViewModel', {
     /** Keeps a live answer with the VIN's record (one per VIN), then shows its saved kinds again. */
     async saveLiveAnswer(vin: string, kind: CarMDKind, answer: unknown): Promise<void> {
       await diagnosticsSource.fetch();
-      const held = savedRecordOf(diagnosticsSource.data() as DataRecord[], vin);
-      const record = held ?? diagnosticsSource.add({ ...diagnosticDataModel() } as never);
-      diagnosticsSource.update(record as never, { [kind]: answer, vinCurrent: vin.toUpperCase() } as never);
+      const held = savedRecordOf(diagnosticsSource.data(), vin);
+      const record = held ?? diagnosticsSource.add({ ...diagnosticDataModel() });
+      diagnosticsSource.update(record, { [kind]: answer, vinCurrent: vin.toUpperCase() });
       try {
         await diagnosticsSource.save();
       } catch {

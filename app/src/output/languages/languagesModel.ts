@@ -2,7 +2,6 @@
 // records in use. The hub customerViewModel holds the records themselves (`AppSelectedLanguage`,
 // `selectedLanguage`); the other screen view models that keep their own copy get the same record.
 import { defineStore } from 'pinia';
-import { toRaw } from 'vue';
 import { useVehiclesViewModel } from '../../clients/vehicles/vehiclesViewModel';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { useHelpModel } from '../../services/help';
@@ -47,10 +46,7 @@ export const useLanguagesModel = defineStore('languagesModel', {
     /** the language page's list: the UI-text table in its order */
     AppLanguages: () => AppLanguages,
     /** A screen caption: the text of `key` in the record in use (English before any choice). */
-    t(): (key: string) => string {
-      const inUse = this.AppSelectedLanguage || englishTexts.appLanguage;
-      return (key) => textOf(inUse, key);
-    },
+    t: (): ((key: string) => string) => useCustomerViewModel().t,
     /** A document caption: the text of `key` in the document-text record in use. */
     documentText(): (key: string) => string {
       const inUse = this.selectedLanguage;
@@ -85,9 +81,7 @@ export const useLanguagesModel = defineStore('languagesModel', {
 
     /** Back from the document-text pages: the record in use, edits included, kept on the device. */
     saveEditLang(): void {
-      const inUse = useCustomerViewModel().selectedLanguage;
-      if (inUse === '') return;
-      setObj(DOCUMENT_TEXT_SLOT.key, { ...toRaw(inUse) });
+      useCustomerViewModel().saveEditLang();
     },
 
     /**

@@ -58,6 +58,8 @@ export interface Picture {
   src: string;
   /** a background picture's CSS size and position, by which it is fitted to its box once loaded */
   background?: { size: string; position: string };
+  /** what the PDF stores, once worked out */
+  embedded?: Embedded | null;
 }
 
 /** What a laid-out element shows, in CSS pixels from its top left corner. */
@@ -122,7 +124,7 @@ export const browserLayout: Layout = {
 
 const NAMED_COLOURS: Readonly<Record<string, Rgb>> = { black: [0, 0, 0], white: [255, 255, 255] };
 
-/** An opaque enough colour of a computed style, or null for none. */
+/** The colour of a computed style as it shows on white paper, or null for none (or nearly none). */
 export function parseColour(value: string): Rgb | null {
   const v = value.trim().toLowerCase();
   if (v in NAMED_COLOURS) return NAMED_COLOURS[v];
@@ -138,8 +140,12 @@ export function parseColour(value: string): Rgb | null {
     .filter(Boolean)
     .map(Number);
   if (parts.length < 3 || parts.slice(0, 3).some(Number.isNaN)) return null;
-  if (parts.length > 3 && !(parts[3] > 0.05)) return null;
-  return [parts[0], parts[1], parts[2]].map((n) => Math.round(Math.min(255, Math.max(0, n)))) as Rgb;
+  const alpha = parts.length > 3 ? parts[3] : 1;
+  if (!(alpha > 0.05)) return null;
+  // a see-through colour as it shows over the white paper
+  return [parts[0], parts[1], parts[2]].map((n) =>
+    Math.round(Math.min(255, Math.max(0, n)) * Math.min(1, alpha) + 255 * (1 - Math.min(1, alpha))),
+  ) as Rgb;
 }
 
 function pdfFont(family: string): PdfFont {
@@ -196,10 +202,12 @@ function backgroundPlace(box: Rect, image: HTMLImageElement, style: { size: stri
 export function readElement(element: HTMLElement, layout: Layout = browserLayout): PageRead {
   const view = element.ownerDocument.defaultView ?? window;
   const origin = layout.box(element);
+  // a page shown scaled down (a preview) gives scaled boxes but its styles' own sizes
+  const zoom = element.offsetWidth > 0 && origin.width > 0 ? origin.width / element.offsetWidth : 1;
   const at = (r: Rect): Rect => ({ x: r.x - origin.x, y: r.y - origin.y, width: r.width, height: r.height });
   const read: PageRead = {
     width: origin.width,
-    height: Math.max(origin.height, element.scrollHeight || 0),
+    height: Math.max(origin.height, (element.scrollHeight || 0) * zoom),
     fills: [],
     pictures: [],
     texts: [],
@@ -213,11 +221,19 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
   };
 
   const paintBox = (el: Element, style: CSSStyleDeclaration) => {
+    const background = parseColour(style.backgroundColor);
+    const url = /url\((["']?)(.*?)\1\)/.exec(style.backgroundImage);
+    const bordered = [
+      style.borderTopWidth,
+      style.borderRightWidth,
+      style.borderBottomWidth,
+      style.borderLeftWidth,
+    ].some((width) => px(width) > 0);
+    // most elements paint nothing of their own: their boxes are not asked for
+    if (!background && !url && !bordered) return;
     const box = at(layout.box(el));
     if (box.width <= 0 || box.height <= 0) return;
-    const background = parseColour(style.backgroundColor);
     if (background) read.fills.push({ rect: box, color: background });
-    const url = /url\((["']?)(.*?)\1\)/.exec(style.backgroundImage);
     if (url) {
       const image = el.ownerDocument.createElement('img');
       image.src = url[2];
@@ -235,8 +251,8 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
       ['Left', (w: number) => ({ ...box, width: w })],
       ['Right', (w: number) => ({ ...box, x: box.x + box.width - w, width: w })],
     ] as const;
-    for (const [side, edge] of sides) {
-      const width = px(style.getPropertyValue(`border-${side.toLowerCase()}-width`));
+    for (const [side, edge] of bordered ? sides : []) {
+      const width = px(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) * zoom;
       const line = style.getPropertyValue(`border-${side.toLowerCase()}-style`);
       const color = parseColour(style.getPropertyValue(`border-${side.toLowerCase()}-color`));
       if (width > 0 && color && line !== 'none' && line !== 'hidden') read.fills.push({ rect: edge(width), color });
@@ -276,7 +292,7 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
 
   const readText = (node: Text, style: CSSStyleDeclaration) => {
     const color = parseColour(style.color) ?? [0, 0, 0];
-    const size = px(style.fontSize, 16);
+    const size = px(style.fontSize, 16) * zoom;
     const align = /right|end/.test(style.textAlign) ? 'right' : style.textAlign === 'center' ? 'center' : 'left';
     for (const line of layout.lines(node)) {
       const text = transformed(line.text, style.textTransform).replace(/\u00a0/g, ' ');
@@ -303,7 +319,8 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
 // ---- pictures -----------------------------------------------------------------------------------
 
 function loaded(image: HTMLImageElement): Promise<void> {
-  if (image.complete && image.naturalWidth > 0) return Promise.resolve();
+  // complete: loaded, failed, or nothing to load
+  if (image.complete) return Promise.resolve();
   return new Promise((done) => {
     const timer = setTimeout(done, PICTURE_LOAD_MS);
     const end = () => {
@@ -316,7 +333,7 @@ function loaded(image: HTMLImageElement): Promise<void> {
 }
 
 interface Embedded {
-  data: string;
+  data: string | Uint8Array;
   format: 'JPEG' | 'PNG';
 }
 
@@ -326,14 +343,31 @@ function sourceFormat(src: string): 'JPEG' | 'PNG' | null {
   return null;
 }
 
-/**
- * The picture as a PDF can hold it, at its own size: a JPEG or PNG picture byte for byte, any
- * other kind (or a canvas) drawn at its own size into a PNG, or a JPEG when it came as one.
- */
-function embedded(picture: Picture): Embedded | null {
+/** A JPEG or PNG file by its first bytes (a server may send pictures under any type). */
+function bytesFormat(bytes: Uint8Array): 'JPEG' | 'PNG' | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'JPEG';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'PNG';
+  return null;
+}
+
+/** A picture at a web address, as the server keeps it, when it is a JPEG or PNG file. */
+async function fetched(src: string): Promise<Embedded | null> {
+  if (!/^(https?:|\/)/i.test(src)) return null;
+  try {
+    const response = await fetch(src);
+    if (!response.ok) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const format = bytesFormat(bytes);
+    return format ? { data: bytes, format } : null;
+  } catch {
+    // another site that does not let the page read it: drawn from the shown picture instead
+    return null;
+  }
+}
+
+/** The shown picture (or canvas) drawn at its own size into a PNG, or a JPEG when it came as one. */
+function redrawn(picture: Picture): Embedded | null {
   const { image, src } = picture;
-  const format = sourceFormat(src);
-  if (format) return { data: src, format };
   const width = image instanceof HTMLCanvasElement ? image.width : image.naturalWidth;
   const height = image instanceof HTMLCanvasElement ? image.height : image.naturalHeight;
   if (width === 0 || height === 0) return null;
@@ -356,6 +390,16 @@ function embedded(picture: Picture): Embedded | null {
     console.log('a picture could not be put into the PDF', error);
     return null;
   }
+}
+
+/**
+ * The picture as a PDF can hold it, at its own size, never enlarged: a JPEG or PNG picture byte
+ * for byte (from its data address or its file), any other kind drawn at its own size.
+ */
+async function embedding(picture: Picture): Promise<Embedded | null> {
+  const format = sourceFormat(picture.src);
+  if (format) return { data: picture.src, format };
+  return (picture.src ? await fetched(picture.src) : null) ?? redrawn(picture);
 }
 
 /** Latin text the standard PDF fonts can write (their code page); any other is drawn as a picture. */
@@ -464,9 +508,10 @@ class PdfWriter {
     for (const picture of read.pictures) {
       if (!overlaps(picture.rect, frame)) continue;
       const [x, y, w, h] = mmRect(picture.place, frame);
-      const image = embedded(picture);
+      const image = picture.embedded;
       if (!image) continue;
-      const key = `${picture.src || read.pictures.indexOf(picture)}|${image.data.length}`;
+      // one picture shown twice (or over two pages) is stored once
+      const key = picture.src || `canvas ${read.pictures.indexOf(picture)}`;
       const alias = this.aliases.get(key) ?? `p${this.aliases.size}`;
       this.aliases.set(key, alias);
       const box = mmRect(picture.rect, frame);
@@ -515,7 +560,12 @@ class PdfWriter {
   }
 }
 
-/** Waits for the pictures, then fits the background pictures, whose places need their sizes. */
+/** The element's pictures loaded, so that the boxes read are the ones they take. */
+async function elementPicturesLoaded(element: HTMLElement): Promise<void> {
+  await Promise.all(Array.from(element.querySelectorAll('img'), loaded));
+}
+
+/** Waits for the background pictures, then fits them, as their places need their sizes. */
 async function picturesLoaded(read: PageRead): Promise<void> {
   await Promise.all(
     read.pictures.map((picture) => (picture.image instanceof HTMLImageElement ? loaded(picture.image) : undefined)),
@@ -523,6 +573,14 @@ async function picturesLoaded(read: PageRead): Promise<void> {
   for (const picture of read.pictures)
     if (picture.background && picture.image instanceof HTMLImageElement)
       picture.place = backgroundPlace(picture.rect, picture.image, picture.background);
+  const bySource = new Map<string, Promise<Embedded | null>>();
+  await Promise.all(
+    read.pictures.map(async (picture) => {
+      const made = picture.src ? (bySource.get(picture.src) ?? embedding(picture)) : embedding(picture);
+      if (picture.src) bySource.set(picture.src, made);
+      picture.embedded = await made;
+    }),
+  );
 }
 
 export async function drawElementToPdf(
@@ -551,6 +609,7 @@ export async function drawSectionsToPdf(
   const clip: [number, number, number, number] = [margin.left, margin.top, printWidth, printHeight];
 
   for (const section of sections) {
+    await elementPicturesLoaded(section.element);
     const read = readElement(section.element, layout);
     if (read.width <= 0 || read.height <= 0) throw new Error('The page has nothing to draw');
     await picturesLoaded(read);

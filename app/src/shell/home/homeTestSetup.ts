@@ -51,6 +51,7 @@ export function failReadsOf(server: FakeBackend, failing: Record<string, string>
     read: (collection) =>
       collection in failing ? Promise.reject(new Error(failing[collection])) : store.read(collection),
     batch: (collection, request) => store.batch(collection, request),
+    write: (writes) => store.write(writes),
     subscribe: (collection, listener) => store.subscribe(collection, listener),
   };
   configureDataSources({ transport });

@@ -4,7 +4,6 @@
 import { defineStore } from 'pinia';
 import { HELD_SIGN_IN_KEYS } from '../../backend/http';
 import { EstimatesSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
 import { useCommentsViewModel } from '../../documents/comments/commentsViewModel';
 import { useDocumentStartViewModel } from '../../documents/documentStartViewModel';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
@@ -20,24 +19,39 @@ import { refreshJobCardsAndItems } from '../../services/notices';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { useSharedState } from '../../services/sharedState';
 import { getObj, setObj } from '../../services/storedObjects';
+import {
+  INSPECTIONS_PAGE,
+  PROFILE_PAGE,
+  QUICK_NOTES_PAGE,
+  JOB_CARDS_PAGE,
+  INVENTORY_PAGE,
+  ACCOUNTING_PAGE,
+  TIME_TRACKING_PAGE,
+  REPORTS_PAGE,
+  DASHBOARD_PAGE,
+} from '../../services/pagePaths';
 import { allowAccountUserAccess } from '../users/accountUsersViewModel';
 import { TOZversion } from '../../services/version';
 import { stopClockRedraws } from './clockRedraws';
+import { useListDoorsViewModel } from './listDoorsViewModel';
 import { countJobCards, isOpenJobCard } from './jobCardCounters';
 import type { DocumentRecord, Stored } from '../../data/records';
 
-export const CLIENTS_PAGE = 'views/clients';
-export const INSPECTIONS_PAGE = 'views/inspectionsViews/inspections';
-export const PROFILE_PAGE = 'views/profile';
-export const COMMENTS_PAGE = 'views/commentsViews/comments';
-export const QUICK_NOTES_PAGE = 'views/quickNotesViews/quickNotes';
-export const ESTIMATES_PAGE = 'views/estimates';
-export const JOB_CARDS_PAGE = 'views/jobCardsViews/jobCards';
-export const INVENTORY_PAGE = 'views/inventory';
-export const ACCOUNTING_PAGE = 'views/accountingViews/accounting';
-export const TIME_TRACKING_PAGE = 'views/timeTrackingViews/timeTrackingView';
-export const REPORTS_PAGE = 'views/reportsViews/reports';
-export const DASHBOARD_PAGE = 'views/dashboard/dashboard';
+// The tiles' pages live with the other page paths, where the screens Home opens can name them too.
+export {
+  CLIENTS_PAGE,
+  INSPECTIONS_PAGE,
+  PROFILE_PAGE,
+  COMMENTS_PAGE,
+  QUICK_NOTES_PAGE,
+  ESTIMATES_PAGE,
+  JOB_CARDS_PAGE,
+  INVENTORY_PAGE,
+  ACCOUNTING_PAGE,
+  TIME_TRACKING_PAGE,
+  REPORTS_PAGE,
+  DASHBOARD_PAGE,
+} from '../../services/pagePaths';
 
 /** Marks on the page's performance timeline: Home first drawn, and first drawn with its job cards. */
 export const HOME_MARKS = { drawn: 'home:drawn', jobCardsListed: 'home:jobCardsListed' } as const;
@@ -69,15 +83,6 @@ function resetPickFlags(): void {
   shared.comingFromAppointments = false;
   shared.comingFromJobClientVehicle = false;
   shared.comingFromInspections = false;
-}
-
-function narrowToKind(kind: 'Estimate' | 'Invoice'): void {
-  application().showLoading();
-  void EstimatesSource.filter({ field: 'TypeOfForm', operator: 'eq', value: kind });
-  const hub = useCustomerViewModel();
-  hub.EstimateMode = kind === 'Estimate';
-  hub.InvoiceMode = kind === 'Invoice';
-  application().navigate(ESTIMATES_PAGE);
 }
 
 export const useHomeViewModel = defineStore('homeViewModel', {
@@ -127,7 +132,7 @@ export const useHomeViewModel = defineStore('homeViewModel', {
     countJobCardsStatuses() {
       if (!useSharedState().activeUser) return;
       void EstimatesSource.filter(isOpenJobCard);
-      Object.assign(this, countJobCards(EstimatesSource.data() as readonly DataRecord[]));
+      Object.assign(this, countJobCards(EstimatesSource.data()));
       this.totalJobCardsView = EstimatesSource.view().length;
       this.jobCardsExist = this.totalJobCardsView > 0;
     },
@@ -144,10 +149,7 @@ export const useHomeViewModel = defineStore('homeViewModel', {
     },
 
     goToClients() {
-      if (!allowAccountUserAccess('view_clients')) return;
-      application().showLoading();
-      useSharedState().comingFromGoToClients = true;
-      application().navigate(CLIENTS_PAGE);
+      useListDoorsViewModel().goToClients();
     },
 
     // ---- the older editor's guide dialogs (that editor opens them) ----
@@ -200,17 +202,15 @@ export const useHomeViewModel = defineStore('homeViewModel', {
     },
 
     goToEstimates() {
-      if (!allowAccountUserAccess('view_estimates')) return;
-      narrowToKind('Estimate');
+      useListDoorsViewModel().goToEstimates();
     },
 
     goToInvoices() {
-      if (!allowAccountUserAccess('view_invoices')) return;
-      narrowToKind('Invoice');
+      useListDoorsViewModel().goToInvoices();
     },
 
     /** A tapped job card of the list opens in the job-card page. */
-    handleOpenJobCase(document: DataRecord): Promise<boolean> {
+    handleOpenJobCase(document: Stored<DocumentRecord>): Promise<boolean> {
       return useDocumentStartViewModel().handleOpenJobCase(document);
     },
 

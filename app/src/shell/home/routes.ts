@@ -2,8 +2,14 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { HOME_PAGE } from '../../services/pagePaths';
 
+// Named paths rank above this one, so a screen's own page replaces it once it is added.
+export const notBuiltRoute: RouteRecordRaw = {
+  path: '/views/:screen(.*)*',
+  name: 'notBuilt',
+  component: () => import('./pages/NotBuiltPage.vue'),
+};
+
 export const homeRoutes: RouteRecordRaw[] = [
   { path: `/${HOME_PAGE}`, name: 'home', component: () => import('./pages/HomePage.vue') },
-  // Named paths rank above this one, so a screen's own page replaces it once it is added.
-  { path: '/views/:screen(.*)*', name: 'notBuilt', component: () => import('./pages/NotBuiltPage.vue') },
+  notBuiltRoute,
 ];

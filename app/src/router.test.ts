@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { router } from './router';
+
+// Only the shell's pages and Home are in the router at the start; every other page's table comes
+// in with the first navigation past them, and that navigation still lands where it was sent.
+describe('the page table', () => {
+  it('starts with the sign-in pages and Home, and adds the rest on the first navigation past them', async () => {
+    await router.push('/views/login');
+    expect(router.hasRoute('login')).toBe(true);
+    expect(router.hasRoute('home')).toBe(true);
+    expect(router.hasRoute('clients')).toBe(false);
+
+    await router.push('/views/clients?from=test');
+    expect(router.currentRoute.value.name).toBe('clients');
+    expect(router.currentRoute.value.query).toEqual({ from: 'test' });
+    expect(router.getRoutes().filter((route) => route.name === 'login')).toHaveLength(1);
+
+    const paths: [string, string][] = [
+      ['/views/estimates', 'estimates'],
+      ['/views/no-such-screen', 'notBuilt'],
+      ['/index', 'home'],
+    ];
+    for (const [path, name] of paths) {
+      await router.push(path);
+      expect(router.currentRoute.value.name, path).toBe(name);
+    }
+    // The first navigation past Home compiles every page's table: slow under a loaded test run.
+  }, 30_000);
+});
