@@ -17,6 +17,7 @@ import { handleGeneratePDF, PDFtoBase64, resizeByClass, savePDF } from '../../se
 import { deletePicKinvey, imagePreview, replacePicKinvey, type PictureSource } from '../../services/pictures';
 import { inAppShell } from '../../services/runModeFlags';
 import { resetScroller } from '../../services/pageScroll';
+import { printWideCopy } from '../wideCopyPrint';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm, smartDialogue } from '../../ui/dialogs';
 import { uiText } from '../backofficeCaptions';
@@ -335,23 +336,7 @@ export const useExpenseViewModel = defineStore('expenseViewModel', {
         return;
       }
       resetScroller();
-      // The browser prints a copy of the payslip on a page of its own, widened to 1200 px.
-      const copy = element.cloneNode(true) as HTMLElement;
-      copy.style.transform = '';
-      copy.style.width = '1200px';
-      this.isPrinting = true;
-      try {
-        await platform().printer.print(
-          `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin: 0">${copy.outerHTML}</body></html>`,
-          {
-            name: 'payslip',
-          },
-        );
-      } catch (error) {
-        console.log('the payslip could not be printed', error);
-      } finally {
-        this.isPrinting = false;
-      }
+      await printWideCopy(element, 'payslip', 'payslip', (on) => (this.isPrinting = on));
     },
   },
 });

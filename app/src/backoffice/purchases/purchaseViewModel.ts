@@ -21,6 +21,7 @@ import { handleGeneratePDF, PDFtoBase64, resizeByClass, savePDF } from '../../se
 import { uploadPDF } from '../../services/pictures';
 import { inAppShell } from '../../services/runModeFlags';
 import { resetScroller } from '../../services/pageScroll';
+import { printWideCopy } from '../wideCopyPrint';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { arrayToStringLabels, getMarkupValue } from '../../services/utilities';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
@@ -507,22 +508,7 @@ export const usePurchaseViewModel = defineStore('purchaseViewModel', {
         return;
       }
       resetScroller();
-      const copy = element.cloneNode(true) as HTMLElement;
-      copy.style.transform = '';
-      copy.style.width = '1200px';
-      this.isPrinting = true;
-      try {
-        await platform().printer.print(
-          `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin: 0">${copy.outerHTML}</body></html>`,
-          {
-            name: 'purchaseOrder',
-          },
-        );
-      } catch (error) {
-        console.log('the purchase order could not be printed', error);
-      } finally {
-        this.isPrinting = false;
-      }
+      await printWideCopy(element, 'purchaseOrder', 'purchase order', (on) => (this.isPrinting = on));
     },
   },
 });
