@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium.js';
 import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
@@ -13,7 +13,7 @@ import { openSqliteStore } from '../server/src/store/open.js';
 import { seedBusyAccount } from './signedInStart.js';
 
 // Typed, then taken back, then a number: the narrowing keys, the widening ones and a new search.
-const KEYS = [
+export const KEYS = [
   's',
   'm',
   'i',
@@ -35,7 +35,7 @@ const KEYS = [
   'h',
   'n',
 ];
-const FRAME_MS = 16;
+export const FRAME_MS = 16;
 const WIDTHS = [
   { width: 390, height: 844, shown: 'the list' },
   { width: 1280, height: 800, shown: 'the grid' },
@@ -53,16 +53,16 @@ const KEY_TIMER = `(() => {
   }, true);
 })()`;
 
-const percentile = (values: number[], p: number) => {
+export const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 };
 
-async function typeTimed(page: Page, input: Locator): Promise<number[]> {
+export async function typeTimed(page: Page, input: Locator, keys: readonly string[] = KEYS): Promise<number[]> {
   await input.click();
   await page.evaluate(KEY_TIMER);
-  for (let i = 0; i < KEYS.length; i++) {
-    await page.keyboard.press(KEYS[i]);
+  for (let i = 0; i < keys.length; i++) {
+    await page.keyboard.press(keys[i]);
     // Polled from here: the app's content policy refuses the page-side wait's evaluated text.
     while (((await page.evaluate('window.__keyTimes.length')) as number) <= i) await page.waitForTimeout(5);
     // A user's keys come a little apart; the list settles between them.
@@ -71,12 +71,30 @@ async function typeTimed(page: Page, input: Locator): Promise<number[]> {
   return (await page.evaluate('window.__keyTimes')) as number[];
 }
 
-async function floorTimes(browser: Browser): Promise<number[]> {
+export async function floorTimes(browser: Browser, keys: readonly string[] = KEYS): Promise<number[]> {
   const page = await browser.newPage();
   await page.setContent('<input aria-label="floor">');
-  const times = await typeTimed(page, page.getByLabel('floor'));
+  const times = await typeTimed(page, page.getByLabel('floor'), keys);
   await page.close();
   return times;
+}
+
+/** A fresh context at the given size, signed in and at Home with its job cards drawn. */
+export async function signedInAtHome(
+  browser: Browser,
+  base: string,
+  email: string,
+  password: string,
+  viewport: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.locator('.jc-row').first().waitFor({ state: 'visible', timeout: 120_000 });
+  return { context, page };
 }
 
 async function listTimes(
@@ -86,13 +104,7 @@ async function listTimes(
   password: string,
   viewport: { width: number; height: number },
 ): Promise<number[]> {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('.jc-row').first().waitFor({ state: 'visible', timeout: 120_000 });
+  const { context, page } = await signedInAtHome(browser, base, email, password, viewport);
   const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
   await shown.getByRole('button', { name: 'Invoices' }).click();
   await page.waitForURL((url) => url.pathname === '/views/estimates');
@@ -110,8 +122,8 @@ async function listTimes(
   return times;
 }
 
-function report(label: string, times: number[], floorMedian: number): void {
-  const over = times.map((time, i) => ({ key: KEYS[i], time })).filter(({ time }) => time > FRAME_MS);
+export function report(label: string, times: number[], floorMedian: number, keys: readonly string[] = KEYS): void {
+  const over = times.map((time, i) => ({ key: keys[i], time })).filter(({ time }) => time > FRAME_MS);
   const median = percentile(times, 50);
   console.log(
     `${label}: median ${median.toFixed(1)} ms, 95th percentile ${percentile(times, 95).toFixed(1)} ms; ` +

@@ -5,6 +5,7 @@
 import { defineStore } from 'pinia';
 import { markRaw, toRaw } from 'vue';
 import type { DataSource } from '../data/dataSource';
+import { foldedKeys } from '../data/searchKeys';
 import { clearImportedMaterials, importedMaterialsSource } from '../data/legacyDeviceDb';
 import { allUnits, PartsStatusArraySource } from '../data/referenceLists';
 import {
@@ -52,6 +53,7 @@ import { sheetOf, spreadsheetFile, type SheetColumn } from '../ui/spreadsheet';
 import {
   checkPartForSave,
   descriptionStartsWith,
+  foldedDescription,
   isListedPart,
   newPartFromCopy,
   packageItemOfPart,
@@ -124,6 +126,8 @@ export type PartsTab = 'myList' | 'common' | 'imported';
 
 // The form handles an imported row as it does any part: a record of named fields.
 const importedMaterials = importedMaterialsSource('materialsViewModel') as unknown as DataSource;
+// The Common tab's search goes over the part lines of every document: each description is folded once, not on every key.
+const commonDescriptions = foldedKeys(productsSourceAll, foldedDescription);
 
 /**
  * What the open form edits beyond its working copy: the stored record (none for a new part or a
@@ -353,7 +357,7 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
     searchParts(typed: string) {
       this.searchText = typed;
       void ListOfMaterialsSource.filter(partSearchFilter(typed));
-      void productsSourceAll.filter(descriptionStartsWith(typed));
+      void productsSourceAll.filter(descriptionStartsWith(typed, commonDescriptions));
       void importedMaterials.filter(descriptionStartsWith(typed));
       this.searchCategories(typed);
     },

@@ -119,11 +119,22 @@ export function partSearchFilter(text: string): ((part: PartFields) => boolean) 
     MY_LIST_SEARCH_FIELDS.some((field) => !isBlank(part[field]) && String(part[field]).toLowerCase().includes(needle));
 }
 
-/** The search of the Common and Imported tabs: the description begins with the text, case ignored. */
-export function descriptionStartsWith(text: string): ((part: PartFields) => boolean) | null {
+/** A part's description as the Common and Imported tabs search it: in lower case, "" for none. */
+export function foldedDescription(part: PartFields): string {
+  return isBlank(part.descr) ? '' : String(part.descr).toLowerCase();
+}
+
+/**
+ * The search of the Common and Imported tabs: the description begins with the text, case ignored.
+ * `folded` may hand back descriptions folded earlier.
+ */
+export function descriptionStartsWith(
+  text: string,
+  folded: (part: PartFields) => string = foldedDescription,
+): ((part: PartFields) => boolean) | null {
   if (text === '') return null;
   const needle = text.toLowerCase();
-  return (part) => !isBlank(part.descr) && String(part.descr).toLowerCase().startsWith(needle);
+  return (part) => folded(part).startsWith(needle);
 }
 
 /** A row of My List or the Imported tab: a record with a description and a price field. */

@@ -409,6 +409,28 @@ describe('the view', () => {
     expect(s.data()).toHaveLength(3);
   });
 
+  it('a filtered sorted view keeps equal records in arrival order and follows a change of the sorted field', async () => {
+    transport.seed('Things', [
+      { _id: 'a', kind: 'pad', price: 20 },
+      { _id: 'b', kind: 'disc', price: 10 },
+      { _id: 'c', kind: 'pad', price: 10 },
+      { _id: 'd', kind: 'pad', price: 20 },
+      { _id: 'e', kind: 'pad', price: 30 },
+    ]);
+    const s = source({ sort: { field: 'price', dir: 'asc' } });
+    await s.read();
+    const pads = (r: DataRecord) => r.kind === 'pad';
+    await s.filter(pads);
+    expect(s.view().map((r) => r._id)).toEqual(['c', 'a', 'd', 'e']);
+    s.update(s.get('e')!, { price: 5 });
+    expect(s.view().map((r) => r._id)).toEqual(['e', 'c', 'a', 'd']);
+    await s.filter(null);
+    expect(s.view().map((r) => r._id)).toEqual(['e', 'b', 'c', 'a', 'd']);
+    s.sort({ field: 'price', dir: 'desc' });
+    await s.filter(pads);
+    expect(s.view().map((r) => r._id)).toEqual(['a', 'd', 'c', 'e']);
+  });
+
   it('is reactive: a computed view follows reads, changes and filters', async () => {
     transport.seed('Things', rows);
     const s = source({ sums: ['qty'] });

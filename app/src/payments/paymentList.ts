@@ -19,20 +19,39 @@ export function searchText(value: unknown): string {
   return String(value).toLowerCase();
 }
 
+/** What the search compares of a payment, folded once: client and method in lower case, invoice and amount as text. */
+export interface PaymentSearchKeys {
+  client: string;
+  method: string;
+  invoice: string;
+  amount: string;
+}
+
+export function paymentSearchKeys(payment: ListedPayment): PaymentSearchKeys {
+  return {
+    client: searchText(payment.ClientName),
+    method: searchText(payment.payOption),
+    invoice: searchText(payment.EstimateId),
+    amount: searchText(payment.amountPaid),
+  };
+}
+
 /**
  * The search of the payments list: the text is found in the client name or the method, or it is
  * the whole number of the invoice or of the amount ("50" finds 50, neither 50.5 nor 150). In a
- * document's list only that document's records match.
+ * document's list only that document's records match. `keysOf` may hand back keys folded earlier.
  */
-export function paymentSearch(text: string, estId: string): (payment: ListedPayment) => boolean {
+export function paymentSearch<P extends ListedPayment>(
+  text: string,
+  estId: string,
+  keysOf: (payment: P) => PaymentSearchKeys = paymentSearchKeys,
+): (payment: P) => boolean {
   const wanted = text.toLowerCase();
   return (payment) => {
     if (estId !== '' && payment.estId !== estId) return false;
+    const keys = keysOf(payment);
     return (
-      searchText(payment.ClientName).includes(wanted) ||
-      searchText(payment.payOption).includes(wanted) ||
-      searchText(payment.EstimateId) === wanted ||
-      searchText(payment.amountPaid) === wanted
+      keys.client.includes(wanted) || keys.method.includes(wanted) || keys.invoice === wanted || keys.amount === wanted
     );
   };
 }

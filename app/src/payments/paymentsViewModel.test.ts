@@ -388,6 +388,30 @@ describe('the payments list', () => {
     expect(vm.showSearchBar).toBe(false);
   });
 
+  it('the search finds a record by what it was changed to after an earlier search, and by nothing it held before', async () => {
+    await invoiceWithPayments();
+    const vm = usePaymentsViewModel();
+    vm.goToPaymentsFromHome();
+    await vm.paymentsBeforeShow();
+    vm.FlipShowSearchBar();
+    vm.searchPayments('150');
+    expect(vm.payments.map((p) => p.amountPaid)).toEqual([150]);
+    await vm.loadpaymentForPreview({ dataItem: vm.payments[0] });
+    vm.editPayment();
+    vm.paymentModel.amountPaid = 175;
+    await vm.savePayment();
+    for (const [typed, found] of [
+      ['150', []],
+      ['175', [175]],
+    ] as const) {
+      vm.searchPayments(typed);
+      expect(
+        vm.payments.map((p) => p.amountPaid),
+        typed,
+      ).toEqual(found);
+    }
+  });
+
   it("Back from a document's list hands every record of the document to the editor, whatever the search shows", async () => {
     const { invoice } = await invoiceWithPayments();
     const vm = usePaymentsViewModel();

@@ -5,6 +5,7 @@ import { defineStore } from 'pinia';
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
 import { ClientsSource, EstimatesSource, paymentSource } from '../data/sharedSources';
 import { paymentSourcesList } from '../data/referenceLists';
+import { foldedKeys } from '../data/searchKeys';
 import type { DocumentRecord, Stored } from '../data/records';
 import type { DataRecord } from '../data/sourceEnvironment';
 import { estimateDataModel, paymentDataModel, type PaymentRecord } from '../data/templates';
@@ -22,7 +23,7 @@ import { inAppShell, showListView } from '../services/runModeFlags';
 import { readPaymentsFromServer } from '../services/notices';
 import { useSharedState } from '../services/sharedState';
 import { openLink } from '../services/links';
-import { resetScroller } from '../services/pageScroll';
+import { resetScroller, resetScrollerAtNextFrame } from '../services/pageScroll';
 import { allowAccountUserAccess } from '../shell/users/accountUsersViewModel';
 import { smartAlert, smartConfirm } from '../ui/dialogs';
 import {
@@ -37,7 +38,7 @@ import {
   transactionRows,
 } from './financing';
 import { PAYMENT_SUCCESS_TITLE, PUSH_SUCCESS_TEXT, useIntuitModel } from './intuitModel';
-import { asDate, dayFromInput, footerSums, paymentSearch } from './paymentList';
+import { asDate, dayFromInput, footerSums, paymentSearch, paymentSearchKeys } from './paymentList';
 import { squareReceiptRows, terminalReceiptRows, type ReceiptRow } from './paymentReceipts';
 import { SELECTION_PAGE, takesOnlinePayment } from './processorViewModels';
 import * as sales from './terminalSales';
@@ -77,6 +78,8 @@ export type PaymentRow = Stored<PaymentRecord>;
  */
 const formPayment = shallowRef<PaymentRow>(reactive(paymentDataModel()));
 const formInvoice = shallowRef<Stored<DocumentRecord>>(reactive(estimateDataModel()));
+// The list's search folds each payment's texts once, not on every key.
+const paymentKeys = foldedKeys(paymentSource, paymentSearchKeys);
 
 function emptyInvoice(): Stored<DocumentRecord> {
   return reactive(estimateDataModel());
@@ -546,9 +549,9 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
 
     /** Each key of the search; the footer keeps the sums of the showing. */
     searchPayments(text: string) {
-      resetScroller();
+      resetScrollerAtNextFrame();
       this.searchText = text;
-      void paymentSource.filter(paymentSearch(text, this.estId));
+      void paymentSource.filter(paymentSearch(text, this.estId, paymentKeys));
     },
 
     flipView() {

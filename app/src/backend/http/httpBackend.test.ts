@@ -225,10 +225,13 @@ describe('the collections', () => {
     for (const stop of stopListening) stop();
   });
 
-  it('reads a large collection that the server sent compressed', async () => {
+  it.each(['br', 'gzip'])('reads a large collection that the server sent packed as %s', async (packing) => {
     const encodings: (string | null)[] = [];
+    // The browser says which packings it takes; here each one is asked for in turn.
     const watching: typeof fetch = async (input, init) => {
-      const answer = await fetch(input, init);
+      const headers = new Headers(init?.headers);
+      headers.set('accept-encoding', packing);
+      const answer = await fetch(input, { ...init, headers });
       encodings.push(answer.headers.get('content-encoding'));
       return answer;
     };
@@ -246,7 +249,7 @@ describe('the collections', () => {
     await backend.transport.batch('clients', { create: clients });
     encodings.length = 0;
     const read = await backend.transport.read('clients');
-    expect(encodings[0]).toMatch(/^(br|gzip)$/);
+    expect(encodings[0]).toBe(packing);
     expect(
       read
         .map(({ name, note, phone }) => ({ name, note, phone }))

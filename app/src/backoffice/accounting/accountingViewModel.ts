@@ -5,6 +5,7 @@
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import { EstimatesSource, expensesSource, purchasesSource } from '../../data/sharedSources';
+import { foldedKeys } from '../../data/searchKeys';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { expenseDataModel, purchaseDataModel } from '../../data/templates/backOffice';
 import { useQuickModel } from '../../editor/quickModel';
@@ -12,7 +13,7 @@ import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { ACCOUNTING_PAGE } from '../../shell/home/homeViewModel';
 import { useSharedState } from '../../services/sharedState';
-import { resetScroller } from '../../services/pageScroll';
+import { resetScroller, resetScrollerAtNextFrame } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { useExpenseViewModel } from '../expenses/expenseViewModel';
@@ -35,14 +36,37 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The search of each tab, over every record of its source. */
-export function accountingSearch(tab: AccountingTab, typed: string): (record: DataRecord) => boolean {
+/** What the income tab's search compares of a document, folded once: its number and client in lower case. */
+export interface IncomeSearchKeys {
+  number: string;
+  client: string;
+}
+
+export function incomeSearchKeys(document: DataRecord): IncomeSearchKeys {
+  return { number: text(document.EstimateId).toLowerCase(), client: text(document.ClientName).toLowerCase() };
+}
+
+/**
+ * The search of each tab, over every record of its source. `incomeKeys` may hand back the income
+ * tab's keys folded earlier.
+ */
+export function accountingSearch(
+  tab: AccountingTab,
+  typed: string,
+  incomeKeys: (document: DataRecord) => IncomeSearchKeys = incomeSearchKeys,
+): (record: DataRecord) => boolean {
   const needle = typed.toLowerCase();
   const holds = (value: unknown) => text(value).toLowerCase().includes(needle);
   if (tab === 'expenses') return (r) => [r.type, r.vendorName, r.expenseNote, r.invoiceNumber, r.poNumber].some(holds);
   if (tab === 'purchases') return (r) => [r.vendorName, r.status, r.labelString, r.invoiceNumber].some(holds);
-  return (r) => text(r.EstimateId).toLowerCase() === needle || holds(r.ClientName);
+  return (r) => {
+    const keys = incomeKeys(r);
+    return keys.number === needle || keys.client.includes(needle);
+  };
 }
+
+// The income tab searches every document: each one's texts are folded once, not on every key.
+const incomeKeys = foldedKeys(EstimatesSource, incomeSearchKeys);
 
 export const useAccountingViewModel = defineStore('accountingViewModel', {
   state: () => {
@@ -149,14 +173,14 @@ export const useAccountingViewModel = defineStore('accountingViewModel', {
     /** Each key: the tab's list over every record of its source; the footer stays. */
     initSearchInAccounting(typed: string) {
       this.searchText = typed;
-      resetScroller();
+      resetScrollerAtNextFrame();
       const source =
         this.activeTab === 'expenses'
           ? expensesSource
           : this.activeTab === 'purchases'
             ? purchasesSource
             : EstimatesSource;
-      void source.filter(typed === '' ? null : accountingSearch(this.activeTab, typed));
+      void source.filter(typed === '' ? null : accountingSearch(this.activeTab, typed, incomeKeys));
     },
 
     expensesExist(): boolean {

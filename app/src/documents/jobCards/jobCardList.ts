@@ -47,15 +47,42 @@ export function tabOfDirectTo(directTo: unknown): JobCardTab {
         : 'All Active';
 }
 
-/** A key in the search: client or status from their start, the number itself, or a label; archived ones too. */
-export function jobCardSearchFilter(typed: string): Predicate {
+/** What the search compares of a document, folded once: client, status, number and labels in lower case. */
+export interface JobCardSearchKeys {
+  client: string;
+  status: string;
+  number: string;
+  labels: string;
+}
+
+export function jobCardSearchKeys(document: DataRecord): JobCardSearchKeys {
+  return {
+    client: lower(document.ClientName),
+    status: lower(document.Status),
+    number: lower(document.EstimateId),
+    labels: lower(document.labelString),
+  };
+}
+
+/**
+ * A key in the search: client or status from their start, the number itself, or a label; archived
+ * ones too. `keysOf` may hand back keys folded earlier.
+ */
+export function jobCardSearchFilter(
+  typed: string,
+  keysOf: (document: DataRecord) => JobCardSearchKeys = jobCardSearchKeys,
+): Predicate {
   const needle = typed.toLowerCase();
-  return (document) =>
-    document.hasJobCard === true &&
-    (lower(document.ClientName).startsWith(needle) ||
-      lower(document.Status).startsWith(needle) ||
-      lower(document.EstimateId) === needle ||
-      lower(document.labelString).includes(needle));
+  return (document) => {
+    if (document.hasJobCard !== true) return false;
+    const keys = keysOf(document);
+    return (
+      keys.client.startsWith(needle) ||
+      keys.status.startsWith(needle) ||
+      keys.number === needle ||
+      keys.labels.includes(needle)
+    );
+  };
 }
 
 /** Every job card, archived ones included: the search bar closed. */

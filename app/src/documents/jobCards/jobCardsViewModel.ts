@@ -5,6 +5,7 @@ import { defineStore } from 'pinia';
 import { useSharedState } from '../../services/sharedState';
 import { markRaw, toRaw } from 'vue';
 import { EstimatesSource } from '../../data/sharedSources';
+import { foldedKeys } from '../../data/searchKeys';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { useLanguagesModel } from '../../output/languages/languagesModel';
 import { platform } from '../../platform';
@@ -15,7 +16,7 @@ import { JOB_CARDS_PAGE } from '../../shell/home/homeViewModel';
 import { HOME_PAGE } from '../../services/pagePaths';
 import { showListView } from '../../services/runModeFlags';
 import { refreshJobCardsAndItems } from '../../services/notices';
-import { resetScroller } from '../../services/pageScroll';
+import { resetScrollerAtNextFrame } from '../../services/pageScroll';
 import { allowAccountUserAccess } from '../../shell/users/accountUsersViewModel';
 import { smartAlert } from '../../ui/dialogs';
 import { documentSums, estimatesSort, gridFooters } from '../list/documentList';
@@ -25,6 +26,7 @@ import {
   columnCards,
   dropChanges,
   jobCardSearchFilter,
+  jobCardSearchKeys,
   JOB_CARD_GRID_COLUMNS,
   ORDER_SORT,
   tabFilter,
@@ -37,6 +39,9 @@ import type { DocumentRecord, Stored } from '../../data/records';
 export const DROP_ERROR_TITLE = 'Error';
 export const DROP_ERROR_TEXT = 'Something went wrong. Please try again after restart!';
 export const NOT_STORED_TITLE = 'Not saved';
+
+// The search folds each document's texts once, not on every key.
+const jobCardKeys = foldedKeys(EstimatesSource, jobCardSearchKeys);
 
 export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
   state: () => ({
@@ -125,8 +130,8 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
 
     searchJobCards(typed: string) {
       this.searchText = typed;
-      resetScroller();
-      void EstimatesSource.filter(jobCardSearchFilter(typed));
+      resetScrollerAtNextFrame();
+      void EstimatesSource.filter(jobCardSearchFilter(typed, jobCardKeys));
     },
 
     jobCardsExist(): boolean {
