@@ -24,6 +24,6 @@ describe('the page table', () => {
       await router.push(path);
       expect(router.currentRoute.value.name, path).toBe(name);
     }
-    // The first navigation past Home compiles every page's table: slow under a loaded test run.
-  }, 30_000);
+    // The whole table's modules load for the first navigation past the start pages.
+  }, 30000);
 });

@@ -68,11 +68,17 @@ export function compileSchema(schema: Schema | undefined): RecordConverter | nul
   const copies = Object.entries(schema.copies ?? {});
   const stamps = schema.stamps === true;
   if (fields.length === 0 && copies.length === 0 && !stamps) return null;
+  const names = fields.map(([field]) => field);
+  const converts = fields.map(([, convert]) => convert);
   return (record) => {
-    for (let i = 0; i < fields.length; i++) {
-      const [field, convert] = fields[i];
+    for (let i = 0; i < names.length; i++) {
+      const field = names[i];
+      const value = record[field];
       // A field missing from a stored record is not filled on read.
-      if (field in record) record[field] = convert(record[field]);
+      if (value === undefined && !(field in record)) continue;
+      const converted = converts[i](value);
+      // Most stored values are already of their type: a read of 100,000 lines writes only the others.
+      if (converted !== value) record[field] = converted;
     }
     for (const [field, from] of copies) record[field] = toTextValue(record[from]);
     if (stamps) record._kmd = readStamps(record._kmd);

@@ -15,7 +15,20 @@ import {
   quickNotesSource,
 } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { clientModel, estimateDataModel, vehicleModel } from '../data/templates';
+import {
+  clientModel,
+  estimateDataModel,
+  vehicleModel,
+  type ClientRecord,
+  type LaborRecord,
+  type PackageRecord,
+  type PartRecord,
+  type PaymentRecord,
+  type QuickNoteRecord,
+  type ServiceReminderRecord,
+  type VehicleRecord,
+} from '../data/templates';
+import type { Stored } from '../data/records';
 import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import type { UiTextRecord } from '../settings/uiTexts';
@@ -185,16 +198,16 @@ export const useQuickModel = defineStore('QuickModel', {
     openDocument.value = newDocument();
     return {
       /** the document's client, or a copy of the empty client template */
-      selectedClient: clientModel() as DataRecord,
+      selectedClient: clientModel() as Stored<ClientRecord>,
       foundClient: false,
       /** the document's vehicle, or a copy of the empty vehicle template */
-      vehicleForAdding: vehicleModel() as DataRecord,
+      vehicleForAdding: vehicleModel() as Stored<VehicleRecord>,
       foundVehicle: false,
 
       // ---- working lists of the open document; an opened document's are the sources' own records ----
-      partsInQuick: [] as DataRecord[],
-      servInQuick: [] as DataRecord[],
-      paymentInQuick: [] as DataRecord[],
+      partsInQuick: [] as Stored<PartRecord>[],
+      servInQuick: [] as Stored<LaborRecord>[],
+      paymentInQuick: [] as Stored<PaymentRecord>[],
       imagesInQuick: [] as DataRecord[],
       /** the device picture store */
       ImagesLocal: markRaw(ImagesLocalDB),
@@ -334,8 +347,8 @@ export const useQuickModel = defineStore('QuickModel', {
     /** the built-in labels, offered before the shop's own */
     labelsArray: () => labelsArrayDefault,
     /** the shop's labels the labels dialogue offers */
-    accountLabels: (): readonly DataRecord[] => labelsSource.view() as readonly DataRecord[],
-    quickNotes: (): readonly DataRecord[] => quickNotesSource.view() as readonly DataRecord[],
+    accountLabels: (): readonly Stored<LabelRecord>[] => labelsSource.view(),
+    quickNotes: (): readonly Stored<QuickNoteRecord>[] => quickNotesSource.view(),
   },
 
   actions: {
@@ -496,14 +509,14 @@ export const useQuickModel = defineStore('QuickModel', {
     checkForPendingServiceReminder(): Promise<void> {
       return lineSteps.checkForPendingServiceReminder(this);
     },
-    onSelectedServiceReminder(reminder: DataRecord) {
+    onSelectedServiceReminder(reminder: Stored<ServiceReminderRecord>) {
       return lineSteps.onSelectedServiceReminder(this, reminder);
     },
     addServiceRemindersAsLabor() {
       return lineSteps.addServiceRemindersAsLabor(this);
     },
     /** A package picked from the package list: every item of it becomes a line of the document. */
-    loadPackage(packageRecord: DataRecord) {
+    loadPackage(packageRecord: Stored<PackageRecord>) {
       return lineSteps.loadPackage(this, packageRecord);
     },
     /** "group parts and labor": a new group id for the taps of this opening of the modal. */
@@ -707,14 +720,14 @@ export const useQuickModel = defineStore('QuickModel', {
     },
 
     /** Puts a client into the slot; it checks nothing. */
-    loadClient(client: DataRecord) {
+    loadClient(client: Stored<ClientRecord>) {
       this.selectedClient = toRaw(client);
       this.foundClient = true;
       application().hideLoading();
     },
 
     /** Puts a vehicle into the slot; its mileage becomes both odometer readings of the document. */
-    loadVehicle(vehicle: DataRecord) {
+    loadVehicle(vehicle: Stored<VehicleRecord>) {
       const raw = toRaw(vehicle);
       this.vehicleForAdding = raw;
       this.foundVehicle = true;
@@ -957,7 +970,7 @@ export const useQuickModel = defineStore('QuickModel', {
     savePayment() {
       paymentPages.savePayment(this);
     },
-    editPayment(payment: DataRecord): boolean {
+    editPayment(payment: Stored<PaymentRecord>): boolean {
       return paymentPages.editPayment(this, payment);
     },
     removePayment() {
@@ -1139,7 +1152,7 @@ export const useQuickModel = defineStore('QuickModel', {
     LoadQuickNotes() {
       linkFlow.LoadQuickNotes(this);
     },
-    selectQuickNote(note: DataRecord) {
+    selectQuickNote(note: Stored<QuickNoteRecord>) {
       linkFlow.selectQuickNote(this, note);
     },
     saveNotes(): Promise<boolean> {

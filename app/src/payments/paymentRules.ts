@@ -64,7 +64,11 @@ export function settle<D extends SettledDocument>(
  * The editor's own paid-status rule: "Paid" once something was paid and nothing is due; it never
  * sets "Not Paid".
  */
-export function editorPaidStatus(document: { PaidAmount?: unknown; BalanceDue?: unknown; Status?: unknown }): unknown {
+export function editorPaidStatus<S>(document: {
+  PaidAmount?: unknown;
+  BalanceDue?: unknown;
+  Status?: S;
+}): S | 'Paid' | undefined {
   const paid = amountValue(document.PaidAmount) ?? 0;
   const due = amountValue(document.BalanceDue) ?? 0;
   return paid > 0 && due <= 0 ? 'Paid' : document.Status;

@@ -22,6 +22,7 @@ import { showPushMessageNotice } from '../services/notices';
 import { useSharedState } from '../services/sharedState';
 import { useAccountUsersViewModel } from './users/accountUsersViewModel';
 import { HOME_PAGE, USER_LOGIN_PAGE } from '../services/pagePaths';
+import { loadHomePage } from './home/routes';
 
 /** The top-level collection of push registrations, one document per user id. */
 export const PUSH_RECORDS = 'push';
@@ -81,6 +82,8 @@ export function loadUserData(record: AccountRecord): void {
   // start-up, so the sign-in page loads without the hub and all it stands on.
   useCustomerViewModel().attachSourceHooks();
   useLoginviewmodel().user = record;
+  // Home's page loads while the reads run, rather than after them; the router takes it from there.
+  void loadHomePage().catch(() => undefined);
   performance.mark(START_MARKS.readsStarted);
   void loadAllData(() => {
     performance.mark(START_MARKS.readsDone);

@@ -56,6 +56,17 @@ describe('the shared grid', () => {
     expect(columnTexts(wrapper, 2)).toEqual(['$250.00', '$1000.00', '$5.50']);
   });
 
+  it('rows without editable cells are kept by their place and hand out the records of a new list', async () => {
+    const wrapper = await mountGrid();
+    const first = wrapper.find('.data-grid-body [role="row"]').element;
+    await wrapper.setProps({ rows: [rows[2], rows[0]] });
+    await flushPromises();
+    expect(columnTexts(wrapper, 0)).toEqual(['INV-33', 'INV-10']);
+    expect(wrapper.find('.data-grid-body [role="row"]').element === first).toBe(true);
+    await wrapper.find('.data-grid-body [role="row"]').trigger('click');
+    expect(wrapper.emitted('rowClick')?.at(-1)).toEqual([rows[2]]);
+  });
+
   it('sorts by a column on a header click: ascending, then descending, then as given', async () => {
     const wrapper = await mountGrid();
     const total = wrapper.findAll('[role="columnheader"]')[2];

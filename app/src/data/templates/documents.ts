@@ -75,8 +75,9 @@ export interface EstimateRecord {
   hasJobCard: boolean;
   jobCardStatus: string;
   jobCardCreatedAt: Date | string;
-  jobCardWipAt: Date | '';
-  jobCardCompletedAt: Date | '';
+  /** empty until the stage is reached; the job-card list's source holds the stored text */
+  jobCardWipAt: Date | string;
+  jobCardCompletedAt: Date | string;
   ODO: number | '' | null;
   ODO_out: number | '' | null;
   ODOunit: string;

@@ -5,7 +5,8 @@ import { toRaw } from 'vue';
 import { paymentSourcesList } from '../../data/referenceLists';
 import { paymentSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { paymentDataModel } from '../../data/templates';
+import { paymentDataModel, type PaymentRecord } from '../../data/templates';
+import type { DocumentRecord, Stored } from '../../data/records';
 import { amountValue, lastFourDigits, toCents } from '../../payments/paymentRules';
 import { POStransactionToArray, type ReceiptRow } from '../../payments/paymentReceipts';
 import { application } from '../../services/application';
@@ -34,7 +35,7 @@ export const TRANSACTION_INTERRUPTED =
 export function editorPaymentState() {
   return {
     /** the payment on the editor's payment form */
-    paymentModel: paymentDataModel() as DataRecord,
+    paymentModel: paymentDataModel() as Stored<PaymentRecord>,
     /** the form's payment is one already in the list */
     editModePayment: false,
     ...paymentFormFlags(''),
@@ -43,8 +44,8 @@ export function editorPaymentState() {
 
 /** What of the editor these pages read and write. */
 export interface PaymentPagesHost extends ReturnType<typeof editorPaymentState> {
-  readonly selectedItem: DataRecord;
-  paymentInQuick: DataRecord[];
+  readonly selectedItem: Stored<DocumentRecord>;
+  paymentInQuick: Stored<PaymentRecord>[];
   calculatedBalanceDue: number;
   doMath(): void;
   savePayments(): Promise<boolean>;
@@ -159,7 +160,7 @@ export function savePayment(host: PaymentPagesHost): void {
 }
 
 /** A tapped payment of the list onto the form. */
-export function editPayment(host: PaymentPagesHost, payment: DataRecord): boolean {
+export function editPayment(host: PaymentPagesHost, payment: Stored<PaymentRecord>): boolean {
   if (!allowAccountUserAccess('edit_payments')) return false;
   host.editModePayment = true;
   host.paymentModel = payment;

@@ -2,8 +2,8 @@
 // one-press "Mark as Paid", and the paid status that follows a store of the editor's payments.
 // QuickModel's actions call these with itself.
 import { EstimatesSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
-import { paymentDataModel } from '../../data/templates';
+import { paymentDataModel, type PaymentRecord } from '../../data/templates';
+import type { DocumentRecord, Stored } from '../../data/records';
 import { amountValue, editorPaidStatus, offersMarkAsPaid } from '../../payments/paymentRules';
 import { ERROR_TITLE, INVOICE_NOT_UPDATED, usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { application } from '../../services/application';
@@ -19,8 +19,8 @@ export const MARK_AS_PAID =
 /** What of the editor these steps read and write. */
 export interface EditorPaymentsHost {
   /** the open document; a stored one is the shared document source's editing record */
-  readonly selectedItem: DataRecord;
-  paymentInQuick: DataRecord[];
+  readonly selectedItem: Stored<DocumentRecord>;
+  paymentInQuick: Stored<PaymentRecord>[];
   /** recomputes every figure of the open document from its lines and payments */
   doMath(): void;
   /** links the list's new payments to the open document and stores them; whether that went through */
@@ -68,7 +68,7 @@ export function markAsPaidJobCard(host: EditorPaymentsHost): void {
 
 /** A paid cash payment of the whole balance, stored, then the paid status. */
 export async function markAsPaidConfirmed(host: EditorPaymentsHost): Promise<boolean> {
-  const payment: DataRecord = {
+  const payment: Stored<PaymentRecord> = {
     ...paymentDataModel(),
     payOption: 'Cash',
     amountPaid: amountValue(host.selectedItem.BalanceDue) ?? 0,

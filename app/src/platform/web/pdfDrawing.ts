@@ -245,11 +245,13 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
         background: { size: style.backgroundSize, position: style.backgroundPosition },
       });
     }
+    // collapsed table borders are shared by neighbouring cells, whose boxes meet on the border's middle
+    const shared = style.borderCollapse === 'collapse' && /^table/.test(style.display) ? 0.5 : 0;
     const sides = [
-      ['Top', (w: number) => ({ ...box, height: w })],
-      ['Bottom', (w: number) => ({ ...box, y: box.y + box.height - w, height: w })],
-      ['Left', (w: number) => ({ ...box, width: w })],
-      ['Right', (w: number) => ({ ...box, x: box.x + box.width - w, width: w })],
+      ['Top', (w: number) => ({ ...box, y: box.y - w * shared, height: w })],
+      ['Bottom', (w: number) => ({ ...box, y: box.y + box.height - w * (1 - shared), height: w })],
+      ['Left', (w: number) => ({ ...box, x: box.x - w * shared, width: w })],
+      ['Right', (w: number) => ({ ...box, x: box.x + box.width - w * (1 - shared), width: w })],
     ] as const;
     for (const [side, edge] of bordered ? sides : []) {
       const width = px(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) * zoom;

@@ -9,7 +9,10 @@ export const notBuiltRoute: RouteRecordRaw = {
   component: () => import('./pages/NotBuiltPage.vue'),
 };
 
+/** Home's page; the signed-in start loads it while its reads run. */
+export const loadHomePage = () => import('./pages/HomePage.vue');
+
 export const homeRoutes: RouteRecordRaw[] = [
-  { path: `/${HOME_PAGE}`, name: 'home', component: () => import('./pages/HomePage.vue') },
+  { path: `/${HOME_PAGE}`, name: 'home', component: loadHomePage },
   notBuiltRoute,
 ];
