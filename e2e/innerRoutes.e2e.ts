@@ -250,8 +250,11 @@ const DOCUMENTS: Visit[] = [
 
 const CLIENTS_AND_PAYMENTS: Visit[] = [
   visit(tile('Clients'), '/views/clients', [
-    visit(fab, '/views/client'),
-    visit(text('Ann Driver'), '/views/client', [visit(button('new vehicle'), '/views/vehicleInVehicles')]),
+    visit(fab, '/views/client', [visit(steps(text('Address'), button('get address')), '/views/map')]),
+    visit(text('Ann Driver'), '/views/client', [
+      visit(button('new vehicle'), '/views/vehicleInVehicles'),
+      visit(steps(segment('Statement'), button('view statement')), '/views/Templates/statementTemplate'),
+    ]),
   ]),
   visit(tile('Quick Notes'), '/views/quickNotesViews/quickNotes', [visit(fab, '/views/quickNotesViews/quickNote')]),
   visit(tile('Payments'), '/views/paymentsViews/payments', [visit(fab, '/views/paymentsViews/payment')]),

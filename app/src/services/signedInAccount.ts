@@ -5,6 +5,7 @@ import { defineStore } from 'pinia';
 import { accountUsersSource } from '../data/sharedSources';
 import { invTemplateSettings } from '../data/referenceLists';
 import { accountRecordTemplate, type AccountRecord, type AccountRecordTemplate } from '../data/templates/account';
+import type { Stored } from '../data/records';
 import type { AccountUserRecord, UserRoleRecord } from '../data/templates/users';
 import { platform } from '../platform';
 import { smartAlert } from '../ui/dialogs';
@@ -26,9 +27,9 @@ export const useSignedInAccount = defineStore('signedInAccount', {
     /** the signed-in user's account record (`user` of Loginviewmodel) */
     user: { ...accountTemplate() } as AccountRecord,
     /** the signed-in account user's record; "" when none */
-    loggedAccountUser: '' as AccountUserRecord | '',
+    loggedAccountUser: '' as Stored<AccountUserRecord> | '',
     /** the signed-in account user's role record, held by the roles source; none until one has signed in */
-    loggedAccountAccessArray: null as UserRoleRecord | null,
+    loggedAccountAccessArray: null as Stored<UserRoleRecord> | null,
   }),
   actions: {
     /** Log-out ends the account user's sign-in. */

@@ -13,6 +13,7 @@ import type {
 } from '../../../../server/src/accountUsers/api';
 import { backend } from '../../backend';
 import { accountUsersSource, userRolesSource } from '../../data/sharedSources';
+import type { Stored } from '../../data/records';
 import {
   accountUserDataModel,
   userRoleDataModel,
@@ -72,19 +73,19 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
     /** the signed-in account user's record and role, held for every layer by the signed-in account */
     loggedAccountUser: toRef(useSignedInAccount(), 'loggedAccountUser'),
     loggedAccountAccessArray: toRef(useSignedInAccount(), 'loggedAccountAccessArray'),
-    selectedUserForLogin: null as AccountUserRecord | null,
+    selectedUserForLogin: null as Stored<AccountUserRecord> | null,
     inputtedPasscode: '',
     rememberMeChecked: false,
     passcodeDialogOpen: false,
 
-    selectedaccountUser: null as AccountUserRecord | null,
+    selectedaccountUser: null as Stored<AccountUserRecord> | null,
     /** the passcode field of the user page; sent to the server at saving, never part of the record */
     typedPasscode: '',
     editMode: false,
     roleSelected: false,
     showSelectedRoleAccess: false,
     accessArraySource: [] as AccessEntry[],
-    categoryArray: [] as UserRoleRecord[],
+    categoryArray: [] as Stored<UserRoleRecord>[],
     roleChooserOpen: false,
     /** the pages' own check of the right that guards them, made at each showing */
     hasAccess: false,
@@ -94,7 +95,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
     userRolesSource: () => userRolesSource,
     accountUsersExist: () => accountUsersSource.data().length > 0,
     /** the users in the source's record order */
-    userRows: () => accountUsersSource.data() as readonly AccountUserRecord[],
+    userRows: () => accountUsersSource.data(),
   },
   actions: {
     /** The signed-in start's count: calls back whether the account has account users. */
@@ -110,9 +111,9 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
      * Makes the roles source ready and takes the user's role as the signed-in role. Resolves
      * false, changing nothing, when the account has no role of that id.
      */
-    async loadAccountUserAccess(user: AccountUserRecord): Promise<boolean> {
+    async loadAccountUserAccess(user: Stored<AccountUserRecord>): Promise<boolean> {
       await userRolesSource.fetch();
-      const role = userRolesSource.get(user.userRoleId) as UserRoleRecord | undefined;
+      const role = userRolesSource.get(user.userRoleId);
       if (!role) return false;
       this.loggedAccountAccessArray = role;
       return true;
@@ -171,8 +172,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
         return;
       }
       // The role just made: a new record is placed last.
-      const owner = [...userRolesSource.data()].reverse().find((r) => r.title === OWNER_TITLE) as
-        UserRoleRecord | undefined;
+      const owner = [...userRolesSource.data()].reverse().find((r) => r.title === OWNER_TITLE);
       if (!owner) return;
       const user = accountUserDataModel();
       Object.assign(user, {
@@ -184,7 +184,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
       this.openUserPage(user, owner.accessArray as unknown as AccessEntry[], true, true);
     },
 
-    openUserPage(user: AccountUserRecord, access: AccessEntry[], editMode: boolean, roleSelected: boolean) {
+    openUserPage(user: Stored<AccountUserRecord>, access: AccessEntry[], editMode: boolean, roleSelected: boolean) {
       this.selectedaccountUser = user;
       this.accessArraySource = access;
       this.typedPasscode = '';
@@ -194,7 +194,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
       application().navigate(USER_PAGE);
     },
 
-    loadaccountUser(user: AccountUserRecord) {
+    loadaccountUser(user: Stored<AccountUserRecord>) {
       const own = Array.isArray(user.accessArray) ? (user.accessArray as AccessEntry[]) : [];
       this.openUserPage(user, own, false, false);
     },
@@ -206,12 +206,12 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
     getAllUserRoles() {
       this.roleChooserOpen = true;
       userRolesSource.fetch().then(
-        () => (this.categoryArray = [...(userRolesSource.view() as readonly UserRoleRecord[])]),
+        () => (this.categoryArray = [...userRolesSource.view()]),
         () => undefined,
       );
     },
 
-    selectaccountUserRole(role: UserRoleRecord) {
+    selectaccountUserRole(role: Stored<UserRoleRecord>) {
       const user = this.selectedaccountUser;
       if (user) {
         user.userRoleTitle = role.title;
@@ -273,7 +273,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
       // been reported by the source and sends no passcode.
       saving.then(
         () => {
-          if (passcode !== '') void setPasscode(raw._id, passcode);
+          if (passcode !== '') void setPasscode(raw._id ?? '', passcode);
         },
         () => undefined,
       );
@@ -301,7 +301,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
       await this.tryLocalSavedUser();
     },
 
-    goToLoginUser(user: AccountUserRecord) {
+    goToLoginUser(user: Stored<AccountUserRecord>) {
       this.selectedUserForLogin = user;
       this.inputtedPasscode = '';
       this.passcodeDialogOpen = true;
@@ -357,7 +357,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
         else alertPlain(USER_NOT_FOUND_TEXT);
         return;
       }
-      const user = accountUsersSource.get(answer.accountUser._id) as AccountUserRecord | undefined;
+      const user = accountUsersSource.get(answer.accountUser._id);
       if (!user) {
         alertPlain(USER_NOT_FOUND_TEXT);
         return;
@@ -367,7 +367,7 @@ export const useAccountUsersViewModel = defineStore('accountUsersViewModel', {
       application().navigate(HOME_PAGE);
     },
 
-    async loadRoleOrSay(user: AccountUserRecord): Promise<boolean> {
+    async loadRoleOrSay(user: Stored<AccountUserRecord>): Promise<boolean> {
       let found: boolean;
       try {
         found = await this.loadAccountUserAccess(user);

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
 import { rolesArraySource } from '../../data/referenceLists';
 import { userRolesSource } from '../../data/sharedSources';
+import type { Stored } from '../../data/records';
 import { userRoleDataModel, type UserRoleRecord } from '../../data/templates/users';
 import { smartAlert, smartConfirm } from '../../ui/dialogs';
 import { application } from '../../services/application';
@@ -20,7 +21,7 @@ export const DELETE_ROLE_TEXT =
 
 export const useUserRolesViewModel = defineStore('userRolesViewModel', {
   state: () => ({
-    selectedRole: null as UserRoleRecord | null,
+    selectedRole: null as Stored<UserRoleRecord> | null,
     editMode: false,
     /** the access list on the role page: a fresh copy for a new role, the role's own list otherwise */
     accessArraySource: [] as AccessEntry[],
@@ -33,7 +34,7 @@ export const useUserRolesViewModel = defineStore('userRolesViewModel', {
     userRoles: () => userRolesSource,
     userRolesExist: () => userRolesSource.data().length > 0,
     /** the list page's rows: newest first */
-    roleRows: () => userRolesSource.view() as readonly UserRoleRecord[],
+    roleRows: () => userRolesSource.view(),
   },
   actions: {
     /** Before each showing of a role page: refused, the page shows nothing and is left. */
@@ -56,7 +57,7 @@ export const useUserRolesViewModel = defineStore('userRolesViewModel', {
       application().navigate(USER_ROLE_PAGE);
     },
 
-    loadRole(role: UserRoleRecord) {
+    loadRole(role: Stored<UserRoleRecord>) {
       this.selectedRole = role;
       // The role's own list, not a copy: a toggle changes the loaded role at once.
       if (!Array.isArray(role.accessArray)) role.accessArray = [];
@@ -66,11 +67,11 @@ export const useUserRolesViewModel = defineStore('userRolesViewModel', {
     },
 
     /** The creation time of the given role, else of the open one. */
-    formattedcreatedAt(role?: UserRoleRecord): string {
+    formattedcreatedAt(role?: Stored<UserRoleRecord>): string {
       return dateTimeText((role ?? this.selectedRole)?.createdAt);
     },
 
-    formattedlastUpdated(role?: UserRoleRecord): string {
+    formattedlastUpdated(role?: Stored<UserRoleRecord>): string {
       return dateTimeText((role ?? this.selectedRole)?.lastUpdated);
     },
 
