@@ -7,6 +7,9 @@ import { CLASSIC_EDITOR_DELAY_MS, keptIds, routingFlags, setAfterSaveHooks } fro
 import type { DataSource } from '../data/dataSource';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource, paymentSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../data/records';
+import type { ClientRecord } from '../data/templates/clients';
+import type { VehicleRecord } from '../data/templates/vehicles';
 import type { DocumentTax } from '../data/templates/documents';
 import { lineSourceState } from '../documents/lineSourceHooks';
 import {
@@ -51,9 +54,9 @@ export const NEW_CLIENT_SENDER = 'newClient-no imported';
 
 /** What the classic editor keeps on the hub view model. */
 export interface ClassicHub {
-  selectedItem: DataRecord | null;
-  selectedClient: DataRecord | null;
-  vehicleForAdding: DataRecord;
+  selectedItem: Stored<DocumentRecord> | null;
+  selectedClient: Stored<ClientRecord> | null;
+  vehicleForAdding: Stored<VehicleRecord>;
   EstimateMode: boolean;
   InvoiceMode: boolean;
   EstimateIdGlob: number;

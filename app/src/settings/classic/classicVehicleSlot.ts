@@ -5,6 +5,9 @@ import { routingFlags, setAfterSaveHooks } from '../../data/afterSaveRouting';
 import type { DataSource } from '../../data/dataSource';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../../data/records';
+import type { ClientRecord } from '../../data/templates/clients';
+import type { VehicleRecord } from '../../data/templates/vehicles';
 import { vehicleModel } from '../../data/templates/vehicles';
 import { platform } from '../../platform';
 import { application } from '../../services/application';
@@ -44,9 +47,9 @@ export const SERVICE_ADDED = 'Service added succesfully! Go to Parts&Services to
 
 /** What the slot keeps on the hub view model. */
 export interface VehicleSlotHub {
-  selectedItem: DataRecord | null;
-  selectedClient: DataRecord | null;
-  vehicleForAdding: DataRecord;
+  selectedItem: Stored<DocumentRecord> | null;
+  selectedClient: Stored<ClientRecord> | null;
+  vehicleForAdding: Stored<VehicleRecord>;
   isInEstimate: boolean;
   isSelectedVehicleInEst: boolean;
   noVehicleInEst: boolean;
@@ -165,7 +168,7 @@ export function goToExistingVehicles(): void {
 }
 
 /** `selectVehicle`: the tapped row into the slot. */
-export function selectVehicle(hub: VehicleSlotHub, row: DataRecord): void {
+export function selectVehicle(hub: VehicleSlotHub, row: Stored<VehicleRecord>): void {
   if (hub.isInEstimate) {
     hub.isSelectedVehicleInEst = true;
     hub.vehicleForAdding = editedVehicle(row);
