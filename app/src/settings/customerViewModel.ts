@@ -421,7 +421,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     },
 
     // ---- the classic editor ----
-    editCustomer(e: { dataItem: DataRecord }): Promise<boolean> {
+    editCustomer(e: { dataItem: Stored<DocumentRecord> }): Promise<boolean> {
       return classic.editCustomer(this, e);
     },
 

@@ -76,7 +76,7 @@ function accountUserId(): string {
 }
 
 /** A change of the open document, pending in the documents source when the source holds it. */
-function changeDocument(document: DataRecord, patch: DataRecord): void {
+function changeDocument(document: Stored<DocumentRecord>, patch: Partial<Stored<DocumentRecord>>): void {
   // Written through the page's own (reactive) document, so that the pages show it at once.
   Object.assign(document, patch);
   const raw = toRaw(document);

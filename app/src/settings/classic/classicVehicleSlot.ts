@@ -4,7 +4,6 @@ import { toRaw } from 'vue';
 import { routingFlags, setAfterSaveHooks } from '../../data/afterSaveRouting';
 import type { DataSource } from '../../data/dataSource';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
 import type { DocumentRecord, Stored } from '../../data/records';
 import type { ClientRecord } from '../../data/templates/clients';
 import type { VehicleRecord } from '../../data/templates/vehicles';
@@ -95,7 +94,7 @@ async function savedDocuments(): Promise<boolean> {
   }
 }
 
-function editedVehicle(vehicle: DataRecord): DataRecord {
+function editedVehicle(vehicle: Stored<VehicleRecord>): Stored<VehicleRecord> {
   const raw = toRaw(vehicle);
   return ListOfVehiclesSource.data().includes(raw)
     ? raw
@@ -177,7 +176,7 @@ export function selectVehicle(hub: VehicleSlotHub, row: Stored<VehicleRecord>): 
   }
   hub.isEditVehicleInClient = true;
   const vehicle = editedVehicle(row);
-  const owner = findTarget('clientsViewModel')?.selectedClient as DataRecord | null | undefined;
+  const owner = findTarget('clientsViewModel')?.selectedClient as Stored<ClientRecord> | null | undefined;
   vehicle.ownerId = text(owner?._id);
   hub.vehicleForAdding = vehicle;
   application().back();
