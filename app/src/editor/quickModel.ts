@@ -28,7 +28,7 @@ import {
   type ServiceReminderRecord,
   type VehicleRecord,
 } from '../data/templates';
-import type { Stored } from '../data/records';
+import type { DocumentRecord, Stored } from '../data/records';
 import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import type { UiTextRecord } from '../settings/uiTexts';
@@ -367,7 +367,7 @@ export const useQuickModel = defineStore('QuickModel', {
       return lineSteps.sortPartsCase(this);
     },
     /** A tap on a part line: the form edits that very line. */
-    editPartInQuick(line: DataRecord) {
+    editPartInQuick(line: Stored<PartRecord>) {
       return lineSteps.editPartInQuick(this, line);
     },
     /** A part handed over by a chooser (parts list, tire, marketplace hit); the chooser then opens the form. */
@@ -463,7 +463,7 @@ export const useQuickModel = defineStore('QuickModel', {
     sortLaborCase() {
       return lineSteps.sortLaborCase(this);
     },
-    editServInQuick(line: DataRecord) {
+    editServInQuick(line: Stored<LaborRecord>) {
       return lineSteps.editServInQuick(this, line);
     },
     /** A labor service handed over by the labor list; the list then opens the form. */
@@ -523,7 +523,7 @@ export const useQuickModel = defineStore('QuickModel', {
     prepForGrouping() {
       return lineSteps.prepForGrouping(this);
     },
-    selectedItemToGroup(line: DataRecord) {
+    selectedItemToGroup(line: Stored<PartRecord> | Stored<LaborRecord>) {
       return lineSteps.selectedItemToGroup(this, line);
     },
     groupItems() {
@@ -622,8 +622,8 @@ export const useQuickModel = defineStore('QuickModel', {
     },
 
     /** Makes a record the open document: a stored one through the shared source's editing record. */
-    setSelectedItem(record: QuickDocument | DataRecord) {
-      const raw = toRaw(record) as DataRecord;
+    setSelectedItem(record: QuickDocument | Stored<DocumentRecord>) {
+      const raw = toRaw(record);
       openDocument.value = (EstimatesSource.data().includes(raw)
         ? EstimatesSource.edit(raw)
         : reactive(raw)) as unknown as QuickDocument;
@@ -663,7 +663,7 @@ export const useQuickModel = defineStore('QuickModel', {
      * are read again first, and when that read fails (its source shows why) the page does not open.
      * Resolves whether the page opened.
      */
-    async loadInvoice(tapped: DataRecord, sender: OpenSender | string = ''): Promise<boolean> {
+    async loadInvoice(tapped: Stored<DocumentRecord>, sender: OpenSender | string = ''): Promise<boolean> {
       const raw = toRaw(tapped);
       // A tapped copy opens as the record the source holds, so that edits land on that record.
       const record = EstimatesSource.get(raw._id) ?? raw;
