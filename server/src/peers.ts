@@ -2,6 +2,7 @@
 // the app reads are kept, and no configured key or token survives in it, even when the peer
 // echoes the request's Authorization header in its answer or its error text.
 import type { Config } from './config.js';
+import { HttpError } from './errors.js';
 
 /** Every key and token of the settings: none may leave the server in a peer's answer. */
 export function configuredSecrets(config: Config): string[] {
@@ -55,4 +56,38 @@ export function peerAnswer(
     if (Object.hasOwn(value, field)) out[field] = scrub((value as Record<string, unknown>)[field], secrets, 1);
   }
   return out;
+}
+
+/**
+ * Sends one request to an outside service and reads its answer's text. Redirects are refused;
+ * no answer in time is 504, no answer at all 502, each naming the service by `label`.
+ */
+export async function fetchPeer(
+  url: URL,
+  init: { method: string; headers: Record<string, string>; body?: string },
+  label: string,
+  timeoutMs: number,
+): Promise<{ status: number; ok: boolean; text: string }> {
+  let answer: Response;
+  try {
+    answer = await fetch(url, { ...init, redirect: 'error', signal: AbortSignal.timeout(timeoutMs) });
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError')
+      throw new HttpError(504, `The ${label} did not answer in time`, 'timeout');
+    throw new HttpError(502, `The ${label} could not be reached`, 'unreachable');
+  }
+  try {
+    return { status: answer.status, ok: answer.ok, text: await answer.text() };
+  } catch {
+    throw new HttpError(504, `The ${label} did not answer in time`, 'timeout');
+  }
+}
+
+/** The answer's JSON (an empty answer stands for `{}`); anything else is refused with 502. */
+export function peerJson(text: string, label: string): unknown {
+  try {
+    return text === '' ? {} : JSON.parse(text);
+  } catch {
+    throw new HttpError(502, `The ${label} answered something that is not JSON`, 'bad-answer');
+  }
 }

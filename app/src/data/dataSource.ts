@@ -98,8 +98,7 @@ interface TakenWrites<T> {
 
 /** One source of a save made together with others (`DataSource.saveTogether`). */
 export interface JoinedStep {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- sources of any record type join
-  source: DataSource<any>;
+  source: DataSource;
   /** runs just before the source's pending writes are taken (after the steps before it) */
   before?: () => void;
 }
@@ -107,8 +106,7 @@ export interface JoinedStep {
 /** A save made together failed: `source` is the one whose write failed (the first one when none is named). */
 export class JoinedSaveError extends Error {
   constructor(
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- sources of any record type join
-    readonly source: DataSource<any>,
+    readonly source: DataSource,
     override readonly cause: unknown,
   ) {
     super(errorMessage(cause));

@@ -2,7 +2,7 @@
 // service's configured base with a path and query made here, every answer goes through the one
 // filter of peer answers, and a peer's own error text is never quoted back (it may echo a key).
 import { HttpError } from '../errors.js';
-import { peerAnswer } from '../peers.js';
+import { fetchPeer, peerAnswer, peerJson } from '../peers.js';
 
 export interface PeerRequest {
   /** How the service is named in messages. */
@@ -46,32 +46,13 @@ export async function askPeer(request: PeerRequest): Promise<PeerAnswer> {
     body = JSON.stringify(request.body);
     headers['Content-Type'] ??= 'application/json';
   }
-  let answer: Response;
-  try {
-    answer = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body,
-      redirect: 'error',
-      signal: AbortSignal.timeout(request.timeoutMs),
-    });
-  } catch (error) {
-    if (error instanceof Error && error.name === 'TimeoutError')
-      throw new HttpError(504, `The ${request.label} did not answer in time`, 'timeout');
-    throw new HttpError(502, `The ${request.label} could not be reached`, 'unreachable');
-  }
-  let text: string;
-  try {
-    text = await answer.text();
-  } catch {
-    throw new HttpError(504, `The ${request.label} did not answer in time`, 'timeout');
-  }
-  let value: unknown;
-  try {
-    value = text === '' ? {} : JSON.parse(text);
-  } catch {
-    throw new HttpError(502, `The ${request.label} answered something that is not JSON`, 'bad-answer');
-  }
+  const answer = await fetchPeer(
+    request.url,
+    { method: request.method, headers, body },
+    request.label,
+    request.timeoutMs,
+  );
+  const value = peerJson(answer.text, request.label);
   return { status: answer.status, value: peerAnswer(value, request.fields, request.secrets) };
 }
 

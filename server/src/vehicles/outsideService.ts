@@ -2,7 +2,7 @@
 // fixed path and encoded query values; nothing the app sends can point a request elsewhere. Keys go
 // in a header, never in the address, and a peer's own text is never quoted back (it may echo them).
 import { HttpError } from '../errors.js';
-import { peerAnswer } from '../peers.js';
+import { fetchPeer, peerAnswer, peerJson } from '../peers.js';
 
 export interface ServiceRequest {
   /** How the service is named in messages. */
@@ -45,33 +45,13 @@ export async function callService(request: ServiceRequest): Promise<Record<strin
   if (request.contentType) headers['Content-Type'] = request.contentType;
   if (request.key) headers.Authorization = `Bearer ${request.key}`;
   Object.assign(headers, request.headers);
-  let answer: Response;
-  try {
-    answer = await fetch(url, {
-      method: request.method,
-      headers,
-      body: request.body,
-      redirect: 'error',
-      signal: AbortSignal.timeout(request.timeoutMs),
-    });
-  } catch (error) {
-    if (error instanceof Error && error.name === 'TimeoutError') {
-      throw new HttpError(504, `The ${request.label} did not answer in time`, 'timeout');
-    }
-    throw new HttpError(502, `The ${request.label} could not be reached`, 'unreachable');
-  }
-  let text: string;
-  try {
-    text = await answer.text();
-  } catch {
-    throw new HttpError(504, `The ${request.label} did not answer in time`, 'timeout');
-  }
+  const answer = await fetchPeer(
+    url,
+    { method: request.method, headers, body: request.body },
+    request.label,
+    request.timeoutMs,
+  );
   if (!answer.ok) throw new HttpError(502, `The ${request.label} answered ${answer.status}`, 'bad-answer');
-  let value: unknown;
-  try {
-    value = text === '' ? {} : JSON.parse(text);
-  } catch {
-    throw new HttpError(502, `The ${request.label} answered something that is not JSON`, 'bad-answer');
-  }
+  const value = peerJson(answer.text, request.label);
   return peerAnswer(value, request.fields, request.key ? [...request.secrets, request.key] : request.secrets);
 }
