@@ -26,6 +26,7 @@ import {
   type PaymentRecord,
   type QuickNoteRecord,
   type ServiceReminderRecord,
+  type TimeLogRecord,
   type VehicleRecord,
 } from '../data/templates';
 import type { DocumentRecord, Stored } from '../data/records';
@@ -237,7 +238,7 @@ export const useQuickModel = defineStore('QuickModel', {
       lineActionsOpen: false,
       hasClocks: false,
       /** the time logs of the document's lines */
-      foundClocks: [] as DataRecord[],
+      foundClocks: [] as Stored<TimeLogRecord>[],
       /** the time of the clocks' last redraw */
       clockTick: 0,
       // ---- the read view's labels and notes dialogues ----
@@ -342,7 +343,7 @@ export const useQuickModel = defineStore('QuickModel', {
     /** a clock's time so far, redrawn on every clock tick */
     clockElapsed:
       (state) =>
-      (log: DataRecord): string =>
+      (log: Stored<TimeLogRecord>): string =>
         getDateDifferenceStringHrsMins(log.timeIn as Date, new Date(state.clockTick || Date.now())),
     /** the built-in labels, offered before the shop's own */
     labelsArray: () => labelsArrayDefault,
@@ -355,7 +356,7 @@ export const useQuickModel = defineStore('QuickModel', {
     // part and labor lines, packages, grouping and the stock update of a save
     // ---- the part and labor lines of the open document (editor/lines/quickLines.ts) ----
     /** The shop's labor list read again, handed to the callback; a failed read has been shown by the source. */
-    getListOfServicesSource(callback: (services: readonly DataRecord[]) => void): Promise<boolean> {
+    getListOfServicesSource(callback: (services: readonly Stored<LaborRecord>[]) => void): Promise<boolean> {
       return lineSteps.getListOfServicesSource(this, callback);
     },
     /** A UI text of the line pages in the chosen language. */

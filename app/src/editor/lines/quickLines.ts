@@ -297,7 +297,7 @@ export const lineSteps = {
   /** The shop's labor list read again, handed to the callback; a failed read has been shown by the source. */
   async getListOfServicesSource(
     host: LinesHost,
-    callback: (services: readonly DataRecord[]) => void,
+    callback: (services: readonly Stored<LaborRecord>[]) => void,
   ): Promise<boolean> {
     try {
       await ListOfServicesSource.read();
