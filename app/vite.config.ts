@@ -2,6 +2,13 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { precompressAssets } from './build/precompressAssets.js';
 import { splitIonicComponents } from './build/splitIonicComponents.js';
+import { signedInChunks } from './build/signedInChunk.js';
+
+const SIGNED_IN = {
+  root: import.meta.dirname,
+  roots: ['src/shell/signedInStart.ts', 'src/shell/home/pages/HomePage.vue'],
+  entries: ['src/main.ts', 'src/scheduling/bookingPage/main.ts'],
+};
 
 export default defineConfig({
   plugins: [vue(), splitIonicComponents(), precompressAssets()],
@@ -17,6 +24,8 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
       },
+      // Home and the signed-in start arrive in one chunk rather than seventy.
+      output: { codeSplitting: signedInChunks(SIGNED_IN) },
     },
   },
   server: {

@@ -72,8 +72,20 @@ const steps =
     }
   };
 
+/** Taps the first top-bar button until the page at the address is left. */
+const backOutOf =
+  (path: string): Step =>
+  async (_front, page) => {
+    for (let i = 0; i < 4 && new URL(page.url()).pathname === path; i++) {
+      await firstTopBarButton(shownPages(page).first()).click();
+      await page.waitForTimeout(600);
+    }
+  };
+
 const visit = (open: Step, path: string, then?: Visit[], back?: Step): Visit => ({ open, path, then, back });
 
+const firstTopBarButton = (front: Locator) =>
+  front.locator('ion-header ion-toolbar').first().locator('ion-buttons[slot="start"] > *').first();
 const shownPages = (page: Page) => page.locator('div.ion-page:not(.ion-page-hidden):not(.ion-delegate-host)');
 const notices = (page: Page) => page.locator('ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)');
 
@@ -131,8 +143,7 @@ async function walk(page: Page, from: string, visits: Visit[], reached: string[]
     front = await arrivedAt(page, path);
     try {
       if (back) await back(front, page);
-      else
-        await front.locator('ion-header ion-toolbar').first().locator('ion-buttons[slot="start"] > *').first().click();
+      else await firstTopBarButton(front).click();
     } catch (error) {
       throw new Error(`leaving ${path}: ${(error as Error).message}`);
     }
@@ -226,7 +237,13 @@ const BACK_OFFICE: Visit[] = [
   // The parts and labor lists are done back at Home.
   visit(steps(tile('Inventory'), item('Materials')), '/views/materials', [
     visit(fab, '/views/materials/materialView', [visit(button('Import from Ebay'), '/views/ebaySearch')]),
-    visit(link('browse catalog'), '/views/materials/catalog'),
+    visit(
+      link('browse catalog'),
+      '/views/materials/catalog',
+      [visit(steps(text('Brakes'), text('Brake Pads')), '/views/materials/allParts')],
+      // Back climbs the categories first, one level a tap.
+      backOutOf('/views/materials/catalog'),
+    ),
   ]),
   visit(steps(tile('Inventory'), item('Services')), '/views/services', [visit(fab, '/views/services/serviceView')]),
 ];

@@ -58,7 +58,7 @@ test('a page element of the running app is written as an A4 PDF of text over the
       (_, i) =>
         `<tr><td>Part ${i + 1}</td><td>Brake pad set, front axle</td><td style="text-align:right">$${(i * 3.5).toFixed(2)}</td></tr>`,
     );
-    element.innerHTML = `<img src="${logo.toDataURL('image/png')}" style="width:200px"><h1>Invoice 1042</h1><p>Счёт 1042</p><table style="width:100%;border-collapse:collapse">${rows.join('')}</table>`;
+    element.innerHTML = `<img src="${logo.toDataURL('image/png')}" style="width:200px"><h1>Invoice 1042</h1><p>Счёт 1042</p><a href="https://pay.example.com/i/1042">Pay Online</a><table style="width:100%;border-collapse:collapse">${rows.join('')}</table>`;
     document.body.appendChild(element);
     await (element.querySelector('img') as HTMLImageElement).decode();
     const drawing = (
@@ -80,6 +80,9 @@ test('a page element of the running app is written as an A4 PDF of text over the
 
   const texts = pages.flat().map((shown) => shown.text);
   expect(texts).toContain('Invoice 1042');
+  // the link stays one
+  expect(texts).toContain('Pay Online');
+  expect(raw).toMatch(/\/URI \(https:\/\/pay\.example\.com\/i\/1042\)/);
   // every row once, whole, and no line beyond its page's margins
   for (let i = 1; i <= 80; i++) expect(texts.filter((text) => text === `Part ${i}`)).toHaveLength(1);
   expect(texts).toContain('$276.50');

@@ -26,9 +26,10 @@ import {
   type PaymentRecord,
   type QuickNoteRecord,
   type ServiceReminderRecord,
+  type TimeLogRecord,
   type VehicleRecord,
 } from '../data/templates';
-import type { Stored } from '../data/records';
+import type { DocumentRecord, Stored } from '../data/records';
 import type { BusinessProfile } from '../services/businessProfile';
 import { useCustomerViewModel } from '../settings/customerViewModel';
 import type { UiTextRecord } from '../settings/uiTexts';
@@ -237,7 +238,7 @@ export const useQuickModel = defineStore('QuickModel', {
       lineActionsOpen: false,
       hasClocks: false,
       /** the time logs of the document's lines */
-      foundClocks: [] as DataRecord[],
+      foundClocks: [] as Stored<TimeLogRecord>[],
       /** the time of the clocks' last redraw */
       clockTick: 0,
       // ---- the read view's labels and notes dialogues ----
@@ -342,7 +343,7 @@ export const useQuickModel = defineStore('QuickModel', {
     /** a clock's time so far, redrawn on every clock tick */
     clockElapsed:
       (state) =>
-      (log: DataRecord): string =>
+      (log: Stored<TimeLogRecord>): string =>
         getDateDifferenceStringHrsMins(log.timeIn as Date, new Date(state.clockTick || Date.now())),
     /** the built-in labels, offered before the shop's own */
     labelsArray: () => labelsArrayDefault,
@@ -355,7 +356,7 @@ export const useQuickModel = defineStore('QuickModel', {
     // part and labor lines, packages, grouping and the stock update of a save
     // ---- the part and labor lines of the open document (editor/lines/quickLines.ts) ----
     /** The shop's labor list read again, handed to the callback; a failed read has been shown by the source. */
-    getListOfServicesSource(callback: (services: readonly DataRecord[]) => void): Promise<boolean> {
+    getListOfServicesSource(callback: (services: readonly Stored<LaborRecord>[]) => void): Promise<boolean> {
       return lineSteps.getListOfServicesSource(this, callback);
     },
     /** A UI text of the line pages in the chosen language. */
@@ -367,7 +368,7 @@ export const useQuickModel = defineStore('QuickModel', {
       return lineSteps.sortPartsCase(this);
     },
     /** A tap on a part line: the form edits that very line. */
-    editPartInQuick(line: DataRecord) {
+    editPartInQuick(line: Stored<PartRecord>) {
       return lineSteps.editPartInQuick(this, line);
     },
     /** A part handed over by a chooser (parts list, tire, marketplace hit); the chooser then opens the form. */
@@ -463,7 +464,7 @@ export const useQuickModel = defineStore('QuickModel', {
     sortLaborCase() {
       return lineSteps.sortLaborCase(this);
     },
-    editServInQuick(line: DataRecord) {
+    editServInQuick(line: Stored<LaborRecord>) {
       return lineSteps.editServInQuick(this, line);
     },
     /** A labor service handed over by the labor list; the list then opens the form. */
@@ -523,7 +524,7 @@ export const useQuickModel = defineStore('QuickModel', {
     prepForGrouping() {
       return lineSteps.prepForGrouping(this);
     },
-    selectedItemToGroup(line: DataRecord) {
+    selectedItemToGroup(line: Stored<PartRecord> | Stored<LaborRecord>) {
       return lineSteps.selectedItemToGroup(this, line);
     },
     groupItems() {
@@ -622,8 +623,8 @@ export const useQuickModel = defineStore('QuickModel', {
     },
 
     /** Makes a record the open document: a stored one through the shared source's editing record. */
-    setSelectedItem(record: QuickDocument | DataRecord) {
-      const raw = toRaw(record) as DataRecord;
+    setSelectedItem(record: QuickDocument | Stored<DocumentRecord>) {
+      const raw = toRaw(record);
       openDocument.value = (EstimatesSource.data().includes(raw)
         ? EstimatesSource.edit(raw)
         : reactive(raw)) as unknown as QuickDocument;
@@ -663,7 +664,7 @@ export const useQuickModel = defineStore('QuickModel', {
      * are read again first, and when that read fails (its source shows why) the page does not open.
      * Resolves whether the page opened.
      */
-    async loadInvoice(tapped: DataRecord, sender: OpenSender | string = ''): Promise<boolean> {
+    async loadInvoice(tapped: Stored<DocumentRecord>, sender: OpenSender | string = ''): Promise<boolean> {
       const raw = toRaw(tapped);
       // A tapped copy opens as the record the source holds, so that edits land on that record.
       const record = EstimatesSource.get(raw._id) ?? raw;

@@ -109,7 +109,13 @@ export class FakePlatform {
         trackView: (screen) => call('analytics.trackView', screen) as Promise<void>,
         trackEvent: (category, action, label) => call('analytics.trackEvent', category, action, label) as Promise<void>,
       },
-      toast: { show: (message, options) => call('toast.show', message, options) as Promise<void> },
+      toast: {
+        show: (message, options) => call('toast.show', message, options) as Promise<void>,
+        prepare: (message, options) => ({
+          show: () => call('toast.show', message, options) as Promise<void>,
+          drop: () => undefined,
+        }),
+      },
       busy: {
         get visible() {
           return self.busyState.visible;

@@ -53,8 +53,18 @@ export interface Analytics {
   trackEvent(category: string, action: string, label: string): Promise<void>;
 }
 
+export type ToastOptions = { duration?: number; position?: 'top' | 'middle' | 'bottom' };
+
+/** A notice made ready ahead of the moment it is due, so showing it then costs no setting up. */
+export interface PreparedToast {
+  show(): Promise<void>;
+  /** It will not be shown: whatever was made ready for it goes. */
+  drop(): void;
+}
+
 export interface Toast {
-  show(message: string, options?: { duration?: number; position?: 'top' | 'middle' | 'bottom' }): Promise<void>;
+  show(message: string, options?: ToastOptions): Promise<void>;
+  prepare(message: string, options?: ToastOptions): PreparedToast;
 }
 
 /** The one shown-or-hidden busy indicator ("Please wait..."). */

@@ -7,6 +7,9 @@ import { CLASSIC_EDITOR_DELAY_MS, keptIds, routingFlags, setAfterSaveHooks } fro
 import type { DataSource } from '../data/dataSource';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource, paymentSource } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../data/records';
+import type { ClientRecord } from '../data/templates/clients';
+import type { VehicleRecord } from '../data/templates/vehicles';
 import type { DocumentTax } from '../data/templates/documents';
 import { lineSourceState } from '../documents/lineSourceHooks';
 import {
@@ -51,9 +54,9 @@ export const NEW_CLIENT_SENDER = 'newClient-no imported';
 
 /** What the classic editor keeps on the hub view model. */
 export interface ClassicHub {
-  selectedItem: DataRecord | null;
-  selectedClient: DataRecord | null;
-  vehicleForAdding: DataRecord;
+  selectedItem: Stored<DocumentRecord> | null;
+  selectedClient: Stored<ClientRecord> | null;
+  vehicleForAdding: Stored<VehicleRecord>;
   EstimateMode: boolean;
   InvoiceMode: boolean;
   EstimateIdGlob: number;
@@ -121,7 +124,7 @@ export function flushOpenRecords(hub: Pick<ClassicHub, 'selectedItem' | 'selecte
 }
 
 /** A record as the source holds it (a read since may have replaced the object). */
-function held(source: DataSource, record: DataRecord): DataRecord {
+function held<T extends DataRecord>(source: DataSource<T>, record: T): T {
   const raw = toRaw(record);
   if (source.data().includes(raw)) return raw;
   return (raw._id !== undefined && source.get(raw._id)) || raw;
@@ -164,7 +167,7 @@ async function continueOpening(hub: ClassicHub, documentId: string): Promise<voi
   await hub.productsSource.filter({ field: 'IdEstimate', operator: 'eq', value: documentId });
 }
 
-async function findDocumentVehicle(hub: ClassicHub, document: DataRecord): Promise<void> {
+async function findDocumentVehicle(hub: ClassicHub, document: Stored<DocumentRecord>): Promise<void> {
   await ListOfVehiclesSource.fetch().catch(() => undefined);
   const vehicleId = text(document.vehicleId);
   const vehicle = vehicleId ? ListOfVehiclesSource.get(vehicleId) : undefined;
@@ -172,7 +175,7 @@ async function findDocumentVehicle(hub: ClassicHub, document: DataRecord): Promi
 }
 
 /** `editCustomer`: the tapped stored document in the classic editor. Resolves whether it opens. */
-export async function editCustomer(hub: ClassicHub, e: { dataItem: DataRecord }): Promise<boolean> {
+export async function editCustomer(hub: ClassicHub, e: { dataItem: Stored<DocumentRecord> }): Promise<boolean> {
   application().showLoading();
   const document = held(EstimatesSource, e.dataItem);
   hub.selectedItem = document;
@@ -256,7 +259,7 @@ export async function newEstimate(
   if (inAppShell) application().showLoading();
   keptIds.idClientGlobal = idClient;
   const clients = findTarget('clientsViewModel');
-  let client: DataRecord | undefined;
+  let client: Stored<ClientRecord> | undefined;
   if (clients?.senderClients === IMPORTED_PICK) {
     client = await clients.importedClient?.(idClient);
   } else {
@@ -274,11 +277,16 @@ export async function newEstimate(
 }
 
 /** `getEstId`: the counter's number (never one a stored document of the kind holds), the counter counted on. */
-export function getEstId(hub: ClassicHub, _userId: string, isEst: boolean, except?: DataRecord | null): number {
+export function getEstId(
+  hub: ClassicHub,
+  _userId: string,
+  isEst: boolean,
+  except?: Stored<DocumentRecord> | null,
+): number {
   const login = useLoginviewmodel();
   const field = isEst ? 'lastEstId' : 'lastInvId';
   const kind: DocumentKindName = isEst ? 'Estimate' : 'Invoice';
-  const others = (EstimatesSource.data() as DataRecord[]).filter((document) => !except || document !== toRaw(except));
+  const others = EstimatesSource.data().filter((document) => !except || document !== toRaw(except));
   const { number, counter } = drawClassicNumber(login.user[field], others, kind);
   hub.EstimateIdGlob = number;
   login.user[field] = counter;
@@ -315,7 +323,7 @@ export async function loadSelectedItem(
   return ok;
 }
 
-function newDocumentStored(hub: ClassicHub, stored: DataRecord): void {
+function newDocumentStored(hub: ClassicHub, stored: Stored<DocumentRecord>): void {
   const id = text(stored._id);
   keptIds.globalEstID = id;
   const document = stored;
@@ -329,7 +337,7 @@ function newDocumentStored(hub: ClassicHub, stored: DataRecord): void {
 
 // ---- saving, converting, deleting ------------------------------------------------------------
 
-function kindOf(document: DataRecord): DocumentKindName {
+function kindOf(document: Stored<DocumentRecord>): DocumentKindName {
   return document.TypeOfForm === 'Estimate' ? 'Estimate' : 'Invoice';
 }
 
@@ -353,12 +361,7 @@ export async function saveEstimate(hub: ClassicHub): Promise<boolean> {
 export async function saveTypedNumber(hub: ClassicHub, typed: unknown): Promise<boolean> {
   const document = hub.selectedItem;
   if (!document) return false;
-  const checked = checkTypedNumber(
-    typed,
-    EstimatesSource.data() as DataRecord[],
-    kindOf(document),
-    toRaw(document)._id,
-  );
+  const checked = checkTypedNumber(typed, EstimatesSource.data(), kindOf(document), toRaw(document)._id);
   if ('refused' in checked) {
     smartAlert(NOT_SAVED_TITLE, checked.refused);
     return false;

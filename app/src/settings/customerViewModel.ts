@@ -29,7 +29,11 @@ import {
   setFirstLaborRate,
 } from '../data/sharedSources';
 import type { DataRecord } from '../data/sourceEnvironment';
-import { vehicleModel } from '../data/templates/vehicles';
+import { vehicleModel, type VehicleRecord } from '../data/templates/vehicles';
+import type { ClientRecord } from '../data/templates/clients';
+import type { LaborRecord, PartRecord } from '../data/templates/lines';
+import type { PaymentRecord } from '../data/templates/payments';
+import type { DocumentRecord, Stored } from '../data/records';
 import {
   EstimatesSourceLocal,
   importLocalEst,
@@ -187,9 +191,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       modelsAll: [] as unknown[],
 
       // ---- the open classic document ----
-      selectedItem: null as DataRecord | null,
-      selectedClient: null as DataRecord | null,
-      vehicleForAdding: vehicleModel() as DataRecord,
+      selectedItem: null as Stored<DocumentRecord> | null,
+      selectedClient: null as Stored<ClientRecord> | null,
+      vehicleForAdding: vehicleModel() as Stored<VehicleRecord>,
       errorCodeArray: [] as DataRecord[],
       /** the Issues page's form, and the position of the entry it edits ('' while adding) */
       errorCode: { vin: '', code_id: '', system: '', fault: '' } as {
@@ -202,8 +206,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
         [field: string]: unknown;
       },
       codeIdToEdit: '' as number | '',
-      productsSourceTemp: undefined as DataRecord[] | undefined,
-      servicesSourceTemp: undefined as DataRecord[] | undefined,
+      productsSourceTemp: undefined as Stored<PartRecord>[] | undefined,
+      servicesSourceTemp: undefined as Stored<LaborRecord>[] | undefined,
       ImagesLocalTemp: undefined as DataRecord[] | undefined,
 
       // ---- the classic totals and discount page ----
@@ -368,9 +372,9 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       await paymentSource.fetch().catch(() => undefined);
       const totals = classicTaxValue({
         document,
-        parts: productsSource.view() as DataRecord[],
-        labor: servicesSource.view() as DataRecord[],
-        payments: paymentSource.data() as DataRecord[],
+        parts: productsSource.view(),
+        labor: servicesSource.view(),
+        payments: paymentSource.data(),
       });
       Object.assign(document, totals.fields);
       this.currentTaxable = totals.currentTaxable;
@@ -394,12 +398,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     /** "Calculate discount" of the classic discount page. */
     calculateDiscount(): boolean {
       const document = this.selectedItem ?? {};
-      const result = classicDiscount(
-        this.DiscountTypeTemp,
-        this.DiscountNumberTemp,
-        document,
-        productsSource.view() as DataRecord[],
-      );
+      const result = classicDiscount(this.DiscountTypeTemp, this.DiscountNumberTemp, document, productsSource.view());
       if (!result) {
         smartAlert('', DISCOUNT_NOT_VALID);
         return false;
@@ -422,7 +421,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     },
 
     // ---- the classic editor ----
-    editCustomer(e: { dataItem: DataRecord }): Promise<boolean> {
+    editCustomer(e: { dataItem: Stored<DocumentRecord> }): Promise<boolean> {
       return classic.editCustomer(this, e);
     },
 
@@ -537,7 +536,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       vehicleSlot.goToExistingVehicles();
     },
 
-    selectVehicle(row: DataRecord) {
+    selectVehicle(row: Stored<VehicleRecord>) {
       vehicleSlot.selectVehicle(this, row);
     },
 
@@ -808,7 +807,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       return classicLineSteps.addQTY(this);
     },
     /** A tapped part line onto its dialog. */
-    editMatInInvoice(line: DataRecord): void {
+    editMatInInvoice(line: Stored<PartRecord>): void {
       return classicLineSteps.editMatInInvoice(this, line);
     },
     SaveEditMatInInv(): Promise<boolean> {
@@ -854,7 +853,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     addHrs(): Promise<boolean> {
       return classicLineSteps.addHrs(this);
     },
-    editServInInvoice(line: DataRecord): void {
+    editServInInvoice(line: Stored<LaborRecord>): void {
       return classicLineSteps.editServInInvoice(this, line);
     },
     SaveEditServInInv(): Promise<boolean> {
@@ -885,7 +884,7 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
       return classicPaymentSteps.goPaymentPayPal(this);
     },
     /** A tapped payment onto the detail page of its method; a payment of another method opens nothing. */
-    editPayment(payment: DataRecord): boolean {
+    editPayment(payment: Stored<PaymentRecord>): boolean {
       return classicPaymentSteps.editPayment(this, payment);
     },
     /** Save of the detail page: stored, the document settled, then the list. */

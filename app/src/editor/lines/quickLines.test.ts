@@ -490,7 +490,8 @@ describe('stock of the shop parts across a document', () => {
     const line = addFromPartsList(filter, 1);
     steps.length = 0;
     quick.editPartInQuick(line);
-    quick.matForAdding.qty = 'lots';
+    // the form writes the text typed, checked only when the line is left
+    Object.assign(quick.matForAdding, { qty: 'lots' });
     quick.returnFromPart();
     expect(shownMessage()).toEqual([MISSING_INFO_TITLE, MISSING_PART_INFO]);
     expect(steps).toEqual([PART_FORM_PAGE]);

@@ -20,8 +20,17 @@ import {
   ServicesLocalMem,
   tiresInventorySource,
 } from '../../data/sharedSources';
+import type { Stored } from '../../data/records';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { matForAddingDataModel, servForAddingDataModel } from '../../data/templates/lines';
+import type { PackageRecord } from '../../data/templates/inventory';
+import type { ServiceReminderRecord } from '../../data/templates/reminders';
+import type { VehicleRecord } from '../../data/templates/vehicles';
+import {
+  matForAddingDataModel,
+  servForAddingDataModel,
+  type LaborRecord,
+  type PartRecord,
+} from '../../data/templates/lines';
 import { platform } from '../../platform';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
@@ -82,7 +91,7 @@ export function lineState() {
   return {
     // ---- the part form ----
     /** the line on the part form: a new line, or the document's own line in edit mode */
-    matForAdding: matForAddingDataModel() as DataRecord,
+    matForAdding: matForAddingDataModel() as Stored<PartRecord>,
     /** true: a new line; false: editing a line of the document */
     addPartMode: true,
     /** copy the new line into the shop's parts list too */
@@ -98,7 +107,7 @@ export function lineState() {
     unitsArray: allUnits,
 
     // ---- the labor form ----
-    servForAdding: servForAddingDataModel() as DataRecord,
+    servForAdding: servForAddingDataModel() as Stored<LaborRecord>,
     addLaborMode: true,
     saveLabToMyListAlso: false,
     /** name suggestions: the shop's labor list, then the built-in one */
@@ -106,7 +115,7 @@ export function lineState() {
     /** the profile's labor rates, offered as labor types */
     laborTypes: [] as LaborRate[],
     /** the vehicle's reminders offered as labor, marked in memory only */
-    pendingReminders: [] as DataRecord[],
+    pendingReminders: [] as Stored<ServiceReminderRecord>[],
     showPendingReminders: false,
 
     // ---- grouping ----
@@ -121,9 +130,9 @@ export type LineState = ReturnType<typeof lineState>;
 /** What the line members use of the rest of QuickModel. */
 export interface LinesHost extends LineState {
   readonly selectedItem: { DiscountTypeTemp?: unknown };
-  partsInQuick: DataRecord[];
-  servInQuick: DataRecord[];
-  vehicleForAdding: DataRecord;
+  partsInQuick: Stored<PartRecord>[];
+  servInQuick: Stored<LaborRecord>[];
+  vehicleForAdding: Stored<VehicleRecord>;
   oldQtyValues: DataRecord[];
   groupedItems: LineGroup[];
   showGroupView: boolean;
@@ -147,12 +156,12 @@ function lineSources() {
 }
 
 /** A line edited in place tells its source, so that the next save of the document writes it. */
-function markChanged(line: DataRecord): void {
+function markChanged(line: Stored<PartRecord> | Stored<LaborRecord>): void {
   const { parts, labor } = lineSources();
   ('qty' in line ? parts : labor).update(toRaw(line));
 }
 
-function removeFrom(list: DataRecord[], line: DataRecord): void {
+function removeFrom<T extends DataRecord>(list: T[], line: T): void {
   const raw = toRaw(line);
   const at = list.findIndex((entry) => toRaw(entry) === raw);
   if (at !== -1) list.splice(at, 1);
@@ -232,14 +241,14 @@ function passesCheck(line: DataRecord, check: LineCheck, message: string): boole
   return true;
 }
 
-function vehicleYmm(vehicle: DataRecord): string {
+function vehicleYmm(vehicle: Stored<VehicleRecord>): string {
   return [vehicle.year, vehicle.make, vehicle.model]
     .map((part) => (part === undefined || part === null ? '' : String(part)))
     .join(', ');
 }
 
 /** A plain copy of the new line into the shop's parts list, stored at once; the line then follows its stock. */
-function copyToShopParts(line: DataRecord, vehicle: DataRecord): void {
+function copyToShopParts(line: Stored<PartRecord>, vehicle: Stored<VehicleRecord>): void {
   const { _id: _line, invId: _link, ...copy } = structuredClone(toRaw(line));
   const part = ListOfMaterialsSource.add({ ...copy, ymm: vehicleYmm(vehicle) });
   // The parts list shows its own failure and keeps the copy for its next write.
@@ -251,7 +260,7 @@ function copyToShopParts(line: DataRecord, vehicle: DataRecord): void {
   );
 }
 
-function copyToShopLabor(line: DataRecord): void {
+function copyToShopLabor(line: Stored<LaborRecord>): void {
   const { _id: _line, ...copy } = structuredClone(toRaw(line));
   ListOfServicesSource.add(copy);
   ListOfServicesSource.save().catch(() => undefined);
@@ -288,7 +297,7 @@ export const lineSteps = {
   /** The shop's labor list read again, handed to the callback; a failed read has been shown by the source. */
   async getListOfServicesSource(
     host: LinesHost,
-    callback: (services: readonly DataRecord[]) => void,
+    callback: (services: readonly Stored<LaborRecord>[]) => void,
   ): Promise<boolean> {
     try {
       await ListOfServicesSource.read();
@@ -315,7 +324,7 @@ export const lineSteps = {
   },
 
   /** A tap on a part line: the form edits that very line. */
-  editPartInQuick(host: LinesHost, line: DataRecord) {
+  editPartInQuick(host: LinesHost, line: Stored<PartRecord>) {
     host.matForAdding = line;
     host.addPartMode = false;
     navigate(PART_FORM_PAGE);
@@ -509,7 +518,7 @@ export const lineSteps = {
     navigate(LABOR_FORM_PAGE);
   },
 
-  editServInQuick(host: LinesHost, line: DataRecord) {
+  editServInQuick(host: LinesHost, line: Stored<LaborRecord>) {
     host.servForAdding = line;
     host.addLaborMode = false;
     navigate(LABOR_FORM_PAGE);
@@ -613,7 +622,7 @@ export const lineSteps = {
     host.showPendingReminders = true;
   },
 
-  onSelectedServiceReminder(host: LinesHost, reminder: DataRecord) {
+  onSelectedServiceReminder(host: LinesHost, reminder: Stored<ServiceReminderRecord>) {
     reminder.itemChecked = reminder.itemChecked !== true;
   },
 
@@ -629,7 +638,7 @@ export const lineSteps = {
   // ---- packages and grouping -------------------------------------------------------------------
 
   /** A package picked from the package list: every item of it becomes a line of the document. */
-  loadPackage(host: LinesHost, packageRecord: DataRecord) {
+  loadPackage(host: LinesHost, packageRecord: Stored<PackageRecord>) {
     const items = toRaw(packageRecord).itemsArray;
     const details = profile();
     const { parts, labor } = linesOfPackage(Array.isArray(items) ? items : [], {
@@ -649,7 +658,7 @@ export const lineSteps = {
     host.showGroupingModal = true;
   },
 
-  selectedItemToGroup(host: LinesHost, line: DataRecord) {
+  selectedItemToGroup(host: LinesHost, line: Stored<PartRecord> | Stored<LaborRecord>) {
     toggleGroup(line, host.tempGroupId);
     markChanged(line);
   },

@@ -24,6 +24,7 @@ import type { DevicePicture } from '../../data/pictureStore';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { clientModel } from '../../data/templates';
 import { platform } from '../../platform';
+import type { PreparedToast } from '../../platform/types';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
@@ -260,17 +261,25 @@ export async function savePayments(quick: QuickModelStore): Promise<boolean> {
 }
 
 /** Step 8, after a completed chain: the document is stored and shows no unsaved changes. */
-export function invoiceSaved(quick: QuickModelStore): void {
+export function invoiceSaved(quick: QuickModelStore, saved?: PreparedToast): void {
   quick.editModeInvoice = true;
   quick.formHasChanges = false;
   useSharedState().formHasChanges = false;
   application().hideLoading();
-  void platform().toast.show(SAVED_TOAST, { duration: 1000 });
+  void (saved ?? platform().toast.prepare(SAVED_TOAST, { duration: 1000 })).show();
   tellNumberChanged(quick.selectedItem);
 }
 
 /** The chain of steps 2 to 8; true when every write went through. */
 export async function saveAllAsync(quick: QuickModelStore): Promise<boolean> {
+  // Made ready while the writes are under way; shown only once all of them are stored.
+  const savedToast = platform().toast.prepare(SAVED_TOAST, { duration: 1000 });
+  const saved = await saveChain(quick, savedToast);
+  if (!saved) savedToast.drop();
+  return saved;
+}
+
+async function saveChain(quick: QuickModelStore, savedToast: PreparedToast): Promise<boolean> {
   const hub = useCustomerViewModel();
   let payments: DataRecord[] = [];
   const before: ServerStep[] = [
@@ -320,7 +329,7 @@ export async function saveAllAsync(quick: QuickModelStore): Promise<boolean> {
     }
   }
   if (!saved) return false;
-  invoiceSaved(quick);
+  invoiceSaved(quick, savedToast);
   // The writes nobody waits for go once "SAVED" is on its way.
   if (!picturesToStore) keepLastNote(quick);
   saveStock();

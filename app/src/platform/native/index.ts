@@ -1,6 +1,16 @@
 // The phone shell's facilities over Capacitor: the ones start-up needs go through the device's
 // plug-ins; every other facility is the browser fallback, which the shell's web view runs.
-import type { Analytics, DeviceInfo, DeviceLifecycle, Orientation, Platform, Splash, Toast } from '../types';
+import type {
+  Analytics,
+  DeviceInfo,
+  DeviceLifecycle,
+  Orientation,
+  Platform,
+  PreparedToast,
+  Splash,
+  Toast,
+  ToastOptions,
+} from '../types';
 import { WebLifecycle } from '../web/device';
 import { createWebPlatform } from '../web';
 import { flatVersion, parseUserAgent } from '../web/userAgent';
@@ -75,6 +85,11 @@ class NativeToast implements Toast {
   ): Promise<void> {
     const position = options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'center';
     await this.plugin.show({ text: message, duration: (options.duration ?? 2000) > 2000 ? 'long' : 'short', position });
+  }
+
+  prepare(message: string, options?: ToastOptions): PreparedToast {
+    // The device's own notice has nothing to make ready.
+    return { show: () => this.show(message, options), drop: () => undefined };
   }
 }
 

@@ -1,18 +1,36 @@
-import type { PlainAlert, Toast } from '../types';
+import type { PlainAlert, PreparedToast, Toast, ToastOptions } from '../types';
+
+async function createToast(message: string, options: ToastOptions): Promise<HTMLIonToastElement> {
+  const { toastController } = await import('./overlayControllers');
+  return toastController.create({
+    message,
+    duration: options.duration ?? 2000,
+    position: options.position ?? 'middle',
+  });
+}
 
 /** Short notices, centred on the screen unless the caller says otherwise. */
 export class IonicToast implements Toast {
-  async show(
-    message: string,
-    options: { duration?: number; position?: 'top' | 'middle' | 'bottom' } = {},
-  ): Promise<void> {
-    const { toastController } = await import('./overlayControllers');
-    const toast = await toastController.create({
-      message,
-      duration: options.duration ?? 2000,
-      position: options.position ?? 'middle',
-    });
-    await toast.present();
+  async show(message: string, options: ToastOptions = {}): Promise<void> {
+    await (await createToast(message, options)).present();
+  }
+
+  /**
+   * Ionic renders a new toast a frame after making it, before it can present; made ahead, the
+   * element waits hidden and showing it is only its present.
+   */
+  prepare(message: string, options: ToastOptions = {}): PreparedToast {
+    const made = createToast(message, options);
+    // A failure to make it shows when it is shown; a dropped one fails unseen.
+    made.catch(() => undefined);
+    return {
+      show: async () => (await made).present(),
+      drop: () =>
+        void made.then(
+          (toast) => toast.remove(),
+          () => undefined,
+        ),
+    };
   }
 }
 

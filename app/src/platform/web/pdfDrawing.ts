@@ -11,6 +11,9 @@ const PT_PER_MM = 72 / 25.4;
 const JPEG_QUALITY = 0.92;
 /** A text's baseline below the middle of its line box, in ems (the sans faces' ascent less half their height). */
 const BASELINE_FROM_MIDDLE = 0.3465;
+/** An underline's drop below the baseline and its thickness, in ems. */
+const UNDERLINE_DROP = 0.1;
+const UNDERLINE_WIDTH = 0.07;
 /** A row taller than this share of a page may be broken inside. */
 const ROW_KEEP_SHARE = 0.5;
 /** Keeps up to this share of a page are the lines of text. */
@@ -43,6 +46,9 @@ export interface TextRun {
   align: 'left' | 'right' | 'center';
   /** the CSS font, for a text drawn as a picture */
   cssFont: string;
+  underline?: boolean;
+  /** the web address of the link the text is in */
+  link?: string;
 }
 
 export interface Fill {
@@ -296,6 +302,10 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
     const color = parseColour(style.color) ?? [0, 0, 0];
     const size = px(style.fontSize, 16) * zoom;
     const align = /right|end/.test(style.textAlign) ? 'right' : style.textAlign === 'center' ? 'center' : 'left';
+    const anchor = node.parentElement?.closest('a[href]');
+    const href = anchor?.getAttribute('href') ?? '';
+    const link = /^https?:\/\//i.test(href) ? href : undefined;
+    const underline = (style.textDecorationLine || style.textDecoration || '').includes('underline');
     for (const line of layout.lines(node)) {
       const text = transformed(line.text, style.textTransform).replace(/\u00a0/g, ' ');
       if (text.trim() === '') continue;
@@ -309,6 +319,8 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
         color,
         align,
         cssFont: `${style.fontStyle || 'normal'} ${style.fontWeight || 'normal'} ${size}px ${style.fontFamily || 'sans-serif'}`,
+        ...(underline ? { underline } : {}),
+        ...(link ? { link } : {}),
       });
       read.keeps.push([rect.y, rect.y + rect.height]);
     }
@@ -555,6 +567,18 @@ class PdfWriter {
     const left = run.align === 'right' ? x + width - shown : run.align === 'center' ? x + (width - shown) / 2 : x;
     const baseline = y + (run.rect.height / 2 + BASELINE_FROM_MIDDLE * run.size) * frame.scale;
     pdf.text(run.text, left, baseline, narrowed ? { horizontalScale: narrowed } : {});
+    if (run.underline) {
+      pdf.setFillColor(...run.color);
+      pdf.rect(
+        left,
+        baseline + run.size * UNDERLINE_DROP * frame.scale,
+        shown,
+        run.size * UNDERLINE_WIDTH * frame.scale,
+        'F',
+      );
+    }
+    // a link stays one on paper shown on a screen: the e-mailed PDF's "Pay Online"
+    if (run.link) pdf.link(x, y, width, run.rect.height * frame.scale, { url: run.link });
   }
 
   dataUrl(): string {

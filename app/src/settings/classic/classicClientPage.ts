@@ -5,6 +5,8 @@ import { keptIds } from '../../data/afterSaveRouting';
 import type { DataSource } from '../../data/dataSource';
 import { ClientsSource, EstimatesSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../../data/records';
+import type { ClientRecord } from '../../data/templates/clients';
 import { placeholderClient } from '../../editor/classicDocument';
 import { pictureAddress, pictureDate } from '../../services/pictures';
 import { NOT_SAVED_TITLE, notSavedText } from '../../editor/save/saveTexts';
@@ -64,8 +66,8 @@ export function classicClientPageState() {
 
 /** What of the hub the client, pictures and signature pages read and write. */
 export interface ClassicClientHost extends ReturnType<typeof classicClientPageState> {
-  selectedItem: DataRecord | null;
-  selectedClient: DataRecord | null;
+  selectedItem: Stored<DocumentRecord> | null;
+  selectedClient: Stored<ClientRecord> | null;
   ImagesLocal: DataSource;
 }
 
@@ -74,7 +76,7 @@ function accountUserId(): string {
 }
 
 /** A change of the open document, pending in the documents source when the source holds it. */
-function changeDocument(document: DataRecord, patch: DataRecord): void {
+function changeDocument(document: Stored<DocumentRecord>, patch: Partial<Stored<DocumentRecord>>): void {
   // Written through the page's own (reactive) document, so that the pages show it at once.
   Object.assign(document, patch);
   const raw = toRaw(document);

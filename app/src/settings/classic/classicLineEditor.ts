@@ -11,6 +11,8 @@ import {
   ServerServices,
 } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../../data/records';
+import type { LaborRecord, PartRecord } from '../../data/templates/lines';
 import { catalogPrice } from '../../catalog/partsCatalog';
 import { loadGeneralCategories } from '../../catalog/generalCategories';
 import { NOT_SAVED_TITLE, notSavedText } from '../../editor/save/saveTexts';
@@ -93,7 +95,7 @@ export function classicLineEditorState() {
   return {
     matForAdding: { ...newMatForAdding(), qtyStock: 0, pic: '' } as DataRecord,
     servForAdding: newServForAdding('') as DataRecord,
-    /** a copy of the tapped line, written into the line by the dialog's Save */
+    /** a copy of the tapped line, written into the line by the dialog's Save; open, as the dialog types text into it */
     matForEditing: null as DataRecord | null,
     servForEditing: null as DataRecord | null,
     saveMatToMyListAlso: false,
@@ -112,24 +114,24 @@ export function classicLineEditorState() {
 
 /** What of the hub the line editor reads and writes. */
 export interface ClassicLinesHost extends ReturnType<typeof classicLineEditorState> {
-  selectedItem: DataRecord | null;
+  selectedItem: Stored<DocumentRecord> | null;
   productsSource: DataSource;
   servicesSource: DataSource;
 }
 
 // The lines being edited, by the copy on the dialog.
-const editedLines = new WeakMap<object, DataRecord>();
+const editedLines = new WeakMap<object, Stored<PartRecord> | Stored<LaborRecord>>();
 
 function accountUserId(): string {
   return String(useLoginviewmodel().user._id ?? '');
 }
 
-function documentId(host: ClassicLinesHost): unknown {
+function documentId(host: ClassicLinesHost): string | undefined {
   return host.selectedItem?._id;
 }
 
 /** The right a change of the open document's lines asks: editing its kind. */
-export function classicEditRight(document: DataRecord | null): string {
+export function classicEditRight(document: Stored<DocumentRecord> | null): string {
   return document?.TypeOfForm === 'Invoice' ? 'edit_invoices' : 'edit_estimates';
 }
 
@@ -181,7 +183,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function partLine(host: ClassicLinesHost, values: { qty: number; price: number; amount: number }): DataRecord {
+function partLine(host: ClassicLinesHost, values: { qty: number; price: number; amount: number }): Stored<PartRecord> {
   const m = host.matForAdding;
   return {
     userId: accountUserId(),
@@ -201,7 +203,7 @@ function partLine(host: ClassicLinesHost, values: { qty: number; price: number; 
   };
 }
 
-function laborLine(host: ClassicLinesHost, values: { hrs: number; rate: number; amount: number }): DataRecord {
+function laborLine(host: ClassicLinesHost, values: { hrs: number; rate: number; amount: number }): Stored<LaborRecord> {
   const s = host.servForAdding;
   return {
     userId: accountUserId(),
@@ -305,7 +307,7 @@ export const classicLineSteps = {
   },
 
   /** A tapped part line onto its dialog. */
-  editMatInInvoice(host: ClassicLinesHost, line: DataRecord): void {
+  editMatInInvoice(host: ClassicLinesHost, line: Stored<PartRecord>): void {
     const raw = toRaw(line);
     const copy = { ...raw };
     editedLines.set(copy, raw);
@@ -463,7 +465,7 @@ export const classicLineSteps = {
     return done;
   },
 
-  editServInInvoice(host: ClassicLinesHost, line: DataRecord): void {
+  editServInInvoice(host: ClassicLinesHost, line: Stored<LaborRecord>): void {
     const raw = toRaw(line);
     const copy = { ...raw };
     editedLines.set(copy, raw);

@@ -6,7 +6,8 @@ import { toRaw } from 'vue';
 import { routingFlags } from '../../data/afterSaveRouting';
 import { paymentSource } from '../../data/sharedSources';
 import type { DataRecord } from '../../data/sourceEnvironment';
-import { paymentModel as blankPayment } from '../../data/templates/payments';
+import type { DocumentRecord, Stored } from '../../data/records';
+import { paymentModel as blankPayment, type PaymentRecord } from '../../data/templates/payments';
 import { amountValue, lastFourDigits, paymentInputProblem } from '../../payments/paymentRules';
 import { usePaymentsViewModel } from '../../payments/paymentsViewModel';
 import { application } from '../../services/application';
@@ -42,7 +43,7 @@ export function classicPaymentState() {
 
 /** What of the hub the payment pages read and write. */
 export interface ClassicPaymentsHost extends ReturnType<typeof classicPaymentState> {
-  selectedItem: DataRecord | null;
+  selectedItem: Stored<DocumentRecord> | null;
   TaxValue(callback?: () => void): Promise<void>;
 }
 
@@ -53,9 +54,9 @@ function choose(host: ClassicPaymentsHost, method: ClassicPayMethod): void {
 }
 
 /** The document's payments, newest first (the payments source's own order). */
-export function documentPayments(documentId: unknown): DataRecord[] {
+export function documentPayments(documentId: unknown): Stored<PaymentRecord>[] {
   if (documentId === undefined || documentId === null || documentId === '') return [];
-  return (paymentSource.view() as DataRecord[]).filter((payment) => payment.estId === documentId);
+  return paymentSource.view().filter((payment) => payment.estId === documentId);
 }
 
 /**
@@ -113,7 +114,7 @@ export const classicPaymentSteps = {
   },
 
   /** A tapped payment onto the detail page of its method; a payment of another method opens nothing. */
-  editPayment(host: ClassicPaymentsHost, payment: DataRecord): boolean {
+  editPayment(host: ClassicPaymentsHost, payment: Stored<PaymentRecord>): boolean {
     const method = payment.payOption;
     if (!CLASSIC_PAY_METHODS.includes(method as ClassicPayMethod)) return false;
     if (!allowAccountUserAccess('edit_payments')) return false;

@@ -4,7 +4,9 @@ import { toRaw } from 'vue';
 import { routingFlags, setAfterSaveHooks } from '../../data/afterSaveRouting';
 import type { DataSource } from '../../data/dataSource';
 import { ClientsSource, EstimatesSource, ListOfVehiclesSource } from '../../data/sharedSources';
-import type { DataRecord } from '../../data/sourceEnvironment';
+import type { DocumentRecord, Stored } from '../../data/records';
+import type { ClientRecord } from '../../data/templates/clients';
+import type { VehicleRecord } from '../../data/templates/vehicles';
 import { vehicleModel } from '../../data/templates/vehicles';
 import { platform } from '../../platform';
 import { application } from '../../services/application';
@@ -44,9 +46,9 @@ export const SERVICE_ADDED = 'Service added succesfully! Go to Parts&Services to
 
 /** What the slot keeps on the hub view model. */
 export interface VehicleSlotHub {
-  selectedItem: DataRecord | null;
-  selectedClient: DataRecord | null;
-  vehicleForAdding: DataRecord;
+  selectedItem: Stored<DocumentRecord> | null;
+  selectedClient: Stored<ClientRecord> | null;
+  vehicleForAdding: Stored<VehicleRecord>;
   isInEstimate: boolean;
   isSelectedVehicleInEst: boolean;
   noVehicleInEst: boolean;
@@ -92,7 +94,7 @@ async function savedDocuments(): Promise<boolean> {
   }
 }
 
-function editedVehicle(vehicle: DataRecord): DataRecord {
+function editedVehicle(vehicle: Stored<VehicleRecord>): Stored<VehicleRecord> {
   const raw = toRaw(vehicle);
   return ListOfVehiclesSource.data().includes(raw)
     ? raw
@@ -165,7 +167,7 @@ export function goToExistingVehicles(): void {
 }
 
 /** `selectVehicle`: the tapped row into the slot. */
-export function selectVehicle(hub: VehicleSlotHub, row: DataRecord): void {
+export function selectVehicle(hub: VehicleSlotHub, row: Stored<VehicleRecord>): void {
   if (hub.isInEstimate) {
     hub.isSelectedVehicleInEst = true;
     hub.vehicleForAdding = editedVehicle(row);
@@ -174,7 +176,7 @@ export function selectVehicle(hub: VehicleSlotHub, row: DataRecord): void {
   }
   hub.isEditVehicleInClient = true;
   const vehicle = editedVehicle(row);
-  const owner = findTarget('clientsViewModel')?.selectedClient as DataRecord | null | undefined;
+  const owner = findTarget('clientsViewModel')?.selectedClient as Stored<ClientRecord> | null | undefined;
   vehicle.ownerId = text(owner?._id);
   hub.vehicleForAdding = vehicle;
   application().back();
