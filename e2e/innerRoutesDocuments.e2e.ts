@@ -34,9 +34,10 @@ const browser = useBrowser();
 // - the classic editor, /views/estimate, and the pages only it opens: /views/estimate/Dates,
 //   OtherCharges, WarrantyView, PreCustsigView, CustsigView, /views/AddItem, AddImage, Discounts,
 //   PaymentView, PaymentDetails, selectExistingItem, selectVehicle and the older client picker
-//   /views/SelectClient. The editor opens only from that picker (and the picker's own pick of a
-//   vehicle owner), or from its start sheet, which no screen draws; classicEditor.e2e.ts and
-//   classicLines.e2e.ts send the app to the picker once and go on from there by taps;
+//   /views/SelectClient. A document opens in that editor only from the picker or the editor's
+//   start sheet; the picker opens from the start sheet and from the editor itself, and no screen
+//   draws the start sheet. classicEditor.e2e.ts and classicLines.e2e.ts send the app to the picker
+//   once and go on from there by taps;
 // - the editor's payment list and form, /views/invoiceViews/invoicePayment and .../details: only
 //   `sortPaidCase` opens them, and no control calls it (payments are taken on the payments pages).
 
