@@ -79,6 +79,8 @@ function compareKeys(x: SortKey, y: SortKey): number {
 export class RowOrder<T> {
   private positions = new Map<T, number>();
   private length = 0;
+  /** the remembered order itself */
+  private order: readonly T[] = [];
 
   sorted(rows: readonly T[], read: (row: T) => unknown, desc: boolean): T[] {
     if (this.inRememberedOrder(rows, read, desc)) return rows.slice();
@@ -102,6 +104,7 @@ export class RowOrder<T> {
     if (fresh.length > 0 || entries.some((entry, i) => entry !== before[i])) {
       this.positions = new Map(sorted.map((row, index) => [row, index]));
       this.length = sorted.length;
+      this.order = sorted;
     }
     return sorted;
   }
@@ -112,22 +115,26 @@ export class RowOrder<T> {
    * search key over a sorted grid is one pass without building entries or a new order.
    */
   private inRememberedOrder(rows: readonly T[], read: (row: T) => unknown, desc: boolean): boolean {
-    let lastAt = -1;
+    // The rows are walked along the remembered order: comparing records is far quicker than
+    // looking each one up.
+    const order = this.order;
+    let at = 0;
     let lastKey: SortKey = null;
     for (let i = 0; i < rows.length; i++) {
-      const at = this.positions.get(rows[i]);
-      if (at === undefined || at <= lastAt) return false;
-      const key = sortKey(read(rows[i]));
+      const row = rows[i];
+      while (at < order.length && order[at] !== row) at++;
+      if (at === order.length) return false;
+      at++;
+      const key = sortKey(read(row));
       if (i > 0) {
-        const order =
+        const step =
           lastKey === null || key === null
             ? compareKeys(lastKey, key)
             : desc
               ? compareKeys(key, lastKey)
               : compareKeys(lastKey, key);
-        if (order > 0) return false;
+        if (step > 0) return false;
       }
-      lastAt = at;
       lastKey = key;
     }
     return true;

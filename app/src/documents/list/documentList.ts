@@ -172,6 +172,19 @@ function searchKeys(document: DataRecord): SearchKeys {
   return keys;
 }
 
+/**
+ * Folds the search keys of the documents from place `from` on, ahead of a search, for as long as
+ * `more()` allows (asked every 256 documents): the place to go on from, or null once all are done.
+ */
+export function foldSearchKeys(documents: readonly DataRecord[], from: number, more: () => boolean): number | null {
+  let i = from;
+  while (i < documents.length) {
+    searchKeys(documents[i++]);
+    if (i % 256 === 0 && i < documents.length && !more()) return i;
+  }
+  return null;
+}
+
 /** A status tab: the status begins with the tab's value ("" for every status), within the list's kind. */
 export function statusTabFilter(status: string, kind: DocumentKind): RecordPredicate {
   const prefix = status.toLowerCase();
