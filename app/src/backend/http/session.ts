@@ -113,25 +113,26 @@ export class HttpSession {
   }
 
   async request<T>(method: string, path: string, options: RequestOptions = {}): Promise<T> {
-    return (await this.exchange(method, path, options, true)).parsed as T;
+    return (await this.exchange(method, path, options, false)).parsed as T;
   }
 
   /**
-   * The text of a successful answer, unparsed; a failure fails as `request` does. An answer that
-   * breaks off, or is empty, fails as a connection issue.
+   * The bytes of a successful answer, neither decoded nor parsed (cheaper to take in than its
+   * text); a failure fails as `request` does. An answer that breaks off, or is empty, fails as a
+   * connection issue.
    */
-  async requestText(method: string, path: string, options: RequestOptions = {}): Promise<string> {
-    const { text } = await this.exchange(method, path, options, false);
-    if (!text) throw new Error(CONNECTION_ISSUE);
-    return text;
+  async requestBytes(method: string, path: string, options: RequestOptions = {}): Promise<ArrayBuffer> {
+    const { bytes } = await this.exchange(method, path, options, true);
+    if (!bytes || bytes.byteLength === 0) throw new Error(CONNECTION_ISSUE);
+    return bytes;
   }
 
   private async exchange(
     method: string,
     path: string,
     options: RequestOptions,
-    parseAnswer: boolean,
-  ): Promise<{ text: string; parsed: unknown }> {
+    keepBytes: boolean,
+  ): Promise<{ parsed: unknown; bytes: ArrayBuffer | null }> {
     const headers: Record<string, string> = { ...options.headers };
     const withToken = options.auth !== false && this.token !== null;
     if (withToken) headers.Authorization = `Bearer ${this.token}`;
@@ -148,9 +149,10 @@ export class HttpSession {
     } catch {
       throw new Error(CONNECTION_ISSUE);
     }
+    if (keepBytes && answer.ok) return { parsed: undefined, bytes: await answer.arrayBuffer().catch(() => null) };
     const text = await answer.text().catch(() => '');
     let parsed: unknown = undefined;
-    if (text && (parseAnswer || !answer.ok)) {
+    if (text) {
       try {
         parsed = JSON.parse(text);
       } catch {
@@ -166,7 +168,7 @@ export class HttpSession {
       if (answer.status >= 502 && answer.status <= 504) throw new ServiceError(CONNECTION_ISSUE, answer.status);
       throw new ServiceError(`The request failed (${answer.status})`, answer.status);
     }
-    return { text, parsed };
+    return { parsed, bytes: null };
   }
 
   private readHeld(): HeldSession | null {

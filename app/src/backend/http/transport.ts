@@ -23,8 +23,8 @@ export class HttpTransport implements Transport {
   }
 
   async readLater(collection: string): Promise<() => StoredRecord[]> {
-    const text = await this.session.requestText('GET', this.path(collection));
-    return () => (JSON.parse(text) as CollectionAnswer).records;
+    const bytes = await this.session.requestBytes('GET', this.path(collection));
+    return () => (JSON.parse(new TextDecoder().decode(bytes)) as CollectionAnswer).records;
   }
 
   async batch(collection: string, request: BatchRequest): Promise<BatchAnswer> {
