@@ -164,3 +164,15 @@ export const tile = (name: string): Step => button(name);
 
 export const pathsOf = (visits: Visit[]): string[] =>
   visits.flatMap(({ path, then }) => [path, ...pathsOf(then ?? [])]);
+
+/** Taps the first top-bar button of the page in front, page after page, until the address is reached. */
+export const backTo =
+  (path: string, most = 6): Step =>
+  async (_front, page) => {
+    for (let i = 0; i < most && new URL(page.url()).pathname !== path; i++) {
+      const at = new URL(page.url()).pathname;
+      await firstTopBarButton(await arrivedAt(page, at)).click();
+      await page.waitForTimeout(600);
+    }
+    await arrivedAt(page, path);
+  };
