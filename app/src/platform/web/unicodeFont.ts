@@ -1,0 +1,137 @@
+// A Unicode TrueType face (DejaVu Sans, see fonts/LICENSE) for the texts the PDF's standard fonts
+// cannot write: Greek, Cyrillic, Romanian's ă ș ț and the rest of the face's letters. A face is
+// fetched only when a document first holds such a text, so a Western document never loads or
+// embeds one; the PDF keeps only the glyphs its texts use.
+import { jsPDF } from 'jspdf';
+import regularUrl from './fonts/DejaVuSans.ttf?url';
+import boldUrl from './fonts/DejaVuSans-Bold.ttf?url';
+import obliqueUrl from './fonts/DejaVuSans-Oblique.ttf?url';
+import boldObliqueUrl from './fonts/DejaVuSans-BoldOblique.ttf?url';
+
+export type FaceStyle = 'normal' | 'bold' | 'italic' | 'bolditalic';
+
+/** Each style's face: its name in the PDF and its file. */
+const FACES: Readonly<Record<FaceStyle, { name: string; url: string }>> = {
+  normal: { name: 'DejaVuSans', url: regularUrl },
+  bold: { name: 'DejaVuSans-Bold', url: boldUrl },
+  italic: { name: 'DejaVuSans-Oblique', url: obliqueUrl },
+  bolditalic: { name: 'DejaVuSans-BoldOblique', url: boldObliqueUrl },
+};
+
+/** A face's TrueType file, as bytes. */
+export type FaceLoader = (style: FaceStyle) => Promise<ArrayBuffer | Uint8Array>;
+
+/** The bundled faces, fetched from the app's own assets. */
+export const bundledFaces: FaceLoader = async (style) => {
+  const response = await fetch(FACES[style].url);
+  if (!response.ok) throw new Error(`The PDF font could not be loaded (${response.status})`);
+  return response.arrayBuffer();
+};
+
+/** The parts of jsPDF's TrueType reader used here. */
+interface TrueTypeFont {
+  characterToGlyph(code: number): number;
+  post: { raw(): number[] | null };
+}
+
+interface Face {
+  /** the file as a binary string, as jsPDF's file store takes it */
+  file: string;
+  /** the face's own character map, read once */
+  font: TrueTypeFont;
+}
+
+const faces = new Map<FaceLoader, Map<FaceStyle, Promise<Face>>>();
+
+function binaryString(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += 0x8000) parts.push(String.fromCharCode(...bytes.subarray(at, at + 0x8000)));
+  return parts.join('');
+}
+
+/** The face, fetched and read once per app run; a failed fetch is tried again the next time. */
+function face(loader: FaceLoader, style: FaceStyle): Promise<Face> {
+  let byStyle = faces.get(loader);
+  if (!byStyle) faces.set(loader, (byStyle = new Map()));
+  let made = byStyle.get(style);
+  if (!made) {
+    made = loader(style).then((data) => {
+      const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
+      const open = (jsPDF.API as unknown as { TTFFont: { open(bytes: Uint8Array): TrueTypeFont } }).TTFFont.open;
+      return { file: binaryString(bytes), font: open(bytes) };
+    });
+    made.catch(() => byStyle.delete(style));
+    byStyle.set(style, made);
+  }
+  return made;
+}
+
+function covers(font: TrueTypeFont, text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (font.characterToGlyph(text.charCodeAt(i)) === 0) return false;
+  return true;
+}
+
+/**
+ * A glyph's name table is the largest part of the kept font and no PDF reader needs it: the
+ * embedded copy has the short form of the table, which names no glyph.
+ */
+function withoutGlyphNames(font: TrueTypeFont): void {
+  const raw = font.post.raw.bind(font.post);
+  font.post.raw = () => {
+    const table = raw();
+    if (!table || table.length < 32) return table;
+    return [0, 3, 0, 0, ...table.slice(4, 32)];
+  };
+}
+
+/** The Unicode faces one PDF uses: loaded before its pages are written, added to the PDF on first use. */
+export class UnicodeFaces {
+  private loaded = new Map<FaceStyle, Face>();
+  private added = new Set<FaceStyle>();
+
+  constructor(
+    private readonly pdf: jsPDF,
+    private readonly loader: FaceLoader = bundledFaces,
+  ) {}
+
+  /** Loads the faces these texts need; a face that cannot be loaded leaves its texts to be drawn. */
+  async prepare(texts: readonly { text: string; style: FaceStyle }[]): Promise<void> {
+    const load = async (style: FaceStyle) => {
+      if (this.loaded.has(style)) return;
+      try {
+        this.loaded.set(style, await face(this.loader, style));
+      } catch (error) {
+        console.log('a PDF font could not be loaded', error);
+      }
+    };
+    const styles = new Set(texts.map((text) => text.style));
+    await Promise.all([...styles].map(load));
+    // a letter the styled face lacks may be in the regular one
+    if (texts.some((text) => !this.faceFor(text))) await load('normal');
+  }
+
+  /** The style of the loaded face that has every letter of the text, or null when none has. */
+  faceFor(text: { text: string; style: FaceStyle }): FaceStyle | null {
+    for (const style of [text.style, 'normal'] as const) {
+      const loaded = this.loaded.get(style);
+      if (loaded && covers(loaded.font, text.text)) return style;
+    }
+    return null;
+  }
+
+  /** Sets the face as the PDF's font, adding it to the PDF the first time. */
+  use(style: FaceStyle): void {
+    const loaded = this.loaded.get(style);
+    if (!loaded) throw new Error(`The ${style} PDF font is not loaded`);
+    const { name } = FACES[style];
+    if (!this.added.has(style)) {
+      this.pdf.addFileToVFS(`${name}.ttf`, loaded.file);
+      this.pdf.addFont(`${name}.ttf`, name, 'normal', undefined, 'Identity-H');
+      this.added.add(style);
+      this.pdf.setFont(name, 'normal');
+      withoutGlyphNames((this.pdf.getFont() as unknown as { metadata: TrueTypeFont }).metadata);
+      return;
+    }
+    this.pdf.setFont(name, 'normal');
+  }
+}
