@@ -177,3 +177,15 @@ export const choose =
   async (_front, page) => {
     await page.locator('ion-action-sheet').getByRole('button', { name, exact: true }).first().click();
   };
+
+/** Taps the first top-bar button of the page in front, page after page, until the address is reached. */
+export const backTo =
+  (path: string, most = 6): Step =>
+  async (_front, page) => {
+    for (let i = 0; i < most && new URL(page.url()).pathname !== path; i++) {
+      const here = new URL(page.url()).pathname;
+      await firstTopBarButton(await arrivedAt(page, here)).click();
+      await page.waitForTimeout(600);
+    }
+    await arrivedAt(page, path);
+  };
