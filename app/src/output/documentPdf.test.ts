@@ -291,11 +291,16 @@ describe('letters beyond the standard PDF fonts', () => {
     }
   });
 
-  it('letters the bundled font lacks (Chinese) are not written as text, and nothing is embedded for them', async () => {
-    const page = invoice('王小明', 'Front brake pad set 1', 'Brake service 1');
+  // Chinese is not in the bundled font; right-to-left letters would be written backwards
+  it.each([
+    { script: 'Chinese', client: '王小明', letter: '王' },
+    { script: 'Hebrew', client: 'דוד כהן', letter: 'ד' },
+    { script: 'Arabic', client: 'محمد علي', letter: 'م' },
+  ])('$script letters are not written as text, and nothing is embedded for them', async ({ client, letter }) => {
+    const page = invoice(client, 'Front brake pad set 1', 'Brake service 1');
     try {
       const shown = await written(page);
-      expect(shown.text).not.toContain('王');
+      expect(shown.text).not.toContain(letter);
       expect(shown.text).not.toContain('\u0000');
       expect(shown.text).toContain('Front brake pad set 1');
       expect(shown.embeddedFonts).toEqual([]);

@@ -78,7 +78,14 @@ function forOnePdf(font: TrueTypeFont): TrueTypeFont {
   return copy;
 }
 
+/**
+ * Right-to-left letters (Hebrew, Arabic and their neighbours): the PDF would write them in the
+ * order they are stored, which reads backwards, and Arabic's joined forms are the browser's work.
+ */
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+
 function covers(font: TrueTypeFont, text: string): boolean {
+  if (RIGHT_TO_LEFT.test(text)) return false;
   for (let i = 0; i < text.length; i++) if (font.characterToGlyph(text.charCodeAt(i)) === 0) return false;
   return true;
 }
