@@ -164,3 +164,16 @@ export const tile = (name: string): Step => button(name);
 
 export const pathsOf = (visits: Visit[]): string[] =>
   visits.flatMap(({ path, then }) => [path, ...pathsOf(then ?? [])]);
+
+/** A step on the page at the address, once that page is alone in front. */
+export const at =
+  (path: string, step: Step): Step =>
+  async (_front, page) =>
+    step(await arrivedAt(page, path), page);
+
+/** Taps an entry of the action sheet that the tap before opened. */
+export const choose =
+  (name: string): Step =>
+  async (_front, page) => {
+    await page.locator('ion-action-sheet').getByRole('button', { name, exact: true }).first().click();
+  };

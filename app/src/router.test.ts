@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { router } from './router';
+import { routes } from './routes';
 
 // Only the shell's pages and Home are in the router at the start; every other page's table comes
 // in with the first navigation past them, and that navigation still lands where it was sent.
@@ -26,4 +28,16 @@ describe('the page table', () => {
     }
     // The whole table's modules load for the first navigation past the start pages.
   }, 30000);
+
+  // A second route of the same name replaces the first, whose address then opens "not available".
+  it('gives every page its own name, so each address opens its own page', () => {
+    const names = routes.flatMap((route) => (route.name === undefined ? [] : [String(route.name)]));
+    expect(names.filter((name, at) => names.indexOf(name) !== at)).toEqual([]);
+    const table = createRouter({ history: createMemoryHistory(), routes });
+    const astray = routes
+      .filter((route) => route.name !== undefined && !route.path.includes(':'))
+      .filter((route) => table.resolve(route.path).name !== route.name)
+      .map((route) => route.path);
+    expect(astray).toEqual([]);
+  });
 });

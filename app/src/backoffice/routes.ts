@@ -60,7 +60,7 @@ export const backOfficeRoutes: RouteRecordRaw[] = [
     name: 'employeesSalaries',
     component: () => import('./pages/EmployeesSalariesPage.vue'),
   },
-  { path: '/views/reportsViews/taxes', name: 'taxes', component: () => import('./pages/TaxesPage.vue') },
+  { path: '/views/reportsViews/taxes', name: 'reportTaxes', component: () => import('./pages/TaxesPage.vue') },
   {
     path: '/views/reportsViews/clientsReport',
     name: 'clientsReport',

@@ -81,6 +81,7 @@ export class RowOrder<T> {
   private length = 0;
 
   sorted(rows: readonly T[], read: (row: T) => unknown, desc: boolean): T[] {
+    if (this.inRememberedOrder(rows, read, desc)) return rows.slice();
     const placed: ({ row: T; key: SortKey } | undefined)[] = new Array(this.length);
     const fresh: { row: T; key: SortKey }[] = [];
     for (const row of rows) {
@@ -103,6 +104,33 @@ export class RowOrder<T> {
       this.length = sorted.length;
     }
     return sorted;
+  }
+
+  /**
+   * Whether the rows are all remembered, come in the remembered order and their values are still
+   * in order: the sort would then hand them back as they are and remember nothing new, so a
+   * search key over a sorted grid is one pass without building entries or a new order.
+   */
+  private inRememberedOrder(rows: readonly T[], read: (row: T) => unknown, desc: boolean): boolean {
+    let lastAt = -1;
+    let lastKey: SortKey = null;
+    for (let i = 0; i < rows.length; i++) {
+      const at = this.positions.get(rows[i]);
+      if (at === undefined || at <= lastAt) return false;
+      const key = sortKey(read(rows[i]));
+      if (i > 0) {
+        const order =
+          lastKey === null || key === null
+            ? compareKeys(lastKey, key)
+            : desc
+              ? compareKeys(key, lastKey)
+              : compareKeys(lastKey, key);
+        if (order > 0) return false;
+      }
+      lastAt = at;
+      lastKey = key;
+    }
+    return true;
   }
 }
 

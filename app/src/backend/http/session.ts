@@ -113,6 +113,25 @@ export class HttpSession {
   }
 
   async request<T>(method: string, path: string, options: RequestOptions = {}): Promise<T> {
+    return (await this.exchange(method, path, options, true)).parsed as T;
+  }
+
+  /**
+   * The text of a successful answer, unparsed; a failure fails as `request` does. An answer that
+   * breaks off, or is empty, fails as a connection issue.
+   */
+  async requestText(method: string, path: string, options: RequestOptions = {}): Promise<string> {
+    const { text } = await this.exchange(method, path, options, false);
+    if (!text) throw new Error(CONNECTION_ISSUE);
+    return text;
+  }
+
+  private async exchange(
+    method: string,
+    path: string,
+    options: RequestOptions,
+    parseAnswer: boolean,
+  ): Promise<{ text: string; parsed: unknown }> {
     const headers: Record<string, string> = { ...options.headers };
     const withToken = options.auth !== false && this.token !== null;
     if (withToken) headers.Authorization = `Bearer ${this.token}`;
@@ -131,7 +150,7 @@ export class HttpSession {
     }
     const text = await answer.text().catch(() => '');
     let parsed: unknown = undefined;
-    if (text) {
+    if (text && (parseAnswer || !answer.ok)) {
       try {
         parsed = JSON.parse(text);
       } catch {
@@ -147,7 +166,7 @@ export class HttpSession {
       if (answer.status >= 502 && answer.status <= 504) throw new ServiceError(CONNECTION_ISSUE, answer.status);
       throw new ServiceError(`The request failed (${answer.status})`, answer.status);
     }
-    return parsed as T;
+    return { text, parsed };
   }
 
   private readHeld(): HeldSession | null {

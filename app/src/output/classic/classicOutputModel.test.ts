@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
+import { createPinia, defineStore, setActivePinia } from 'pinia';
 import { installFakeBackend, type FakeBackend } from '../../backend/fake';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { PdfSection } from '../../platform/types';
@@ -276,6 +276,24 @@ describe('the e-mail', () => {
     expect(editor.beginSaveInvoiceCheck).toHaveBeenCalledTimes(3);
     expect(device.callsOf('pageDrawing.toPdfSections')).toEqual([]);
     expect(vm.isPrint).toBe(false);
+  });
+
+  it('an editor that is a store is asked through its own fields: no save without changes, its own check with them', async () => {
+    const vm = handedOver();
+    const editor = defineStore('handedEditor', {
+      state: () => ({ formHasChanges: false, checked: 0 }),
+      actions: {
+        beginSaveInvoiceCheck(done: (saved: boolean) => void) {
+          this.checked += 1;
+          done(false);
+        },
+      },
+    })();
+    vm.navigatePreview(editor);
+    expect(await vm.saveFirst()).toBe(true);
+    editor.formHasChanges = true;
+    expect(await vm.saveFirst()).toBe(false);
+    expect(editor.checked).toBe(1);
   });
 
   it('in the phone shell goes to the e-mail sheet, and its failure is shown', async () => {

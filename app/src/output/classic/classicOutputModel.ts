@@ -91,6 +91,21 @@ function printablePage(element: HTMLElement): string {
   return `<!doctype html><html><head><meta charset="utf-8">${styles}</head><body style="margin: 0">${element.outerHTML}</body></html>`;
 }
 
+/**
+ * The editor as a plain door to it. The editor is itself a store: put in this store's state as it
+ * is, it would be kept as its raw object, whose fields are refs, so every print or send would ask
+ * for a save and find no client.
+ */
+function heldEditor(editor: EditorWithSaveCheck | null): EditorWithSaveCheck | null {
+  if (!editor) return null;
+  return markRaw({
+    get formHasChanges() {
+      return editor.formHasChanges;
+    },
+    beginSaveInvoiceCheck: (done: (saved: boolean) => void) => editor.beginSaveInvoiceCheck(done),
+  });
+}
+
 export const useClassicOutputModel = defineStore('classicOutputModel', {
   state: () => ({
     /** the user is choosing a template */
@@ -141,7 +156,7 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
      * sending; `fromEditor` says the document editor's hand-over filled the hub, pictures included.
      */
     navigatechooseTemplate(editor: EditorWithSaveCheck | null = null, fromEditor = false) {
-      this.editor = editor ? markRaw(editor) : null;
+      this.editor = heldEditor(editor);
       this.fromEditor = fromEditor;
       this.isChoose = true;
       this.isPrint = false;
@@ -150,7 +165,7 @@ export const useClassicOutputModel = defineStore('classicOutputModel', {
 
     /** The screen page of the shop's template; an unknown id shows `default`. */
     navigatePreview(editor: EditorWithSaveCheck | null = null, fromEditor = false) {
-      this.editor = editor ? markRaw(editor) : null;
+      this.editor = heldEditor(editor);
       this.fromEditor = fromEditor;
       this.isChoose = false;
       this.isPrint = false;
