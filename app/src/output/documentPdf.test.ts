@@ -291,11 +291,41 @@ describe('letters beyond the standard PDF fonts', () => {
     }
   });
 
-  it('letters the bundled font lacks (Chinese) are not written as text, and nothing is embedded for them', async () => {
-    const page = invoice('王小明', 'Front brake pad set 1', 'Brake service 1');
+  it('a font that cannot be fetched leaves the PDF made, its lines not written as wrong letters, and is fetched again for the next PDF', async () => {
+    const fonts = resolve(import.meta.dirname, '../platform/web/fonts');
+    let fails = true;
+    const loader = async () => {
+      if (fails) throw new Error('offline');
+      return new Uint8Array(await readFile(resolve(fonts, 'DejaVuSans.ttf')));
+    };
+    const element = document.createElement('div');
+    element.innerHTML = '<p>Счёт 1001</p><p>Invoice 1001</p>';
+    document.body.appendChild(element);
+    try {
+      const offline = readBack(await drawElementToPdf(element, BROWSER_PAGE_SETUP, stackedLayout(element), loader));
+      expect(offline.text).toContain('Invoice 1001');
+      expect(offline.text).not.toContain('Счёт');
+      expect(offline.text).not.toContain('\u0000');
+      expect(offline.embeddedFonts).toEqual([]);
+      fails = false;
+      const online = readBack(await drawElementToPdf(element, BROWSER_PAGE_SETUP, stackedLayout(element), loader));
+      expect(online.text).toContain('Счёт 1001');
+      expect(online.embeddedFonts).toEqual(['DejaVuSans']);
+    } finally {
+      element.remove();
+    }
+  });
+
+  // Chinese is not in the bundled font; right-to-left letters would be written backwards
+  it.each([
+    { script: 'Chinese', client: '王小明', letter: '王' },
+    { script: 'Hebrew', client: 'דוד כהן', letter: 'ד' },
+    { script: 'Arabic', client: 'محمد علي', letter: 'م' },
+  ])('$script letters are not written as text, and nothing is embedded for them', async ({ client, letter }) => {
+    const page = invoice(client, 'Front brake pad set 1', 'Brake service 1');
     try {
       const shown = await written(page);
-      expect(shown.text).not.toContain('王');
+      expect(shown.text).not.toContain(letter);
       expect(shown.text).not.toContain('\u0000');
       expect(shown.text).toContain('Front brake pad set 1');
       expect(shown.embeddedFonts).toEqual([]);

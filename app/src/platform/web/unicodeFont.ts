@@ -32,33 +32,32 @@ export const bundledFaces: FaceLoader = async (style) => {
 interface TrueTypeFont {
   characterToGlyph(code: number): number;
   post: { raw(): number[] | null };
+  cmap: object;
+  subset: object;
 }
 
-interface Face {
-  /** the file as a binary string, as jsPDF's file store takes it */
-  file: string;
-  /** the face's own character map, read once */
-  font: TrueTypeFont;
+interface TrueTypeReader {
+  open(file: Uint8Array): TrueTypeFont;
 }
 
-const faces = new Map<FaceLoader, Map<FaceStyle, Promise<Face>>>();
+const reader = (jsPDF.API as unknown as { TTFFont: TrueTypeReader }).TTFFont;
 
-function binaryString(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let at = 0; at < bytes.length; at += 0x8000) parts.push(String.fromCharCode(...bytes.subarray(at, at + 0x8000)));
-  return parts.join('');
-}
+/** What jsPDF's file store is given for a face: the TrueType tag, as the face itself is handed over read. */
+const TRUE_TYPE_TAG = '\u0000\u0001\u0000\u0000';
+
+/** Each face read once per app run (by loader, so that tests may serve their own files). */
+const faces = new Map<FaceLoader, Map<FaceStyle, Promise<TrueTypeFont>>>();
 
 /** The face, fetched and read once per app run; a failed fetch is tried again the next time. */
-function face(loader: FaceLoader, style: FaceStyle): Promise<Face> {
+function face(loader: FaceLoader, style: FaceStyle): Promise<TrueTypeFont> {
   let byStyle = faces.get(loader);
   if (!byStyle) faces.set(loader, (byStyle = new Map()));
   let made = byStyle.get(style);
   if (!made) {
     made = loader(style).then((data) => {
-      const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
-      const open = (jsPDF.API as unknown as { TTFFont: { open(bytes: Uint8Array): TrueTypeFont } }).TTFFont.open;
-      return { file: binaryString(bytes), font: open(bytes) };
+      const font = reader.open(data instanceof Uint8Array ? data : new Uint8Array(data));
+      withoutGlyphNames(font);
+      return font;
     });
     made.catch(() => byStyle.delete(style));
     byStyle.set(style, made);
@@ -66,7 +65,27 @@ function face(loader: FaceLoader, style: FaceStyle): Promise<Face> {
   return made;
 }
 
+/**
+ * The read face for one PDF: the tables are shared, what a PDF records of the glyphs it uses is
+ * its own. Reading a face again for every PDF would take 20 to 40 ms.
+ */
+function forOnePdf(font: TrueTypeFont): TrueTypeFont {
+  const copy = Object.create(font) as TrueTypeFont & { toUnicode: object };
+  // jsPDF looks for the character map among the font's own fields
+  copy.cmap = font.cmap;
+  copy.toUnicode = {};
+  copy.subset = new (font.subset.constructor as new (font: TrueTypeFont) => object)(copy);
+  return copy;
+}
+
+/**
+ * Right-to-left letters (Hebrew, Arabic and their neighbours): the PDF would write them in the
+ * order they are stored, which reads backwards, and Arabic's joined forms are the browser's work.
+ */
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+
 function covers(font: TrueTypeFont, text: string): boolean {
+  if (RIGHT_TO_LEFT.test(text)) return false;
   for (let i = 0; i < text.length; i++) if (font.characterToGlyph(text.charCodeAt(i)) === 0) return false;
   return true;
 }
@@ -86,7 +105,7 @@ function withoutGlyphNames(font: TrueTypeFont): void {
 
 /** The Unicode faces one PDF uses: loaded before its pages are written, added to the PDF on first use. */
 export class UnicodeFaces {
-  private loaded = new Map<FaceStyle, Face>();
+  private loaded = new Map<FaceStyle, TrueTypeFont>();
   private added = new Set<FaceStyle>();
 
   constructor(
@@ -114,7 +133,7 @@ export class UnicodeFaces {
   faceFor(text: { text: string; style: FaceStyle }): FaceStyle | null {
     for (const style of [text.style, 'normal'] as const) {
       const loaded = this.loaded.get(style);
-      if (loaded && covers(loaded.font, text.text)) return style;
+      if (loaded && covers(loaded, text.text)) return style;
     }
     return null;
   }
@@ -125,12 +144,16 @@ export class UnicodeFaces {
     if (!loaded) throw new Error(`The ${style} PDF font is not loaded`);
     const { name } = FACES[style];
     if (!this.added.has(style)) {
-      this.pdf.addFileToVFS(`${name}.ttf`, loaded.file);
-      this.pdf.addFont(`${name}.ttf`, name, 'normal', undefined, 'Identity-H');
+      // jsPDF reads the file it is given when the font is added: it is handed the face read already
+      const open = reader.open;
+      reader.open = () => forOnePdf(loaded);
+      try {
+        this.pdf.addFileToVFS(`${name}.ttf`, TRUE_TYPE_TAG);
+        this.pdf.addFont(`${name}.ttf`, name, 'normal', undefined, 'Identity-H');
+      } finally {
+        reader.open = open;
+      }
       this.added.add(style);
-      this.pdf.setFont(name, 'normal');
-      withoutGlyphNames((this.pdf.getFont() as unknown as { metadata: TrueTypeFont }).metadata);
-      return;
     }
     this.pdf.setFont(name, 'normal');
   }
