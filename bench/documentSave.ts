@@ -19,7 +19,7 @@ const DOCUMENTS = 10_000;
 const PART_LINES = 60_000;
 const PARTS = 50;
 const LABOR = 20;
-const RUNS = 7;
+const RUNS = 15;
 const EMAIL = 'bench-save@example.com';
 const PASSWORD = 'bench-password';
 
@@ -101,6 +101,10 @@ async function saveOnce(page: Page, run: number, client: Row, vehicleId: string)
   const parts = JSON.stringify(Array.from({ length: PARTS }, (_, i) => partLine(i)));
   const labor = JSON.stringify(Array.from({ length: LABOR }, (_, i) => laborLine(i)));
   return (await page.evaluate(`(async () => {
+    // A shop saves one document at a time: the last save's "SAVED" and busy indicator are gone
+    // before this one starts, rather than closing during it.
+    const overlayUp = () => document.querySelector('ion-toast:not(.overlay-hidden), ion-loading:not(.overlay-hidden)');
+    for (let waited = 0; overlayUp() && waited < 5000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
     const pinia = document.querySelector('#app').__vue_app__.config.globalProperties.$pinia;
     const quick = pinia._s.get('QuickModel');
     const hub = pinia._s.get('customerViewModel');

@@ -34,10 +34,14 @@ function textOf(wrapper: { element: Element }): string {
 }
 
 function headerButtons(page: ReturnType<typeof mountEditor>): string[] {
-  return page
-    .find('ion-header')
-    .findAll('ion-button')
-    .map((button) => button.attributes('aria-label') ?? textOf(button));
+  return (
+    page
+      .find('ion-header')
+      .findAll('ion-button')
+      // Buttons the header keeps but hides are not shown.
+      .filter((button) => (button.element as HTMLElement).style.display !== 'none')
+      .map((button) => button.attributes('aria-label') ?? textOf(button))
+  );
 }
 
 async function withClient() {
