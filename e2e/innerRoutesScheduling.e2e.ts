@@ -35,7 +35,11 @@ const browser = useBrowser();
 // - the older sign-in path (/views/loginKINVEY) and what only it leads to: /views/signup,
 //   /views/webViews/signupWeb, /views/webViews/afterCreateAccount; /views/oldPasswordReset has no
 //   way in at all;
-// - /views/about and /error: no screen navigates to them.
+// - /views/about and /error: no screen navigates to them;
+// - the page of screens not in this version (any other /views/ address): the controls that would
+//   lead there (the financing sign-up and dashboard of a payment, all services of a category) are
+//   never shown or bound to no control.
+// /views/stats is listed in innerRoutes; /views/changelog is walked there (Settings' version link).
 
 const SCHEDULER = '/views/scheduler';
 const LINK = '/views/appointmentLink';
