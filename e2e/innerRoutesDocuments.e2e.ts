@@ -5,10 +5,10 @@ import {
   answer,
   arrivedAt,
   at,
+  backTo,
   choose,
   button,
   fab,
-  firstTopBarButton,
   item,
   pathsOf,
   shownPages,
@@ -137,15 +137,6 @@ async function addJobCard(page: Page): Promise<void> {
   await arrivedAt(page, JOB_CARD);
 }
 
-/** Back to Home by each page's first top-bar button. */
-async function backHome(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && new URL(page.url()).pathname !== HOME; i++) {
-    await firstTopBarButton(shownPages(page).first()).click();
-    await page.waitForTimeout(800);
-  }
-  await arrivedAt(page, HOME);
-}
-
 /** Stores records through the server with the app's own session, then starts the app again at Home. */
 async function storeThenReload(page: Page, records: (create: Create) => Promise<void>): Promise<void> {
   const { token, user } = await heldSession(page);
@@ -162,7 +153,7 @@ type Create = (collection: string, record: Record<string, unknown>) => Promise<s
 const PREPARE: Record<string, (page: Page) => Promise<void>> = {
   'job cards': async (page) => {
     await addJobCard(page);
-    await backHome(page);
+    await backTo(HOME)(shownPages(page).first(), page);
   },
   // Only a job card whose inspection was started on it leads to the inspection screens, and no
   // screen starts one (the job card's Inspection shows only once it has an inspection): that job
