@@ -2,14 +2,16 @@
 // the app's download in headless Chromium from its estimate/invoice page served by the server
 // started in-process: its time, size, pages, whether its texts are text, and its pictures' sizes,
 // against the goals of 250 ms and 150 KB. Beside it the floor: Chromium's own print to PDF of the
-// same page markup on A4, scaled to the paper's width.
+// same page markup on A4, scaled to the paper's width. The same invoice is measured a second time
+// with Greek, Cyrillic and Romanian texts, which the PDF writes in the bundled Unicode font: the
+// first PDF of a session fetches the font.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { inflateSync } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium.js';
+import { readPdf } from '../e2e/pdfText.js';
 import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
 import { newRecordId, timestamp } from '../server/src/ids.js';
@@ -20,6 +22,7 @@ const PARTS = 30;
 const LABOR = 10;
 const RUNS = 5;
 const EMAIL = 'bench-pdf@example.com';
+const UNICODE_EMAIL = 'bench-pdf-unicode@example.com';
 const PASSWORD = 'bench-password';
 /** The page element is 12.4 inches wide; A4 is 8.27. */
 const PAPER_SCALE = 8.27 / 12.4;
@@ -35,13 +38,39 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function partLine(i: number, documentId: string): Row {
+/** The texts of one invoice: Western, or in the letters the standard PDF fonts lack. */
+interface InvoiceTexts {
+  email: string;
+  client: string;
+  part(i: number): string;
+  labor(i: number): string;
+  laborDescription: string;
+}
+
+const WESTERN: InvoiceTexts = {
+  email: EMAIL,
+  client: 'Ann Driver',
+  part: (i) => `Front brake pad set, ceramic, part ${i + 1}`,
+  labor: (i) => `Brake service ${i + 1}`,
+  laborDescription: 'Replace pads and rotors,\nbleed the brake lines and road test',
+};
+
+const BEYOND_WESTERN: InvoiceTexts = {
+  email: UNICODE_EMAIL,
+  client: 'Γιώργος Παπαδόπουλος',
+  part: (i) =>
+    i % 2 === 0 ? `Тормозные колодки, керамика, деталь ${i + 1}` : `Τακάκια φρένων, κεραμικά, τεμ. ${i + 1}`,
+  labor: (i) => `Service frână ${i + 1}`,
+  laborDescription: 'Înlocuirea plăcuțelor și discurilor,\naerisirea frânelor și proba pe șosea',
+};
+
+function partLine(i: number, documentId: string, texts: InvoiceTexts): Row {
   const qty = 1 + (i % 4);
   const price = 10 + i;
   return {
     IdEstimate: documentId,
     nr: `P-${1000 + i}`,
-    descr: `Front brake pad set, ceramic, part ${i + 1}`,
+    descr: texts.part(i),
     qty,
     unit: 'pc.',
     price,
@@ -50,37 +79,18 @@ function partLine(i: number, documentId: string): Row {
   };
 }
 
-function laborLine(i: number, documentId: string): Row {
+function laborLine(i: number, documentId: string, texts: InvoiceTexts): Row {
   const hrs = 1 + (i % 3);
   return {
     IdEstimate: documentId,
     servCode: `L-${i + 1}`,
-    servName: `Brake service ${i + 1}`,
-    descr: 'Replace pads and rotors,\nbleed the brake lines and road test',
+    servName: texts.labor(i),
+    descr: texts.laborDescription,
     hrs,
     rate: 95,
     amount: hrs * 95,
     taxable: true,
   };
-}
-
-function pageImages(pdf: string): { width: number; height: number }[] {
-  return [...pdf.matchAll(/\/Subtype\s*\/Image[\s\S]*?\/Width (\d+)[\s\S]*?\/Height (\d+)/g)].map(
-    ([, width, height]) => ({ width: Number(width), height: Number(height) }),
-  );
-}
-
-/** The strings the PDF's pages show as text. */
-function pageTexts(pdf: string): string[] {
-  const file = Buffer.from(pdf, 'latin1');
-  const texts: string[] = [];
-  for (const match of pdf.matchAll(/<<([^]*?)>>\s*stream\r?\n/g)) {
-    if (!/\/FlateDecode/.test(match[1]) || /\/Subtype\s*\/Image/.test(match[1])) continue;
-    const start = match.index + match[0].length;
-    const content = inflateSync(file.subarray(start, pdf.indexOf('endstream', start))).toString('latin1');
-    for (const shown of content.matchAll(/\(((?:\\.|[^\\)])*)\)\s*Tj/g)) texts.push(shown[1]);
-  }
-  return texts;
 }
 
 /** A logo as a shop would upload it: a PNG of its name and a badge. */
@@ -106,7 +116,7 @@ async function drawLogo(page: Page): Promise<string> {
 }
 
 /** One download of the page's PDF: the time the app took to make it, and the downloaded file. */
-async function downloadOnce(page: Page): Promise<{ ms: number; pdf: string; bytes: number }> {
+async function downloadOnce(page: Page): Promise<{ ms: number; pdf: Buffer; bytes: number }> {
   const download = page.waitForEvent('download');
   const ms = (await page.evaluate(`(async () => {
     const quick = document.querySelector('#app').__vue_app__.config.globalProperties.$pinia._s.get('QuickModel');
@@ -119,7 +129,7 @@ async function downloadOnce(page: Page): Promise<{ ms: number; pdf: string; byte
   await notice.waitFor({ state: 'detached' });
   const file = await (await download).path();
   const content = await readFile(file);
-  return { ms, pdf: content.toString('latin1'), bytes: content.length };
+  return { ms, pdf: content, bytes: content.length };
 }
 
 /** The signed-up account, its profile, one client and one stored invoice, for the PDF benchmarks. */
@@ -129,6 +139,7 @@ export async function seedInvoiceAccount(
   email: string,
   password: string,
   profileExtra: Record<string, unknown> = {},
+  clientName = 'Ann Driver',
 ): Promise<{ uid: string; documentId: string }> {
   const signUp = await fetch(`${base}/api/auth/signup`, {
     method: 'POST',
@@ -158,7 +169,7 @@ export async function seedInvoiceAccount(
     'ClientsDB',
     {
       create: [
-        { Name: 'Ann Driver', Phone: '555-0100', Email: 'ann@example.com', Address: '1 Elm St', City: 'Springfield' },
+        { Name: clientName, Phone: '555-0100', Email: 'ann@example.com', Address: '1 Elm St', City: 'Springfield' },
       ],
     },
     timestamp(),
@@ -175,7 +186,7 @@ export async function seedInvoiceAccount(
           TypeOfForm: 'Invoice',
           Status: 'Not Paid',
           IdClient: clientId,
-          ClientName: 'Ann Driver',
+          ClientName: clientName,
           hasJobCard: true,
           jobCardStatus: 'created',
           archived: false,
@@ -198,6 +209,96 @@ export async function seedInvoiceAccount(
   return { uid: user.uid, documentId };
 }
 
+/** The invoice's account seeded, signed in and its estimate/invoice page open; with its markup. */
+async function openInvoicePage(
+  browser: Browser,
+  store: DocumentStore,
+  base: string,
+  logo: string,
+  texts: InvoiceTexts,
+): Promise<{ page: Page; markup: string }> {
+  const { uid, documentId } = await seedInvoiceAccount(
+    store,
+    base,
+    texts.email,
+    PASSWORD,
+    { myLogo: logo },
+    texts.client,
+  );
+  await store.batch(
+    uid,
+    'ProductsEstimateServer',
+    { create: Array.from({ length: PARTS }, (_, i) => partLine(i, documentId, texts)) },
+    timestamp(),
+    newRecordId,
+  );
+  await store.batch(
+    uid,
+    'ServicesDB',
+    { create: Array.from({ length: LABOR }, (_, i) => laborLine(i, documentId, texts)) },
+    timestamp(),
+    newRecordId,
+  );
+
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(base);
+  await page.getByLabel('Email').fill(texts.email);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => url.pathname === '/index', { timeout: 120_000 });
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByText(texts.client).click();
+  await page.waitForURL((url) => url.pathname === '/views/jobCardsViews/jobCard');
+  await page.evaluate(
+    `document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/Templates/jobCardInvoiceTemplate')`,
+  );
+  const sheet = page.locator('#JobCardTemplateInvoiceID');
+  await sheet
+    .locator('.part-line')
+    .nth(PARTS - 1)
+    .waitFor();
+  await sheet
+    .locator('.labor-line')
+    .nth(LABOR - 1)
+    .waitFor();
+  const markup = await sheet.evaluate((element: HTMLElement) => {
+    const copy = element.cloneNode(true) as HTMLElement;
+    copy.style.transform = 'none';
+    return copy.outerHTML;
+  });
+  return { page, markup };
+}
+
+/** The first PDF of the page's session (the PDF code, and a font if one is needed, fetched), then medians of RUNS. */
+async function measure(
+  browser: Browser,
+  store: DocumentStore,
+  base: string,
+  logo: string,
+  texts: InvoiceTexts,
+): Promise<{ first: number; ms: number; kb: number; pdf: Buffer; markup: string }> {
+  const { page, markup } = await openInvoicePage(browser, store, base, logo, texts);
+  const first = (await downloadOnce(page)).ms;
+  const made: { ms: number; pdf: Buffer; bytes: number }[] = [];
+  for (let i = 0; i < RUNS; i++) made.push(await downloadOnce(page));
+  await page.close();
+  return { first, ms: median(made.map((m) => m.ms)), kb: made[0].bytes / 1024, pdf: made[0].pdf, markup };
+}
+
+function report(name: string, result: { first: number; ms: number; kb: number; pdf: Buffer }, floor: number): void {
+  const { pages, pictures, embeddedFonts, raw } = readPdf(result.pdf);
+  const shown = pages.flat().map((text) => text.text);
+  const pageCount = (raw.match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
+  console.log(
+    `${name}: ${result.ms.toFixed(1)} ms, ${result.kb.toFixed(0)} KB, ${pageCount} pages (first PDF of the session: ${result.first.toFixed(1)} ms)`,
+  );
+  console.log(
+    `  goals: ${GOAL_MS} ms (${(result.ms / GOAL_MS).toFixed(2)}x), ${GOAL_KB} KB (${(result.kb / GOAL_KB).toFixed(2)}x); ratio to the floor: ${(result.ms / floor).toFixed(2)}`,
+  );
+  console.log(
+    `  ${shown.length} texts written as text, the number ${shown.some((t) => t.includes('1001')) ? 'among them' : 'MISSING'}; embedded fonts: ${embeddedFonts.join(', ') || 'none'}; pictures: ${pictures.map((i) => `${i.width} x ${i.height}`).join(', ') || 'none'}`,
+  );
+}
+
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'shop-bench-pdf-'));
   const config = loadConfig({ DATA_DIR: dir, APP_DIST: resolve(import.meta.dirname, '../app/dist') });
@@ -210,54 +311,11 @@ export async function run(): Promise<void> {
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
     const logo = await drawLogo(await browser.newPage());
-    const { uid, documentId } = await seedInvoiceAccount(store, base, EMAIL, PASSWORD, { myLogo: logo });
-    await store.batch(
-      uid,
-      'ProductsEstimateServer',
-      { create: Array.from({ length: PARTS }, (_, i) => partLine(i, documentId)) },
-      timestamp(),
-      newRecordId,
-    );
-    await store.batch(
-      uid,
-      'ServicesDB',
-      { create: Array.from({ length: LABOR }, (_, i) => laborLine(i, documentId)) },
-      timestamp(),
-      newRecordId,
-    );
-
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(base);
-    await page.getByLabel('Email').fill(EMAIL);
-    await page.getByLabel('Password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.waitForURL((url) => url.pathname === '/index', { timeout: 120_000 });
-    await page.locator('.ion-page:not(.ion-page-hidden)').getByText('Ann Driver').click();
-    await page.waitForURL((url) => url.pathname === '/views/jobCardsViews/jobCard');
-    await page.evaluate(
-      `document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/Templates/jobCardInvoiceTemplate')`,
-    );
-    const sheet = page.locator('#JobCardTemplateInvoiceID');
-    await sheet
-      .locator('.part-line')
-      .nth(PARTS - 1)
-      .waitFor();
-    await sheet
-      .locator('.labor-line')
-      .nth(LABOR - 1)
-      .waitFor();
-    const markup = await sheet.evaluate((element: HTMLElement) => {
-      const copy = element.cloneNode(true) as HTMLElement;
-      copy.style.transform = 'none';
-      return copy.outerHTML;
-    });
-
-    await downloadOnce(page);
-    const made: { ms: number; pdf: string; bytes: number }[] = [];
-    for (let i = 0; i < RUNS; i++) made.push(await downloadOnce(page));
+    const western = await measure(browser, store, base, logo, WESTERN);
+    const beyond = await measure(browser, store, base, logo, BEYOND_WESTERN);
 
     const printPage = await browser.newPage();
-    await printPage.setContent(`<!doctype html><html><body style="margin: 0">${markup}</body></html>`);
+    await printPage.setContent(`<!doctype html><html><body style="margin: 0">${western.markup}</body></html>`);
     const print = () =>
       printPage.pdf({ format: 'A4', scale: PAPER_SCALE, printBackground: true, margin: { top: '1cm', bottom: '1cm' } });
     await print();
@@ -268,27 +326,16 @@ export async function run(): Promise<void> {
       floorBytes = (await print()).length;
       floorTimes.push(performance.now() - started);
     }
-
-    const images = pageImages(made[0].pdf);
-    const texts = pageTexts(made[0].pdf);
-    const pages = (made[0].pdf.match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
-    const ms = median(made.map((m) => m.ms));
-    const kb = made[0].bytes / 1024;
     const floor = median(floorTimes);
+
     console.log(
       `an invoice of ${PARTS} part lines and ${LABOR} labor lines with a ${LOGO.width} x ${LOGO.height} px logo on its estimate/invoice page, medians of ${RUNS}`,
     );
-    console.log(`app text PDF: ${ms.toFixed(1)} ms, ${kb.toFixed(0)} KB, ${pages} pages`);
+    report('app text PDF, Western texts', western, floor);
+    report('app text PDF, Greek, Cyrillic and Romanian texts', beyond, floor);
     console.log(
-      `  goals: ${GOAL_MS} ms (${(ms / GOAL_MS).toFixed(2)}x), ${GOAL_KB} KB (${(kb / GOAL_KB).toFixed(2)}x)`,
+      `floor (Chromium's own print to PDF of the Western markup): ${floor.toFixed(1)} ms, ${(floorBytes / 1024).toFixed(0)} KB`,
     );
-    console.log(
-      `  ${texts.length} texts written as text, the number ${texts.some((t) => t.includes('1001')) ? 'among them' : 'MISSING'}; pictures: ${images.map((i) => `${i.width} x ${i.height}`).join(', ') || 'none'}`,
-    );
-    console.log(
-      `floor (Chromium's own print to PDF of the same markup): ${floor.toFixed(1)} ms, ${(floorBytes / 1024).toFixed(0)} KB`,
-    );
-    console.log(`ratio app / floor: ${(ms / floor).toFixed(2)}`);
   } finally {
     await browser.close();
     await app.close();

@@ -58,7 +58,7 @@ test('a page element of the running app is written as an A4 PDF of text over the
       (_, i) =>
         `<tr><td>Part ${i + 1}</td><td>Brake pad set, front axle</td><td style="text-align:right">$${(i * 3.5).toFixed(2)}</td></tr>`,
     );
-    element.innerHTML = `<img src="${logo.toDataURL('image/png')}" style="width:200px"><h1>Invoice 1042</h1><p>Счёт 1042</p><a href="https://pay.example.com/i/1042">Pay Online</a><table style="width:100%;border-collapse:collapse">${rows.join('')}</table>`;
+    element.innerHTML = `<img src="${logo.toDataURL('image/png')}" style="width:200px"><h1>Invoice 1042</h1><p>Счёт 1042</p><p>Τιμολόγιο 1042, factură și țeavă</p><p>发票 1042</p><a href="https://pay.example.com/i/1042">Pay Online</a><table style="width:100%;border-collapse:collapse">${rows.join('')}</table>`;
     document.body.appendChild(element);
     await (element.querySelector('img') as HTMLImageElement).decode();
     const drawing = (
@@ -68,7 +68,7 @@ test('a page element of the running app is written as an A4 PDF of text over the
   });
 
   expect(pdf.startsWith('data:application/pdf;base64,')).toBe(true);
-  const { pages, pictures, raw } = readPdf(pdf);
+  const { pages, pictures, embeddedFonts, raw } = readPdf(pdf);
   expect(raw.startsWith('%PDF-')).toBe(true);
   const mediaBoxes = [...raw.matchAll(/\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, w, h]) => [
     Number(w),
@@ -90,8 +90,12 @@ test('a page element of the running app is written as an A4 PDF of text over the
     expect(shown.y).toBeGreaterThan(A4.margin);
     expect(shown.y).toBeLessThan(A4.height - A4.margin);
   }
-  // the Cyrillic line is beyond the PDF fonts' code page: drawn as a picture, not written as wrong letters
-  expect(texts.filter((text) => text.includes('\u0000'))).toEqual([]);
+  // Cyrillic, Greek and Romanian are beyond the standard fonts' code page: written in the bundled
+  // Unicode font; Chinese, which it lacks, is drawn as a picture rather than written as wrong letters
+  expect(texts).toContain('Счёт 1042');
+  expect(texts).toContain('Τιμολόγιο 1042, factură și țeavă');
+  expect(embeddedFonts).toEqual(['DejaVuSans']);
+  expect(texts.filter((text) => text.includes('\u0000') || text.includes('发'))).toEqual([]);
   expect(pictures).toContainEqual({ width: 64, height: 32 });
   expect(pictures.filter((picture) => picture.width !== 64).length).toBeGreaterThan(0);
   expect(errors).toEqual([]);

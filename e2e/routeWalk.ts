@@ -227,3 +227,28 @@ export async function watchNotBuilt(page: Page): Promise<() => Promise<string[]>
   });
   return () => page.evaluate(() => (window as unknown as { notBuiltSeen?: string[] }).notBuiltSeen ?? []);
 }
+
+/** A step on the page at the address, once that page is alone in front. */
+export const at =
+  (path: string, step: Step): Step =>
+  async (_front, page) =>
+    step(await arrivedAt(page, path), page);
+
+/** Taps an entry of the action sheet that the tap before opened. */
+export const choose =
+  (name: string): Step =>
+  async (_front, page) => {
+    await page.locator('ion-action-sheet').getByRole('button', { name, exact: true }).first().click();
+  };
+
+/** Taps the first top-bar button of the page in front, page after page, until the address is reached. */
+export const backTo =
+  (path: string, most = 6): Step =>
+  async (_front, page) => {
+    for (let i = 0; i < most && new URL(page.url()).pathname !== path; i++) {
+      const here = new URL(page.url()).pathname;
+      await firstTopBarButton(await arrivedAt(page, here)).click();
+      await page.waitForTimeout(600);
+    }
+    await arrivedAt(page, path);
+  };

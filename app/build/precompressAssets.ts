@@ -8,7 +8,7 @@ import type { Plugin } from 'vite';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
-const COMPRESSIBLE = /\.(js|css|svg|json|html|txt|map)$/;
+const COMPRESSIBLE = /\.(js|css|svg|json|html|txt|map|ttf)$/;
 const MIN_BYTES = 1024;
 
 /** Writes `name.br` and `name.gz` beside each compressible file of `dir` of at least 1 KB. */

@@ -38,7 +38,8 @@ function scriptOf(file: string, text: string): string {
 }
 
 function resolveSpecifier(root: string, fromFile: string, specifier: string): string | null {
-  const base = path.resolve(path.dirname(path.join(root, fromFile)), specifier);
+  // A bundler query (`?url`, `?raw`) names how the file is taken, not another file.
+  const base = path.resolve(path.dirname(path.join(root, fromFile)), specifier.replace(/\?[^/]*$/, ''));
   const candidates = [base, `${base}.ts`, `${base}.vue`, base.replace(/\.js$/, '.ts'), path.join(base, 'index.ts')];
   const found = candidates.find((candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile());
   return found ? path.relative(root, found).split(path.sep).join('/') : null;

@@ -19,6 +19,11 @@ export interface PushEvent {
 export interface Transport {
   /** Every record of the account's collection, as stored (timestamps stay timestamps). */
   read(collection: string): Promise<StoredRecord[]>;
+  /**
+   * The same read, answered once the whole answer is in, its parsing left to the call of what it
+   * gives: a large collection not needed yet is then parsed after the page in front is drawn.
+   */
+  readLater?(collection: string): Promise<() => StoredRecord[]>;
   /** Writes creations, updates and removals of one collection in one request. */
   batch(collection: string, request: BatchRequest): Promise<BatchAnswer>;
   /**

@@ -26,6 +26,8 @@ export interface Backing {
   /** The account collection behind it; only such backings write together (`writeTogether`). */
   readonly collection?: string;
   read(): Promise<DataRecord[]>;
+  /** The read, its parsing left to the call of what it gives (see `Transport.readLater`). */
+  readLater?(): Promise<() => DataRecord[]>;
   write(request: WriteRequest): Promise<WriteAnswer>;
   /** Starts taking records written elsewhere; returns the stop. */
   listen?(onPush: (event: unknown) => void): () => void;
@@ -50,6 +52,12 @@ export function collectionBacking(collection: string): Backing {
     collection,
     async read() {
       return (await connectedTransport().read(collection)) as DataRecord[];
+    },
+    async readLater() {
+      const transport = connectedTransport();
+      if (transport.readLater) return (await transport.readLater(collection)) as () => DataRecord[];
+      const records = (await transport.read(collection)) as DataRecord[];
+      return () => records;
     },
     async write(request) {
       const batch: BatchRequest = {};

@@ -89,6 +89,83 @@ describe('reading', () => {
   });
 });
 
+describe('a read filled later', () => {
+  const looks: [string, (s: DataSource) => unknown][] = [
+    ['data', (s) => s.data().map((r) => r.n)],
+    ['view', (s) => s.view().map((r) => r.n)],
+    ['get', (s) => s.get('b')?.n],
+    ['count', (s) => s.count()],
+    ['sums', (s) => s.sums().n],
+  ];
+
+  it.each(looks)('is converted and told as a read on the first look, by %s', async (_, look) => {
+    transport.seed('Things', [
+      { _id: 'a', n: '2' },
+      { _id: 'b', n: '1' },
+    ]);
+    const s = source({ schema: { number: ['n'] }, sort: { field: 'n', dir: 'asc' }, sums: ['n'] });
+    const seen = actions(s);
+    await s.read({ fillLater: true });
+    expect(seen).toEqual([]);
+    const expected = new Map<string, unknown>([
+      ['data', [2, 1]],
+      ['view', [1, 2]],
+      ['get', 1],
+      ['count', 2],
+      ['sums', 3],
+    ]);
+    expect(look(s)).toEqual(expected.get(_));
+    expect(seen.map((e) => [e.action, e.items.length])).toEqual([['read', 2]]);
+    s.fill();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('drops the unsaved changes as a read does; a change after it joins the read records', async () => {
+    transport.seed('Things', [{ _id: 'a', n: 1 }]);
+    const s = source();
+    s.add({ n: 'unsaved' });
+    await s.read({ fillLater: true });
+    expect(s.hasChanges()).toBe(false);
+    s.add({ n: 'new' });
+    expect(s.data().map((r) => r.n)).toEqual([1, 'new']);
+    expect(s.hasChanges()).toBe(true);
+  });
+
+  it('merges a push that came during the read, and gives way to a newer read', async () => {
+    transport.seed('Things', [{ _id: 'a', n: 1 }]);
+    const s = source();
+    await s.read();
+    const release = transport.holdNext();
+    const later = s.read({ fillLater: true });
+    await settle(1);
+    transport.pushCreate('Things', [{ n: 'during' }]);
+    release();
+    await later;
+    expect(s.data().map((r) => r.n)).toEqual([1, 'during']);
+    await s.read({ fillLater: true });
+    transport.seed('Things', [{ n: 'newer' }]);
+    await s.read();
+    s.fill();
+    expect(s.data().map((r) => r.n)).toEqual([1, 'during', 'newer']);
+  });
+
+  it('shows an answer that cannot be parsed as a failed read, and then holds nothing', async () => {
+    const failures: string[] = [];
+    const s = source({
+      backing: {
+        read: async () => [],
+        readLater: async () => () => JSON.parse('{"records": [') as DataRecord[],
+        write: async () => ({ created: [], updated: [] }),
+      },
+    });
+    s.onFailure((e) => failures.push(e.operation));
+    await s.read({ fillLater: true });
+    expect(s.data()).toEqual([]);
+    expect(failures).toEqual(['read']);
+    expect(env.plainAlert).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('conversion on read', () => {
   const ts = { seconds: 1_700_000_000, nanoseconds: 0 };
   const tsDate = new Date(1_700_000_000_000);

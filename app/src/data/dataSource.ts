@@ -141,9 +141,12 @@ export class DataSource<T extends object = DataRecord> {
   private readonly failure: FailureText;
   private readonly defaults: DataRecord | undefined;
 
-  private records: T[] = [];
+  private filledRecords: T[] = [];
   // The records held, for a membership test that does not walk the whole data.
-  private held = new Set<T>();
+  private heldSet = new Set<T>();
+  // A read answered and kept as it came (`read({ fillLater: true })`): it is converted on the first
+  // look at the records, through `records` and `held`, so nothing ever sees the source without it.
+  private unfilled: (() => unknown[]) | null = null;
   private byId: Map<unknown, T> | null = null;
 
   // Views depend on this; every change of data, filter or sort moves it on.
@@ -207,17 +210,49 @@ export class DataSource<T extends object = DataRecord> {
 
   // ---- reading -------------------------------------------------------------------------------
 
-  /** Reads the whole collection and replaces the data (unsaved changes are dropped). */
-  read(): Promise<void> {
+  private get records(): T[] {
+    if (this.unfilled) this.fill();
+    return this.filledRecords;
+  }
+
+  private set records(records: T[]) {
+    this.unfilled = null;
+    this.filledRecords = records;
+  }
+
+  private get held(): Set<T> {
+    if (this.unfilled) this.fill();
+    return this.heldSet;
+  }
+
+  private set held(held: Set<T>) {
+    this.heldSet = held;
+  }
+
+  /**
+   * Reads the whole collection and replaces the data (unsaved changes are dropped). With
+   * `fillLater`, the answer is taken whole but converted only when the records are first looked at
+   * or `fill()` is called: a start that shows one page first reads every source at once and
+   * converts the others after that page is drawn. A failed request fails the read either way.
+   */
+  read(options: { fillLater?: boolean } = {}): Promise<void> {
     const token = ++this.latestRead;
     this.readsInFlight++;
     this.requestStarted();
-    const run = this.backing.read().then(
+    const backing = this.backing;
+    const answered: Promise<() => unknown[]> =
+      options.fillLater && backing.readLater
+        ? backing.readLater()
+        : backing.read().then((stored) => () => stored);
+    const run = answered.then(
       (stored) => {
         this.readsInFlight--;
         this.requestEnded();
         // An older read that answers late does not overwrite a newer one.
-        if (token === this.latestRead) this.replaceData(stored, 'read');
+        if (token === this.latestRead) {
+          if (options.fillLater) this.holdUnfilled(stored);
+          else this.replaceData(stored(), 'read');
+        }
         this.flushPushesAfterRead();
       },
       (error: unknown) => {
@@ -252,6 +287,14 @@ export class DataSource<T extends object = DataRecord> {
   }
 
   private replaceData(stored: unknown[], action: ChangeAction): void {
+    const records = this.convertAll(stored);
+    this.records = records;
+    this.held = new Set(records);
+    this.dropChanges();
+    this.emitChange(action, this.data());
+  }
+
+  private convertAll(stored: unknown[]): T[] {
     const records: T[] = [];
     let skipped = 0;
     for (const item of stored) {
@@ -263,8 +306,10 @@ export class DataSource<T extends object = DataRecord> {
       records.push(item as T);
     }
     if (skipped) sourceEnvironment().log(`${this.name}: skipped ${skipped} stored entries that are not records`);
-    this.records = records;
-    this.held = new Set(records);
+    return records;
+  }
+
+  private dropChanges(): void {
     this.byId = null;
     this.pendingAdds.clear();
     this.pendingUpdates.clear();
@@ -272,7 +317,35 @@ export class DataSource<T extends object = DataRecord> {
     this.originals.clear();
     this.loaded = true;
     this.dataChanged();
-    this.emitChange(action, this.data());
+  }
+
+  // Everything a read changes but the records themselves, which wait for `fill`.
+  private holdUnfilled(stored: () => unknown[]): void {
+    this.filledRecords = [];
+    this.heldSet = new Set();
+    this.unfilled = stored;
+    this.dropChanges();
+  }
+
+  /**
+   * Converts the read held by `read({ fillLater: true })`, if any, and tells the change handlers
+   * of it as of a read. An answer that cannot be read is shown as a failed read, the source then
+   * holding nothing.
+   */
+  fill(): void {
+    const stored = this.unfilled;
+    if (!stored) return;
+    this.unfilled = null;
+    let records: T[];
+    try {
+      records = this.convertAll(stored());
+    } catch (error) {
+      this.reportFailure('read', error);
+      return;
+    }
+    this.filledRecords = records;
+    this.heldSet = new Set(records);
+    this.emitChange('read', this.data());
   }
 
   // ---- what callers read ---------------------------------------------------------------------

@@ -5,6 +5,8 @@ import {
   highestDocumentNumber,
   nextDocumentNumber,
   nextFreeNumber,
+  numberValue,
+  settleBatchNumbers,
   startedDocumentTaxes,
   vehicleInfo,
   withLabels,
@@ -107,6 +109,21 @@ describe('nextFreeNumber keeps numbers unique per kind', () => {
 
   it('gives 1 to a document whose number is no number when its kind has none stored', () => {
     expect(nextFreeNumber('Invoice', '', [])).toBe(1);
+  });
+
+  it.each([
+    ['a free number', 'Estimate', 7],
+    ['a number held only by the other kind', 'Estimate', 9],
+    ['a held number', 'Estimate', 5],
+    ['a held number given as text', 'Estimate', '8'],
+    ['a number held only by a document not yet stored', 'Estimate', 10],
+    ['a text that is no number', 'Estimate', 'abc'],
+    ['a number that is not whole', 'Invoice', 7.5],
+  ])('a batch of one document moves %s exactly as nextFreeNumber does', (_case, kind, number) => {
+    const document = { TypeOfForm: kind, EstimateId: number };
+    const free = nextFreeNumber(kind, number, stored);
+    const changes = settleBatchNumbers([document], [...stored, document]);
+    expect([...changes]).toEqual(numberValue(number) === free ? [] : [[document, free]]);
   });
 });
 

@@ -121,6 +121,41 @@ export function nextFreeNumber(kind: string, number: unknown, stored: readonly N
 }
 
 /**
+ * Whether every document of the batch keeps the number it carries: each a whole number, none held
+ * by another stored document of its kind nor by an earlier one of the batch. A save asks this
+ * once over every document, so the pass first asks only whether a document's number is one of
+ * the batch's, and builds no set of all the numbers.
+ */
+function keepsTheirNumbers(
+  batch: readonly NumberedDocument[],
+  all: readonly NumberedDocument[],
+  inBatch: ReadonlySet<NumberedDocument>,
+): boolean {
+  const wanted = new Map<string, Set<number>>();
+  const anyKind = new Set<number>();
+  for (const document of batch) {
+    const n = wholeNumber(document.EstimateId);
+    if (n === null) return false;
+    const kind = text(document.TypeOfForm);
+    const numbers = wanted.get(kind) ?? new Set<number>();
+    if (numbers.has(n)) return false;
+    wanted.set(kind, numbers.add(n));
+    anyKind.add(n);
+  }
+  for (const document of all) {
+    const value = document.EstimateId;
+    // A number field is its own whole number when it is one of the set; a text is read first.
+    if (!anyKind.has(typeof value === 'number' ? value : (wholeNumber(value) ?? 0))) continue;
+    // A kind is matched as `nextFreeNumber` matches it: the stored field itself, as a text.
+    const kind = document.TypeOfForm;
+    const numbers = typeof kind === 'string' ? wanted.get(kind) : undefined;
+    if (numbers === undefined || inBatch.has(document) || text(document._id) === '') continue;
+    if (numbers.has(wholeNumber(value) ?? 0)) return false;
+  }
+  return true;
+}
+
+/**
  * The numbers a batch of documents about to be stored must take: each in turn keeps its number
  * unless another stored document of its kind, or one earlier in the batch, holds it. Answers only
  * the documents whose number changes.
@@ -130,6 +165,7 @@ export function settleBatchNumbers<D extends NumberedDocument>(
   all: readonly NumberedDocument[],
 ): Map<D, number> {
   const inBatch = new Set<NumberedDocument>(batch);
+  if (keepsTheirNumbers(batch, all, inBatch)) return new Map();
   const taken: NumberedDocument[] = all.filter((document) => !inBatch.has(document));
   const changes = new Map<D, number>();
   batch.forEach((document, i) => {

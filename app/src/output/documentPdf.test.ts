@@ -2,9 +2,11 @@
 // number, its client and its total as text, over as many pages as it needs, with the logo at its
 // own size. The browser's layout is stood in for by one line per text, which is enough to follow
 // every text from the page into the PDF.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import { basename, resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { unzlibSync } from 'fflate';
+import { readPdf } from '../../../e2e/pdfText';
 import { drawElementToPdf, type Layout, type Rect } from '../platform/web/pdfDrawing';
 import { BROWSER_PAGE_SETUP } from '../services/pdf';
 import { englishTexts } from './languages/languageTable';
@@ -107,26 +109,21 @@ interface ReadBack {
   text: string;
   pages: number;
   pictures: { width: number; height: number }[];
+  embeddedFonts: string[];
 }
 
-/** The PDF's shown texts (each text operator's string), its page count and its pictures' pixel sizes. */
+/** The PDF's shown texts (each text operator's string), its page count, its pictures' pixel sizes and embedded fonts. */
 function readBack(dataUrl: string): ReadBack {
-  const file = Buffer.from(dataUrl.replace('data:application/pdf;base64,', ''), 'base64');
-  const raw = file.toString('latin1');
-  const texts: string[] = [];
-  for (const match of raw.matchAll(/<<([^]*?)>>\s*stream\r?\n/g)) {
-    const start = match.index + match[0].length;
-    const end = raw.indexOf('endstream', start);
-    if (!/\/FlateDecode/.test(match[1]) || /\/Subtype\s*\/Image/.test(match[1])) continue;
-    const content = Buffer.from(unzlibSync(file.subarray(start, end))).toString('latin1');
-    for (const shown of content.matchAll(/\(((?:\\.|[^\\)])*)\)\s*Tj/g))
-      texts.push(shown[1].replace(/\\([()\\])/g, '$1'));
-  }
-  const pictures = [...raw.matchAll(/\/Subtype\s*\/Image[^]*?\/Width (\d+)[^]*?\/Height (\d+)/g)].map(([, w, h]) => ({
-    width: Number(w),
-    height: Number(h),
-  }));
-  return { text: texts.join('\n'), pages: (raw.match(/\/Type\s*\/Page(?!s)/g) ?? []).length, pictures };
+  const { pages, pictures, embeddedFonts, raw } = readPdf(dataUrl);
+  return {
+    text: pages
+      .flat()
+      .map((shown) => shown.text)
+      .join('\n'),
+    pages: (raw.match(/\/Type\s*\/Page(?!s)/g) ?? []).length,
+    pictures,
+    embeddedFonts,
+  };
 }
 
 function classic(templateId: string) {
@@ -148,8 +145,27 @@ function classic(templateId: string) {
   });
 }
 
+/** The bundled font files, served as the app serves its assets; the addresses asked are kept. */
+function servedFonts(): string[] {
+  const fonts = resolve(import.meta.dirname, '../platform/web/fonts');
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    asked.push(url);
+    return new Response(await readFile(resolve(fonts, basename(url.split('?')[0]))));
+  });
+  return asked;
+}
+
 // The job card and the gate pass print no money: their number and client stand for the total.
-const sheets: { name: string; page: () => ReturnType<typeof mount>; holds: string[]; pages: number }[] = [
+// The default classic template's tick boxes (☐ ☑) are beyond the standard fonts: they are written
+// in the bundled font.
+const sheets: {
+  name: string;
+  page: () => ReturnType<typeof mount>;
+  holds: string[];
+  pages: number;
+  embeds?: boolean;
+}[] = [
   {
     name: 'estimate/invoice',
     page: () => mount(InvoiceSheet, { props: { ...data, switches: pageSwitches({}), qrImage: '', payOnlineLink: '' } }),
@@ -171,15 +187,25 @@ const sheets: { name: string; page: () => ReturnType<typeof mount>; holds: strin
   ...CLASSIC_TEMPLATES.map((template) => ({
     name: `classic ${template.id}`,
     page: () => classic(template.id),
-    holds: ['1001', 'Ann Driver', '$4,095.00', 'Front brake pad set 30'],
+    holds: [
+      '1001',
+      'Ann Driver',
+      '$4,095.00',
+      'Front brake pad set 30',
+      ...(template.id === 'default' ? ['☐ Service'] : []),
+    ],
     pages: 2,
+    embeds: template.id === 'default',
   })),
 ];
 
 describe('the text PDF of a document page', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each(sheets)(
     '$name: the number, client and total are text in the PDF, the logo at its own size',
     async (sheet) => {
+      const asked = servedFonts();
       const page = sheet.page();
       try {
         const element = page.element as HTMLElement;
@@ -188,11 +214,125 @@ describe('the text PDF of a document page', () => {
         // one text per 20 pixel line: a 40-line document needs more than one A4 page of 1,570 pixels
         expect(shown.pages).toBeGreaterThanOrEqual(sheet.pages);
         expect(shown.pictures).toContainEqual({ width: 48, height: 20 });
+        // Western letters are all in the PDF's standard fonts: no font is loaded or embedded
+        expect(shown.embeddedFonts.length > 0).toBe(sheet.embeds === true);
+        expect(asked.length > 0).toBe(sheet.embeds === true);
       } finally {
         page.unmount();
       }
     },
   );
+});
+
+describe('letters beyond the standard PDF fonts', () => {
+  beforeEach(() => {
+    servedFonts();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function invoice(client: string, part: string, labor: string) {
+    return mount(InvoiceSheet, {
+      props: {
+        ...data,
+        client: { ...data.client, Name: client },
+        parts: [{ ...data.parts[0], descr: part }, ...data.parts.slice(1)],
+        labor: [{ ...data.labor[0], servName: labor }, ...data.labor.slice(1)],
+        switches: pageSwitches({}),
+        qrImage: '',
+        payOnlineLink: '',
+      },
+    });
+  }
+
+  async function written(page: ReturnType<typeof mount>) {
+    const element = page.element as HTMLElement;
+    const pdf = await drawElementToPdf(element, BROWSER_PAGE_SETUP, stackedLayout(element));
+    return { ...readBack(pdf), bytes: Buffer.from(pdf.split(',')[1], 'base64').length };
+  }
+
+  it('Greek, Cyrillic and Romanian are written as text in the bundled Unicode font, which keeps only the glyphs used', async () => {
+    const page = invoice('Γιώργος Παπαδόπουλος', 'Тормозные колодки, передние', 'Plăcuțe de frână și țevi');
+    try {
+      const shown = await written(page);
+      for (const text of [
+        'Γιώργος Παπαδόπουλος'.toUpperCase(),
+        'Тормозные колодки, передние',
+        'Plăcuțe de frână și țevi',
+      ])
+        expect(shown.text).toContain(text);
+      // the Western texts beside them stay in the standard fonts
+      expect(shown.text).toContain('$ 4,095.00');
+      expect(shown.embeddedFonts.length).toBeGreaterThan(0);
+      for (const font of shown.embeddedFonts) expect(font).toMatch(/^DejaVuSans(-Bold|-Oblique|-BoldOblique)?$/);
+      // a face's file is 640 to 760 KB; the PDF keeps a small part of it
+      expect(shown.bytes).toBeLessThan(120 * 1024);
+    } finally {
+      page.unmount();
+    }
+  });
+
+  it('bold, italic and bold italic texts are written in the faces of their styles', async () => {
+    const element = document.createElement('div');
+    element.innerHTML = [
+      '<p>Σύνολο</p>',
+      '<p style="font-weight: bold">Итого</p>',
+      '<p style="font-style: italic">Plăți</p>',
+      '<p style="font-weight: 700; font-style: italic">Τέλος</p>',
+    ].join('');
+    document.body.appendChild(element);
+    try {
+      const shown = readBack(await drawElementToPdf(element, BROWSER_PAGE_SETUP, stackedLayout(element)));
+      for (const text of ['Σύνολο', 'Итого', 'Plăți', 'Τέλος']) expect(shown.text).toContain(text);
+      expect(new Set(shown.embeddedFonts)).toEqual(
+        new Set(['DejaVuSans', 'DejaVuSans-Bold', 'DejaVuSans-Oblique', 'DejaVuSans-BoldOblique']),
+      );
+    } finally {
+      element.remove();
+    }
+  });
+
+  it('a font that cannot be fetched leaves the PDF made, its lines not written as wrong letters, and is fetched again for the next PDF', async () => {
+    const fonts = resolve(import.meta.dirname, '../platform/web/fonts');
+    let fails = true;
+    const loader = async () => {
+      if (fails) throw new Error('offline');
+      return new Uint8Array(await readFile(resolve(fonts, 'DejaVuSans.ttf')));
+    };
+    const element = document.createElement('div');
+    element.innerHTML = '<p>Счёт 1001</p><p>Invoice 1001</p>';
+    document.body.appendChild(element);
+    try {
+      const offline = readBack(await drawElementToPdf(element, BROWSER_PAGE_SETUP, stackedLayout(element), loader));
+      expect(offline.text).toContain('Invoice 1001');
+      expect(offline.text).not.toContain('Счёт');
+      expect(offline.text).not.toContain('\u0000');
+      expect(offline.embeddedFonts).toEqual([]);
+      fails = false;
+      const online = readBack(await drawElementToPdf(element, BROWSER_PAGE_SETUP, stackedLayout(element), loader));
+      expect(online.text).toContain('Счёт 1001');
+      expect(online.embeddedFonts).toEqual(['DejaVuSans']);
+    } finally {
+      element.remove();
+    }
+  });
+
+  // Chinese is not in the bundled font; right-to-left letters would be written backwards
+  it.each([
+    { script: 'Chinese', client: '王小明', letter: '王' },
+    { script: 'Hebrew', client: 'דוד כהן', letter: 'ד' },
+    { script: 'Arabic', client: 'محمد علي', letter: 'م' },
+  ])('$script letters are not written as text, and nothing is embedded for them', async ({ client, letter }) => {
+    const page = invoice(client, 'Front brake pad set 1', 'Brake service 1');
+    try {
+      const shown = await written(page);
+      expect(shown.text).not.toContain(letter);
+      expect(shown.text).not.toContain('\u0000');
+      expect(shown.text).toContain('Front brake pad set 1');
+      expect(shown.embeddedFonts).toEqual([]);
+    } finally {
+      page.unmount();
+    }
+  });
 });
 
 describe('a picture kept at a web address', () => {

@@ -406,6 +406,12 @@ export const useAppointmentsViewModel = defineStore('appointmentsViewModel', {
       this.moreOpen = false;
     },
 
+    /** The page holding the menus leaves: none stays up for its return. */
+    closeMenus() {
+      this.moreOpen = false;
+      this.legendOpen = false;
+    },
+
     moreEntry(action: MoreAction) {
       const page: Partial<Record<MoreAction, string>> = {
         search: APPOINTMENTS_LIST_PAGE,

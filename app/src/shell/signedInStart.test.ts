@@ -6,7 +6,7 @@ import { failReadsOf, settle, startShellHarness, type ShellHarness } from './hom
 import { useLoginviewmodel } from './loginViewModel';
 import { noticeState } from '../services/noticeState';
 import { useSharedState } from '../services/sharedState';
-import { BROWSER_REGISTRATION_TYPE, loadAllData, loadUserData, PUSH_RECORDS } from './signedInStart';
+import { BROWSER_REGISTRATION_TYPE, coreSources, loadAllData, loadUserData, PUSH_RECORDS } from './signedInStart';
 import { HOME_PAGE, USER_LOGIN_PAGE } from '../services/pagePaths';
 
 // The notice's dialog itself is the notices' own concern.
@@ -57,6 +57,23 @@ describe('the signed-in start', () => {
     await expect(done).resolves.toBe(true);
     expect(ClientsSource.data()).toHaveLength(1);
     expect(EstimatesSource.data()).toHaveLength(1);
+  });
+
+  it('opens Home once every read has answered, and converts the six other sources after it is drawn', async () => {
+    h.server.transport.seed('ClientsDB', [{ Name: 'Ann' }]);
+    const told: string[] = [];
+    const stops = coreSources().map((source) =>
+      source.onChange((e) => {
+        if (e.action === 'read') told.push(source.name);
+      }),
+    );
+    loadUserData(account());
+    await settle();
+    expect(h.navigations).toEqual([HOME_PAGE]);
+    await vi.waitFor(() => expect(told).toHaveLength(7));
+    expect(told[0]).toBe(EstimatesSource.name);
+    expect(ClientsSource.data()).toMatchObject([{ Name: 'Ann' }]);
+    stops.forEach((stop) => stop());
   });
 
   it('loads the stored business profile, the account record being kept in Loginviewmodel', async () => {

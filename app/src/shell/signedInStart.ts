@@ -53,23 +53,58 @@ export function coreSources(): DataSource[] {
  * any failure it is never called. Each failing source shows its own failure; when every failure
  * came from a source that only logs, its text is shown here, so that a failed start is never silent.
  * Resolves whether all were read.
+ *
+ * Home needs only the documents. The other six answers are taken whole, so a failure still stops
+ * the start here, but each is converted on its first use or once the page shown next is drawn.
  */
-export async function loadAllData(completion?: () => void): Promise<boolean> {
-  const hub = useCustomerViewModel();
-  const onlyLogging = new Set<DataSource>([EstimatesSource, hub.productsSource]);
+export async function loadAllData(completion?: () => void | Promise<void>): Promise<boolean> {
   const sources = coreSources();
-  const results = await Promise.allSettled(sources.map((source) => source.read()));
+  const results = await Promise.allSettled(
+    sources.map((source) => source.read({ fillLater: source !== EstimatesSource })),
+  );
   const failures = results.flatMap((result, i) =>
     result.status === 'rejected' ? [{ source: sources[i], error: result.reason as unknown }] : [],
   );
   if (failures.length > 0) {
-    if (failures.every((failure) => onlyLogging.has(failure.source))) {
-      void platform().plainAlert.alert(errorText(failures[0].error) || CONNECTION_TEXT);
-    }
+    if (failures.every((failure) => onlyLogging().has(failure.source))) showStartFailure(failures[0].error);
     return false;
   }
-  completion?.();
+  // What the completion opens is drawn first; a completion that stops short leaves the rest to be
+  // converted on first use.
+  void Promise.resolve(completion?.()).then(() => fillAfterNextDrawing(sources));
   return true;
+}
+
+const onlyLogging = (): Set<DataSource> => new Set([EstimatesSource, useCustomerViewModel().productsSource]);
+
+function showStartFailure(error: unknown): void {
+  void platform().plainAlert.alert(errorText(error) || CONNECTION_TEXT);
+}
+
+// Once the page the completion opened has drawn its first frame, each source is converted in a task
+// of its own, so a tap between two still gets in.
+function fillAfterNextDrawing(sources: DataSource[]): void {
+  const waiting = [...sources];
+  const next = (): void => {
+    const source = waiting.shift();
+    if (!source) return;
+    const stop = source.onFailure(({ error }) => {
+      // A source that only logs would leave an unreadable answer unseen.
+      if (onlyLogging().has(source)) showStartFailure(error);
+    });
+    source.fill();
+    stop();
+    setTimeout(next, 0);
+  };
+  afterTwoFrames(() => setTimeout(next, 0));
+}
+
+function afterTwoFrames(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(run));
 }
 
 /**
@@ -89,16 +124,20 @@ export function loadUserData(record: AccountRecord): void {
     performance.mark(START_MARKS.readsDone);
     application().hideLoading();
     void useCustomerViewModel().loadMyLocal();
-    useAccountUsersViewModel().checkMultipleUsers((hasUsers) => {
-      if (hasUsers) {
-        application().navigate(USER_LOGIN_PAGE);
-      } else {
-        application().navigate(HOME_PAGE);
-        checkMobileVersionsPopup();
-      }
-    });
+    const opened = new Promise<void>((resolve) =>
+      useAccountUsersViewModel().checkMultipleUsers((hasUsers) => {
+        if (hasUsers) {
+          application().navigate(USER_LOGIN_PAGE);
+        } else {
+          application().navigate(HOME_PAGE);
+          checkMobileVersionsPopup();
+        }
+        resolve();
+      }),
+    );
     registerPush();
     useSharedState().userIsLoggedAndLoaded = true;
+    return opened;
   }).then((loaded) => {
     if (!loaded) application().hideLoading();
   });

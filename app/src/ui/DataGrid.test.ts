@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { h } from 'vue';
 import DataGrid from './DataGrid.vue';
 import type { GridColumn } from './grid';
 
@@ -103,6 +104,19 @@ describe('the shared grid', () => {
       .findAll('[role="gridcell"]')
       .map((c) => c.text());
     expect(footer).toEqual(['', '', '$1255.50']);
+  });
+
+  it.each([
+    ['every column when none is named', undefined, ['<b>INV-10</b>', '<b>bravo</b>', '<b>$250.00</b>']],
+    ['only the named columns', ['client'], ['INV-10', '<b>bravo</b>', '$250.00']],
+  ])("draws its cells through the page's slot: %s", async (_case, slotFields, firstRow) => {
+    const wrapper = mount(DataGrid<Invoice>, {
+      props: { rows, columns, slotFields },
+      slots: { cell: ({ text }: { text: string }) => h('b', text) },
+    });
+    await flushPromises();
+    const cells = wrapper.find('.data-grid-body [role="row"]').findAll('[role="gridcell"]');
+    expect(cells.map((cell) => cell.element.innerHTML.replace(/<!--.*?-->/g, ''))).toEqual(firstRow);
   });
 
   it('has no footer without sums', async () => {

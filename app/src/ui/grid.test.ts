@@ -45,6 +45,14 @@ describe('the order of grid rows', () => {
     expect(ids(order.sorted(all, read, false))).toEqual(sortedIds(all));
     all[0].value = 1000;
     expect(ids(order.sorted(all, read, false)).at(-1)).toBe(0);
+    // Rows handed already in the grid's order (a sorted source narrowed by a search).
+    const shown = order.sorted(all, read, false).filter((r) => r.id % 2 === 0);
+    expect(ids(order.sorted(shown, read, false))).toEqual(sortedIds(shown));
+    expect(ids(order.sorted(shown, read, true))).toEqual(sortedIds(shown).reverse());
+    const inOrder = order.sorted(shown, read, false);
+    inOrder[0].value = 2000;
+    expect(ids(order.sorted(inOrder, read, false))).toEqual(sortedIds(inOrder));
+    expect(ids(order.sorted(inOrder, read, false)).at(-1)).toBe(inOrder[0].id);
   });
 
   it('keeps equal values in their order', () => {

@@ -79,8 +79,11 @@ function compareKeys(x: SortKey, y: SortKey): number {
 export class RowOrder<T> {
   private positions = new Map<T, number>();
   private length = 0;
+  /** the remembered order itself */
+  private order: readonly T[] = [];
 
   sorted(rows: readonly T[], read: (row: T) => unknown, desc: boolean): T[] {
+    if (this.inRememberedOrder(rows, read, desc)) return rows.slice();
     const placed: ({ row: T; key: SortKey } | undefined)[] = new Array(this.length);
     const fresh: { row: T; key: SortKey }[] = [];
     for (const row of rows) {
@@ -101,8 +104,40 @@ export class RowOrder<T> {
     if (fresh.length > 0 || entries.some((entry, i) => entry !== before[i])) {
       this.positions = new Map(sorted.map((row, index) => [row, index]));
       this.length = sorted.length;
+      this.order = sorted;
     }
     return sorted;
+  }
+
+  /**
+   * Whether the rows are all remembered, come in the remembered order and their values are still
+   * in order: the sort would then hand them back as they are and remember nothing new, so a
+   * search key over a sorted grid is one pass without building entries or a new order.
+   */
+  private inRememberedOrder(rows: readonly T[], read: (row: T) => unknown, desc: boolean): boolean {
+    // The rows are walked along the remembered order: comparing records is far quicker than
+    // looking each one up.
+    const order = this.order;
+    let at = 0;
+    let lastKey: SortKey = null;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      while (at < order.length && order[at] !== row) at++;
+      if (at === order.length) return false;
+      at++;
+      const key = sortKey(read(row));
+      if (i > 0) {
+        const step =
+          lastKey === null || key === null
+            ? compareKeys(lastKey, key)
+            : desc
+              ? compareKeys(key, lastKey)
+              : compareKeys(lastKey, key);
+        if (step > 0) return false;
+      }
+      lastKey = key;
+    }
+    return true;
   }
 }
 

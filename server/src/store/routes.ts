@@ -166,7 +166,13 @@ export async function storeRoutes(app: FastifyInstance, services: Services): Pro
 
   app.post<{ Params: { uid: string }; Body: WritesRequest }>(
     '/api/users/:uid/writes',
-    { onRequest: ownAccount, bodyLimit: config.largeBodyLimit, schema: { body: writesSchema } },
+    {
+      onRequest: ownAccount,
+      bodyLimit: config.largeBodyLimit,
+      schema: { body: writesSchema },
+      // The answer is ids and stamps, a few bytes a write: packing it costs more time than it saves.
+      compress: false,
+    },
     async (request): Promise<WritesAnswer> => {
       const { uid } = request.params;
       const { writes } = request.body;

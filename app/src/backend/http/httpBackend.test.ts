@@ -255,6 +255,19 @@ describe('the collections', () => {
         .map(({ name, note, phone }) => ({ name, note, phone }))
         .sort((a, b) => String(a.phone).localeCompare(String(b.phone))),
     ).toEqual(clients);
+    // Taken whole now and parsed when asked: the same records.
+    const later = await backend.transport.readLater!('clients');
+    expect(encodings[1]).toBe(packing);
+    expect(later()).toEqual(read);
+  });
+
+  it('fails a read parsed later as the read itself fails', async () => {
+    const { backend } = await signedUp();
+    await expect(backend.transport.readLater!('bad name')).rejects.toThrow(
+      'A collection name is 1 to 64 letters, digits, "_" or "-"',
+    );
+    const refused = makeBackend().backend;
+    await expect(refused.transport.readLater!('clients')).rejects.toThrow();
   });
 
   it('rejects a bad batch with the server message and stores nothing of it', async () => {

@@ -113,6 +113,26 @@ export class HttpSession {
   }
 
   async request<T>(method: string, path: string, options: RequestOptions = {}): Promise<T> {
+    return (await this.exchange(method, path, options, false)).parsed as T;
+  }
+
+  /**
+   * The bytes of a successful answer, neither decoded nor parsed (cheaper to take in than its
+   * text); a failure fails as `request` does. An answer that breaks off, or is empty, fails as a
+   * connection issue.
+   */
+  async requestBytes(method: string, path: string, options: RequestOptions = {}): Promise<ArrayBuffer> {
+    const { bytes } = await this.exchange(method, path, options, true);
+    if (!bytes || bytes.byteLength === 0) throw new Error(CONNECTION_ISSUE);
+    return bytes;
+  }
+
+  private async exchange(
+    method: string,
+    path: string,
+    options: RequestOptions,
+    keepBytes: boolean,
+  ): Promise<{ parsed: unknown; bytes: ArrayBuffer | null }> {
     const headers: Record<string, string> = { ...options.headers };
     const withToken = options.auth !== false && this.token !== null;
     if (withToken) headers.Authorization = `Bearer ${this.token}`;
@@ -129,6 +149,7 @@ export class HttpSession {
     } catch {
       throw new Error(CONNECTION_ISSUE);
     }
+    if (keepBytes && answer.ok) return { parsed: undefined, bytes: await answer.arrayBuffer().catch(() => null) };
     const text = await answer.text().catch(() => '');
     let parsed: unknown = undefined;
     if (text) {
@@ -147,7 +168,7 @@ export class HttpSession {
       if (answer.status >= 502 && answer.status <= 504) throw new ServiceError(CONNECTION_ISSUE, answer.status);
       throw new ServiceError(`The request failed (${answer.status})`, answer.status);
     }
-    return parsed as T;
+    return { parsed, bytes: null };
   }
 
   private readHeld(): HeldSession | null {

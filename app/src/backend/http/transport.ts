@@ -22,6 +22,11 @@ export class HttpTransport implements Transport {
     return answer.records;
   }
 
+  async readLater(collection: string): Promise<() => StoredRecord[]> {
+    const bytes = await this.session.requestBytes('GET', this.path(collection));
+    return () => (JSON.parse(new TextDecoder().decode(bytes)) as CollectionAnswer).records;
+  }
+
   async batch(collection: string, request: BatchRequest): Promise<BatchAnswer> {
     // The connection id keeps the push of these records from coming back to this page.
     return this.session.request<BatchAnswer>('POST', `${this.path(collection)}/batch`, {

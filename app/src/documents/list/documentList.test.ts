@@ -9,6 +9,7 @@ import {
   documentSearchFilter,
   documentSums,
   documentsTotal,
+  foldSearchKeys,
   gridCellText,
   gridFooters,
   gridFootersOf,
@@ -70,6 +71,7 @@ describe('searching the list', () => {
     ['VehicleRegNum', 'XY99', 'xy99', 'ab34'],
     ['EstimateId', 77, '77', '12'],
     ['TypeOfForm', 'Estimate', null, '12'],
+    ['userId', 'u2', null, '12'],
   ])(
     'a document edited in place (%s) is found by its new value, no longer by its old one',
     (field, value, newText, oldText) => {
@@ -81,6 +83,21 @@ describe('searching the list', () => {
       expect(search(oldText)).toBe(false);
     },
   );
+
+  it('folds the keys ahead in parts for as long as it is let, and a document edited after that is found by its new value', () => {
+    const many = Array.from({ length: 600 }, (_, i) => mine({ _id: `d${i}`, EstimateId: i, ClientName: 'Zed' }));
+    const places: (number | null)[] = [];
+    let next: number | null = 0;
+    while (next !== null) {
+      let asked = 0;
+      next = foldSearchKeys(many, next, () => asked++ === 0);
+      places.push(next);
+    }
+    expect(places).toEqual([512, null]);
+    many[300].ClientName = 'Brakes R Us';
+    expect(many.filter(documentSearchFilter('brakes', 'u1', 'Invoice')).map((d) => d._id)).toEqual(['d300']);
+    expect(many.filter(documentSearchFilter('zed', 'u1', 'Invoice'))).toHaveLength(599);
+  });
 
   it('the estimates list finds only estimates', () => {
     expect(documents.filter(documentSearchFilter('12', 'u1', 'Estimate')).map((d) => d._id)).toEqual(['estimate 12']);

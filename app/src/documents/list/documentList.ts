@@ -86,73 +86,103 @@ export function documentSearchFilter(text: string, userId: string, kind: Documen
   const wanted = kind.toLowerCase();
   return (document) => {
     const keys = searchKeys(document);
+    // The account and the kind first: a document they rule out needs no other field read.
+    if (keys.userIdValue !== document.userId || keys.TypeOfFormValue !== document.TypeOfForm) keys.fold(document);
+    if (keys.userId !== owner || keys.TypeOfForm !== wanted) return false;
+    if (!keys.textsCurrent(document)) keys.fold(document);
     return (
-      keys.userId === owner &&
-      keys.TypeOfForm === wanted &&
-      (keys.ClientName.startsWith(needle) ||
-        keys.Status.startsWith(needle) ||
-        keys.EstimateId === needle ||
-        keys.labelString.includes(needle) ||
-        keys.VehicleInfo.includes(needle) ||
-        keys.VehicleRegNum.includes(needle))
+      keys.ClientName.startsWith(needle) ||
+      keys.Status.startsWith(needle) ||
+      keys.EstimateId === needle ||
+      keys.labelString.includes(needle) ||
+      keys.VehicleInfo.includes(needle) ||
+      keys.VehicleRegNum.includes(needle)
     );
   };
 }
 
-interface SearchedFields<V> {
-  userId: V;
-  TypeOfForm: V;
-  ClientName: V;
-  Status: V;
-  EstimateId: V;
-  labelString: V;
-  VehicleInfo: V;
-  VehicleRegNum: V;
+/**
+ * A document's searched fields as it last held them, and in lower case: each key of a search over
+ * 10,000 documents compares the fields instead of folding them all, and folds a document again
+ * only once one of them has changed. One flat object per document, its fields named one by one:
+ * that reads them far quicker than nested objects or a list of names.
+ */
+class SearchKeys {
+  userIdValue: unknown;
+  TypeOfFormValue: unknown;
+  ClientNameValue: unknown;
+  StatusValue: unknown;
+  EstimateIdValue: unknown;
+  labelStringValue: unknown;
+  VehicleInfoValue: unknown;
+  VehicleRegNumValue: unknown;
+  userId = '';
+  TypeOfForm = '';
+  ClientName = '';
+  Status = '';
+  EstimateId = '';
+  labelString = '';
+  VehicleInfo = '';
+  VehicleRegNum = '';
+
+  constructor(document: DataRecord) {
+    this.fold(document);
+  }
+
+  fold(document: DataRecord): void {
+    this.userIdValue = document.userId;
+    this.TypeOfFormValue = document.TypeOfForm;
+    this.ClientNameValue = document.ClientName;
+    this.StatusValue = document.Status;
+    this.EstimateIdValue = document.EstimateId;
+    this.labelStringValue = document.labelString;
+    this.VehicleInfoValue = document.VehicleInfo;
+    this.VehicleRegNumValue = document.VehicleRegNum;
+    this.userId = foldedText(this.userIdValue);
+    this.TypeOfForm = foldedText(this.TypeOfFormValue);
+    this.ClientName = foldedText(this.ClientNameValue);
+    this.Status = foldedText(this.StatusValue);
+    this.EstimateId = foldedText(this.EstimateIdValue);
+    this.labelString = foldedText(this.labelStringValue);
+    this.VehicleInfo = foldedText(this.VehicleInfoValue);
+    this.VehicleRegNum = foldedText(this.VehicleRegNumValue);
+  }
+
+  /** The searched texts (all but the account and the kind) are still the document's. */
+  textsCurrent(document: DataRecord): boolean {
+    return (
+      this.ClientNameValue === document.ClientName &&
+      this.StatusValue === document.Status &&
+      this.EstimateIdValue === document.EstimateId &&
+      this.labelStringValue === document.labelString &&
+      this.VehicleInfoValue === document.VehicleInfo &&
+      this.VehicleRegNumValue === document.VehicleRegNum
+    );
+  }
 }
 
-const foldedByDocument = new WeakMap<object, { values: SearchedFields<unknown>; folded: SearchedFields<string> }>();
+const keysByDocument = new WeakMap<object, SearchKeys>();
+
+function searchKeys(document: DataRecord): SearchKeys {
+  let keys = keysByDocument.get(document);
+  if (keys === undefined) {
+    keys = new SearchKeys(document);
+    keysByDocument.set(document, keys);
+  }
+  return keys;
+}
 
 /**
- * A document's searched fields in lower case, folded again only once one of them has changed:
- * each key of a search over 10,000 documents compares the fields instead of folding them all.
- * The fields are named one by one, which reads them far quicker than by a list of names.
+ * Folds the search keys of the documents from place `from` on, ahead of a search, for as long as
+ * `more()` allows (asked every 256 documents): the place to go on from, or null once all are done.
  */
-function searchKeys(document: DataRecord): SearchedFields<string> {
-  const held = foldedByDocument.get(document);
-  if (
-    held &&
-    held.values.userId === document.userId &&
-    held.values.TypeOfForm === document.TypeOfForm &&
-    held.values.ClientName === document.ClientName &&
-    held.values.Status === document.Status &&
-    held.values.EstimateId === document.EstimateId &&
-    held.values.labelString === document.labelString &&
-    held.values.VehicleInfo === document.VehicleInfo &&
-    held.values.VehicleRegNum === document.VehicleRegNum
-  )
-    return held.folded;
-  const values: SearchedFields<unknown> = {
-    userId: document.userId,
-    TypeOfForm: document.TypeOfForm,
-    ClientName: document.ClientName,
-    Status: document.Status,
-    EstimateId: document.EstimateId,
-    labelString: document.labelString,
-    VehicleInfo: document.VehicleInfo,
-    VehicleRegNum: document.VehicleRegNum,
-  };
-  const folded: SearchedFields<string> = {
-    userId: foldedText(values.userId),
-    TypeOfForm: foldedText(values.TypeOfForm),
-    ClientName: foldedText(values.ClientName),
-    Status: foldedText(values.Status),
-    EstimateId: foldedText(values.EstimateId),
-    labelString: foldedText(values.labelString),
-    VehicleInfo: foldedText(values.VehicleInfo),
-    VehicleRegNum: foldedText(values.VehicleRegNum),
-  };
-  foldedByDocument.set(document, { values, folded });
-  return folded;
+export function foldSearchKeys(documents: readonly DataRecord[], from: number, more: () => boolean): number | null {
+  let i = from;
+  while (i < documents.length) {
+    searchKeys(documents[i++]);
+    if (i % 256 === 0 && i < documents.length && !more()) return i;
+  }
+  return null;
 }
 
 /** A status tab: the status begins with the tab's value ("" for every status), within the list's kind. */

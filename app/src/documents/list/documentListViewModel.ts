@@ -24,6 +24,7 @@ import {
   documentSearchFilter,
   documentSums,
   documentsTotal,
+  foldSearchKeys,
   estimatesSort,
   gridFooters,
   isHandedFilter,
@@ -146,6 +147,14 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
       this.selectInvPayment = selectInvPayment === 'true';
       this.TotalInvoicesValueCalculation();
       application().hideLoading();
+    },
+
+    /**
+     * Folds the documents' search keys while the page waits for a search (see `foldSearchKeys`),
+     * so that its first key only compares.
+     */
+    prepareSearch(from: number, more: () => boolean): number | null {
+      return foldSearchKeys(EstimatesSource.data(), from, more);
     },
 
     // ---- narrowing the list --------------------------------------------------------------------

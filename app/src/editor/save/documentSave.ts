@@ -153,12 +153,32 @@ export function saveEstimate(quick: QuickModelStore): void {
 
 /**
  * Once the document is stored, its note becomes the notes dialog's "Last Note", in one write of
- * the account record that the chain does not wait for.
+ * the account record that the chain does not wait for. Given the "SAVED" notice on its way, the
+ * write waits until that notice is drawn.
  */
-function keepLastNote(quick: QuickModelStore): void {
+function keepLastNote(quick: QuickModelStore, savedShown?: Promise<void>): void {
   const hub = useCustomerViewModel();
   hub.myDetails.warranyNotes = quick.selectedItem.Note1;
-  hub.saveMyLocal().catch((error: unknown) => console.log('the last note was not stored', error));
+  const write = () => hub.saveMyLocal().catch((error: unknown) => console.log('the last note was not stored', error));
+  if (savedShown) afterDrawn(savedShown, write);
+  else void write();
+}
+
+/**
+ * Runs once a notice being shown is on the screen: when the frame after the one that draws it
+ * starts, or when its showing is over, whichever comes first; a page in the background draws no
+ * frames, so a timer runs it there.
+ */
+function afterDrawn(shown: Promise<void>, run: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    run();
+  };
+  shown.then(once, once);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(once));
+  setTimeout(once, 200);
 }
 
 /** Stamps the document's new lines and puts them into the line source (steps 4 and 5). */
@@ -260,14 +280,15 @@ export async function savePayments(quick: QuickModelStore): Promise<boolean> {
   return true;
 }
 
-/** Step 8, after a completed chain: the document is stored and shows no unsaved changes. */
-export function invoiceSaved(quick: QuickModelStore, saved?: PreparedToast): void {
+/** Step 8, after a completed chain: the document is stored and shows no unsaved changes; answers once "SAVED" is shown. */
+export function invoiceSaved(quick: QuickModelStore, saved?: PreparedToast): Promise<void> {
   quick.editModeInvoice = true;
   quick.formHasChanges = false;
   useSharedState().formHasChanges = false;
   application().hideLoading();
-  void (saved ?? platform().toast.prepare(SAVED_TOAST, { duration: 1000 })).show();
+  const shown = (saved ?? platform().toast.prepare(SAVED_TOAST, { duration: 1000 })).show();
   tellNumberChanged(quick.selectedItem);
+  return shown;
 }
 
 /** The chain of steps 2 to 8; true when every write went through. */
@@ -329,9 +350,9 @@ async function saveChain(quick: QuickModelStore, savedToast: PreparedToast): Pro
     }
   }
   if (!saved) return false;
-  invoiceSaved(quick, savedToast);
-  // The writes nobody waits for go once "SAVED" is on its way.
-  if (!picturesToStore) keepLastNote(quick);
+  const shown = invoiceSaved(quick, savedToast);
+  // The writes nobody waits for go once "SAVED" is on its way; the note once it is drawn.
+  if (!picturesToStore) keepLastNote(quick, shown);
   saveStock();
   return true;
 }

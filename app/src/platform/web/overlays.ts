@@ -1,12 +1,23 @@
 import type { PlainAlert, PreparedToast, Toast, ToastOptions } from '../types';
 
-async function createToast(message: string, options: ToastOptions): Promise<HTMLIonToastElement> {
-  const { toastController } = await import('./overlayControllers');
-  return toastController.create({
-    message,
-    duration: options.duration ?? 2000,
-    position: options.position ?? 'middle',
-  });
+type Controllers = typeof import('./overlayControllers');
+
+// Loaded on first use, then taken as it is: an import of a loaded module still answers only in a
+// later task, which a toast made ahead of its moment would wait for.
+let loaded: Controllers | null = null;
+
+async function controllers(): Promise<Controllers> {
+  return loaded ?? (loaded = await import('./overlayControllers'));
+}
+
+function createToast(message: string, options: ToastOptions): Promise<HTMLIonToastElement> {
+  const make = ({ toastController }: Controllers) =>
+    toastController.create({
+      message,
+      duration: options.duration ?? 2000,
+      position: options.position ?? 'middle',
+    });
+  return loaded ? make(loaded) : controllers().then(make);
 }
 
 /** Short notices, centred on the screen unless the caller says otherwise. */
@@ -40,7 +51,7 @@ export class IonicToast implements Toast {
  */
 export class IonicPlainAlert implements PlainAlert {
   async alert(message: string): Promise<void> {
-    const { alertController } = await import('./overlayControllers');
+    const { alertController } = await controllers();
     const alert = await alertController.create({
       message: String(message),
       buttons: ['OK'],

@@ -4,6 +4,7 @@
 // selectable and searchable, small, and looks like the page it prints. Loaded only when a PDF is made.
 import { jsPDF } from 'jspdf';
 import type { PdfPageSetup, PdfSection } from '../types';
+import { bundledFaces, UnicodeFaces, type FaceLoader } from './unicodeFont';
 
 const A4_MM = { width: 210, height: 297 };
 const MM_PER_CM = 10;
@@ -20,7 +21,7 @@ const ROW_KEEP_SHARE = 0.5;
 const LINE_KEEP_SHARE = 0.1;
 /** A break that would leave less than this share of the page used is not taken. */
 const LEAST_PAGE_USE = 0.25;
-/** Text faces beyond the standard PDF fonts' code page are drawn as pictures this many times their size. */
+/** Texts that no font here can write are drawn as pictures this many times their size. */
 const TEXT_PICTURE_SCALE = 3;
 const PICTURE_LOAD_MS = 5000;
 
@@ -416,7 +417,10 @@ async function embedding(picture: Picture): Promise<Embedded | null> {
   return (picture.src ? await fetched(picture.src) : null) ?? redrawn(picture);
 }
 
-/** Latin text the standard PDF fonts can write (their code page); any other is drawn as a picture. */
+/**
+ * Latin text the standard PDF fonts can write (their code page). Any other is written in the
+ * bundled Unicode face, or drawn as a picture where that face lacks one of its letters (Chinese).
+ */
 const WRITABLE = /^[\u0020-\u007e\u00a0-\u00ff€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ]*$/;
 
 function textPicture(run: TextRun): string | null {
@@ -498,6 +502,17 @@ class PdfWriter {
   readonly pdf = new jsPDF({ unit: 'mm', format: 'a4', orientation: 'portrait', compress: true });
   private pages = 0;
   private aliases = new Map<string, string>();
+  private readonly unicode: UnicodeFaces;
+
+  constructor(fonts: FaceLoader) {
+    this.unicode = new UnicodeFaces(this.pdf, fonts);
+  }
+
+  /** Loads the Unicode faces the texts need, when any text is beyond the standard fonts. */
+  async prepareFonts(read: PageRead): Promise<void> {
+    const beyond = read.texts.filter((run) => !WRITABLE.test(run.text));
+    if (beyond.length > 0) await this.unicode.prepare(beyond);
+  }
 
   newPage(): void {
     if (this.pages > 0) this.pdf.addPage('a4', 'portrait');
@@ -552,12 +567,15 @@ class PdfWriter {
   private text(run: TextRun, frame: Frame): void {
     const pdf = this.pdf;
     const [x, y, width] = mmRect(run.rect, frame);
-    if (!WRITABLE.test(run.text)) {
+    const writable = WRITABLE.test(run.text);
+    const face = writable ? null : this.unicode.faceFor(run);
+    if (!writable && !face) {
       const picture = textPicture(run);
       if (picture) pdf.addImage(picture, 'PNG', x, y, width, run.rect.height * frame.scale, undefined, 'FAST');
       return;
     }
-    pdf.setFont(run.font, run.style);
+    if (face) this.unicode.use(face);
+    else pdf.setFont(run.font, run.style);
     pdf.setFontSize(run.size * frame.scale * PT_PER_MM);
     pdf.setTextColor(...run.color);
     const measured = pdf.getTextWidth(run.text);
@@ -613,8 +631,9 @@ export async function drawElementToPdf(
   element: HTMLElement,
   setup: PdfPageSetup,
   layout: Layout = browserLayout,
+  fonts: FaceLoader = bundledFaces,
 ): Promise<string> {
-  return drawSectionsToPdf([{ element, split: true }], setup, layout);
+  return drawSectionsToPdf([{ element, split: true }], setup, layout, fonts);
 }
 
 /** Each section from a new page: flowed over pages, or kept whole on one page and scaled to fit it. */
@@ -622,6 +641,7 @@ export async function drawSectionsToPdf(
   sections: readonly PdfSection[],
   setup: PdfPageSetup,
   layout: Layout = browserLayout,
+  fonts: FaceLoader = bundledFaces,
 ): Promise<string> {
   const margin = {
     top: setup.margins.top * MM_PER_CM,
@@ -631,14 +651,14 @@ export async function drawSectionsToPdf(
   };
   const printWidth = A4_MM.width - margin.left - margin.right;
   const printHeight = A4_MM.height - margin.top - margin.bottom;
-  const writer = new PdfWriter();
+  const writer = new PdfWriter(fonts);
   const clip: [number, number, number, number] = [margin.left, margin.top, printWidth, printHeight];
 
   for (const section of sections) {
     await elementPicturesLoaded(section.element);
     const read = readElement(section.element, layout);
     if (read.width <= 0 || read.height <= 0) throw new Error('The page has nothing to draw');
-    await picturesLoaded(read);
+    await Promise.all([picturesLoaded(read), writer.prepareFonts(read)]);
     const scale = printWidth / read.width;
     if (!section.split) {
       // kept on one page: taller than the page, it is scaled down rather than cut off
