@@ -44,7 +44,13 @@ const browser = useBrowser();
 // - /views/editLang: no screen navigates to it (the document texts are edited on
 //   /views/LanguageTemplateDefault);
 // - /views/tiresViews/tires and /views/tiresViews/tireDetails: the inventory page has no tires
-//   entry, and only the tires list opens a tire.
+//   entry, and only the tires list opens a tire;
+// - the "not available" page /views/:screen(.*)*: the screens not in the app that code still
+//   names (views/AllServices, views/wisetackViews/*) have no control that shows (the financing
+//   block of a payment never shows, `gotoAllServices` has no button), and each walk checks that
+//   no tap leads there.
+// /views/users/userLogin is a start page, not one to go back from: accountUsers.e2e.ts reaches it
+// by signing in to an account that has account users.
 
 /** The print dialog's choice, with the system's print dialog stood in for. */
 const printAs = (method: string): Step => steps(button('print'), answer(method));
