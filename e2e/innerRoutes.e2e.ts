@@ -2,8 +2,8 @@ import { describe, test } from 'vitest';
 import { useBrowser } from './appSession';
 import {
   HOME,
+  addClient,
   answer,
-  arrivedAt,
   backOutOf,
   button,
   fab,
@@ -17,6 +17,7 @@ import {
   tile,
   visit,
   walk,
+  watchNotBuilt,
 } from './routeWalk';
 import type { Visit } from './routeWalk';
 import type { Page } from 'playwright-core';
@@ -142,16 +143,6 @@ const CLIENTS_AND_PAYMENTS: Visit[] = [
   visit(steps(tile('Job Cards'), button('job card for a client & vehicle')), '/views/jobCardsViews/jobClientVehicle'),
 ];
 
-/** A client made as a shop makes one: from the clients list, by name, saved. */
-async function addClient(page: Page, name: string): Promise<void> {
-  await button('Clients')(await arrivedAt(page, HOME), page);
-  await button('new client')(await arrivedAt(page, '/views/clients'), page);
-  const card = await arrivedAt(page, '/views/client');
-  await card.getByLabel('client name').fill(name);
-  await card.getByRole('button', { name: 'Save' }).click();
-  await button('Home')(await arrivedAt(page, '/views/clients'), page);
-}
-
 const PREPARE: Record<string, (page: Page) => Promise<void>> = {
   'clients and payments': (page) => addClient(page, 'Ann Driver'),
 };
@@ -169,10 +160,13 @@ describe.concurrent('every lazily loaded page opens from Home by taps', () => {
     const page = await signedIn(browser, `inner-${name.replace(/ /g, '-')}`);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const notBuilt = await watchNotBuilt(page);
     await PREPARE[name]?.(page);
     const reached: string[] = [];
     await walk(page, HOME, visits, reached);
     expect(reached).toEqual(pathsOf(visits));
+    // Each page is its own, not the page of a screen that is not in the app.
+    expect(await notBuilt()).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -165,6 +165,69 @@ export const tile = (name: string): Step => button(name);
 export const pathsOf = (visits: Visit[]): string[] =>
   visits.flatMap(({ path, then }) => [path, ...pathsOf(then ?? [])]);
 
+/** Taps an entry of the dialog or sheet that the tap before raised. */
+export const option =
+  (shown: string): Step =>
+  async (_front, page) => {
+    await notices(page).last().getByText(shown, { exact: true }).first().click();
+  };
+
+/** Fills a field of the page in front, found by its label. */
+export const type =
+  (label: string, value: string): Step =>
+  async (front) => {
+    await front.getByLabel(label, { exact: true }).first().fill(value);
+  };
+
+/** A picture chosen from the device in the file chooser that the tap opens. */
+export const choosePicture =
+  (tap: Step): Step =>
+  async (front, page) => {
+    const chooser = page.waitForEvent('filechooser');
+    await tap(front, page);
+    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PICTURE });
+  };
+
+// A 1x1 PNG.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A client made as a shop makes one: from the clients list, by name, saved. */
+export async function addClient(page: Page, name: string): Promise<void> {
+  await button('Clients')(await arrivedAt(page, HOME), page);
+  await button('new client')(await arrivedAt(page, '/views/clients'), page);
+  const card = await arrivedAt(page, '/views/client');
+  await card.getByLabel('client name').fill(name);
+  await card.getByRole('button', { name: 'Save' }).click();
+  await button('Home')(await arrivedAt(page, '/views/clients'), page);
+}
+
+/** Goes along a path of taps, each from the page at its address, ending where the last one leads. */
+export async function go(page: Page, route: [string, Step][]): Promise<void> {
+  for (const [at, [from, step]] of route.entries()) {
+    await arrivedAt(page, from)
+      .then((front) => step(front, page))
+      .catch((error: Error) => {
+        throw new Error(`step ${at + 1}, from ${from} (at ${new URL(page.url()).pathname}): ${error.message}`);
+      });
+  }
+}
+
+/** Starts noting each address at which the "not available" page of a screen not in the app shows. */
+export async function watchNotBuilt(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { notBuiltSeen: string[] }).notBuiltSeen = seen;
+    new MutationObserver(() => {
+      const shown = document.querySelector('.ion-page:not(.ion-page-hidden) .not-built');
+      if (shown && seen.at(-1) !== location.pathname) seen.push(location.pathname);
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { notBuiltSeen?: string[] }).notBuiltSeen ?? []);
+}
+
 /** A step on the page at the address, once that page is alone in front. */
 export const at =
   (path: string, step: Step): Step =>
