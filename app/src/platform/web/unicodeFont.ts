@@ -3,19 +3,15 @@
 // fetched only when a document first holds such a text, so a Western document never loads or
 // embeds one; the PDF keeps only the glyphs its texts use.
 import { jsPDF } from 'jspdf';
-import regularUrl from './fonts/DejaVuSans.ttf?url';
-import boldUrl from './fonts/DejaVuSans-Bold.ttf?url';
-import obliqueUrl from './fonts/DejaVuSans-Oblique.ttf?url';
-import boldObliqueUrl from './fonts/DejaVuSans-BoldOblique.ttf?url';
 
 export type FaceStyle = 'normal' | 'bold' | 'italic' | 'bolditalic';
 
-/** Each style's face: its name in the PDF and its file. */
-const FACES: Readonly<Record<FaceStyle, { name: string; url: string }>> = {
-  normal: { name: 'DejaVuSans', url: regularUrl },
-  bold: { name: 'DejaVuSans-Bold', url: boldUrl },
-  italic: { name: 'DejaVuSans-Oblique', url: obliqueUrl },
-  bolditalic: { name: 'DejaVuSans-BoldOblique', url: boldObliqueUrl },
+/** Each style's face: its name in the PDF and its file (an asset of the build, fetched when needed). */
+const FACES: Readonly<Record<FaceStyle, { name: string; url: URL }>> = {
+  normal: { name: 'DejaVuSans', url: new URL('./fonts/DejaVuSans.ttf', import.meta.url) },
+  bold: { name: 'DejaVuSans-Bold', url: new URL('./fonts/DejaVuSans-Bold.ttf', import.meta.url) },
+  italic: { name: 'DejaVuSans-Oblique', url: new URL('./fonts/DejaVuSans-Oblique.ttf', import.meta.url) },
+  bolditalic: { name: 'DejaVuSans-BoldOblique', url: new URL('./fonts/DejaVuSans-BoldOblique.ttf', import.meta.url) },
 };
 
 /** A face's TrueType file, as bytes. */
@@ -23,7 +19,7 @@ export type FaceLoader = (style: FaceStyle) => Promise<ArrayBuffer | Uint8Array>
 
 /** The bundled faces, fetched from the app's own assets. */
 export const bundledFaces: FaceLoader = async (style) => {
-  const response = await fetch(FACES[style].url);
+  const response = await fetch(FACES[style].url.href);
   if (!response.ok) throw new Error(`The PDF font could not be loaded (${response.status})`);
   return response.arrayBuffer();
 };
