@@ -2,7 +2,8 @@
 // list's is (bench/listKeystroke.ts): in headless Chromium, from the key's event to the first frame
 // painted after it, at 390 px and at 1280 px, beside the same keys typed into a plain input in the
 // same browser. The lists: the payments (15,000), the job cards and the accounting's income (each
-// searching the 10,000 documents) and the part lines of every document (60,000, the parts' Common tab).
+// searching the 10,000 documents), the part lines of every document (60,000, the parts' Common tab)
+// and the same lines in the classic editor's part picker.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -38,14 +39,14 @@ const PART_KEYS = [
   'r',
 ];
 
-const WIDTHS = [
+export const WIDTHS = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ];
 
 const front = (page: Page) => page.locator('div.ion-page:not(.ion-page-hidden)');
 
-interface ListCase {
+export interface ListCase {
   name: string;
   keys: readonly string[];
   /** from Home to the list's search box, by taps; the box is returned focused-ready */
@@ -64,7 +65,7 @@ async function searchBox(page: Page, placeholder: string): Promise<Locator> {
   return input;
 }
 
-const CASES: ListCase[] = [
+export const CASES: ListCase[] = [
   {
     name: 'payments, 15,000',
     keys: KEYS,
@@ -92,7 +93,13 @@ const CASES: ListCase[] = [
       await front(page).getByRole('button', { name: 'Accounting', exact: true }).click();
       await page.waitForURL((url) => /accounting$/.test(url.pathname));
       await page.waitForTimeout(1000);
-      await front(page).last().locator('ion-segment-button', { hasText: 'Income' }).click();
+      const accounts = front(page).last();
+      await accounts.locator('ion-segment-button', { hasText: 'Income' }).click();
+      // The range starts today: it is taken back to before the account's first document, so that
+      // the list holds rows before the search as after.
+      await accounts.getByLabel('from', { exact: true }).fill('2023-01-01');
+      await accounts.getByRole('button', { name: 'refresh' }).click();
+      await accounts.locator('.virtual-list-row').first().waitFor({ state: 'visible', timeout: 60_000 });
       return searchBox(page, 'search everything');
     },
   },
@@ -109,6 +116,22 @@ const CASES: ListCase[] = [
       await front(page).last().locator('ion-segment-button', { hasText: 'Common' }).click();
       await page.locator('.part-row').first().waitFor({ state: 'visible', timeout: 60_000 });
       return searchBox(page, 'Search by category, name, or part number');
+    },
+  },
+  {
+    name: 'classic part picker (Common), 60,000',
+    keys: PART_KEYS,
+    async open(page) {
+      // No screen leads to the classic editor (its tests send the app there too): the bench opens
+      // its part picker the same way, then taps the Common tab.
+      await page.evaluate(
+        "document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/selectExistingItem')",
+      );
+      await page.waitForURL((url) => url.pathname === '/views/selectExistingItem');
+      await page.waitForTimeout(1000);
+      await front(page).last().locator('ion-segment-button', { hasText: 'Common' }).click();
+      await front(page).last().getByText('in stock').first().waitFor({ state: 'visible', timeout: 600_000 });
+      return searchBox(page, 'Search by categry or description');
     },
   },
 ];

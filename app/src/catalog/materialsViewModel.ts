@@ -5,7 +5,7 @@
 import { defineStore } from 'pinia';
 import { markRaw, toRaw } from 'vue';
 import type { DataSource } from '../data/dataSource';
-import { foldedKeys } from '../data/searchKeys';
+import { foldedKeys, perRecordChange } from '../data/searchKeys';
 import { clearImportedMaterials, importedMaterialsSource } from '../data/legacyDeviceDb';
 import { allUnits, PartsStatusArraySource } from '../data/referenceLists';
 import {
@@ -128,6 +128,9 @@ export type PartsTab = 'myList' | 'common' | 'imported';
 const importedMaterials = importedMaterialsSource('materialsViewModel') as unknown as DataSource;
 // The Common tab's search goes over the part lines of every document: each description is folded once, not on every key.
 const commonDescriptions = foldedKeys(productsSourceAll, foldedDescription);
+// Lines without a description field are left off the Common tab; when there are none (as a rule),
+// the tab shows the search's view as it is rather than copying up to 60,000 lines on every key.
+const someLineUndescribed = perRecordChange(productsSourceAll, (lines) => lines.some((line) => !('descr' in line)));
 
 /**
  * What the open form edits beyond its working copy: the stored record (none for a new part or a
@@ -269,7 +272,10 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
     units: () => allUnits,
     statuses: () => PartsStatusArraySource,
     myListRows: (state): Stored<PartRecord>[] => state.ListOfMaterialsSource.view().filter(isListedPart),
-    commonRows: (state) => state.productsSourceAll.view().filter((line) => 'descr' in line),
+    commonRows: (state) => {
+      const lines = state.productsSourceAll.view();
+      return someLineUndescribed() ? lines.filter((line) => 'descr' in line) : lines;
+    },
     importedRows: (state) => state.importedMaterials.view().filter(isListedPart),
     /** the catalog's top-level nodes by name: the built-in category names */
     ServerCategories: (state): CatalogNode[] => state.catalogNodes.slice().sort(byCategoryName),
@@ -350,7 +356,10 @@ export const useMaterialsViewModel = defineStore('materialsViewModel', {
 
     FlipShowSearchBar() {
       if (this.showSearchBar) this.clearPartsFilter();
-      else this.showSearchBar = true;
+      else {
+        this.showSearchBar = true;
+        commonDescriptions.foldWhenIdle();
+      }
     },
 
     /** Every key release: each tab and both category lists narrowed by the text. */

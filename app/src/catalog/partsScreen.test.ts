@@ -153,6 +153,21 @@ describe('the parts list', () => {
     await productsSourceAll.read();
     expect(useMaterialsViewModel().commonRows).toHaveLength(3);
   });
+
+  it('the Common tab leaves off part lines without a description, also once such a line comes in', async () => {
+    h.server.transport.seed('ProductsEstimateServer', [
+      { descr: 'Wiper blade', price: 9 },
+      { descr: 'Oil filter', price: 7 },
+    ]);
+    await productsSourceAll.read();
+    const vm = useMaterialsViewModel();
+    const common = () => vm.commonRows.map((line) => line.descr);
+    expect(common()).toEqual(['Wiper blade', 'Oil filter']);
+    productsSourceAll.add({ price: 4 });
+    expect(common()).toEqual(['Wiper blade', 'Oil filter']);
+    vm.searchParts('oil');
+    expect(common()).toEqual(['Oil filter']);
+  });
 });
 
 describe('own categories', () => {

@@ -536,11 +536,17 @@ describe('the view', () => {
     expect(shownCount.value).toBe(4);
   });
 
-  it('reads the collection first when filtered while it holds nothing', async () => {
+  it('reads the collection first when filtered while it holds nothing, and an empty collection only once', async () => {
     transport.seed('Things', rows);
     const s = source();
     await s.filter({ field: 'qty', operator: 'gt', value: 1 });
     expect(s.view().map((r) => r._id)).toEqual(['1', '3']);
+
+    const empty = new DataSource({ name: 'nothing', backing: collectionBacking('Nothing') });
+    made.push(empty);
+    for (const text of ['b', 'br', 'bra']) await empty.filter({ field: 'n', operator: 'startswith', value: text });
+    expect(transport.calls.filter((c) => c.op === 'read' && c.collection === 'Nothing')).toHaveLength(1);
+    expect(env.showBusy).toHaveBeenCalledTimes(2);
   });
 });
 

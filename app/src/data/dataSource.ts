@@ -408,7 +408,9 @@ export class DataSource<T extends object = DataRecord> {
     this.predicate = filter ? compileFilter(filter) : null;
     this.viewChanged();
     this.emitChange('filter', []);
-    if (this.records.length === 0) return this.fetch().catch(() => {});
+    // Read on first use; a source read once is kept up by pushes, so an empty one is not read
+    // again (with the busy indicator) on every key of a search.
+    if (this.records.length === 0 && !this.loaded) return this.fetch().catch(() => {});
     return Promise.resolve();
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTransport } from '../backend/memoryTransport';
 import { collectionBacking } from './backings';
 import { DataSource } from './dataSource';
-import { foldedKeys } from './searchKeys';
+import { foldedKeys, perRecordChange } from './searchKeys';
 import { configureDataSources, resetDataSourceEnvironment, type DataRecord } from './sourceEnvironment';
 
 let transport: MemoryTransport;
@@ -45,5 +45,34 @@ describe('folded search keys', () => {
     await source.read();
     expect(source.data().map(keys)).toEqual(['anna', 'bobby']);
     expect(fold).toHaveBeenCalledTimes(2);
+  });
+
+  it('folds every record ahead of the first key when asked, in the idle time', async () => {
+    const fold = vi.fn((record: DataRecord) => String(record.name).toLowerCase());
+    const keys = foldedKeys(source, fold);
+    keys.foldWhenIdle();
+    expect(fold).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(fold).toHaveBeenCalledTimes(2));
+    expect(source.data().map(keys)).toEqual(['ann', 'bob']);
+    expect(fold).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a value worked out once per change of the records', () => {
+  it('is worked out again after a change of the records, not after a filter or a sort', async () => {
+    const work = vi.fn((records: readonly DataRecord[]) => records.map((record) => record.name).join());
+    const names = perRecordChange(source, work);
+    expect(names()).toBe('Ann,Bob');
+    await source.filter({ field: 'name', operator: 'eq', value: 'Ann' });
+    source.sort({ field: 'name', dir: 'desc' });
+    expect(names()).toBe('Ann,Bob');
+    expect(work).toHaveBeenCalledTimes(1);
+
+    source.add({ name: 'Cy' });
+    expect(names()).toBe('Ann,Bob,Cy');
+    source.update(source.data()[0], { name: 'Anna' });
+    expect(names()).toBe('Anna,Bob,Cy');
+    await source.read();
+    expect(names()).toBe('Ann,Bob');
   });
 });

@@ -2,22 +2,71 @@
 // rather than on every key: a key in a long list's search then only compares.
 import type { DataSource } from './dataSource';
 
+/** A record's folded keys, and a way to fold them all before the first key of a search. */
+export interface FoldedKeys<T, K> {
+  (record: T): K;
+  /** folds every record's keys in the browser's idle time, a few hundred at a time */
+  foldWhenIdle(): void;
+}
+
 /**
  * The folded keys of a record of `source`, made by `fold` the first time they are asked for and
  * kept until the record changes through the source (or the source reads its data again).
  */
-export function foldedKeys<T extends object, K>(source: DataSource<T>, fold: (record: T) => K): (record: T) => K {
+export function foldedKeys<T extends object, K>(source: DataSource<T>, fold: (record: T) => K): FoldedKeys<T, K> {
   let held = new WeakMap<T, K>();
   source.onChange(({ action, items }) => {
     if (action === 'itemchange' || action === 'sync' || action === 'add') for (const item of items) held.delete(item);
     else if (action === 'read' || action === 'cancel') held = new WeakMap();
   });
-  return (record) => {
+  const keysOf = (record: T): K => {
     let keys = held.get(record);
     if (keys === undefined) {
       keys = fold(record);
       held.set(record, keys);
     }
     return keys;
+  };
+  return Object.assign(keysOf, {
+    foldWhenIdle(): void {
+      const records = source.data();
+      let next = 0;
+      const step = (deadline: { timeRemaining(): number }) => {
+        while (next < records.length && deadline.timeRemaining() > 1) {
+          for (const end = Math.min(records.length, next + 500); next < end; next++) keysOf(records[next]);
+        }
+        if (next < records.length) whenIdle(step);
+      };
+      whenIdle(step);
+    },
+  });
+}
+
+type IdleStep = (deadline: { timeRemaining(): number }) => void;
+
+function whenIdle(step: IdleStep): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step);
+  else
+    setTimeout(() => {
+      const until = Date.now() + 8;
+      step({ timeRemaining: () => until - Date.now() });
+    }, 0);
+}
+
+/**
+ * A value worked out from every record of `source`, once per change of the records (a filter or a
+ * sort changes none): a list page asks for it on each key at no cost.
+ */
+export function perRecordChange<T extends object, V>(
+  source: DataSource<T>,
+  work: (records: readonly T[]) => V,
+): () => V {
+  let held: { value: V } | null = null;
+  source.onChange(({ action }) => {
+    if (action !== 'filter' && action !== 'sort') held = null;
+  });
+  return () => {
+    held ??= { value: work(source.data()) };
+    return held.value;
   };
 }

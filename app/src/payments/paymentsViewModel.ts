@@ -539,6 +539,7 @@ export const usePaymentsViewModel = defineStore('paymentsViewModel', {
     FlipShowSearchBar() {
       if (!this.showSearchBar) {
         this.showSearchBar = true;
+        paymentKeys.foldWhenIdle();
         return;
       }
       this.showSearchBar = false;

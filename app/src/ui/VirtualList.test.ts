@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import VirtualList from './VirtualList.vue';
 
@@ -52,5 +52,46 @@ describe('the virtual list', () => {
   it('says so when there is nothing to show', () => {
     const wrapper = mount(VirtualList, { props: { items: [], emptyText: 'No clients' } });
     expect(wrapper.text()).toBe('No clients');
+  });
+
+  describe('with rows of one height', () => {
+    const many = Array.from({ length: 60_000 }, (_, i) => ({ id: i, name: `Line ${i}` }));
+    const mountFixed = (itemKey = vi.fn((item: { id: number }) => item.id)) => {
+      const wrapper = mount(VirtualList<{ id: number; name: string }>, {
+        props: { items: many, itemKey, rowHeight: 40, fixed: true },
+        slots: { default: ({ item }: { item: { name: string } }) => h('span', item.name) },
+      });
+      return { wrapper, itemKey };
+    };
+    const shown = (wrapper: ReturnType<typeof mountFixed>['wrapper']) =>
+      wrapper.findAll('[role="listitem"]').map((row) => row.text());
+
+    it('draws the rows in view and a few beyond, asking the keys of those alone', async () => {
+      const { wrapper, itemKey } = mountFixed();
+      await flushPromises();
+      // 400 px of 40 px rows: ten in view, three more below
+      expect(shown(wrapper)).toEqual(many.slice(0, 13).map((item) => item.name));
+      expect(wrapper.find('.virtual-list-space').attributes('style')).toContain(`height: ${60_000 * 40}px`);
+      expect(wrapper.find('[role="listitem"]').attributes('style')).toContain('height: 40px');
+
+      itemKey.mockClear();
+      await wrapper.setProps({ items: many.slice(30_000) });
+      expect(shown(wrapper)[0]).toBe('Line 30000');
+      expect(itemKey.mock.calls.length).toBeLessThan(20);
+    });
+
+    it('follows the scroll, and a shorter list brings its last rows into view', async () => {
+      const { wrapper } = mountFixed();
+      await flushPromises();
+      const scroller = wrapper.find('.virtual-list');
+      scroller.element.scrollTop = 40 * 1000;
+      await scroller.trigger('scroll');
+      expect(shown(wrapper)).toEqual(many.slice(997, 1013).map((item) => item.name));
+
+      await wrapper.setProps({ items: many.slice(0, 15) });
+      expect(shown(wrapper)).toEqual(many.slice(2, 15).map((item) => item.name));
+      await wrapper.setProps({ items: [] });
+      expect(shown(wrapper)).toEqual([]);
+    });
   });
 });

@@ -168,6 +168,7 @@ export const useAccountingViewModel = defineStore('accountingViewModel', {
 
     FlipShowSearchBar() {
       this.showSearchBar = !this.showSearchBar;
+      if (this.showSearchBar) incomeKeys.foldWhenIdle();
     },
 
     /** Each key: the tab's list over every record of its source; the footer stays. */
