@@ -18,7 +18,7 @@ function server(): typeof fetch {
   }) as unknown as typeof fetch;
 }
 
-type Start = 'runs' | 'refused' | 'stops';
+type Start = 'runs' | 'refused' | 'stops' | 'cut off';
 
 /** A worker that runs the script it is given, on a `self` of its own, with the server's fetch. */
 function workerClass(start: Start, workerSide: typeof fetch) {
@@ -41,7 +41,8 @@ function workerClass(start: Start, workerSide: typeof fetch) {
 
 function sessionWith(start: Start) {
   const page = server();
-  const workerSide = server();
+  const workerSide: typeof fetch =
+    start === 'cut off' ? vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))) : server();
   vi.stubGlobal('Worker', workerClass(start, workerSide));
   const session = new HttpSession('', new MemoryKeyValueStorage(), page, workerFetch(page));
   session.begin('token-1', { uid: 'u1' } as never);
@@ -55,14 +56,15 @@ afterEach(() => {
 });
 
 describe('reads through the worker', () => {
-  it('answers the bytes, a refusal with its text and a broken connection as the connection issue', async () => {
+  it('answers the bytes, a refusal with its text, and a connection broken for the page too as the connection issue', async () => {
     const { session, page, workerSide } = sessionWith('runs');
     expect(text(await session.requestBytes('GET', '/records'))).toBe(RECORDS);
     await expect(session.requestBytes('GET', '/refused')).rejects.toEqual(
       new ServiceError('Not your account', 403, 'forbidden'),
     );
+    // Only the read the worker could not make was tried from the page, which failed it too.
     await expect(session.requestBytes('GET', '/broken')).rejects.toThrow(CONNECTION_ISSUE);
-    expect(page).not.toHaveBeenCalled();
+    expect(vi.mocked(page).mock.calls.map(([input]) => String(input))).toEqual(['/broken']);
     // The worker sends the session's token with each read.
     const [, init] = vi.mocked(workerSide).mock.calls[0];
     expect(new Headers(init?.headers).get('authorization')).toBe('Bearer token-1');
@@ -71,11 +73,12 @@ describe('reads through the worker', () => {
   it.each<[Start, string]>([
     ['refused', 'a worker the page cannot start'],
     ['stops', 'a worker that stops with a read waiting on it'],
+    ['cut off', 'a worker that reaches no server where the page does'],
   ])('leaves the reads to the page with %s (%s)', async (start) => {
     const { session, page, workerSide } = sessionWith(start);
     expect(text(await session.requestBytes('GET', '/records'))).toBe(RECORDS);
     expect(text(await session.requestBytes('GET', '/records'))).toBe(RECORDS);
     expect(page).toHaveBeenCalledTimes(2);
-    expect(workerSide).not.toHaveBeenCalled();
+    expect(workerSide).toHaveBeenCalledTimes(start === 'cut off' ? 1 : 0);
   });
 });

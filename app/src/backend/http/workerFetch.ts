@@ -62,10 +62,10 @@ function answerOf(data: Taken): Response {
 
 /**
  * A fetch that sends reads (GET without a body) through a worker, started here so that it is ready
- * by the first read; anything else goes to `pageFetch`. A read that fails, or whose answer breaks
- * off, rejects as fetch does. Where the page has no workers, or the worker cannot start (a policy
- * refusing it) or stops, the reads go to `pageFetch` too, those waiting on it included. Take a
- * successful answer's body with `answerBytes`: it is not kept in the Response.
+ * by the first read; anything else goes to `pageFetch`. Where the page has no workers, or the
+ * worker cannot start (a policy refusing it) or stops, the reads go to `pageFetch` too, those
+ * waiting on it included; a read the worker could not make is made by `pageFetch`, whose failure is
+ * the read's. Take a successful answer's body with `answerBytes`: it is not kept in the Response.
  */
 export function workerFetch(pageFetch: typeof fetch): typeof fetch {
   if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') {
@@ -73,6 +73,7 @@ export function workerFetch(pageFetch: typeof fetch): typeof fetch {
   }
   const waiting = new Map<number, Waiting>();
   let nextId = 0;
+  let pageOnly = false;
 
   const start = (): Worker | null => {
     let address: string | null = null;
@@ -83,8 +84,16 @@ export function workerFetch(pageFetch: typeof fetch): typeof fetch {
         const entry = waiting.get(data.id);
         if (!entry) return;
         waiting.delete(data.id);
-        if (data.failed !== undefined) entry.reject(new TypeError(data.failed));
-        else entry.resolve(answerOf(data));
+        if (data.failed === undefined) {
+          entry.resolve(answerOf(data));
+          return;
+        }
+        // The worker may reach less than the page does: the read is sent again from the page, and
+        // where the page gets an answer the later reads go there too.
+        pageFetch(entry.input, entry.init).then((answer) => {
+          pageOnly = true;
+          entry.resolve(answer);
+        }, entry.reject);
       };
       // A worker refused by the page's policy, or stopped, answers nothing more: what waits on it
       // is sent again from the page (reads only, so sending one twice does no harm).
@@ -106,7 +115,7 @@ export function workerFetch(pageFetch: typeof fetch): typeof fetch {
   let worker = start();
   return (input, init) => {
     const isRead = (init?.method ?? 'GET').toUpperCase() === 'GET' && (init?.body === undefined || init.body === null);
-    if (!worker || !isRead || input instanceof Request) return pageFetch(input, init);
+    if (!worker || pageOnly || !isRead || input instanceof Request) return pageFetch(input, init);
     const id = ++nextId;
     const url = new URL(String(input), document.baseURI).href;
     const headers = init?.headers ? [...new Headers(init.headers)] : [];
