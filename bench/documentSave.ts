@@ -119,15 +119,29 @@ async function saveOnce(page: Page, run: number, client: Row, vehicleId: string)
     const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     // The user taps Save on a page that shows the invoice's lines.
     await nextFrame();
+    // Timed to the frame that draws the notice: an element observed anew is reported in the next
+    // rendering of the page, after its layout and before its paint (the same frame when the notice
+    // starts in a frame's callbacks, the next one otherwise), and a task queued there runs once that
+    // frame is painted.
     const shown = new Promise((resolve) =>
-      document.addEventListener('ionToastWillPresent', (event) => resolve(event.target.message), { once: true }),
+      document.addEventListener(
+        'ionToastWillPresent',
+        (event) => {
+          const toast = event.target;
+          const observer = new ResizeObserver(() => {
+            observer.disconnect();
+            setTimeout(() => resolve({ message: toast.message, at: performance.now() }), 0);
+          });
+          observer.observe(toast);
+        },
+        { once: true },
+      ),
     );
     const started = performance.now();
     const saved = await quick.beginSaveInvoice();
     if (!saved) throw new Error('the save did not go through');
-    const message = await shown;
-    await nextFrame();
-    const took = performance.now() - started;
+    const { message, at } = await shown;
+    const took = at - started;
     if (message !== 'SAVED') throw new Error('the save showed ' + message);
     return took;
   })()`)) as number;

@@ -1,9 +1,9 @@
-// From sign-in to Home's first drawing in headless Chromium, for a busy shop's account (10,000
-// documents, 60,000 part lines, 40,000 labor lines, 5,000 clients, 6,000 vehicles, 15,000 payments,
-// 1,500 parts), split into its parts by the marks the app sets: the way to the start of the seven
-// core reads, the reads with their conversion, Home's first drawing, and its job cards listed. The seven collections are
-// also fetched and parsed in the page without the app's sources, and read from SQLite and
-// JSON.parse-d in-process: the floor.
+// From the sign-in tap to the first frame painted with Home's job cards in headless Chromium, for a
+// busy shop's account (10,000 documents, 60,000 part lines, 40,000 labor lines, 5,000 clients,
+// 6,000 vehicles, 15,000 payments, 1,500 parts), split into its parts by the marks the app sets:
+// the way to the start of the seven core reads, the reads with their conversion, Home's first
+// drawing, its job cards listed and painted. The seven collections are also fetched and parsed in
+// the page without the app's sources, and read from SQLite and JSON.parse-d in-process: the floor.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -16,7 +16,7 @@ import { newRecordId, timestamp } from '../server/src/ids.js';
 import { openSqliteStore, SQLITE_FILE } from '../server/src/store/open.js';
 import type { DocumentStore } from '../server/src/store/store.js';
 
-const RUNS = 3;
+const RUNS = 5;
 const EMAIL = 'bench-start@example.com';
 const PASSWORD = 'bench-password';
 const CORE = [
@@ -235,36 +235,91 @@ function median(values: number[]): number {
 }
 
 interface StartTimes {
+  /** from the page's tap to the first frame painted with a job card */
   total: number;
-  /** the same, up to when the browser driver saw the first job card */
+  /** the same from the driver's click, its own checks and messages to the page included */
+  fromClick: number;
+  /** from the driver's click, up to when the browser driver saw the first job card */
   seen: number;
   toReads: number;
   reads: number;
   toDrawn: number;
   toListed: number;
+  /** Home's job cards listed to the frame that shows them painted */
+  toPainted: number;
+  /** Home's job cards painted to the other six sources converted, after which no tap waits for them */
+  toFilled: number;
   rawFetch: number;
 }
 
+// Runs in every page of the sign-in before its own scripts: each job-card row is named for the
+// browser's element timing as it is added, so the frame that first paints one is reported as it
+// was presented, not guessed from a callback before it.
+const PAINT_WATCH = `(() => {
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        const rows = node.matches('.jc-row') ? [node] : node.querySelectorAll('.jc-row');
+        for (const row of rows) for (const e of [row, ...row.querySelectorAll('*')]) e.setAttribute('elementtiming', 'jc');
+      }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.identifier === 'jc' && !window.__jobCardPainted)
+        window.__jobCardPainted = performance.timeOrigin + (entry.renderTime || entry.loadTime);
+  }).observe({ type: 'element', buffered: true });
+})()`;
+
+/** Waits until the condition, given as text, holds in the page (its policy allows no polling by evaluated text). */
+async function holds(page: Page, condition: string): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const check = () => (${condition} ? resolve(true) : setTimeout(check, 10));
+    check();
+  })`);
+}
+
+const markSet = (name: string) => `performance.getEntriesByName('${name}').length > 0`;
+
 /** One sign-in from the sign-in page to Home's job-card list, in a fresh browser context. */
 async function signInOnce(page: Page, base: string, token: string, uid: string): Promise<StartTimes> {
+  await page.addInitScript(PAINT_WATCH);
   await page.goto(base);
   await page.getByLabel('Email').fill(EMAIL);
   await page.getByLabel('Password').fill(PASSWORD);
+  // The tap is taken from the page, as the browser dispatched it: the driver's own checks before
+  // it clicks are no part of what a user waits for. The page reloads on the way, so it is kept in
+  // the tab's session storage.
+  await page.evaluate(`document.addEventListener('click', (event) =>
+    sessionStorage.setItem('bench:tap', String(performance.timeOrigin + event.timeStamp)), { capture: true, once: true })`);
   const clicked = Date.now();
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.locator('.jc-row').first().waitFor({ state: 'visible', timeout: 120_000 });
   const seen = Date.now();
-  await page.waitForFunction("performance.getEntriesByName('home:jobCardsListed').length > 0");
+  await holds(page, markSet('home:jobCardsListed'));
+  await holds(page, markSet('signedInStart:filled'));
+  await holds(page, 'window.__jobCardPainted > 0');
   // Given as text: the page runs it as written, with no helpers of this file's compiler.
   const marks = (await page.evaluate(`(() => {
     const at = (name) => performance.timeOrigin + (performance.getEntriesByName(name)[0]?.startTime ?? NaN);
     return {
+      tapped: Number(sessionStorage.getItem('bench:tap')),
+      painted: window.__jobCardPainted,
       readsStarted: at('signedInStart:readsStarted'),
       readsDone: at('signedInStart:readsDone'),
       drawn: at('home:drawn'),
       listed: at('home:jobCardsListed'),
+      filled: at('signedInStart:filled'),
     };
-  })()`)) as { readsStarted: number; readsDone: number; drawn: number; listed: number };
+  })()`)) as {
+    tapped: number;
+    painted: number;
+    readsStarted: number;
+    readsDone: number;
+    drawn: number;
+    listed: number;
+    filled: number;
+  };
   // The same seven collections fetched and parsed in the page, without the sources.
   const rawFetch = (await page.evaluate(`(async () => {
     const started = performance.now();
@@ -273,12 +328,15 @@ async function signInOnce(page: Page, base: string, token: string, uid: string):
     return performance.now() - started;
   })()`)) as number;
   return {
-    total: marks.listed - clicked,
+    total: marks.painted - marks.tapped,
+    fromClick: marks.painted - clicked,
     seen: seen - clicked,
-    toReads: marks.readsStarted - clicked,
+    toReads: marks.readsStarted - marks.tapped,
     reads: marks.readsDone - marks.readsStarted,
     toDrawn: marks.drawn - marks.readsDone,
     toListed: marks.listed - marks.drawn,
+    toPainted: marks.painted - marks.listed,
+    toFilled: marks.filled - marks.painted,
     rawFetch,
   };
 }
@@ -327,7 +385,7 @@ export async function run(): Promise<void> {
     console.log(
       `seven core reads: ${rows.toLocaleString('en-US')} records; medians of ${RUNS} sign-ins in headless Chromium`,
     );
-    console.log(`sign-in to Home drawn with its job cards:  ${m('total').toFixed(0)} ms`);
+    console.log(`sign-in tap to Home painted with its job cards:  ${m('total').toFixed(0)} ms`);
     console.log(
       `  sign-in to the start of the core reads:  ${m('toReads').toFixed(0)} ms (page reload, start-up, account record)`,
     );
@@ -336,7 +394,14 @@ export async function run(): Promise<void> {
     console.log(
       `  Home drawn to its job cards listed:      ${m('toListed').toFixed(0)} ms (page transition, counters, list)`,
     );
-    console.log(`sign-in to the first job card seen by the browser driver: ${m('seen').toFixed(0)} ms`);
+    console.log(
+      `  job cards listed to painted:             ${m('toPainted').toFixed(0)} ms (the browser's element timing)`,
+    );
+    console.log(`  then the other six sources converted:   ${m('toFilled').toFixed(0)} ms (taps before that wait)`);
+    console.log(
+      `the driver's click to the same paint: ${m('fromClick').toFixed(0)} ms (its checks before the tap included)`,
+    );
+    console.log(`the driver's click to the first job card seen by the driver: ${m('seen').toFixed(0)} ms`);
     console.log(`the seven collections fetched and parsed in the page, no sources: ${m('rawFetch').toFixed(0)} ms`);
     console.log(`floor (SQLite in-process + JSON.parse of the same rows):          ${f.toFixed(0)} ms`);
     console.log(`ratio core reads / floor:        ${(m('reads') / f).toFixed(2)}`);

@@ -18,6 +18,7 @@ import {
   tile,
   visit,
   walk,
+  watchNotBuilt,
 } from './routeWalk';
 import type { Step, Visit } from './routeWalk';
 import type { Page } from 'playwright-core';
@@ -38,8 +39,9 @@ const browser = useBrowser();
 //   start sheet; the picker opens from the start sheet and from the editor itself, and no screen
 //   draws the start sheet. classicEditor.e2e.ts and classicLines.e2e.ts send the app to the picker
 //   once and go on from there by taps;
-// - the editor's payment list and form, /views/invoiceViews/invoicePayment and .../details: only
-//   `sortPaidCase` opens them, and no control calls it (payments are taken on the payments pages).
+// - the editor's payment list and form, /views/invoiceViews/invoicePayment and
+//   /views/invoiceViews/invoicePayment/details: only `sortPaidCase` opens the list, and only the list
+//   opens the form; no control calls it (payments are taken on the payments pages).
 
 const JOB_CARDS = '/views/jobCardsViews/jobCards';
 const JOB_CARD = '/views/jobCardsViews/jobCard';
@@ -220,6 +222,8 @@ describe.concurrent('every document page opens by taps', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await PREPARE[name](page);
+    // Watched once the app has started again at Home, as a record stored through the server needs.
+    const notBuilt = await watchNotBuilt(page);
     const reached: string[] = [];
     await walk(page, HOME, visits, reached);
     const expected = pathsOf(visits);
@@ -233,6 +237,8 @@ describe.concurrent('every document page opens by taps', () => {
       expected.push(from, ...pathsOf(then));
     }
     expect(reached).toEqual(expected);
+    // Each page is its own, not the page of a screen that is not in the app.
+    expect(await notBuilt()).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -34,11 +34,11 @@ const browser = useBrowser();
 // taps as in innerRoutes: the records are made by taps first, each group in its own new account.
 //
 // Pages no control opens, so no walk reaches them:
-// - the classic editor /views/estimate and all it leads to (/views/estimate/Dates, OtherCharges,
-//   WarrantyView, /views/taxes, /views/Discounts, /views/selectVehicle, /views/vehicleDetails,
-//   /views/Templates/carHistory, /views/AddItem, /views/selectExistingItem, /views/PaymentView,
-//   /views/PaymentDetails, /views/clientDetail, /views/AddImage, /views/estimate/PreCustsigView,
-//   /views/estimate/CustsigView): only the older client picker /views/SelectClient starts a
+// - the classic editor /views/estimate and all it leads to (/views/estimate/Dates,
+//   /views/estimate/OtherCharges, /views/estimate/WarrantyView, /views/taxes, /views/Discounts,
+//   /views/selectVehicle, /views/vehicleDetails, /views/Templates/carHistory, /views/AddItem,
+//   /views/selectExistingItem, /views/PaymentView, /views/PaymentDetails, /views/clientDetail,
+//   /views/AddImage, /views/estimate/PreCustsigView, /views/estimate/CustsigView): only the older client picker /views/SelectClient starts a
 //   classic document, and only the classic editor's own pages open that picker;
 // - /views/Templates/jobCardGatePassTemplate: the editor's `openGatePass` has no button;
 // - /views/editLang: no screen navigates to it (the document texts are edited on

@@ -20,6 +20,7 @@ import {
   tile,
   visit,
   walk,
+  watchNotBuilt,
 } from './routeWalk';
 import type { Step, Visit } from './routeWalk';
 
@@ -30,8 +31,10 @@ const browser = useBrowser();
 // error and is left by its own Back.
 //
 // Pages no control opens, so no walk reaches them (checked in the sources: nothing navigates there):
-// - the OBD scanner's five pages (/views/obdViews/obd, OBDdevices, obdCategories, obdPids, obdLive):
-//   no screen leads to the scanner's first page, and the other four are reached only from it;
+// - the OBD scanner's five pages (/views/obdViews/obd, /views/obdViews/OBDdevices,
+//   /views/obdViews/obdCategories, /views/obdViews/obdPids, /views/obdViews/obdLive): no screen
+//   leads to the scanner's first page, and the other four are reached only from it
+//   (obdScanner.e2e.ts sends the app to the first page and goes on from there by taps);
 // - the older sign-in path (/views/loginKINVEY) and what only it leads to: /views/signup,
 //   /views/webViews/signupWeb, /views/webViews/afterCreateAccount; /views/oldPasswordReset has no
 //   way in at all;
@@ -292,10 +295,13 @@ describe.concurrent('the calendar, booking and reminder pages open by taps', () 
     const page = await signedIn(browser, `inner-${name.replace(/ /g, '-')}`);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const notBuilt = await watchNotBuilt(page);
     await PREPARE[name]?.(page);
     const reached: string[] = [];
     await walk(page, HOME, visits, reached);
     expect(reached).toEqual(pathsOf(visits));
+    // Each page is its own, not the page of a screen that is not in the app.
+    expect(await notBuilt()).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

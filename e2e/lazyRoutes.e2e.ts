@@ -1,6 +1,7 @@
 import { expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './appSession';
+import { watchNotBuilt } from './routeWalk';
 
 const browser = useBrowser();
 
@@ -37,6 +38,7 @@ test('every page a Home tile leads to loads, shows in front and leads back to Ho
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.waitForURL('**/index');
   await home(page).getByText("You don't have any open job cards at the moment").waitFor();
+  const notBuilt = await watchNotBuilt(page);
 
   const reached: string[] = [];
   for (const { tile, path } of TILES) {
@@ -73,5 +75,7 @@ test('every page a Home tile leads to loads, shows in front and leads back to Ho
     await home(page).getByText("You don't have any open job cards at the moment").waitFor();
   }
   expect(reached).toHaveLength(TILES.length);
+  // Each tile's page is its own, not the page of a screen that is not in the app.
+  expect(await notBuilt()).toEqual([]);
   expect(errors).toEqual([]);
 });

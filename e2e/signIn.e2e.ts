@@ -26,6 +26,11 @@ test('an owner creates an account, stays signed in across a reload, signs out an
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The reads' worker runs from a blob address, which the app's policy must let start.
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
   const email = `owner-${Date.now()}@example.com`;
   const password = 'garage-secret-1';
 
@@ -63,6 +68,8 @@ test('an owner creates an account, stays signed in across a reload, signs out an
   await startPageLoaded;
   await signedIn(page);
 
+  expect(page.workers().some((worker) => worker.url().startsWith('blob:'))).toBe(true);
+  expect(refused).toEqual([]);
   expect(errors).toEqual([]);
   await page.close();
 });

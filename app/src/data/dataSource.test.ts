@@ -164,6 +164,25 @@ describe('a read filled later', () => {
     expect(failures).toEqual(['read']);
     expect(env.plainAlert).toHaveBeenCalledTimes(1);
   });
+
+  it('reads such a backing now: its answer is converted at once, and one that cannot be parsed fails the read', async () => {
+    let answer = '{"records": [{"_id": "a", "n": "3"}]}';
+    const s = source({
+      schema: { number: ['n'] },
+      backing: {
+        read: async () => [],
+        readLater: async () => () => (JSON.parse(answer) as { records: DataRecord[] }).records,
+        write: async () => ({ created: [], updated: [] }),
+      },
+    });
+    const seen = actions(s);
+    await s.read();
+    expect(seen.map((e) => e.action)).toEqual(['read']);
+    expect(s.data()).toEqual([{ _id: 'a', n: 3 }]);
+    answer = '{"records": [';
+    await expect(s.read()).rejects.toThrow(SyntaxError);
+    expect(s.data()).toEqual([{ _id: 'a', n: 3 }]);
+  });
 });
 
 describe('conversion on read', () => {

@@ -240,10 +240,16 @@ export class DataSource<T extends object = DataRecord> {
     this.readsInFlight++;
     this.requestStarted();
     const backing = this.backing;
-    const answered: Promise<() => unknown[]> =
-      options.fillLater && backing.readLater
+    // A backing that can take the answer whole takes it that way (for HTTP, off the page's thread);
+    // read now, it is parsed here, so that an answer that cannot be parsed fails the read.
+    const answered: Promise<() => unknown[]> = !backing.readLater
+      ? backing.read().then((stored) => () => stored)
+      : options.fillLater
         ? backing.readLater()
-        : backing.read().then((stored) => () => stored);
+        : backing.readLater().then((parse) => {
+            const stored = parse();
+            return () => stored;
+          });
     const run = answered.then(
       (stored) => {
         this.readsInFlight--;

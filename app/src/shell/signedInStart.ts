@@ -32,6 +32,8 @@ export const BROWSER_REGISTRATION_TYPE = 'FCM browser';
 export const START_MARKS = {
   readsStarted: 'signedInStart:readsStarted',
   readsDone: 'signedInStart:readsDone',
+  /** the sources read whole but left unconverted for the first page are all converted */
+  filled: 'signedInStart:filled',
 } as const;
 
 /** The seven core sources, in the order their reads start. */
@@ -87,7 +89,10 @@ function fillAfterNextDrawing(sources: DataSource[]): void {
   const waiting = [...sources];
   const next = (): void => {
     const source = waiting.shift();
-    if (!source) return;
+    if (!source) {
+      performance.mark(START_MARKS.filled);
+      return;
+    }
     const stop = source.onFailure(({ error }) => {
       // A source that only logs would leave an unreadable answer unseen.
       if (onlyLogging().has(source)) showStartFailure(error);

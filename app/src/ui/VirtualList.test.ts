@@ -34,11 +34,19 @@ describe('the virtual list', () => {
     expect(rows[0].text()).toBe('Client 0');
   });
 
-  it('hands the tapped item to its page', async () => {
+  it("hands the tapped item, or the one chosen by Enter, to its page; after a new list, that list's", async () => {
     const wrapper = mount(VirtualList<{ id: number; name: string }>, { props: { items } });
     await flushPromises();
     await wrapper.findAll('[role="listitem"]')[2].trigger('click');
-    expect(wrapper.emitted('select')).toEqual([[items[2], 2]]);
+    await wrapper.findAll('[role="listitem"]')[1].trigger('keydown', { key: 'Enter' });
+    const fewer = items.slice(5);
+    await wrapper.setProps({ items: fewer });
+    await wrapper.findAll('[role="listitem"]')[0].trigger('click');
+    expect(wrapper.emitted('select')).toEqual([
+      [items[2], 2],
+      [items[1], 1],
+      [fewer[0], 0],
+    ]);
   });
 
   it('says so when there is nothing to show', () => {

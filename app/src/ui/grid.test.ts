@@ -55,6 +55,18 @@ describe('the order of grid rows', () => {
     expect(ids(order.sorted(inOrder, read, false)).at(-1)).toBe(inOrder[0].id);
   });
 
+  it('sees a stored timestamp changed in place, and a sort the other way over rows it already ordered', () => {
+    const order = new RowOrder<Line>();
+    const read = (r: Line) => r.value;
+    const rows = [1, 2, 3, 4].map((id) => ({ id, value: { seconds: id * 10 } }));
+    expect(ids(order.sorted(rows, read, false))).toEqual([1, 2, 3, 4]);
+    (rows[1].value as { seconds: number }).seconds = 50;
+    expect(ids(order.sorted(rows, read, false))).toEqual([1, 3, 4, 2]);
+    const kept = order.sorted(rows, read, false);
+    expect(ids(order.sorted(kept, read, true))).toEqual([2, 4, 3, 1]);
+    expect(ids(order.sorted(kept.slice(1), read, false))).toEqual([3, 4, 2]);
+  });
+
   it('keeps equal values in their order', () => {
     const rows = [
       { id: 1, value: 'b' },

@@ -81,6 +81,9 @@ export class RowOrder<T> {
   private length = 0;
   /** the remembered order itself */
   private order: readonly T[] = [];
+  /** the sort key each remembered row had when the order was made, and the direction it was made in */
+  private keys: readonly SortKey[] = [];
+  private desc = false;
 
   sorted(rows: readonly T[], read: (row: T) => unknown, desc: boolean): T[] {
     if (this.inRememberedOrder(rows, read, desc)) return rows.slice();
@@ -105,6 +108,8 @@ export class RowOrder<T> {
       this.positions = new Map(sorted.map((row, index) => [row, index]));
       this.length = sorted.length;
       this.order = sorted;
+      this.keys = entries.map((entry) => entry.key);
+      this.desc = desc;
     }
     return sorted;
   }
@@ -112,21 +117,27 @@ export class RowOrder<T> {
   /**
    * Whether the rows are all remembered, come in the remembered order and their values are still
    * in order: the sort would then hand them back as they are and remember nothing new, so a
-   * search key over a sorted grid is one pass without building entries or a new order.
+   * search key over a sorted grid is one pass without building entries or a new order. Two rows
+   * that both still have the key they were ordered by are in order without comparing them: the
+   * comparison of texts is what such a pass would spend its time on.
    */
   private inRememberedOrder(rows: readonly T[], read: (row: T) => unknown, desc: boolean): boolean {
     // The rows are walked along the remembered order: comparing records is far quicker than
     // looking each one up.
     const order = this.order;
+    const keys = this.keys;
+    const sameWay = desc === this.desc;
     let at = 0;
     let lastKey: SortKey = null;
+    let lastKept = false;
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i];
       while (at < order.length && order[at] !== row) at++;
       if (at === order.length) return false;
-      at++;
       const key = sortKey(read(row));
-      if (i > 0) {
+      const kept = sameWay && key === keys[at];
+      at++;
+      if (i > 0 && !(kept && lastKept)) {
         const step =
           lastKey === null || key === null
             ? compareKeys(lastKey, key)
@@ -136,6 +147,7 @@ export class RowOrder<T> {
         if (step > 0) return false;
       }
       lastKey = key;
+      lastKept = kept;
     }
     return true;
   }

@@ -10,6 +10,7 @@ import { HttpLegacyClient, LEGACY_KEY } from './legacy';
 import { HttpSession, SESSION_KEY } from './session';
 import { SessionSocket } from './socket';
 import { HttpTransport } from './transport';
+import { workerFetch } from './workerFetch';
 
 export { CONNECTION_ISSUE, ServiceError } from './session';
 export { HttpAuthClient, HttpDocsClient, HttpFilesClient, HttpFunctionsClient, HttpLegacyClient, HttpTransport };
@@ -26,7 +27,9 @@ export interface HttpBackendOptions {
 
 export function createHttpBackend(baseUrl: string, options: HttpBackendOptions = {}): Backend {
   const storage = options.storage ?? platform().storage;
-  const session = new HttpSession(baseUrl, storage, options.fetch);
+  // A fetch of the caller's own (tests, a peer's stand-in) takes every request.
+  const pageFetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
+  const session = new HttpSession(baseUrl, storage, options.fetch, options.fetch ? undefined : workerFetch(pageFetch));
   const socket = new SessionSocket(session, options.WebSocket ?? globalThis.WebSocket);
   return {
     auth: new HttpAuthClient(session),

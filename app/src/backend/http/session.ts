@@ -1,5 +1,6 @@
 import type { AuthUser, ErrorAnswer } from '../../../../server/src/api';
 import type { KeyValueStorage } from '../../platform/types';
+import { answerBytes } from './workerFetch';
 
 export const CONNECTION_ISSUE = 'Connection issue. Please check your Internet connection';
 
@@ -59,6 +60,8 @@ export class HttpSession {
     readonly baseUrl: string,
     private readonly storage: KeyValueStorage,
     fetchImpl?: typeof fetch,
+    /** the fetch of `requestBytes`, whose answers may be large; `fetch` unless given */
+    private readonly fetchLarge?: typeof fetch,
   ) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this.fetch = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
@@ -145,11 +148,12 @@ export class HttpSession {
     }
     let answer: Response;
     try {
-      answer = await this.fetch(this.url(path), { method, headers, body });
+      const send = keepBytes && this.fetchLarge ? this.fetchLarge : this.fetch;
+      answer = await send(this.url(path), { method, headers, body });
     } catch {
       throw new Error(CONNECTION_ISSUE);
     }
-    if (keepBytes && answer.ok) return { parsed: undefined, bytes: await answer.arrayBuffer().catch(() => null) };
+    if (keepBytes && answer.ok) return { parsed: undefined, bytes: await answerBytes(answer).catch(() => null) };
     const text = await answer.text().catch(() => '');
     let parsed: unknown = undefined;
     if (text) {

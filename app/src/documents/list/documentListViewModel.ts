@@ -57,6 +57,8 @@ function signedInUserId(): string {
   return shared.userId ?? shared.activeUserID ?? '';
 }
 
+let lastGridSorting: GridSort[] = [];
+
 /** This list's view id, as the last list shown. */
 export const DOCUMENT_LIST_PAGE = 'views/estimates';
 
@@ -98,12 +100,20 @@ export const useDocumentListViewModel = defineStore('documentListViewModel', {
     gridFooters(state): Record<string, string> {
       return gridFooters(documentSums(state.documentsSource.view() as readonly DataRecord[]), this.currency);
     },
-    /** the grid's sorted column: the shared source's sort, so list, grid and export agree */
+    /**
+     * The grid's sorted column: the shared source's sort, so list, grid and export agree. The same
+     * sort is handed back as the same list, so that a search key leaves the grid's headings alone.
+     */
     gridSorting(state): GridSort[] {
       state.documentsSource.view();
       const sort = state.documentsSource.getSort();
       const active = Array.isArray(sort) ? sort[0] : sort;
-      return active && GRID_FIELDS.has(active.field) ? [{ id: active.field, desc: active.dir === 'desc' }] : [];
+      const next = active && GRID_FIELDS.has(active.field) ? [{ id: active.field, desc: active.dir === 'desc' }] : [];
+      const last = lastGridSorting;
+      if (last.length === next.length && last.every((s, i) => s.id === next[i].id && s.desc === next[i].desc))
+        return last;
+      lastGridSorting = next;
+      return next;
     },
     sortField: () => String(useCustomerViewModel().myDetails.estimatesSorting ?? ''),
     sortDirection: () => String(useCustomerViewModel().myDetails.estimatesSortingDirection ?? ''),
