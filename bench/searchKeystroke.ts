@@ -39,14 +39,14 @@ const PART_KEYS = [
   'r',
 ];
 
-export const WIDTHS = [
+const WIDTHS = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ];
 
 const front = (page: Page) => page.locator('div.ion-page:not(.ion-page-hidden)');
 
-export interface ListCase {
+interface ListCase {
   name: string;
   keys: readonly string[];
   /** from Home to the list's search box, by taps; the box is returned focused-ready */
@@ -65,7 +65,7 @@ async function searchBox(page: Page, placeholder: string): Promise<Locator> {
   return input;
 }
 
-export const CASES: ListCase[] = [
+const CASES: ListCase[] = [
   {
     name: 'payments, 15,000',
     keys: KEYS,

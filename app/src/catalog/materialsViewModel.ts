@@ -5,7 +5,8 @@
 import { defineStore } from 'pinia';
 import { markRaw, toRaw } from 'vue';
 import type { DataSource } from '../data/dataSource';
-import { foldedKeys, perRecordChange } from '../data/searchKeys';
+import { perRecordChange } from '../data/searchKeys';
+import { commonDescriptions } from './commonLines';
 import { clearImportedMaterials, importedMaterialsSource } from '../data/legacyDeviceDb';
 import { allUnits, PartsStatusArraySource } from '../data/referenceLists';
 import {
@@ -53,7 +54,6 @@ import { sheetOf, spreadsheetFile, type SheetColumn } from '../ui/spreadsheet';
 import {
   checkPartForSave,
   descriptionStartsWith,
-  foldedDescription,
   isListedPart,
   newPartFromCopy,
   packageItemOfPart,
@@ -126,8 +126,6 @@ export type PartsTab = 'myList' | 'common' | 'imported';
 
 // The form handles an imported row as it does any part: a record of named fields.
 const importedMaterials = importedMaterialsSource('materialsViewModel') as unknown as DataSource;
-// The Common tab's search goes over the part lines of every document: each description is folded once, not on every key.
-const commonDescriptions = foldedKeys(productsSourceAll, foldedDescription);
 // Lines without a description field are left off the Common tab; when there are none (as a rule),
 // the tab shows the search's view as it is rather than copying up to 60,000 lines on every key.
 const someLineUndescribed = perRecordChange(productsSourceAll, (lines) => lines.some((line) => !('descr' in line)));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ServerServices } from '../../data/sharedSources';
+import { productsSourceAll, ServerServices } from '../../data/sharedSources';
 import { answerConfirm, settle, shownMessage, signInAccountUserWith } from '../../shell/home/homeTestSetup';
 import { dialogButtons, dialogsState } from '../../ui/dialogs';
 import { ENTER_HOURS_AND_RATE, ENTER_QTY_AND_PRICE, FILL_IN_ALL_FIELDS } from './classicLineAmounts';
@@ -160,6 +160,27 @@ describe('the built-in lists', () => {
       },
     ]);
     expect(rows).toEqual([{ nr: 'P1', descr: 'Pad set', price: 1000, pic: '', category: 'Brakes', unit: 'pc.' }]);
+  });
+});
+
+describe('the Common tab of the part picker', () => {
+  it('finds the lines whose description starts with the text, case ignored, also after a line changes', async () => {
+    h.server.transport.seed('ProductsEstimateServer', [
+      { descr: 'Oil filter', price: 7 },
+      { descr: 'oil drain plug', price: 2 },
+      { descr: 'Brake oil', price: 9 },
+      { price: 4 },
+    ]);
+    await h.hub.choosePartPickerTab('Common');
+    const found = () => productsSourceAll.view().map((line) => line.descr);
+    await h.hub.SearchBoxLogicMaterials('OIL');
+    expect(found()).toEqual(['Oil filter', 'oil drain plug']);
+
+    productsSourceAll.update(productsSourceAll.view()[0], { descr: 'Air filter' });
+    await h.hub.SearchBoxLogicMaterials('oil');
+    expect(found()).toEqual(['oil drain plug']);
+    await h.hub.SearchBoxLogicMaterials('');
+    expect(found()).toHaveLength(4);
   });
 });
 

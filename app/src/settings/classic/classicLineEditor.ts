@@ -13,7 +13,9 @@ import {
 import type { DataRecord } from '../../data/sourceEnvironment';
 import type { DocumentRecord, Stored } from '../../data/records';
 import type { LaborRecord, PartRecord } from '../../data/templates/lines';
+import { commonDescriptions } from '../../catalog/commonLines';
 import { catalogPrice } from '../../catalog/partsCatalog';
+import { descriptionStartsWith } from '../../catalog/shopParts';
 import { loadGeneralCategories } from '../../catalog/generalCategories';
 import { NOT_SAVED_TITLE, notSavedText } from '../../editor/save/saveTexts';
 import { platform } from '../../platform';
@@ -371,7 +373,10 @@ export const classicLineSteps = {
 
   async choosePartPickerTab(host: ClassicLinesHost, tab: PartPickerTab): Promise<void> {
     host.partPickerTab = tab;
-    if (tab === 'Common') await productsSourceAll.fetch().catch(() => undefined);
+    if (tab === 'Common') {
+      await productsSourceAll.fetch().catch(() => undefined);
+      commonDescriptions.foldWhenIdle();
+    }
     if (tab === 'Default' && host.defaultCatalogParts.length === 0) {
       try {
         const nodes = await loadGeneralCategories();
@@ -385,9 +390,7 @@ export const classicLineSteps = {
   /** The `Common` search: lines whose description starts with the text, case ignored. */
   SearchBoxLogicMaterials(host: ClassicLinesHost, typed: string): Promise<void> {
     host.commonSearch = typed;
-    return productsSourceAll.filter(
-      typed === '' ? null : { field: 'descr', operator: 'startswith', value: typed, ignoreCase: true },
-    );
+    return productsSourceAll.filter(descriptionStartsWith(typed, commonDescriptions));
   },
 
   /** A category of the built-in catalog narrows the `Default` tab to it; '' shows every part. */
