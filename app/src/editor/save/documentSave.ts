@@ -89,9 +89,9 @@ interface ServerStep extends JoinedStep {
  * Writes the steps' sources in one request and one transaction; a refusal is shown as the step
  * whose write was refused would show it (the first step's, when the store names none).
  */
-async function writeTogether(steps: ServerStep[]): Promise<boolean> {
+async function writeTogether(steps: ServerStep[], sent?: () => void): Promise<boolean> {
   try {
-    await DataSource.saveTogether(steps);
+    await DataSource.saveTogether(steps, sent);
     return true;
   } catch (error) {
     const failed = error instanceof JoinedSaveError ? steps.find((step) => step.source === error.source) : steps[0];
@@ -291,16 +291,34 @@ export function invoiceSaved(quick: QuickModelStore, saved?: PreparedToast): Pro
   return shown;
 }
 
+/** The "SAVED" notice, made once the first request is on its way and shown once every write is stored. */
+class SavedNotice {
+  private made: PreparedToast | null = null;
+
+  /** Made behind the request rather than before it: making it costs the page a moment. */
+  readonly prepare = (): void => {
+    this.made ??= platform().toast.prepare(SAVED_TOAST, { duration: 1000 });
+  };
+
+  take(): PreparedToast {
+    this.prepare();
+    return this.made!;
+  }
+
+  drop(): void {
+    this.made?.drop();
+  }
+}
+
 /** The chain of steps 2 to 8; true when every write went through. */
 export async function saveAllAsync(quick: QuickModelStore): Promise<boolean> {
-  // Made ready while the writes are under way; shown only once all of them are stored.
-  const savedToast = platform().toast.prepare(SAVED_TOAST, { duration: 1000 });
-  const saved = await saveChain(quick, savedToast);
-  if (!saved) savedToast.drop();
+  const notice = new SavedNotice();
+  const saved = await saveChain(quick, notice);
+  if (!saved) notice.drop();
   return saved;
 }
 
-async function saveChain(quick: QuickModelStore, savedToast: PreparedToast): Promise<boolean> {
+async function saveChain(quick: QuickModelStore, notice: SavedNotice): Promise<boolean> {
   const hub = useCustomerViewModel();
   let payments: DataRecord[] = [];
   const before: ServerStep[] = [
@@ -336,11 +354,11 @@ async function saveChain(quick: QuickModelStore, savedToast: PreparedToast): Pro
     (quick.imagesInQuick.length > 0 && (documentId(quick) === '' || freshPictures(quick).length > 0));
   let saved: boolean;
   if (picturesToStore) {
-    saved = await writeTogether(before);
+    saved = await writeTogether(before, notice.prepare);
     if (saved) keepLastNote(quick);
     saved = saved && (await saveImages(quick)) && (await writeTogether([paymentStep]));
   } else {
-    saved = await writeTogether([...before, paymentStep]);
+    saved = await writeTogether([...before, paymentStep], notice.prepare);
     // The store settles a number that another save took meanwhile: the payments carry the number stored.
     const number = quick.selectedItem.EstimateId;
     const behind = payments.filter((payment) => payment.EstimateId !== number);
@@ -350,7 +368,7 @@ async function saveChain(quick: QuickModelStore, savedToast: PreparedToast): Pro
     }
   }
   if (!saved) return false;
-  const shown = invoiceSaved(quick, savedToast);
+  const shown = invoiceSaved(quick, notice.take());
   // The writes nobody waits for go once "SAVED" is on its way; the note once it is drawn.
   if (!picturesToStore) keepLastNote(quick, shown);
   saveStock();
