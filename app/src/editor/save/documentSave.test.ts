@@ -85,6 +85,40 @@ async function newInvoice() {
   return { quick, ann, car };
 }
 
+describe('the SAVED notice', () => {
+  it('is made behind the first request, the next one once it is drawn, and a failed save keeps its own for the next', async () => {
+    const { quick } = await newInvoice();
+    quick.imagesInQuick.splice(0);
+    const seen: string[] = [];
+    const toast = world.device.platform.toast;
+    const prepare = toast.prepare.bind(toast);
+    vi.spyOn(toast, 'prepare').mockImplementation((message, options) => {
+      seen.push(`made after ${writeRequests(world).length} requests`);
+      const made = prepare(message, options);
+      return {
+        show: () => (seen.push(`${message} shown`), made.show()),
+        drop: () => void seen.push('dropped'),
+      };
+    });
+    const saveAndDraw = async (expected: boolean) => {
+      await expect(quick.beginSaveInvoice()).resolves.toBe(expected);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    };
+
+    await saveAndDraw(true);
+    expect(seen).toEqual(['made after 1 requests', `${SAVED_TOAST} shown`, 'made after 1 requests']);
+
+    seen.length = 0;
+    quick.partsInQuick.push({ descr: 'Rotor', qty: 1, price: 60, amount: 60 });
+    failWriteOf(world, 'ProductsEstimateServer');
+    await saveAndDraw(false);
+    closeAlert();
+    await saveAndDraw(true);
+    expect(seen).toEqual([`${SAVED_TOAST} shown`, 'made after 3 requests']);
+    expect(toasts()).toEqual([SAVED_TOAST, SAVED_TOAST]);
+  });
+});
+
 describe('saving a new document', () => {
   it('writes the vehicle, the document, its lines, pictures and payments in that order, each pointing at the document', async () => {
     const { quick, ann, car } = await newInvoice();

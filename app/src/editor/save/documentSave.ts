@@ -24,7 +24,7 @@ import type { DevicePicture } from '../../data/pictureStore';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { clientModel } from '../../data/templates';
 import { platform } from '../../platform';
-import type { PreparedToast } from '../../platform/types';
+import type { Platform, PreparedToast } from '../../platform/types';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
@@ -291,13 +291,38 @@ export function invoiceSaved(quick: QuickModelStore, saved?: PreparedToast): Pro
   return shown;
 }
 
-/** The "SAVED" notice, made once the first request is on its way and shown once every write is stored. */
+// Ionic draws a toast in the frame after it is made, and only then can show it: the next save's
+// notice is made once this one is drawn, so that an answer that comes before a frame shows it in
+// that frame. One at most is kept, for the device it was made on.
+let spare: { toast: PreparedToast; on: Platform } | null = null;
+
+function savedToast(): PreparedToast {
+  const device = platform();
+  const kept = spare;
+  spare = null;
+  if (kept?.on === device) return kept.toast;
+  kept?.toast.drop();
+  return device.toast.prepare(SAVED_TOAST, { duration: 1000 });
+}
+
+/** Keeps a notice for the next save: the one given (not shown), else a new one. */
+function keepForNext(toast?: PreparedToast): void {
+  const device = platform();
+  if (spare?.on === device) {
+    toast?.drop();
+    return;
+  }
+  spare?.toast.drop();
+  spare = { toast: toast ?? device.toast.prepare(SAVED_TOAST, { duration: 1000 }), on: device };
+}
+
+/** The "SAVED" notice, taken once the first request is on its way and shown once every write is stored. */
 class SavedNotice {
   private made: PreparedToast | null = null;
 
-  /** Made behind the request rather than before it: making it costs the page a moment. */
+  /** Taken behind the request rather than before it: making one costs the page a moment. */
   readonly prepare = (): void => {
-    this.made ??= platform().toast.prepare(SAVED_TOAST, { duration: 1000 });
+    this.made ??= savedToast();
   };
 
   take(): PreparedToast {
@@ -305,8 +330,9 @@ class SavedNotice {
     return this.made!;
   }
 
-  drop(): void {
-    this.made?.drop();
+  /** Not shown: it waits for the next save. */
+  keep(): void {
+    if (this.made) keepForNext(this.made);
   }
 }
 
@@ -314,7 +340,7 @@ class SavedNotice {
 export async function saveAllAsync(quick: QuickModelStore): Promise<boolean> {
   const notice = new SavedNotice();
   const saved = await saveChain(quick, notice);
-  if (!saved) notice.drop();
+  if (!saved) notice.keep();
   return saved;
 }
 
@@ -369,9 +395,10 @@ async function saveChain(quick: QuickModelStore, notice: SavedNotice): Promise<b
   }
   if (!saved) return false;
   const shown = invoiceSaved(quick, notice.take());
-  // The writes nobody waits for go once "SAVED" is on its way; the note once it is drawn.
+  // The writes nobody waits for go once "SAVED" is on its way; the note and the next notice once it is drawn.
   if (!picturesToStore) keepLastNote(quick, shown);
   saveStock();
+  afterDrawn(shown, () => keepForNext());
   return true;
 }
 
