@@ -15,6 +15,7 @@ import { useSharedState } from '../../services/sharedState';
 import { JOB_CARD_PAGE } from '../editorTexts';
 import { useQuickModel } from '../quickModel';
 import { registerDocumentPush } from '../../services/accountingPush';
+import { readySavedNotice } from './documentSave';
 import {
   closeAlert,
   failWriteOf,
@@ -116,6 +117,9 @@ describe('the SAVED notice', () => {
     await saveAndDraw(true);
     expect(seen).toEqual([`${SAVED_TOAST} shown`, 'made after 3 requests']);
     expect(toasts()).toEqual([SAVED_TOAST, SAVED_TOAST]);
+    // The editor opening again finds the next notice made: one is kept, not two.
+    readySavedNotice();
+    expect(seen).toHaveLength(2);
   });
 });
 

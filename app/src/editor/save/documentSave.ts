@@ -316,6 +316,11 @@ function keepForNext(toast?: PreparedToast): void {
   spare = { toast: toast ?? device.toast.prepare(SAVED_TOAST, { duration: 1000 }), on: device };
 }
 
+/** Makes the notice of the editor's next save ahead, when a document opens (none if one is made). */
+export function readySavedNotice(): void {
+  keepForNext();
+}
+
 /** The "SAVED" notice, taken once the first request is on its way and shown once every write is stored. */
 class SavedNotice {
   private made: PreparedToast | null = null;
