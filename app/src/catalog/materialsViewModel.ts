@@ -6,7 +6,7 @@ import { defineStore } from 'pinia';
 import { markRaw, toRaw } from 'vue';
 import type { DataSource } from '../data/dataSource';
 import { perRecordChange } from '../data/searchKeys';
-import { commonDescriptions } from './commonLines';
+import { commonDescriptions } from '../data/commonLines';
 import { clearImportedMaterials, importedMaterialsSource } from '../data/legacyDeviceDb';
 import { allUnits, PartsStatusArraySource } from '../data/referenceLists';
 import {

@@ -1,5 +1,6 @@
 // The shop's parts as the part form and the parts lists handle them: the save check, the values a
 // part is stored with, the copies a tapped part becomes elsewhere, warehouse names and searches.
+import { foldedText } from '../data/searchKeys';
 import { readNumber } from './partMarkup';
 import type { PurchaseItem } from '../data/templates/inventory';
 
@@ -121,7 +122,7 @@ export function partSearchFilter(text: string): ((part: PartFields) => boolean) 
 
 /** A part's description as the Common and Imported tabs search it: in lower case, "" for none. */
 export function foldedDescription(part: PartFields): string {
-  return isBlank(part.descr) ? '' : String(part.descr).toLowerCase();
+  return foldedText(part.descr);
 }
 
 /**

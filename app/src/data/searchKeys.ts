@@ -42,6 +42,11 @@ export function foldedKeys<T extends object, K>(source: DataSource<T>, fold: (re
   });
 }
 
+/** A value's text in lower case, as searches compare it; "" for none. */
+export function foldedText(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '' : String(value).toLowerCase();
+}
+
 type IdleStep = (deadline: { timeRemaining(): number }) => void;
 
 function whenIdle(step: IdleStep): void {

@@ -13,7 +13,7 @@ import {
 import type { DataRecord } from '../../data/sourceEnvironment';
 import type { DocumentRecord, Stored } from '../../data/records';
 import type { LaborRecord, PartRecord } from '../../data/templates/lines';
-import { commonDescriptions } from '../../catalog/commonLines';
+import { commonDescriptions } from '../../data/commonLines';
 import { catalogPrice } from '../../catalog/partsCatalog';
 import { descriptionStartsWith } from '../../catalog/shopParts';
 import { loadGeneralCategories } from '../../catalog/generalCategories';
