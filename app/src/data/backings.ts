@@ -92,12 +92,25 @@ export class JoinedWriteError extends Error {
   }
 }
 
+/** Runs a write's `sent`: its fault is logged, as it is not the write's. */
+export function runSent(sent: (() => void) | undefined): void {
+  try {
+    sent?.();
+  } catch (error) {
+    sourceEnvironment().log('the work after a sent write failed', error);
+  }
+}
+
 /**
  * The writes of several collection backings in one request and one transaction, each part's
  * creations, then its updates, then its removals, part after part. Answers each part's answer
- * (ids and stamps only); nothing is stored when it rejects.
+ * (ids and stamps only); nothing is stored when it rejects. `sent` runs once the request is on its
+ * way, before its answer.
  */
-export async function writeTogether(parts: { backing: Backing; request: WriteRequest }[]): Promise<WriteAnswer[]> {
+export async function writeTogether(
+  parts: { backing: Backing; request: WriteRequest }[],
+  sent?: () => void,
+): Promise<WriteAnswer[]> {
   const writes: StoreWrite[] = [];
   const owner: number[] = [];
   parts.forEach(({ backing, request }, part) => {
@@ -108,9 +121,12 @@ export async function writeTogether(parts: { backing: Backing; request: WriteReq
     for (const r of request.remove) writes.push({ op: 'remove', collection, id: String(r._id) });
     for (let i = owner.length; i < writes.length; i++) owner.push(part);
   });
+  // Called at once, so the request leaves before `sent` runs.
+  const answer = (async () => connectedTransport().write(writes))();
+  runSent(sent);
   let written: DataRecord[];
   try {
-    written = (await connectedTransport().write(writes)).written;
+    written = (await answer).written;
   } catch (error) {
     const at = refusedWriteOf(error);
     throw new JoinedWriteError(at === null ? null : (owner[at] ?? null), error);

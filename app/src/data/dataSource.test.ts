@@ -474,6 +474,36 @@ describe('saving several sources together', () => {
     ]);
   });
 
+  it('tells once the request has left, before its answer, and with nothing to send once the writes are taken', async () => {
+    const { documents, lines } = await documentAndLines();
+    const seen: string[] = [];
+    const write = transport.write.bind(transport);
+    transport.write = async (writes) => {
+      seen.push('request');
+      const answer = await write(writes);
+      seen.push('answer');
+      return answer;
+    };
+    documents.onChange((e) => e.action === 'sync' && seen.push('settled'));
+
+    await DataSource.saveTogether([{ source: documents }, { source: lines }], () => seen.push('sent'));
+    await DataSource.saveTogether([{ source: documents }], () => seen.push('nothing to send'));
+
+    expect(seen).toEqual(['request', 'sent', 'answer', 'settled', 'nothing to send', 'settled']);
+  });
+
+  it('keeps a save whose work after the request fails: the write is stored and settled, the fault logged', async () => {
+    const { documents, lines } = await documentAndLines();
+
+    await DataSource.saveTogether([{ source: documents }, { source: lines }], () => {
+      throw new Error('notice broke');
+    });
+
+    expect([transport.stored('Documents').length, documents.hasChanges(), lines.hasChanges()]).toEqual([1, false, false]);
+    expect(env.plainAlert).not.toHaveBeenCalled();
+    expect(env.log).toHaveBeenCalledWith('the work after a sent write failed', expect.any(Error));
+  });
+
   it('forgets on cancel a record given its id here, and never sends its removal', async () => {
     const { documents, document } = await documentAndLines();
     documents.remove(document);

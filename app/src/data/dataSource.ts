@@ -4,7 +4,7 @@
 // Records are plain objects and the source itself is never made reactive: views depend on one
 // version counter, and the view (filter, then sort) and its sums are computed once per change.
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
-import { JoinedWriteError, writeTogether, type Backing, type WriteAnswer, type WriteRequest } from './backings';
+import { JoinedWriteError, runSent, writeTogether, type Backing, type WriteAnswer, type WriteRequest } from './backings';
 import { compileFilter, sortList, sortRecords, sumFields, type Filter, type RecordPredicate, type Sort } from './query';
 import { compileSchema, readStamps, type RecordConverter, type Schema } from './schema';
 import { sourceEnvironment, type DataRecord } from './sourceEnvironment';
@@ -664,9 +664,11 @@ export class DataSource<T extends object = DataRecord> {
    * collections): each step's `before` runs, then its source's pending writes are taken, in the
    * order given. All are stored or none. On failure only the source whose write failed shows its
    * failure text, every source keeps its changes pending, and the promise rejects with a
-   * JoinedSaveError naming that source.
+   * JoinedSaveError naming that source. `sent` runs once the request is on its way (or, with
+   * nothing to send, once the writes are taken): work that the answer does not need goes there,
+   * behind the request rather than before it.
    */
-  static saveTogether(steps: readonly JoinedStep[]): Promise<void> {
+  static saveTogether(steps: readonly JoinedStep[], sent?: () => void): Promise<void> {
     const sources = [...new Set(steps.map((step) => step.source))];
     const run = Promise.all(sources.map((source) => source.saveTail)).then(async () => {
       const taken = steps.map((step) => {
@@ -675,11 +677,13 @@ export class DataSource<T extends object = DataRecord> {
       });
       const sending = taken.filter((t) => t.writes.request !== null);
       let answers: WriteAnswer[] = [];
-      if (sending.length > 0) {
+      if (sending.length === 0) runSent(sent);
+      else {
         for (const t of sending) t.source.requestStarted();
         try {
           answers = await writeTogether(
             sending.map((t) => ({ backing: t.source.backing, request: t.writes.request! })),
+            sent,
           );
         } catch (error) {
           for (const t of sending) t.source.requestEnded();

@@ -97,6 +97,7 @@ import {
   saveContinueJobCard,
   saveImages,
   savePayments,
+  readySavedNotice,
 } from './save/documentSave';
 import { goToDocumentPayments, markAsPaidJobCard, updatePaidStatus } from './payments/editorPayments';
 import * as paymentPages from './payments/editorPaymentPages';
@@ -893,6 +894,7 @@ export const useQuickModel = defineStore('QuickModel', {
 
     quickAfterShow() {
       useSharedState().comingFromVehicleInVehicles = false;
+      readySavedNotice();
     },
 
     // ---- saving, leaving, deleting and previewing ----

@@ -15,6 +15,7 @@ import { useSharedState } from '../../services/sharedState';
 import { JOB_CARD_PAGE } from '../editorTexts';
 import { useQuickModel } from '../quickModel';
 import { registerDocumentPush } from '../../services/accountingPush';
+import { readySavedNotice } from './documentSave';
 import {
   closeAlert,
   failWriteOf,
@@ -84,6 +85,43 @@ async function newInvoice() {
   world.transport.calls.length = 0;
   return { quick, ann, car };
 }
+
+describe('the SAVED notice', () => {
+  it('is made behind the first request, the next one once it is drawn, and a failed save keeps its own for the next', async () => {
+    const { quick } = await newInvoice();
+    quick.imagesInQuick.splice(0);
+    const seen: string[] = [];
+    const toast = world.device.platform.toast;
+    const prepare = toast.prepare.bind(toast);
+    vi.spyOn(toast, 'prepare').mockImplementation((message, options) => {
+      seen.push(`made after ${writeRequests(world).length} requests`);
+      const made = prepare(message, options);
+      return {
+        show: () => (seen.push(`${message} shown`), made.show()),
+        drop: () => void seen.push('dropped'),
+      };
+    });
+    const saveAndDraw = async (expected: boolean) => {
+      await expect(quick.beginSaveInvoice()).resolves.toBe(expected);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    };
+
+    await saveAndDraw(true);
+    expect(seen).toEqual(['made after 1 requests', `${SAVED_TOAST} shown`, 'made after 1 requests']);
+
+    seen.length = 0;
+    quick.partsInQuick.push({ descr: 'Rotor', qty: 1, price: 60, amount: 60 });
+    failWriteOf(world, 'ProductsEstimateServer');
+    await saveAndDraw(false);
+    closeAlert();
+    await saveAndDraw(true);
+    expect(seen).toEqual([`${SAVED_TOAST} shown`, 'made after 3 requests']);
+    expect(toasts()).toEqual([SAVED_TOAST, SAVED_TOAST]);
+    // The editor opening again finds the next notice made: one is kept, not two.
+    readySavedNotice();
+    expect(seen).toHaveLength(2);
+  });
+});
 
 describe('saving a new document', () => {
   it('writes the vehicle, the document, its lines, pictures and payments in that order, each pointing at the document', async () => {

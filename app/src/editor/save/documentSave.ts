@@ -24,7 +24,7 @@ import type { DevicePicture } from '../../data/pictureStore';
 import type { DataRecord } from '../../data/sourceEnvironment';
 import { clientModel } from '../../data/templates';
 import { platform } from '../../platform';
-import type { PreparedToast } from '../../platform/types';
+import type { Platform, PreparedToast } from '../../platform/types';
 import { useCustomerViewModel } from '../../settings/customerViewModel';
 import { application } from '../../services/application';
 import { errorText } from '../../services/errorText';
@@ -89,9 +89,9 @@ interface ServerStep extends JoinedStep {
  * Writes the steps' sources in one request and one transaction; a refusal is shown as the step
  * whose write was refused would show it (the first step's, when the store names none).
  */
-async function writeTogether(steps: ServerStep[]): Promise<boolean> {
+async function writeTogether(steps: ServerStep[], sent?: () => void): Promise<boolean> {
   try {
-    await DataSource.saveTogether(steps);
+    await DataSource.saveTogether(steps, sent);
     return true;
   } catch (error) {
     const failed = error instanceof JoinedSaveError ? steps.find((step) => step.source === error.source) : steps[0];
@@ -291,16 +291,65 @@ export function invoiceSaved(quick: QuickModelStore, saved?: PreparedToast): Pro
   return shown;
 }
 
+// Ionic draws a toast in the frame after it is made, and only then can show it: the next save's
+// notice is made once this one is drawn, so that an answer that comes before a frame shows it in
+// that frame. One at most is kept, for the device it was made on.
+let spare: { toast: PreparedToast; on: Platform } | null = null;
+
+function savedToast(): PreparedToast {
+  const device = platform();
+  const kept = spare;
+  spare = null;
+  if (kept?.on === device) return kept.toast;
+  kept?.toast.drop();
+  return device.toast.prepare(SAVED_TOAST, { duration: 1000 });
+}
+
+/** Keeps a notice for the next save: the one given (not shown), else a new one. */
+function keepForNext(toast?: PreparedToast): void {
+  const device = platform();
+  if (spare?.on === device) {
+    toast?.drop();
+    return;
+  }
+  spare?.toast.drop();
+  spare = { toast: toast ?? device.toast.prepare(SAVED_TOAST, { duration: 1000 }), on: device };
+}
+
+/** Makes the notice of the editor's next save ahead, when a document opens (none if one is made). */
+export function readySavedNotice(): void {
+  keepForNext();
+}
+
+/** The "SAVED" notice, taken once the first request is on its way and shown once every write is stored. */
+class SavedNotice {
+  private made: PreparedToast | null = null;
+
+  /** Taken behind the request rather than before it: making one costs the page a moment. */
+  readonly prepare = (): void => {
+    this.made ??= savedToast();
+  };
+
+  take(): PreparedToast {
+    this.prepare();
+    return this.made!;
+  }
+
+  /** Not shown: it waits for the next save. */
+  keep(): void {
+    if (this.made) keepForNext(this.made);
+  }
+}
+
 /** The chain of steps 2 to 8; true when every write went through. */
 export async function saveAllAsync(quick: QuickModelStore): Promise<boolean> {
-  // Made ready while the writes are under way; shown only once all of them are stored.
-  const savedToast = platform().toast.prepare(SAVED_TOAST, { duration: 1000 });
-  const saved = await saveChain(quick, savedToast);
-  if (!saved) savedToast.drop();
+  const notice = new SavedNotice();
+  const saved = await saveChain(quick, notice);
+  if (!saved) notice.keep();
   return saved;
 }
 
-async function saveChain(quick: QuickModelStore, savedToast: PreparedToast): Promise<boolean> {
+async function saveChain(quick: QuickModelStore, notice: SavedNotice): Promise<boolean> {
   const hub = useCustomerViewModel();
   let payments: DataRecord[] = [];
   const before: ServerStep[] = [
@@ -336,11 +385,11 @@ async function saveChain(quick: QuickModelStore, savedToast: PreparedToast): Pro
     (quick.imagesInQuick.length > 0 && (documentId(quick) === '' || freshPictures(quick).length > 0));
   let saved: boolean;
   if (picturesToStore) {
-    saved = await writeTogether(before);
+    saved = await writeTogether(before, notice.prepare);
     if (saved) keepLastNote(quick);
     saved = saved && (await saveImages(quick)) && (await writeTogether([paymentStep]));
   } else {
-    saved = await writeTogether([...before, paymentStep]);
+    saved = await writeTogether([...before, paymentStep], notice.prepare);
     // The store settles a number that another save took meanwhile: the payments carry the number stored.
     const number = quick.selectedItem.EstimateId;
     const behind = payments.filter((payment) => payment.EstimateId !== number);
@@ -350,10 +399,11 @@ async function saveChain(quick: QuickModelStore, savedToast: PreparedToast): Pro
     }
   }
   if (!saved) return false;
-  const shown = invoiceSaved(quick, savedToast);
-  // The writes nobody waits for go once "SAVED" is on its way; the note once it is drawn.
+  const shown = invoiceSaved(quick, notice.take());
+  // The writes nobody waits for go once "SAVED" is on its way; the note and the next notice once it is drawn.
   if (!picturesToStore) keepLastNote(quick, shown);
   saveStock();
+  afterDrawn(shown, () => keepForNext());
   return true;
 }
 
