@@ -1,7 +1,7 @@
 import { expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './appSession';
-import { watchNotBuilt } from './routeWalk';
+import { closeNotices, notices as shownNotices, watchNotBuilt } from './routeWalk';
 
 const browser = useBrowser();
 
@@ -47,7 +47,7 @@ test('every page a Home tile leads to loads, shows in front and leads back to Ho
     // The page in front is the tile's own, drawn: no longer Home, and it has a header. A first
     // visit's notices over it are closed as a user closes them: Cancel where it asks, else Close or OK.
     const shown = page.locator('div.ion-page:not(.ion-page-hidden):not(.ion-delegate-host)');
-    const notices = page.locator('ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)');
+    const notices = shownNotices(page);
     await expect
       .poll(async () => (await shown.count()) === 1 && (await home(page).count()) === 0, {
         timeout: 15000,
@@ -56,17 +56,7 @@ test('every page a Home tile leads to loads, shows in front and leads back to Ho
       .toBe(true);
     await shown.locator('ion-header').first().waitFor();
     await page.waitForTimeout(300);
-    for (let i = 0; i < 5 && (await notices.count()) > 0; i++) {
-      const top = notices.last();
-      for (const name of ['Cancel', 'Close', 'OK']) {
-        const button = top.getByRole('button', { name, exact: true });
-        if (await button.count()) {
-          await button.first().click();
-          break;
-        }
-      }
-      await page.waitForTimeout(500);
-    }
+    await closeNotices(page);
     expect(await notices.count(), tile).toBe(0);
     reached.push(new URL(page.url()).pathname);
     // Back to Home by the page's own first button in its top bar (Home, Back or a back arrow).
