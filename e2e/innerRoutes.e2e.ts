@@ -1,7 +1,5 @@
-import { describe, test } from 'vitest';
 import { useBrowser } from './appSession';
 import {
-  HOME,
   addClient,
   answer,
   backOutOf,
@@ -9,15 +7,12 @@ import {
   fab,
   item,
   link,
-  pathsOf,
   segment,
-  signedIn,
   steps,
   text,
   tile,
   visit,
-  walk,
-  watchNotBuilt,
+  walkGroups,
 } from './routeWalk';
 import type { Visit } from './routeWalk';
 import type { Page } from 'playwright-core';
@@ -155,19 +150,4 @@ const GROUPS: [string, Visit[]][] = [
   ['clients and payments', CLIENTS_AND_PAYMENTS],
 ];
 
-describe.concurrent('every lazily loaded page opens from Home by taps', () => {
-  test.for(GROUPS)('%s', { timeout: 120000 }, async ([name, visits], { expect }) => {
-    const page = await signedIn(browser, `inner-${name.replace(/ /g, '-')}`);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const notBuilt = await watchNotBuilt(page);
-    await PREPARE[name]?.(page);
-    const reached: string[] = [];
-    await walk(page, HOME, visits, reached);
-    expect(reached).toEqual(pathsOf(visits));
-    // Each page is its own, not the page of a screen that is not in the app.
-    expect(await notBuilt()).toEqual([]);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-});
+walkGroups(browser, 'every lazily loaded page opens from Home by taps', GROUPS, PREPARE);

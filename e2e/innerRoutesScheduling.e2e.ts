@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { describe, inject, test } from 'vitest';
+import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { heldSession, useBrowser } from './appSession';
 import {
@@ -13,14 +13,11 @@ import {
   fab,
   item,
   notices,
-  pathsOf,
-  signedIn,
   steps,
   text,
   tile,
   visit,
-  walk,
-  watchNotBuilt,
+  walkGroups,
 } from './routeWalk';
 import type { Step, Visit } from './routeWalk';
 
@@ -290,19 +287,4 @@ const GROUPS: [string, Visit[]][] = [
   ['service reminders', REMINDER_PAGES],
 ];
 
-describe.concurrent('the calendar, booking and reminder pages open by taps', () => {
-  test.for(GROUPS)('%s', { timeout: 120000 }, async ([name, visits], { expect }) => {
-    const page = await signedIn(browser, `inner-${name.replace(/ /g, '-')}`);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const notBuilt = await watchNotBuilt(page);
-    await PREPARE[name]?.(page);
-    const reached: string[] = [];
-    await walk(page, HOME, visits, reached);
-    expect(reached).toEqual(pathsOf(visits));
-    // Each page is its own, not the page of a screen that is not in the app.
-    expect(await notBuilt()).toEqual([]);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-});
+walkGroups(browser, 'the calendar, booking and reminder pages open by taps', GROUPS, PREPARE);

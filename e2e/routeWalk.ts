@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { describe, inject, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 // Walks of pages reached by taps, shared by the browser tests that open every lazily loaded page once:
@@ -252,3 +252,30 @@ export const backTo =
     }
     await arrivedAt(page, path);
   };
+
+/**
+ * One test per group of visits, run side by side, each in a new account: the group's own set-up,
+ * then its walk from Home; each page its own (not the "not available" page) and no page error.
+ */
+export function walkGroups(
+  browser: Pick<Browser, 'newPage'>,
+  title: string,
+  groups: [string, Visit[]][],
+  prepare: Record<string, (page: Page) => Promise<void>> = {},
+): void {
+  describe.concurrent(title, () => {
+    test.for(groups)('%s', { timeout: 120000 }, async ([name, visits], { expect }) => {
+      const page = await signedIn(browser, `inner-${name.replace(/ /g, '-')}`);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const notBuilt = await watchNotBuilt(page);
+      await prepare[name]?.(page);
+      const reached: string[] = [];
+      await walk(page, HOME, visits, reached);
+      expect(reached).toEqual(pathsOf(visits));
+      expect(await notBuilt()).toEqual([]);
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+  });
+}
