@@ -12,7 +12,7 @@ import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
 import { newRecordId, timestamp } from '../server/src/ids.js';
 import { openSqliteStore } from '../server/src/store/open.js';
-import { seedInvoiceAccount } from './documentPdf.js';
+import { openInvoiceSheet, seedInvoiceAccount } from './documentPdf.js';
 
 const PARTS = 30;
 const LABOR = 10;
@@ -129,18 +129,7 @@ export async function run(): Promise<void> {
         quick.imagesInQuick.push({ estId: '${documentId}', base64: canvas.toDataURL('image/jpeg', 0.85), descr: 'Brakes, photo ' + (i + 1), date: '3/5/2026' });
       }
     })()`);
-    await page.evaluate(
-      `document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/Templates/jobCardInvoiceTemplate')`,
-    );
-    const sheet = page.locator('#JobCardTemplateInvoiceID');
-    await sheet
-      .locator('.part-line')
-      .nth(PARTS - 1)
-      .waitFor();
-    await sheet
-      .locator('.labor-line')
-      .nth(LABOR - 1)
-      .waitFor();
+    await openInvoiceSheet(page, PARTS, LABOR);
 
     await liveOnce(page);
     const live: { ms: number; pdf: string }[] = [];

@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium.js';
 import { readPdf } from '../e2e/pdfText.js';
 import { buildApp } from '../server/src/app.js';
@@ -132,6 +132,23 @@ async function downloadOnce(page: Page): Promise<{ ms: number; pdf: Buffer; byte
   return { ms, pdf: content, bytes: content.length };
 }
 
+/** The seeded invoice's printed sheet, once its `parts` part lines and `labor` labor lines are on it. */
+export async function openInvoiceSheet(page: Page, parts = PARTS, labor = LABOR): Promise<Locator> {
+  await page.evaluate(
+    `document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/Templates/jobCardInvoiceTemplate')`,
+  );
+  const sheet = page.locator('#JobCardTemplateInvoiceID');
+  await sheet
+    .locator('.part-line')
+    .nth(parts - 1)
+    .waitFor();
+  await sheet
+    .locator('.labor-line')
+    .nth(labor - 1)
+    .waitFor();
+  return sheet;
+}
+
 /** The signed-up account, its profile, one client and one stored invoice, for the PDF benchmarks. */
 export async function seedInvoiceAccount(
   store: DocumentStore,
@@ -248,18 +265,7 @@ async function openInvoicePage(
   await page.waitForURL((url) => url.pathname === '/index', { timeout: 120_000 });
   await page.locator('.ion-page:not(.ion-page-hidden)').getByText(texts.client).click();
   await page.waitForURL((url) => url.pathname === '/views/jobCardsViews/jobCard');
-  await page.evaluate(
-    `document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/views/Templates/jobCardInvoiceTemplate')`,
-  );
-  const sheet = page.locator('#JobCardTemplateInvoiceID');
-  await sheet
-    .locator('.part-line')
-    .nth(PARTS - 1)
-    .waitFor();
-  await sheet
-    .locator('.labor-line')
-    .nth(LABOR - 1)
-    .waitFor();
+  const sheet = await openInvoiceSheet(page);
   const markup = await sheet.evaluate((element: HTMLElement) => {
     const copy = element.cloneNode(true) as HTMLElement;
     copy.style.transform = 'none';
