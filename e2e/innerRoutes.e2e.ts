@@ -150,4 +150,4 @@ const GROUPS: [string, Visit[]][] = [
   ['clients and payments', CLIENTS_AND_PAYMENTS],
 ];
 
-walkGroups(browser, 'every lazily loaded page opens from Home by taps', GROUPS, PREPARE);
+walkGroups(browser, 'every lazily loaded page opens from Home by taps', GROUPS, { prepare: PREPARE });

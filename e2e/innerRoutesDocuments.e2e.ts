@@ -1,4 +1,3 @@
-import { describe, test } from 'vitest';
 import { api, heldSession, useBrowser } from './appSession';
 import {
   HOME,
@@ -10,15 +9,12 @@ import {
   button,
   fab,
   item,
-  pathsOf,
   shownPages,
-  signedIn,
   steps,
   text,
   tile,
   visit,
-  walk,
-  watchNotBuilt,
+  walkGroups,
 } from './routeWalk';
 import type { Step, Visit } from './routeWalk';
 import type { Page } from 'playwright-core';
@@ -216,30 +212,8 @@ const MORE: Record<string, [Step, string, Visit[]]> = {
   inspections: [TO_INSPECTIONS, INSPECTIONS, INSPECTION_LIST],
 };
 
-describe.concurrent('every document page opens by taps', () => {
-  test.for(GROUPS)('%s', { timeout: 120000 }, async ([name, visits], { expect }) => {
-    const page = await signedIn(browser, `documents-${name.replace(/ /g, '-')}`);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await PREPARE[name](page);
-    // Watched once the app has started again at Home, as a record stored through the server needs.
-    const notBuilt = await watchNotBuilt(page);
-    const reached: string[] = [];
-    await walk(page, HOME, visits, reached);
-    const expected = pathsOf(visits);
-    const more = MORE[name];
-    if (more) {
-      const [open, from, then] = more;
-      await open(await arrivedAt(page, HOME), page);
-      await arrivedAt(page, from);
-      reached.push(from);
-      await walk(page, from, then, reached);
-      expected.push(from, ...pathsOf(then));
-    }
-    expect(reached).toEqual(expected);
-    // Each page is its own, not the page of a screen that is not in the app.
-    expect(await notBuilt()).toEqual([]);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
+walkGroups(browser, 'every document page opens by taps', GROUPS, {
+  account: 'documents',
+  prepare: PREPARE,
+  more: MORE,
 });

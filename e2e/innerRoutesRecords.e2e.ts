@@ -1,4 +1,3 @@
-import { describe, test } from 'vitest';
 import { useBrowser } from './appSession';
 import {
   HOME,
@@ -13,16 +12,13 @@ import {
   go,
   item,
   option,
-  pathsOf,
   segment,
-  signedIn,
   steps,
   text,
   tile,
   type,
   visit,
-  walk,
-  watchNotBuilt,
+  walkGroups,
 } from './routeWalk';
 import type { Step, Visit } from './routeWalk';
 import type { Page } from 'playwright-core';
@@ -249,24 +245,29 @@ const GROUPS: [string, Visit[], (page: Page) => Promise<void>][] = [
   ['back office', BACK_OFFICE, addPurchase],
 ];
 
-describe.concurrent('every page that opens from a record opens by taps', () => {
-  test.for(GROUPS)('%s', { timeout: 120000 }, async ([name, visits, prepare], { expect }) => {
-    const page = await signedIn(browser, `records-${name.replace(/ /g, '-')}`);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    // The system's print dialog cannot be driven here: a print, also in a frame made to print, does nothing.
-    const noPrint = () => {
-      window.print = () => undefined;
-    };
-    await page.addInitScript(noPrint);
-    await page.evaluate(noPrint);
-    const notBuilt = await watchNotBuilt(page);
-    await prepare(page);
-    const reached: string[] = [];
-    await walk(page, HOME, visits, reached);
-    expect(reached).toEqual(pathsOf(visits));
-    expect(await notBuilt()).toEqual([]);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-});
+// The system's print dialog cannot be driven here: a print, also in a frame made to print, does nothing.
+const noPrint = async (page: Page) => {
+  const off = () => {
+    window.print = () => undefined;
+  };
+  await page.addInitScript(off);
+  await page.evaluate(off);
+};
+
+walkGroups(
+  browser,
+  'every page that opens from a record opens by taps',
+  GROUPS.map(([name, visits]): [string, Visit[]] => [name, visits]),
+  {
+    account: 'records',
+    prepare: Object.fromEntries(
+      GROUPS.map(([name, , prepare]) => [
+        name,
+        async (page: Page) => {
+          await noPrint(page);
+          await prepare(page);
+        },
+      ]),
+    ),
+  },
+);

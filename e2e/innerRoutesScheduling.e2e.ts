@@ -287,4 +287,4 @@ const GROUPS: [string, Visit[]][] = [
   ['service reminders', REMINDER_PAGES],
 ];
 
-walkGroups(browser, 'the calendar, booking and reminder pages open by taps', GROUPS, PREPARE);
+walkGroups(browser, 'the calendar, booking and reminder pages open by taps', GROUPS, { prepare: PREPARE });

@@ -253,6 +253,16 @@ export const backTo =
     await arrivedAt(page, path);
   };
 
+/** What a group walk does besides walking each group from Home. */
+export interface GroupWalkOptions {
+  /** The start of each group's new account's e-mail. */
+  account?: string;
+  /** A group's own set-up before its walk, by the group's name. */
+  prepare?: Record<string, (page: Page) => Promise<void>>;
+  /** Walked after a group's own pages: from Home by these taps, then from the page they lead to. */
+  more?: Record<string, [Step, string, Visit[]]>;
+}
+
 /**
  * One test per group of visits, run side by side, each in a new account: the group's own set-up,
  * then its walk from Home; each page its own (not the "not available" page) and no page error.
@@ -261,18 +271,29 @@ export function walkGroups(
   browser: Pick<Browser, 'newPage'>,
   title: string,
   groups: [string, Visit[]][],
-  prepare: Record<string, (page: Page) => Promise<void>> = {},
+  { account = 'inner', prepare = {}, more = {} }: GroupWalkOptions = {},
 ): void {
   describe.concurrent(title, () => {
     test.for(groups)('%s', { timeout: 120000 }, async ([name, visits], { expect }) => {
-      const page = await signedIn(browser, `inner-${name.replace(/ /g, '-')}`);
+      const page = await signedIn(browser, `${account}-${name.replace(/ /g, '-')}`);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      const notBuilt = await watchNotBuilt(page);
       await prepare[name]?.(page);
+      // Watched once the set-up is done: a set-up that starts the app again drops an earlier watch.
+      const notBuilt = await watchNotBuilt(page);
       const reached: string[] = [];
       await walk(page, HOME, visits, reached);
-      expect(reached).toEqual(pathsOf(visits));
+      const expected = pathsOf(visits);
+      const then = more[name];
+      if (then) {
+        const [open, from, visitsFrom] = then;
+        await open(await arrivedAt(page, HOME), page);
+        await arrivedAt(page, from);
+        reached.push(from);
+        await walk(page, from, visitsFrom, reached);
+        expected.push(from, ...pathsOf(visitsFrom));
+      }
+      expect(reached).toEqual(expected);
       expect(await notBuilt()).toEqual([]);
       expect(errors).toEqual([]);
       await page.close();
