@@ -56,6 +56,17 @@ describe('folded search keys', () => {
     expect(source.data().map(keys)).toEqual(['ann', 'bob']);
     expect(fold).toHaveBeenCalledTimes(2);
   });
+
+  it('folds ahead only the records the search looks at, when told which', async () => {
+    const fold = vi.fn((record: DataRecord) => String(record.name).toLowerCase());
+    const keys = foldedKeys(source, fold);
+    keys.foldWhenIdle((record) => record.name === 'Bob');
+    await vi.waitFor(() => expect(fold).toHaveBeenCalledTimes(1));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(fold.mock.calls.map(([record]) => record.name)).toEqual(['Bob']);
+    expect(source.data().map(keys)).toEqual(['ann', 'bob']);
+    expect(fold).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('a value worked out once per change of the records', () => {

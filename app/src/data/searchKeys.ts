@@ -5,8 +5,11 @@ import type { DataSource } from './dataSource';
 /** A record's folded keys, and a way to fold them all before the first key of a search. */
 export interface FoldedKeys<T, K> {
   (record: T): K;
-  /** folds every record's keys in the browser's idle time, a few hundred at a time */
-  foldWhenIdle(): void;
+  /**
+   * folds the records' keys in the browser's idle time, a few hundred at a time: every record's,
+   * or only those `searched` takes, when the search never asks for the others' keys
+   */
+  foldWhenIdle(searched?: (record: T) => boolean): void;
 }
 
 /**
@@ -28,8 +31,10 @@ export function foldedKeys<T extends object, K>(source: DataSource<T>, fold: (re
     return keys;
   };
   return Object.assign(keysOf, {
-    foldWhenIdle(): void {
-      const records = source.data();
+    foldWhenIdle(searched?: (record: T) => boolean): void {
+      // Keys folded for nothing are not only time spent: they are young objects that the next
+      // garbage collection, in the middle of a key, has to copy.
+      const records = searched ? source.data().filter(searched) : source.data();
       let next = 0;
       const step = (deadline: { timeRemaining(): number }) => {
         while (next < records.length && deadline.timeRemaining() > 1) {

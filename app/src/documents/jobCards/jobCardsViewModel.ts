@@ -124,7 +124,7 @@ export const useJobCardsViewModel = defineStore('jobCardsViewModel', {
       if (this.showSearchBar) {
         this.searchText = '';
         void EstimatesSource.filter(allJobCards);
-      } else jobCardKeys.foldWhenIdle();
+      } else jobCardKeys.foldWhenIdle(allJobCards);
       this.showSearchBar = !this.showSearchBar;
     },
 
