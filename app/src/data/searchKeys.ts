@@ -4,7 +4,11 @@ import type { DataSource } from './dataSource';
 
 /** A record's folded keys, and a way to fold them all before the first key of a search. */
 export interface FoldedKeys<T, K> {
-  (record: T): K;
+  /**
+   * `index` and `list`, as a list's `filter` hands them to its test, let a search that walks the
+   * same list again find the keys by the record's place there.
+   */
+  (record: T, index?: number, list?: readonly T[]): K;
   /** folds every record's keys in the browser's idle time, a few hundred at a time */
   foldWhenIdle(): void;
 }
@@ -15,16 +19,34 @@ export interface FoldedKeys<T, K> {
  */
 export function foldedKeys<T extends object, K>(source: DataSource<T>, fold: (record: T) => K): FoldedKeys<T, K> {
   let held = new WeakMap<T, K>();
+  // The keys by place in the list searched last: each key of a search walks the same list of up
+  // to 60,000 records, and reads a record's keys from its place far quicker than from the map.
+  // A place whose record is not the one asked about (the list changed in place) is looked up again.
+  let placed: { list: readonly T[]; records: T[]; keys: K[] } | null = null;
   source.onChange(({ action, items }) => {
-    if (action === 'itemchange' || action === 'sync' || action === 'add') for (const item of items) held.delete(item);
-    else if (action === 'read' || action === 'cancel') held = new WeakMap();
+    if (action === 'itemchange' || action === 'sync' || action === 'add') {
+      for (const item of items) held.delete(item);
+      placed = null;
+    } else if (action === 'read' || action === 'cancel') {
+      held = new WeakMap();
+      placed = null;
+    }
   });
-  const keysOf = (record: T): K => {
+  const heldKeys = (record: T): K => {
     let keys = held.get(record);
     if (keys === undefined) {
       keys = fold(record);
       held.set(record, keys);
     }
+    return keys;
+  };
+  const keysOf = (record: T, index?: number, list?: readonly T[]): K => {
+    if (index === undefined || list === undefined) return heldKeys(record);
+    if (placed === null || placed.list !== list) placed = { list, records: [], keys: [] };
+    if (placed.records[index] === record) return placed.keys[index];
+    const keys = heldKeys(record);
+    placed.records[index] = record;
+    placed.keys[index] = keys;
     return keys;
   };
   return Object.assign(keysOf, {
