@@ -19,10 +19,11 @@ export interface FoldedKeys<T, K> {
  */
 export function foldedKeys<T extends object, K>(source: DataSource<T>, fold: (record: T) => K): FoldedKeys<T, K> {
   let held = new WeakMap<T, K>();
-  // The keys by place in the list searched last: each key of a search walks the same list of up
-  // to 60,000 records, and reads a record's keys from its place far quicker than from the map.
-  // A place whose record is not the one asked about (the list changed in place) is looked up again.
-  let placed: { list: readonly T[]; records: T[]; keys: K[] } | null = null;
+  // The keys by place in the list searched: each key of a search walks the same list of up to
+  // 60,000 records, and reads a record's keys from its place far quicker than from the map. A
+  // place that holds another record (another list, or the list changed) is looked up again. The
+  // places are those of the source's data, which the idle folding fills in.
+  let placed: { records: T[]; keys: K[] } | null = null;
   source.onChange(({ action, items }) => {
     if (action === 'itemchange' || action === 'sync' || action === 'add') {
       for (const item of items) held.delete(item);
@@ -42,7 +43,7 @@ export function foldedKeys<T extends object, K>(source: DataSource<T>, fold: (re
   };
   const keysOf = (record: T, index?: number, list?: readonly T[]): K => {
     if (index === undefined || list === undefined) return heldKeys(record);
-    if (placed === null || placed.list !== list) placed = { list, records: [], keys: [] };
+    placed ??= { records: [], keys: [] };
     if (placed.records[index] === record) return placed.keys[index];
     const keys = heldKeys(record);
     placed.records[index] = record;
@@ -55,7 +56,7 @@ export function foldedKeys<T extends object, K>(source: DataSource<T>, fold: (re
       let next = 0;
       const step = (deadline: { timeRemaining(): number }) => {
         while (next < records.length && deadline.timeRemaining() > 1) {
-          for (const end = Math.min(records.length, next + 500); next < end; next++) keysOf(records[next]);
+          for (const end = Math.min(records.length, next + 500); next < end; next++) keysOf(records[next], next, records);
         }
         if (next < records.length) whenIdle(step);
       };
