@@ -59,7 +59,7 @@ export type PartPickerTab = 'My_Items' | 'Default' | 'Common';
 export type ServicesDialogTab = 'My_Services' | 'All_Services';
 
 /** A row the part picker lists: one with a description. */
-export const describedRow = (row: DataRecord): boolean => typeof row.descr === 'string' && row.descr !== '';
+const describedRow = (row: DataRecord): boolean => typeof row.descr === 'string' && row.descr !== '';
 
 // Every line has a description as a rule: the Common tab then lists the search's view as it is
 // rather than copying up to 60,000 lines on every key.
