@@ -131,11 +131,11 @@ export function foldedDescription(part: PartFields): string {
  */
 export function descriptionStartsWith(
   text: string,
-  folded: (part: PartFields) => string = foldedDescription,
-): ((part: PartFields) => boolean) | null {
+  folded: (part: PartFields, index?: number, list?: readonly PartFields[]) => string = foldedDescription,
+): ((part: PartFields, index?: number, list?: readonly PartFields[]) => boolean) | null {
   if (text === '') return null;
   const needle = text.toLowerCase();
-  return (part) => folded(part).startsWith(needle);
+  return (part, index, list) => folded(part, index, list).startsWith(needle);
 }
 
 /** A row of My List or the Imported tab: a record with a description and a price field. */

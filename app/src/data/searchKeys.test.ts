@@ -67,6 +67,20 @@ describe('folded search keys', () => {
     expect(source.data().map(keys)).toEqual(['ann', 'bob']);
     expect(fold).toHaveBeenCalledTimes(2);
   });
+
+  it('read by place in a list walked again, are the record’s own, also after a change or a shift of the list', async () => {
+    const keys = foldedKeys(source, (record) => String(record.name).toLowerCase());
+    const list = [...source.data()];
+    expect(list.map(keys)).toEqual(['ann', 'bob']);
+
+    source.update(list[1], { name: 'Bea' });
+    expect(list.map(keys)).toEqual(['ann', 'bea']);
+    list.shift();
+    expect(list.map(keys)).toEqual(['bea']);
+    await transport.batch('Things', { create: [{ name: 'Cy' }] });
+    await source.read();
+    expect(source.data().map(keys)).toEqual(['ann', 'bob', 'cy']);
+  });
 });
 
 describe('a value worked out once per change of the records', () => {

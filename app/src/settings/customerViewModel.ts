@@ -44,7 +44,12 @@ import {
 } from '../data/legacyDeviceDb';
 import { GeneralCategories } from '../catalog/generalCategories';
 import { classicClientPageState, classicClientPageSteps } from './classic/classicClientPage';
-import { classicLineEditorState, classicLineSteps, type PartPickerTab } from './classic/classicLineEditor';
+import {
+  classicLineEditorState,
+  classicLineSteps,
+  commonPickerRows,
+  type PartPickerTab,
+} from './classic/classicLineEditor';
 import { classicPaymentState, classicPaymentSteps, documentPayments } from './classic/classicPayments';
 import { partnerHistory } from '../clients/vehicles/vehicleHistory';
 import { setAfterSaveHooks } from '../data/afterSaveRouting';
@@ -289,6 +294,8 @@ export const useCustomerViewModel = defineStore('customerViewModel', {
     hasLogo: (state) => hasLogo(state.myDetails.myLogo),
     /** The shop's currency as the code payment services take. */
     currencyCode: (state) => currencyCodeOf(state.myDetails.myCurrency),
+    /** The classic part picker's Common tab: the lines the search leaves that have a description. */
+    commonPickerRows: () => commonPickerRows(),
     /** The colour of the open classic document's status. */
     StatusColor: (state) => classic.statusColor(state.selectedItem?.Status),
     /** The partner's terms of the service history, shown with its consent. */

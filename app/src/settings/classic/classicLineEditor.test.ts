@@ -3,7 +3,7 @@ import { productsSourceAll, ServerServices } from '../../data/sharedSources';
 import { answerConfirm, settle, shownMessage, signInAccountUserWith } from '../../shell/home/homeTestSetup';
 import { dialogButtons, dialogsState } from '../../ui/dialogs';
 import { ENTER_HOURS_AND_RATE, ENTER_QTY_AND_PRICE, FILL_IN_ALL_FIELDS } from './classicLineAmounts';
-import { catalogRows } from './classicLineEditor';
+import { catalogRows, commonPickerRows } from './classicLineEditor';
 import { openClassicInvoice, type ClassicHarness } from './classicTestSetup';
 
 let h: ClassicHarness;
@@ -181,6 +181,24 @@ describe('the Common tab of the part picker', () => {
     expect(found()).toEqual(['oil drain plug']);
     await h.hub.SearchBoxLogicMaterials('');
     expect(found()).toHaveLength(4);
+  });
+
+  it('lists only the lines with a description, also once a line loses or gains one', async () => {
+    h.server.transport.seed('ProductsEstimateServer', [
+      { descr: 'Oil filter', price: 7 },
+      { descr: 'Brake pad', price: 2 },
+      { descr: 'Belt', price: 1 },
+    ]);
+    await h.hub.choosePartPickerTab('Common');
+    await productsSourceAll.read();
+    const listed = () => commonPickerRows().map((line) => line.price);
+    expect(listed()).toEqual([7, 2, 1]);
+
+    const pad = productsSourceAll.view()[1];
+    productsSourceAll.update(pad, { descr: '' });
+    expect(listed()).toEqual([7, 1]);
+    productsSourceAll.update(pad, { descr: 'Brake pad' });
+    expect(listed()).toEqual([7, 2, 1]);
   });
 });
 

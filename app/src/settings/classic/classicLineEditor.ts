@@ -14,6 +14,7 @@ import type { DataRecord } from '../../data/sourceEnvironment';
 import type { DocumentRecord, Stored } from '../../data/records';
 import type { LaborRecord, PartRecord } from '../../data/templates/lines';
 import { commonDescriptions } from '../../data/commonLines';
+import { perRecordChange } from '../../data/searchKeys';
 import { catalogPrice } from '../../catalog/partsCatalog';
 import { descriptionStartsWith } from '../../catalog/shopParts';
 import { loadGeneralCategories } from '../../catalog/generalCategories';
@@ -56,6 +57,19 @@ export type ClassicLineDialog =
 export type LineEditorTab = 'Items' | 'Services';
 export type PartPickerTab = 'My_Items' | 'Default' | 'Common';
 export type ServicesDialogTab = 'My_Services' | 'All_Services';
+
+/** A row the part picker lists: one with a description. */
+const describedRow = (row: DataRecord): boolean => typeof row.descr === 'string' && row.descr !== '';
+
+// Every line has a description as a rule: the Common tab then lists the search's view as it is
+// rather than copying up to 60,000 lines on every key.
+const someLineUndescribed = perRecordChange(productsSourceAll, (lines) => !lines.every(describedRow));
+
+/** The picker's Common tab: the lines the search leaves, those without a description left off. */
+export function commonPickerRows(): readonly DataRecord[] {
+  const lines = productsSourceAll.view();
+  return someLineUndescribed() ? lines.filter(describedRow) : lines;
+}
 
 /** The add-part form's fresh part. */
 export function newMatForAdding(): DataRecord {
