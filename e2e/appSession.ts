@@ -41,13 +41,17 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
 }
 
+/** What tells the page looked for: a text on it, or an element of it with that accessible label. */
+export type PageMarker = string | { label: string };
+
 /**
- * The one page shown once a move between pages has finished (it holds the marker text): until
+ * The one page shown once a move between pages has finished (it holds the marker): until
  * then the page left stays shown, over or beside it, and takes taps.
  */
-export async function front(page: Page, marker: string): Promise<Locator> {
+export async function front(page: Page, marker: PageMarker): Promise<Locator> {
   const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
-  const alone = async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1;
+  const holding = typeof marker === 'string' ? shown.filter({ hasText: marker }) : shown.getByLabel(marker.label);
+  const alone = async () => (await shown.count()) === 1 && (await holding.count()) === 1;
   // A page that leaves can show again for a moment while the move ends: the page is in front
   // only once it stays alone over two looks a little apart.
   await expect
@@ -57,7 +61,7 @@ export async function front(page: Page, marker: string): Promise<Locator> {
 }
 
 /** Waits until the one page shown is the page entered (it holds the marker text), and gives it. */
-export async function arrived(page: Page, path: string, marker: string): Promise<Locator> {
+export async function arrived(page: Page, path: string, marker: PageMarker): Promise<Locator> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
   return front(page, marker);
 }

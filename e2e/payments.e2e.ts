@@ -1,68 +1,12 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './chromium';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { api, arrived, heldSession, signUp, stored, useBrowser } from './appSession';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface HeldSession {
-  token: string;
-  user: { uid: string };
-}
-
-async function heldSession(page: Page): Promise<HeldSession> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('authSession'))) ?? '{}') as HeldSession;
-}
-
-async function api(path: string, token: string, body?: unknown): Promise<Response> {
-  return fetch(`${inject('baseUrl')}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-}
-
-async function stored(session: HeldSession, collection: string): Promise<Record<string, unknown>[]> {
-  const answer = await api(`/api/users/${session.user.uid}/collections/${collection}`, session.token);
-  return ((await answer.json()) as { records: Record<string, unknown>[] }).records;
-}
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl'));
-  await page.getByLabel('Email').fill(`payments-${Date.now()}@example.com`);
-  await page.getByLabel('Password').fill('garage-secret-1');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.waitForURL('**/index', { timeout: 20000 });
-}
-
-/** Waits until the one page shown is the page entered (it holds the marker text), and gives it. */
-async function arrived(page: Page, path: string, marker: string): Promise<Locator> {
-  await page.waitForURL((url) => url.pathname === path);
-  const shown = page.locator('div.ion-page:not(.ion-page-hidden)');
-  await expect
-    .poll(async () => (await shown.count()) === 1 && (await shown.filter({ hasText: marker }).count()) === 1, {
-      timeout: 10000,
-    })
-    .toBe(true);
-  return shown;
-}
+const browser = useBrowser();
 
 /** Waits until the payments list alone is in front: the form in front of it also names the method. */
-async function listArrived(page: Page): Promise<Locator> {
-  const shown = await arrived(page, PAYMENTS, 'Cash');
-  await expect
-    .poll(async () => (await shown.count()) === 1 && (await shown.getByLabel('paid total').count()) === 1, {
-      timeout: 10000,
-    })
-    .toBe(true);
-  return shown;
+function listArrived(page: Page): Promise<Locator> {
+  return arrived(page, PAYMENTS, { label: 'paid total' });
 }
 
 /** The grid's rows of records and sums, leaving out the titles and the column filters. */
@@ -86,7 +30,7 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signUp(page);
+  await signUp(page, 'payments');
 
   const session = await heldSession(page);
   const invoices = await api(`/api/users/${session.user.uid}/collections/EstimatesDB/batch`, session.token, {
@@ -136,7 +80,7 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   // A wide screen shows the grid: one row under the titles.
   await expect.poll(() => rowsOf(list)).toEqual([['Ann Lee', '1', 'Cash', 'Paid', '$40', 'Open']]);
   await expect(list.getByLabel('paid total').innerText()).resolves.toMatch(/\$40/);
-  expect((await stored(session, 'EstimatesDB'))[0]).toMatchObject({
+  expect((await stored(page, 'EstimatesDB'))[0]).toMatchObject({
     PaidAmount: 40,
     BalanceDue: 60,
     Status: 'Not Paid',
@@ -152,9 +96,9 @@ test('a payment of 40 leaves an invoice of 100 "Not Paid" with 60 due; "Mark as 
   await confirm.getByText('This will mark the invoice as Paid').waitFor();
   await confirm.getByRole('button', { name: 'OK' }).click();
   await expect
-    .poll(async () => (await stored(session, 'EstimatesDB'))[0])
+    .poll(async () => (await stored(page, 'EstimatesDB'))[0])
     .toMatchObject({ PaidAmount: 100, BalanceDue: 0, Status: 'Paid' });
-  const payments = await stored(session, 'Payments');
+  const payments = await stored(page, 'Payments');
   expect(payments.map((p) => [p.payOption, p.amountPaid, p.paid, p.estId])).toEqual([
     ['Cash', 40, true, invoiceId],
     ['Cash', 60, true, invoiceId],
