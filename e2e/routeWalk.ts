@@ -111,7 +111,18 @@ export async function until(condition: () => Promise<boolean>, what: string, tim
 /** The one page in front once a move has ended, at the address. */
 export async function arrivedAt(page: Page, path: string): Promise<Locator> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
-  await until(async () => (await shownPages(page).count()) === 1, `${path} alone in front`);
+  // The address changes before the page entered is drawn, and both pages show while one slides
+  // over the other, neither taking taps: the page is in front once one page alone shows and takes
+  // taps, in one look and in another a little later.
+  const settled = () =>
+    page.evaluate(() => {
+      const shown = document.querySelectorAll('div.ion-page:not(.ion-page-hidden):not(.ion-delegate-host)');
+      return shown.length === 1 && getComputedStyle(shown[0]).pointerEvents !== 'none';
+    });
+  await until(
+    async () => (await settled()) && (await page.waitForTimeout(150), await settled()),
+    `${path} alone in front`,
+  );
   const front = shownPages(page).first();
   await front.locator('ion-header').first().waitFor({ timeout: 15000 });
   return front;
