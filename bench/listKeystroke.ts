@@ -53,9 +53,13 @@ const KEY_TIMER = `(() => {
   }, true);
 })()`;
 
+/**
+ * The nearest-rank percentile: the smallest value that at least p% of the values are at or under
+ * (of 20 keys, the 95th percentile is the 19th and the median the 10th, not the largest and the 11th).
+ */
 export const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((sorted.length * p) / 100) - 1))];
 };
 
 export async function typeTimed(page: Page, input: Locator, keys: readonly string[] = KEYS): Promise<number[]> {
@@ -126,7 +130,7 @@ export function report(label: string, times: number[], floorMedian: number, keys
   const over = times.map((time, i) => ({ key: keys[i], time })).filter(({ time }) => time > FRAME_MS);
   const median = percentile(times, 50);
   console.log(
-    `${label}: median ${median.toFixed(1)} ms, 95th percentile ${percentile(times, 95).toFixed(1)} ms; ` +
+    `${label}: median ${median.toFixed(1)} ms, 95th percentile ${percentile(times, 95).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms; ` +
       `${over.length} of ${times.length} keys over ${FRAME_MS} ms${over.length ? ` (${over.map(({ key, time }) => `${key} ${time.toFixed(0)} ms`).join(', ')})` : ''}; ` +
       `ratio median / floor ${(median / floorMedian).toFixed(2)}`,
   );
