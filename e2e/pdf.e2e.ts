@@ -58,7 +58,7 @@ test('a page element of the running app is written as an A4 PDF of text over the
       (_, i) =>
         `<tr><td>Part ${i + 1}</td><td>Brake pad set, front axle</td><td style="text-align:right">$${(i * 3.5).toFixed(2)}</td></tr>`,
     );
-    element.innerHTML = `<img src="${logo.toDataURL('image/png')}" style="width:200px"><h1>Invoice 1042</h1><p>Счёт 1042</p><p>Τιμολόγιο 1042, factură și țeavă</p><p>发票 1042</p><a href="https://pay.example.com/i/1042">Pay Online</a><table style="width:100%;border-collapse:collapse">${rows.join('')}</table>`;
+    element.innerHTML = `<img src="${logo.toDataURL('image/png')}" style="width:200px"><img src="${logo.toDataURL('image/png')}" style="width:64px;opacity:0.5"><h1>Invoice 1042</h1><p>Счёт 1042</p><p>Τιμολόγιο 1042, factură și țeavă</p><p>发票 1042</p><a href="https://pay.example.com/i/1042">Pay Online</a><table style="width:100%;border-collapse:collapse">${rows.join('')}</table>`;
     document.body.appendChild(element);
     await (element.querySelector('img') as HTMLImageElement).decode();
     const drawing = (
@@ -97,6 +97,8 @@ test('a page element of the running app is written as an A4 PDF of text over the
   expect(embeddedFonts).toEqual(['DejaVuSans']);
   expect(texts.filter((text) => text.includes('\u0000') || text.includes('发'))).toEqual([]);
   expect(pictures).toContainEqual({ width: 64, height: 32 });
+  // the faded copy of the logo is drawn see-through
+  expect(raw).toMatch(/\/ca 0?\.5\b/);
   expect(pictures.filter((picture) => picture.width !== 64).length).toBeGreaterThan(0);
   expect(errors).toEqual([]);
   await page.close();

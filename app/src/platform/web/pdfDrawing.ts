@@ -2,7 +2,7 @@
 // text lines, fills, borders and pictures, where the browser placed them) and written as PDF text,
 // shapes and pictures on A4 pages, which break between lines and table rows. So the PDF is
 // selectable and searchable, small, and looks like the page it prints. Loaded only when a PDF is made.
-import { jsPDF } from 'jspdf';
+import { GState, jsPDF } from 'jspdf';
 import type { PdfPageSetup, PdfSection } from '../types';
 import { bundledFaces, UnicodeFaces, type FaceLoader } from './unicodeFont';
 
@@ -55,6 +55,10 @@ export interface TextRun {
 export interface Fill {
   rect: Rect;
   color: Rgb;
+  /** a rounded box's corners, in CSS pixels across and down */
+  radius?: { x: number; y: number };
+  /** drawn as a line this wide along the rect's edge, rather than filled */
+  stroke?: number;
 }
 
 export interface Picture {
@@ -67,6 +71,8 @@ export interface Picture {
   background?: { size: string; position: string };
   /** what the PDF stores, once worked out */
   embedded?: Embedded | null;
+  /** how much of the picture shows through, when the page shows it faded */
+  opacity?: number;
 }
 
 /** What a laid-out element shows, in CSS pixels from its top left corner. */
@@ -155,6 +161,32 @@ export function parseColour(value: string): Rgb | null {
   ) as Rgb;
 }
 
+/** A colour shown faded to the opacity over the white paper. */
+function faded(color: Rgb, opacity: number): Rgb {
+  return opacity >= 1 ? color : (color.map((n) => Math.round(n * opacity + 255 * (1 - opacity))) as Rgb);
+}
+
+/**
+ * A box's corner rounding when all four corners are alike, as CSS draws it: percentages of the
+ * box's width and height, and radii too large for the box scaled down together until they fit.
+ */
+export function cornerRadius(style: CSSStyleDeclaration, box: Rect, zoom: number): Fill['radius'] {
+  const corners = [
+    style.borderTopLeftRadius,
+    style.borderTopRightRadius,
+    style.borderBottomRightRadius,
+    style.borderBottomLeftRadius,
+  ].map((value) => (value || '').trim());
+  if (corners.some((value) => value !== corners[0])) return undefined;
+  const [across, down = across] = corners[0].split(/\s+/);
+  const length = (value: string, side: number) => (value.endsWith('%') ? (px(value) / 100) * side : px(value) * zoom);
+  const x = length(across, box.width);
+  const y = length(down, box.height);
+  if (!(x > 0 && y > 0)) return undefined;
+  const fit = Math.min(1, box.width / (2 * x), box.height / (2 * y));
+  return { x: x * fit, y: y * fit };
+}
+
 function pdfFont(family: string): PdfFont {
   const first = (family.split(',')[0] ?? '').trim().replace(/["']/g, '').toLowerCase();
   if (/mono|courier|consol/.test(first)) return 'courier';
@@ -221,13 +253,19 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
     keeps: [],
   };
 
-  const picture = (image: HTMLImageElement | HTMLCanvasElement, src: string, rect: Rect, place = rect) => {
+  const picture = (
+    image: HTMLImageElement | HTMLCanvasElement,
+    src: string,
+    rect: Rect,
+    opacity: number,
+    place = rect,
+  ) => {
     if (rect.width <= 0 || rect.height <= 0) return;
-    read.pictures.push({ rect, place, image, src });
+    read.pictures.push({ rect, place, image, src, ...(opacity < 1 ? { opacity } : {}) });
     read.keeps.push([rect.y, rect.y + rect.height]);
   };
 
-  const paintBox = (el: Element, style: CSSStyleDeclaration) => {
+  const paintBox = (el: Element, style: CSSStyleDeclaration, opacity: number) => {
     const background = parseColour(style.backgroundColor);
     const url = /url\((["']?)(.*?)\1\)/.exec(style.backgroundImage);
     const bordered = [
@@ -240,7 +278,11 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
     if (!background && !url && !bordered) return;
     const box = at(layout.box(el));
     if (box.width <= 0 || box.height <= 0) return;
-    if (background) read.fills.push({ rect: box, color: background });
+    // collapsed table borders are shared by neighbouring cells, whose boxes meet on the border's middle,
+    // and such cells are never rounded
+    const shared = style.borderCollapse === 'collapse' && /^table/.test(style.display) ? 0.5 : 0;
+    const radius = shared ? undefined : cornerRadius(style, box, zoom);
+    if (background) read.fills.push({ rect: box, color: faded(background, opacity), ...(radius ? { radius } : {}) });
     if (url) {
       const image = el.ownerDocument.createElement('img');
       image.src = url[2];
@@ -250,43 +292,65 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
         image,
         src: url[2],
         background: { size: style.backgroundSize, position: style.backgroundPosition },
+        ...(opacity < 1 ? { opacity } : {}),
       });
     }
-    // collapsed table borders are shared by neighbouring cells, whose boxes meet on the border's middle
-    const shared = style.borderCollapse === 'collapse' && /^table/.test(style.display) ? 0.5 : 0;
     const sides = [
-      ['Top', (w: number) => ({ ...box, y: box.y - w * shared, height: w })],
-      ['Bottom', (w: number) => ({ ...box, y: box.y + box.height - w * (1 - shared), height: w })],
-      ['Left', (w: number) => ({ ...box, x: box.x - w * shared, width: w })],
-      ['Right', (w: number) => ({ ...box, x: box.x + box.width - w * (1 - shared), width: w })],
+      ['top', (w: number) => ({ ...box, y: box.y - w * shared, height: w })],
+      ['bottom', (w: number) => ({ ...box, y: box.y + box.height - w * (1 - shared), height: w })],
+      ['left', (w: number) => ({ ...box, x: box.x - w * shared, width: w })],
+      ['right', (w: number) => ({ ...box, x: box.x + box.width - w * (1 - shared), width: w })],
     ] as const;
-    for (const [side, edge] of bordered ? sides : []) {
-      const width = px(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) * zoom;
-      const line = style.getPropertyValue(`border-${side.toLowerCase()}-style`);
-      const color = parseColour(style.getPropertyValue(`border-${side.toLowerCase()}-color`));
-      if (width > 0 && color && line !== 'none' && line !== 'hidden') read.fills.push({ rect: edge(width), color });
+    const edges = (bordered ? sides : []).flatMap(([side, edge]) => {
+      const width = px(style.getPropertyValue(`border-${side}-width`)) * zoom;
+      const line = style.getPropertyValue(`border-${side}-style`);
+      const color = parseColour(style.getPropertyValue(`border-${side}-color`));
+      return width > 0 && color && line !== 'none' && line !== 'hidden'
+        ? [{ width, color: faded(color, opacity), edge }]
+        : [];
+    });
+    const alike =
+      edges.length === 4 &&
+      edges.every(({ width, color }) => width === edges[0].width && color.join() === edges[0].color.join()) &&
+      box.width > edges[0].width &&
+      box.height > edges[0].width;
+    if (radius && alike) {
+      // one line along the middle of the border, its corners rounded as the box's
+      const { width, color } = edges[0];
+      const half = width / 2;
+      read.fills.push({
+        rect: { x: box.x + half, y: box.y + half, width: box.width - width, height: box.height - width },
+        color,
+        radius: { x: Math.max(0, radius.x - half), y: Math.max(0, radius.y - half) },
+        stroke: width,
+      });
+    } else {
+      for (const { width, color, edge } of edges) read.fills.push({ rect: edge(width), color });
     }
   };
 
-  const visit = (el: Element, shown: boolean) => {
+  // an element's opacity fades it and all it holds
+  const visit = (el: Element, shown: boolean, inherited: number) => {
     if (SKIPPED_TAGS.has(el.tagName)) return;
     const style = view.getComputedStyle(el);
     if (style.display === 'none' || style.opacity === '0') return;
+    const own = parseFloat(style.opacity);
+    const opacity = Number.isFinite(own) ? inherited * Math.min(1, Math.max(0, own)) : inherited;
     const visible =
       style.visibility === 'hidden' || style.visibility === 'collapse'
         ? false
         : style.visibility === 'visible'
           ? true
           : shown;
-    if (visible) paintBox(el, style);
+    if (visible) paintBox(el, style, opacity);
     if (el.tagName === 'IMG') {
       const image = el as HTMLImageElement;
       const src = image.currentSrc || image.src;
-      if (visible && src) picture(image, src, at(layout.box(el)));
+      if (visible && src) picture(image, src, at(layout.box(el)), opacity);
       return;
     }
     if (el.tagName === 'CANVAS') {
-      if (visible) picture(el as HTMLCanvasElement, '', at(layout.box(el)));
+      if (visible) picture(el as HTMLCanvasElement, '', at(layout.box(el)), opacity);
       return;
     }
     if (el.tagName === 'TR') {
@@ -294,13 +358,13 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
       read.keeps.push([row.y, row.y + row.height]);
     }
     for (const child of el.childNodes) {
-      if (child.nodeType === 1) visit(child as Element, visible);
-      else if (child.nodeType === 3 && visible) readText(child as Text, style);
+      if (child.nodeType === 1) visit(child as Element, visible, opacity);
+      else if (child.nodeType === 3 && visible) readText(child as Text, style, opacity);
     }
   };
 
-  const readText = (node: Text, style: CSSStyleDeclaration) => {
-    const color = parseColour(style.color) ?? [0, 0, 0];
+  const readText = (node: Text, style: CSSStyleDeclaration, opacity: number) => {
+    const color = faded(parseColour(style.color) ?? [0, 0, 0], opacity);
     const size = px(style.fontSize, 16) * zoom;
     const align = /right|end/.test(style.textAlign) ? 'right' : style.textAlign === 'center' ? 'center' : 'left';
     const anchor = node.parentElement?.closest('a[href]');
@@ -327,7 +391,7 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
     }
   };
 
-  visit(element, true);
+  visit(element, true, 1);
   return read;
 }
 
@@ -531,8 +595,16 @@ class PdfWriter {
     pdf.discardPath();
     for (const fill of read.fills) {
       if (!overlaps(fill.rect, frame)) continue;
-      pdf.setFillColor(...fill.color);
-      pdf.rect(...mmRect(fill.rect, frame), 'F');
+      const [x, y, w, h] = mmRect(fill.rect, frame);
+      const style = fill.stroke ? 'S' : 'F';
+      if (fill.stroke) {
+        pdf.setDrawColor(...fill.color);
+        pdf.setLineWidth(fill.stroke * frame.scale);
+      } else {
+        pdf.setFillColor(...fill.color);
+      }
+      if (fill.radius) pdf.roundedRect(x, y, w, h, fill.radius.x * frame.scale, fill.radius.y * frame.scale, style);
+      else pdf.rect(x, y, w, h, style);
     }
     for (const picture of read.pictures) {
       if (!overlaps(picture.rect, frame)) continue;
@@ -549,6 +621,7 @@ class PdfWriter {
       pdf.rect(...box, null);
       pdf.clip();
       pdf.discardPath();
+      if (picture.opacity !== undefined) pdf.setGState(new GState({ opacity: picture.opacity }));
       try {
         pdf.addImage(image.data, image.format, x, y, w, h, alias, 'FAST');
       } catch (error) {
