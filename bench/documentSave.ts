@@ -95,8 +95,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** One Save of a new invoice in the running app: milliseconds from Save to "SAVED". */
-async function saveOnce(page: Page, run: number, client: Row, vehicleId: string): Promise<number> {
+/**
+ * One Save of a new invoice in the running app: milliseconds from Save to "SAVED" painted, and to
+ * the notice starting to show (the app's work done, the frame that paints it still to come).
+ */
+async function saveOnce(
+  page: Page,
+  run: number,
+  client: Row,
+  vehicleId: string,
+): Promise<{ painted: number; ready: number }> {
   // Given as text: the page runs it as written, with no helpers of this file's compiler.
   const parts = JSON.stringify(Array.from({ length: PARTS }, (_, i) => partLine(i)));
   const labor = JSON.stringify(Array.from({ length: LABOR }, (_, i) => laborLine(i)));
@@ -127,10 +135,11 @@ async function saveOnce(page: Page, run: number, client: Row, vehicleId: string)
       document.addEventListener(
         'ionToastWillPresent',
         (event) => {
+          const ready = performance.now();
           const toast = event.target;
           const observer = new ResizeObserver(() => {
             observer.disconnect();
-            setTimeout(() => resolve({ message: toast.message, at: performance.now() }), 0);
+            setTimeout(() => resolve({ message: toast.message, ready, at: performance.now() }), 0);
           });
           observer.observe(toast);
         },
@@ -140,11 +149,10 @@ async function saveOnce(page: Page, run: number, client: Row, vehicleId: string)
     const started = performance.now();
     const saved = await quick.beginSaveInvoice();
     if (!saved) throw new Error('the save did not go through');
-    const { message, at } = await shown;
-    const took = at - started;
+    const { message, ready, at } = await shown;
     if (message !== 'SAVED') throw new Error('the save showed ' + message);
-    return took;
-  })()`)) as number;
+    return { painted: at - started, ready: ready - started };
+  })()`)) as { painted: number; ready: number };
 }
 
 export async function run(): Promise<void> {
@@ -271,9 +279,12 @@ export async function run(): Promise<void> {
     await saveOnce(page, 0, client, vehicleId);
     const floorTimes: number[] = [];
     const saveTimes: number[] = [];
+    const readyTimes: number[] = [];
     for (let i = 1; i <= RUNS; i++) {
       floorTimes.push(floor(i));
-      saveTimes.push(await saveOnce(page, i, client, vehicleId));
+      const { painted, ready } = await saveOnce(page, i, client, vehicleId);
+      saveTimes.push(painted);
+      readyTimes.push(ready);
     }
 
     const s = median(saveTimes);
@@ -282,6 +293,9 @@ export async function run(): Promise<void> {
       `account: ${DOCUMENTS.toLocaleString('en-US')} documents, ${PART_LINES.toLocaleString('en-US')} part lines; a new invoice of ${PARTS} part lines and ${LABOR} labor lines, medians of ${RUNS}`,
     );
     console.log(`Save to "SAVED" painted in headless Chromium, through the server: ${s.toFixed(1)} ms`);
+    console.log(
+      `  of which the saving, to the notice starting to show: ${median(readyTimes).toFixed(1)} ms; the rest waits for the next frame`,
+    );
     console.log(`floor (the same records into SQLite in-process, one transaction): ${f.toFixed(1)} ms`);
     console.log(`ratio save / floor: ${(s / f).toFixed(2)}`);
   } finally {
