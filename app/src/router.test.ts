@@ -29,6 +29,22 @@ describe('the page table', () => {
     // The whole table's modules load for the first navigation past the start pages.
   }, 30000);
 
+  // The build checks that every lazy page resolves; this checks that each one's module also runs
+  // and gives a component, which the browser walks reach only for the pages a control leads to.
+  it("loads every page's module, each giving a component", async () => {
+    const lazy = routes.flatMap((route) =>
+      typeof route.component === 'function' ? [[route.path, route.component as () => Promise<unknown>] as const] : [],
+    );
+    expect(lazy.length).toBeGreaterThan(100);
+    const broken: string[] = [];
+    for (const [path, load] of lazy) {
+      const loaded = (await load()) as { default?: unknown };
+      const page = loaded.default ?? loaded;
+      if (!page || (typeof page !== 'object' && typeof page !== 'function')) broken.push(path);
+    }
+    expect(broken).toEqual([]);
+  }, 120000);
+
   // A second route of the same name replaces the first, whose address then opens "not available".
   it('gives every page its own name, so each address opens its own page', () => {
     const names = routes.flatMap((route) => (route.name === undefined ? [] : [String(route.name)]));
