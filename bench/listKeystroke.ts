@@ -54,12 +54,17 @@ const KEY_TIMER = `(() => {
 })()`;
 
 /**
- * The nearest-rank percentile: the smallest value that at least p% of the values are at or under
- * (of 20 keys, the 95th percentile is the 19th and the median the 10th, not the largest and the 11th).
+ * The percentile between the two nearest values, as spreadsheets and most statistics tools take it:
+ * of 20 keys the median lies halfway between the 10th and 11th fastest, and the 95th percentile just
+ * past the 19th, towards the slowest (rather than being the slowest itself).
  */
 export const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((sorted.length * p) / 100) - 1))];
+  if (sorted.length === 0) return NaN;
+  const at = ((sorted.length - 1) * p) / 100;
+  const below = Math.floor(at);
+  const above = Math.min(sorted.length - 1, below + 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
 };
 
 export async function typeTimed(page: Page, input: Locator, keys: readonly string[] = KEYS): Promise<number[]> {
