@@ -253,15 +253,9 @@ export function readElement(element: HTMLElement, layout: Layout = browserLayout
     keeps: [],
   };
 
-  const picture = (
-    image: HTMLImageElement | HTMLCanvasElement,
-    src: string,
-    rect: Rect,
-    opacity: number,
-    place = rect,
-  ) => {
+  const picture = (image: HTMLImageElement | HTMLCanvasElement, src: string, rect: Rect, opacity: number) => {
     if (rect.width <= 0 || rect.height <= 0) return;
-    read.pictures.push({ rect, place, image, src, ...(opacity < 1 ? { opacity } : {}) });
+    read.pictures.push({ rect, place: rect, image, src, ...(opacity < 1 ? { opacity } : {}) });
     read.keeps.push([rect.y, rect.y + rect.height]);
   };
 
